@@ -1,0 +1,35 @@
+/** Build settings, read once from the Vite environment with dev-gateway defaults. */
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function list(value: string | undefined, fallback: string): string[] {
+  return text(value, fallback)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+const devOrigin = 'http://127.0.0.1:7701';
+
+export const Settings = {
+  apiBaseUrl: text(env.VITE_API_BASE_URL, devOrigin),
+  socketUrl: text(env.VITE_SOCKET_URL, devOrigin),
+  agreementHost: text(env.VITE_AGREEMENT_HOST, devOrigin),
+  ossPrefixes: list(env.VITE_OSS_PREFIXES, `${devOrigin}/oss/,${devOrigin}/oss-cdn/`),
+  /** Base64 of "clientId:clientSecret" for HTTP Basic on the token endpoint. */
+  oauthClient: text(env.VITE_OAUTH_CLIENT, 'cWloZS1kb2N0b3I6ZGV2LXNlY3JldA=='),
+  webViewHosts: list(env.VITE_WEBVIEW_HOSTS, '127.0.0.1,localhost'),
+  customerServicePhone: text(env.VITE_CUSTOMER_SERVICE_PHONE, '400-000-0000'),
+  companyName: text(env.VITE_COMPANY_NAME, '栖禾健康'),
+  appVersionName: text(env.VITE_APP_VERSION_NAME, '1.0.8'),
+  /** Numeric version code of this build; compared as a number. */
+  appVersionCode: Number(text(env.VITE_APP_VERSION_CODE, '8')),
+  crashReportAppId: text(env.VITE_CRASH_REPORT_APP_ID, 'dev-crash-app'),
+  locationKeyAndroid: text(env.VITE_LOCATION_KEY_ANDROID, 'dev-location-android'),
+  locationKeyIos: text(env.VITE_LOCATION_KEY_IOS, 'dev-location-ios'),
+  tencentMapKey: text(env.VITE_TENCENT_MAP_KEY, 'dev-tencent-map'),
+  rtcAppId: text(env.VITE_RTC_APP_ID, 'dev-rtc-app'),
+} as const;

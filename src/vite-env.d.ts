@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_SOCKET_URL?: string;
+  readonly VITE_AGREEMENT_HOST?: string;
+  readonly VITE_OSS_PREFIXES?: string;
+  readonly VITE_OAUTH_CLIENT?: string;
+  readonly VITE_WEBVIEW_HOSTS?: string;
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_APP_VERSION_NAME?: string;
+  readonly VITE_APP_VERSION_CODE?: string;
+  readonly VITE_CRASH_REPORT_APP_ID?: string;
+  readonly VITE_LOCATION_KEY_ANDROID?: string;
+  readonly VITE_LOCATION_KEY_IOS?: string;
+  readonly VITE_TENCENT_MAP_KEY?: string;
+  readonly VITE_RTC_APP_ID?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
