@@ -1,0 +1,164 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { Server as SocketServer, type Socket } from 'socket.io';
+import { fail, ok } from './envelope';
+import { GatewayState, type TokenRecord } from './state';
+import type { Persona, PersonaName } from './seed';
+import { ROUTE_MODULES } from './routes';
+
+export interface GatewayOptions {
+  /** OAuth client "id:secret" that the token endpoint accepts over HTTP Basic. */
+  oauthClient?: string;
+  /** The SMS code the gateway accepts in development. */
+  smsCode?: string;
+  /** Access-token lifetime in seconds. */
+  tokenLifetime?: number;
+  logger?: boolean;
+}
+
+export interface Caller {
+  name: PersonaName;
+  person: Persona;
+  token: TokenRecord;
+}
+
+/** Everything a route module needs. */
+export interface GatewayContext {
+  app: FastifyInstance;
+  io: SocketServer;
+  state: GatewayState;
+  options: Required<Omit<GatewayOptions, 'logger'>>;
+  /** The caller taken from the bearer token, or null. */
+  callerOf(req: FastifyRequest): Caller | null;
+  /** The caller, or a 401 answer sent and null returned. */
+  requireCaller(req: FastifyRequest, reply: FastifyReply): Caller | null;
+  /** Answers 403 when a body or query names another user than the caller. */
+  forbidOther(reply: FastifyReply, caller: Caller, field: 'userId' | 'doctorId', value: unknown): boolean;
+  /** Sockets connected for a persona. */
+  socketsOf(name: PersonaName): Socket[];
+  /** Emits recorded by the socket server, in arrival order. */
+  socketEmits: { persona: PersonaName; event: string; payload: unknown }[];
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+
+export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayContext> {
+  const options = {
+    oauthClient: opts.oauthClient ?? process.env.GATEWAY_OAUTH_CLIENT ?? 'qihe-doctor:dev-secret',
+    smsCode: opts.smsCode ?? process.env.GATEWAY_SMS_CODE ?? '123456',
+    tokenLifetime: opts.tokenLifetime ?? Number(process.env.GATEWAY_TOKEN_LIFETIME ?? 7200),
+  };
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 1 } });
+
+  // The app is served from another loopback port; answer its CORS checks.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, appVersion');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    }
+    if (req.method === 'OPTIONS') {
+      await reply.code(204).send();
+    }
+  });
+
+  const state = new GatewayState();
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith('/__test/') && req.method !== 'OPTIONS') {
+      state.requests.push({ method: req.method, path: req.url.split('?')[0] ?? req.url });
+    }
+  });
+
+  const io = new SocketServer(app.server, {
+    transports: ['websocket'],
+    cors: { origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)) },
+  });
+
+  const callerOf = (req: FastifyRequest): Caller | null => {
+    const header = req.headers.authorization;
+    if (header === undefined) return null;
+    const match = /^bearer (.+)$/i.exec(header);
+    if (match === null || match[1] === undefined) return null;
+    const token = state.tokens.get(match[1]);
+    if (token === undefined) return null;
+    const person = state.people.get(token.persona);
+    if (person === undefined) return null;
+    return { name: token.persona, person, token };
+  };
+
+  const ctx: GatewayContext = {
+    app,
+    io,
+    state,
+    options,
+    callerOf,
+    requireCaller(req, reply) {
+      const caller = callerOf(req);
+      if (caller === null) {
+        void reply.code(401).send(fail(900001, '登录已过期，请重新登录'));
+        return null;
+      }
+      return caller;
+    },
+    forbidOther(reply, caller, field, value) {
+      if (value === undefined || value === null || value === '') return false;
+      const own = field === 'userId' ? caller.person.userId : caller.person.doctorId;
+      if (String(value) === own) return false;
+      void reply.code(403).send(fail(403, '无权操作'));
+      return true;
+    },
+    socketsOf(name) {
+      return [...io.sockets.sockets.values()].filter((s) => (s.data as { persona?: PersonaName }).persona === name);
+    },
+    socketEmits: [],
+  };
+
+  io.use((socket, next) => {
+    const token = socket.handshake.query.token;
+    const record = typeof token === 'string' ? state.tokens.get(token) : undefined;
+    if (record === undefined) {
+      next(new Error('unauthorized'));
+      return;
+    }
+    (socket.data as { persona?: PersonaName }).persona = record.persona;
+    next();
+  });
+  io.on('connection', (socket) => {
+    const persona = (socket.data as { persona: PersonaName }).persona;
+    socket.onAny((event: string, ...args: unknown[]) => {
+      ctx.socketEmits.push({ persona, event, payload: args[0] ?? null });
+      const ack = args[args.length - 1];
+      if (typeof ack === 'function') (ack as (v: unknown) => void)(ok(null));
+    });
+  });
+
+  app.get('/health', async () => ok({ status: 'up' }));
+
+  // Test controls: loopback callers only.
+  app.post('/__test/reset', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+    const scenario = (req.query as { scenario?: string }).scenario ?? 'normal';
+    state.reset(scenario);
+    ctx.socketEmits.length = 0;
+    io.disconnectSockets(true);
+    return ok({ scenario });
+  });
+  app.get('/__test/requests', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+    return ok(state.requests);
+  });
+
+  for (const register of ROUTE_MODULES) register(ctx);
+
+  return ctx;
+}

@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import { PERSONAS, SEED, type Persona, type PersonaName } from './seed';
+
+/** Named fault scenarios that tests switch on through POST /__test/reset. */
+export type Scenario = 'normal' | string;
+
+export interface TokenRecord {
+  persona: PersonaName;
+  accessToken: string;
+  refreshToken: string;
+  /** ms since the epoch. */
+  expiresAt: number;
+}
+
+/** All mutable gateway state; `reset` puts it back to the seed. */
+export class GatewayState {
+  scenario: Scenario = 'normal';
+  readonly tokens = new Map<string, TokenRecord>();
+  /** Per-persona mutable copies of the seed (passwords, phones change in tests). */
+  readonly people = new Map<PersonaName, Persona>();
+  /** Request log for tests: method and path only (never headers or bodies). */
+  readonly requests: { method: string; path: string }[] = [];
+  /** Free-form stores that route modules keep their data in. */
+  readonly stores = new Map<string, unknown>();
+
+  constructor() {
+    this.reset('normal');
+  }
+
+  reset(scenario: Scenario): void {
+    this.scenario = scenario;
+    this.tokens.clear();
+    this.requests.length = 0;
+    this.stores.clear();
+    this.people.clear();
+    for (const name of PERSONAS) this.people.set(name, { ...SEED[name] });
+  }
+
+  /** A per-module store, created from `init` after every reset. */
+  store<T>(name: string, init: () => T): T {
+    let value = this.stores.get(name) as T | undefined;
+    if (value === undefined) {
+      value = init();
+      this.stores.set(name, value);
+    }
+    return value;
+  }
+
+  personaByPhone(phone: string): PersonaName | null {
+    for (const [name, p] of this.people) if (p.phone === phone) return name;
+    return null;
+  }
+
+  personaByUserId(userId: string): PersonaName | null {
+    for (const [name, p] of this.people) if (p.userId === userId) return name;
+    return null;
+  }
+
+  issueToken(persona: PersonaName, lifetimeSeconds: number): TokenRecord {
+    const record: TokenRecord = {
+      persona,
+      accessToken: randomBytes(18).toString('hex'),
+      refreshToken: randomBytes(18).toString('hex'),
+      expiresAt: Date.now() + lifetimeSeconds * 1000,
+    };
+    this.tokens.set(record.accessToken, record);
+    return record;
+  }
+}

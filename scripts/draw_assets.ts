@@ -1,0 +1,27 @@
+/**
+ * Renders the app's own drawings (SVG sources below) to the PNG files the app
+ * names under public/assets/images. Run with `npx tsx scripts/draw_assets.ts`
+ * after changing a drawing; the PNGs are committed.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path';
+import { DRAWINGS } from './drawings';
+
+const root = join(import.meta.dirname, '..', 'public');
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const d of DRAWINGS) {
+  await page.setViewportSize({ width: d.width, height: d.height });
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${d.svg}</body></html>`,
+  );
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: d.width, height: d.height } });
+  const out = join(root, d.path);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, png);
+  console.log(`${d.path} ${d.width}x${d.height} ${png.length} B`);
+}
+await browser.close();
