@@ -1,0 +1,97 @@
+import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { BrowserAudioService, type AudioService } from './audio';
+import { BrowserBackButton, type BackButton } from './back_button';
+import { BrowserConnectivity, type Connectivity } from './connectivity';
+import { BrowserCrashReporter, type CrashReporter } from './crash_reporter';
+import { BrowserFileOpener, type FileOpener } from './file_opener';
+import { BrowserFileStore, type FileStore } from './file_store';
+import { createHostBridge, type HostBridge } from './host_bridge';
+import { BrowserKeyValueStore, type KeyValueStore } from './kv_store';
+import { BrowserLauncher, type ExternalLauncher } from './launcher';
+import { BrowserLocationService, type LocationService } from './location';
+import { BrowserPackageInfo, type PackageInfoProvider } from './package_info';
+import { BrowserPermissionService, type PermissionService } from './permissions';
+import { BrowserPushClient, type PushClient } from './push_client';
+import { BrowserRtcService, type RtcService } from './rtc_engine';
+import { BrowserSecureStore, type SecureStore } from './secure_store';
+import { BrowserSystemUi, type SystemUi } from './system_ui';
+
+/** Every outside capability the app uses, one interface each. */
+export interface Platform {
+  kv: KeyValueStore;
+  secure: SecureStore;
+  connectivity: Connectivity;
+  push: PushClient;
+  crash: CrashReporter;
+  packageInfo: PackageInfoProvider;
+  systemUi: SystemUi;
+  lifecycle: AppLifecycle;
+  backButton: BackButton;
+  host: HostBridge;
+  location: LocationService;
+  permissions: PermissionService;
+  files: FileStore;
+  fileOpener: FileOpener;
+  launcher: ExternalLauncher;
+  audio: AudioService;
+  rtc: RtcService;
+}
+
+type Factories = { [K in keyof Platform]: () => Platform[K] };
+
+const browserFactories: Factories = {
+  kv: () => new BrowserKeyValueStore(),
+  secure: () => new BrowserSecureStore(),
+  connectivity: () => new BrowserConnectivity(),
+  push: () => new BrowserPushClient(),
+  crash: () => new BrowserCrashReporter(),
+  packageInfo: () => new BrowserPackageInfo(),
+  systemUi: () => new BrowserSystemUi(),
+  lifecycle: () => new BrowserAppLifecycle(),
+  backButton: () => new BrowserBackButton(),
+  host: () => createHostBridge(),
+  location: () => new BrowserLocationService(),
+  permissions: () => new BrowserPermissionService(),
+  files: () => new BrowserFileStore(),
+  fileOpener: () => new BrowserFileOpener(() => platform.files),
+  launcher: () => new BrowserLauncher(),
+  audio: () => new BrowserAudioService(() => platform.files),
+  rtc: () => new BrowserRtcService(),
+};
+
+const current: Partial<Platform> = {};
+
+function lazy<K extends keyof Platform>(key: K): Platform[K] {
+  const made = current[key];
+  if (made !== undefined) return made as Platform[K];
+  const value = browserFactories[key]();
+  current[key] = value;
+  return value;
+}
+
+function put<K extends keyof Platform>(key: K, value: Platform[K]): void {
+  current[key] = value;
+}
+
+function createPlatform(): Platform {
+  const result = {} as Platform;
+  for (const key of Object.keys(browserFactories) as (keyof Platform)[]) {
+    Object.defineProperty(result, key, {
+      enumerable: true,
+      get: () => lazy(key),
+      set: (value: Platform[typeof key]) => put(key, value),
+    });
+  }
+  return result;
+}
+
+/**
+ * The capabilities in use. Each browser implementation is made on its first use, so importing
+ * this has no side effects; read `platform.x` at the time of the call, never keep it.
+ */
+export const platform: Platform = createPlatform();
+
+/** Replaces some capabilities (tests, or a host that brings its own). */
+export function setPlatform(partial: Partial<Platform>): void {
+  Object.assign(current, partial);
+}
