@@ -1,0 +1,147 @@
+import type { GatewayContext } from '../server';
+import { fail, ok } from '../envelope';
+import {
+  authed,
+  paged,
+  QUEUE_DATA,
+  RESEARCH_CATEGORIES,
+  SERVICE_SEED,
+  nextId,
+  stamp,
+  text,
+  type Call,
+} from '../seed_service';
+
+type Row = Record<string, unknown>;
+
+const isDoctor = (c: Call): boolean => c.caller.person.doctorType === 1;
+
+/** Home checks, queue statistics, research applications and projects, use guides, agreements. */
+export function registerHomeRoutes(ctx: GatewayContext): void {
+  authed(ctx, 'GET', '/doctor/patient-metadata-statistics/doctorQueueData/:type', ({ req }) => {
+    const { type } = req.params as { type: string };
+    const data = QUEUE_DATA[Number(type)];
+    return data === undefined ? fail(400, '统计指标不存在') : ok(data);
+  });
+
+  authed(ctx, 'POST', '/doctor/research-data-application/page', (c) => {
+    if (ctx.forbidOther(c.reply, c.caller, 'doctorId', c.b['doctorId'])) return;
+    return paged(isDoctor(c) ? c.store.researchApplications : [], c.b['current'], c.b['size'] ?? 10);
+  });
+
+  authed(ctx, 'POST', '/doctor/research-data-application/getProjectDetail', ({ b, store }) => {
+    if (!store.researchApplications.some((r) => r['rwsResearchId'] === text(b['rwsResearchId']))) {
+      return fail(400, '研究不存在');
+    }
+    const status = b['status'];
+    const rows = store.researchPatients.filter((p) => status === undefined || status === null || p['status'] === Number(status));
+    return paged(rows, b['current'], b['size'] ?? 10);
+  });
+
+  authed(ctx, 'POST', '/doctor/research-data-application/detail', ({ b, store }) => {
+    const app = store.researchApplications.find((r) => r['rwsResearchId'] === text(b['rwsResearchId']));
+    if (app === undefined) return fail(400, '研究不存在');
+    return ok({
+      ...app,
+      doctorName: '林清和',
+      equityText: '参与医生可获得研究数据的分析报告，并在成果发表时署名致谢。',
+      equityImg: 'research/equity.png',
+      applyReport: '申请需提交研究方案摘要及伦理审批材料。',
+      monitorData: '收缩压、舒张压、心率，每日早晚各一次。',
+      patientWrittenConsent: '患者已签署知情同意书，同意其脱敏数据用于本研究。',
+    });
+  });
+
+  authed(ctx, 'POST', '/doctor/research-data-application/informPatientAgainApply', ({ b, store }) => {
+    if (!store.researchApplications.some((r) => r['rwsResearchId'] === text(b['rwsResearchId']))) {
+      return fail(400, '研究不存在');
+    }
+    const ids = b['patientIdList'];
+    if (!Array.isArray(ids) || ids.length === 0) return fail(400, '请选择患者');
+    return ok(null);
+  });
+
+  authed(ctx, 'POST', '/doctor/research-item/list', () =>
+    ok([
+      { id: 'ri1', name: '真实世界研究', imageUrl: 'research/rws.png', description: '基于全程管理数据的真实世界研究合作' },
+      { id: 'ri2', name: '专病队列', imageUrl: 'research/cohort.png', description: '高血压、糖尿病专病队列建设' },
+    ]),
+  );
+
+  authed(ctx, 'POST', '/doctor/standard-category/getCategoryList', ({ b }) => {
+    const id = text(b['id']);
+    if (id === '') {
+      return ok({ firstCategoryList: RESEARCH_CATEGORIES.map(({ categoryCode, categoryName }) => ({ categoryCode, categoryName })) });
+    }
+    const first = RESEARCH_CATEGORIES.find((c) => c['categoryCode'] === id);
+    return ok({ secondList: first?.['secondList'] ?? [] });
+  });
+
+  authed(ctx, 'POST', '/doctor/standard-category/getConditionList', ({ b }) => {
+    const parentId = text(b['parentId']);
+    const rows = SERVICE_SEED.researchConditions.filter((r) => parentId === '' || r['parentId'] === parentId);
+    return paged(rows, b['current'], b['size'] ?? 15);
+  });
+
+  authed(ctx, 'POST', '/doctor/apply-item/getMyApply', ({ caller, b, store }) =>
+    paged(store.applyItems.filter((r) => r['doctorId'] === caller.person.doctorId), b['current'], b['size'] ?? 5),
+  );
+
+  authed(ctx, 'POST', '/doctor/apply-item/insert', ({ caller, b, store }) => {
+    if (text(b['description']).trim() === '') return fail(400, '请填写研究描述');
+    const isData = 'isSwitch' in b;
+    if (isData && text(b['diseaseId']) === '') return fail(400, '请选择病种');
+    if ((!isData || b['isSwitch'] === true) && text(b['thirdCategoryCode']) === '') return fail(400, '请选择研究方向');
+    const members = Array.isArray(b['teamMemberList']) ? (b['teamMemberList'] as unknown[]) : [];
+    const row: Row = {
+      ...b,
+      id: nextId(store, 'ai'),
+      doctorId: caller.person.doctorId,
+      teamMember: members.map((m) => (typeof m === 'object' && m !== null ? text((m as Row)['name']) : text(m))).join('、'),
+      createTime: stamp(0, new Date().getHours(), new Date().getMinutes()),
+    };
+    store.applyItems.unshift(row);
+    return ok(null);
+  });
+
+  authed(ctx, 'GET', '/doctor/doctor/getDoctorSchemeList', ({ reply, caller, q }) => {
+    if (ctx.forbidOther(reply, caller, 'doctorId', q['doctorId'])) return;
+    if (caller.person.doctorType !== 1) return ok([]);
+    return ok([
+      { id: 'ds8001', name: '高血压全程管理', diseaseTypeId: 'dt1', diseaseTypeName: '原发性高血压' },
+      { id: 'ds8002', name: '心衰居家随访', diseaseTypeId: 'dt8', diseaseTypeName: '高血压性心脏病' },
+      { id: 'ds8003', name: '糖尿病血糖管理', diseaseTypeId: 'dt2', diseaseTypeName: '2型糖尿病' },
+    ]);
+  });
+
+  authed(ctx, 'GET', '/doctor/researchTool', ({ req, q }) => {
+    const type = text(q['type']);
+    if (type === '') return fail(400, '缺少工具类型');
+    return ok(`${req.protocol}://${req.host}/research-tool/index.html?type=${encodeURIComponent(type)}`);
+  });
+
+  authed(ctx, 'GET', '/doctor/tutorial/category/page', ({ q }) => paged(SERVICE_SEED.guideCategories, q['current'], q['size'] ?? 10));
+
+  authed(ctx, 'GET', '/doctor/tutorial/guide/page', ({ q }) => {
+    const rows = SERVICE_SEED.guides.filter((g) => g['categoryId'] === text(q['categoryId']));
+    return paged(rows, q['current'], q['size'] ?? 10);
+  });
+
+  authed(ctx, 'GET', '/doctor/user-agreement-versions/getUserAgreementVersionsStatus/:type/:flag', ({ req, caller, store }) => {
+    const { type } = req.params as { type: string };
+    const pending = store.pendingAgreement.get(caller.name) ?? null;
+    return ok(pending !== null && pending.type === Number(type) ? pending : null);
+  });
+
+  authed(ctx, 'PUT', '/doctor/user-agreement-versions/updateUserAgreementVersions/:type/:version', ({ req, caller, store }) => {
+    const { type, version } = req.params as { type: string; version: string };
+    const pending = store.pendingAgreement.get(caller.name) ?? null;
+    if (pending === null || pending.type !== Number(type) || pending.version !== version) {
+      return fail(400, '协议版本不存在');
+    }
+    store.pendingAgreement.set(caller.name, null);
+    return ok(null);
+  });
+
+  authed(ctx, 'GET', '/doctor/doctor/current/prompt/qualification', ({ caller }) => ok(caller.person.certificateStatus !== 3));
+}

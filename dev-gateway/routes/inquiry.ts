@@ -1,0 +1,159 @@
+import type { GatewayContext } from '../server';
+import { fail, ok } from '../envelope';
+import { authed, DISEASE_TYPES, nextId, stamp, text, type Call } from '../seed_service';
+
+type Row = Record<string, unknown>;
+
+// The request layer always shows its fixed signature text for this code.
+const SIGN_NOT_AUTHORISED = 130010;
+
+/** True when the caller signs automatically or confirmed this signing with the SMS code. */
+export function signingAllowed(c: Call, code: unknown): boolean {
+  const sign = c.store.signs.get(c.caller.name);
+  if (sign === undefined) return false;
+  return sign.autoSign || (sign.verifiedCode !== null && text(code) === sign.verifiedCode);
+}
+
+function medicalRecord(c: Call, caseType: string | null) {
+  const b = c.b;
+  if (text(b['inquiryId']) === '') return fail(400, '缺少问诊信息');
+  if (text(b['initialDiagnosis']).trim() === '') return fail(400, '请填写初步诊断');
+  c.store.medicalRecords.unshift({
+    id: nextId(c.store, 'mr'),
+    inquiryId: b['inquiryId'],
+    caseType,
+    hospitalName: '栖禾互联网医院',
+    openDepartmentName: '心血管内科',
+    patientName: b['patientName'] ?? null,
+    patientSex: null,
+    patientAge: null,
+    startTime: stamp(0, new Date().getHours(), new Date().getMinutes()),
+    chiefComplaint: null,
+    historyPresentIllness: b['historyPresentIllness'] ?? null,
+    pastHistory: b['pastHistory'] ?? null,
+    handlingOpinions: b['handlingOpinions'] ?? null,
+    auxiliaryExamination: b['auxiliaryExamination'] ?? null,
+    physicalExamination: b['physicalExamination'] ?? null,
+    initialDiagnosis: b['initialDiagnosis'],
+    doctorId: c.caller.person.doctorId,
+  });
+  return ok(null);
+}
+
+/** The prescription fields a submission writes, checked. */
+function prescriptionFields(c: Call): Row | string {
+  const b = c.b;
+  if (text(b['patientId']) === '') return '缺少患者信息';
+  if (!Array.isArray(b['itemList']) || b['itemList'].length === 0) return '请添加药品';
+  if (text(b['diseasesTypeId']) === '' && text(b['initDiagnosis']).trim() === '') return '请选择诊断';
+  return {
+    inquiryId: b['inquiryId'] ?? null,
+    issueType: b['issueType'] ?? 'inquiry',
+    patientId: b['patientId'],
+    initDiagnosis: b['initDiagnosis'] ?? b['diseasesType'] ?? null,
+    diseasesType: b['diseasesType'] ?? null,
+    diseasesTypeCode: b['diseasesTypeCode'] ?? null,
+    diseasesTypeId: b['diseasesTypeId'] ?? null,
+    itemList: b['itemList'],
+    prescriptionTime: b['prescriptionTime'] ?? stamp(0, new Date().getHours(), new Date().getMinutes()),
+    prescriberSign: b['prescriberSign'] ?? null,
+  };
+}
+
+/** Medical records, prescriptions and their signing, disease types, returning an inquiry. */
+export function registerInquiryRoutes(ctx: GatewayContext): void {
+  authed(ctx, 'POST', '/admin/electronic-case/createElectronicCase', (c) => medicalRecord(c, null));
+  authed(ctx, 'POST', '/biz/doctor/electronic-case/createSynergyElectronicCase', (c) => {
+    if (c.b['caseType'] !== 'synergy') return fail(400, '病历类型错误');
+    return medicalRecord(c, 'synergy');
+  });
+
+  authed(ctx, 'POST', '/doctor/elec-prescription/submit', (c) => {
+    const fields = prescriptionFields(c);
+    if (typeof fields === 'string') return fail(400, fields);
+    if (!signingAllowed(c, c.b['signCode'])) return fail(SIGN_NOT_AUTHORISED, '签名未授权');
+    const p = c.caller.person;
+    const row: Row = {
+      id: nextId(c.store, 'rx'),
+      status: 1,
+      remindApproval: false,
+      approvalTimeout: false,
+      invalidRemainDays: null,
+      ...fields,
+      patientName: text(c.b['patientName']) || '患者',
+      patientGender: null,
+      patientAge: null,
+      platformName: '栖禾互联网医院',
+      platformDepartmentName: '心血管内科',
+      allergies: '无',
+      prescriberId: p.doctorId,
+      prescriberName: p.name,
+      prescriberTitleName: '主治医师',
+      doctorPhone: p.phone,
+      examinerName: null,
+      examinerSign: null,
+      examineTime: null,
+      rejectReason: null,
+      saveAsCommonPrescription: c.b['saveAsCommonPrescription'] === true,
+    };
+    c.store.prescriptions.unshift(row);
+    return ok(row['id']);
+  });
+
+  authed(ctx, 'POST', '/doctor/elec-prescription/resubmit', (c) => {
+    const row = c.store.prescriptions.find((r) => r['id'] === text(c.b['id']));
+    if (row === undefined || row['prescriberId'] !== c.caller.person.doctorId) return fail(400, '处方不存在');
+    if (row['status'] !== 2) return fail(400, '只有审核未通过的处方可以重新提交');
+    const fields = prescriptionFields(c);
+    if (typeof fields === 'string') return fail(400, fields);
+    Object.assign(row, fields, {
+      status: 1, rejectReason: null, examinerName: null, examinerSign: null, examineTime: null,
+      saveAsCommonPrescription: c.b['saveAsCommonPrescription'] === true,
+    });
+    return ok(row['id']);
+  });
+
+  authed(ctx, 'GET', '/doctor/disease-type/findDiseaseTypeByCondition', ({ q }) => {
+    const name = text(q['conditionName']).trim();
+    return ok(DISEASE_TYPES.filter((d) => name === '' || text(d['suborderName']).includes(name) || text(d['suborderCode']).includes(name)));
+  });
+
+  authed(ctx, 'GET', '/admin/inquiry-info/doctorReturnInquiry', ({ q }) => {
+    if (text(q['inquiryId']) === '') return fail(400, '缺少问诊信息');
+    if (text(q['refusalReason']).trim() === '') return fail(400, '请填写退诊原因');
+    return ok(null);
+  });
+
+  authed(ctx, 'GET', '/biz/authorized-sign/currentAutoSign', ({ caller, store }) => {
+    const sign = store.signs.get(caller.name);
+    return ok({ autoSign: sign?.autoSign ?? false, signUrl: sign?.signUrl ?? null });
+  });
+
+  authed(ctx, 'POST', '/biz/authorized-sign', ({ caller, b, store }) => {
+    if (typeof b['autoSign'] !== 'boolean') return fail(400, '授权参数错误');
+    const sign = store.signs.get(caller.name);
+    if (sign === undefined) return fail(400, '签名不存在');
+    sign.autoSign = b['autoSign'];
+    return ok(true);
+  });
+
+  authed(ctx, 'POST', '/doctor/elec-prescription/sendSmsCode', () => ok(null));
+
+  // The SMS code arrives in the query; keep this route out of the request log.
+  authed(
+    ctx,
+    'GET',
+    '/doctor/elec-prescription/checkSmsCode',
+    ({ caller, q, store }) => {
+      const code = text(q['code']);
+      if (code !== ctx.options.smsCode) return fail(400, '请输入正确的验证码');
+      const sign = store.signs.get(caller.name);
+      if (sign !== undefined) {
+        sign.verifiedCode = code;
+        if (text(q['autoSign']) === 'true') sign.autoSign = true;
+      }
+      return ok(true);
+    },
+    { logLevel: 'silent' },
+  );
+}

@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildGateway, type GatewayContext } from './server';
+import { SEED, type PersonaName } from './seed';
+import { SERVICE_SEED, yearMonth } from './seed_service';
+
+let ctx: GatewayContext;
+
+beforeAll(async () => {
+  ctx = await buildGateway({ smsCode: '123456' });
+});
+
+afterAll(async () => {
+  void ctx.io.close();
+  await ctx.app.close();
+});
+
+beforeEach(() => ctx.state.reset('normal'));
+
+interface Answer {
+  status: number;
+  code: number;
+  data: any;
+  message: string;
+}
+
+/** A signed-in client of one persona. */
+function as(name: PersonaName) {
+  const token = ctx.state.issueToken(name, 7200).accessToken;
+  return async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown): Promise<Answer> => {
+    const res = await ctx.app.inject({
+      method,
+      url,
+      headers: { authorization: `bearer ${token}` },
+      ...(payload === undefined ? {} : { payload: payload as object }),
+    });
+    const body = res.json<{ code: number; data: unknown; message: string }>();
+    return { status: res.statusCode, ...body };
+  };
+}
+
+describe('service routes', () => {
+  it('answer 401 without a token', async () => {
+    const res = await ctx.app.inject({ method: 'GET', url: '/doctor/doctor-speech' });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it.each<[string, PersonaName, 'GET' | 'POST' | 'PUT', string, unknown]>([
+    ['feedback for another doctor', 'doctor', 'POST', '/doctor/opinion-feedback/insertReturnId', { opinionContent: '建议', opinionFiles: '', doctorId: SEED.nurse.doctorId }],
+    ['another doctor\'s unread count', 'doctor', 'GET', `/doctor/opinion-feedback/countUnreadFromDoctor/${SEED.nurse.doctorId}`, undefined],
+    ['another doctor\'s orders', 'doctor', 'GET', `/doctor/order/page?current=1&size=5&belongingDoctor=${SEED.nurse.doctorId}&commodityType=3`, undefined],
+    ['another user\'s password', 'doctor', 'PUT', '/doctor/user/change/password', { id: SEED.nurse.userId, oldPassword: SEED.doctor.password, newPassword: 'abc12345', confirmPassword: 'abc12345' }],
+    ['another nurse\'s order taking', 'nurse', 'GET', `/doctor/doctor/enabledNursingService?doctorId=${SEED.doctor.doctorId}`, undefined],
+    ['another nurse\'s waiting orders', 'nurse', 'POST', '/doctor/nursing-service/getWaitServiceList', { current: 1, size: 10, doctorId: SEED.doctor.doctorId, serviceTime: null }],
+    ['another prescriber\'s list', 'doctor', 'POST', '/doctor/elec-prescription/myList', { current: 1, size: 5, prescriberId: SEED.pharmacist.doctorId, statusList: [1, 4] }],
+    ['another doctor\'s certification', 'doctor', 'POST', '/doctor/doctor/againSubmitDoctorInfo', { doctorDTO: { id: SEED.nurse.doctorId, userId: SEED.doctor.userId, name: '林清和', doctorType: 1 } }],
+    ['a review by a doctor', 'doctor', 'PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: '123456' }],
+  ])('answer 403 for %s', async (_name, persona, method, url, payload) => {
+    const res = await as(persona)(method, url, payload);
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('nursing orders', () => {
+  it('are seeded in every state of their life', () => {
+    const states = new Set(SERVICE_SEED.orderIds.map((o) => o.status));
+    expect([...states].sort((a, b) => a - b)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('go from grabbing through departure and arrival to completion', async () => {
+    const nurse = as('nurse');
+    const open = await nurse('POST', '/doctor/nursing-service/getWaitReceiveList', { current: 1, size: 999 });
+    expect(open.data.records.map((r: { status: number }) => r.status).every((s: number) => s === 2 || s === 9)).toBe(true);
+
+    expect((await nurse('GET', '/doctor/nursing-service/received?id=ns1001')).code).toBe(0);
+    expect((await nurse('GET', '/doctor/nursing-service/departed?id=ns1001')).code).toBe(0);
+    expect((await nurse('POST', '/doctor/nursing-service/arrivedCheck', { id: 'ns1001', latitude: 31.2, longitude: 121.4 })).code).toBe(0);
+    expect((await nurse('GET', '/doctor/nursing-service/nursingCompleted?id=ns1001')).code).toBe(0);
+
+    const detail = await nurse('GET', '/doctor/nursing-service/ns1001');
+    expect(detail.data).toMatchObject({ status: 6, doctorId: SEED.nurse.doctorId });
+    expect(detail.data.answerSheet.title).toBe('居家护理风险评估表');
+  });
+
+  it('refuse a check-in without a position and keep the order where it was', async () => {
+    const nurse = as('nurse');
+    const res = await nurse('POST', '/doctor/nursing-service/arrivedCheck', { id: 'ns1006', latitude: null, longitude: null });
+    expect(res.code).not.toBe(0);
+    expect((await nurse('GET', '/doctor/nursing-service/ns1006')).data.status).toBe(4);
+  });
+
+  it('go back into the pool when the nurse cancels, unless the start is too close', async () => {
+    const nurse = as('nurse');
+    expect((await nurse('GET', `/doctor/nursing-service/nursingCancelled?id=ns1004&cancelReason=${encodeURIComponent('临时有事')}`)).code).toBe(0);
+    const open = await nurse('POST', '/doctor/nursing-service/getWaitReceiveList', { current: 1, size: 999 });
+    expect(open.data.records.map((r: { id: string }) => r.id)).toContain('ns1004');
+
+    const late = await nurse('GET', `/doctor/nursing-service/nursingCancelled?id=ns1005&cancelReason=${encodeURIComponent('临时有事')}`);
+    expect(late.message).toBe('订单距服务开始12小时无法取消, 请线下联系客服');
+  });
+
+  it('of one nurse stay hidden from others once taken', async () => {
+    const res = await as('doctor')('GET', '/doctor/nursing-service/ns1004');
+    expect(res.code).not.toBe(0);
+  });
+});
+
+describe('prescriptions', () => {
+  const pending = { status: null, isHome: 1, statusList: [1, 4], patientNameLike: '', prescriberNameLike: '', initDiagnosisLike: '', approvalTimeout: null, remindApproval: null, prescriptionStartTime: null, prescriptionEndTime: null };
+  const processed = { isHome: 2, statusList: [2, 3, 5], patientNameLike: '', prescriberNameLike: '', initDiagnosisLike: '', prescriptionStartTime: null, prescriptionEndTime: null };
+
+  it('are listed pending and processed, whole, for the pharmacist', async () => {
+    const pharmacist = as('pharmacist');
+    const a = await pharmacist('POST', '/doctor/elec-prescription/myList', pending);
+    const b = await pharmacist('POST', '/doctor/elec-prescription/myList', processed);
+    const all = SERVICE_SEED.prescriptionIds;
+    expect(a.data.records).toHaveLength(all.filter((p) => [1, 4].includes(p.status)).length);
+    expect(b.data.records).toHaveLength(all.filter((p) => [2, 3, 5].includes(p.status)).length);
+  });
+
+  it('are approved only with a signing the pharmacist confirmed', async () => {
+    const pharmacist = as('pharmacist');
+    const refused = await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: '' });
+    expect(refused.code).toBe(130010);
+    expect((await pharmacist('GET', '/doctor/elec-prescription/checkSmsCode?autoSign=false&code=123456')).code).toBe(0);
+    expect((await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: '123456' })).code).toBe(0);
+    const detail = await as('doctor')('GET', '/doctor/elec-prescription/rx5001');
+    expect(detail.data).toMatchObject({ status: 3, examinerName: SEED.pharmacist.name });
+  });
+
+  it('can be rejected and then submitted again by their doctor', async () => {
+    expect((await as('pharmacist')('PUT', '/doctor/elec-prescription/rx5004/reject', { rejectReason: '存在配伍禁忌', signUrl: 's.png' })).code).toBe(0);
+    const doctor = as('doctor');
+    const rejected = await doctor('POST', '/doctor/elec-prescription/myList', { current: 1, size: 5, prescriberId: SEED.doctor.doctorId, status: 2 });
+    expect(rejected.data.records.map((r: { id: string }) => r.id)).toContain('rx5004');
+    const again = await doctor('POST', '/doctor/elec-prescription/resubmit', {
+      id: 'rx5004', patientId: 'p5004', initDiagnosis: '冠心病', itemList: [{ drugId: 'd105', drugNumber: 1 }], issueType: 'inquiry', signCode: '',
+    });
+    expect(again.code).toBe(0);
+  });
+});
+
+describe('registration look-ups', () => {
+  it('list two levels of departments', async () => {
+    const doctor = as('doctor');
+    const top = await doctor('POST', '/doctor/open-department/list', { hospitalId: '301', keyword: '', parentId: 0 });
+    expect(top.data.map((d: { name: string }) => d.name)).toContain('内科');
+    const inner = top.data.find((d: { name: string }) => d.name === '内科');
+    const children = await doctor('POST', '/doctor/open-department/list', { hospitalId: '301', keyword: '', parentId: Number(inner.id) });
+    expect(children.data.map((d: { id: string }) => d.id)).toContain('501');
+    expect(children.data.every((d: { level: number }) => d.level === 2)).toBe(true);
+  });
+
+  it.each([
+    [1, '主治医师'],
+    [2, '主管护师'],
+    [4, '主管药师'],
+    [6, '健康管理师'],
+  ])('list the titles of profession %i', async (value, title) => {
+    const res = await as('doctor')('GET', `/doctor/category/doctor_title/children/${value}`);
+    expect(res.data.map((t: { name: string }) => t.name)).toContain(title);
+  });
+
+  it('check an identity-card number and keep it out of the request log', async () => {
+    const doctor = as('doctor');
+    expect((await doctor('GET', `/doctor/doctor/checkIdCard?idCardNumber=11010519491231002X&name=${encodeURIComponent('林清和')}`)).code).toBe(0);
+    expect((await doctor('GET', `/doctor/doctor/checkIdCard?idCardNumber=110105194912310021&name=${encodeURIComponent('林清和')}`)).code).not.toBe(0);
+    expect(JSON.stringify(ctx.state.requests)).not.toContain('1101051949');
+  });
+
+  it('give a new user a clinician id and put the certification in review', async () => {
+    const user = as('newUser');
+    const res = await user('POST', '/doctor/doctor/submitDoctorInfo', {
+      doctorDTO: { userId: SEED.newUser.userId, name: '宋知行', doctorType: 1, hospitalId: '301', departmentId: '501', titleId: '31' },
+      doctorCertificateSubmitDTO: { idCard: { front: 'f.png', back: 'b.png' } },
+    });
+    expect(res.code).toBe(0);
+    expect((await user('GET', '/doctor/doctor/current/certificate-status')).data).toBe(2);
+    expect(ctx.state.people.get('newUser')?.doctorId).not.toBeNull();
+  });
+});
+
+describe('personal area', () => {
+  it('switches the team and answers the refreshed list; an unknown team gets the reload code', async () => {
+    const doctor = as('doctor');
+    const moved = await doctor('PUT', '/doctor/doctor/switchTeam/doctorAndNurse?currentLocation=2&locationRefId=8002&doctorType=1');
+    expect(moved.data).toMatchObject({ currentLocation: 2, locationRefId: '8002' });
+    const unknown = await doctor('PUT', '/doctor/doctor/switchTeam/doctorAndNurse?currentLocation=2&locationRefId=9999&doctorType=1');
+    expect(unknown.code).toBe(230055);
+    const assistant = await as('assistant')('PUT', '/doctor/doctor/switchTeam/medicalAids?currentLocation=1&locationRefId=301');
+    expect(assistant.data).toMatchObject({ currentLocation: 1, locationRefId: '301' });
+  });
+
+  it('lists this month\'s inquiry orders with their income', async () => {
+    const doctor = as('doctor');
+    const month = yearMonth();
+    const orders = await doctor('GET', `/doctor/order/page?current=1&size=5&belongingDoctor=${SEED.doctor.doctorId}&commodityType=3&yearMonth=${month}`);
+    expect(orders.data.total).toBeGreaterThan(0);
+    const income = await doctor('GET', `/doctor/order/doctor/income?belongingDoctor=${SEED.doctor.doctorId}&commodityType=3&paymentState=2&yearMonth=${month}`);
+    expect(income.data.totalNumber).toBe(orders.data.total);
+  });
+
+  it('counts an unread feedback reply until it is read', async () => {
+    const doctor = as('doctor');
+    const url = `/doctor/opinion-feedback/countUnreadFromDoctor/${SEED.doctor.doctorId}`;
+    expect((await doctor('GET', url)).data).toBe(1);
+    await doctor('GET', '/doctor/opinion-feedback/look/fb1');
+    expect((await doctor('GET', url)).data).toBe(0);
+  });
+
+  it('accepts the pending agreement once', async () => {
+    const doctor = as('doctor');
+    const pending = await doctor('GET', '/doctor/user-agreement-versions/getUserAgreementVersionsStatus/4/false');
+    expect(pending.data).toEqual({ type: 4, version: '2.1.0' });
+    expect((await doctor('PUT', '/doctor/user-agreement-versions/updateUserAgreementVersions/4/2.1.0')).code).toBe(0);
+    expect((await doctor('GET', '/doctor/user-agreement-versions/getUserAgreementVersionsStatus/4/false')).data).toBeNull();
+  });
+});

@@ -1,0 +1,880 @@
+/**
+ * Seeded business data of the dev gateway for the personal area, nursing service, home and
+ * research, prescriptions and certification. Static tables are exported for tests; the
+ * mutable part lives in `serviceStore(state)` and goes back to the seed on every reset.
+ */
+import type { FastifyReply, FastifyRequest, HTTPMethods, RouteShorthandOptions } from 'fastify';
+import type { Caller, GatewayContext } from './server';
+import type { GatewayState } from './state';
+import { SEED, type PersonaName } from './seed';
+import { page } from './envelope';
+
+type Row = Record<string, unknown>;
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the gateway's local time, days from today. */
+export function stamp(days: number, hour = 9, minute = 0, from = new Date()): string {
+  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, hour, minute, 0);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:${pad(minute)}:00`;
+}
+
+/** "yyyy-MM" of a month relative to this one. */
+export function yearMonth(monthsBack = 0, from = new Date()): string {
+  const d = new Date(from.getFullYear(), from.getMonth() - monthsBack, 1);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+}
+
+/** A paged answer; lists asked without "size" (the pharmacist's) get every row in one page. */
+export function paged<T>(all: readonly T[], current: unknown, size: unknown) {
+  if (size === undefined || size === null || size === '') return page(all, 1, Math.max(all.length, 1));
+  return page(all, current, size);
+}
+
+const D = SEED.doctor;
+const N = SEED.nurse;
+const P = SEED.pharmacist;
+const A = SEED.assistant;
+
+// ---------------------------------------------------------------------------------------------
+// Registration look-ups
+
+const hospitalNames: [string, string, string, string][] = [
+  // id, name, short name, address
+  ['301', '栖禾互联网医院', '栖禾医院', '上海市徐汇区漕溪北路 88 号'],
+  ['302', '上海市第一人民医院', '市一医院', '上海市虹口区海宁路 100 号'],
+  ['303', '复旦大学附属华山医院', '华山医院', '上海市静安区乌鲁木齐中路 12 号'],
+  ['304', '浙江大学医学院附属第一医院', '浙大一院', '浙江省杭州市上城区庆春路 79 号'],
+  ['305', '江苏省人民医院', '省人医', '江苏省南京市鼓楼区广州路 300 号'],
+];
+
+export const HOSPITALS: Row[] = hospitalNames.map(([id, name, shortName, address], i) => ({
+  id,
+  code: `QH${id}`,
+  name,
+  shortName,
+  namePinyin: null,
+  orgType: '1',
+  businessType: '1',
+  level: '3',
+  grade: '1',
+  description: `${name}是一所集医疗、教学、科研于一体的三级甲等综合医院。`,
+  disabled: false,
+  province: i === 3 ? 330000 : i === 4 ? 320000 : 310000,
+  city: i === 3 ? 330100 : i === 4 ? 320100 : 310100,
+  district: i === 3 ? 330102 : i === 4 ? 320106 : 310104,
+  longitude: 121.4365 + i / 100,
+  latitude: 31.1889 + i / 100,
+  deleted: false,
+  createUserId: '1',
+  createTime: '2021-03-15 10:00:00',
+  updateUserId: '1',
+  updateTime: '2024-01-08 16:30:00',
+  provinceDisplayAs: i === 3 ? '浙江省' : i === 4 ? '江苏省' : '上海市',
+  cityDisplayAs: i === 3 ? '杭州市' : i === 4 ? '南京市' : '上海市',
+  districtDisplayAs: null,
+  orgTypeDisplayAs: '公立医院',
+  businessTypeDisplayAs: '综合医院',
+  levelDisplayAs: '三级甲等',
+  imageUrl: `hospital/${id}.png`,
+  address,
+}));
+
+// Top departments with their children; the first hospital's ids match the seeded profiles ("501").
+const departmentTree: [string, string, [string, string][]][] = [
+  ['500', '内科', [['501', '心血管内科'], ['502', '内分泌科'], ['503', '呼吸内科'], ['504', '消化内科']]],
+  ['510', '外科', [['511', '普通外科'], ['512', '骨科'], ['513', '泌尿外科']]],
+  ['520', '护理部', [['521', '社区护理'], ['522', '居家护理']]],
+  ['530', '药剂科', [['531', '临床药学'], ['532', '门诊药房']]],
+  ['540', '全科医学科', [['541', '全科门诊']]],
+];
+
+function department(hospital: Row, id: string, name: string, parent: { id: string; name: string } | null): Row {
+  return {
+    id,
+    hospitalId: hospital['id'],
+    parentId: parent === null ? '0' : parent.id,
+    code: null,
+    name,
+    standardDepartmentId: id,
+    description: null,
+    disabled: false,
+    deleted: false,
+    createUserId: '1',
+    createTime: '2021-03-15 10:00:00',
+    updateUserId: null,
+    updateTime: null,
+    hospitalName: hospital['name'],
+    standardDepartmentName: name,
+    parentName: parent === null ? null : parent.name,
+    children: null,
+    sort: null,
+    standardLevel1: parent === null ? id : parent.id,
+    standardLevel2: parent === null ? null : id,
+    level: parent === null ? 1 : 2,
+    standardNameLevel1: parent === null ? name : parent.name,
+    standardNameLevel2: parent === null ? null : name,
+    top: false,
+    topTime: null,
+    platformDepartmentId: id,
+    platformLevel1: parent === null ? id : parent.id,
+    platformLevel2: parent === null ? null : id,
+    platformDepartmentName: name,
+    platformLevel1Name: parent === null ? name : parent.name,
+    platformLevel2Name: parent === null ? null : name,
+  };
+}
+
+/** Every department of every hospital, both levels. Ids of other hospitals carry the hospital id in front. */
+export const DEPARTMENTS: Row[] = HOSPITALS.flatMap((h, i) => {
+  const prefix = i === 0 ? '' : String(h['id']);
+  return departmentTree.flatMap(([topId, topName, children]) => {
+    const top = { id: prefix + topId, name: topName };
+    return [department(h, top.id, topName, null), ...children.map(([id, name]) => department(h, prefix + id, name, top))];
+  });
+});
+
+function titles(parentId: string, names: [string, string][]): Row[] {
+  return names.map(([id, name], i) => ({
+    id,
+    parentId,
+    sort: i + 1,
+    code: `title_${id}`,
+    type: 'doctor_title',
+    name,
+    description: null,
+    global: true,
+    disabled: false,
+    deleted: false,
+    createUserId: '1',
+    createTime: '2021-03-15 10:00:00',
+    updateUserId: '1',
+    updateTime: '2021-03-15 10:00:00',
+  }));
+}
+
+/** Title categories by profession (role code). */
+export const JOB_TITLES: Record<number, Row[]> = {
+  1: titles('1', [['30', '住院医师'], ['31', '主治医师'], ['32', '副主任医师'], ['33', '主任医师']]),
+  2: titles('2', [['40', '护士'], ['41', '护师'], ['42', '主管护师'], ['43', '副主任护师'], ['44', '主任护师']]),
+  4: titles('4', [['60', '药士'], ['61', '药师'], ['62', '主管药师'], ['63', '副主任药师'], ['64', '主任药师']]),
+  6: titles('6', [['70', '医生助理'], ['71', '健康管理师'], ['72', '高级健康管理师']]),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Drugs and diseases
+
+/** The drug catalogue of the drug search. */
+export const DRUGS: Row[] = [
+  ['d101', '苯磺酸氨氯地平片', '5mg*28片', 'Y0001'],
+  ['d102', '缬沙坦胶囊', '80mg*7粒', 'Y0002'],
+  ['d103', '盐酸二甲双胍片', '0.5g*20片', 'Y0003'],
+  ['d104', '阿托伐他汀钙片', '20mg*7片', 'Y0004'],
+  ['d105', '阿司匹林肠溶片', '100mg*30片', 'Y0005'],
+  ['d106', '硝苯地平控释片', '30mg*7片', 'Y0006'],
+  ['d107', '格列美脲片', '2mg*15片', 'Y0007'],
+  ['d108', '厄贝沙坦片', '150mg*7片', 'Y0008'],
+  ['d109', '琥珀酸美托洛尔缓释片', '47.5mg*7片', 'Y0009'],
+  ['d110', '布地奈德鼻喷雾剂', '64μg*120喷', 'Y0010'],
+  ['d111', '复方丹参滴丸', '27mg*180丸', 'Z0011'],
+  ['d112', '蒙脱石散', '3g*10袋', 'Y0012'],
+].map(([id, name, specifications, code]) => ({
+  id,
+  name,
+  specifications,
+  code,
+  type: String(code).startsWith('Z') ? '中成药' : '西药',
+}));
+
+/** Disease types offered to a prescription. */
+export const DISEASE_TYPES: Row[] = [
+  ['dt1', '原发性高血压', 'I10.x00'],
+  ['dt2', '2型糖尿病', 'E11.900'],
+  ['dt3', '高脂血症', 'E78.500'],
+  ['dt4', '冠状动脉粥样硬化性心脏病', 'I25.103'],
+  ['dt5', '慢性胃炎', 'K29.500'],
+  ['dt6', '急性上呼吸道感染', 'J06.900'],
+  ['dt7', '过敏性鼻炎', 'J30.400'],
+  ['dt8', '高血压性心脏病', 'I11.900'],
+].map(([id, suborderName, suborderCode]) => ({ id, suborderName, suborderCode }));
+
+function drugLine(drugId: string, drugNumber: number, dose: number, unit: number, frequency: number, mode: number, cycle: number, remarks = ''): Row {
+  const drug = DRUGS.find((d) => d['id'] === drugId) ?? {};
+  return {
+    drugId,
+    drugName: drug['name'] ?? null,
+    drugCode: drug['code'] ?? null,
+    drugSpecification: drug['specifications'] ?? null,
+    drugNumber,
+    medicationFrequency: frequency,
+    medicationMode: mode,
+    medicationNumber: dose,
+    medicationUnit: unit,
+    treatmentCycle: cycle,
+    treatmentCycleUnit: 1,
+    remarks,
+    medicationUnitOther: null,
+    medicationModeOther: null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Teams
+
+const member = (p: { name: string; doctorId: string | null }, titleName: string, departmentName: string, professional: string): Row => ({
+  doctorId: p.doctorId,
+  doctorName: p.name,
+  photoUrl: null,
+  titleName,
+  departmentName,
+  professional,
+  hospitalName: '栖禾互联网医院',
+});
+
+const leader = member(D, '主治医师', '心血管内科', '高血压、冠心病、心力衰竭的诊治与长期管理');
+const matron = member(N, '主管护师', '护理部', '慢病居家护理、伤口护理');
+const assistantMember = member(A, '健康管理师', '心血管内科', '患者随访与健康宣教');
+const pharmacistMember = member(P, '主管药师', '药剂科', '心血管用药指导');
+
+function team(id: string, name: string, professional: string, introduction: string, members: Row[]): Row {
+  return {
+    doctorTeamVO: { id, name, avatarImageUrl: `team/${id}.png`, professional, introduction },
+    leader,
+    matron,
+    memberList: members,
+    doctorSchemeList: [
+      { id: `${id}-s1`, imageUrl: 'scheme/bp.png', name: '高血压全程管理', description: '3 个月血压监测、用药调整与生活方式指导' },
+      { id: `${id}-s2`, imageUrl: 'scheme/heart.png', name: '心衰居家随访', description: '出院后 6 个月随访、症状评估与复诊提醒' },
+    ],
+  };
+}
+
+const teamBp = team('8001', '林清和高血压管理团队', '高血压及其并发症的全程管理', '团队由心内科医生、护士、药师和健康管理师组成，为患者提供线上复诊、用药指导和居家随访。', [assistantMember, pharmacistMember]);
+const teamHf = team('8002', '心衰全程管理团队', '慢性心力衰竭的规范化管理', '围绕出院后的关键 90 天，提供症状监测、用药滴定与康复指导。', [assistantMember]);
+
+const institution = (hospitalId: string, teams: Row[]): Row => ({
+  hospitalId,
+  hospitalName: HOSPITALS.find((h) => h['id'] === hospitalId)?.['name'] ?? '',
+  myTeamVOList: teams,
+});
+
+/** The institutions (with their teams) each persona belongs to. */
+export const TEAM_LISTS: Record<PersonaName, Row[]> = {
+  doctor: [institution('301', [teamBp, teamHf]), institution('302', [])],
+  nurse: [institution('301', [teamBp])],
+  pharmacist: [institution('301', [])],
+  assistant: [institution('301', [teamBp, teamHf])],
+  newUser: [],
+};
+
+// ---------------------------------------------------------------------------------------------
+// Nursing orders: one for every state of the order's life
+
+const nursingItems: Row[] = [
+  { id: 'n1', name: '上门换药', price: 168.0 },
+  { id: 'n2', name: 'PICC 导管维护', price: 220.0 },
+  { id: 'n3', name: '留置导尿管护理', price: 188.5 },
+  { id: 'n4', name: '压疮护理', price: 199.9 },
+  { id: 'n5', name: '静脉采血', price: 98.5 },
+];
+
+/** The nursing-service items of the nurse persona. */
+export const NURSING_ITEMS: Row[] = nursingItems.map((n) => ({ ...n, nursingDefinitionId: n['id'], nursingDefinitionName: n['name'] }));
+
+const answerSheet: Row = {
+  id: 'as1',
+  title: '居家护理风险评估表',
+  examTypeId: 'et1',
+  examTypeName: '护理评估',
+  subTitle: null,
+  description: null,
+  startRemark: '请根据患者近一周的情况如实填写。',
+  endRemark: '感谢您的配合。',
+  userId: 'u3001',
+  examPaperId: 'ep1',
+  answerStartTime: stamp(-2, 20, 10),
+  answerEndTime: stamp(-2, 20, 16),
+  status: 1,
+  deleted: false,
+  createUserId: 'u3001',
+  createTime: stamp(-2, 20, 10),
+  updateUserId: 'u3001',
+  updateTime: stamp(-2, 20, 16),
+  countScore: true,
+  showScore: true,
+  questionAndItemList: [
+    { id: 'q1', title: '患者能否自行翻身？', type: 1, itemList: [{ id: 'q1a', content: '能' }, { id: 'q1b', content: '部分需要协助', checked: true }, { id: 'q1c', content: '完全不能' }] },
+    { id: 'q2', title: '伤口是否有渗液？', type: 1, itemList: [{ id: 'q2a', content: '无' }, { id: 'q2b', content: '少量', checked: true }, { id: 'q2c', content: '大量' }] },
+    { id: 'q3', title: '其他需要说明的情况', type: 3, answer: '家中有电梯，请提前电话联系家属。' },
+  ],
+  totalScore: 14,
+  type: 1,
+};
+
+interface OrderSeed {
+  id: string;
+  status: number;
+  nurse: boolean; // taken by the nurse persona
+  item: number;
+  patient: [string, number, number, string]; // name, gender, age, phone
+  address: [string, string];
+  startDays: number;
+  startHour: number;
+  createdHoursAgo: number;
+  sheet: boolean;
+  allowNurseCancel?: boolean;
+}
+
+const orderSeeds: OrderSeed[] = [
+  { id: 'ns1001', status: 2, nurse: false, item: 0, patient: ['王秀兰', 2, 76, '13911110001'], address: ['徐汇区', '漕溪北路 398 弄 6 号 502 室'], startDays: 1, startHour: 9, createdHoursAgo: 1, sheet: true },
+  { id: 'ns1002', status: 9, nurse: false, item: 4, patient: ['李国强', 1, 68, '13911110002'], address: ['长宁区', '天山路 600 弄 3 号 1201 室'], startDays: 2, startHour: 14, createdHoursAgo: 5, sheet: false },
+  { id: 'ns1003', status: 2, nurse: false, item: 1, patient: ['赵美华', 2, 59, '13911110003'], address: ['静安区', '延安中路 1111 号 8 楼'], startDays: 3, startHour: 10, createdHoursAgo: 26, sheet: false },
+  { id: 'ns1004', status: 3, nurse: true, item: 2, patient: ['孙志明', 1, 81, '13911110004'], address: ['徐汇区', '宛平南路 88 号 2 号楼 301 室'], startDays: 2, startHour: 15, createdHoursAgo: 30, sheet: true },
+  { id: 'ns1005', status: 3, nurse: true, item: 0, patient: ['周桂芳', 2, 72, '13911110005'], address: ['闵行区', '莘庄镇莘松路 55 弄 12 号'], startDays: 0, startHour: 23, createdHoursAgo: 20, sheet: false, allowNurseCancel: false },
+  { id: 'ns1006', status: 4, nurse: true, item: 3, patient: ['吴建华', 1, 77, '13911110006'], address: ['徐汇区', '龙华西路 200 弄 9 号 601 室'], startDays: 0, startHour: 11, createdHoursAgo: 48, sheet: true },
+  { id: 'ns1007', status: 5, nurse: true, item: 1, patient: ['郑玉珍', 2, 65, '13911110007'], address: ['黄浦区', '瑞金二路 197 号 4 楼'], startDays: 0, startHour: 8, createdHoursAgo: 52, sheet: false },
+  { id: 'ns1008', status: 6, nurse: true, item: 4, patient: ['冯德福', 1, 70, '13911110008'], address: ['徐汇区', '斜土路 1200 号 3 号楼 202 室'], startDays: -1, startHour: 9, createdHoursAgo: 60, sheet: false },
+  { id: 'ns1009', status: 7, nurse: true, item: 0, patient: ['陈淑英', 2, 83, '13911110009'], address: ['浦东新区', '张杨路 500 弄 8 号 901 室'], startDays: -5, startHour: 10, createdHoursAgo: 150, sheet: true },
+  { id: 'ns1010', status: 8, nurse: true, item: 2, patient: ['褚卫东', 1, 62, '13911110010'], address: ['普陀区', '曹杨路 1040 弄 2 号 405 室'], startDays: -3, startHour: 16, createdHoursAgo: 100, sheet: false },
+  { id: 'ns1011', status: 10, nurse: true, item: 3, patient: ['卫兰英', 2, 79, '13911110011'], address: ['杨浦区', '控江路 1209 号 6 号楼'], startDays: 0, startHour: 7, createdHoursAgo: 70, sheet: false },
+];
+
+function nurseOrder(s: OrderSeed, now: Date): Row {
+  const item = nursingItems[s.item] ?? {};
+  const [patientName, patientGender, patientAge, patientPhone] = s.patient;
+  const created = new Date(now.getTime() - s.createdHoursAgo * 3600000);
+  const start = stamp(s.startDays, s.startHour, 0, now);
+  const statusNames: Record<number, string> = { 2: '待接单', 3: '已接单', 4: '已出发', 5: '服务中', 6: '待确认', 7: '已完成', 8: '已取消', 9: '待接单', 10: '服务异常' };
+  const stepTime = (fromStatus: number, hour: number) => (s.status >= fromStatus && s.nurse ? stamp(s.startDays, hour, 0, now) : null);
+  return {
+    id: s.id,
+    patientId: `p${s.id.slice(2)}`,
+    patientName,
+    patientIdNumber: null,
+    birthDay: `${now.getFullYear() - patientAge}-03-12`,
+    patientGender,
+    patientAge,
+    diseaseDescription: '术后伤口愈合缓慢，需定期上门护理，家属陪同。',
+    patientPhone,
+    province: '310000',
+    city: '310100',
+    district: '310104',
+    provinceName: '上海市',
+    cityName: '上海市',
+    districtName: s.address[0],
+    addressDetail: s.address[1],
+    longitude: 121.4365 + Number(s.id.slice(-2)) / 1000,
+    latitude: 31.1889 + Number(s.id.slice(-2)) / 1000,
+    answerSheetId: s.sheet ? 'as1' : null,
+    doctorId: s.nurse ? N.doctorId : null,
+    doctorName: s.nurse ? N.name : null,
+    doctorPhone: s.nurse ? N.phone : null,
+    platformId: '1',
+    platformName: '栖禾互联网医院',
+    hospitalId: '301',
+    hospitalName: '栖禾互联网医院',
+    departmentId: '522',
+    departmentName: '居家护理',
+    orderId: `NO${created.getFullYear()}${s.id.slice(2)}`,
+    price: item['price'] ?? 0,
+    status: s.status,
+    receiveTime: stepTime(3, Math.max(s.startHour - 3, 0)),
+    departureTime: s.status >= 4 && s.status !== 8 ? stepTime(4, Math.max(s.startHour - 1, 0)) : null,
+    arrivalTime: [5, 6, 7, 10].includes(s.status) ? stepTime(5, s.startHour) : null,
+    actualStartTime: [5, 6, 7, 10].includes(s.status) ? stepTime(5, s.startHour) : null,
+    actualEndTime: [6, 7].includes(s.status) ? stepTime(6, Math.min(s.startHour + 1, 23)) : null,
+    estimatedStartTime: start,
+    estimatedEndTime: stamp(s.startDays, Math.min(s.startHour + 1, 23), 0, now),
+    deleted: false,
+    createUserId: `u${s.id.slice(2)}`,
+    createTime: `${stamp(0, 0, 0, created).slice(0, 10)} ${pad(created.getHours())}:${pad(created.getMinutes())}:00`,
+    updateUserId: null,
+    updateTime: stamp(0, 8, 0, now),
+    userName: patientName,
+    cancelReasonType: s.status === 8 ? 1 : null,
+    cancelReasonRemark: s.status === 8 ? '患者临时住院，取消上门服务' : null,
+    nursingDefinitionId: item['id'],
+    nursingDefinitionJson: JSON.stringify({ id: item['id'], name: item['name'], duration: 60 }),
+    nursingDefinitionName: item['name'],
+    userId: `u${s.id.slice(2)}`,
+    avatar: null,
+    exce: s.status === 10,
+    serviceCompletionExce: false,
+    diseaseDescriptionImage: null,
+    cancelReasonImage: null,
+    doctorTeamId: '8001',
+    caseMgrGroupId: null,
+    matronId: N.doctorId,
+    matronName: N.name,
+    matronPhone: N.phone,
+    allowPatientCancel: s.status <= 3 || s.status === 9,
+    allowNurseCancel: s.allowNurseCancel ?? true,
+    secretNo: s.nurse ? '17012345678' : null,
+    subsId: null,
+    guardianId: null,
+    companyId: null,
+    endDateTime: null,
+    groupCode: null,
+    lastMsg: null,
+    unReadNumber: 0,
+    msgTime: null,
+    statusName: statusNames[s.status] ?? null,
+    answerSheet: s.sheet ? answerSheet : null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Prescriptions: pending (1, 4) and processed (2 rejected, 3 approved, 5 used)
+
+interface PrescriptionSeed {
+  id: string;
+  status: number;
+  patient: [string, number, string];
+  diagnosis: string;
+  daysAgo: number;
+  items: Row[];
+  approvalTimeout?: boolean;
+  remindApproval?: boolean;
+  rejectReason?: string;
+}
+
+const prescriptionSeeds: PrescriptionSeed[] = [
+  { id: 'rx5001', status: 1, patient: ['赵建国', 1, '58岁'], diagnosis: '原发性高血压', daysAgo: 0, items: [drugLine('d101', 2, 1, 1, 1, 1, 28)] },
+  { id: 'rx5002', status: 1, patient: ['钱丽娟', 2, '63岁'], diagnosis: '2型糖尿病', daysAgo: 0, items: [drugLine('d103', 3, 1, 1, 2, 1, 30, '餐后服用'), drugLine('d107', 1, 1, 1, 1, 1, 15)], remindApproval: true },
+  { id: 'rx5003', status: 4, patient: ['孙海涛', 1, '47岁'], diagnosis: '高脂血症', daysAgo: 1, items: [drugLine('d104', 2, 1, 1, 1, 1, 14)], approvalTimeout: true },
+  { id: 'rx5004', status: 1, patient: ['李春梅', 2, '71岁'], diagnosis: '冠状动脉粥样硬化性心脏病', daysAgo: 1, items: [drugLine('d105', 1, 1, 1, 1, 1, 30), drugLine('d111', 1, 10, 5, 3, 4, 30)] },
+  { id: 'rx5005', status: 3, patient: ['周大勇', 1, '66岁'], diagnosis: '原发性高血压', daysAgo: 3, items: [drugLine('d108', 2, 1, 1, 1, 1, 14)] },
+  { id: 'rx5006', status: 2, patient: ['吴晓燕', 2, '39岁'], diagnosis: '过敏性鼻炎', daysAgo: 4, items: [drugLine('d110', 3, 2, 4, 2, 5, 30)], rejectReason: '用法用量不适宜，请核对每次用量' },
+  { id: 'rx5007', status: 5, patient: ['郑国华', 1, '74岁'], diagnosis: '高血压性心脏病', daysAgo: 8, items: [drugLine('d109', 2, 1, 1, 1, 1, 14), drugLine('d101', 1, 1, 1, 1, 1, 28)] },
+  { id: 'rx5008', status: 3, patient: ['王丽', 2, '52岁'], diagnosis: '慢性胃炎', daysAgo: 10, items: [drugLine('d112', 2, 1, 3, 3, 1, 5)] },
+];
+
+function prescription(s: PrescriptionSeed, now: Date): Row {
+  const processed = [2, 3, 5].includes(s.status);
+  const time = stamp(-s.daysAgo, 10 + (Number(s.id.slice(-1)) % 6), 15, now);
+  return {
+    id: s.id,
+    status: s.status,
+    remindApproval: s.remindApproval ?? false,
+    approvalTimeout: s.approvalTimeout ?? false,
+    invalidRemainDays: s.status === 3 ? 3 : null,
+    patientId: `p${s.id.slice(2)}`,
+    patientName: s.patient[0],
+    patientGender: s.patient[1],
+    patientAge: s.patient[2],
+    platformName: '栖禾互联网医院',
+    platformDepartmentName: '心血管内科',
+    initDiagnosis: s.diagnosis,
+    allergies: '无',
+    prescriptionTime: time,
+    prescriberId: D.doctorId,
+    prescriberName: D.name,
+    prescriberTitleName: '主治医师',
+    prescriberSign: 'sign/doctor_2001.png',
+    doctorPhone: D.phone,
+    inquiryId: `iq${s.id.slice(2)}`,
+    issueType: 'inquiry',
+    itemList: s.items,
+    examinerName: processed ? P.name : null,
+    examinerSign: processed ? 'sign/pharmacist_2003.png' : null,
+    examineTime: processed ? stamp(-s.daysAgo, 17, 30, now) : null,
+    rejectReason: s.rejectReason ?? null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Orders, income, comments and registrations of the doctor
+
+function inquiryOrders(now: Date): Row[] {
+  const names = ['赵建国', '钱丽娟', '孙海涛', '李春梅', '周大勇', '吴晓燕', '郑国华'];
+  return names.map((patientName, i) => ({
+    id: `io${7001 + i}`,
+    orderId: `IO${yearMonth(i % 2, now).replace('-', '')}${7001 + i}`,
+    orderNo: `IO${yearMonth(i % 2, now).replace('-', '')}${7001 + i}`,
+    belongingDoctor: D.doctorId,
+    commodityType: 3,
+    patientName,
+    sex: i % 2 === 0 ? 1 : 2,
+    age: 40 + i * 5,
+    inquiryType: i % 3 === 0 ? 2 : 1,
+    returnVisitType: i % 2,
+    serviceProvider: D.name,
+    serviceTime: 30,
+    payTime: stamp(-(i * 3) - (i % 2 === 0 ? 0 : 31), 10 + i, 5, now),
+    paymentState: 2,
+    paymentMethid: 1,
+    payAmount: [30, 50, 30, 80, 50, 30, 50][i],
+    chiefComplaint: ['血压控制不佳，晨起头晕', '血糖波动大', '复查血脂结果咨询', '活动后胸闷', '降压药调整', '鼻塞流涕两周', '下肢浮肿'][i],
+    doctorName: D.name,
+    doctorTeamName: '林清和高血压管理团队',
+    hospitalName: '栖禾互联网医院',
+    inquiryServerStartTime: stamp(-(i * 3), 10 + i, 10, now),
+    inquiryServerEndTime: stamp(-(i * 3), 10 + i, 40, now),
+  }));
+}
+
+function wholeCourseOrders(now: Date): Row[] {
+  return [
+    ['高血压全程管理', '周桂芳', 599, 3],
+    ['心衰居家随访', '冯德福', 899, 6],
+    ['高血压全程管理', '陈淑英', 599, 3],
+  ].map(([serviceName, patientName, price, total], i) => ({
+    id: `wc${8101 + i}`,
+    orderId: `WC${8101 + i}`,
+    belongingDoctor: D.doctorId,
+    commodityType: 1,
+    paymentState: 2,
+    patientName,
+    serviceName,
+    serviceTime: `${total}个月`,
+    localStartTime: stamp(-20 * i, 0, 0, now).slice(0, 10),
+    localEndTime: stamp(-20 * i + 30 * Number(total), 0, 0, now).slice(0, 10),
+    payTime: stamp(-20 * i, 15, 20, now),
+    payStatus: 2,
+    specCurrentPrice: price,
+    orderProfitVOList: Array.from({ length: Number(total) }, (_, seq) => ({
+      profitTime: stamp(-20 * i + 30 * seq, 0, 0, now).slice(0, 10),
+      seq: seq + 1,
+      totalSeq: total,
+      earnings: Math.round((Number(price) / Number(total)) * 0.6 * 100) / 100,
+    })),
+  }));
+}
+
+function jointOrders(now: Date): Row[] {
+  return [
+    ['心内科联合会诊', '赵建国', 'video', 2],
+    ['疑难高血压会诊', '孙海涛', 'text', 2],
+  ].map(([title, patientName, type, paymentState], i) => ({
+    id: `jo${9201 + i}`,
+    orderId: `JO${9201 + i}`,
+    orderNo: `JO${9201 + i}`,
+    doctorId: D.doctorId,
+    commodityType: 7,
+    title,
+    patientName,
+    type,
+    payAmount: 200,
+    startTime: stamp(-i * 4, 14, 0, now),
+    endTime: stamp(-i * 4, 15, 0, now),
+    createOrderTime: stamp(-i * 4 - 1, 9, 30, now),
+    paymentState,
+    serviceTime: 60,
+    fromDoctorName: '张文博',
+    fromHospitalName: '上海市第一人民医院',
+    admissionDoctorName: D.name,
+    admissionDoctorTeamName: '林清和高血压管理团队',
+    patientDiseaseDesc: '高血压 10 余年，近期联合用药后血压仍控制不佳。',
+    doctorName: D.name,
+    hospitalName: '栖禾互联网医院',
+    sex: 1,
+    age: 58,
+  }));
+}
+
+const comments: Row[] = [
+  ['赵**', 5, true, '林医生非常耐心，解释得很清楚，药调整后血压稳定多了。'],
+  ['钱**', 5, false, '回复很及时，谢谢医生！'],
+  ['孙**', 4, true, '整体不错，希望晚上也能在线。'],
+  ['李**', 5, false, '专业又细心，推荐。'],
+  ['周**', 3, false, '等待时间稍长。'],
+].map(([patientUsername, commentStars, firstComment, content], i) => ({
+  patientUsername,
+  patientPhotoUrl: null,
+  commentStars,
+  firstComment,
+  content,
+  createTime: stamp(-i * 2, 20, 15),
+}));
+
+const onboards: Row[] = ['赵**', '钱**', '孙**', '李**', '吴**', '郑**'].map((patientUsername, i) => ({
+  patientUsername,
+  patientPhotoUrl: null,
+  firstOnboard: i < 2,
+  createTime: stamp(-i * 3, 11, 40),
+}));
+
+// ---------------------------------------------------------------------------------------------
+// Chain audits and scheme charts
+
+const chainAudits = (): Row[] => [
+  { id: 'ca6001', name: '赵建国的高血压管理方案', description: '患者申请调整随访频率为每两周一次', status: 1, chainType: 1, patientName: '赵建国', createTime: stamp(0, 9, 30) },
+  { id: 'ca6002', name: '高血压全程管理（团队方案）', description: '团队方案新增居家血压监测项', status: 1, chainType: 2, doctorSchemeId: 'ds8001', patientName: null, createTime: stamp(-1, 16, 0) },
+  { id: 'ca6003', name: '冯德福的心衰随访方案', description: '延长随访周期 3 个月', status: 2, chainType: 1, patientName: '冯德福', createTime: stamp(-6, 10, 0) },
+  { id: 'ca6004', name: '陈淑英的高血压管理方案', description: '申请取消第 3 次线下复诊', status: 3, chainType: 1, patientName: '陈淑英', rejectReason: '线下复诊不可取消', createTime: stamp(-9, 14, 20) },
+];
+
+export const TIME_AXIS: Row[] = [
+  { id: 'ta1', name: '第 1 周', startTimeType: 1, isRed: false },
+  { id: 'ta2', name: '第 2 周', startTimeType: 1, isRed: true },
+  { id: 'ta3', name: '第 1 月', startTimeType: 1, isRed: false },
+  { id: 'ta4', name: '第 3 月', startTimeType: 1, isRed: false },
+];
+
+const ganttRows = (): Row[] => [
+  { name: '血压监测', itemType: 1, isRed: false, start: 0, end: 12, unit: '周' },
+  { name: '用药提醒', itemType: 2, isRed: true, start: 0, end: 12, unit: '周' },
+  { name: '线上复诊', itemType: 3, isRed: false, start: 2, end: 3, unit: '周' },
+  { name: '健康宣教', itemType: 4, isRed: false, start: 1, end: 8, unit: '周' },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Research
+
+export const QUEUE_DATA: Record<number, Row> = {
+  1: {
+    primaryHypertension: [{ name: '男', value: 36 }, { name: '女', value: 28 }],
+    secondaryHypertension: [{ name: '男', value: 18 }, { name: '女', value: 15 }],
+    tertiaryHypertension: [{ name: '男', value: 6 }, { name: '女', value: 4 }],
+    hypotension: [{ name: '男', value: 2 }, { name: '女', value: 3 }],
+    systolicPressureTall: 41,
+    systolicPressureLow: 5,
+    diastolicPressureTall: 33,
+    diastolicPressureLow: 4,
+    bloodPressureNormal: 48,
+    quantity: 160,
+  },
+  2: {
+    fastingHigh: [{ name: '男', value: 21 }, { name: '女', value: 17 }],
+    fastingNormal: [{ name: '男', value: 40 }, { name: '女', value: 44 }],
+    fastingLow: [{ name: '男', value: 3 }, { name: '女', value: 2 }],
+    bloodSugarNormal: 84,
+    bloodSugarHigh: 38,
+    bloodSugarLow: 5,
+    quantity: 127,
+  },
+  3: {
+    normal: [{ name: '男', value: 62 }, { name: '女', value: 58 }],
+    mildHypoxia: [{ name: '男', value: 9 }, { name: '女', value: 6 }],
+    severeHypoxia: [{ name: '男', value: 2 }, { name: '女', value: 1 }],
+    bloodOxygenNormal: 120,
+    quantity: 138,
+  },
+  4: {
+    thin: [{ name: '男', value: 4 }, { name: '女', value: 9 }],
+    normal: [{ name: '男', value: 45 }, { name: '女', value: 51 }],
+    overweight: [{ name: '男', value: 32 }, { name: '女', value: 20 }],
+    obese: [{ name: '男', value: 14 }, { name: '女', value: 8 }],
+    bmiNormal: 96,
+    quantity: 183,
+  },
+};
+
+const researchApplications = (): Row[] => [
+  { id: 'rws1', rwsResearchId: 'rws1', name: '社区高血压患者家庭血压监测研究', queueStatus: 1, targetNumber: 200, remainingNumber: 118, applyingNumber: 12, agreeNumber: 70, refuseNumber: 8 },
+  { id: 'rws2', rwsResearchId: 'rws2', name: '2 型糖尿病患者血糖管理真实世界研究', queueStatus: 2, targetNumber: 150, remainingNumber: 0, applyingNumber: 0, agreeNumber: 150, refuseNumber: 21 },
+  { id: 'rws3', rwsResearchId: 'rws3', name: '慢性心衰患者居家随访依从性研究', queueStatus: 1, targetNumber: 100, remainingNumber: 64, applyingNumber: 9, agreeNumber: 27, refuseNumber: 3 },
+];
+
+const researchPatients = (): Row[] =>
+  ['赵建国', '钱丽娟', '孙海涛', '李春梅', '周大勇', '吴晓燕', '郑国华', '王丽'].map((patientName, i) => ({
+    patientId: `p${6001 + i}`,
+    patientName,
+    status: [1, 2, 3][i % 3],
+    haveChance: i % 3 === 2,
+    applyCountName: `已申请 ${1 + (i % 3)} 次`,
+  }));
+
+export const RESEARCH_CATEGORIES: Row[] = [
+  {
+    categoryCode: 'c1',
+    categoryName: '心血管疾病',
+    secondList: [
+      { categoryCode: 'c11', categoryName: '高血压', thirdList: [{ categoryCode: 'c111', categoryName: '原发性高血压' }, { categoryCode: 'c112', categoryName: '难治性高血压' }] },
+      { categoryCode: 'c12', categoryName: '心力衰竭', thirdList: [{ categoryCode: 'c121', categoryName: '慢性心力衰竭' }] },
+    ],
+  },
+  {
+    categoryCode: 'c2',
+    categoryName: '内分泌与代谢疾病',
+    secondList: [{ categoryCode: 'c21', categoryName: '糖尿病', thirdList: [{ categoryCode: 'c211', categoryName: '2 型糖尿病' }] }],
+  },
+];
+
+const researchConditions: Row[] = [
+  { id: 'cd1', name: '年龄 40-75 岁', parentId: 'c111' },
+  { id: 'cd2', name: '确诊原发性高血压 1 年以上', parentId: 'c111' },
+  { id: 'cd3', name: '能够使用电子血压计居家测量', parentId: 'c111' },
+  { id: 'cd4', name: 'NYHA 心功能分级 II-III 级', parentId: 'c121' },
+  { id: 'cd5', name: 'HbA1c 7.0%-10.0%', parentId: 'c211' },
+];
+
+const guideCategories: Row[] = [
+  { id: 'gc1', categoryName: '新手入门' },
+  { id: 'gc2', categoryName: '在线问诊' },
+  { id: 'gc3', categoryName: '处方与审方' },
+];
+
+const guides: Row[] = [
+  { id: 'g1', categoryId: 'gc1', guideName: '如何完成执业认证', contentType: 1, contentText: '<p>进入“我的”，点击认证横幅，按提示上传证件。</p>', contentAnnex: null, coverUrl: 'guide/cert.png' },
+  { id: 'g2', categoryId: 'gc1', guideName: '设置个人简介与擅长', contentType: 1, contentText: '<p>在“个人资料”中编辑简介与擅长领域。</p>', contentAnnex: null, coverUrl: 'guide/profile.png' },
+  { id: 'g3', categoryId: 'gc2', guideName: '接诊与退诊流程', contentType: 2, contentText: null, contentAnnex: 'guide/inquiry.mp4', coverUrl: 'guide/inquiry.png' },
+  { id: 'g4', categoryId: 'gc3', guideName: '电子处方开具说明', contentType: 3, contentText: null, contentAnnex: 'guide/prescription.pdf', coverUrl: 'guide/rx.png' },
+].map((g) => ({ ...g, categoryName: guideCategories.find((c) => c['id'] === g['categoryId'])?.['categoryName'] ?? null }));
+
+// ---------------------------------------------------------------------------------------------
+// The mutable store
+
+export interface FeedbackRow extends Row {
+  id: string;
+  doctorId: string;
+  status: number;
+  opinionContent: string;
+  opinionFiles: string;
+  replyContent: string | null;
+  replyFiles: string | null;
+  showTime: string;
+  read: boolean;
+}
+
+export interface ServiceStore {
+  nurseOrders: Row[];
+  prescriptions: Row[];
+  rejectReasons: Map<PersonaName, Row[]>;
+  feedback: FeedbackRow[];
+  speech: Map<PersonaName, Row[]>;
+  /** Signature, automatic signing, and the last SMS code that confirmed a signing. */
+  signs: Map<PersonaName, { signUrl: string | null; autoSign: boolean; verifiedCode: string | null }>;
+  locations: Map<PersonaName, { currentLocation: number; locationRefId: string | null }>;
+  nursingEnabled: Map<PersonaName, boolean>;
+  chainAudits: Row[];
+  applyItems: Row[];
+  medicalRecords: Row[];
+  acks: Map<PersonaName, { comment: boolean; onboard: boolean }>;
+  /** Agreement still to accept, per persona; null once accepted. */
+  pendingAgreement: Map<PersonaName, { type: number; version: string } | null>;
+  inquiryOrders: Row[];
+  wholeCourseOrders: Row[];
+  jointOrders: Row[];
+  researchApplications: Row[];
+  researchPatients: Row[];
+  serial: number;
+}
+
+const everyone: readonly PersonaName[] = ['doctor', 'nurse', 'pharmacist', 'assistant', 'newUser'];
+const perPersona = <T>(make: (name: PersonaName) => T): Map<PersonaName, T> => new Map(everyone.map((n) => [n, make(n)]));
+
+function freshStore(): ServiceStore {
+  const now = new Date();
+  return {
+    nurseOrders: orderSeeds.map((s) => nurseOrder(s, now)),
+    prescriptions: prescriptionSeeds.map((s) => prescription(s, now)),
+    rejectReasons: perPersona((n) =>
+      n === 'pharmacist'
+        ? ['用法用量不适宜', '存在配伍禁忌', '诊断与用药不符', '超说明书用药'].map((content, i) => ({ id: `rr${i + 1}`, content }))
+        : [],
+    ),
+    feedback: [
+      { id: 'fb1', doctorId: D.doctorId, status: 2, opinionContent: '希望处方页面可以保存常用处方模板。', opinionFiles: '', replyContent: '感谢反馈，常用处方功能已在新版本上线。', replyFiles: '', showTime: stamp(-6, 10, 0), read: false },
+      { id: 'fb2', doctorId: D.doctorId, status: 1, opinionContent: '聊天图片偶尔加载较慢。', opinionFiles: 'feedback/slow1.png', replyContent: null, replyFiles: null, showTime: stamp(-1, 18, 20), read: true },
+      { id: 'fb3', doctorId: N.doctorId, status: 2, opinionContent: '接单列表能否按距离排序？', opinionFiles: '', replyContent: '已记录需求，后续版本会支持。', replyFiles: '', showTime: stamp(-3, 9, 0), read: false },
+    ],
+    speech: perPersona(() => [
+      { category: 1, offOn: true },
+      { category: 2, offOn: true },
+      { category: 3, offOn: false },
+    ]),
+    signs: perPersona((n) => ({ signUrl: n === 'doctor' ? 'sign/doctor_2001.png' : n === 'pharmacist' ? 'sign/pharmacist_2003.png' : null, autoSign: false, verifiedCode: null })),
+    locations: perPersona((n) =>
+      n === 'doctor' || n === 'nurse' || n === 'assistant' ? { currentLocation: 2, locationRefId: '8001' } : { currentLocation: 1, locationRefId: n === 'newUser' ? null : '301' },
+    ),
+    nursingEnabled: perPersona((n) => n === 'nurse'),
+    chainAudits: chainAudits(),
+    applyItems: [
+      { id: 'ai1', doctorId: D.doctorId, description: '拟开展社区高血压患者晨峰血压干预研究', researchInstitute: '栖禾互联网医院', firstCategoryCode: 'c1', fristCategoryName: '心血管疾病', secondCategoryCode: 'c11', secondCategoryName: '高血压', thirdCategoryCode: 'c111', thirdCategroyName: '原发性高血压', suport: '需要数据统计支持', team: '林清和高血压管理团队', teamMember: '林清和、周若溪、许安然', createTime: stamp(-12, 15, 0) },
+    ],
+    medicalRecords: [
+      { id: 'mr1', inquiryId: 'iq7001', hospitalName: '栖禾互联网医院', openDepartmentName: '心血管内科', patientName: '赵建国', patientSex: 1, patientAge: '58岁', startTime: stamp(-2, 10, 10), chiefComplaint: '血压控制不佳，晨起头晕一周', historyPresentIllness: '头晕,乏力', pastHistory: '高血压,高脂血症', handlingOpinions: '氨氯地平 5mg 每日一次，监测晨起血压，两周后复诊。', doctorId: D.doctorId },
+    ],
+    acks: perPersona((n) => ({ comment: n === 'doctor', onboard: n === 'doctor' })),
+    pendingAgreement: perPersona((n) => (n === 'doctor' ? { type: 4, version: '2.1.0' } : null)),
+    inquiryOrders: inquiryOrders(now),
+    wholeCourseOrders: wholeCourseOrders(now),
+    jointOrders: jointOrders(now),
+    researchApplications: researchApplications(),
+    researchPatients: researchPatients(),
+    serial: 1,
+  };
+}
+
+/** The mutable service data, back to the seed after every reset. */
+export function serviceStore(state: GatewayState): ServiceStore {
+  return state.store('service', freshStore);
+}
+
+/** A new id for a row the gateway creates. */
+export function nextId(store: ServiceStore, prefix: string): string {
+  store.serial += 1;
+  return `${prefix}${Date.now().toString(36)}${store.serial}`;
+}
+
+/** Team and institution list as the team pages read it. */
+export function teamListOf(store: ServiceStore, name: PersonaName): Row {
+  const location = store.locations.get(name) ?? { currentLocation: 1, locationRefId: null };
+  return { ...location, myHospitalDetailVOList: TEAM_LISTS[name] };
+}
+
+export const SERVICE_SEED = {
+  nursingItems: NURSING_ITEMS,
+  researchConditions,
+  guideCategories,
+  guides,
+  comments,
+  onboards,
+  ganttRows,
+  answerSheet,
+  orderIds: orderSeeds.map((s) => ({ id: s.id, status: s.status, nurse: s.nurse })),
+  prescriptionIds: prescriptionSeeds.map((s) => ({ id: s.id, status: s.status })),
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Route helpers shared by the service route modules
+
+/** What a handler of a signed-in call gets. */
+export interface Call {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  caller: Caller;
+  /** The query, keys as sent (repeated keys become lists). */
+  q: Row;
+  /** The JSON body when it is an object, else an empty map. */
+  b: Row;
+  /** The JSON body as sent (a list body stays a list). */
+  raw: unknown;
+  store: ServiceStore;
+}
+
+const asRow = (v: unknown): Row => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Row) : {});
+
+/**
+ * Registers a route that needs a signed-in caller (401 otherwise). A handler that has already
+ * answered (a 403 from `forbidOther`, say) has its return value ignored.
+ */
+export function authed(
+  ctx: GatewayContext,
+  method: HTTPMethods,
+  url: string,
+  handler: (call: Call) => unknown,
+  options: Pick<RouteShorthandOptions, 'logLevel'> = {},
+): void {
+  ctx.app.route({
+    method,
+    url,
+    ...options,
+    handler: async (req, reply) => {
+      const caller = ctx.requireCaller(req, reply);
+      if (caller === null) return reply;
+      const result = await handler({ req, reply, caller, q: asRow(req.query), b: asRow(req.body), raw: req.body, store: serviceStore(ctx.state) });
+      return reply.sent ? reply : result;
+    },
+  });
+}
+
+/** Text of a query or body value ("" when absent). */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** A query or body value as a list (a single query value becomes a one-item list). */
+export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v]);
+
+/** The whole list of numbers in a query or body value. */
+export const numbersOf = (v: unknown): number[] => listOf(v).map(Number).filter((n) => Number.isFinite(n));

@@ -1,0 +1,106 @@
+import { type ApiResult, RequestType, RequestUtils } from '../request/request_utils';
+
+type Params = Record<string, unknown>;
+
+/** Home pages and research: queue statistics, research data and projects, use guides, agreements. */
+export class HomeApi {
+  /** Statistics of the doctor's patient queue: 1 blood pressure, 2 blood sugar, 3 blood oxygen, 4 BMI. */
+  static getDoctorQueueData(type: number): Promise<ApiResult | null> {
+    return RequestUtils.request(`/doctor/patient-metadata-statistics/doctorQueueData/${encodeURIComponent(type)}`);
+  }
+
+  /** Research data applications, paged. */
+  static getResearchDataApplication(map: Params): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/research-data-application/page', { data: map, requestType: RequestType.post });
+  }
+
+  /** An application's patients in one state, paged. */
+  static getProjectDetail(map: Params): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/research-data-application/getProjectDetail', {
+      data: map,
+      requestType: RequestType.post,
+    });
+  }
+
+  /** An application's detail and instructions. */
+  static getResearchDataDetail(rwsResearchId: string): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/research-data-application/detail', {
+      data: { rwsResearchId },
+      requestType: RequestType.post,
+    });
+  }
+
+  /** Asks patients to apply again. */
+  static informPatientAgainApply(map: Params): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/research-data-application/informPatientAgainApply', {
+      data: map,
+      requestType: RequestType.post,
+    });
+  }
+
+  /** The research items. */
+  static getResearchItemList(): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/research-item/list', { data: {}, requestType: RequestType.post });
+  }
+
+  /** Research categories, or the children of one. */
+  static getCategoryList(map: Params): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/standard-category/getCategoryList', { data: map, requestType: RequestType.post });
+  }
+
+  /** The conditions of a research project, paged. */
+  static getConditionList(map: Params): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/standard-category/getConditionList', { data: map, requestType: RequestType.post });
+  }
+
+  /** The doctor's own applications, paged. */
+  static getMyApply(map: Params): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/apply-item/getMyApply', { data: map, requestType: RequestType.post });
+  }
+
+  /**
+   * Applies for a research project or research data. The server's keys "fristCategoryName",
+   * "thirdCategroyName" and "suport" are spelled so on purpose.
+   */
+  static insertApplyItem(map: Params): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/apply-item/insert', { data: map, requestType: RequestType.post });
+  }
+
+  /** The doctor's schemes offered in the research-data form. */
+  static getDoctorSchemeList(doctorId: string): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/doctor/getDoctorSchemeList', { params: { doctorId } });
+  }
+
+  /** The address of a research tool page. */
+  static getResearchTool(type: number | string): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/researchTool', { params: { type } });
+  }
+
+  /** The use-guide categories, all in one page. */
+  static useGuideCategoryList(): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/tutorial/category/page', { params: { current: 1, size: 99 } });
+  }
+
+  /** The guides of one category, all in one page. */
+  static useGuideList(categoryId: string): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/tutorial/guide/page', { params: { categoryId, current: 1, size: 99 } });
+  }
+
+  /** The agreement the user still has to accept, or null data. */
+  static getUserAgreementStatus(): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/user-agreement-versions/getUserAgreementVersionsStatus/4/false');
+  }
+
+  /** Accepts an agreement version. */
+  static updateUserAgreementStatus(type: number, version: string): Promise<ApiResult | null> {
+    return RequestUtils.request(
+      `/doctor/user-agreement-versions/updateUserAgreementVersions/${encodeURIComponent(type)}/${encodeURIComponent(version)}`,
+      { requestType: RequestType.put },
+    );
+  }
+
+  /** Whether the home page is to prompt the user to get certified; silent. */
+  static checkUserStatus(): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/doctor/current/prompt/qualification', { canToast: false });
+  }
+}
