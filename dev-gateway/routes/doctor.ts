@@ -1,0 +1,159 @@
+import { fail, ok, page } from '../envelope';
+import type { GatewayContext } from '../server';
+import { CLINIC, ossUrl, patientOf, patientRow, type Clinic, type SeedPatient } from '../seed_clinic';
+import { clinicRoute, text, type ClinicCall } from './clinic_http';
+
+const mineOf = (call: ClinicCall): SeedPatient[] => call.clinic.patients.filter((p) => p.doctorIds.includes(call.me));
+
+function lastFromPatient(clinic: Clinic, p: SeedPatient): boolean {
+  const room = clinic.rooms.get(p.roomId);
+  const last = room?.messages[room.messages.length - 1];
+  return last !== undefined && last.fromAccount.startsWith('patient_') && last['isPlaceMsg'] === 0;
+}
+
+function todoAnswer(call: ClinicCall) {
+  if (call.other('userId', call.b['userId'])) return undefined;
+  const own = call.clinic.todos.filter((t) => t.userId === call.caller.person.userId);
+  const handled = call.b['handled'];
+  const rows = typeof handled === 'boolean' ? own.filter((t) => t.handled === handled) : own;
+  return ok({
+    todoCount: own.filter((t) => !t.handled).length,
+    finishCount: own.filter((t) => t.handled).length,
+    pageData: page(rows, call.b['current'], call.b['size']).data,
+  });
+}
+
+const PROFILE_KEYS = new Set(['id', 'serviceWishes', 'professional', 'introduction', 'photoUrl', 'masterPhotoUrl']);
+
+/** The clinician's workload: to-dos, patients to receive, the patient list, home figures, QR codes, profile; the joint message centre. */
+export function registerDoctorRoutes(ctx: GatewayContext): void {
+  clinicRoute(ctx, 'POST', '/doctor/todo/pageV203', todoAnswer);
+  clinicRoute(ctx, 'POST', '/doctor/todo/pageV252', todoAnswer);
+
+  clinicRoute(ctx, 'POST', '/doctor/todo/page', (call) => {
+    if (call.other('userId', call.b['userId'])) return undefined;
+    const tab = Number(text(call.b['tab']));
+    const rows = call.clinic.todos.filter((t) => t.userId === call.caller.person.userId && (Number.isNaN(tab) || tab === 0 || t.tab === tab));
+    return page(rows, call.b['current'], call.b['size']);
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/todo/roomInfoWaitReply', (call) => {
+    const waiting = mineOf(call).filter((p) => p.patientType !== 3 && lastFromPatient(call.clinic, p));
+    const rows = waiting.map((p) => patientRow(call.clinic, p, { showType: 1, jumpRoomType: 1 }));
+    return ok({
+      waitReplyCount: rows.length,
+      wholeCourseImCount: rows.length,
+      doctorNurseImCount: 1,
+      showType: 1,
+      queryPatientVOList: rows,
+    });
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/todo/focusSymptom', (call) => {
+    const zhang = patientOf(call.clinic, CLINIC.patients.zhang);
+    const wang = patientOf(call.clinic, CLINIC.patients.wang);
+    const rows = [
+      ...(zhang === undefined ? [] : [patientRow(call.clinic, zhang, { symptomList: [{ name: '胸闷', severity: '中度', startTime: call.clinic.patients[0]?.joinTime ?? null }] })]),
+      ...(wang === undefined
+        ? []
+        : [patientRow(call.clinic, wang, { ocrAnomalyIndexId: 'oai-1', ocrAnomalyIndexName: '血钾偏低', patientFilesId: 'pf-1', symptomList: [] })]),
+    ];
+    return ok({ focusSymptomCount: 1, anomalyIndexCount: 1, severeSymptomCount: 0, queryPatientVOList: rows });
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/todo/onlineInquiry', (call) => {
+    const open = call.clinic.inquiries.filter((q) => q.doctorId === call.me && [2, 3, 6].includes(q.inquiryStatus));
+    const rows = open.flatMap((q) => {
+      const p = patientOf(call.clinic, q.patientId);
+      if (p === undefined) return [];
+      return [
+        patientRow(call.clinic, p, {
+          id: q.id,
+          inquiryId: q.id,
+          jumpRoomType: 3,
+          inquiryInfoVO: {
+            inquiryStatus: q.inquiryStatus,
+            startTime: q.startTime,
+            endTime: q.endTime,
+            inquiryTime: q.createTime,
+            countdown: q.countdown,
+            chiefComplaint: q.chiefComplaint,
+            electronicCase: q.inquiryStatus === 6 ? null : { id: `ec-${q.id}` },
+            elecPrescription: null,
+          },
+        }),
+      ];
+    });
+    const count = (s: number) => open.filter((q) => q.inquiryStatus === s).length;
+    return ok({ inquiryUnderwayCount: count(3), inquiryWaitCount: count(2), inquiryCount: open.length, inquiryCaseCount: count(6), queryPatientVOList: rows });
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/patient-doctor-confirm/pageV2', (call) => page(call.clinic.waitingPatients, call.b['current'], call.b['size']));
+
+  clinicRoute(ctx, 'POST', '/doctor/patient-doctor-confirm/v2.1.0/queryPatientList', (call) => {
+    const keyword = text(call.b['keyword']).trim();
+    const type = call.b['wholeCoursePatientType'];
+    const patientType = call.b['patientType'];
+    const rows = mineOf(call)
+      .filter((p) => keyword === '' || p.patientName.includes(keyword) || p.phone.includes(keyword))
+      .filter((p) => type === null || type === undefined || p.wholeCoursePatientType === type)
+      .filter((p) => typeof patientType !== 'number' || patientType === 0 || p.patientType === patientType)
+      .map((p) => patientRow(call.clinic, p));
+    return ok(rows);
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/notify/count', (call) => ok(String(call.clinic.synergyMessages.filter((m) => m.doctorId === call.me && !m.read).length)));
+
+  clinicRoute(ctx, 'GET', '/doctor/doctor-team/getPatientNumberAndEvaluate', (call) => {
+    if (call.other('doctorId', call.q['doctorId'])) return undefined;
+    return ok({
+      patientNumber: mineOf(call).length,
+      evaluate: { fiveStarCount: 126, fourStarCount: 18, threeStarCount: 3, twoStarCount: 1, oneStarCount: 0 },
+    });
+  });
+
+  clinicRoute(ctx, 'GET', '/doctor/doctor/currentQrcodeV22', (call) => {
+    const p = call.caller.person;
+    const card = (name: string, designed: string | null) => ({
+      doctorName: p.name,
+      photoUrl: null,
+      hospitalName: '栖禾互联网医院',
+      titleName: p.doctorType === 2 ? '主管护师' : '主治医师',
+      name,
+      wxQrcodeUrl: ossUrl('seed/qrcode.png'),
+      beautifyQrcodeUrl: designed,
+    });
+    return ok([card('高血压', 'seed/qrcode.png'), card('冠心病', '')]);
+  });
+
+  clinicRoute(ctx, 'PUT', '/doctor/doctor/current', (call) => {
+    if (call.other('doctorId', call.b['id'])) return undefined;
+    const unknown = Object.keys(call.b).filter((k) => !PROFILE_KEYS.has(k));
+    if (unknown.length > 0) return fail(400, `不支持修改：${unknown.join('、')}`);
+    return ok(null, '修改成功');
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/ocr-anomaly-index-read', (call) => {
+    if (call.other('doctorId', call.b['doctorId'])) return undefined;
+    return ok(null);
+  });
+
+  // The joint-consultation message centre.
+  const messagesOf = (call: ClinicCall) => call.clinic.synergyMessages.filter((m) => m.doctorId === call.me);
+  clinicRoute(ctx, 'GET', '/biz/synergy-app-message/page', (call) =>
+    page(
+      messagesOf(call).map(({ doctorId: _d, read, ...m }) => ({ ...m, readStatus: read })),
+      call.q['current'],
+      call.q['size'],
+    ),
+  );
+  clinicRoute(ctx, 'GET', '/biz/synergy-app-message/count', (call) => ok({ readStatus: messagesOf(call).some((m) => !m.read) }));
+  clinicRoute(ctx, 'POST', '/biz/synergy-app-message/clear', (call) => {
+    const id = call.b['id'];
+    const targets = id === null || id === undefined ? messagesOf(call) : messagesOf(call).filter((m) => m.id === text(id));
+    if (id !== null && id !== undefined && targets.length === 0) return fail(404, '消息不存在');
+    for (const m of targets) m.read = true;
+    return ok(null);
+  });
+}
+

@@ -1,0 +1,118 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fail, ok } from '../envelope';
+import type { GatewayContext } from '../server';
+import { ossUrl, seedFiles, type StoredFile } from '../seed_clinic';
+import { text } from './clinic_http';
+
+const UPLOAD = '/qelvo-contact-platform/feign/file/';
+
+/** The storage folders the app writes to; any other "path" is refused. */
+export const UPLOAD_FOLDERS = new Set(['tim-image', 'tim-video', 'tim-sound', 'tim-file', 'app/doctor', 'doctor/idcard/ocr', 'email/feedback']);
+
+// Extensions kept from the uploaded name, with the type the file is served as. Anything else is
+// stored as ".bin" and served as a download, so an upload can never become a page of this origin.
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  amr: 'audio/amr',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  txt: 'text/plain; charset=utf-8',
+};
+const INLINE = /^(image|video|audio)\//;
+
+type Kind = 'upload' | 'uploadWatermark' | 'uploadIdCardOcr' | 'uploadRotate';
+
+const filesOf = (ctx: GatewayContext): Map<string, StoredFile> => ctx.state.store('ossFiles', seedFiles);
+
+interface UploadForm {
+  file: { body: Buffer; extension: string } | null;
+  fields: Map<string, string>;
+}
+
+async function readForm(req: FastifyRequest): Promise<UploadForm> {
+  const form: UploadForm = { file: null, fields: new Map() };
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const body = await part.toBuffer();
+      const ext = /\.([A-Za-z0-9]{1,5})$/.exec(part.filename ?? '')?.[1]?.toLowerCase() ?? '';
+      form.file = { body, extension: ext in TYPES ? ext : 'bin' };
+    } else {
+      form.fields.set(part.fieldname, text(part.value));
+    }
+  }
+  return form;
+}
+
+async function upload(ctx: GatewayContext, kind: Kind, req: FastifyRequest, reply: FastifyReply) {
+  const caller = ctx.requireCaller(req, reply);
+  if (caller === null) return reply;
+  if (!req.isMultipart()) return reply.code(400).send(fail(400, '请使用表单上传'));
+  let form: UploadForm;
+  try {
+    form = await readForm(req);
+  } catch {
+    return reply.code(413).send(fail(413, '文件过大'));
+  }
+  const folder = form.fields.get('path') ?? '';
+  if (!UPLOAD_FOLDERS.has(folder)) return fail(400, '不支持的存储目录');
+  if (form.file === null || form.file.body.length === 0) return fail(400, '请选择文件');
+  if (kind === 'uploadIdCardOcr' && folder !== 'doctor/idcard/ocr') return fail(400, '不支持的存储目录');
+
+  // The stored name is made here: the client's name never reaches a path.
+  const key = `${folder}/${randomUUID()}.${form.file.extension}`;
+  const type = TYPES[form.file.extension] ?? 'application/octet-stream';
+  const files = filesOf(ctx);
+  files.set(key, { body: form.file.body, contentType: type });
+  const url = ossUrl(key);
+  switch (kind) {
+    case 'upload':
+    case 'uploadRotate':
+      return ok(url);
+    case 'uploadWatermark': {
+      const marked = `${folder}/${randomUUID()}.${form.file.extension}`;
+      files.set(marked, { body: form.file.body, contentType: type });
+      return ok({ sourceUrl: url, watermarkUrl: ossUrl(marked) });
+    }
+    case 'uploadIdCardOcr': {
+      const side = form.fields.get('side');
+      if (side !== 'front' && side !== 'back') return fail(400, '请指定证件面');
+      // Recognition of a portrait side gives the persona's name and a made-up number.
+      const info = side === 'front' ? { name: caller.person.name, number: `11010519800101${caller.person.userId}` } : { name: null, number: null };
+      return ok({ sourceUrl: url, watermarkUrl: url, info });
+    }
+  }
+}
+
+/** The four upload endpoints and the object-storage addresses they hand out. */
+export function registerFileRoutes(ctx: GatewayContext): void {
+  for (const kind of ['upload', 'uploadWatermark', 'uploadIdCardOcr', 'uploadRotate'] as const) {
+    ctx.app.post(`${UPLOAD}${kind}`, (req, reply) => upload(ctx, kind, req, reply));
+  }
+
+  const serve = async (req: FastifyRequest, reply: FastifyReply) => {
+    const key = (req.params as { '*': string })['*'];
+    let file = filesOf(ctx).get(key);
+    // Seeded records of other areas name pictures by path only; they get a placeholder picture.
+    if (file === undefined && /\.(png|jpe?g)$/i.test(key) && !key.split('/').includes('..')) file = seedFiles().get('seed/qrcode.png');
+    if (file === undefined) return reply.code(404).send(fail(404, '文件不存在'));
+    void reply.header('Content-Type', file.contentType).header('X-Content-Type-Options', 'nosniff');
+    if (!INLINE.test(file.contentType) && file.contentType !== 'application/pdf') void reply.header('Content-Disposition', 'attachment');
+    return reply.send(file.body);
+  };
+  ctx.app.get('/oss/*', serve);
+  ctx.app.get('/oss-cdn/*', serve);
+}

@@ -1,0 +1,301 @@
+import { randomBytes } from 'node:crypto';
+import { fail, ok } from '../envelope';
+import type { GatewayContext } from '../server';
+import { MessageFactory, OUTSIDE_DOCTORS, OUTSIDE_TEAMS, fmt, newId, patientOf, patientRow, type Synergy } from '../seed_clinic';
+import { clinicRoute, text, type ClinicCall } from './clinic_http';
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+// Groups of invitable doctors by department, as the choose page lists them.
+const doctorGroups = () => {
+  const byDept = new Map<string, { deptId: string; deptName: string; list: Record<string, unknown>[] }>();
+  for (const d of OUTSIDE_DOCTORS) {
+    const group = byDept.get(d.deptId) ?? { deptId: d.deptId, deptName: d.dept, list: [] };
+    group.list.push({ id: d.id, doctorId: d.id, name: d.name, titleName: d.title, hospitalName: d.hospital, deptId: d.deptId, deptName: d.dept, photoUrl: null });
+    byDept.set(d.deptId, group);
+  }
+  return [{ hospitalName: '合作医院', list: [...byDept.values()].flatMap((g) => g.list) }];
+};
+const teamGroups = () => [
+  {
+    hospitalName: '合作医院',
+    list: OUTSIDE_TEAMS.map((t) => ({ id: t.id, name: t.name, hospitalName: t.hospital, deptId: t.deptId, deptName: t.dept, image: t.image })),
+  },
+];
+
+/** The consultation when the caller takes part (as its creator or its invited doctor); else the answer is sent and null returned. */
+function mySynergy(call: ClinicCall, synergyId: unknown): Synergy | null {
+  const s = call.clinic.synergies.find((x) => x.id === text(synergyId));
+  if (s === undefined) {
+    void call.reply.code(404).send(fail(404, '会诊不存在'));
+    return null;
+  }
+  const room = call.clinic.rooms.get(s.chatRoomGroupCode);
+  if (s.fromDoctorId !== call.me && s.admissionDoctorId !== call.me && !(room?.members.includes(call.me) ?? false)) {
+    void call.reply.code(403).send(fail(403, '无权操作'));
+    return null;
+  }
+  return s;
+}
+
+function record(call: ClinicCall, s: Synergy) {
+  const p = patientOf(call.clinic, s.patientId);
+  const team = OUTSIDE_TEAMS.find((t) => t.id === s.admissionDoctorTeamId);
+  const room = call.clinic.rooms.get(s.chatRoomGroupCode);
+  return {
+    id: s.id,
+    synergyId: s.id,
+    title: s.title,
+    type: s.type,
+    status: s.status,
+    currentStatus: s.status,
+    startTime: s.startTime,
+    endTime: s.endTime,
+    fromDoctorId: s.fromDoctorId,
+    fromDoctorName: s.fromDoctorName,
+    fromDoctorTeamId: s.fromDoctorTeamId,
+    fromDoctorReq: s.fromDoctorReq,
+    patientId: s.patientId,
+    patientName: p?.patientName ?? null,
+    patientSex: p?.sex ?? null,
+    patientAge: p === undefined ? null : String(p.age),
+    patientPhotoUrl: null,
+    wholeCourseId: p?.wholeCourseId ?? null,
+    admissionType: s.admissionType,
+    admissionDoctorId: s.admissionDoctorId,
+    admissionDoctorName: s.admissionDoctorName,
+    admissionDoctorTitle: s.admissionDoctorTitle,
+    admissionDoctorImage: null,
+    admissionDoctorTeamId: s.admissionDoctorTeamId,
+    admissionDoctorTeamName: s.admissionDoctorTeamName,
+    admissionDoctorTeamImage: team?.image ?? null,
+    chatRoomGroupCode: s.chatRoomGroupCode,
+    unReadCount: room === undefined ? 0 : Math.min(room.messages.length, s.status === 'underway' ? 2 : 0),
+    caseSendStatus: s.status === 'ended' ? 1 : 0,
+    ownerFlag: s.fromDoctorId === call.me,
+    synergySuggestTimeList: s.suggestTimes,
+    synergyRecordRefuseList: s.refuseReason === null ? [] : [{ refuseReason: s.refuseReason, doctorName: s.admissionDoctorName }],
+    refuseReason: s.refuseReason,
+    cancelReason: s.cancelReason,
+    createTime: s.createTime,
+  };
+}
+
+const invited = (call: ClinicCall, s: Synergy) => s.admissionDoctorId === call.me;
+
+/** Joint consultations between doctors, their counters and their video rooms. */
+export function registerJointRoutes(ctx: GatewayContext): void {
+  clinicRoute(ctx, 'GET', '/biz/app/synergy-relation/to-doctors', (call) => (call.other('doctorId', call.q['fromDoctorId']) ? undefined : ok(doctorGroups())));
+  clinicRoute(ctx, 'GET', '/biz/app/synergy-relation/to-teams', (call) => (call.other('doctorId', call.q['fromDoctorId']) ? undefined : ok(teamGroups())));
+
+  clinicRoute(ctx, 'POST', '/biz/app/synergy-relation/patients', (call) => {
+    if (call.other('doctorId', call.b['fromDoctorId'])) return undefined;
+    const keyword = text(call.b['keyword']);
+    return ok(
+      call.clinic.patients
+        .filter((p) => p.doctorIds.includes(call.me) && (keyword === '' || p.patientName.includes(keyword) || p.phone.includes(keyword)))
+        .map((p) => patientRow(call.clinic, p)),
+    );
+  });
+
+  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/create', (call) => {
+    const b = call.b;
+    if (call.other('doctorId', b['fromDoctorId'])) return undefined;
+    const p = patientOf(call.clinic, b['patientId']);
+    if (p === undefined || !p.doctorIds.includes(call.me)) return fail(404, '患者不存在');
+    if (text(b['title']).trim() === '') return fail(400, '请输入会诊标题');
+    if (!DATE_TIME.test(text(b['startTime']))) return fail(400, '会诊时间格式错误');
+    const single = b['admissionType'] === 'single';
+    const doctor = OUTSIDE_DOCTORS.find((d) => d.id === text(b['admissionDoctorId']));
+    const team = OUTSIDE_TEAMS.find((t) => t.id === text(b['admissionDoctorTeamId']));
+    if (b['admissionType'] !== 'single' && b['admissionType'] !== 'team') return fail(400, '会诊方式错误');
+    if (single ? doctor === undefined || b['admissionDoctorTeamId'] !== undefined : team === undefined || b['admissionDoctorId'] !== undefined) {
+      return fail(400, '请选择会诊医生或团队');
+    }
+    const id = newId(call.clinic);
+    const s: Synergy = {
+      id,
+      title: text(b['title']).trim(),
+      status: 'waiting',
+      type: Number(b['type'] ?? 1),
+      startTime: text(b['startTime']),
+      endTime: null,
+      fromDoctorId: call.me,
+      fromDoctorName: call.caller.person.name,
+      fromDoctorTeamId: text(b['fromDoctorTeamId']) || null,
+      fromDoctorReq: text(b['fromDoctorReq']),
+      patientId: p.patientId,
+      patientChiefComplaint: text(b['patientChiefComplaint']),
+      patientDiseaseDesc: text(b['patientDiseaseDesc']),
+      patientMedicalDocs: Array.isArray(b['patientMedicalDocs']) ? b['patientMedicalDocs'].map(String) : [],
+      admissionType: single ? 'single' : 'team',
+      admissionDoctorId: single ? (doctor?.id ?? null) : null,
+      admissionDoctorName: single ? (doctor?.name ?? null) : null,
+      admissionDoctorTitle: single ? (doctor?.title ?? null) : null,
+      admissionDoctorTeamId: single ? null : (team?.id ?? null),
+      admissionDoctorTeamName: single ? null : (team?.name ?? null),
+      chatRoomGroupCode: `syn-${id}`,
+      refuseReason: null,
+      cancelReason: null,
+      synergyConclusion: null,
+      suggestTimes: [],
+      createTime: fmt(Date.now()),
+    };
+    call.clinic.synergies.push(s);
+    const room = { groupCode: s.chatRoomGroupCode, roomType: 3 as const, patientId: p.patientId, wholeCourseId: p.wholeCourseId, members: [call.me, s.admissionDoctorId ?? OUTSIDE_DOCTORS[0].id], withPatient: false, messages: [], synergyId: id };
+    call.clinic.rooms.set(room.groupCode, room);
+    new MessageFactory(Date.now()).custom(room, { id: '0', account: 'administrator', name: '系统消息', userType: '99', url: null }, Date.now(), '2013', {
+      synergyId: id,
+      title: s.title,
+      fromDoctorName: s.fromDoctorName,
+      startTime: s.startTime,
+    });
+    return ok({ synergyId: id, chatRoomGroupCode: s.chatRoomGroupCode });
+  });
+
+  const reply = (change: (call: ClinicCall, s: Synergy) => unknown) => (call: ClinicCall) => {
+    if (call.other('doctorId', call.b['doctorId'])) return undefined;
+    const s = mySynergy(call, call.b['synergyId']);
+    if (s === null) return undefined;
+    return change(call, s);
+  };
+  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/accept', reply((call, s) => {
+    if (!invited(call, s) || s.status !== 'waiting') return fail(400, '当前状态不可接诊');
+    s.status = 'ready';
+    return ok(null);
+  }));
+  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/refuse', reply((call, s) => {
+    if (!invited(call, s) || s.status !== 'waiting') return fail(400, '当前状态不可拒绝');
+    if (text(call.b['refuseReason']).trim() === '') return fail(400, '请填写拒绝原因');
+    s.status = 'rejected';
+    s.refuseReason = text(call.b['refuseReason']).trim();
+    return ok(null);
+  }));
+  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/time-suggest', reply((call, s) => {
+    if (!invited(call, s) || s.status !== 'waiting') return fail(400, '当前状态不可建议时间');
+    const start = text(call.b['startTime']);
+    const end = text(call.b['endTime']);
+    if (!DATE_TIME.test(start) || !DATE_TIME.test(end) || end <= start) return fail(400, '时间格式错误');
+    s.suggestTimes.push({ startTime: start, endTime: end, doctorName: call.caller.person.name });
+    return ok(null);
+  }));
+  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/update-time', reply((call, s) => {
+    if (s.fromDoctorId !== call.me || !['waiting', 'ready', 'unpay'].includes(s.status)) return fail(400, '当前状态不可修改时间');
+    if (!DATE_TIME.test(text(call.b['startTime']))) return fail(400, '时间格式错误');
+    s.startTime = text(call.b['startTime']);
+    return ok(null);
+  }));
+
+  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/update-status-to-end', (call) => {
+    const s = mySynergy(call, call.b['synergyId']);
+    if (s === null) return undefined;
+    if (s.status !== 'underway') return fail(400, '会诊未在进行中');
+    s.status = 'ended';
+    s.endTime = fmt(Date.now());
+    return ok(null);
+  });
+
+  clinicRoute(ctx, 'POST', '/biz/synergy-record/synergy-record-app-list', (call) => {
+    const states = Array.isArray(call.b['status']) ? call.b['status'].map(String) : [];
+    const mine = call.clinic.synergies.filter((s) => s.fromDoctorId === call.me || s.admissionDoctorId === call.me);
+    return ok(mine.filter((s) => states.length === 0 || states.includes(s.status)).map((s) => record(call, s)));
+  });
+
+  clinicRoute(ctx, 'GET', '/biz/synergy-record/:synergyId', (call) => {
+    const s = mySynergy(call, (call.req.params as { synergyId: string }).synergyId);
+    return s === null ? undefined : ok(record(call, s));
+  });
+
+  clinicRoute(ctx, 'GET', '/doctor/inquiry-info/synergyDetail', (call) => {
+    const s = mySynergy(call, call.q['synergyId']);
+    if (s === null) return undefined;
+    const doctor = OUTSIDE_DOCTORS.find((d) => d.id === s.admissionDoctorId);
+    const team = OUTSIDE_TEAMS.find((t) => t.id === s.admissionDoctorTeamId);
+    // An invited doctor who is not an outside one works here.
+    const local = doctor === undefined && team === undefined;
+    return ok({
+      synergyDoctorDetailInfoVO: [
+        {
+          doctorId: s.admissionDoctorId,
+          doctorName: s.admissionDoctorName ?? team?.name ?? null,
+          titleName: s.admissionDoctorTitle,
+          hospitalName: local ? '栖禾互联网医院' : (doctor?.hospital ?? team?.hospital ?? null),
+          departmentName: local ? '心血管内科' : (doctor?.dept ?? team?.dept ?? null),
+          photoUrl: null,
+          introduction: '擅长心血管疾病的诊治。',
+        },
+      ],
+    });
+  });
+
+  clinicRoute(ctx, 'GET', '/doctor/inquiry-info/synergyPatientDetail', (call) => {
+    const s = mySynergy(call, call.q['synergyId']);
+    if (s === null) return undefined;
+    const p = patientOf(call.clinic, s.patientId);
+    return ok({
+      patientName: p?.patientName ?? null,
+      patientSex: p?.sex ?? null,
+      patientAge: p === undefined ? null : String(p.age),
+      patientChiefComplaint: s.patientChiefComplaint,
+      patientDiseaseDesc: s.patientDiseaseDesc,
+      patientMedicalDocs: s.patientMedicalDocs,
+    });
+  });
+
+  clinicRoute(ctx, 'GET', '/biz/synergy-record/synergy-history-list/:doctorId/:patientId', (call) => {
+    const { doctorId, patientId } = call.req.params as { doctorId: string; patientId: string };
+    if (call.other('doctorId', doctorId)) return undefined;
+    return ok(
+      call.clinic.synergies
+        .filter((s) => s.patientId === patientId && (s.fromDoctorId === call.me || s.admissionDoctorId === call.me))
+        .map((s) => record(call, s)),
+    );
+  });
+
+  clinicRoute(ctx, 'GET', '/doctor/todo/synergy-count', (call) => {
+    if (call.other('doctorId', call.q['doctorId'])) return undefined;
+    const list = call.clinic.synergies;
+    return ok({
+      waitingAcceptCount: list.filter((s) => s.admissionDoctorId === call.me && s.status === 'waiting').length,
+      waitingReplyCount: list.filter((s) => s.fromDoctorId === call.me && s.status === 'waiting').length,
+    });
+  });
+
+  clinicRoute(ctx, 'POST', '/qelvo-api/feign/synergy-record/create-user-token', (call) => {
+    if (call.other('userId', call.b['userId'])) return undefined;
+    if (call.b['bizType'] !== 'synergy') return fail(400, '业务类型错误');
+    const s = mySynergy(call, call.b['bizUnionId']);
+    if (s === null) return undefined;
+    if (s.status !== 'underway' && s.status !== 'ready') return fail(400, '会诊未开始，无法进入视频');
+    return ok({
+      appid: 'dev-rtc-app',
+      token: randomBytes(16).toString('hex'),
+      agoraChannelId: `synergy_${s.id}`,
+      channelUid: Number(call.me) || 1,
+      bizUnionId: s.id,
+    });
+  });
+
+  const rtcRoom = (s: Synergy) => ({
+    startTime: s.startTime,
+    userList: [
+      { userType: 1, userName: s.fromDoctorName, userImgHref: null, channelUid: Number(s.fromDoctorId), updateUserVideo: true, updateUserAudio: true },
+      ...(s.admissionDoctorName === null
+        ? []
+        : [{ userType: 1, userName: s.admissionDoctorName, userImgHref: null, channelUid: Number(s.admissionDoctorId), updateUserVideo: false, updateUserAudio: true }]),
+    ],
+  });
+  clinicRoute(ctx, 'GET', '/qelvo-rtc/feign/qelvo-rtc/getOnlineCount/:bizType/:id', (call) => {
+    const { bizType, id } = call.req.params as { bizType: string; id: string };
+    if (bizType !== 'synergy') return fail(400, '业务类型错误');
+    const s = mySynergy(call, id);
+    return s === null ? undefined : ok(s.status === 'underway' ? 2 : 0);
+  });
+  clinicRoute(ctx, 'GET', '/qelvo-rtc/feign/qelvo-rtc/:bizType/:id', (call) => {
+    const { bizType, id } = call.req.params as { bizType: string; id: string };
+    if (bizType !== 'synergy') return fail(400, '业务类型错误');
+    const s = mySynergy(call, id);
+    return s === null ? undefined : ok(rtcRoom(s));
+  });
+}
+

@@ -1,0 +1,188 @@
+import { fail, ok } from '../envelope';
+import type { GatewayContext } from '../server';
+import { CLINIC, labelPatientRow, newId, patientOf, type Label } from '../seed_clinic';
+import { clinicRoute, text, type ClinicCall, type Row } from './clinic_http';
+
+const TEAMS = [
+  { id: CLINIC.teamId, name: CLINIC.teamName },
+  { id: CLINIC.otherTeamId, name: '心血管慢病团队' },
+];
+
+const mine = (call: ClinicCall): Label[] => call.clinic.labels.filter((l) => l.doctorId === call.me).sort((a, b) => a.sort - b.sort);
+
+const labelRow = (call: ClinicCall, l: Label) => ({
+  labelId: l.labelId,
+  labelName: l.labelName,
+  labelType: l.labelType,
+  doctorTeamId: l.doctorTeamId,
+  doctorTeamName: l.doctorTeamName,
+  patientCount: l.patientIds.filter((id) => patientOf(call.clinic, id) !== undefined).length,
+});
+
+const idsOf = (v: unknown): string[] | null => (Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number') ? v.map(String) : null);
+
+/** A list body of {"patientId", "labelId"} pairs naming only the caller's labels and patients, or an error answer. */
+function links(call: ClinicCall): { patientId: string; label: Label }[] | ReturnType<typeof fail> {
+  if (!Array.isArray(call.raw)) return fail(400, '参数格式错误');
+  const out: { patientId: string; label: Label }[] = [];
+  for (const item of call.raw as unknown[]) {
+    const row = (typeof item === 'object' && item !== null ? item : {}) as Row;
+    const label = mine(call).find((l) => l.labelId === text(row['labelId']));
+    const p = patientOf(call.clinic, row['patientId']);
+    if (label === undefined || p === undefined || !p.doctorIds.includes(call.me)) return fail(404, '标签或患者不存在');
+    out.push({ patientId: p.patientId, label });
+  }
+  return out;
+}
+
+/** Checks a create or edit body; the error answer, or null when it is sound. */
+function checkLabelBody(call: ClinicCall, forEdit: boolean) {
+  if (call.other('doctorId', call.b['doctorId'])) return undefined;
+  const name = text(call.b['labelName']).trim();
+  if (name === '') return fail(400, '请输入标签名称');
+  if (name.length > 10) return fail(400, '标签名称不能超过10个字');
+  if (mine(call).some((l) => l.labelName === name && (!forEdit || l.labelId !== text(call.b['labelId'])))) return fail(400, '标签名称已存在');
+  const type = Number(call.b['labelType']);
+  if (type !== 1 && type !== 2) return fail(400, '标签类型错误');
+  if (type === 2 && !TEAMS.some((t) => t.id === text(call.b['doctorTeamId']))) return fail(400, '请选择团队');
+  if (idsOf(call.b['patientIdList'] ?? []) === null) return fail(400, '患者列表格式错误');
+  return null;
+}
+
+/** Personal and team labels and the patients in them. */
+export function registerLabelRoutes(ctx: GatewayContext): void {
+  clinicRoute(ctx, 'POST', '/doctor/label-database/v2.1.0/listPatientLabelForDoctor-v2.1.0', (call) => {
+    if (call.other('doctorId', call.b['doctorId'])) return undefined;
+    const name = text(call.b['labelName']);
+    return ok(mine(call).filter((l) => name === '' || l.labelName.includes(name)).map((l) => labelRow(call, l)));
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/patient-label/v2.1.0/listLabelForDoctor', (call) => {
+    if (call.other('doctorId', call.b['doctorId'])) return undefined;
+    const patientId = text(call.b['patientId']);
+    return ok(mine(call).filter((l) => patientId === '' || l.patientIds.includes(patientId)).map((l) => labelRow(call, l)));
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/label-database/v2.1.0/getPatientLabelInfo', (call) => {
+    const l = mine(call).find((x) => x.labelId === text(call.b['labelId']));
+    if (l === undefined) return fail(404, '标签不存在');
+    return ok({
+      labelId: l.labelId,
+      name: l.labelName,
+      labelType: l.labelType,
+      doctorTeamId: l.doctorTeamId,
+      doctorTeam: l.doctorTeamName,
+      patientInfoList: l.patientIds.flatMap((id) => {
+        const p = patientOf(call.clinic, id);
+        return p === undefined ? [] : [labelPatientRow(p)];
+      }),
+    });
+  });
+
+  clinicRoute(ctx, 'GET', '/doctor/label-database/v2.1.0/getPatientLabelInfoNoGroup', (call) => {
+    const labelled = new Set(mine(call).flatMap((l) => l.patientIds));
+    return ok(call.clinic.patients.filter((p) => p.doctorIds.includes(call.me) && !labelled.has(p.patientId)).map(labelPatientRow));
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/patient-label/v2.1.0/listPatientForDoctor', (call) => {
+    if (call.other('doctorId', call.b['doctorId'])) return undefined;
+    const name = text(call.b['patientName']);
+    return ok(
+      call.clinic.patients.filter((p) => p.doctorIds.includes(call.me) && (name === '' || p.patientName.includes(name))).map(labelPatientRow),
+    );
+  });
+
+  clinicRoute(ctx, 'GET', '/doctor/patient-label/listPatientLabel', (call) => {
+    if (call.other('doctorId', call.q['doctorId'])) return undefined;
+    const patientId = text(call.q['patientId']);
+    return ok(mine(call).filter((l) => l.patientIds.includes(patientId)).map((l) => labelRow(call, l)));
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/label-database/insertPatientLabelInfo', (call) => {
+    const bad = checkLabelBody(call, false);
+    if (bad !== null) return bad;
+    const type = Number(call.b['labelType']) as 1 | 2;
+    const team = TEAMS.find((t) => t.id === text(call.b['doctorTeamId']));
+    const label: Label = {
+      labelId: `l${newId(call.clinic)}`,
+      labelName: text(call.b['labelName']).trim(),
+      labelType: type,
+      doctorId: call.me,
+      doctorName: call.caller.person.name,
+      doctorTeamId: type === 2 ? (team?.id ?? null) : null,
+      doctorTeamName: type === 2 ? (team?.name ?? null) : null,
+      patientIds: idsOf(call.b['patientIdList'] ?? []) ?? [],
+      sort: mine(call).length,
+    };
+    call.clinic.labels.push(label);
+    return ok(label.labelId);
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/label-database/updatePatientLabelInfo', (call) => {
+    const l = mine(call).find((x) => x.labelId === text(call.b['labelId']));
+    if (l === undefined) return fail(404, '标签不存在');
+    const bad = checkLabelBody(call, true);
+    if (bad !== null) return bad;
+    const team = TEAMS.find((t) => t.id === text(call.b['doctorTeamId']));
+    l.labelName = text(call.b['labelName']).trim();
+    l.labelType = Number(call.b['labelType']) as 1 | 2;
+    l.doctorTeamId = l.labelType === 2 ? (team?.id ?? null) : null;
+    l.doctorTeamName = l.labelType === 2 ? (team?.name ?? null) : null;
+    l.patientIds = idsOf(call.b['patientIdList'] ?? []) ?? [];
+    return ok(null);
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/label-database/deletePatientLabelForDoctor', (call) => {
+    const ids = idsOf(call.raw);
+    if (ids === null || ids.length === 0) return fail(400, '请选择标签');
+    if (ids.some((id) => !mine(call).some((l) => l.labelId === id))) return fail(404, '标签不存在');
+    call.clinic.labels = call.clinic.labels.filter((l) => !ids.includes(l.labelId));
+    return ok(null);
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/label-database/movePatientLabelForDoctor', (call) => {
+    if (call.other('doctorId', call.b['doctorId'])) return undefined;
+    const moves = call.b['moveLabelDataList'];
+    if (!Array.isArray(moves)) return fail(400, '参数格式错误');
+    const teamScope = text(call.b['doctorTeamId']) !== '';
+    const hospitalScope = text(call.b['hospitalId']) !== '';
+    if (teamScope === hospitalScope) return fail(400, '请指定团队或机构');
+    for (const m of moves as Row[]) {
+      const l = mine(call).find((x) => x.labelId === text(m['labelId']));
+      if (l === undefined) return fail(404, '标签不存在');
+      if (typeof m['sort'] === 'number') l.sort = m['sort'];
+    }
+    return ok(null);
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/patient-label/addPatientForLabel', (call) => {
+    const found = links(call);
+    if (!Array.isArray(found)) return found;
+    for (const { patientId, label } of found) if (!label.patientIds.includes(patientId)) label.patientIds.push(patientId);
+    return ok(null);
+  });
+
+  clinicRoute(ctx, 'POST', '/doctor/patient-label/removePatientForLabel', (call) => {
+    const found = links(call);
+    if (!Array.isArray(found)) return found;
+    for (const { patientId, label } of found) label.patientIds = label.patientIds.filter((id) => id !== patientId);
+    return ok(null);
+  });
+
+  const teams = (call: ClinicCall, source: Row) => {
+    if (call.other('doctorId', source['doctorId'])) return undefined;
+    const name = text(source['doctorTeamName']);
+    return TEAMS.filter((t) => name === '' || t.name.includes(name));
+  };
+  clinicRoute(ctx, 'GET', '/doctor/doctor-team/getTeamListByDoctorId', (call) => {
+    const list = teams(call, call.q);
+    return list === undefined ? undefined : ok(list);
+  });
+  clinicRoute(ctx, 'GET', '/doctor/doctor-team/v2.1.0/getPatientTeamListByDoctorId', (call) => {
+    const list = teams(call, call.q);
+    if (list === undefined) return undefined;
+    const p = patientOf(call.clinic, call.q['patientId']);
+    // Every seeded patient is cared for by the first team only.
+    return ok(p === undefined ? [] : list.filter((t) => t.id === CLINIC.teamId));
+  });
+}

@@ -1,0 +1,689 @@
+/**
+ * Seeded clinic data of the dev gateway: patients, chat rooms with history, to-dos, labels,
+ * joint consultations and the records that message cards open. `createClinic` builds a fresh,
+ * mutable copy after every reset; tests use the exported ids instead of repeating strings.
+ */
+import { SEED } from './seed';
+
+/** Where the gateway serves stored files; matches the app's default object-storage prefix. */
+export const OSS_ORIGIN = process.env.GATEWAY_PUBLIC_ORIGIN ?? `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 7701}`;
+export const ossUrl = (key: string): string => `${OSS_ORIGIN}/oss/${key}`;
+
+const DOCTOR = SEED.doctor.doctorId;
+const NURSE = SEED.nurse.doctorId;
+const ASSISTANT = SEED.assistant.doctorId;
+
+/** Ids that tests and pages look for. */
+export const CLINIC = {
+  teamId: 't501',
+  teamName: '林清和高血压管理团队',
+  otherTeamId: 't502',
+  hospitalId: '301',
+  diseaseId: 'd101',
+  patients: {
+    wang: 'p3001',
+    li: 'p3002',
+    zhang: 'p3003',
+    liu: 'p3004',
+    chen: 'p3005',
+    yang: 'p3006',
+    zhao: 'p3007',
+    huang: 'p3008',
+  },
+  inquiries: { underway: '5001', waiting: '5002', recordPending: '5003', ended: '5004' },
+  synergy: {
+    underway: '6001',
+    waiting: '6002',
+    ready: '6003',
+    ended: '6004',
+    rejected: '6005',
+    canceled: '6006',
+    unpay: '6007',
+  },
+  /** The whole-course team room of 王秀兰, the room with the richest history. */
+  richRoom: 'wc-4001',
+} as const;
+
+// ---------------------------------------------------------------- time
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const CST = 8 * HOUR;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in China Standard Time. */
+export function fmt(ms: number): string {
+  return new Date(ms + CST).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The chat time text: "HH:mm" today, "MM-dd HH:mm" this year, else "yyyy-MM-dd HH:mm". */
+export function chatTime(ms: number, now = Date.now()): string {
+  const t = new Date(ms + CST);
+  const n = new Date(now + CST);
+  const hm = `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`;
+  if (t.toISOString().slice(0, 10) === n.toISOString().slice(0, 10)) return hm;
+  const md = `${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${hm}`;
+  return t.getUTCFullYear() === n.getUTCFullYear() ? md : `${t.getUTCFullYear()}-${md}`;
+}
+
+// ---------------------------------------------------------------- seeded files
+
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAGAAAABACAIAAABqVuVZAAAAaUlEQVR42u3QMQ0AAAgDsPk3yo0CcMDN0aQKmurhEAWCBAkSJEiQIEEIEiRIkCBBggQhSJAgQYIECRKEIEGCBAkSJEiQIAQJEiRIkCBBghAkSJAgQYIECUKQIEGCBAkSJEgQggQJEvTPAlS9K/2OD9Z7AAAAAElFTkSuQmCC';
+
+function silentWav(seconds: number): Buffer {
+  const rate = 8000;
+  const data = Buffer.alloc(rate * seconds);
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate, 28);
+  head.writeUInt16LE(1, 32);
+  head.writeUInt16LE(8, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  data.fill(128);
+  return Buffer.concat([head, data]);
+}
+
+const PDF_TEXT =
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
+
+export interface StoredFile {
+  body: Buffer;
+  contentType: string;
+}
+
+/** Files the seeded records point to, by object key. */
+export function seedFiles(): Map<string, StoredFile> {
+  const png = Buffer.from(PNG_BASE64, 'base64');
+  return new Map<string, StoredFile>([
+    ['seed/ecg_report.png', { body: png, contentType: 'image/png' }],
+    ['seed/wound_photo.png', { body: png, contentType: 'image/png' }],
+    ['seed/bp_diary.png', { body: png, contentType: 'image/png' }],
+    ['seed/patient_avatar.png', { body: png, contentType: 'image/png' }],
+    ['seed/qrcode.png', { body: png, contentType: 'image/png' }],
+    ['seed/voice_1.wav', { body: silentWav(6), contentType: 'audio/wav' }],
+    ['seed/blood_lipids.pdf', { body: Buffer.from(PDF_TEXT), contentType: 'application/pdf' }],
+  ]);
+}
+
+// ---------------------------------------------------------------- people
+
+export interface SeedPatient {
+  patientId: string;
+  patientName: string;
+  sex: number;
+  age: number;
+  phone: string;
+  diseaseName: string;
+  diseaseType: string;
+  wholeCourseId: string;
+  /** Whole-course team room with the patient. */
+  roomId: string;
+  /** Medical-care team room (clinicians only). */
+  caseGroupRoomId: string;
+  patientSchemeName: string;
+  joinTime: string;
+  wholeCoursePatientType: 'pay' | 'experience' | 'scanCode';
+  /** 1 whole-course patient, 3 inquiry-only patient. */
+  patientType: number;
+  inquiryId: string | null;
+  /** Clinicians who care for the patient. */
+  doctorIds: string[];
+}
+
+/** Outside doctors who take part in joint consultations; they never log in here. */
+export const OUTSIDE_DOCTORS = [
+  { id: '2101', name: '周明远', title: '副主任医师', hospital: '省人民医院', dept: '神经内科', deptId: '601' },
+  { id: '2102', name: '孙雅琴', title: '主任医师', hospital: '市第一医院', dept: '内分泌科', deptId: '602' },
+  { id: '2103', name: '吴振华', title: '主治医师', hospital: '省人民医院', dept: '心血管内科', deptId: '603' },
+] as const;
+
+export const OUTSIDE_TEAMS = [
+  { id: 't601', name: '省人民医院心内科团队', image: null, hospital: '省人民医院', deptId: '603', dept: '心血管内科' },
+  { id: 't602', name: '市一院糖尿病管理团队', image: null, hospital: '市第一医院', deptId: '602', dept: '内分泌科' },
+] as const;
+
+function patient(
+  n: number,
+  name: string,
+  sex: number,
+  age: number,
+  disease: string,
+  type: SeedPatient['wholeCoursePatientType'],
+  joinedDaysAgo: number,
+  now: number,
+  extra: Partial<SeedPatient> = {},
+): SeedPatient {
+  const wc = String(4000 + n);
+  return {
+    patientId: `p${3000 + n}`,
+    patientName: name,
+    sex,
+    age,
+    phone: `1390000${String(1000 + n)}`,
+    diseaseName: disease,
+    diseaseType: disease.includes('糖尿病') ? '内分泌' : '心血管',
+    wholeCourseId: wc,
+    roomId: `wc-${wc}`,
+    caseGroupRoomId: `team-${wc}`,
+    patientSchemeName: `${disease}全病程管理`,
+    joinTime: fmt(now - joinedDaysAgo * DAY),
+    wholeCoursePatientType: type,
+    patientType: 1,
+    inquiryId: null,
+    doctorIds: [DOCTOR, NURSE, ASSISTANT],
+    ...extra,
+  };
+}
+
+// ---------------------------------------------------------------- chat
+
+export type Msg = Record<string, unknown> & { id: string; groupCode: string; msgSeq: number; msgTime: number; fromAccount: string };
+
+export interface Room {
+  groupCode: string;
+  /** 1 whole-course team room, 2 online inquiry, 3 joint consultation. */
+  roomType: 1 | 2 | 3;
+  patientId: string;
+  wholeCourseId: string;
+  /** Doctor ids that may read and write the room. */
+  members: string[];
+  /** Whether the patient is in the room (not in the medical-care team room). */
+  withPatient: boolean;
+  messages: Msg[];
+  inquiryId?: string;
+  synergyId?: string;
+}
+
+interface Sender {
+  id: string;
+  account: string;
+  name: string;
+  userType: string;
+  url: string | null;
+}
+
+const doctorSender = (id: string, name: string, userType = '1'): Sender => ({
+  id,
+  account: `doctor_${id}`,
+  name,
+  userType,
+  url: null,
+});
+const patientSender = (p: SeedPatient): Sender => ({
+  id: p.patientId,
+  account: `patient_${p.patientId}`,
+  name: p.patientName,
+  userType: '0',
+  url: ossUrl('seed/patient_avatar.png'),
+});
+const managerSender: Sender = { id: '9001', account: 'manager_9001', name: '许宁', userType: '3', url: null };
+const systemSender: Sender = { id: '0', account: 'administrator', name: '系统消息', userType: '99', url: null };
+
+type Element = { MsgType: string; MsgContent: Record<string, unknown> };
+
+/** Builds chat records in the server's Tencent-IM-like shape, numbering them within their room. */
+export class MessageFactory {
+  constructor(private readonly now: number) {}
+
+  record(room: Room, from: Sender, at: number, element: Element, localBody: string, customMsgType: number | null): Msg {
+    const seq = (room.messages[room.messages.length - 1]?.msgSeq ?? 0) + 1;
+    const previous = room.messages[room.messages.length - 1];
+    const msg: Msg = {
+      id: `${room.groupCode}-${seq}`,
+      groupCode: room.groupCode,
+      roomType: String(room.roomType),
+      fromAccount: from.account,
+      operatorAccount: from.account,
+      random: (seq * 7919) % 100000,
+      msgSeq: seq,
+      msgTime: Math.floor(at / 1000),
+      msgType: element.MsgType,
+      msgBody: JSON.stringify([element]),
+      localBody,
+      createUserId: from.id,
+      createTime: fmt(at),
+      updateUserId: from.id,
+      updateTime: fmt(at),
+      displayTime: previous === undefined || at - previous.msgTime * 1000 > 5 * MINUTE ? 1 : 0,
+      userName: from.name,
+      userType: from.userType,
+      userUrl: from.url,
+      readStatus: true,
+      timeStr: chatTime(at, this.now),
+      isPlaceMsg: 0,
+      customMsgType,
+    };
+    room.messages.push(msg);
+    return msg;
+  }
+
+  text(room: Room, from: Sender, at: number, text: string): Msg {
+    const html = `<p>${text}</p>`;
+    return this.record(room, from, at, { MsgType: 'TIMTextElem', MsgContent: { Text: html } }, html, null);
+  }
+
+  image(room: Room, from: Sender, at: number, key: string): Msg {
+    const url = ossUrl(key);
+    const content = { UUID: key, ImageFormat: 1, ImageInfoArray: [{ Type: 1, Size: 216, Width: 96, Height: 64, URL: url }] };
+    return this.record(room, from, at, { MsgType: 'TIMImageElem', MsgContent: content }, url, null);
+  }
+
+  /** A custom message; `data` is sent as it is for the plain-text kinds, otherwise as JSON text. */
+  custom(room: Room, from: Sender, at: number, ext: string, data: unknown, desc = ''): Msg {
+    const plain = ['1', '4', '14', '2001', '2017'].includes(ext);
+    const content = { Data: plain ? String(data) : JSON.stringify(data), Desc: desc, Ext: ext };
+    return this.record(
+      room,
+      from,
+      at,
+      { MsgType: 'TIMCustomElem', MsgContent: content },
+      JSON.stringify({ MsgContent: content }),
+      Number(ext),
+    );
+  }
+
+  voice(room: Room, from: Sender, at: number, key: string, second: number): Msg {
+    return this.custom(room, from, at, '16', { url: ossUrl(key), second, playing: false });
+  }
+
+  file(room: Room, from: Sender, at: number, key: string, name: string, sizeKb: number): Msg {
+    return this.custom(room, from, at, '20', { path: ossUrl(key), size: sizeKb, desc: name }, name);
+  }
+}
+
+// ---------------------------------------------------------------- the whole clinic
+
+export interface Inquiry {
+  id: string;
+  patientId: string;
+  doctorId: string;
+  wholeCourseId: string;
+  groupCode: string;
+  /** 1 not started, 2 waiting, 3 in progress, 4 ended, 5 refused, 6 medical record pending, 7 timed out. */
+  inquiryStatus: number;
+  serviceCode: string;
+  chiefComplaint: string;
+  startTime: string | null;
+  endTime: string | null;
+  /** Seconds left. */
+  countdown: number;
+  createTime: string;
+}
+
+export interface Synergy {
+  id: string;
+  title: string;
+  status: string;
+  type: number;
+  startTime: string;
+  endTime: string | null;
+  fromDoctorId: string;
+  fromDoctorName: string;
+  fromDoctorTeamId: string | null;
+  fromDoctorReq: string;
+  patientId: string;
+  patientChiefComplaint: string;
+  patientDiseaseDesc: string;
+  patientMedicalDocs: string[];
+  admissionType: 'single' | 'team';
+  admissionDoctorId: string | null;
+  admissionDoctorName: string | null;
+  admissionDoctorTitle: string | null;
+  admissionDoctorTeamId: string | null;
+  admissionDoctorTeamName: string | null;
+  chatRoomGroupCode: string;
+  refuseReason: string | null;
+  cancelReason: string | null;
+  synergyConclusion: string | null;
+  suggestTimes: { startTime: string; endTime: string; doctorName: string }[];
+  createTime: string;
+}
+
+export interface Label {
+  labelId: string;
+  labelName: string;
+  labelType: 1 | 2;
+  doctorId: string;
+  doctorName: string;
+  doctorTeamId: string | null;
+  doctorTeamName: string | null;
+  patientIds: string[];
+  sort: number;
+}
+
+export interface Todo extends Record<string, unknown> {
+  id: string;
+  userId: string;
+  tab: number;
+  type: number;
+  handled: boolean;
+}
+
+export interface Clinic {
+  now: number;
+  patients: SeedPatient[];
+  rooms: Map<string, Room>;
+  inquiries: Inquiry[];
+  synergies: Synergy[];
+  labels: Label[];
+  todos: Todo[];
+  waitingPatients: Record<string, unknown>[];
+  commonWords: Map<string, { id: string; content: string; sort: number }[]>;
+  synergyMessages: { id: string; doctorId: string; synergyId: string; read: boolean; [k: string]: unknown }[];
+  focusFieldConfig: Record<string, unknown>[];
+  records: Record<string, Map<string, Record<string, unknown>>>;
+  nextId: number;
+}
+
+export function patientOf(clinic: Clinic, patientId: unknown): SeedPatient | undefined {
+  return clinic.patients.find((p) => p.patientId === String(patientId));
+}
+
+export function newId(clinic: Clinic): string {
+  clinic.nextId += 1;
+  return String(clinic.nextId);
+}
+
+export function createClinic(now = Date.now()): Clinic {
+  const ago = (ms: number) => now - ms;
+  const patients = [
+    patient(1, '王秀兰', 2, 63, '原发性高血压', 'pay', 120, now, { inquiryId: CLINIC.inquiries.underway }),
+    patient(2, '李建国', 1, 58, '2型糖尿病', 'experience', 40, now),
+    patient(3, '张淑芬', 2, 71, '冠心病', 'scanCode', 15, now),
+    patient(4, '刘志强', 1, 45, '高脂血症', 'pay', 200, now),
+    patient(5, '陈美玲', 2, 36, '心悸', 'experience', 2, now, { patientType: 3, inquiryId: CLINIC.inquiries.waiting }),
+    patient(6, '杨国华', 1, 67, '高血压合并糖尿病', 'experience', 9, now),
+    patient(7, '赵敏', 2, 52, '慢性心力衰竭', 'pay', 300, now),
+    patient(8, '黄德明', 1, 76, '心房颤动', 'scanCode', 60, now),
+  ];
+  const byId = (id: string) => patients.find((p) => p.patientId === id) as SeedPatient;
+  const doctor = doctorSender(DOCTOR, SEED.doctor.name);
+  const nurse = doctorSender(NURSE, SEED.nurse.name, '2');
+  const assistant = doctorSender(ASSISTANT, SEED.assistant.name, '6');
+  const f = new MessageFactory(now);
+  const rooms = new Map<string, Room>();
+  const room = (r: Omit<Room, 'messages'>): Room => {
+    const made = { ...r, messages: [] };
+    rooms.set(made.groupCode, made);
+    return made;
+  };
+
+  // Whole-course team rooms and medical-care team rooms of every whole-course patient.
+  for (const p of patients) {
+    if (p.patientType === 3) continue;
+    const wc = room({ groupCode: p.roomId, roomType: 1, patientId: p.patientId, wholeCourseId: p.wholeCourseId, members: p.doctorIds, withPatient: true });
+    const team = room({ groupCode: p.caseGroupRoomId, roomType: 1, patientId: p.patientId, wholeCourseId: p.wholeCourseId, members: p.doctorIds, withPatient: false });
+    const ps = patientSender(p);
+    f.custom(wc, systemSender, ago(p.patientId === 'p3001' ? 3 * DAY : 2 * DAY), '0', {
+      pageTitle: '入组通知',
+      description: `${p.patientName}已加入${p.patientSchemeName}，请及时关注患者情况。`,
+    });
+    f.text(wc, ps, ago(26 * HOUR), '医生您好，我这两天早上起床有点头晕。');
+    f.text(wc, doctor, ago(25 * HOUR), '您好，请先测量一下血压，把结果发给我。');
+    f.text(team, nurse, ago(5 * HOUR), `${p.patientName}的随访已完成，血压记录已上传。`);
+    f.text(team, doctor, ago(4 * HOUR), '收到，下周复诊时再评估用药。');
+    f.text(team, assistant, ago(3 * HOUR), '已提醒患者明早空腹抽血复查。');
+  }
+
+  const wang = rooms.get(CLINIC.richRoom) as Room;
+  const wangSender = patientSender(byId('p3001'));
+  f.image(wang, wangSender, ago(3 * HOUR), 'seed/bp_diary.png');
+  f.text(wang, wangSender, ago(3 * HOUR - MINUTE), '这是我这周的血压记录，<br/>早上大概<b>150/95</b>。');
+  f.custom(wang, wangSender, ago(2 * HOUR), '14', ossUrl('seed/ecg_report.png'));
+  f.voice(wang, wangSender, ago(2 * HOUR - 2 * MINUTE), 'seed/voice_1.wav', 6);
+  f.file(wang, managerSender, ago(90 * MINUTE), 'seed/blood_lipids.pdf', '血脂检验报告.pdf', 2.4);
+  f.custom(wang, managerSender, ago(80 * MINUTE), '2', {
+    title: '图文问诊',
+    chiefComplaint: '晨起头晕一周',
+    inquiryId: CLINIC.inquiries.underway,
+  });
+  const recalled = f.text(wang, doctor, ago(30 * MINUTE), '氨氯地平改为每日两次。');
+  recalled['isPlaceMsg'] = 1;
+  f.text(wang, doctor, ago(29 * MINUTE), '氨氯地平继续每日一次，早饭后服用，三天后再测血压。');
+  f.custom(wang, managerSender, ago(20 * MINUTE), '31', { id: 'as-1', title: '高血压患者生活方式问卷', refType: 2 });
+  f.text(wang, wangSender, ago(10 * MINUTE), '好的，谢谢医生！');
+
+  const liu = rooms.get(byId('p3004').roomId) as Room;
+  f.text(liu, patientSender(byId('p3004')), ago(40 * MINUTE), '医生，降脂药吃了以后肌肉有点酸痛，需要停药吗？');
+
+  const zhang = rooms.get(byId('p3003').roomId) as Room;
+  f.custom(zhang, managerSender, ago(6 * HOUR), '2002', { id: 'fr-1', title: '康复评估反馈' });
+  f.custom(zhang, patientSender(byId('p3003')), ago(5 * HOUR), '38', {
+    symptomName: '胸闷',
+    severity: '中度',
+    startTime: fmt(ago(6 * HOUR)),
+  });
+
+  // Online inquiries (room type 2).
+  const inquiries: Inquiry[] = [
+    { id: CLINIC.inquiries.underway, patientId: 'p3001', doctorId: DOCTOR, wholeCourseId: '4001', groupCode: 'iq-5001', inquiryStatus: 3, serviceCode: '1', chiefComplaint: '晨起头晕一周，血压偏高', startTime: fmt(ago(2 * HOUR)), endTime: fmt(now + 22 * HOUR), countdown: 22 * 3600, createTime: fmt(ago(3 * HOUR)) },
+    { id: CLINIC.inquiries.waiting, patientId: 'p3005', doctorId: DOCTOR, wholeCourseId: '4005', groupCode: 'iq-5002', inquiryStatus: 2, serviceCode: '1', chiefComplaint: '心慌、心跳快两天', startTime: null, endTime: null, countdown: 1800, createTime: fmt(ago(20 * MINUTE)) },
+    { id: CLINIC.inquiries.recordPending, patientId: 'p3002', doctorId: DOCTOR, wholeCourseId: '4002', groupCode: 'iq-5003', inquiryStatus: 6, serviceCode: '2', chiefComplaint: '空腹血糖偏高', startTime: fmt(ago(DAY)), endTime: fmt(ago(2 * HOUR)), countdown: 0, createTime: fmt(ago(DAY + HOUR)) },
+    { id: CLINIC.inquiries.ended, patientId: 'p3002', doctorId: DOCTOR, wholeCourseId: '4002', groupCode: 'iq-5004', inquiryStatus: 4, serviceCode: '1', chiefComplaint: '复查血糖', startTime: fmt(ago(20 * DAY)), endTime: fmt(ago(19 * DAY)), countdown: 0, createTime: fmt(ago(20 * DAY)) },
+  ];
+  for (const q of inquiries) {
+    const r = room({ groupCode: q.groupCode, roomType: 2, patientId: q.patientId, wholeCourseId: q.wholeCourseId, members: [DOCTOR, ASSISTANT], withPatient: true, inquiryId: q.id });
+    const ps = patientSender(byId(q.patientId));
+    f.custom(r, ps, Date.parse(q.createTime.replace(' ', 'T') + '+08:00'), '3', { chiefComplaint: q.chiefComplaint, inquiryId: q.id });
+    if (q.inquiryStatus >= 3) f.text(r, doctor, ago(90 * MINUTE), '您好，我已看到您的情况，请问平时有在服用降压药吗？');
+    if (q.inquiryStatus === 3) f.text(r, ps, ago(80 * MINUTE), '一直在吃氨氯地平，一天一片。');
+    if (q.inquiryStatus === 4) f.custom(r, systemSender, ago(19 * DAY), '4', '问诊已结束');
+  }
+
+  // Joint consultations (room type 3).
+  const [zhou, sun] = OUTSIDE_DOCTORS;
+  const [provTeam] = OUTSIDE_TEAMS;
+  const syn = (s: Omit<Synergy, 'chatRoomGroupCode' | 'suggestTimes' | 'createTime' | 'refuseReason' | 'cancelReason' | 'synergyConclusion'> & Partial<Synergy>): Synergy => ({
+    chatRoomGroupCode: `syn-${s.id}`,
+    suggestTimes: [],
+    createTime: fmt(ago(3 * DAY)),
+    refuseReason: null,
+    cancelReason: null,
+    synergyConclusion: null,
+    ...s,
+  });
+  const single = { admissionType: 'single' as const, admissionDoctorId: zhou.id, admissionDoctorName: zhou.name, admissionDoctorTitle: zhou.title, admissionDoctorTeamId: null, admissionDoctorTeamName: null };
+  const team = { admissionType: 'team' as const, admissionDoctorId: null, admissionDoctorName: null, admissionDoctorTitle: null, admissionDoctorTeamId: provTeam.id, admissionDoctorTeamName: provTeam.name };
+  const mine = { fromDoctorId: DOCTOR, fromDoctorName: SEED.doctor.name, fromDoctorTeamId: CLINIC.teamId };
+  const docs = [ossUrl('seed/ecg_report.png')];
+  const synergies: Synergy[] = [
+    syn({ id: CLINIC.synergy.underway, title: '慢性心衰合并肾功能不全会诊', status: 'underway', type: 1, startTime: fmt(ago(30 * MINUTE)), endTime: null, ...mine, fromDoctorReq: '请协助评估利尿剂用量', patientId: 'p3007', patientChiefComplaint: '活动后气短加重两周', patientDiseaseDesc: '慢性心力衰竭五年，近期下肢水肿', patientMedicalDocs: docs, ...single }),
+    syn({ id: CLINIC.synergy.waiting, title: '冠心病术后血糖管理会诊', status: 'waiting', type: 1, startTime: fmt(now + DAY), endTime: null, fromDoctorId: sun.id, fromDoctorName: sun.name, fromDoctorTeamId: null, fromDoctorReq: '请评估术后抗血小板方案', patientId: 'p3003', patientChiefComplaint: '支架术后三个月复查', patientDiseaseDesc: '冠心病支架术后，血糖控制欠佳', patientMedicalDocs: docs, admissionType: 'single', admissionDoctorId: DOCTOR, admissionDoctorName: SEED.doctor.name, admissionDoctorTitle: '主治医师', admissionDoctorTeamId: null, admissionDoctorTeamName: null }),
+    syn({ id: CLINIC.synergy.ready, title: '难治性高血压会诊', status: 'ready', type: 1, startTime: fmt(now + 2 * DAY), endTime: null, ...mine, fromDoctorReq: '三种降压药联用血压仍高，请协助排查继发因素', patientId: 'p3001', patientChiefComplaint: '血压控制不佳', patientDiseaseDesc: '高血压十年', patientMedicalDocs: [], ...team, suggestTimes: [{ startTime: fmt(now + 2 * DAY), endTime: fmt(now + 2 * DAY + HOUR), doctorName: '吴振华' }] }),
+    syn({ id: CLINIC.synergy.ended, title: '房颤抗凝方案会诊', status: 'ended', type: 1, startTime: fmt(ago(10 * DAY)), endTime: fmt(ago(10 * DAY - HOUR)), ...mine, fromDoctorReq: '高龄患者抗凝出血风险评估', patientId: 'p3008', patientChiefComplaint: '阵发性心悸', patientDiseaseDesc: '心房颤动两年', patientMedicalDocs: [], ...single, synergyConclusion: '建议口服抗凝药，定期复查肾功能。' }),
+    syn({ id: CLINIC.synergy.rejected, title: '糖尿病足会诊', status: 'rejected', type: 1, startTime: fmt(ago(5 * DAY)), endTime: null, ...mine, fromDoctorReq: '请评估足部溃疡', patientId: 'p3002', patientChiefComplaint: '足部破溃一周', patientDiseaseDesc: '2型糖尿病八年', patientMedicalDocs: [], ...single, refuseReason: '时间冲突，建议转诊至烧伤科' }),
+    syn({ id: CLINIC.synergy.canceled, title: '高血压用药调整会诊', status: 'canceled', type: 1, startTime: fmt(ago(7 * DAY)), endTime: null, ...mine, fromDoctorReq: '调整降压方案', patientId: 'p3006', patientChiefComplaint: '头痛', patientDiseaseDesc: '高血压合并糖尿病', patientMedicalDocs: [], ...single, cancelReason: '患者已到院就诊' }),
+    syn({ id: CLINIC.synergy.unpay, title: '血脂异常会诊', status: 'unpay', type: 1, startTime: fmt(now + 3 * DAY), endTime: null, ...mine, fromDoctorReq: '他汀不耐受的替代方案', patientId: 'p3004', patientChiefComplaint: '服用他汀后肌痛', patientDiseaseDesc: '高脂血症', patientMedicalDocs: [], ...team }),
+  ];
+  for (const s of synergies) {
+    const p = byId(s.patientId);
+    const r = room({ groupCode: s.chatRoomGroupCode, roomType: 3, patientId: p.patientId, wholeCourseId: p.wholeCourseId, members: [DOCTOR, s.fromDoctorId, s.admissionDoctorId ?? zhou.id], withPatient: false, synergyId: s.id });
+    f.custom(r, systemSender, Date.parse(s.createTime.replace(' ', 'T') + '+08:00'), '2013', {
+      synergyId: s.id,
+      title: s.title,
+      fromDoctorName: s.fromDoctorName,
+      startTime: s.startTime,
+    });
+    if (s.status === 'underway') {
+      f.text(r, doctor, ago(25 * MINUTE), '周主任好，患者近期肌酐升高，利尿剂是否需要减量？');
+      f.text(r, doctorSender(zhou.id, zhou.name), ago(20 * MINUTE), '建议先复查电解质，再考虑调整。');
+      f.custom(r, systemSender, ago(15 * MINUTE), '2009', { synergyId: s.id, status: 'calling', text: '发起了视频通话' });
+    }
+  }
+
+  // Labels: personal ones and one team label of the doctor.
+  const labels: Label[] = [
+    { labelId: 'l801', labelName: '重点关注', labelType: 1, doctorId: DOCTOR, doctorName: SEED.doctor.name, doctorTeamId: null, doctorTeamName: null, patientIds: ['p3001', 'p3007'], sort: 0 },
+    { labelId: 'l802', labelName: '血压控制不佳', labelType: 1, doctorId: DOCTOR, doctorName: SEED.doctor.name, doctorTeamId: null, doctorTeamName: null, patientIds: ['p3001', 'p3006'], sort: 1 },
+    { labelId: 'l803', labelName: '本月复诊', labelType: 2, doctorId: DOCTOR, doctorName: SEED.doctor.name, doctorTeamId: CLINIC.teamId, doctorTeamName: CLINIC.teamName, patientIds: ['p3002', 'p3004'], sort: 2 },
+    { labelId: 'l804', labelName: '需上门护理', labelType: 1, doctorId: NURSE, doctorName: SEED.nurse.name, doctorTeamId: null, doctorTeamName: null, patientIds: ['p3008'], sort: 0 },
+  ];
+
+  // To-dos of the doctor and of the assistant.
+  const todo = (userId: string, n: number, t: Partial<Todo> & { tab: number; type: number }, p: SeedPatient, at: number): Todo => ({
+    id: `td-${userId}-${n}`,
+    userId,
+    title: t.type === 3 ? '患者消息待回复' : '图文问诊',
+    content: null,
+    refId: null,
+    deadline: fmt(at + DAY),
+    statusName: t.tab === 1 ? '待接诊' : t.tab === 2 ? '进行中' : '已完成',
+    statusValue: t.tab,
+    attributes: JSON.stringify({ patientId: p.patientId, wholeCourseGroupCode: p.roomId, doctorNurseGroupCode: p.caseGroupRoomId }),
+    handled: t.tab === 3,
+    deleted: false,
+    createUserId: userId,
+    createTime: fmt(at),
+    updateUserId: userId,
+    updateTime: fmt(at),
+    patientName: p.patientName,
+    wholeCourseId: p.wholeCourseId,
+    patientAge: p.age,
+    wholeCourseName: p.patientSchemeName,
+    contentLabel: null,
+    groupCode: p.roomId,
+    showDeadline: t.tab !== 3,
+    completeTime: t.tab === 3 ? fmt(at + HOUR) : null,
+    avatar: ossUrl('seed/patient_avatar.png'),
+    patientGender: p.sex,
+    deadlineRemind: t.tab === 3 ? 0 : Math.max(0, at + DAY - now),
+    sort: n,
+    serviceProvider: 1,
+    unreadCount: t.tab === 3 ? 0 : 2,
+    ...t,
+  });
+  const liuText = JSON.stringify([{ MsgType: 'TIMTextElem', MsgContent: { Text: '医生，降脂药吃了以后肌肉有点酸痛，需要停药吗？' } }]);
+  const todos: Todo[] = [];
+  for (const owner of [SEED.doctor.userId, SEED.assistant.userId]) {
+    todos.push(
+      todo(owner, 1, { tab: 1, type: 1, refId: CLINIC.inquiries.waiting, groupCode: 'iq-5002' }, byId('p3005'), ago(20 * MINUTE)),
+      todo(owner, 2, { tab: 2, type: 2, refId: CLINIC.inquiries.underway, groupCode: 'iq-5001', serviceProvider: 2 }, byId('p3001'), ago(2 * HOUR)),
+      todo(owner, 3, { tab: 2, type: 1, refId: CLINIC.inquiries.recordPending, groupCode: 'iq-5003', statusName: '待填写病历' }, byId('p3002'), ago(DAY)),
+      todo(owner, 4, { tab: 2, type: 3, content: liuText }, byId('p3004'), ago(40 * MINUTE)),
+      todo(owner, 5, { tab: 3, type: 1, refId: CLINIC.inquiries.ended, groupCode: 'iq-5004' }, byId('p3002'), ago(20 * DAY)),
+    );
+  }
+
+  const waitingPatients = [
+    { id: 'wp-1', patientId: 'p3101', wholeCourseId: '4101', patientName: '何丽娟', sex: 2, age: '49', photoUrl: null, patientSchemeName: '高血压全病程管理', diseaseName: '原发性高血压', createTime: fmt(ago(3 * HOUR)) },
+    { id: 'wp-2', patientId: 'p3102', wholeCourseId: '4102', patientName: '郭志明', sex: 1, age: '61', photoUrl: null, patientSchemeName: '冠心病全病程管理', diseaseName: '冠心病', createTime: fmt(ago(DAY)) },
+    { id: 'wp-3', patientId: 'p3103', wholeCourseId: '4103', patientName: '马晓燕', sex: 2, age: '55', photoUrl: null, patientSchemeName: '糖尿病全病程管理', diseaseName: '2型糖尿病', createTime: fmt(ago(2 * DAY)) },
+  ];
+
+  const words = (owner: string, list: string[]) => [owner, list.map((content, sort) => ({ id: `cw-${owner}-${sort + 1}`, content, sort }))] as const;
+  const commonWords = new Map([
+    words(DOCTOR, ['您好，我是您的主治医生，请描述一下您的不适症状。', '请按时服药，每天早晚各测一次血压并记录。', '如症状加重，请及时到医院就诊。']),
+    words(NURSE, ['您好，我是您的责任护士。', '请保持伤口清洁干燥。']),
+    words(ASSISTANT, ['您好，我是医生助理，有问题可以随时留言。']),
+  ]);
+
+  const synergyMessages = [
+    { id: 'sm-1', doctorId: DOCTOR, synergyId: CLINIC.synergy.waiting, patientId: 'p3003', patientName: '张淑芬', wholeCourseId: '4003', groupCode: 'syn-6002', title: '会诊邀请', content: `${sun.name}邀请您参加会诊「冠心病术后血糖管理会诊」`, messageType: 'INVITE_JOIN', status: 'UNCONFIRMED', createTime: fmt(ago(3 * DAY)), read: false },
+    { id: 'sm-2', doctorId: DOCTOR, synergyId: CLINIC.synergy.ready, patientId: 'p3001', patientName: '王秀兰', wholeCourseId: '4001', groupCode: 'syn-6003', title: '会诊时间建议', content: '吴振华建议修改会诊时间', messageType: 'SUGGEST_TIME', status: 'UNCONFIRMED', createTime: fmt(ago(DAY)), read: false },
+    { id: 'sm-3', doctorId: DOCTOR, synergyId: CLINIC.synergy.rejected, patientId: 'p3002', patientName: '李建国', wholeCourseId: '4002', groupCode: 'syn-6005', title: '会诊被拒绝', content: `${zhou.name}拒绝了您的会诊邀请`, messageType: 'REFUSE', status: 'MODIFIED', createTime: fmt(ago(5 * DAY)), read: true },
+  ];
+
+  const focusFieldConfig = [
+    { id: 'ffc-1', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, standardFieldId: 'sf-1', standardFieldName: '收缩压', fieldName: '收缩压', standardFieldSynonyms: 'SBP', groupId: 'g-1', groupParentId: '-1', doctorId: DOCTOR, fieldDescription: '诊室坐位血压' },
+    { id: 'ffc-2', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, standardFieldId: 'sf-3', standardFieldName: '低密度脂蛋白胆固醇', fieldName: '低密度脂蛋白胆固醇', standardFieldSynonyms: 'LDL-C', groupId: 'g-21', groupParentId: 'g-2', doctorId: DOCTOR, fieldDescription: '' },
+  ];
+
+  const map = (entries: [string, Record<string, unknown>][]) => new Map(entries);
+  const records: Clinic['records'] = {
+    followUp: map([['ft-1', { id: 'ft-1', title: '高血压术后第一次随访', endTime: fmt(now + 3 * DAY), advantage: '了解用药后血压变化', url: 'https://127.0.0.1/follow-up/ft-1' }]]),
+    mission: map([['ms-1', { id: 'ms-1', title: '每日血压测量', content: '<p>每天早晚各测量一次血压，测量前静坐5分钟。</p>' }]]),
+    trainChapter: map([['tc-1', { id: 'tc-1', title: '低盐饮食小课堂', content: '<p>每日食盐摄入不超过5克。</p>' }]]),
+    answerSheet: map([['as-1', { id: 'as-1', title: '高血压患者生活方式问卷', questionAndItemList: [{ question: '您每周运动几次？', type: 1, items: [{ content: '0次' }, { content: '1-2次', checked: true }, { content: '3次以上' }] }] }]]),
+    feedback: map([['fr-1', { id: 'fr-1', title: '康复评估反馈', content: '<p>患者康复情况良好，胸闷症状较前减轻。</p>', photoUrlList: [ossUrl('seed/wound_photo.png')], teamServiceRespVOS: [{ name: SEED.doctor.name, imageUrl: null, description: '主治医师', hospitalName: '栖禾互联网医院', doctorTeamName: CLINIC.teamName }] }]]),
+    keyIndicator: map([['kr-1', { id: 'kr-1', date: fmt(ago(DAY)).slice(0, 10), description: '近7天血压偏高', comment: '晨峰血压明显', advise: '调整服药时间', adviseSummary: '建议睡前加服一次', indicator: '血压', pictureType: 1, dataMapList: [{ date: fmt(ago(DAY)).slice(0, 10), value: '152/96' }], vos: [] }]]),
+  };
+
+  return {
+    now,
+    patients,
+    rooms,
+    inquiries,
+    synergies,
+    labels,
+    todos,
+    waitingPatients,
+    commonWords,
+    synergyMessages,
+    focusFieldConfig,
+    records,
+    nextId: 9000,
+  };
+}
+
+/** A patient row of the to-do, patient and joint lists, with its room's last message. */
+export function patientRow(clinic: Clinic, p: SeedPatient, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const room = clinic.rooms.get(p.patientType === 3 ? `iq-${p.inquiryId ?? ''}` : p.roomId);
+  const last = room?.messages[room.messages.length - 1];
+  const unread = room?.messages.filter((m) => String(m.fromAccount).startsWith('patient_') && m.msgTime * 1000 > clinic.now - DAY).length ?? 0;
+  return {
+    id: p.patientId,
+    photoUrl: ossUrl('seed/patient_avatar.png'),
+    wholeCourseId: p.wholeCourseId,
+    patientId: p.patientId,
+    patientName: p.patientName,
+    age: String(p.age),
+    sex: p.sex,
+    messageNumber: room?.messages.length ?? 0,
+    unReadNumber: unread,
+    roomId: p.roomId,
+    caseGroupRoomId: p.caseGroupRoomId,
+    patientSchemeName: p.patientSchemeName,
+    diseaseType: p.diseaseType,
+    lastMessage: last?.msgBody ?? null,
+    msgTime: last?.msgTime ?? null,
+    lastTime: last === undefined ? '' : chatTime(last.msgTime * 1000, clinic.now),
+    isPlaceMsg: last?.isPlaceMsg ?? 0,
+    isPay: p.wholeCoursePatientType === 'pay',
+    patientType: p.patientType,
+    phone: p.phone,
+    inquiryInfoVO: null,
+    joinTime: p.joinTime,
+    patientLabelList: clinic.labels.filter((l) => l.patientIds.includes(p.patientId)).map((l) => ({ labelId: l.labelId, labelName: l.labelName })),
+    diseaseName: p.diseaseName,
+    inquiryId: p.inquiryId,
+    jumpRoomType: p.patientType === 3 ? 3 : 1,
+    ocrAnomalyIndexId: null,
+    ocrAnomalyIndexName: null,
+    patientFilesId: null,
+    showType: 1,
+    symptomList: [],
+    diseaseFollowingList: p.wholeCoursePatientType === 'scanCode' ? [p.diseaseName] : [],
+    scanCodeTime: p.wholeCoursePatientType === 'scanCode' ? p.joinTime : null,
+    wholeCoursePatientType: p.wholeCoursePatientType,
+    ...extra,
+  };
+}
+
+/** The label-page row of a patient. */
+export function labelPatientRow(p: SeedPatient): Record<string, unknown> {
+  return {
+    patientId: p.patientId,
+    patientName: p.patientName,
+    age: String(p.age),
+    sex: p.sex,
+    diseaseName: p.diseaseName,
+    joinTime: p.joinTime,
+    wholeCourseId: p.wholeCourseId,
+    roomId: p.roomId,
+    caseGroupRoomId: p.caseGroupRoomId,
+    inquiryId: p.inquiryId,
+    jumpRoomType: p.patientType === 3 ? 3 : 1,
+    patientType: p.patientType,
+  };
+}

@@ -1,0 +1,107 @@
+import type { CurrentDoctorInfoModel } from '../models/current_doctor_info_model';
+import type { JsonMap } from '../models/json_readers';
+import { type ApiResult, RequestType, RequestUtils } from '../request/request_utils';
+
+type Id = string | number;
+const post = RequestType.post;
+
+/** A patient-to-label link as adding and removing send it. */
+export interface PatientLabelLink {
+  patientId: string;
+  labelId: string;
+}
+
+/** Where a reorder of labels applies: the team of the current location, or else the hospital. */
+export interface LabelSortScope {
+  doctorTeamId: string | null;
+  hospitalId: string | null;
+}
+
+/** Label kinds ("labelType"). */
+export const LabelType = { personal: 1, team: 2 } as const;
+
+/** Personal and team labels that group a doctor's patients. */
+export class LabelApi {
+  /** The doctor's labels with patient counts; "labelName" filters when searching. */
+  static listDoctorLabel(doctorId: Id, { labelName = null }: { labelName?: string | null } = {}): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/label-database/v2.1.0/listPatientLabelForDoctor-v2.1.0', {
+      requestType: post,
+      data: { doctorId, labelName },
+    });
+  }
+
+  /** Labels offered as quick groups in the patient search: body "doctorId", and "patientId", "doctorTeamIdList" when known. */
+  static listLabelForDoctor(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/patient-label/v2.1.0/listLabelForDoctor', { requestType: post, data: map });
+  }
+
+  /** One label with its patients. */
+  static getPatientLabelInfo(labelId: Id, { doctorTeamIdList = [] }: { doctorTeamIdList?: string[] } = {}): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/label-database/v2.1.0/getPatientLabelInfo', {
+      requestType: post,
+      data: { labelId, doctorTeamIdList },
+    });
+  }
+
+  /** The doctor's patients without a label. */
+  static getPatientLabelInfoNoGroup(): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/label-database/v2.1.0/getPatientLabelInfoNoGroup');
+  }
+
+  /** Patients that can be put into a label: body "doctorId", "patientName", "patientId", "doctorTeamIdList". */
+  static listPatientForDoctor(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/patient-label/v2.1.0/listPatientForDoctor', { requestType: post, data: map });
+  }
+
+  /** The patient's labels (the doctor id comes first). */
+  static listPatientLabel(doctorId: Id, patientId: Id): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/patient-label/listPatientLabel', { params: { patientId, doctorId } });
+  }
+
+  /** Creates a label; answers its id. */
+  static insertPatientLabelInfo(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/label-database/insertPatientLabelInfo', { requestType: post, data: map });
+  }
+
+  /** Changes a label's name, kind, team or patients. */
+  static updatePatientLabelInfo(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/label-database/updatePatientLabelInfo', { requestType: post, data: map });
+  }
+
+  /** Deletes labels: a bare JSON array of label ids. */
+  static deleteLabel(list: string[]): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/label-database/deletePatientLabelForDoctor', { requestType: post, data: list });
+  }
+
+  /** Saves the labels' order: body "moveLabelDataList", "doctorTeamId", "doctorId", "hospitalId". */
+  static sortPatientLabel(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/label-database/movePatientLabelForDoctor', { requestType: post, data: map });
+  }
+
+  /** The "doctorTeamId" and "hospitalId" of a reorder, from the doctor's current location. */
+  static sortScope(doctor: CurrentDoctorInfoModel | null): LabelSortScope {
+    const refId = doctor?.locationRefId ?? null;
+    if (doctor?.currentLocation === 2) return { doctorTeamId: refId, hospitalId: null };
+    return { doctorTeamId: null, hospitalId: refId !== null && refId !== '' ? refId : (doctor?.hospitalId ?? null) };
+  }
+
+  /** Adds patients to labels: a bare JSON array of links. */
+  static addPatientForLabel(list: PatientLabelLink[]): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/patient-label/addPatientForLabel', { requestType: post, data: list });
+  }
+
+  /** Removes patients from labels: a bare JSON array of links. */
+  static removePatientForLabel(list: PatientLabelLink[]): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/patient-label/removePatientForLabel', { requestType: post, data: list });
+  }
+
+  /** The doctor's teams: query "doctorId", and "doctorTeamName" when searching. */
+  static getTeamListByDoctorId(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/doctor-team/getTeamListByDoctorId', { params: map });
+  }
+
+  /** The doctor's teams the patient belongs to: query "doctorId", "patientId", "doctorTeamName". */
+  static getPatientTeamListByDoctorId(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/doctor-team/v2.1.0/getPatientTeamListByDoctorId', { params: map });
+  }
+}

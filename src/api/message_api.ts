@@ -1,0 +1,202 @@
+import { currentUser } from '../controller/current_user';
+import { isJsonMap, type JsonMap } from '../models/json_readers';
+import { type ApiResult, RequestType, RequestUtils } from '../request/request_utils';
+import { LoadingUtil } from '../utils/loading_util';
+import { FileApi, fileNameOf } from './file_api';
+import { ImMessageModel } from '../models/im_message_model';
+
+type Id = string | number;
+const seg = (id: Id): string => encodeURIComponent(String(id));
+
+/** A custom chat message body of one business kind ("ext"). */
+function customMessage(sendUserId: Id, groupCode: string, ext: string, data: string, desc: string, flow?: 'out'): JsonMap {
+  return {
+    groupCode,
+    ...(flow === undefined ? {} : { flow }),
+    msgBody: { data, desc, ext, sound: '' },
+    sendUserId,
+  };
+}
+
+// Tags each image-list load per room so an answer overtaken by a later load is dropped.
+const imageLoads = new Map<string, number>();
+
+/** Chat history, sending, recalls, common phrases and the detail records message cards open. */
+export class MessageApi {
+  /** One page of a room's history: body "groupCode", "isFilter", "current", "size". */
+  static getMessage(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/chat-record/getRecordByRoomCode', { requestType: RequestType.post, data: map });
+  }
+
+  /** The patient's inquiry records with the doctor: body "doctorId", "patientId", "current", "size". */
+  static getConsultationRecordList(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/todo/inquiryPage', { requestType: RequestType.post, data: map });
+  }
+
+  /** Enters an inquiry's room; answers the inquiry. */
+  static intoInquiryRoom(inquiryId: Id): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/inquiry-info/intoInquiryRoom', { requestType: RequestType.post, data: { inquiryId } });
+  }
+
+  /** The patient's waiting or running inquiries with the doctor. */
+  static getEntranceStatus(doctorId: Id, wholeCourseId: Id): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/inquiry-info/getInquiryListByDoctorId', {
+      requestType: RequestType.post,
+      data: { doctorId, wholeCourseId, status: [2, 3] },
+    });
+  }
+
+  /** Members of a room (callers pass an inquiry id). */
+  static getMembersByWholeId(wholeId: Id): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/chat-room/getMembersByWholeId', { params: { wholeId } });
+  }
+
+  /** The patient's team rooms with their unread counts. */
+  static getPatientTeams(patientId: Id): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/doctor-team/v2.1.0/getDoctorTeamRoomByPatientIdV210', { params: { patientId } });
+  }
+
+  /** The patient's tags for the chat header. */
+  static getPatientTags(patientId: Id): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/patient/getPatientLabelListByPatientId', { params: { patientId } });
+  }
+
+  /** Unread figures of a room: query "groupCode", "doctorId"; silent. */
+  static getUnReadCountByGroupCode(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/chat-room/getUnReadCountByGroupCode', { canToast: false, params: map });
+  }
+
+  /** Refreshes the session's image messages of a room for the image viewer; a failure keeps the old list. */
+  static async getImageMessage(groupCode: string): Promise<void> {
+    const load = (imageLoads.get(groupCode) ?? 0) + 1;
+    imageLoads.set(groupCode, load);
+    try {
+      // The map of this session: a logout meanwhile replaces it, and the answer then lands nowhere.
+      const images = currentUser().groupImageMessages;
+      const answer: ApiResult | null = await RequestUtils.request('/doctor/chat-record/getAllImages', {
+        canToast: false,
+        params: { groupCode },
+      });
+      if (imageLoads.get(groupCode) !== load) return;
+      if (answer === null || answer === undefined || answer.code !== 0) return;
+      const data: unknown = answer.data;
+      if (!Array.isArray(data) || data.length === 0 || !data.every(isJsonMap)) return;
+      images.set(groupCode, data.map((item) => ImMessageModel.fromJson(item)));
+    } catch {
+      // Background refresh: the request layer has reported the failure already.
+    }
+  }
+
+  /** Sends a text message: body "groupCode", "msgBody" {"text"}, "sendUserId". */
+  static sendTextMsg(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/tim/sendTimText', { requestType: RequestType.post, data: map });
+  }
+
+  /** Sends a custom message behind the loading overlay; null instead of a raised failure. */
+  static async sendAdvanceMsg(map: JsonMap): Promise<ApiResult | null> {
+    await LoadingUtil.show();
+    try {
+      const answer: ApiResult | null = await RequestUtils.request('/doctor/tim/sendTimCustom', {
+        requestType: RequestType.post,
+        data: map,
+      });
+      return answer ?? null;
+    } catch {
+      return null;
+    } finally {
+      await LoadingUtil.dismiss();
+    }
+  }
+
+  /** Sends an uploaded picture (kind "14"); `data` is the media picker's upload result. */
+  static sendPictureMsg(sendUserId: Id, data: string, groupCode: string): Promise<ApiResult | null> {
+    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '14', data, ''));
+  }
+
+  /** Sends an uploaded video (kind "2001"); `data` is the media picker's upload result. */
+  static sendVideoMsg(sendUserId: Id, data: string, groupCode: string): Promise<ApiResult | null> {
+    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '2001', data, '', 'out'));
+  }
+
+  /** Uploads a file into "tim-file" and sends it (kind "20"); null, with nothing sent, when the upload fails. */
+  static async sendFileMsg(sendUserId: Id, filePath: string, size: number, groupCode: string): Promise<ApiResult | null> {
+    const upload: ApiResult | null = await FileApi.uploadFile(filePath, 'tim-file');
+    if (upload === null || upload === undefined || upload.code !== 0) return null;
+    const name = fileNameOf(filePath);
+    const inner = JSON.stringify({ path: upload.data, size, desc: name });
+    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '20', inner, name));
+  }
+
+  /** Uploads a recording into "tim-sound" and sends it (kind "16") in whole seconds; null when the upload fails. */
+  static async sendVoiceMsg(sendUserId: Id, filePath: string, groupCode: string, seconds: number): Promise<ApiResult | null> {
+    const upload: ApiResult | null = await FileApi.uploadFile(filePath, 'tim-sound');
+    if (upload === null || upload === undefined || upload.code !== 0) return null;
+    const inner = JSON.stringify({ url: upload.data, second: Math.trunc(seconds), playing: false });
+    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '16', inner, ''));
+  }
+
+  /** Recalls a message of the room by its sequence number. */
+  static recallMessage(groupCode: string, msgSeq: number): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/chat-record/recall', { requestType: RequestType.post, data: { groupCode, msgSeq } });
+  }
+
+  /** The doctor's common phrases; silent. */
+  static getCommonWordList(userId: Id): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/common-word/myList', { canToast: false, requestType: RequestType.post, data: { userId } });
+  }
+
+  /** Adds a common phrase. */
+  static addCommonWord(content: string): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/common-word', { requestType: RequestType.post, data: { content, id: '' } });
+  }
+
+  /** Changes a common phrase. */
+  static editCommonWord(content: string, id: Id): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/common-word', { requestType: RequestType.put, data: { content, id } });
+  }
+
+  /** Deletes a common phrase. */
+  static deleteCommonWord(id: Id): Promise<ApiResult | null> {
+    return RequestUtils.request(`/doctor/common-word/${seg(id)}`, { requestType: RequestType.delete });
+  }
+
+  /** Saves the phrases' order: a list of {"content", "id", "sort"}. */
+  static sortCommonWordList(list: JsonMap[]): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/common-word/setSort', { requestType: RequestType.post, data: list });
+  }
+
+  /** A follow-up task. */
+  static getFollowUpdDetail(id: Id): Promise<ApiResult | null> {
+    return RequestUtils.request(`/doctor/patient-todo-task/${seg(id)}`);
+  }
+
+  /** A mission. */
+  static getMissionDetail(id: Id): Promise<ApiResult | null> {
+    return RequestUtils.request(`/doctor/mission/${seg(id)}`);
+  }
+
+  /** A training chapter. */
+  static getTrainCourseDetail(id: Id): Promise<ApiResult | null> {
+    return RequestUtils.request(`/admin/train-chapter/${seg(id)}`);
+  }
+
+  /** A filled questionnaire. */
+  static getAnswerSheetLog(answerSheetId: Id): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/qs-answer-sheet/getAnswerSheetLog', { params: { answerSheetId } });
+  }
+
+  /** Pushed health content: body "refType", "refId", "relatePushCollectionId", "patientId". */
+  static getHealthRecommendData(map: JsonMap): Promise<ApiResult | null> {
+    return RequestUtils.request('/doctor/relate-push/gethealthRecommendData', { requestType: RequestType.post, data: map });
+  }
+
+  /** A rehabilitation feedback report. */
+  static getRecoveryFeedback(id: Id): Promise<ApiResult | null> {
+    return RequestUtils.request(`/doctor/feedback-report/${seg(id)}`);
+  }
+
+  /** A key-indicator report. */
+  static reportDetail(id: Id): Promise<ApiResult | null> {
+    return RequestUtils.request(`/doctor/key-indicator-report/${seg(id)}`);
+  }
+}
