@@ -1,0 +1,44 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useBackInterceptor } from '../../routes/navigator';
+import { GetUtil } from '../../utils/get_util';
+
+export interface BasicDialogProps {
+  children: ReactNode;
+  /** Inner padding of the card. */
+  padding?: CSSProperties['padding'];
+  /** Outer margin around the card. */
+  margin?: CSSProperties['margin'];
+  /** False: the back key and taps on the dimmed area are refused and the dialog stays. */
+  closeOnBack?: boolean;
+}
+
+/** The shell of every small dialog: a white rounded card, 80 % of the screen wide, centred over the dimmed page. */
+export function BasicDialog({ children, padding, margin, closeOnBack = true }: BasicDialogProps) {
+  // Refuses every close request from outside; the dialog's own buttons close it directly.
+  useBackInterceptor(() => !closeOnBack);
+  const card = (
+    <div
+      data-testid="basic-dialog"
+      style={{
+        position: 'relative',
+        width: GetUtil.width * 0.8,
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        borderRadius: 10,
+        overflow: 'hidden',
+        padding,
+      }}
+    >
+      {children}
+    </div>
+  );
+  return (
+    <div style={{ position: 'relative', margin }}>
+      {!closeOnBack && (
+        // Takes the taps on the dimmed area before they reach the route's barrier.
+        <div data-testid="basic-dialog-barrier-guard" style={{ position: 'fixed', inset: 0 }} />
+      )}
+      {card}
+    </div>
+  );
+}

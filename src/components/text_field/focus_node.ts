@@ -1,0 +1,66 @@
+/**
+ * The keyboard focus of one input. A page that creates one can move the focus into the input
+ * (`requestFocus`, which opens the keyboard) or out of it, and hears every change.
+ */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+  private wanted = false;
+  private _hasFocus = false;
+  private readonly listeners = new Set<() => void>();
+
+  get hasFocus(): boolean {
+    return this._hasFocus;
+  }
+
+  /** Puts the focus into the input; before the input is shown, it takes the focus when it appears. */
+  requestFocus(): void {
+    if (this.element === null) {
+      this.wanted = true;
+      return;
+    }
+    this.element.focus();
+  }
+
+  /** Takes the focus away from the input (the keyboard closes). */
+  unfocus(): void {
+    this.wanted = false;
+    this.element?.blur();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Drops every listener and lets go of the input. */
+  dispose(): void {
+    this.listeners.clear();
+    this.detach(this.element);
+  }
+
+  /** Binds the input element the node stands for; the input view calls it. */
+  attach(element: HTMLElement): void {
+    this.element = element;
+    if (this.wanted) {
+      this.wanted = false;
+      element.focus();
+    }
+  }
+
+  /** Unbinds the element; a node that had the focus loses it. */
+  detach(element: HTMLElement | null): void {
+    if (element === null || this.element !== element) return;
+    this.element = null;
+    this.markFocused(false);
+  }
+
+  /** Records a focus change of the bound element; the input view calls it from its focus events. */
+  markFocused(focused: boolean): void {
+    if (this._hasFocus === focused) return;
+    this._hasFocus = focused;
+    for (const l of [...this.listeners]) l();
+  }
+}
