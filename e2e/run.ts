@@ -1,10 +1,12 @@
 /** Builds the app and runs the browser roads against it and the dev gateway. */
 import { spawnSync } from 'node:child_process';
 
-function run(cmd: string, args: string[]): void {
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The browser roads drive the app through its test-only hooks, which only a
+// build with these flags contains; a normal `npm run build` has none of them.
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist'], { ...process.env, VITE_E2E: '1', VITE_TEST_HOST: '1' });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

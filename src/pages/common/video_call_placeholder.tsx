@@ -1,0 +1,50 @@
+import type { JsonMap } from '../../models/json_readers';
+import { NumUtil } from '../../utils/num_util';
+
+export interface VideoCallPlaceholderProps {
+  /** The joint consultation's id. */
+  bizUnionId: string;
+  groupCode: string;
+  /** The token answer's "data", for the conference view. */
+  data: JsonMap;
+  /** Ends the call. */
+  onClose(): void;
+}
+
+/** Stands in for the conference view while a call is open: what the call is, and the way out. */
+export default function VideoCallPlaceholder({ onClose }: VideoCallPlaceholderProps) {
+  return (
+    <div
+      role="dialog"
+      aria-label="视频通话"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#1F2329',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: NumUtil.fontSize(24),
+      }}
+    >
+      <div style={{ fontSize: NumUtil.fontSize(18) }}>视频通话</div>
+      <button
+        type="button"
+        onClick={onClose}
+        style={{
+          border: 'none',
+          borderRadius: NumUtil.fontSize(22),
+          padding: `${NumUtil.fontSize(10)}px ${NumUtil.fontSize(28)}px`,
+          background: '#F53F3F',
+          color: '#fff',
+          fontSize: NumUtil.fontSize(16),
+          fontWeight: 'bold',
+        }}
+      >
+        结束通话
+      </button>
+    </div>
+  );
+}

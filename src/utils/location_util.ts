@@ -1,0 +1,94 @@
+import { GPSChannel } from '../channel/gps_channel';
+import { Settings } from '../constants/settings';
+import { currentUser } from '../controller/current_user';
+import { platform } from '../platform';
+import { LOCATION_ERROR_NO_PERMISSION, type LocationResult } from '../platform/location';
+import { PermissionUtil, showConfirmDialog } from './permission_util';
+
+/** Location status of the session: refused (or the dialog cancelled), and locating. */
+const kStatusRefused = 3;
+const kStatusLocating = 4;
+const kEarthRadiusM = 6378137;
+
+let client: { off: () => void } | null = null;
+let dialogShown = false;
+
+function onResult(result: LocationResult): void {
+  const user = currentUser();
+  if (typeof result.longitude === 'number') user.longitude = result.longitude;
+  if (typeof result.latitude === 'number') user.latitude = result.latitude;
+  if (result.city !== null && result.city !== '') user.updateAddress(`${result.city}-${result.district ?? ''}`);
+  if (result.errorCode === LOCATION_ERROR_NO_PERMISSION) console.debug('LocationUtil', '报错,未开启位置服务');
+  // One result per start.
+  LocationUtil.stopLocation();
+}
+
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** One-shot positioning into the session, the location-services dialog and distances. */
+export class LocationUtil {
+  /** Sets up the location SDK once; the splash page calls it only after the privacy agreement. */
+  static init(): void {
+    if (client !== null) return;
+    platform.location.setup({ androidKey: Settings.locationKeyAndroid, iosKey: Settings.locationKeyIos });
+    client = { off: platform.location.onResult(onResult) };
+  }
+
+  /** Starts one positioning; with location services off it shows the dialog instead. */
+  static async startLocation(): Promise<void> {
+    if (!(await GPSChannel.checkGPS())) {
+      void LocationUtil.showLocationDialog();
+      return;
+    }
+    if (await PermissionUtil.checkLocationPermission()) {
+      if (client !== null) platform.location.start();
+      currentUser().updateLocationStatus(kStatusLocating);
+    } else {
+      currentUser().updateLocationStatus(kStatusRefused);
+    }
+  }
+
+  /** Stops positioning. */
+  static stopLocation(): void {
+    if (client !== null) platform.location.stop();
+  }
+
+  /** Asks to switch location services on; only one such dialog at a time. */
+  static async showLocationDialog(): Promise<void> {
+    if (dialogShown) return;
+    dialogShown = true;
+    let toSettings = false;
+    try {
+      await showConfirmDialog({
+        title: '提示',
+        text: '请打开定位服务功能',
+        cancelText: '取消',
+        confirmText: '去设置',
+        onConfirm: () => {
+          toSettings = true;
+          GPSChannel.openGPS();
+          return Promise.resolve(true);
+        },
+      });
+    } finally {
+      dialogShown = false;
+    }
+    // Any other way out than "去设置" counts as cancelled.
+    if (!toSettings) currentUser().updateLocationStatus(kStatusRefused);
+  }
+
+  /** Great-circle distance in whole metres between two points in decimal degrees. */
+  static getDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+    const dPhi = rad(lat1) - rad(lat2);
+    const dLambda = rad(lng1) - rad(lng2);
+    const h = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLambda / 2) ** 2;
+    return Math.round(2 * Math.asin(Math.sqrt(h)) * kEarthRadiusM);
+  }
+
+  /** Forgets the client and the dialog flag; for tests. */
+  static resetForTests(): void {
+    client?.off();
+    client = null;
+    dialogShown = false;
+  }
+}

@@ -1,0 +1,107 @@
+import { createElement, useEffect, useRef } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { JointApi } from '../api/joint_api';
+import { currentUser } from '../controller/current_user';
+import { isJsonMap } from '../models/json_readers';
+import VideoCallPlaceholder from '../pages/common/video_call_placeholder';
+import { LoadingUtil } from './loading_util';
+import { PermissionUtil } from './permission_util';
+import { ToastUtil } from './toast_util';
+
+/** The view a call is started from: the call shows only when it is still mounted once the token came. */
+export interface CallerView {
+  readonly mounted: boolean;
+}
+
+/** Starts that come from the app itself (a link) rather than from a view. */
+export const appView: CallerView = { mounted: true };
+
+/** The calling view's mount state, for `openVideoCall`. */
+export function useCallerView(): CallerView {
+  const view = useRef({ mounted: true }).current;
+  useEffect(() => {
+    view.mounted = true;
+    return () => {
+      view.mounted = false;
+    };
+  }, [view]);
+  return view;
+}
+
+export const kInCallText = '正在视频通话，无法再次发起';
+// Above the pages and overlay dialogs; the loading layer and toasts stay above the call.
+const kCallLayerZ = 1005;
+
+let inCall = false;
+let starting = false;
+let entry: { root: Root; host: HTMLElement } | null = null;
+
+function insertCall(bizUnionId: string, groupCode: string, data: Record<string, unknown>): void {
+  const host = document.createElement('div');
+  host.dataset['layer'] = 'video-call';
+  host.style.position = 'relative';
+  host.style.zIndex = String(kCallLayerZ);
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  root.render(createElement(VideoCallPlaceholder, { bizUnionId, groupCode, data, onClose: () => VideoCallUtil.closeVideoCall() }));
+  entry = { root, host };
+}
+
+/** Video calls of joint consultations: one at a time, in a layer above every page. */
+export class VideoCallUtil {
+  /** Whether a call is shown. */
+  static get inCall(): boolean {
+    return inCall;
+  }
+
+  /**
+   * Starts a call: camera and microphone, the room token, then the call layer. Refused with a
+   * toast while a call is shown or another start is still under way. Never throws.
+   */
+  static async openVideoCall(view: CallerView, groupCode: string, bizUnionId: string): Promise<void> {
+    if (starting) {
+      void ToastUtil.toast(kInCallText);
+      return;
+    }
+    starting = true;
+    try {
+      if (!(await PermissionUtil.checkCameraMicrophone())) return;
+      if (inCall) {
+        void ToastUtil.toast(kInCallText);
+        return;
+      }
+      await LoadingUtil.show();
+      let answer: unknown;
+      try {
+        answer = await JointApi.createRtcToken({
+          bizUnionId,
+          userId: currentUser().userId,
+          validatedExistFlag: true,
+          bizType: 'synergy',
+        });
+      } finally {
+        await LoadingUtil.dismiss();
+      }
+      if (!isJsonMap(answer) || answer['code'] !== 0 || !view.mounted) return;
+      const data = answer['data'];
+      if (!isJsonMap(data)) return;
+      insertCall(bizUnionId, groupCode, data);
+      inCall = true;
+    } catch (error) {
+      // The request layer has shown why; the call simply does not start.
+      console.debug('VideoCallUtil', 'start failed', error instanceof Error ? error.message : 'unknown');
+    } finally {
+      starting = false;
+    }
+  }
+
+  /** Ends the call's display; nothing when no call is shown. */
+  static closeVideoCall(): void {
+    if (!inCall) return;
+    const shown = entry;
+    entry = null;
+    inCall = false;
+    shown?.root.unmount();
+    shown?.host.remove();
+  }
+}
