@@ -6,6 +6,7 @@ import { fail, ok } from './envelope';
 import { GatewayState, type TokenRecord } from './state';
 import type { Persona, PersonaName } from './seed';
 import { ROUTE_MODULES } from './routes';
+import { scenarioHook } from './scenarios';
 
 export interface GatewayOptions {
   /** OAuth client "id:secret" that the token endpoint accepts over HTTP Basic. */
@@ -78,6 +79,7 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
       state.requests.push({ method: req.method, path: req.url.split('?')[0] ?? req.url });
     }
   });
+  app.addHook('onRequest', scenarioHook(state));
 
   const io = new SocketServer(app.server, {
     transports: ['websocket'],
@@ -147,8 +149,10 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
   // Test controls: loopback callers only.
   app.post('/__test/reset', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
-    const scenario = (req.query as { scenario?: string }).scenario ?? 'normal';
-    state.reset(scenario);
+    const query = req.query as { scenario?: string; path?: string; delayMs?: string };
+    const scenario = query.scenario ?? 'normal';
+    const delayMs = query.delayMs === undefined ? null : Number(query.delayMs);
+    state.reset(scenario, { path: query.path ?? null, delayMs: Number.isFinite(delayMs) ? delayMs : null });
     ctx.socketEmits.length = 0;
     io.disconnectSockets(true);
     return ok({ scenario });

@@ -15,6 +15,10 @@ export interface TokenRecord {
 /** All mutable gateway state; `reset` puts it back to the seed. */
 export class GatewayState {
   scenario: Scenario = 'normal';
+  /** When set, the scenario's fault applies to this one path only. */
+  scenarioPath: string | null = null;
+  /** Wait of the "slow" scenario, ms; null for its default. */
+  scenarioDelayMs: number | null = null;
   readonly tokens = new Map<string, TokenRecord>();
   /** Per-persona mutable copies of the seed (passwords, phones change in tests). */
   readonly people = new Map<PersonaName, Persona>();
@@ -27,8 +31,10 @@ export class GatewayState {
     this.reset('normal');
   }
 
-  reset(scenario: Scenario): void {
+  reset(scenario: Scenario, opts: { path?: string | null; delayMs?: number | null } = {}): void {
     this.scenario = scenario;
+    this.scenarioPath = opts.path ?? null;
+    this.scenarioDelayMs = opts.delayMs ?? null;
     this.tokens.clear();
     this.requests.length = 0;
     this.stores.clear();

@@ -1,0 +1,129 @@
+import { buildGateway, type GatewayContext } from '../../dev-gateway/server';
+import { SEED } from '../../dev-gateway/seed';
+import { SCENARIO, kSessionEndedMessage } from '../../dev-gateway/scenarios';
+import { authStore } from '../../dev-gateway/routes/auth';
+import { LoginApi } from '../api/login_api';
+import type { CurrentUserController } from '../controller/current_user_controller';
+import { GetUtil } from '../utils/get_util';
+import { LoginUtil } from '../utils/login_util';
+import { kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';
+import { RequestUtils } from './request_utils';
+import { freshApp, recordToasts } from './test_fixture';
+
+// The real client against the dev gateway in this process, over real HTTP.
+let gw: GatewayContext;
+let baseUrl: string;
+
+beforeAll(async () => {
+  gw = await buildGateway();
+  await gw.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = gw.app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('gateway has no port');
+  baseUrl = `http://127.0.0.1:${address.port}`;
+});
+
+afterAll(async () => {
+  void gw.io.close();
+  gw.app.server.closeAllConnections();
+  await gw.app.close();
+});
+
+let user: CurrentUserController;
+let toasts: string[];
+
+beforeEach(async () => {
+  gw.state.reset(SCENARIO.normal);
+  user = await freshApp({ baseUrl });
+  toasts = recordToasts();
+});
+
+/** Logs the doctor in with a token the gateway issued, as a finished login leaves it. */
+function logInDoctor(expiresTime = Date.now() + 7_200_000): string {
+  const token = gw.state.issueToken('doctor', 7200);
+  user.updateUserInfo({
+    access_token: token.accessToken,
+    user_id: SEED.doctor.userId,
+    phone: SEED.doctor.phone,
+    clientId: 'cid-doctor',
+    expiresTime,
+  });
+  return token.accessToken;
+}
+
+it('a storm of stale-token answers: one device-grant re-login, and every request retried with success', async () => {
+  const stale = logInDoctor();
+  gw.state.reset(SCENARIO.tokenExpired);
+  const answers = await Promise.all([LoginApi.getDoctorCurrent(), LoginApi.getDoctorCurrent(), LoginApi.checkIsNewUser()]);
+  expect(answers.map((a) => a.code)).toEqual([0, 0, 0]);
+  expect(answers[0].data).toMatchObject({ id: SEED.doctor.doctorId });
+  expect(authStore(gw.state).deviceGrantLogins).toBe(1);
+  // Three stale answers, one token request, three retries.
+  expect(gw.state.requests.map((r) => r.path).sort()).toEqual([
+    '/auth/oauth/token',
+    '/doctor/doctor/current',
+    '/doctor/doctor/current',
+    '/doctor/doctor/current',
+    '/doctor/doctor/current',
+    '/doctor/user/whether/set/password',
+    '/doctor/user/whether/set/password',
+  ]);
+  expect(user.accessToken).not.toBe(stale);
+  expect(toasts).toEqual([]);
+});
+
+it('an ended session toasts the server message once and lands on the login page', async () => {
+  logInDoctor();
+  gw.state.reset(SCENARIO.sessionEnded);
+  const results = await Promise.allSettled([LoginApi.getDoctorCurrent(), LoginApi.checkIsNewUser()]);
+  expect(results.every((r) => r.status === 'rejected')).toBe(true);
+  expect(toasts).toEqual([kSessionEndedMessage]);
+  expect(user.isLogin).toBe(false);
+  expect(GetUtil.currentRoute).toBe('/loginCodePage');
+});
+
+it.each([
+  [SCENARIO.notFound, '服务开小差了'],
+  [SCENARIO.serverError, '服务开小差了'],
+  [SCENARIO.badGateway, '正在发服务'],
+  [SCENARIO.unavailable, '正在发服务'],
+])('%s shows "%s" and raises', async (scenario, text) => {
+  logInDoctor();
+  gw.state.reset(scenario);
+  await expect(LoginApi.getDoctorCurrent()).rejects.toBeTruthy();
+  expect(toasts).toEqual([text]);
+  expect(user.isLogin).toBe(true);
+});
+
+it('an answer slower than the client time-out toasts "响应超时"', async () => {
+  RequestUtils.init({ appVersion: 'test' }, { baseUrl, timeoutMs: 150 });
+  logInDoctor();
+  gw.state.reset(SCENARIO.slow, { delayMs: 5_000 });
+  await expect(LoginApi.getDoctorCurrent()).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+  expect(toasts).toEqual(['响应超时']);
+});
+
+it('a refused device grant before a request logs out and the request is not sent', async () => {
+  logInDoctor(Date.now() + 30_000);
+  gw.state.reset(SCENARIO.deviceGrantRefused);
+  await expect(LoginApi.getDoctorCurrent()).resolves.toBeNull();
+  expect(gw.state.requests.map((r) => r.path)).toEqual(['/auth/oauth/token']);
+  expect(authStore(gw.state).deviceGrantRefusals).toBe(1);
+  expect(user.isLogin).toBe(false);
+  expect(user.phone).toBe(SEED.doctor.phone);
+  expect(GetUtil.currentRoute).toBe('/loginCodePage');
+});
+
+describe('a login whose profile load times out', () => {
+  it.each([
+    ['of the same user enters the app', SEED.doctor.userId, '/mainTabPage', ['响应超时', '登录成功']],
+    ['of another user stays', SEED.nurse.userId, null, ['响应超时']],
+  ])('with a stored profile %s', async (_name, storedUserId, route, expectedToasts) => {
+    RequestUtils.init({ appVersion: 'test' }, { baseUrl, timeoutMs: 150 });
+    gw.state.reset(SCENARIO.slow, { path: '/doctor/doctor/current', delayMs: 5_000 });
+    await SpUtil.setJSON(kDoctorInfoCacheKey, { id: 'x', name: '旧资料', userId: storedUserId, doctorType: 1 });
+    await LoginUtil.login({ grant_type: 'sms', phone: SEED.doctor.phone, code: gw.options.smsCode, c_id: 'cid-doctor' });
+    expect(user.isLogin).toBe(true);
+    expect(GetUtil.currentRoute).toBe(route);
+    expect(toasts).toEqual(expectedToasts);
+  });
+});

@@ -1,0 +1,51 @@
+import { isAxiosError, type AxiosRequestConfig } from 'axios';
+import { isJsonMap } from '../models/json_readers';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request values the interceptors read; the request layer sets exactly {"canToast"}. */
+    extra?: Record<string, unknown>;
+    /** Set on the one re-send after a silent re-login, so a second 401 is not retried again. */
+    retried?: boolean;
+  }
+}
+
+/** The token endpoint; its own request must never wait on a token refresh. */
+export const TOKEN_PATH = '/auth/oauth/token';
+
+/** Abort reason of the requests a logout cancels; their cancel shows no toast. */
+export const LOGOUT_CANCEL = 'logout';
+
+/** Whether a failure of this request may show a toast; only an explicit false silences it. */
+export function canToastOf(config: AxiosRequestConfig | undefined): boolean {
+  return config?.extra?.['canToast'] !== false;
+}
+
+/** The "grant_type" of a token request's form body, or null. */
+export function grantTypeOf(config: AxiosRequestConfig | undefined): string | null {
+  const data: unknown = config?.data;
+  if (typeof data === 'string') return new URLSearchParams(data).get('grant_type');
+  if (data instanceof URLSearchParams) return data.get('grant_type');
+  if (isJsonMap(data) && typeof data['grant_type'] === 'string') return data['grant_type'];
+  return null;
+}
+
+/** What a failed call of the HTTP client tells: the HTTP status (null when no answer came) and the body. */
+export interface HttpFailure {
+  status: number | null;
+  body: unknown;
+}
+
+/** The HTTP client's failure, or null when the value is not one (a programming error, say). */
+export function httpFailureOf(error: unknown): HttpFailure | null {
+  if (!isAxiosError(error)) return null;
+  return { status: error.response?.status ?? null, body: error.response?.data ?? null };
+}
+
+/** An HTTP 401 whose body carries one of the session codes: the error path has re-logged in or logged out. */
+export function isSessionFailure(error: unknown): boolean {
+  const failure = httpFailureOf(error);
+  if (failure === null || failure.status !== 401 || !isJsonMap(failure.body)) return false;
+  const code = failure.body['code'];
+  return code === 900001 || code === 899999;
+}

@@ -1,0 +1,312 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+import { Settings } from '../constants/settings';
+import { currentUser } from '../controller/current_user';
+import { HostChannels } from '../platform/host_bridge';
+import { platform } from '../platform';
+import { SerialQueue } from '../utils/serial_queue';
+import { ToastUtil } from '../utils/toast_util';
+import { ErrorInterceptor } from './interceptor/error';
+import { RequestInterceptor } from './interceptor/request';
+import { ResponseInterceptor } from './interceptor/response';
+import { LOGOUT_CANCEL, TOKEN_PATH } from './request_types';
+
+export { httpFailureOf, isSessionFailure, type HttpFailure } from './request_types';
+
+export const RequestType = { get: 'get', post: 'post', put: 'put', patch: 'patch', delete: 'delete' } as const;
+export type RequestType = (typeof RequestType)[keyof typeof RequestType];
+
+const METHOD: Record<RequestType, Method> = { get: 'GET', post: 'POST', put: 'PUT', patch: 'PATCH', delete: 'DELETE' };
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  contentType?: string;
+  /** ms */
+  receiveTimeout?: number;
+  /** The layer sets exactly { canToast }. */
+  extra?: Record<string, unknown>;
+}
+
+export interface RequestArgs {
+  /** Default true. */
+  canToast?: boolean;
+  /** Body: map, list (sent as a bare JSON array, application/json) or FormData. Never sent with a GET. */
+  data?: unknown;
+  options?: RequestOptions | null;
+  /** Query; list values as repeated keys. */
+  params?: Record<string, unknown> | null;
+  /** Default get. */
+  requestType?: RequestType;
+}
+
+/** The decoded envelope {code, data, message} (or raw text), or null when nothing was sent. */
+export type ApiResult = any;
+
+/** Base options besides the headers; tests shorten the time-out and point at their own gateway. */
+export interface ClientSettings {
+  baseUrl?: string;
+  /** ms, for connecting and for the answer */
+  timeoutMs?: number;
+}
+
+/** What the request layer asks of the login flow; bound by the login flow when it loads. */
+export interface SessionHooks {
+  /** The silent device-grant login: the token map, or null. */
+  reLogin(): Promise<unknown>;
+  /** Ends the session. */
+  logout(): Promise<void>;
+}
+
+export const kNoNetworkText = '当前无网络，请连接网络';
+const DEFAULT_TIMEOUT_MS = 15_000;
+const DOWNLOAD_TIMEOUT_MS = 86_400_000;
+/** A token with less than this left is renewed before the request goes out. */
+const REFRESH_MARGIN_MS = 120_000;
+const MAX_REDIRECTS = 5;
+
+const noSession: SessionHooks = {
+  reLogin: () => Promise.resolve(null),
+  logout: () => Promise.resolve(),
+};
+
+function hasAuthorization(headers: Record<string, string>): boolean {
+  return Object.keys(headers).some((name) => name.toLowerCase() === 'authorization');
+}
+
+async function isOnline(): Promise<boolean> {
+  try {
+    return await platform.connectivity.check();
+  } catch {
+    return true; // an unanswerable check must not block every request
+  }
+}
+
+/** The one HTTP client of the app: connectivity check, token refresh, bearer header, interceptors, cancel-all. */
+export class HttpRequest {
+  private static _instance: HttpRequest | null = null;
+
+  private readonly cancelTokens = new Set<AbortController>();
+  private readonly tokenQueue = new SerialQueue();
+  private readonly client: AxiosInstance;
+  private session: SessionHooks = noSession;
+
+  private constructor() {
+    this.client = axios.create();
+    this.applyDefaults({}, {});
+    const requestInterceptor = new RequestInterceptor();
+    const errorInterceptor = new ErrorInterceptor({
+      reLogin: () => this.session.reLogin(),
+      logout: () => this.session.logout(),
+      retry: (config) => this.retry(config),
+    });
+    const responseInterceptor = new ResponseInterceptor();
+    this.client.interceptors.request.use((config) => requestInterceptor.onRequest(config));
+    // One pair, so a retried answer (which passed the chain itself) is not shown a second time.
+    this.client.interceptors.response.use(
+      (response) => responseInterceptor.onResponse(response),
+      (error: unknown) => errorInterceptor.onError(error),
+    );
+  }
+
+  static get instance(): HttpRequest {
+    HttpRequest._instance ??= new HttpRequest();
+    return HttpRequest._instance;
+  }
+
+  /** Replaces the base options; the headers are exactly these. */
+  init(headers: Record<string, string>, settings: ClientSettings = {}): void {
+    this.applyDefaults(headers, settings);
+  }
+
+  /** Lets the login flow serve the refresh and the logout of the error path. */
+  bindSession(hooks: SessionHooks): void {
+    this.session = hooks;
+  }
+
+  private applyDefaults(headers: Record<string, string>, settings: ClientSettings): void {
+    const d = this.client.defaults;
+    d.baseURL = settings.baseUrl ?? Settings.apiBaseUrl;
+    d.timeout = settings.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    d.maxRedirects = MAX_REDIRECTS;
+    d.paramsSerializer = { indexes: null };
+    d.transitional = { ...d.transitional, clarifyTimeoutError: true };
+    d.validateStatus = (status) => status >= 200 && status < 300;
+    // Every request carries exactly these base headers (and what the request itself adds).
+    d.headers = { ...d.headers, common: { ...headers } } as typeof d.headers;
+  }
+
+  /** The bearer header, or null while the session holds no token. The token is never logged. */
+  private tokenMap(): Record<string, string> | null {
+    const token = currentUser().accessToken;
+    return token === null || token === '' ? null : { Authorization: `bearer ${token}` };
+  }
+
+  /** True when the request may go on: the token lasts long enough, or it was renewed. */
+  private async refreshToken(path: string): Promise<boolean> {
+    const user = currentUser();
+    const expires = user.expiresTime;
+    if (path === TOKEN_PATH || expires === null || expires - Date.now() >= REFRESH_MARGIN_MS) return true;
+    const seenToken = user.accessToken;
+    return this.tokenQueue.add(async () => {
+      // The session ended while this job waited: the request belongs to it and is not sent.
+      if (!user.isLogin) return false;
+      // Another job renewed the session while this one waited.
+      if (user.accessToken !== seenToken || user.expiresTime !== expires) return true;
+      return (await this.session.reLogin()) !== null;
+    });
+  }
+
+  /** Sends one request through the interceptors; null when nothing was sent. */
+  async request(path: string, args: RequestArgs = {}): Promise<ApiResult | null> {
+    const { canToast = true, data, options, params, requestType = RequestType.get } = args;
+    if (!(await isOnline()) && canToast) {
+      void ToastUtil.toast(kNoNetworkText);
+      return null;
+    }
+    if (!(await this.refreshToken(path))) {
+      await this.session.logout();
+      return null;
+    }
+    const bearer = this.tokenMap();
+    const opts: RequestOptions = options ?? {};
+    const extra = { canToast };
+    // A caller's own "Authorization" (HTTP Basic of the token request) keeps its headers; otherwise
+    // the bearer map replaces them, and a multipart body gets its boundary from the client.
+    let headers: Record<string, string> = opts.headers ?? {};
+    if (bearer !== null && !hasAuthorization(headers)) headers = bearer;
+    let contentType = opts.contentType;
+    if (Array.isArray(data) && contentType === undefined) contentType = 'application/json';
+    const requestHeaders = new AxiosHeaders(headers);
+    if (contentType !== undefined) requestHeaders.setContentType(contentType);
+
+    const controller = new AbortController();
+    this.cancelTokens.add(controller);
+    try {
+      const config: AxiosRequestConfig = {
+        url: path,
+        method: METHOD[requestType],
+        params: params ?? undefined,
+        headers: requestHeaders,
+        signal: controller.signal,
+        extra,
+      };
+      if (opts.receiveTimeout !== undefined) config.timeout = opts.receiveTimeout;
+      if (requestType !== RequestType.get) config.data = data;
+      const response = await this.client.request<unknown>(config);
+      return response.data;
+    } finally {
+      this.cancelTokens.delete(controller);
+    }
+  }
+
+  /** Sends a failed request again with the session's current token; used by the error path only. */
+  retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const headers = AxiosHeaders.from(config.headers);
+    const token = currentUser().accessToken;
+    if (token !== null && token !== '') headers.set('Authorization', `bearer ${token}`);
+    return this.client.request({
+      url: config.url,
+      baseURL: config.baseURL,
+      method: config.method,
+      data: config.data,
+      params: config.params,
+      paramsSerializer: { indexes: null },
+      signal: config.signal,
+      headers,
+      extra: config.extra,
+      responseType: config.responseType,
+      validateStatus: config.validateStatus,
+      timeout: config.timeout,
+      maxRedirects: MAX_REDIRECTS,
+      retried: true,
+    });
+  }
+
+  /** Downloads url to savePath (through savePath + ".temp"); null without a network. */
+  async download(
+    url: string,
+    savePath: string,
+    opts: { cancelToken?: AbortController; onReceiveProgress?: (received: number, total: number) => void } = {},
+  ): Promise<AxiosResponse | null> {
+    if (!(await isOnline())) {
+      void ToastUtil.toast(kNoNetworkText);
+      return null;
+    }
+    const controller = opts.cancelToken ?? new AbortController();
+    this.cancelTokens.add(controller);
+    const temp = `${savePath}.temp`;
+    const onProgress = opts.onReceiveProgress;
+    try {
+      const response = await this.client.request<Blob>({
+        url,
+        method: 'GET',
+        responseType: 'blob',
+        timeout: DOWNLOAD_TIMEOUT_MS,
+        signal: controller.signal,
+        extra: { canToast: true },
+        onDownloadProgress: onProgress === undefined ? undefined : (e) => onProgress(e.loaded, e.total ?? -1),
+      });
+      const files = platform.files;
+      await files.write(temp, response.data);
+      await files.rename(temp, savePath);
+      return response;
+    } catch (error) {
+      // A half-written file is of no use to anyone.
+      await platform.files.delete(temp).catch(() => undefined);
+      throw error;
+    } finally {
+      this.cancelTokens.delete(controller);
+    }
+  }
+
+  /** Cancels every running request and download; a logout's cancels show no toast. */
+  cancelRequests(reason: 'logout' | 'user' = 'user'): void {
+    for (const controller of [...this.cancelTokens]) controller.abort(reason === 'logout' ? LOGOUT_CANCEL : undefined);
+  }
+
+  /** Number of requests and downloads still running. */
+  get runningCount(): number {
+    return this.cancelTokens.size;
+  }
+
+  /**
+   * Routes later requests through the HTTP proxy "host:port". Only the Android host can change
+   * how connections are made; in a browser this does nothing. Empty text changes nothing.
+   */
+  updateProxy(text: string): void {
+    if (text === '') return;
+    const host = platform.host;
+    if (!host.native) return;
+    host.invoke(HostChannels.system, 'updateProxy', { proxy: `PROXY ${text}` }).catch((error: unknown) => {
+      console.warn('HttpRequest', 'proxy not set', error instanceof Error ? error.message : String(error));
+    });
+  }
+}
+
+/** The static entry the API classes call. */
+export class RequestUtils {
+  /** Sets the client's base options with exactly these headers (start-up gives {"appVersion"}). */
+  static init(headers: Record<string, string>, settings?: ClientSettings): void {
+    HttpRequest.instance.init(headers, settings);
+  }
+
+  /** Sends one request; resolves with the decoded body, or null when nothing was sent; raises the client's error after the interceptors. */
+  static request(path: string, args?: RequestArgs): Promise<ApiResult | null> {
+    return HttpRequest.instance.request(path, args);
+  }
+
+  /** Downloads with progress; null without a network. */
+  static download(
+    url: string,
+    savePath: string,
+    opts?: { cancelToken?: AbortController; onReceiveProgress?: (received: number, total: number) => void },
+  ): Promise<unknown | null> {
+    return HttpRequest.instance.download(url, savePath, opts);
+  }
+}

@@ -1,0 +1,307 @@
+import { delay, HttpResponse } from 'msw';
+import { isCancel } from 'axios';
+import type { CurrentUserController } from '../controller/current_user_controller';
+import { platform } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
+import { HttpRequest, RequestUtils } from '../request/request_utils';
+import { envelope, formOf, freshApp, logIn, recordingServer, recordToasts, tokenData, type Recorded } from '../request/test_fixture';
+import { GetUtil } from './get_util';
+import { LoginUtil } from './login_util';
+import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';
+
+const net = recordingServer();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => net.server.close());
+
+const fakes = () => platform as FakePlatform;
+const SMS_GRANT = { grant_type: 'sms', phone: '13800000001', code: '123456', c_id: 'cid-1' };
+const PROFILE = { id: '2001', name: '林清和', userId: '1001', doctorType: 1, certificateStatus: 3, photoUrl: 'a.png' };
+
+let user: CurrentUserController;
+let toasts: string[];
+beforeEach(async () => {
+  net.reset();
+  user = await freshApp();
+  toasts = recordToasts();
+  LoginUtil.setHooks({ connectSocket: () => undefined, socketDispose: () => undefined, clearEventPoints: () => undefined });
+});
+afterEach(() => vi.useRealTimers());
+
+const paths = () => net.seen.map((r) => r.path);
+
+type Route = (req: Recorded) => Response | Promise<Response>;
+
+/** The gateway of a login: a token, the password question and the profile, each replaceable. */
+function loginServer({ newUser = false as unknown, profile = (() => envelope(PROFILE)) as Route, token = tokenData('tok-1') } = {}) {
+  net.answer((req) => {
+    switch (req.path) {
+      case '/auth/oauth/token':
+        return envelope(token);
+      case '/doctor/user/whether/set/password':
+        return envelope(newUser);
+      case '/doctor/doctor/current':
+        return profile(req);
+      default:
+        return envelope(null);
+    }
+  });
+}
+
+describe('login routing', () => {
+  it.each([
+    ['a profile', () => envelope(PROFILE), null, '/mainTabPage', ['登录成功']],
+    ['no profile yet', () => envelope(null), null, '/editBaseInfoPage', []],
+    ['a failed profile answer and a stored profile of the same user', () => envelope(null, 1, '查询失败'), '1001', '/mainTabPage', ['查询失败', '登录成功']],
+    ['an unreachable profile and a stored profile of the same user', () => HttpResponse.error(), '1001', '/mainTabPage', ['登录成功']],
+    ['a 500 on the profile and a stored profile of the same user', () => HttpResponse.json({}, { status: 500 }), '1001', '/mainTabPage', ['服务开小差了', '登录成功']],
+    ['an unreachable profile and a stored profile of another user', () => HttpResponse.error(), '1009', null, []],
+    ['an unreachable profile and nothing stored', () => HttpResponse.error(), null, null, []],
+  ])('%s leads to %s', async (_name, profile, storedUserId, route, expectedToasts) => {
+    if (storedUserId !== null) await SpUtil.setJSON(kDoctorInfoCacheKey, { ...PROFILE, userId: storedUserId });
+    loginServer({ profile });
+    await LoginUtil.login(SMS_GRANT);
+    expect(GetUtil.currentRoute).toBe(route);
+    expect(toasts).toEqual(expectedToasts);
+    expect(user.isLogin).toBe(true);
+  });
+
+  it('a new user goes to "/setPasswordPage" with the token map as in-memory arguments, and no profile is loaded', async () => {
+    loginServer({ newUser: true });
+    await LoginUtil.login(SMS_GRANT);
+    expect(GetUtil.currentRoute).toBe('/setPasswordPage');
+    expect(GetUtil.arguments).toMatchObject({ access_token: 'tok-1', phone: '13800000001', clientId: 'cid-1' });
+    expect(paths()).toEqual(['/auth/oauth/token', '/doctor/user/whether/set/password']);
+  });
+
+  it('a profile is stored, and the session takes it without notifying', async () => {
+    loginServer();
+    const notified: string[] = [];
+    user.subscribe((id) => notified.push(id));
+    await LoginUtil.login(SMS_GRANT);
+    expect(SpUtil.getJSON(kDoctorInfoCacheKey)).toEqual(PROFILE);
+    expect(user).toMatchObject({ doctorId: '2001', doctorType: 1, certificateStatus: 3, avatarUrl: 'a.png' });
+    expect(notified).toEqual([]);
+    expect(fakes().crash.userId).toBe('1001');
+  });
+
+  it('no profile yet stores nothing under the profile key', async () => {
+    loginServer({ profile: () => envelope(null) });
+    await LoginUtil.login(SMS_GRANT);
+    expect(SpUtil.getJSON(kDoctorInfoCacheKey)).toBeNull();
+  });
+
+  it('a profile of the wrong shape is not stored and opens nothing', async () => {
+    loginServer({ profile: () => envelope({ ...PROFILE, doctorType: '1' }) });
+    await LoginUtil.login(SMS_GRANT);
+    expect(SpUtil.getJSON(kDoctorInfoCacheKey)).toBeNull();
+    expect(GetUtil.currentRoute).toBeNull();
+  });
+
+  it.each([
+    [true, ['登录成功']],
+    [false, []],
+  ])('getDoctorCurrent with isLogin %s toasts %j on entering', async (isLogin, expected) => {
+    logIn(user, 'tok-1');
+    loginServer();
+    await LoginUtil.getDoctorCurrent({ isLogin });
+    expect(GetUtil.currentRoute).toBe('/mainTabPage');
+    expect(toasts).toEqual(expected);
+  });
+
+  it('a profile that arrives after a logout opens nothing', async () => {
+    loginServer();
+    await LoginUtil.getDoctorCurrent();
+    expect(GetUtil.currentRoute).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it('a profile load ended by the server (401 899999) logs out and does not fall back to the stored profile', async () => {
+    logIn(user, 'tok-1');
+    await SpUtil.setJSON(kDoctorInfoCacheKey, PROFILE);
+    loginServer({ profile: () => HttpResponse.json({ code: 899999, data: null, message: '已在别处登录' }, { status: 401 }) });
+    await LoginUtil.getDoctorCurrent();
+    expect(GetUtil.currentRoute).toBe('/loginCodePage');
+    expect(toasts).toEqual(['已在别处登录']);
+  });
+
+  it('the socket is connected on entering the app', async () => {
+    const connect = vi.fn();
+    LoginUtil.setHooks({ connectSocket: connect });
+    loginServer();
+    await LoginUtil.login(SMS_GRANT);
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the token request', () => {
+  it('stores the server map with "clientId" and "expiresTime" = now + expires_in seconds, then logs in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2024, 0, 2, 3, 4, 5));
+    const flushed = vi.fn();
+    LoginUtil.setHooks({ clearEventPoints: flushed });
+    loginServer({ token: tokenData('tok-1', { expiresIn: 7200 }) });
+    await LoginUtil.login(SMS_GRANT);
+    const stored = SpUtil.getJSON(kUserInfoCacheKey);
+    expect(stored).toEqual({ ...tokenData('tok-1'), clientId: 'cid-1', expiresTime: Date.UTC(2024, 0, 2, 3, 4, 5) + 7_200_000 });
+    expect(user).toMatchObject({ isLogin: true, accessToken: 'tok-1', userId: '1001', expiresTime: stored?.['expiresTime'] });
+    expect(flushed).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the grant form-encoded with the client credentials over HTTP Basic', async () => {
+    loginServer();
+    await LoginUtil.login({ grant_type: 'password', username: '13800000001', password: 'p w&=', c_id: 'cid-1' });
+    const [req] = net.seen;
+    expect(req?.method).toBe('POST');
+    expect(req?.headers.get('authorization')).toBe('Basic cWloZS1kb2N0b3I6ZGV2LXNlY3JldA==');
+    expect(req?.headers.get('content-type')).toContain('application/x-www-form-urlencoded');
+    expect(formOf(req!)).toEqual({ grant_type: 'password', username: '13800000001', password: 'p w&=', c_id: 'cid-1' });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['missing', null],
+  ])('a grant with a %s "c_id" stores the push client id', async (_name, cId) => {
+    fakes().push.setClientId('push-cid');
+    loginServer();
+    await LoginUtil.login({ ...SMS_GRANT, c_id: cId });
+    expect(SpUtil.getJSON(kUserInfoCacheKey)?.['clientId']).toBe('push-cid');
+    expect(user.clientId).toBe('push-cid');
+  });
+
+  it.each([
+    ['"expires_in" as text', { expires_in: '7200' }],
+    ['"user_id" as a number', { user_id: 1001 }],
+  ])('a token map with %s is not stored and the login stops', async (_name, bad) => {
+    loginServer({ token: { ...tokenData('tok-1'), ...bad } as never });
+    await LoginUtil.login(SMS_GRANT);
+    expect(SpUtil.getJSON(kUserInfoCacheKey)).toBeNull();
+    expect(user.isLogin).toBe(false);
+    expect(paths()).toEqual(['/auth/oauth/token']);
+  });
+
+  it('"expires_in" missing counts as 0', async () => {
+    const { expires_in: _drop, ...rest } = tokenData('tok-1');
+    loginServer({ token: rest as never });
+    const before = Date.now();
+    await LoginUtil.login(SMS_GRANT);
+    const expires = SpUtil.getJSON(kUserInfoCacheKey)?.['expiresTime'] as number;
+    expect(expires).toBeGreaterThanOrEqual(before);
+    expect(expires).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('reLogin sends the device grant of the session and reconnects the socket', async () => {
+    logIn(user, 'old');
+    const connect = vi.fn();
+    LoginUtil.setHooks({ connectSocket: connect });
+    loginServer({ token: tokenData('tok-2') });
+    await expect(LoginUtil.reLogin()).resolves.toMatchObject({ access_token: 'tok-2' });
+    expect(formOf(net.seen[0]!)).toEqual({ grant_type: 'device_token', phone: '13800000001', c_id: 'cid-1' });
+    expect(user.accessToken).toBe('tok-2');
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('logout', () => {
+  async function loggedInWithEverything(): Promise<void> {
+    logIn(user, 'tok-1');
+    user.updateDoctorInfo(PROFILE);
+    user.setPatientUnReadCount({ freeNum: 3 });
+    user.updateCommonWordList([{ id: '1', content: '您好' }]);
+    user.signCode = 'sign';
+    user.latitude = 30;
+    user.longitude = 120;
+    user.locationAddress = '杭州-西湖';
+    await SpUtil.setJSON(kUserInfoCacheKey, { ...tokenData('tok-1'), clientId: 'cid-1', expiresTime: 1 });
+    await SpUtil.setJSON(kDoctorInfoCacheKey, PROFILE);
+  }
+
+  it('runs its steps in order', async () => {
+    await loggedInWithEverything();
+    const steps: string[] = [];
+    vi.spyOn(HttpRequest.instance, 'cancelRequests').mockImplementation(() => steps.push('cancel'));
+    const reset = user.resetForLogout.bind(user);
+    vi.spyOn(user, 'resetForLogout').mockImplementation(() => {
+      steps.push('reset');
+      reset();
+    });
+    const remove = SpUtil.remove.bind(SpUtil);
+    vi.spyOn(SpUtil, 'remove').mockImplementation(async (key) => {
+      steps.push(`remove ${key}`);
+      return remove(key);
+    });
+    LoginUtil.setHooks({ socketDispose: () => void steps.push('socket') });
+    vi.spyOn(fakes().push, 'clearAllNotifications').mockImplementation(() => steps.push('notifications'));
+    vi.spyOn(fakes().push, 'setBadge').mockImplementation((n) => steps.push(`badge ${n}`));
+    vi.spyOn(fakes().crash, 'setUserId').mockImplementation((id) => steps.push(`crash user "${id}"`));
+    const go = GetUtil.go.bind(GetUtil);
+    vi.spyOn(GetUtil, 'go').mockImplementation((route, opts) => {
+      steps.push(`go ${route} ${opts?.navigatorType}`);
+      return go(route, opts);
+    });
+    await LoginUtil.logout();
+    expect(steps).toEqual([
+      'cancel',
+      'reset',
+      `remove ${kUserInfoCacheKey}`,
+      `remove ${kDoctorInfoCacheKey}`,
+      'socket',
+      'notifications',
+      'badge 0',
+      'crash user ""',
+      'go /loginCodePage offAll',
+    ]);
+    expect(GetUtil.currentRoute).toBe('/loginCodePage');
+  });
+
+  it('keeps only the phone: every other per-user field and both stored keys are gone', async () => {
+    await loggedInWithEverything();
+    await LoginUtil.logout();
+    expect(user).toMatchObject({
+      isLogin: false,
+      userInfoModel: null,
+      doctorInfoModel: null,
+      userId: null,
+      doctorId: null,
+      doctorType: null,
+      accessToken: null,
+      clientId: null,
+      expiresTime: null,
+      certificateStatus: null,
+      avatarUrl: null,
+      latitude: null,
+      longitude: null,
+      locationAddress: null,
+      signCode: null,
+      patientUnReadCount: {},
+      commonWordList: [],
+      phone: '13800000001',
+    });
+    expect(SpUtil.getJSON(kUserInfoCacheKey)).toBeNull();
+    expect(SpUtil.getJSON(kDoctorInfoCacheKey)).toBeNull();
+    expect(fakes().secure.entries.size).toBe(0);
+  });
+
+  it('a second logout while the first runs does nothing; a logout while logged out does nothing', async () => {
+    await LoginUtil.logout();
+    expect(GetUtil.currentRoute).toBeNull();
+    await loggedInWithEverything();
+    const go = vi.spyOn(GetUtil, 'go');
+    const cancel = vi.spyOn(HttpRequest.instance, 'cancelRequests');
+    await Promise.all([LoginUtil.logout(), LoginUtil.logout()]);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('requests cancelled by a logout fail with the cancel error and show no toast', async () => {
+    logIn(user, 'tok-1');
+    net.answer(async () => {
+      await delay('infinite');
+      return envelope(null);
+    });
+    const pending = RequestUtils.request('/doctor/slow').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(net.seen).toHaveLength(1));
+    await LoginUtil.logout();
+    expect(isCancel(await pending)).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,208 @@
+import { LoginApi, type GrantMap } from '../api/login_api';
+import { currentUser } from '../controller/current_user';
+import { CurrentDoctorInfoModel } from '../models/current_doctor_info_model';
+import { CurrentUserInfoModel } from '../models/current_user_info_model';
+import { isJsonMap, type JsonMap } from '../models/json_readers';
+import { HttpRequest, httpFailureOf, isSessionFailure } from '../request/request_utils';
+import { showAgreementDialog } from './agreement_dialog';
+import { BugLyUtil } from './bugly_util';
+import { GeTuiUtil } from './ge_tui_util';
+import { GetUtil, NavigatorType } from './get_util';
+import { LoadingUtil } from './loading_util';
+import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';
+import { ToastUtil } from './toast_util';
+
+/**
+ * Steps of the session that other parts of the app own; each part sets its own when it loads
+ * (the socket manager its connect and dispose, the analytics buffer its flush and click).
+ */
+export interface LoginHooks {
+  /** Connects the socket with the session's token and subscribes its events. */
+  connectSocket(): Promise<void> | void;
+  /** Closes the socket. */
+  socketDispose(): Promise<void> | void;
+  /** Sends the analytics records buffered while no token existed. */
+  clearEventPoints(): Promise<void> | void;
+  /** Records one analytics click. */
+  click(eventId: string, source: string): void;
+}
+
+const hooks: LoginHooks = {
+  connectSocket: () => undefined,
+  socketDispose: () => undefined,
+  clearEventPoints: () => undefined,
+  click: () => undefined,
+};
+
+async function quietly(step: () => Promise<void> | void, what: string): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.warn('LoginUtil', `${what} failed`, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The login flow: grants to a stored session, where a fresh login goes, the silent re-login, logout. */
+export class LoginUtil {
+  /** Replaces some of the steps other parts own. */
+  static setHooks(partial: Partial<LoginHooks>): void {
+    Object.assign(hooks, partial);
+  }
+
+  /** The interactive login with an SMS-code or password grant; returns when the flow moved on or stopped. */
+  static async login(grant: GrantMap): Promise<void> {
+    await LoadingUtil.show();
+    const tokenMap = await LoginUtil.getUserToken(grant);
+    await LoadingUtil.dismiss();
+    if (tokenMap === null) return;
+    await LoginUtil.checkIsNewUser(tokenMap);
+  }
+
+  /** The silent login with the device grant; the token map, or null. */
+  static async reLogin(): Promise<JsonMap | null> {
+    const user = currentUser();
+    const tokenMap = await LoginUtil.getUserToken({ grant_type: 'device_token', phone: user.phone, c_id: user.clientId });
+    if (tokenMap !== null) await quietly(() => hooks.connectSocket(), 'socket connect');
+    return tokenMap;
+  }
+
+  /** Loads the profile and opens the page it calls for; "登录成功" only when isLogin (false on a session restore). */
+  static async getDoctorCurrent({ isLogin = true }: { isLogin?: boolean } = {}): Promise<void> {
+    await LoadingUtil.show();
+    let answer: unknown;
+    try {
+      answer = await LoginApi.getDoctorCurrent();
+    } catch (error) {
+      await LoadingUtil.dismiss();
+      // A stale or ended session: the error path has re-logged in or logged out already.
+      if (isSessionFailure(error)) return;
+      if (httpFailureOf(error) !== null) await LoginUtil.goCachedDoctor(isLogin);
+      return;
+    }
+    await LoadingUtil.dismiss();
+    if (!isJsonMap(answer) || answer['code'] !== 0) {
+      await LoginUtil.goCachedDoctor(isLogin);
+      return;
+    }
+    BugLyUtil.setUserId(currentUser().userId ?? '');
+    const data = answer['data'];
+    if (data === null || data === undefined) {
+      void GetUtil.go('/editBaseInfoPage', { navigatorType: NavigatorType.offAll });
+      return;
+    }
+    // A profile the app cannot read is not kept, or every later start would trip over it.
+    if (!isJsonMap(data) || !parses(() => CurrentDoctorInfoModel.fromJson(data))) {
+      console.warn('LoginUtil', 'profile answer has the wrong shape');
+      return;
+    }
+    await SpUtil.setJSON(kDoctorInfoCacheKey, data);
+    await LoginUtil.goMainTabPage(data, isLogin);
+  }
+
+  /** The agreement dialog of the login pages; "同意" runs onAgree, which closes it by yielding true. */
+  static showConfirmDialog(onAgree: () => Promise<boolean>): Promise<unknown> {
+    return showAgreementDialog({
+      onAgree: async () => {
+        hooks.click('DOCTOR_LOGIN_AGREEMENT', 'click_login_agreement_pop_choice');
+        return onAgree();
+      },
+    });
+  }
+
+  /**
+   * Ends the session: only when logged in, and a second call while one runs does nothing (the
+   * session is logged out before the first wait). Every per-user field goes; `phone` stays.
+   */
+  static async logout(): Promise<void> {
+    const user = currentUser();
+    if (!user.isLogin) return;
+    HttpRequest.instance.cancelRequests('logout');
+    user.resetForLogout();
+    await SpUtil.remove(kUserInfoCacheKey);
+    await SpUtil.remove(kDoctorInfoCacheKey);
+    await quietly(() => hooks.socketDispose(), 'socket dispose');
+    GeTuiUtil.cancelAllNotification();
+    GeTuiUtil.setBadge(0);
+    BugLyUtil.clearUserId();
+    void GetUtil.go('/loginCodePage', { navigatorType: NavigatorType.offAll });
+  }
+
+  /** The token request: the stored and applied token map, or null (nothing stored). */
+  private static async getUserToken(grant: GrantMap): Promise<JsonMap | null> {
+    let answer: unknown;
+    try {
+      answer = await LoginApi.getUserToken(grant);
+    } catch {
+      return null; // the interceptors have shown why
+    }
+    if (!isJsonMap(answer) || answer['code'] !== 0 || !isJsonMap(answer['data'])) return null;
+    const tokenMap: JsonMap = { ...answer['data'] };
+    const cId = grant['c_id'];
+    tokenMap['clientId'] = typeof cId === 'string' && cId !== '' ? cId : await GeTuiUtil.clientId();
+    const expiresIn = tokenMap['expires_in'];
+    tokenMap['expiresTime'] = Date.now() + (typeof expiresIn === 'number' ? expiresIn : 0) * 1000;
+    // Parse before storing: a map of the wrong shape must not be restored at the next start.
+    if (!parses(() => CurrentUserInfoModel.fromJson(tokenMap))) {
+      console.warn('LoginUtil', 'token answer has the wrong shape');
+      return null;
+    }
+    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap);
+    currentUser().updateUserInfo(tokenMap);
+    await quietly(() => hooks.clearEventPoints(), 'analytics flush');
+    return tokenMap;
+  }
+
+  private static async checkIsNewUser(tokenMap: JsonMap): Promise<void> {
+    await LoadingUtil.show();
+    let answer: unknown;
+    try {
+      answer = await LoginApi.checkIsNewUser();
+    } catch {
+      await LoadingUtil.dismiss();
+      return;
+    }
+    await LoadingUtil.dismiss();
+    if (!isJsonMap(answer) || answer['code'] !== 0) return;
+    if (answer['data'] === true) {
+      // The token map travels in memory only, as the page's arguments.
+      void GetUtil.go('/setPasswordPage', { arguments: tokenMap, navigatorType: NavigatorType.offAll });
+      return;
+    }
+    await LoginUtil.getDoctorCurrent({ isLogin: true });
+  }
+
+  /** The stored profile, used only when it belongs to the user of the current token. */
+  private static async goCachedDoctor(isLogin: boolean): Promise<void> {
+    const stored = SpUtil.getJSON(kDoctorInfoCacheKey);
+    if (stored === null) return;
+    const tokenUserId = currentUser().userInfoModel?.userId ?? null;
+    if (tokenUserId === null || stored['userId'] !== tokenUserId) return;
+    await LoginUtil.goMainTabPage(stored, isLogin);
+  }
+
+  private static async goMainTabPage(profile: JsonMap, isLogin: boolean): Promise<void> {
+    const user = currentUser();
+    if (!user.isLogin) return;
+    try {
+      user.updateDoctorInfo(profile, { needUpdate: false });
+    } catch {
+      console.warn('LoginUtil', 'profile has the wrong shape');
+      return;
+    }
+    await quietly(() => hooks.connectSocket(), 'socket connect');
+    void GetUtil.go('/mainTabPage', { navigatorType: NavigatorType.offAll });
+    if (isLogin) void ToastUtil.toast('登录成功');
+  }
+}
+
+function parses(read: () => unknown): boolean {
+  try {
+    read();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The request layer renews tokens and ends sessions through this flow.
+HttpRequest.instance.bindSession({ reLogin: () => LoginUtil.reLogin(), logout: () => LoginUtil.logout() });
