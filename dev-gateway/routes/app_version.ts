@@ -1,0 +1,70 @@
+import { fail, ok } from '../envelope';
+import { isLoopback, type GatewayContext } from '../server';
+import type { GatewayState } from '../state';
+
+/** The newest version the gateway offers; tests change it through POST /__test/app-version. */
+export interface VersionOffer {
+  versionCode: string;
+  appVersion: string;
+  minVersion: string;
+  mandatoryUpdate: boolean;
+  content: string;
+  /** 0: the app downloads the package itself; any other: it opens the app market. */
+  platform: number;
+  packageUrl: string;
+}
+
+/** The seed offer: the app's own version, so no upgrade is offered unless a test asks for one. */
+export const SEED_OFFER: VersionOffer = {
+  versionCode: '8',
+  appVersion: '1.0.8',
+  minVersion: '',
+  mandatoryUpdate: false,
+  content: '<p>修复已知问题</p>',
+  platform: 0,
+  packageUrl: 'app/apk/qihe-doctor-1.0.8.apk',
+};
+
+const APP_NAME = 'duvaduRad-android';
+const DIGITS = /^\d+$/;
+
+function offerOf(state: GatewayState): { offer: VersionOffer; queries: Record<string, unknown>[] } {
+  return state.store('appVersion', () => ({ offer: { ...SEED_OFFER }, queries: [] as Record<string, unknown>[] }));
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+export function registerAppVersionRoutes(ctx: GatewayContext): void {
+  const { app, state } = ctx;
+
+  app.post('/doctor/app-version/getNewVersion', async (req, reply) => {
+    if (ctx.requireCaller(req, reply) === null) return reply;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { appName, versionCode, osName, platform } = body;
+    // The client sends every field as text; a number here means it broke the contract.
+    if (appName !== APP_NAME || !isText(versionCode) || !DIGITS.test(versionCode) || osName !== 'Android' || !isText(platform) || !DIGITS.test(platform)) {
+      return reply.code(400).send(fail(400, '参数错误'));
+    }
+    const store = offerOf(state);
+    store.queries.push({ appName, versionCode, osName, platform });
+    const offer = store.offer;
+    // Version codes are whole numbers: "10" is above "8".
+    return ok({ ...offer, needUpdate: Number(offer.versionCode) > Number(versionCode) });
+  });
+
+  // Test control: the next answers offer this version (fields left out keep the seed's).
+  app.post('/__test/app-version', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+    const store = offerOf(state);
+    store.offer = { ...SEED_OFFER, ...((req.body ?? {}) as Partial<VersionOffer>) };
+    return ok(store.offer);
+  });
+
+  // Test control: the upgrade queries received since the last reset.
+  app.get('/__test/app-version/queries', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+    return ok(offerOf(state).queries);
+  });
+}

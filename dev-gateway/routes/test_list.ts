@@ -1,0 +1,22 @@
+import { fail, page } from '../envelope';
+import { isLoopback, type GatewayContext } from '../server';
+
+/** How many rows the long-list test page pages through. */
+export const TEST_LIST_TOTAL = 5000;
+
+/** One row of the long test list. */
+export interface TestListRecord {
+  id: number;
+  name: string;
+}
+
+const RECORDS: readonly TestListRecord[] = Array.from({ length: TEST_LIST_TOTAL }, (_, i) => ({ id: i + 1, name: `第 ${i + 1} 条记录` }));
+
+/** GET /__test/list?current=&size=: a fixed long list, paged like every list of the gateway; loopback callers only. */
+export function registerTestListRoutes({ app }: GatewayContext): void {
+  app.get('/__test/list', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+    const { current, size } = req.query as { current?: string; size?: string };
+    return page(RECORDS, current, size);
+  });
+}
