@@ -1,18 +1,37 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setDefaultConfig } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import SplashPage from './pages/common/splash_page';
+import { main } from './app';
+import { AppPages } from './routes/app_pages';
+import { GetUtil } from './utils/get_util';
 
-setDefaultConfig({ locale: zhCN });
+declare global {
+  interface Window {
+    /** Lets the browser roads drive navigation; present only in dev and e2e builds. */
+    __qelvoTest?: { go: typeof GetUtil.go; routes: readonly string[] };
+  }
+}
+
+/**
+ * index.html paints the launch artwork before any script runs. It stays above the app until
+ * the first page has drawn the same artwork and finished coming in, so start-up shows no
+ * blank frame and no jump.
+ */
+function dropBootSplashOnFirstPage(container: HTMLElement): void {
+  const boot = document.getElementById('boot-splash');
+  if (boot === null) return;
+  boot.style.zIndex = '2000';
+  const observer = new MutationObserver(() => {
+    if (container.querySelector('[data-route]:not([style*="animation"]) > *') === null) return;
+    observer.disconnect();
+    boot.remove();
+  });
+  observer.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+}
 
 const container = document.getElementById('root');
 if (container !== null) {
-  createRoot(container).render(
-    <StrictMode>
-      <SplashPage />
-    </StrictMode>,
-  );
-  // The page now paints the same artwork; drop the copy that index.html painted.
-  requestAnimationFrame(() => document.getElementById('boot-splash')?.remove());
+  dropBootSplashOnFirstPage(container);
+  main(container);
+}
+
+if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
+  window.__qelvoTest = { go: (route, opts) => GetUtil.go(route, opts), routes: AppPages.routes.map((r) => r.name) };
 }

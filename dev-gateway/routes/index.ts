@@ -1,4 +1,37 @@
 import type { GatewayContext } from '../server';
+import { registerAuthRoutes } from './auth';
+import { registerMineRoutes } from './mine';
+import { registerNurseRoutes } from './nurse';
+import { registerHomeRoutes } from './home';
+import { registerInquiryRoutes } from './inquiry';
+import { registerPharmacistRoutes } from './pharmacist';
+import { registerRegisterRoutes } from './register';
+import { registerMessageRoutes } from './message';
+import { registerDoctorRoutes } from './doctor';
+import { registerPatientRoutes } from './patient';
+import { registerLabelRoutes } from './label';
+import { registerJointRoutes } from './joint';
+import { registerFileRoutes } from './file';
+import { registerEventPointRoutes } from './event_point';
+import { registerAppVersionRoutes } from './app_version';
+import { registerTestListRoutes } from './test_list';
 
 /** Every route module of the gateway; each registers its own paths. */
-export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [];
+export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
+  registerAuthRoutes,
+  registerMineRoutes,
+  registerNurseRoutes,
+  registerHomeRoutes,
+  registerInquiryRoutes,
+  registerPharmacistRoutes,
+  registerRegisterRoutes,
+  registerMessageRoutes,
+  registerDoctorRoutes,
+  registerPatientRoutes,
+  registerLabelRoutes,
+  registerJointRoutes,
+  registerFileRoutes,
+  registerAppVersionRoutes,
+  registerEventPointRoutes,
+  registerTestListRoutes,
+];

@@ -1,0 +1,71 @@
+import { setDefaultConfig } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { StrictMode, useEffect, type CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+import { OverlayHost } from './components/common/overlay_host';
+import { initStore } from './init_store';
+import { platform } from './platform';
+import { AppPages } from './routes/app_pages';
+import { Navigator, NavigatorHost } from './routes/navigator';
+import { Routes } from './routes/routes';
+
+const rootStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  colorScheme: 'light',
+  // Texts keep their designed size whatever the system's font-size setting says.
+  WebkitTextSizeAdjust: '100%',
+  textSizeAdjust: '100%',
+};
+
+let routesInstalled = false;
+
+function installRoutes(): void {
+  if (routesInstalled) return;
+  routesInstalled = true;
+  Navigator.setRoutes(AppPages.routes);
+}
+
+/** The root app: the route table from "/", the overlay layer above every page, light theme, zh-CN. */
+export function QelvoDuvaduRad() {
+  installRoutes();
+  // The crash-report service goes when the root app does.
+  useEffect(() => () => platform.crash.shutdown(), []);
+  return (
+    <div data-testid="app-root" lang="zh-CN" style={rootStyle}>
+      <NavigatorHost initialRoute={Routes.splashPage} />
+      <OverlayHost />
+    </div>
+  );
+}
+
+/** Binds the UI layer: antd-mobile's imperative toasts and dialogs read this, in Chinese only. */
+function bindUi(): void {
+  setDefaultConfig({ locale: zhCN });
+}
+
+function runApp(container: HTMLElement): void {
+  createRoot(container).render(
+    <StrictMode>
+      <QelvoDuvaduRad />
+    </StrictMode>,
+  );
+}
+
+/** The whole start-up, in order; every step completes before the next. */
+async function startUp(container: HTMLElement): Promise<void> {
+  bindUi();
+  await initStore();
+  await platform.systemUi.lockPortrait();
+  runApp(container);
+  platform.systemUi.setTransparentStatusBar();
+}
+
+/**
+ * The process entry: hands the start-up to the crash reporter's guarded runner, which reports
+ * any error it or the app throws later, and returns without waiting for it.
+ */
+export function main(container: HTMLElement): void {
+  platform.crash.runGuarded(() => startUp(container));
+}

@@ -1,0 +1,19 @@
+import type { PackageInfo } from './platform/package_info';
+import { Navigator, usePageCovered, usePageUncovered, useRouteAware } from './routes/navigator';
+
+/** What code without a view needs: the root navigator, the route observer and the package information. */
+export class Global {
+  private constructor() {}
+
+  /** The root navigator: the app's one navigation stack. */
+  static readonly navigatorKey = Navigator;
+
+  /**
+   * The route observer of page routes: a page subscribes with one of these hooks and is told
+   * when another page route covers it and when it is uncovered; it unsubscribes on unmount.
+   */
+  static readonly routeObserver = Object.freeze({ useRouteAware, usePageCovered, usePageUncovered });
+
+  /** The installed package; set once by start-up, before the root app runs. */
+  static packageInfo: PackageInfo | null = null;
+}
