@@ -26,10 +26,24 @@ function dropBootSplashOnFirstPage(container: HTMLElement): void {
   observer.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 }
 
+/** The browser roads' list bench: a test-only page outside the route table, in e2e builds only. */
+async function mountTestListPage(container: HTMLElement): Promise<void> {
+  const [{ createRoot }, { default: TestListPage }] = await Promise.all([
+    import('react-dom/client'),
+    import('./pages/common/test_list_page'),
+  ]);
+  document.getElementById('boot-splash')?.remove();
+  createRoot(container).render(<TestListPage />);
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
-  dropBootSplashOnFirstPage(container);
-  main(container);
+  if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
+    void mountTestListPage(container);
+  } else {
+    dropBootSplashOnFirstPage(container);
+    main(container);
+  }
 }
 
 if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {

@@ -1,0 +1,436 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost, resetOverlaysForTests } from '../components/common/overlay_host';
+import { registerCurrentUser } from '../controller/current_user';
+import { CurrentUserController, type CurrentUserDeps } from '../controller/current_user_controller';
+import { BrowserBackButton } from '../platform/back_button';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { setPlatform } from '../platform';
+import { GetUtil, NavigatorType } from '../utils/get_util';
+import { LoadingUtil } from '../utils/loading_util';
+import { Navigator, NavigatorHost, useBackInterceptor, useRouteArguments, useRouteAware } from './navigator';
+import type { RouteDefinition } from './route_definition';
+
+const log: string[] = [];
+let interceptAnswer = false;
+
+function Page({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const args = useRouteArguments<{ tag?: string } | undefined>();
+  useRouteAware({ onCovered: () => log.push(`${name} covered`), onUncovered: () => log.push(`${name} uncovered`) });
+  return (
+    <div>
+      <h1>page {name}</h1>
+      {args?.tag !== undefined && <p>tag {args.tag}</p>}
+      <button onClick={() => setCount((c) => c + 1)}>
+        {name} count {count}
+      </button>
+    </div>
+  );
+}
+
+function GuardedPage() {
+  useBackInterceptor(() => {
+    log.push('intercepted');
+    return interceptAnswer;
+  });
+  return <h1>page /guarded</h1>;
+}
+
+const def = (name: string, Component: () => JSX.Element = () => <Page name={name} />): RouteDefinition => ({
+  name,
+  presentation: 'slideRight',
+  load: () => Promise.resolve({ default: Component }),
+});
+
+const ROUTES = ['/a', '/b', '/c', '/mainTabPage', '/loginCodePage'].map((n) => def(n));
+
+let fakes: FakePlatform;
+
+async function start(initial = '/a') {
+  // Async act lets the lazily loaded pages resolve inside it.
+  await act(async () => {
+    render(
+      <>
+        <NavigatorHost initialRoute={initial} />
+        <OverlayHost />
+      </>,
+    );
+  });
+  await screen.findByText(`page ${initial}`);
+}
+
+/** Opens a route and waits for its page; answers the opener's pending result (wrapped, so awaiting this does not await it). */
+async function open(route: string, args?: unknown, navigatorType?: NavigatorType): Promise<{ result: Promise<unknown> }> {
+  let result: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    result = GetUtil.go(route, { arguments: args, navigatorType });
+  });
+  await screen.findByText(`page ${route}`);
+  return { result };
+}
+
+const names = () => Navigator.routeNames;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  act(() => Navigator.resetForTests());
+  Navigator.setRoutes([...ROUTES, def('/guarded', GuardedPage)]);
+  log.length = 0;
+  interceptAnswer = false;
+});
+
+afterEach(() => {
+  act(() => {
+    Navigator.resetForTests();
+    resetOverlaysForTests();
+  });
+});
+
+describe('every way a page leaves resolves its opener', () => {
+  it.each<[string, () => void, unknown]>([
+    ['the back key', () => fakes.backButton.press(), undefined],
+    ['back with a result', () => GetUtil.back({ result: { picked: 7 } }), { picked: 7 }],
+    ['back without a result', () => GetUtil.back(), undefined],
+    ['replace (off)', () => void GetUtil.go('/c', { navigatorType: NavigatorType.off }), undefined],
+    ['offAndTo', () => void GetUtil.go('/c', { navigatorType: NavigatorType.offAndTo }), undefined],
+    ['offAll', () => void GetUtil.go('/c', { navigatorType: NavigatorType.offAll }), undefined],
+    [
+      'offNamedUntil removing it',
+      () => void GetUtil.go('/c', { navigatorType: NavigatorType.offNamedUntil, predicate: (n) => n === '/a' }),
+      undefined,
+    ],
+    ['until a page below', () => GetUtil.until('/a'), undefined],
+  ])('%s', async (_label, leave, expected) => {
+    await start();
+    const { result } = await open('/b');
+    await act(async () => leave());
+    await expect(result).resolves.toEqual(expected);
+    expect(names()).not.toContain('/b');
+    await waitFor(() => expect(screen.queryByText('page /b')).toBeNull());
+  });
+
+  it('until resolves every page it pops, not only the top one', async () => {
+    await start();
+    const { result: b } = await open('/b');
+    const { result: c } = await open('/c');
+    await act(async () => GetUtil.until('/a'));
+    await expect(Promise.all([b, c])).resolves.toEqual([undefined, undefined]);
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('the browser back goes through the same handling, and history never carries arguments', async () => {
+    await act(async () => setPlatform({ backButton: new BrowserBackButton(window) }));
+    await start();
+    const args = { tag: 'secret-arg' };
+    const href = window.location.href;
+    const { result } = await open('/b', args);
+    expect(JSON.stringify(window.history.state ?? null)).not.toContain('secret-arg');
+    expect(window.location.href).toBe(href);
+    await act(async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history.back();
+      await popped;
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('a dialog route resolves its opener on the back key, the barrier and its own close', async () => {
+    await start();
+    let closeIt: (v?: unknown) => void = () => undefined;
+    let first: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      first = GetUtil.showDialog(() => <p>dialog one</p>);
+    });
+    await screen.findByText('dialog one');
+    await act(async () => fakes.backButton.press());
+    await expect(first).resolves.toBeUndefined();
+
+    let second: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      second = GetUtil.showDialog((close) => {
+        closeIt = close;
+        return <p>dialog two</p>;
+      });
+    });
+    await screen.findByText('dialog two');
+    await act(async () => closeIt('ok'));
+    await expect(second).resolves.toBe('ok');
+
+    let third: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      third = GetUtil.showDialog(() => <p>dialog three</p>);
+    });
+    fireEvent.click(await screen.findByTestId('route-barrier'));
+    await expect(third).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a']);
+  });
+});
+
+describe('the stack keeps covered pages', () => {
+  it('keeps a covered page mounted with its state and unmounts a page that leaves', async () => {
+    await start();
+    fireEvent.click(screen.getByText('/a count 0'));
+    await open('/b');
+    expect(screen.getByText('/a count 1', { exact: true })).toBeInTheDocument();
+    fireEvent.click(screen.getByText('/b count 0'));
+    await act(async () => GetUtil.back());
+    await waitFor(() => expect(screen.queryByText('page /b')).toBeNull());
+    expect(screen.getByRole('button', { name: '/a count 1' })).toBeInTheDocument();
+    const { result: again } = await open('/b');
+    expect(screen.getByText('/b count 0')).toBeInTheDocument();
+    await act(async () => GetUtil.back());
+    await again;
+  });
+
+  it('hands a page its arguments by reference', async () => {
+    await start();
+    const args = { tag: 'x1' };
+    await open('/b', args);
+    expect(screen.getByText('tag x1')).toBeInTheDocument();
+    expect(GetUtil.arguments).toBe(args);
+    expect(GetUtil.currentRoute).toBe('/b');
+  });
+
+  it('tells pages covered and uncovered in order, never for dialogs', async () => {
+    await start();
+    await open('/b');
+    await open('/c');
+    await act(async () => void GetUtil.showDialog(() => <p>over c</p>));
+    await screen.findByText('over c');
+    await act(async () => fakes.backButton.press());
+    await act(async () => fakes.backButton.press());
+    await act(async () => fakes.backButton.press());
+    expect(log).toEqual(['/a covered', '/b covered', '/b uncovered', '/a uncovered']);
+  });
+
+  it('does not uncover the page below when the top page is swapped (offAndTo)', async () => {
+    await start();
+    await open('/b');
+    await open('/c', undefined, NavigatorType.offAndTo);
+    expect(names()).toEqual(['/a', '/c']);
+    await act(async () => GetUtil.back());
+    expect(log).toEqual(['/a covered', '/a uncovered']);
+  });
+
+  it('offNamedUntil removes routes until the predicate holds', async () => {
+    await start();
+    await open('/b');
+    await open('/c');
+    await act(async () => void GetUtil.go('/mainTabPage', { navigatorType: NavigatorType.offNamedUntil, predicate: (n) => n === '/a' }));
+    expect(names()).toEqual(['/a', '/mainTabPage']);
+  });
+});
+
+describe('back handling', () => {
+  it('a dialog that refuses the back key stays; back() still closes it', async () => {
+    await start();
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = GetUtil.showDialog(() => <p>must answer</p>, { backDismissible: false, barrierDismissible: false });
+    });
+    await screen.findByText('must answer');
+    await act(async () => fakes.backButton.press());
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.getByText('must answer')).toBeInTheDocument();
+    expect(names()).toEqual(['/a', '']);
+    await act(async () => GetUtil.back({ result: 'done' }));
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('the upload progress dialog stays open on the back key', async () => {
+    await start();
+    await act(async () => void LoadingUtil.showProgressDialog(() => undefined, 3));
+    await screen.findByText('正在上传 3 个文件');
+    await act(async () => fakes.backButton.press());
+    expect(screen.getByText('正在上传 3 个文件')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('正在上传 3 个文件')).toBeNull());
+  });
+
+  it.each([
+    ['keeps the page when the interceptor handles the press', true, ['/a', '/guarded']],
+    ['pops the page when it does not', false, ['/a']],
+  ])('a back interceptor %s', async (_label, answer, expected) => {
+    await start();
+    interceptAnswer = answer;
+    await open('/guarded');
+    await act(async () => fakes.backButton.press());
+    expect(log).toContain('intercepted');
+    expect(names()).toEqual(expected);
+  });
+
+  it('a covered page’s interceptor is not asked', async () => {
+    await start();
+    interceptAnswer = true;
+    await open('/guarded');
+    await open('/b');
+    await act(async () => fakes.backButton.press());
+    expect(log).not.toContain('intercepted');
+    expect(names()).toEqual(['/a', '/guarded']);
+  });
+
+  it('the back key never pops the last route', async () => {
+    await start();
+    await act(async () => fakes.backButton.press());
+    await act(async () => GetUtil.back());
+    expect(names()).toEqual(['/a']);
+    expect(screen.getByText('page /a')).toBeInTheDocument();
+  });
+
+  it('the loading layer keeps back presses from the page; an overlay dialog closes on one', async () => {
+    await start();
+    await open('/b');
+    await act(async () => void LoadingUtil.show());
+    await act(async () => fakes.backButton.press());
+    expect(names()).toEqual(['/a', '/b']);
+    await await act(async () => LoadingUtil.dismiss());
+    let custom: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      custom = LoadingUtil.showCustom(() => <p>prompt</p>);
+    });
+    await act(async () => fakes.backButton.press());
+    await expect(custom).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a', '/b']);
+  });
+});
+
+describe('go', () => {
+  it('does nothing for the current route by default and stacks it with preventDuplicates false', async () => {
+    await start();
+    let dup: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      dup = GetUtil.go('/a');
+    });
+    await expect(dup).resolves.toBeUndefined();
+    await act(async () => void GetUtil.go('/a', { navigatorType: NavigatorType.off }));
+    expect(names()).toEqual(['/a']);
+    await act(async () => void GetUtil.go('/a', { preventDuplicates: false }));
+    expect(names()).toEqual(['/a', '/a']);
+  });
+
+  it.each(Object.values(NavigatorType))('an unknown route with %s warns, resolves undefined and changes nothing', async (type) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start();
+    await open('/b');
+    let result: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      result = GetUtil.go('/noSuchPage', { navigatorType: type, predicate: () => false });
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(warn).toHaveBeenCalled();
+    fireEvent.click(screen.getByText('/b count 0'));
+    expect(screen.getByText('/b count 1')).toBeInTheDocument();
+  });
+
+  it('a page that fails to load leaves the stack and resolves its opener', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    Navigator.setRoutes([
+      ...ROUTES,
+      { name: '/broken', presentation: 'slideRight', load: () => Promise.reject(new Error('chunk gone')) },
+    ]);
+    await start();
+    let result: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      result = GetUtil.go('/broken');
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a']);
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('until a route that is not on the stack', () => {
+  const deps: CurrentUserDeps = {
+    addCommonWord: async () => null,
+    getCommonWordList: async () => null,
+    updateDoctor: async () => undefined,
+    showLoading: () => undefined,
+    dismissLoading: async () => undefined,
+    toast: () => undefined,
+  };
+  const tokenMap = { access_token: 'at', refresh_token: 'rt', expires_in: 7200, user_id: 'u1', phone: '13800000000' };
+
+  it.each([
+    ['logged in: the main tab', true, '/mainTabPage'],
+    ['logged out: the login page', false, '/loginCodePage'],
+  ])('"/mainTabPage" replaces the stack, %s', async (_label, loggedIn, expected) => {
+    const user = new CurrentUserController(deps);
+    if (loggedIn) user.updateUserInfo(tokenMap);
+    registerCurrentUser(user);
+    await start();
+    const { result: b } = await open('/b');
+    await act(async () => GetUtil.until('/mainTabPage'));
+    await expect(b).resolves.toBeUndefined();
+    expect(names()).toEqual([expected]);
+  });
+
+  it('another name leaves the stack as it is', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start();
+    await open('/b');
+    await act(async () => GetUtil.until('/c'));
+    expect(names()).toEqual(['/a', '/b']);
+  });
+});
+
+describe('presentations', () => {
+  it('a full-screen route enters from the bottom over its own duration; others from the right', async () => {
+    const { setReducedTransitions } = await import('./custom_transitions');
+    Navigator.setRoutes([...ROUTES, { ...def('/videoPlayerPage'), presentation: 'slideBottom', durationMs: 250 }]);
+    await start();
+    await act(async () => setReducedTransitions(false));
+    await act(async () => void GetUtil.go('/videoPlayerPage'));
+    const layer = (await screen.findByText('page /videoPlayerPage')).closest('[data-route]') as HTMLElement;
+    expect(layer.style.animation).toContain('qh-slide-bottom-in 250ms');
+    await act(async () => void GetUtil.go('/b'));
+    const b = (await screen.findByText('page /b')).closest('[data-route]') as HTMLElement;
+    expect(b.style.animation).toContain('qh-slide-right-in 300ms');
+    // Once /b has come in, the pages under it are out of sight but still mounted.
+    await waitFor(() => expect(b.style.animation).toBe(''));
+    const under = screen.getByText('page /videoPlayerPage').closest('[data-route]') as HTMLElement;
+    expect(under.style.visibility).toBe('hidden');
+  });
+
+  it('a transparent hero route leaves the page below drawn and has no name', async () => {
+    await start();
+    let result: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      result = GetUtil.goHeroPage(<p>hero view</p>);
+    });
+    await screen.findByText('hero view');
+    const under = screen.getByText('page /a').closest('[data-route]') as HTMLElement;
+    expect(under.style.visibility).toBe('');
+    expect(GetUtil.currentRoute).toBeNull();
+    expect(log).toEqual(['/a covered']);
+    await act(async () => fakes.backButton.press());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a top sheet slides down from above; its barrier ("Dismiss") closes it with nothing, its content with a value', async () => {
+    const { setReducedTransitions } = await import('./custom_transitions');
+    await start();
+    await act(async () => setReducedTransitions(false));
+    const sheet = (build: (close: (v?: unknown) => void) => JSX.Element) =>
+      Navigator.pushPopup({ presentation: 'sheetTop', durationMs: 335, barrierColor: 'rgba(0, 0, 0, 0.2)', barrierLabel: 'Dismiss', build });
+    let first: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      first = sheet(() => <p>filters</p>);
+    });
+    const panel = (await screen.findByText('filters')).parentElement as HTMLElement;
+    expect(panel.style.animation).toContain('qh-slide-top-in 335ms');
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await expect(first).resolves.toBeUndefined();
+    expect(log).toEqual([]);
+
+    let second: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      second = sheet((close) => <button onClick={() => close({ status: 2 })}>apply</button>);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'apply' }));
+    await expect(second).resolves.toEqual({ status: 2 });
+  });
+});

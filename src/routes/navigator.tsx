@@ -1,0 +1,697 @@
+import {
+  Component,
+  createContext,
+  lazy,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { platform } from '../platform';
+import {
+  barrierStyle,
+  effectiveDuration,
+  enterStyle,
+  exitStyle,
+  setReducedTransitions,
+  type Presentation,
+} from './custom_transitions';
+import type { PagePresentation, PopupPresentation, RouteDefinition } from './route_definition';
+
+/** Closes the route that rendered it, handing its opener the result. */
+export type CloseRoute = (result?: unknown) => void;
+
+/** What a page is told by the route observer: another page route went over it, or came off it. */
+export interface RouteAwareHandlers {
+  onCovered?: () => void;
+  onUncovered?: () => void;
+}
+
+/** Tells, for a route name ("" for a route built in code), whether to stop removing. */
+export type RoutePredicate = (routeName: string) => boolean;
+
+/** A page route built in code rather than taken from the table (the gallery and hero views). */
+export interface CodePageSpec {
+  build: (close: CloseRoute) => ReactNode;
+  presentation: PagePresentation;
+  durationMs?: number;
+  /** False lets the page below show through (a transparent route). */
+  opaque?: boolean;
+  arguments?: unknown;
+}
+
+/** A dialog or sheet route: it sits on the stack over the page, which stays uncovered. */
+export interface PopupSpec {
+  build: (close: CloseRoute) => ReactNode;
+  presentation: PopupPresentation;
+  durationMs?: number;
+  /** False keeps it open when the back key is pressed (default true). */
+  backDismissible?: boolean;
+  /** False keeps it open when the barrier is tapped (default true). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** Accessible name of the barrier when it closes the popup. */
+  barrierLabel?: string;
+}
+
+type EntryStatus = 'active' | 'leaving' | 'buried';
+
+interface RouteEntry {
+  readonly key: number;
+  readonly name: string | null;
+  readonly kind: 'page' | 'popup';
+  readonly arguments: unknown;
+  readonly presentation: Presentation;
+  readonly durationMs: number;
+  readonly opaque: boolean;
+  readonly backDismissible: boolean;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  readonly barrierLabel: string | null;
+  readonly page: LazyExoticComponent<ComponentType> | null;
+  element: ReactNode;
+  status: EntryStatus;
+  entering: boolean;
+  covered: boolean;
+  settled: boolean;
+  readonly settle: (result: unknown) => void;
+  readonly aware: Set<{ current: RouteAwareHandlers }>;
+  readonly interceptors: { current: () => boolean }[];
+}
+
+const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const DIALOG_DURATION_MS = 200;
+
+let routes = new Map<string, RouteDefinition>();
+let lazyPages = new Map<string, LazyExoticComponent<ComponentType>>();
+/** The routes on the stack, bottom first. */
+let stack: RouteEntry[] = [];
+/** What is drawn, bottom first: the stack plus routes still animating out or waiting to be dropped. */
+let layers: RouteEntry[] = [];
+let nextKey = 1;
+let version = 0;
+const listeners = new Set<() => void>();
+const globalInterceptors: { handler: () => boolean; priority: number; seq: number }[] = [];
+let interceptorSeq = 0;
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+function emit(): void {
+  version += 1;
+  for (const l of [...listeners]) l();
+}
+
+function later(ms: number, run: () => void): void {
+  if (ms <= 0) {
+    run();
+    return;
+  }
+  const t = setTimeout(() => {
+    timers.delete(t);
+    run();
+  }, ms);
+  timers.add(t);
+}
+
+function lazyPage(def: RouteDefinition): LazyExoticComponent<ComponentType> {
+  let page = lazyPages.get(def.name);
+  if (page === undefined) {
+    page = lazy(def.load);
+    lazyPages.set(def.name, page);
+  }
+  return page;
+}
+
+function newEntry(
+  fields: Pick<RouteEntry, 'name' | 'kind' | 'arguments' | 'presentation' | 'durationMs' | 'opaque' | 'page'> &
+    Partial<Pick<RouteEntry, 'backDismissible' | 'barrierDismissible' | 'barrierColor' | 'barrierLabel'>>,
+): { entry: RouteEntry; result: Promise<unknown> } {
+  let resolve: (value: unknown) => void = () => undefined;
+  const result = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  const entry: RouteEntry = {
+    key: nextKey++,
+    backDismissible: true,
+    barrierDismissible: true,
+    barrierColor: 'transparent',
+    barrierLabel: null,
+    ...fields,
+    element: null,
+    status: 'active',
+    entering: fields.durationMs > 0,
+    covered: false,
+    settled: false,
+    settle: (value) => {
+      if (entry.settled) return;
+      entry.settled = true;
+      resolve(value);
+    },
+    aware: new Set(),
+    interceptors: [],
+  };
+  return { entry, result };
+}
+
+function pageEntry(def: RouteDefinition, args: unknown) {
+  return newEntry({
+    name: def.name,
+    kind: 'page',
+    arguments: args,
+    presentation: def.presentation,
+    durationMs: effectiveDuration(def.presentation, def.durationMs),
+    opaque: true,
+    page: lazyPage(def),
+  });
+}
+
+function topPage(): RouteEntry | null {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const e = stack[i];
+    if (e !== undefined && e.kind === 'page') return e;
+  }
+  return null;
+}
+
+function tell(entry: RouteEntry, what: keyof RouteAwareHandlers): void {
+  for (const ref of [...entry.aware]) {
+    try {
+      ref.current[what]?.();
+    } catch (error) {
+      console.error(`route ${entry.name ?? '(code)'} ${what} failed: ${String((error as Error)?.message ?? error)}`);
+    }
+  }
+}
+
+/**
+ * Runs one stack change and then tells pages what it did to them: the page route that was on
+ * top and is still there is covered; an older page route that is on top again is uncovered.
+ * Dialogs and sheets never count, so a page under a dialog stays uncovered.
+ */
+function change(mutate: () => void): void {
+  const before = topPage();
+  mutate();
+  const after = topPage();
+  if (before !== after) {
+    if (before !== null && before.status === 'active') {
+      before.covered = true;
+      tell(before, 'onCovered');
+    }
+    if (after !== null && after.covered) {
+      after.covered = false;
+      tell(after, 'onUncovered');
+    }
+  }
+  emit();
+}
+
+function drop(entries: RouteEntry[]): void {
+  if (entries.length === 0) return;
+  const gone = new Set(entries);
+  layers = layers.filter((e) => !gone.has(e));
+  emit();
+}
+
+function add(entry: RouteEntry): void {
+  stack.push(entry);
+  layers.push(entry);
+  if (entry.entering) {
+    later(entry.durationMs, () => {
+      entry.entering = false;
+      emit();
+    });
+  }
+}
+
+/** Takes an entry off the stack and settles its opener's result. Leaving entries animate out. */
+function remove(entry: RouteEntry, result: unknown, status: 'leaving' | 'buried'): void {
+  const at = stack.indexOf(entry);
+  if (at < 0) return;
+  stack.splice(at, 1);
+  entry.status = status;
+  entry.aware.clear();
+  entry.interceptors.length = 0;
+  entry.settle(result);
+}
+
+function leave(entries: RouteEntry[]): void {
+  for (const e of entries) later(e.durationMs, () => drop([e]));
+}
+
+function bury(entries: RouteEntry[], over: RouteEntry): void {
+  // Routes removed under a new route stay drawn until it has come in, then go.
+  later(over.durationMs, () => drop(entries));
+}
+
+function definition(name: string): RouteDefinition | null {
+  const def = routes.get(name);
+  if (def === undefined) {
+    console.warn(`no route named ${name}`);
+    return null;
+  }
+  return def;
+}
+
+function top(): RouteEntry | null {
+  return stack[stack.length - 1] ?? null;
+}
+
+/** The app's one navigation stack. Route arguments stay in memory, never in the URL or history. */
+export const Navigator = {
+  /** Installs the route table (replacing any earlier one). */
+  setRoutes(defs: readonly RouteDefinition[]): void {
+    routes = new Map(defs.map((d) => [d.name, d]));
+    lazyPages = new Map();
+  },
+
+  /** Whether the table has a route of that name. */
+  hasRoute(name: string): boolean {
+    return routes.has(name);
+  },
+
+  /** Name of the topmost page route (dialogs and sheets are skipped); null when none or built in code. */
+  get currentRoute(): string | null {
+    return topPage()?.name ?? null;
+  },
+
+  /** Arguments of the topmost page route, by reference. */
+  get currentArguments(): unknown {
+    return topPage()?.arguments;
+  },
+
+  /** Names of the routes on the stack, bottom first ("" for routes built in code). */
+  get routeNames(): string[] {
+    return stack.map((e) => e.name ?? '');
+  },
+
+  /** Whether a page route of that name is on the stack. */
+  contains(name: string): boolean {
+    return stack.some((e) => e.kind === 'page' && e.name === name);
+  },
+
+  /** Whether a route can be popped (more than one route on the stack). */
+  canPop(): boolean {
+    return stack.length > 1;
+  },
+
+  /** Pushes the named route; resolves with its result when it leaves (undefined for an unknown name). */
+  push(name: string, args?: unknown): Promise<unknown> {
+    const def = definition(name);
+    if (def === null) return Promise.resolve(undefined);
+    const { entry, result } = pageEntry(def, args);
+    change(() => add(entry));
+    return result;
+  },
+
+  /** Replaces the top route by the named route; the replaced route's opener gets undefined. */
+  replace(name: string, args?: unknown): Promise<unknown> {
+    const def = definition(name);
+    if (def === null) return Promise.resolve(undefined);
+    const { entry, result } = pageEntry(def, args);
+    const old = top();
+    change(() => {
+      add(entry);
+      if (old !== null) remove(old, undefined, 'buried');
+    });
+    if (old !== null) bury([old], entry);
+    return result;
+  },
+
+  /** Pops the top route (it animates out) and pushes the named route. */
+  popAndPush(name: string, args?: unknown): Promise<unknown> {
+    const def = definition(name);
+    if (def === null) return Promise.resolve(undefined);
+    const { entry, result } = pageEntry(def, args);
+    const old = top();
+    change(() => {
+      if (old !== null) remove(old, undefined, 'leaving');
+      add(entry);
+    });
+    if (old !== null) leave([old]);
+    return result;
+  },
+
+  /** Pushes the named route and removes the routes below it until `predicate` holds (all when it never does). */
+  pushAndRemoveUntil(name: string, args: unknown, predicate: RoutePredicate): Promise<unknown> {
+    const def = definition(name);
+    if (def === null) return Promise.resolve(undefined);
+    const { entry, result } = pageEntry(def, args);
+    const removed: RouteEntry[] = [];
+    change(() => {
+      for (let i = stack.length - 1; i >= 0; i--) {
+        const e = stack[i];
+        if (e === undefined || predicate(e.name ?? '')) break;
+        removed.push(e);
+      }
+      add(entry);
+      for (const e of removed) remove(e, undefined, 'buried');
+    });
+    bury(removed, entry);
+    return result;
+  },
+
+  /** Pushes a page route built in code. */
+  pushPage(spec: CodePageSpec): Promise<unknown> {
+    const { entry, result } = newEntry({
+      name: null,
+      kind: 'page',
+      arguments: spec.arguments,
+      presentation: spec.presentation,
+      durationMs: effectiveDuration(spec.presentation, spec.durationMs),
+      opaque: spec.opaque ?? true,
+      page: null,
+    });
+    entry.element = spec.build((value) => Navigator.removeRoute(entry, value));
+    change(() => add(entry));
+    return result;
+  },
+
+  /** Pushes a dialog or sheet route; resolves with the value it is closed with. */
+  pushPopup(spec: PopupSpec): Promise<unknown> {
+    const { entry, result } = newEntry({
+      name: null,
+      kind: 'popup',
+      arguments: undefined,
+      presentation: spec.presentation,
+      durationMs: effectiveDuration(spec.presentation, spec.durationMs ?? DIALOG_DURATION_MS),
+      opaque: false,
+      page: null,
+      backDismissible: spec.backDismissible ?? true,
+      barrierDismissible: spec.barrierDismissible ?? true,
+      barrierColor: spec.barrierColor ?? DIALOG_BARRIER,
+      barrierLabel: spec.barrierLabel ?? null,
+    });
+    entry.element = spec.build((value) => Navigator.removeRoute(entry, value));
+    change(() => add(entry));
+    return result;
+  },
+
+  /** Closes the top route with the result; false when it is the only route. */
+  pop(result?: unknown): boolean {
+    const t = top();
+    if (t === null || stack.length <= 1) return false;
+    change(() => remove(t, result, 'leaving'));
+    leave([t]);
+    return true;
+  },
+
+  /** Pops routes while the top one is not a page route named `name`; false (nothing popped) when there is none. */
+  popUntilNamed(name: string): boolean {
+    if (!Navigator.contains(name)) return false;
+    const popped: RouteEntry[] = [];
+    change(() => {
+      let t = top();
+      while (t !== null && !(t.kind === 'page' && t.name === name)) {
+        remove(t, undefined, 'leaving');
+        popped.push(t);
+        t = top();
+      }
+    });
+    leave(popped);
+    return true;
+  },
+
+  /** Closes one route wherever it sits; a route already gone is left alone. */
+  removeRoute(entry: RouteEntry, result?: unknown): void {
+    if (!stack.includes(entry)) return;
+    if (top() === entry) {
+      change(() => remove(entry, result, 'leaving'));
+      leave([entry]);
+    } else {
+      change(() => remove(entry, result, 'buried'));
+      drop([entry]);
+    }
+  },
+
+  /**
+   * The one back handling of the app, for the system back key, the browser's back and the
+   * app bar's back button: overlays first, then the top route's interceptors; a dialog that
+   * refuses the back key stays; otherwise the top route is popped (never the last one).
+   */
+  handleBack(): void {
+    const ordered = [...globalInterceptors].sort((a, b) => b.priority - a.priority || b.seq - a.seq);
+    for (const i of ordered) if (consumed(i.handler)) return;
+    const t = top();
+    if (t === null) return;
+    for (const ref of [...t.interceptors].reverse()) if (consumed(ref.current)) return;
+    if (t.kind === 'popup' && !t.backDismissible) return;
+    Navigator.pop();
+  },
+
+  /** Lets something above the routes (the overlay layer) take back presses first; answers the removal. */
+  addBackInterceptor(handler: () => boolean, priority = 0): () => void {
+    const item = { handler, priority, seq: interceptorSeq++ };
+    globalInterceptors.push(item);
+    return () => {
+      const at = globalInterceptors.indexOf(item);
+      if (at >= 0) globalInterceptors.splice(at, 1);
+    };
+  },
+
+  /** Empties the stack (every opener gets undefined), forgets the table and turns transitions off; for tests. */
+  resetForTests(): void {
+    setReducedTransitions(true);
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    const all = [...stack].reverse();
+    stack = [];
+    layers = [];
+    for (const e of all) e.settle(undefined);
+    routes = new Map();
+    lazyPages = new Map();
+    emit();
+  },
+};
+
+function consumed(handler: () => boolean): boolean {
+  try {
+    return handler() === true;
+  } catch (error) {
+    console.error(`back handler failed: ${String((error as Error)?.message ?? error)}`);
+    return false;
+  }
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getVersion = () => version;
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The arguments the page's route was opened with, by reference. */
+export function useRouteArguments<T = unknown>(): T {
+  return useContext(RouteContext)?.arguments as T;
+}
+
+/**
+ * Tells a page when another page route is pushed over it and when it is on top again.
+ * Dialogs and sheets over it do not count, and a view inside a dialog or sheet hears nothing.
+ */
+export function useRouteAware(handlers: RouteAwareHandlers): void {
+  const entry = useContext(RouteContext);
+  const ref = useRef(handlers);
+  ref.current = handlers;
+  useEffect(() => {
+    if (entry === null || entry.kind !== 'page' || entry.status !== 'active') return;
+    entry.aware.add(ref);
+    return () => {
+      entry.aware.delete(ref);
+    };
+  }, [entry]);
+}
+
+/** Calls `onCovered` when another page route is pushed over this page. */
+export function usePageCovered(onCovered: () => void): void {
+  useRouteAware({ onCovered });
+}
+
+/** Calls `onUncovered` when the page route above this page leaves. */
+export function usePageUncovered(onUncovered: () => void): void {
+  useRouteAware({ onUncovered });
+}
+
+/**
+ * Sees back presses while the calling view's route is on top, before the route is popped;
+ * the handler answers true when it dealt with the press (the route then stays).
+ */
+export function useBackInterceptor(handler: () => boolean): void {
+  const entry = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (entry === null || entry.status !== 'active') return;
+    entry.interceptors.push(ref);
+    return () => {
+      const at = entry.interceptors.indexOf(ref);
+      if (at >= 0) entry.interceptors.splice(at, 1);
+    };
+  }, [entry]);
+}
+
+class LayerBoundary extends Component<{ entry: RouteEntry; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    // A page that cannot load or draw leaves the stack, so the page below stays usable.
+    const { entry } = this.props;
+    console.error(`route ${entry.name ?? '(code)'} failed: ${String((error as Error)?.message ?? error)}`);
+    Navigator.removeRoute(entry, undefined);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+interface LayerProps {
+  entry: RouteEntry;
+  status: EntryStatus;
+  entering: boolean;
+  hidden: boolean;
+  interactive: boolean;
+  z: number;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const RouteLayer = memo(function RouteLayer({ entry, status, entering, hidden, interactive, z }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current !== null) ref.current.inert = !interactive;
+  }, [interactive]);
+
+  const motion =
+    status === 'leaving'
+      ? exitStyle(entry.presentation, entry.durationMs)
+      : entering
+        ? enterStyle(entry.presentation, entry.durationMs)
+        : {};
+  const content = entry.page !== null ? <entry.page /> : entry.element;
+  const body = (
+    <RouteContext.Provider value={entry}>
+      <LayerBoundary entry={entry}>
+        <Suspense fallback={null}>{content}</Suspense>
+      </LayerBoundary>
+    </RouteContext.Provider>
+  );
+  const layerStyle: CSSProperties = {
+    ...fill,
+    zIndex: z,
+    visibility: hidden ? 'hidden' : undefined,
+    pointerEvents: interactive ? undefined : 'none',
+  };
+
+  if (entry.kind === 'page') {
+    return (
+      <div
+        ref={ref}
+        data-route={entry.name ?? ''}
+        aria-hidden={interactive ? undefined : true}
+        style={{
+          ...layerStyle,
+          ...motion,
+          overflowY: 'auto',
+          background: entry.opaque ? '#fff' : 'transparent',
+        }}
+      >
+        {body}
+      </div>
+    );
+  }
+
+  const barrierMotion = status === 'leaving' || entering ? barrierStyle(status !== 'leaving', entry.durationMs) : {};
+  const align: CSSProperties =
+    entry.presentation === 'sheetTop'
+      ? { justifyContent: 'flex-start', paddingTop: 'env(safe-area-inset-top)' }
+      : entry.presentation === 'sheetBottom'
+        ? { justifyContent: 'flex-end' }
+        : {
+            justifyContent: 'center',
+            padding:
+              'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          };
+  const closeByBarrier = () => {
+    if (entry.barrierDismissible) Navigator.removeRoute(entry, undefined);
+  };
+  return (
+    <div ref={ref} data-popup="" aria-hidden={interactive ? undefined : true} style={layerStyle}>
+      <div
+        aria-label={entry.barrierDismissible && entry.barrierLabel !== null ? entry.barrierLabel : undefined}
+        role={entry.barrierDismissible && entry.barrierLabel !== null ? 'button' : undefined}
+        data-testid="route-barrier"
+        onClick={closeByBarrier}
+        style={{ ...fill, background: entry.barrierColor, ...barrierMotion }}
+      />
+      <div
+        style={{
+          ...fill,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pointerEvents: 'none',
+          boxSizing: 'border-box',
+          ...align,
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', maxWidth: '100%', ...motion }}>
+          {body}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Draws the stack: covered pages stay mounted (hidden under opaque pages); popups draw over the page. */
+export function NavigatorHost({ initialRoute = '/', initialArguments }: { initialRoute?: string; initialArguments?: unknown }) {
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+
+  useLayoutEffect(() => {
+    if (stack.length === 0) void Navigator.push(initialRoute, initialArguments);
+    // The first route is pushed once for the app's life; later props do not restart the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => platform.backButton.onBack(() => Navigator.handleBack()), []);
+
+  const active = top();
+  // Everything under the topmost opaque page that has finished coming in is out of sight.
+  let coverAt = -1;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const e = layers[i];
+    if (e !== undefined && e.status === 'active' && e.kind === 'page' && e.opaque && !e.entering) {
+      coverAt = i;
+      break;
+    }
+  }
+  return (
+    <div data-testid="navigator" style={{ ...fill, overflow: 'hidden' }}>
+      {layers.map((e, i) => (
+        <RouteLayer
+          key={e.key}
+          entry={e}
+          status={e.status}
+          entering={e.entering}
+          hidden={i < coverAt}
+          interactive={e === active}
+          z={i + 1}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,412 @@
+import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import SparkMD5 from 'spark-md5';
+import { currentUser } from '../controller/current_user';
+import { platform } from '../platform';
+import { isInstallablePackage, type OpenFileResult } from '../platform/file_opener';
+import { RequestUtils } from '../request/request_utils';
+import { Navigator, type RoutePredicate } from '../routes/navigator';
+import { LoadingUtil } from './loading_util';
+import { ToastUtil } from './toast_util';
+
+/** The kinds of navigation `GetUtil.go` performs. */
+export const NavigatorType = {
+  to: 'to',
+  off: 'off',
+  offAndTo: 'offAndTo',
+  offAll: 'offAll',
+  offNamedUntil: 'offNamedUntil',
+} as const;
+export type NavigatorType = (typeof NavigatorType)[keyof typeof NavigatorType];
+
+export interface GoOptions {
+  arguments?: unknown;
+  navigatorType?: NavigatorType;
+  /** For `offNamedUntil`: where to stop removing routes below the new one. */
+  predicate?: RoutePredicate;
+  /** For `to` and `off`: do nothing when the current route has that name (default true). */
+  preventDuplicates?: boolean;
+}
+
+export interface GoIMPageOptions {
+  roomId?: string | null;
+  caseGroupRoomId?: string | null;
+  inquiryId?: string | null;
+  synergyId?: string | null;
+  patientType?: number | null;
+  initPageIndex?: number;
+  showAction?: boolean;
+  ocrAnomalyIndexId?: string | null;
+  ocrAnomalyIndexName?: string | null;
+  patientFilesId?: string | null;
+  fromPage?: string | null;
+  detailTabIndex?: number | null;
+  navigatorType?: NavigatorType;
+}
+
+/** The fields of a label group's patient row that open its chat. */
+export interface IMPatientRow {
+  patientId: string | null;
+  patientName: string | null;
+  wholeCourseId: string | null;
+  roomId: string | null;
+  caseGroupRoomId: string | null;
+  inquiryId: string | null;
+  patientType: number | null;
+}
+
+export interface WebViewOptions {
+  title?: string | null;
+  html?: string | null;
+  type?: string | null;
+  eventId?: string | null;
+  source?: string | null;
+}
+
+/** What the image gallery view is built with. */
+export interface ImageGalleryProps {
+  index: number;
+  images: readonly string[];
+}
+
+type GalleryLoader = () => Promise<{ default: ComponentType<ImageGalleryProps> }>;
+
+const kNoRoomText = '当前患者没有房间';
+const kNoPhoneText = '电话号码为空';
+const TRANSPARENT_ROUTE_MS = 250;
+// Room types: 1 whole-course team room, 2 online inquiry, 3 joint consultation.
+const ROOM_TEAM = 1;
+const ROOM_INQUIRY = 2;
+const ROOM_JOINT = 3;
+const PATIENT_TYPE_INQUIRY = 3;
+// File names keep to plain characters whatever the address holds, and stay within name limits.
+const MAX_EXTENSION = 200;
+
+let gallery: LazyExoticComponent<ComponentType<ImageGalleryProps>> | null = null;
+
+interface Metrics {
+  width?: number;
+  statusBarHeight?: number;
+  bottomBarHeight?: number;
+  pixelRatio?: number;
+}
+let metrics: Metrics = {};
+
+function hasText(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value !== '';
+}
+
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined') return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:env(safe-area-inset-${side})`;
+  document.body.appendChild(probe);
+  const value = parseFloat(side === 'top' ? getComputedStyle(probe).paddingTop : getComputedStyle(probe).paddingBottom);
+  probe.remove();
+  return Number.isFinite(value) ? value : 0;
+}
+
+function cached<K extends keyof Metrics>(key: K, read: () => number): number {
+  const known = metrics[key];
+  if (known !== undefined) return known;
+  const value = read();
+  metrics[key] = value;
+  return value;
+}
+
+function isLoggedIn(): boolean {
+  try {
+    return currentUser().isLogin;
+  } catch {
+    return false;
+  }
+}
+
+/** The cache name's extension: what follows the address's last ".", reduced to plain characters. */
+export function cacheExtension(url: string): string {
+  const dot = url.lastIndexOf('.');
+  const raw = dot < 0 ? url : url.slice(dot + 1);
+  return raw.replace(/[^0-9A-Za-z_-]/g, '_').slice(0, MAX_EXTENSION);
+}
+
+/**
+ * The local path of the file at url in the cache, or url itself when it is not there yet.
+ * Without `wait` a missing file is fetched in the background for next time; with it the
+ * download runs under the loading layer first. It never throws: any failure yields url.
+ */
+async function cacheFile(url: string, wait: boolean): Promise<string> {
+  try {
+    const files = platform.files;
+    const dir = `${(await files.tempDir()).replace(/\/+$/, '')}/file`;
+    if (!(await files.exists(dir))) await files.createDir(dir);
+    const target = `${dir}/${GetUtil.keyToMd5(url)}.${cacheExtension(url)}`;
+    const size = await files.size(target);
+    if (size !== null && size > 0) return target;
+    if (!wait) {
+      RequestUtils.download(url, target).catch(() => undefined);
+      return url;
+    }
+    await LoadingUtil.show();
+    try {
+      const answer = await RequestUtils.download(url, target);
+      return answer === null || answer === undefined ? url : target;
+    } catch {
+      return url;
+    } finally {
+      await LoadingUtil.dismiss();
+    }
+  } catch (error) {
+    console.warn(`file cache failed: ${error instanceof Error ? error.message : String(error)}`);
+    return url;
+  }
+}
+
+/** Navigation by route name, the app's page openers and a few device helpers. */
+export const GetUtil = {
+  /** Navigates by kind; resolves with the pushed page's result when it leaves (undefined when nothing was pushed). */
+  go(route: string, opts: GoOptions = {}): Promise<unknown> {
+    const { arguments: args, navigatorType = NavigatorType.to, predicate, preventDuplicates = true } = opts;
+    const duplicate = preventDuplicates && Navigator.currentRoute === route;
+    switch (navigatorType) {
+      case NavigatorType.to:
+        return duplicate ? Promise.resolve(undefined) : Navigator.push(route, args);
+      case NavigatorType.off:
+        return duplicate ? Promise.resolve(undefined) : Navigator.replace(route, args);
+      case NavigatorType.offAndTo:
+        return Navigator.popAndPush(route, args);
+      case NavigatorType.offAll:
+        return Navigator.pushAndRemoveUntil(route, args, () => false);
+      case NavigatorType.offNamedUntil:
+        if (predicate === undefined) {
+          console.warn(`offNamedUntil ${route} without a predicate: pushed without removing`);
+          return Navigator.push(route, args);
+        }
+        return Navigator.pushAndRemoveUntil(route, args, predicate);
+    }
+  },
+
+  /** Closes the top route or dialog with the result, when there is a route below it. */
+  back(opts?: { result?: unknown }): void {
+    Navigator.pop(opts?.result);
+  },
+
+  /**
+   * Pops routes until the named page is on top. The main tab when it is not on the stack:
+   * the stack is replaced by it when logged in, else by the login page.
+   */
+  until(route: string): void {
+    if (Navigator.popUntilNamed(route)) return;
+    if (route === '/mainTabPage') {
+      void Navigator.pushAndRemoveUntil(isLoggedIn() ? '/mainTabPage' : '/loginCodePage', undefined, () => false);
+      return;
+    }
+    console.warn(`until ${route}: not on the stack`);
+  },
+
+  /** Shows a view as a dialog route on the stack; resolves with the value it is closed with. */
+  showDialog(
+    build: (close: (result?: unknown) => void) => ReactNode,
+    opts: { backDismissible?: boolean; barrierDismissible?: boolean } = {},
+  ): Promise<unknown> {
+    return Navigator.pushPopup({
+      build,
+      presentation: 'dialog',
+      backDismissible: opts.backDismissible ?? true,
+      barrierDismissible: opts.barrierDismissible ?? true,
+    });
+  },
+
+  /** The arguments of the current page route, by reference. */
+  get arguments(): unknown {
+    return Navigator.currentArguments;
+  },
+
+  /** The name of the current page route. */
+  get currentRoute(): string | null {
+    return Navigator.currentRoute;
+  },
+
+  /** Logical width of the window. */
+  get width(): number {
+    return cached('width', () => (typeof window === 'undefined' ? 375 : window.innerWidth));
+  },
+
+  /** Top safe-area inset. */
+  get statusBarHeight(): number {
+    return cached('statusBarHeight', () => safeAreaInset('top'));
+  },
+
+  /** Bottom safe-area inset. */
+  get bottomBarHeight(): number {
+    return cached('bottomBarHeight', () => safeAreaInset('bottom'));
+  },
+
+  /** Device pixels per logical pixel. */
+  get pixelRatio(): number {
+    return cached('pixelRatio', () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
+  },
+
+  /** Opens the web view page. */
+  goWebViewPage(url: string, opts: WebViewOptions = {}): Promise<unknown> {
+    return GetUtil.go('/webViewPage', {
+      arguments: {
+        url,
+        html: opts.html ?? null,
+        title: opts.title ?? null,
+        type: opts.type ?? null,
+        eventId: opts.eventId ?? null,
+        source: opts.source ?? null,
+      },
+    });
+  },
+
+  /**
+   * Opens a chat room, stacking a new chat page even over another one. A room without the
+   * ids its type needs is not opened: the toast "当前患者没有房间".
+   */
+  goIMPage(
+    patientId: string | null,
+    patientName: string | null,
+    roomType: number | null,
+    wholeCourseId: string | null,
+    opts: GoIMPageOptions = {},
+  ): Promise<unknown> {
+    const ok =
+      roomType === ROOM_TEAM
+        ? hasText(opts.roomId)
+        : roomType === ROOM_INQUIRY
+          ? hasText(opts.inquiryId)
+          : roomType === ROOM_JOINT
+            ? hasText(opts.roomId) && hasText(opts.synergyId)
+            : true;
+    if (!ok) {
+      void ToastUtil.toast(kNoRoomText);
+      return Promise.resolve(undefined);
+    }
+    return GetUtil.go('/imPage', {
+      navigatorType: opts.navigatorType ?? NavigatorType.to,
+      preventDuplicates: false,
+      arguments: {
+        roomType,
+        patientName,
+        patientId,
+        wholeCourseId,
+        initPageIndex: opts.initPageIndex ?? 1,
+        roomId: opts.roomId ?? null,
+        caseGroupRoomId: opts.caseGroupRoomId ?? null,
+        inquiryId: opts.inquiryId ?? null,
+        synergyId: opts.synergyId ?? null,
+        patientType: opts.patientType ?? null,
+        showAction: opts.showAction ?? true,
+        ocrAnomalyIndexId: opts.ocrAnomalyIndexId ?? null,
+        ocrAnomalyIndexName: opts.ocrAnomalyIndexName ?? null,
+        patientFilesId: opts.patientFilesId ?? null,
+        fromPage: opts.fromPage ?? null,
+        detailInitIndex: opts.detailTabIndex ?? null,
+      },
+    });
+  },
+
+  /** Opens a label group row's chat on its first page: an inquiry patient's inquiry room, else the team room. */
+  goIMPatientDetail(row: IMPatientRow): Promise<unknown> {
+    const inquiry = row.patientType === PATIENT_TYPE_INQUIRY;
+    return GetUtil.goIMPage(row.patientId, row.patientName, inquiry ? ROOM_INQUIRY : ROOM_TEAM, row.wholeCourseId, {
+      initPageIndex: 0,
+      patientType: row.patientType,
+      ...(inquiry ? { inquiryId: row.inquiryId } : { roomId: row.roomId, caseGroupRoomId: row.caseGroupRoomId }),
+    });
+  },
+
+  /** The certification entry by status: nothing when certified, the notice when not, else the confirm page. */
+  goCertificationPage(): Promise<unknown> {
+    const user = currentUser();
+    if (user.isCertEd) return Promise.resolve(undefined);
+    if (user.isNotCert) return GetUtil.go('/certificationNoticePage');
+    return GetUtil.go('/certificateConfirmPage', { arguments: { type: user.certificateStatus, hasSubmit: false } });
+  },
+
+  /** Opens a nursing order's detail. */
+  goServiceDetailPage(id: string, opts: { type?: number } = {}): Promise<unknown> {
+    return GetUtil.go('/serviceDetailPage', { arguments: { id, type: opts.type ?? 0 } });
+  },
+
+  /** Opens the map at a place. */
+  goMapPage(address: string, lat: number, lng: number): Promise<unknown> {
+    return GetUtil.go('/mapPage', { arguments: { lat, lng, address } });
+  },
+
+  /** Opens the text editor (at most 500 characters); resolves with the edited text when it gives one. */
+  goTextEditingPage(title: string, text: string, hintText: string): Promise<unknown> {
+    return GetUtil.go('/textEditingPage', { arguments: { title, hintText, text, maxLength: 500 } });
+  },
+
+  /** Replaces the current page by the application-success page. */
+  goApplySuccessPage(): Promise<unknown> {
+    return GetUtil.go('/applySuccessPage', { arguments: { type: 0 }, navigatorType: NavigatorType.offAndTo });
+  },
+
+  /** Plays a video: from the cache when it is there, else from the address while it is cached for next time. */
+  async goVideoPlayerPage(url: string): Promise<unknown> {
+    const videoUrl = await cacheFile(url, false);
+    return GetUtil.go('/videoPlayerPage', { arguments: { videoUrl } });
+  },
+
+  /** Opens a PDF after caching it (the address itself when the download failed). */
+  async openPDF(url: string, title: string): Promise<unknown> {
+    const filePath = await cacheFile(url, true);
+    return GetUtil.go('/pdfViewPage', { arguments: { filePath, title } });
+  },
+
+  /** Tells where the gallery view comes from; its page module calls this. */
+  setImageGalleryPage(load: GalleryLoader): void {
+    gallery = lazy(load);
+  },
+
+  /** Shows the image gallery from the index over the page, on a transparent route from the bottom. */
+  goImageGalleryPage(index: number, images: readonly string[]): Promise<unknown> {
+    if (gallery === null) {
+      console.warn('image gallery page not set');
+      return Promise.resolve(undefined);
+    }
+    return GetUtil.goHeroPage(createElement(gallery, { index, images }));
+  },
+
+  /** Shows a view on a transparent full-screen route from the bottom (250 ms); the page below stays drawn. */
+  goHeroPage(view: ReactNode): Promise<unknown> {
+    return Navigator.pushPage({
+      build: () => view,
+      presentation: 'slideBottom',
+      durationMs: TRANSPARENT_ROUTE_MS,
+      opaque: false,
+    });
+  },
+
+  /** Caches the file (under the loading layer) and hands it to the system's opener; installable packages are refused. */
+  async openFile(url: string): Promise<OpenFileResult> {
+    // Refused anyway by the opener; no point fetching it first.
+    if (isInstallablePackage(url)) return platform.fileOpener.open(url);
+    const path = await cacheFile(url, true);
+    return platform.fileOpener.open(path);
+  },
+
+  /** Opens the dialer with the number; an empty number only toasts "电话号码为空". */
+  async callPhone(phone: string | null | undefined): Promise<void> {
+    if (!hasText(phone)) {
+      void ToastUtil.toast(kNoPhoneText);
+      return;
+    }
+    const url = `tel:${phone}`;
+    const launcher = platform.launcher;
+    if (!(await launcher.canLaunch(url)) || !(await launcher.launch(url))) throw new Error(`Could not launch ${url}`);
+  },
+
+  /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
+  keyToMd5(text: string): string {
+    return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
+  },
+
+  /** Forgets the screen metrics and the gallery view; for tests. */
+  resetForTests(): void {
+    metrics = {};
+    gallery = null;
+  },
+};

@@ -1,0 +1,135 @@
+import { Toast } from 'antd-mobile';
+import { createElement, type ReactNode } from 'react';
+import { ToastDialog } from '../components/dialog/toast_dialog';
+import { NumUtil } from './num_util';
+
+const SHOW_MS = 2000;
+const GAP_MS = 100;
+const PRIMARY = '#3D76F6';
+const SUCCESS_PICTURE = `${import.meta.env.BASE_URL}assets/images/label/label_delete_label_success.png`;
+
+// antd's Toast is single-instance; this keeps the app's rules on top of it: a plain toast
+// replaces what is on screen, success and custom toasts wait their turn behind it.
+let shownId: number | null = null;
+let seq = 0;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+let gapTimer: ReturnType<typeof setTimeout> | null = null;
+const waiting: ReactNode[] = [];
+
+function clearTimer(t: ReturnType<typeof setTimeout> | null): null {
+  if (t !== null) clearTimeout(t);
+  return null;
+}
+
+function present(content: ReactNode): void {
+  hideTimer = clearTimer(hideTimer);
+  gapTimer = clearTimer(gapTimer);
+  const id = ++seq;
+  shownId = id;
+  // A toast already on screen has its content swapped at once rather than fading under the new one.
+  Toast.show({
+    content,
+    position: 'center',
+    duration: 0,
+    maskClickable: true,
+    maskClassName: 'qh-toast',
+    maskStyle: { zIndex: 1100 },
+  });
+  hideTimer = setTimeout(() => {
+    hideTimer = null;
+    if (shownId !== id) return;
+    closeShown();
+    showNextLater();
+  }, SHOW_MS);
+}
+
+function closeShown(): void {
+  hideTimer = clearTimer(hideTimer);
+  if (shownId === null) return;
+  shownId = null;
+  Toast.clear();
+}
+
+function showNextLater(): void {
+  if (waiting.length === 0 || gapTimer !== null) return;
+  gapTimer = setTimeout(() => {
+    gapTimer = null;
+    if (shownId !== null) return;
+    const next = waiting.shift();
+    if (next !== undefined) present(next);
+  }, GAP_MS);
+}
+
+function enqueue(content: ReactNode): void {
+  if (shownId === null && waiting.length === 0 && gapTimer === null) present(content);
+  else waiting.push(content);
+}
+
+function successCard(text: string): ReactNode {
+  return createElement(
+    'div',
+    {
+      role: 'status',
+      style: {
+        width: NumUtil.fontSize(116),
+        height: NumUtil.fontSize(116),
+        borderRadius: NumUtil.fontSize(10),
+        background: '#fff',
+        boxShadow: `0 ${NumUtil.fontSize(2)}px ${NumUtil.fontSize(12)}px rgba(61, 118, 246, 0.2)`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+      },
+    },
+    createElement('img', {
+      src: SUCCESS_PICTURE,
+      alt: '',
+      style: { width: NumUtil.fontSize(34), height: NumUtil.fontSize(34) },
+    }),
+    createElement(
+      'div',
+      {
+        style: {
+          marginTop: NumUtil.fontSize(10),
+          color: PRIMARY,
+          fontWeight: 'bold',
+          fontSize: NumUtil.fontSize(16),
+          textAlign: 'center',
+        },
+      },
+      text,
+    ),
+  );
+}
+
+/** Short feedback toasts, centred on the screen. */
+export const ToastUtil = {
+  /** Shows a plain text toast in place of any toast on screen; nothing for null or "". */
+  toast(text: string | null | undefined): Promise<void> {
+    if (text === null || text === undefined || text === '') return Promise.resolve();
+    present(createElement(ToastDialog, { text }));
+    return Promise.resolve();
+  },
+
+  /** Shows the success card with the text; it waits behind a toast already on screen. */
+  showSuccess(text: string): Promise<void> {
+    enqueue(successCard(text));
+    return Promise.resolve();
+  },
+
+  /** Shows any view as a toast; it waits behind a toast already on screen. */
+  toastCustom(node: ReactNode): Promise<void> {
+    enqueue(node);
+    return Promise.resolve();
+  },
+
+  /** Dismisses the toast on screen and those waiting. */
+  dismiss(): Promise<void> {
+    waiting.length = 0;
+    gapTimer = clearTimer(gapTimer);
+    closeShown();
+    return Promise.resolve();
+  },
+};
