@@ -1,3 +1,4 @@
+import { createRoot } from 'react-dom/client';
 import { main } from './app';
 import { AppPages } from './routes/app_pages';
 import { GetUtil } from './utils/get_util';
@@ -28,10 +29,7 @@ function dropBootSplashOnFirstPage(container: HTMLElement): void {
 
 /** The browser roads' list bench: a test-only page outside the route table, in e2e builds only. */
 async function mountTestListPage(container: HTMLElement): Promise<void> {
-  const [{ createRoot }, { default: TestListPage }] = await Promise.all([
-    import('react-dom/client'),
-    import('./pages/common/test_list_page'),
-  ]);
+  const { default: TestListPage } = await import('./pages/common/test_list_page');
   document.getElementById('boot-splash')?.remove();
   createRoot(container).render(<TestListPage />);
 }
