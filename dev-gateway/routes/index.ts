@@ -15,6 +15,7 @@ import { registerFileRoutes } from './file';
 import { registerEventPointRoutes } from './event_point';
 import { registerAppVersionRoutes } from './app_version';
 import { registerTestListRoutes } from './test_list';
+import { registerSocketTestRoutes } from './socket_test';
 
 /** Every route module of the gateway; each registers its own paths. */
 export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
@@ -34,4 +35,5 @@ export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
   registerAppVersionRoutes,
   registerEventPointRoutes,
   registerTestListRoutes,
+  registerSocketTestRoutes,
 ];

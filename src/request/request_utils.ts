@@ -165,29 +165,32 @@ export class HttpRequest {
   /** Sends one request through the interceptors; null when nothing was sent. */
   async request(path: string, args: RequestArgs = {}): Promise<ApiResult | null> {
     const { canToast = true, data, options, params, requestType = RequestType.get } = args;
-    if (!(await isOnline()) && canToast) {
-      void ToastUtil.toast(kNoNetworkText);
-      return null;
-    }
-    if (!(await this.refreshToken(path))) {
-      await this.session.logout();
-      return null;
-    }
-    const bearer = this.tokenMap();
-    const opts: RequestOptions = options ?? {};
-    const extra = { canToast };
-    // A caller's own "Authorization" (HTTP Basic of the token request) keeps its headers; otherwise
-    // the bearer map replaces them, and a multipart body gets its boundary from the client.
-    let headers: Record<string, string> = opts.headers ?? {};
-    if (bearer !== null && !hasAuthorization(headers)) headers = bearer;
-    let contentType = opts.contentType;
-    if (Array.isArray(data) && contentType === undefined) contentType = 'application/json';
-    const requestHeaders = new AxiosHeaders(headers);
-    if (contentType !== undefined) requestHeaders.setContentType(contentType);
-
+    // Registered before the checks below: a logout while they wait must cancel this request too,
+    // or it would leave afterwards (without a token) and answer its caller with a 401.
     const controller = new AbortController();
     this.cancelTokens.add(controller);
     try {
+      if (!(await isOnline()) && canToast) {
+        void ToastUtil.toast(kNoNetworkText);
+        return null;
+      }
+      if (!(await this.refreshToken(path))) {
+        await this.session.logout();
+        return null;
+      }
+      const bearer = this.tokenMap();
+      const opts: RequestOptions = options ?? {};
+      const extra = { canToast };
+      // A caller's own "Authorization" (HTTP Basic of the token request) keeps its headers; otherwise
+      // the bearer map replaces them, and a multipart body gets its boundary from the client.
+      let headers: Record<string, string> = opts.headers ?? {};
+      if (bearer !== null && !hasAuthorization(headers)) headers = bearer;
+      let contentType = opts.contentType;
+      if (Array.isArray(data) && contentType === undefined) contentType = 'application/json';
+      const requestHeaders = new AxiosHeaders(headers);
+      if (contentType !== undefined) requestHeaders.setContentType(contentType);
+
+      // An already aborted signal makes the client fail at once, through the interceptors.
       const config: AxiosRequestConfig = {
         url: path,
         method: METHOD[requestType],

@@ -80,15 +80,15 @@ function build(): readonly AppRouteDefinition[] {
     // AuthorizedSignaturePage
     route(Routes.authorizedSignaturePage, PLACEHOLDER, { argument: 'map', argumentKeys: ['serviceType', 'tempFilePath', 'userName'] }),
     // LoginCodePage
-    route(Routes.loginCodePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.loginCodePage, () => import('../pages/login/login_code_page'), { argument: 'none' }),
     // LoginPasswordPage
-    route(Routes.loginPasswordPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.loginPasswordPage, () => import('../pages/login/login_password_page'), { argument: 'none' }),
     // VerificationCodePage
-    route(Routes.verificationCodePage, PLACEHOLDER, { argument: 'map', argumentKeys: ['phone', 'type'] }),
+    route(Routes.verificationCodePage, () => import('../pages/login/verification_code_page'), { argument: 'map', argumentKeys: ['phone', 'type'] }),
     // ForgetPasswordPage
-    route(Routes.forgetPasswordPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.forgetPasswordPage, () => import('../pages/login/forget_password_page'), { argument: 'none' }),
     // SetPasswordPage
-    route(Routes.setPasswordPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['phone'] }),
+    route(Routes.setPasswordPage, () => import('../pages/login/set_password_page'), { argument: 'map', argumentKeys: ['phone'] }),
     // MainTabPage
     route(Routes.mainTabPage, PLACEHOLDER, { argument: 'none' }),
     // IMPage

@@ -220,6 +220,9 @@ function drop(entries: RouteEntry[]): void {
 }
 
 function add(entry: RouteEntry): void {
+  // The first route of an empty stack (start-up, or after a clear-all) is simply there: it has
+  // no page to slide in over.
+  if (stack.length === 0 && layers.length === 0) entry.entering = false;
   stack.push(entry);
   layers.push(entry);
   if (entry.entering) {
