@@ -28,8 +28,9 @@ export const SCENARIO = {
 export const kSlowDefaultDelayMs = 20_000;
 export const kSessionEndedMessage = '您的账号已在其他设备登录，请重新登录';
 
-// Paths that keep working in every scenario, so tests can still steer and log in.
-const EXEMPT = new Set(['/health', '/auth/oauth/token']);
+// Paths that keep working in every scenario, so tests can still steer and log in (a login
+// needs its SMS code first); a scenario limited to one of them by "&path=" still hits it.
+const EXEMPT = new Set(['/health', '/auth/oauth/token', '/doctor/sms/code']);
 
 const STATUS_FAULTS: Record<string, { status: number; code: number; message: string }> = {
   [SCENARIO.sessionEnded]: { status: 401, code: 899999, message: kSessionEndedMessage },

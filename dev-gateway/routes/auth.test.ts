@@ -4,6 +4,7 @@ import { buildGateway, type GatewayContext } from '../server';
 import { SEED } from '../seed';
 import { SCENARIO, kSessionEndedMessage } from '../scenarios';
 import { authStore } from './auth';
+import { kSmsCodeLifetimeMs, kSmsExpiredMessage, kSmsMaxAttempts, kSmsResendIntervalMs, kSmsTooOftenMessage, kSmsWrongMessage, smsCodeStore } from './sms_codes';
 
 const CLIENT = 'qihe-doctor:dev-secret';
 const BASIC = `Basic ${Buffer.from(CLIENT).toString('base64')}`;
@@ -45,13 +46,20 @@ async function call(method: string, path: string, accessToken: string | null, bo
   return { status: res.status, body: (await res.json()) as { code: number; data: unknown; message: string } };
 }
 
+/** Asks for a code of that kind for the phone, as the app's code button does. */
+async function sendCode(phone: string, type: number) {
+  return call('GET', `/doctor/sms/code?type=${type}&phoneNumber=${phone}`, null);
+}
+
 async function smsLogin(phone: string = SEED.doctor.phone, cId = 'device-1'): Promise<string> {
+  expect((await sendCode(phone, 1)).body.code).toBe(0);
   const { body } = await token({ grant_type: 'sms', phone, code: SMS, c_id: cId });
   return String(body.data?.['access_token']);
 }
 
 describe('token endpoint', () => {
   it('answers the token map for an SMS grant', async () => {
+    await sendCode(SEED.doctor.phone, 1);
     const { status, body } = await token({ grant_type: 'sms', phone: SEED.doctor.phone, code: SMS, c_id: 'device-1' });
     expect(status).toBe(200);
     expect(body.code).toBe(0);
@@ -77,6 +85,7 @@ describe('token endpoint', () => {
     ['password of an account without one', { grant_type: 'password', username: SEED.newUser.phone, password: '', c_id: 'd' }, BASIC, 400],
     ['unknown grant', { grant_type: 'refresh_token' }, BASIC, 400],
   ])('refuses %s', async (_name, form, authorization, status) => {
+    await sendCode(SEED.doctor.phone, 1);
     const res = await token(form, authorization);
     expect(res.status).toBe(status);
     expect(res.body.code).not.toBe(0);
@@ -103,6 +112,7 @@ describe('token endpoint', () => {
     ctx.state.reset(SCENARIO.deviceGrantRefused);
     const refused = await token({ grant_type: 'device_token', phone: SEED.doctor.phone, c_id: 'device-1' });
     expect(refused.status).toBe(401);
+    await sendCode(SEED.doctor.phone, 1);
     expect((await token({ grant_type: 'sms', phone: SEED.doctor.phone, code: SMS, c_id: 'device-1' })).body.code).toBe(0);
   });
 });
@@ -136,6 +146,7 @@ describe('account routes', () => {
   });
 
   it('the reset by SMS code needs the right code and kind', async () => {
+    await sendCode(SEED.doctor.phone, 3);
     const body = { phoneNumber: SEED.doctor.phone, code: '000000', newPassword: 'New@1234', confirmPassword: 'New@1234', type: 3 };
     expect((await call('PUT', '/doctor/user/update/password', null, body)).body.code).not.toBe(0);
     expect((await call('PUT', '/doctor/user/update/password', null, { ...body, code: SMS })).body.code).toBe(0);
@@ -202,5 +213,101 @@ describe('fault scenarios', () => {
     const res = await fetch(`${base}/__test/reset?scenario=${SCENARIO.slow}&path=/doctor/doctor/current&delayMs=75`, { method: 'POST' });
     expect(res.status).toBe(200);
     expect(ctx.state).toMatchObject({ scenario: SCENARIO.slow, scenarioPath: '/doctor/doctor/current', scenarioDelayMs: 75 });
+  });
+});
+
+describe('SMS codes', () => {
+  const login = (phone: string, code = SMS) => token({ grant_type: 'sms', phone, code, c_id: 'd' });
+  const resetBody = (code = SMS, newPassword = 'New@1234') => ({
+    phoneNumber: SEED.doctor.phone,
+    code,
+    newPassword,
+    confirmPassword: newPassword,
+    type: 3,
+  });
+  const resetPassword = (body: Record<string, unknown>) => call('PUT', '/doctor/user/update/password', null, body);
+
+  it('a code works only for the phone and the kind it was sent for', async () => {
+    await sendCode(SEED.doctor.phone, 1);
+    // Never sent to the nurse, and a login code is no reset code.
+    expect((await login(SEED.nurse.phone)).body.message).toBe(kSmsExpiredMessage);
+    expect((await resetPassword(resetBody())).body).toMatchObject({ code: 1, message: kSmsExpiredMessage });
+    expect((await login(SEED.doctor.phone)).body.code).toBe(0);
+  });
+
+  it('a code is used once', async () => {
+    await sendCode(SEED.doctor.phone, 1);
+    expect((await login(SEED.doctor.phone)).body.code).toBe(0);
+    expect(await login(SEED.doctor.phone)).toMatchObject({ status: 400, body: { message: kSmsExpiredMessage } });
+  });
+
+  it('a code lives five minutes', async () => {
+    const store = smsCodeStore(ctx.state);
+    let now = 1_000_000;
+    store.now = () => now;
+    await sendCode(SEED.doctor.phone, 1);
+    now += kSmsCodeLifetimeMs;
+    expect((await login(SEED.doctor.phone)).body.message).toBe(kSmsExpiredMessage);
+  });
+
+  it('a phone gets one code a minute whatever the kind; other phones are not held up', async () => {
+    const store = smsCodeStore(ctx.state);
+    let now = 1_000_000;
+    store.now = () => now;
+    expect((await sendCode(SEED.doctor.phone, 1)).body.code).toBe(0);
+    now += kSmsResendIntervalMs - 1;
+    expect((await sendCode(SEED.doctor.phone, 3)).body).toMatchObject({ code: 1, message: kSmsTooOftenMessage });
+    expect((await sendCode(SEED.nurse.phone, 1)).body.code).toBe(0);
+    now += 1;
+    expect((await sendCode(SEED.doctor.phone, 1)).body.code).toBe(0);
+    expect(authStore(ctx.state).smsRequests).toEqual([
+      { type: 1, phoneNumber: SEED.doctor.phone },
+      { type: 1, phoneNumber: SEED.nurse.phone },
+      { type: 1, phoneNumber: SEED.doctor.phone },
+    ]);
+  });
+
+  it(`${kSmsMaxAttempts} wrong guesses void the code`, async () => {
+    await sendCode(SEED.doctor.phone, 1);
+    for (let i = 0; i < kSmsMaxAttempts; i += 1) expect((await login(SEED.doctor.phone, '000000')).body.message).toBe(kSmsWrongMessage);
+    expect((await login(SEED.doctor.phone)).body.message).toBe(kSmsExpiredMessage);
+    expect(ctx.state.tokens.size).toBe(0);
+  });
+
+  it('the reset checks the new password before it uses up the code', async () => {
+    await sendCode(SEED.doctor.phone, 3);
+    expect((await resetPassword(resetBody(SMS, 'short'))).body.message).toBe('密码格式不正确');
+    expect((await resetPassword(resetBody())).body.code).toBe(0);
+    expect((await resetPassword(resetBody())).body.message).toBe(kSmsExpiredMessage);
+    const old = await token({ grant_type: 'password', username: SEED.doctor.phone, password: SEED.doctor.password, c_id: 'd' });
+    expect(old.status).toBe(400);
+  });
+});
+
+describe('change of the mobile number', () => {
+  const NEW_PHONE = '13900000009';
+  const change = (t: string, body: Record<string, unknown>) => call('PUT', '/doctor/user/change/mobile', t, body);
+
+  it('answers 403 when the body names another user, and changes nothing', async () => {
+    const t = await smsLogin();
+    await sendCode(NEW_PHONE, 21);
+    expect((await change(t, { id: SEED.nurse.userId, mobile: NEW_PHONE, code: SMS, type: 21 })).status).toBe(403);
+    expect(ctx.state.people.get('doctor')?.phone).toBe(SEED.doctor.phone);
+  });
+
+  it('takes only a change code sent to the new number, once', async () => {
+    const t = await smsLogin();
+    const store = smsCodeStore(ctx.state);
+    let now = 1_000_000;
+    store.now = () => now;
+    const body = { id: SEED.doctor.userId, mobile: NEW_PHONE, code: SMS, type: 21 };
+    expect((await change(t, body)).body.message).toBe(kSmsExpiredMessage);
+    await sendCode(NEW_PHONE, 1);
+    expect((await change(t, body)).body.message).toBe(kSmsExpiredMessage);
+    now += kSmsResendIntervalMs;
+    await sendCode(NEW_PHONE, 21);
+    expect((await change(t, body)).body.code).toBe(0);
+    expect(ctx.state.people.get('doctor')?.phone).toBe(NEW_PHONE);
+    expect((await change(t, body)).body.message).toBe(kSmsExpiredMessage);
   });
 });

@@ -4,6 +4,7 @@ import { SCENARIO } from '../scenarios';
 import { doctorProfile, type PersonaName } from '../seed';
 import { isLoopback, type GatewayContext } from '../server';
 import type { GatewayState } from '../state';
+import { isSmsKind, sendSmsCode, takeSmsCode } from './sms_codes';
 
 /** What tests read about logins; reset with the gateway. */
 export interface AuthStore {
@@ -30,7 +31,8 @@ export function authStore(state: GatewayState): AuthStore {
 }
 
 const PHONE = /^1[3-9]\d{9}$/;
-const SMS_KINDS = new Set([1, 3, 21]);
+const SMS_LOGIN = 1;
+const SMS_RESET = 3;
 
 type Form = Record<string, unknown>;
 
@@ -71,9 +73,12 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
     const store = authStore(state);
     switch (text(form, 'grant_type')) {
       case 'sms': {
-        const persona = state.personaByPhone(text(form, 'phone'));
+        const phone = text(form, 'phone');
+        const persona = state.personaByPhone(phone);
         if (persona === null) return reply.code(400).send(fail(1, '该手机号未注册'));
-        if (text(form, 'code') !== options.smsCode) return reply.code(400).send(fail(1, '验证码错误'));
+        // Only the last login code sent to this phone, once, while it lives.
+        const refusal = takeSmsCode(state, phone, SMS_LOGIN, text(form, 'code'));
+        if (refusal !== null) return reply.code(400).send(fail(1, refusal));
         return issue(persona, text(form, 'c_id'));
       }
       case 'password': {
@@ -108,8 +113,11 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
     const type = Number(query['type']);
     const phoneNumber = text(query, 'phoneNumber');
     if (!PHONE.test(phoneNumber)) return fail(1, '请输入正确的手机号码');
-    if (!SMS_KINDS.has(type)) return fail(1, '验证码类型错误');
-    if (type === 3 && state.personaByPhone(phoneNumber) === null) return fail(1, '该手机号未注册');
+    if (!isSmsKind(type)) return fail(1, '验证码类型错误');
+    if (type === SMS_RESET && state.personaByPhone(phoneNumber) === null) return fail(1, '该手机号未注册');
+    // In development every code is the configured one; it is still bound to this phone and kind.
+    const refusal = sendSmsCode(state, phoneNumber, type, options.smsCode);
+    if (refusal !== null) return fail(1, refusal);
     authStore(state).smsRequests.push({ type, phoneNumber });
     return ok(null, '发送成功');
   });
@@ -148,13 +156,17 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
   // The reset by SMS code: no session, the code proves the phone.
   app.put('/doctor/user/update/password', async (req) => {
     const body = (req.body ?? {}) as Form;
-    const persona = state.personaByPhone(text(body, 'phoneNumber'));
+    const phoneNumber = text(body, 'phoneNumber');
+    const persona = state.personaByPhone(phoneNumber);
     const person = persona === null ? undefined : state.people.get(persona);
     if (person === undefined) return fail(1, '该手机号未注册');
-    if (Number(body['type']) !== 3 || text(body, 'code') !== options.smsCode) return fail(1, '验证码错误');
+    if (Number(body['type']) !== SMS_RESET) return fail(1, '验证码错误');
     const password = text(body, 'newPassword');
     if (!validPassword(password)) return fail(1, '密码格式不正确');
     if (password !== text(body, 'confirmPassword')) return fail(1, '两次密码不一致');
+    // Checked last, so a refused password does not use up the code.
+    const refusal = takeSmsCode(state, phoneNumber, SMS_RESET, text(body, 'code'));
+    if (refusal !== null) return fail(1, refusal);
     person.password = password;
     person.hasPassword = true;
     return ok(null, '修改成功');

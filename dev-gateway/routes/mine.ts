@@ -15,6 +15,7 @@ import {
   type ServiceStore,
 } from '../seed_service';
 import type { PersonaName } from '../seed';
+import { takeSmsCode } from './sms_codes';
 
 type Row = Record<string, unknown>;
 
@@ -125,8 +126,9 @@ export function registerMineRoutes(ctx: GatewayContext): void {
 
   authed(ctx, 'PUT', '/doctor/user/change/mobile', ({ reply, caller, b }) => {
     if (ctx.forbidOther(reply, caller, 'userId', b['id'])) return;
-    if (text(b['code']) !== ctx.options.smsCode) return fail(400, '验证码错误');
     const mobile = text(b['mobile']);
+    const refusal = takeSmsCode(ctx.state, mobile, 21, text(b['code']));
+    if (refusal !== null) return fail(400, refusal);
     if (!/^1\d{10}$/.test(mobile)) return fail(400, '手机号格式不正确');
     const owner = ctx.state.personaByPhone(mobile);
     if (owner !== null && owner !== caller.name) return fail(400, '该手机号已被注册');

@@ -121,6 +121,8 @@ describe('a login whose profile load times out', () => {
     RequestUtils.init({ appVersion: 'test' }, { baseUrl, timeoutMs: 150 });
     gw.state.reset(SCENARIO.slow, { path: '/doctor/doctor/current', delayMs: 5_000 });
     await SpUtil.setJSON(kDoctorInfoCacheKey, { id: 'x', name: '旧资料', userId: storedUserId, doctorType: 1 });
+    // The gateway takes only a code it sent to this phone.
+    await LoginApi.getPhoneCode({ type: 1, phoneNumber: SEED.doctor.phone });
     await LoginUtil.login({ grant_type: 'sms', phone: SEED.doctor.phone, code: gw.options.smsCode, c_id: 'cid-doctor' });
     expect(user.isLogin).toBe(true);
     expect(GetUtil.currentRoute).toBe(route);
