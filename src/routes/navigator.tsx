@@ -493,6 +493,15 @@ const getVersion = () => version;
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
+/** Where the calling view's route stands: whether a page lies under it, and how it was opened. */
+export function useRouteInfo(): { canPop: boolean; fullscreenDialog: boolean } {
+  const entry = useContext(RouteContext);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  if (entry === null) return { canPop: Navigator.canPop(), fullscreenDialog: false };
+  const index = stack.indexOf(entry);
+  return { canPop: index > 0, fullscreenDialog: entry.kind === 'page' && entry.presentation === 'slideBottom' };
+}
+
 /** The arguments the page's route was opened with, by reference. */
 export function useRouteArguments<T = unknown>(): T {
   return useContext(RouteContext)?.arguments as T;

@@ -53,7 +53,7 @@ const barOf = (name: string) => screen.getByText(`page ${name}`).parentElement?.
 
 beforeEach(() => {
   act(() => Navigator.resetForTests());
-  Navigator.setRoutes([route('/first'), route('/second')]);
+  Navigator.setRoutes([route('/first'), route('/second'), { ...route('/sheet'), presentation: 'slideBottom' as const }]);
   options.clear();
   refuseBack = false;
   session(1);
@@ -90,6 +90,16 @@ describe('appBar on the navigator', () => {
     expect(within(barOf('/first')).queryByRole('button')).toBeNull();
     await push('/second');
     expect(within(barOf('/second')).getByRole('button', { name: '返回' })).toBeInTheDocument();
+  });
+
+  it('a dialog over the first page gives it no back arrow; a full-screen page gets the cross', async () => {
+    await start();
+    act(() => void Navigator.pushPopup({ presentation: 'dialog', build: () => <p>a dialog</p> }));
+    await screen.findByText('a dialog');
+    expect(within(barOf('/first')).queryByRole('button')).toBeNull();
+    act(() => Navigator.pop());
+    await push('/sheet');
+    expect(within(barOf('/sheet')).getByRole('button', { name: '关闭' })).toBeInTheDocument();
   });
 
   it("a caller's leadingWidget shows even on the first page", async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { currentUser } from '../../controller/current_user';
-import { Navigator } from '../../routes/navigator';
+import { useRouteInfo } from '../../routes/navigator';
 import { CustomBackButton, CustomCancelButton, CustomCloseButton } from './custom_back_button';
 
 /** The three colours of a top bar. */
@@ -50,12 +50,6 @@ function roleTheme(): CustomAppBarTheme {
   }
 }
 
-// The navigator tells whether anything lies under the top route, which is the page drawing its
-// bar; it does not mark pages opened as full-screen dialogs, so those show the arrow for now.
-function leadingRoute(): LeadingRoute {
-  return { canPop: Navigator.canPop(), fullscreenDialog: false };
-}
-
 /** The leading view by the rules of the bar: none on the first page, then "取消", the cross, the arrow. */
 export function leadingFor(route: LeadingRoute, isCancel: boolean, color: string): ReactNode {
   if (!route.canPop) return null;
@@ -75,7 +69,8 @@ export function AppBar({
   theme = null,
 }: AppBarOptions) {
   const colours = theme ?? roleTheme();
-  const leading = leadingWidget !== undefined ? leadingWidget : leadingFor(leadingRoute(), isCancel, colours.leadingColor);
+  const route = useRouteInfo();
+  const leading = leadingWidget !== undefined ? leadingWidget : leadingFor(route, isCancel, colours.leadingColor);
   const titleView =
     titleWidget !== undefined && titleWidget !== null ? (
       titleWidget

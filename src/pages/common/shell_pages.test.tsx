@@ -143,9 +143,9 @@ describe('PermissionPage', () => {
     expect(screen.getByText(/您已关闭系统照片访问权限/)).toHaveTextContent('建议您打开授权并允许本应用访问「所有照片」');
     fireEvent.click(screen.getByText('前往系统设置'));
     await waitFor(() => expect(fakes.permissions.settingsOpened).toBe(1));
-    // The page stays; the bar's back button returns.
+    // The page stays; it was opened full-screen, so the bar's cross closes it.
     expect(Navigator.currentRoute).toBe(Routes.permissionPage);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(Navigator.currentRoute).toBe(Routes.mainTabPage);
   });
 });
