@@ -9,9 +9,11 @@ export class JsonFormatError extends JsonTypeError {
   }
 }
 
-// A date, then optionally "T" or a space and a time, then optionally "Z" or an offset.
+// A date, then optionally "T" or a space and a time, then optionally "Z" or an offset. The year is
+// four digits, or signed six digits as toIso8601String writes it when an offset moved the instant
+// out of 0000–9999 (so a record written back can be read again).
 const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 

@@ -7,7 +7,10 @@ function readDeadlineRemind(json: JsonMap): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value !== 'string') throw new JsonTypeError('deadlineRemind', 'int or text', value);
   const text = value.trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  // Digits beyond any number's range would read as Infinity, which the record could not write back.
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
 }
 
 /** One to-do task of the doctor and doctor-assistant to-do lists. */
