@@ -19,6 +19,8 @@ export function BasicDialog({ children, padding, margin, closeOnBack = true }: B
   const card = (
     <div
       data-testid="basic-dialog"
+      role="dialog"
+      aria-modal="true"
       style={{
         position: 'relative',
         width: GetUtil.width * 0.8,
