@@ -5,6 +5,7 @@ import { CurrentUserController, type CurrentUserDeps } from './controller/curren
 import { Global } from './global';
 import { platform } from './platform';
 import { RequestUtils } from './request/request_utils';
+import { SocketEvents } from './socket/socket_events';
 import { initEventPoints } from './utils/event_point_init';
 import { LoadingUtil } from './utils/loading_util';
 // Loading the login flow binds the request layer's re-login and logout to it.
@@ -30,6 +31,7 @@ const sessionDeps: CurrentUserDeps = {
 export async function initStore(): Promise<void> {
   registerCurrentUser(new CurrentUserController(sessionDeps));
   initEventPoints();
+  SocketEvents.install();
   await SpUtil.init(platform.kv, platform.secure);
   Global.packageInfo = await platform.packageInfo.get();
   RequestUtils.init({ appVersion: Global.packageInfo.versionName });

@@ -1,12 +1,19 @@
 import { createRoot } from 'react-dom/client';
 import { main } from './app';
 import { AppPages } from './routes/app_pages';
+import { GeTuiUtil } from './utils/ge_tui_util';
 import { GetUtil } from './utils/get_util';
+import { LoginUtil } from './utils/login_util';
 
 declare global {
   interface Window {
     /** Lets the browser roads drive navigation; present only in dev and e2e builds. */
-    __qelvoTest?: { go: typeof GetUtil.go; routes: readonly string[] };
+    __qelvoTest?: {
+      go: typeof GetUtil.go;
+      routes: readonly string[];
+      /** Signs in by SMS code through the app's own login flow, as the code page does. */
+      loginAs: (phone: string, code: string) => Promise<void>;
+    };
   }
 }
 
@@ -45,5 +52,9 @@ if (container !== null) {
 }
 
 if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
-  window.__qelvoTest = { go: (route, opts) => GetUtil.go(route, opts), routes: AppPages.routes.map((r) => r.name) };
+  window.__qelvoTest = {
+    go: (route, opts) => GetUtil.go(route, opts),
+    routes: AppPages.routes.map((r) => r.name),
+    loginAs: async (phone, code) => LoginUtil.login({ grant_type: 'sms', phone, code, c_id: await GeTuiUtil.clientId() }),
+  };
 }

@@ -90,7 +90,7 @@ function build(): readonly AppRouteDefinition[] {
     // SetPasswordPage
     route(Routes.setPasswordPage, () => import('../pages/login/set_password_page'), { argument: 'map', argumentKeys: ['phone'] }),
     // MainTabPage
-    route(Routes.mainTabPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.mainTabPage, () => import('../pages/main/main_tab_page'), { argument: 'none' }),
     // IMPage
     route(Routes.imPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['caseGroupRoomId', 'detailInitIndex', 'fromPage', 'initPageIndex', 'inquiryId', 'ocrAnomalyIndexId', 'ocrAnomalyIndexName', 'patientFilesId', 'patientId', 'patientName', 'patientType', 'roomId', 'roomType', 'showAction', 'synergyId', 'wholeCourseId'] }),
     // PatientReceivePage

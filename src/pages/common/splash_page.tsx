@@ -1,4 +1,20 @@
+import { useEffect } from 'react';
+import { NLServiceChannel } from '../../channel/nl_service_channel';
+import { AndroidPrivacyDialog } from '../../components/dialog/android_privacy_dialog';
+import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
+import { currentUser } from '../../controller/current_user';
+import { AndroidVersionUtil } from '../../utils/android_version_util';
+import { BugLyUtil } from '../../utils/bugly_util';
+import { GeTuiUtil } from '../../utils/ge_tui_util';
+import { GetUtil, NavigatorType } from '../../utils/get_util';
+import { LoadingUtil } from '../../utils/loading_util';
+import { LocationUtil } from '../../utils/location_util';
+import { LoginUtil } from '../../utils/login_util';
 import { NumUtil } from '../../utils/num_util';
+import { kAndroidPrivacy, kAndroidService, kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
+import { TimerUtil } from '../../utils/timer_util';
+
+const TAG = 'SplashPage';
 
 /** The launch artwork: the icon, a gap of 63 and the title, centred on a plain page. */
 export function SplashArtwork() {
@@ -30,7 +46,137 @@ export function SplashArtwork() {
   );
 }
 
-/** The page of the initial route "/". */
+/** Asks, once after the first agreement, to open the app's notification settings when they are off. */
+export function NotificationSettingsDialog({ close }: { close: () => void }) {
+  return (
+    <CustomDialog
+      title="通知设置"
+      description="系统的通知设置已关闭,前往打开?"
+      actions={[
+        {
+          text: '取消',
+          type: CustomDialogActionType.normal,
+          onTap: () => {
+            close();
+            return false;
+          },
+        },
+        {
+          text: '确定',
+          type: CustomDialogActionType.ensure,
+          onTap: () => {
+            GeTuiUtil.openNotification();
+            close();
+            return false;
+          },
+        },
+      ]}
+      close={close}
+    />
+  );
+}
+
+/** A service that fails to start must not keep the app on its launch artwork. */
+function start(what: string, step: () => unknown): void {
+  try {
+    const started = step();
+    if (started instanceof Promise) started.catch(() => console.debug(TAG, `${what} failed`));
+  } catch {
+    console.debug(TAG, `${what} failed`);
+  }
+}
+
+async function answerOr<T>(ask: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await ask();
+  } catch {
+    return fallback;
+  }
+}
+
+/** A stored and a current client id match by value; absent and empty both count as none. */
+function sameClientId(stored: unknown, current: string): boolean {
+  const a = typeof stored === 'string' && stored !== '' ? stored : null;
+  const b = current !== '' ? current : null;
+  return a === b;
+}
+
+function goLogin(): void {
+  void GetUtil.go('/loginCodePage', { navigatorType: NavigatorType.offAll });
+}
+
+/** Starts the services that need the agreement, then restores the stored login or opens the login page. */
+async function goMainTabPage(isFirst: boolean): Promise<void> {
+  start('location', () => LocationUtil.init());
+  start('push', () => GeTuiUtil.setup());
+  start('crash reports', () => BugLyUtil.init());
+  start('badge', () => GeTuiUtil.setBadge(0));
+  if (SpUtil.getBool(kAndroidService) === true) start('voice broadcast', () => NLServiceChannel.startService());
+  start('notification channel', () => GeTuiUtil.createNotificationChannel());
+
+  if (isFirst) {
+    // An unanswered question counts as "on": no prompt rather than a wrong one.
+    const enabled = await answerOr(() => NLServiceChannel.areNotificationsEnabled(), true);
+    const belowAndroid13 = await answerOr(() => AndroidVersionUtil.belowAndroid13(), false);
+    if (!enabled && belowAndroid13) void LoadingUtil.showCustom((close) => <NotificationSettingsDialog close={close} />);
+  }
+
+  const stored = SpUtil.getJSON(kUserInfoCacheKey);
+  if (stored === null) {
+    goLogin();
+    return;
+  }
+  if (!sameClientId(stored['clientId'], await GeTuiUtil.clientId())) {
+    // The push service gave this device a new id since that login: the login is not ours to restore.
+    await SpUtil.remove(kUserInfoCacheKey);
+    await SpUtil.remove(kDoctorInfoCacheKey);
+    goLogin();
+    return;
+  }
+  const token = stored['access_token'];
+  if (typeof token !== 'string' || token === '') {
+    goLogin();
+    return;
+  }
+  try {
+    currentUser().updateUserInfo(stored);
+  } catch {
+    console.debug(TAG, 'stored login has the wrong shape');
+    goLogin();
+    return;
+  }
+  await LoginUtil.getDoctorCurrent({ isLogin: false });
+}
+
+function judgePrivacy(): void {
+  if (SpUtil.getBool(kAndroidPrivacy) === true) {
+    void goMainTabPage(false);
+    return;
+  }
+  // It never closes itself: the start-up replaces every route, the dialog with them.
+  void GetUtil.showDialog(
+    (close) => (
+      <AndroidPrivacyDialog
+        close={close}
+        agreeCallback={async () => {
+          void SpUtil.setBool(kAndroidPrivacy, true);
+          await goMainTabPage(true);
+          return false;
+        }}
+      />
+    ),
+    { backDismissible: false, barrierDismissible: false },
+  );
+}
+
+/** The page of the initial route "/": the artwork for 1500 ms, the agreement once, then the session decision. */
 export default function SplashPage() {
+  useEffect(() => {
+    const timer = TimerUtil.timer(() => {
+      timer.cancel();
+      judgePrivacy();
+    });
+    return () => timer.cancel();
+  }, []);
   return <SplashArtwork />;
 }

@@ -68,10 +68,16 @@ describe('kind 1: login', () => {
   });
 
   it('counts down from 60 on arrival without asking for a code again', async () => {
-    await open('13800000001', 1);
-    expect(screen.getByRole('button', { name: '重新发送 60s' })).toBeInTheDocument();
-    expect(screen.getByText('13800000001')).toBeInTheDocument();
-    expect(net.seen).toEqual([]);
+    // The count follows the wall clock: hold it still so a slow machine does not read 59.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await open('13800000001', 1);
+      expect(screen.getByRole('button', { name: '重新发送 60s' })).toBeInTheDocument();
+      expect(screen.getByText('13800000001')).toBeInTheDocument();
+      expect(net.seen).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports its visible time under the captcha source when it closes', async () => {

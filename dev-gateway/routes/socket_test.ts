@@ -1,0 +1,72 @@
+import { fail, ok } from '../envelope';
+import { PERSONAS, type PersonaName } from '../seed';
+import { isLoopback, type GatewayContext } from '../server';
+
+/** The events this server pushes to the app. */
+export const SOCKET_SERVER_EVENTS = [
+  'app_reddot_event',
+  'patient_already_msg_event',
+  'doctorPassed',
+  'doctorRefusal',
+  'doctorInfoUpdate',
+  'doctorBasicInfoUpdate',
+  'imMessage',
+  'imReconnectData',
+  'recall',
+  'groupUnreadCountUpdate',
+  'teamUnreadCountUpdate',
+  'doctorInquiryRoom',
+  'doctorNotifyCount',
+  'doctorIndexPatientNumber',
+  'doctorIndexTodo',
+  'patientReceiveCount',
+  'todo_online_inquiry',
+  'todo_focus_symptom',
+  'todo_room_info_wait_reply',
+  'todo_synergy',
+  'refresh_synergy_app_message',
+  'admission_time_out',
+] as const;
+
+const EVENTS = new Set<string>(SOCKET_SERVER_EVENTS);
+
+interface EmitBody {
+  persona?: unknown;
+  event?: unknown;
+  /** Sent as its JSON text, as the real server sends payloads. */
+  payload?: unknown;
+  /** Sent as it is instead of `payload`: lets tests push a malformed text. */
+  raw?: unknown;
+}
+
+function isPersona(value: unknown): value is PersonaName {
+  return typeof value === 'string' && (PERSONAS as readonly string[]).includes(value);
+}
+
+/**
+ * Test controls of the socket server, loopback callers only:
+ * POST /__test/emit {persona, event, payload | raw} pushes one server event to every socket of
+ * the persona and answers how many got it; GET /__test/socket-emits?persona= lists what the
+ * app emitted (all personas without the query).
+ */
+export function registerSocketTestRoutes(ctx: GatewayContext): void {
+  const { app } = ctx;
+
+  app.post('/__test/emit', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+    const body = (req.body ?? {}) as EmitBody;
+    if (!isPersona(body.persona)) return reply.code(400).send(fail(400, 'unknown persona'));
+    if (typeof body.event !== 'string' || !EVENTS.has(body.event)) return reply.code(400).send(fail(400, 'unknown event'));
+    const sent = typeof body.raw === 'string' ? body.raw : body.payload === undefined ? null : JSON.stringify(body.payload);
+    const sockets = ctx.socketsOf(body.persona);
+    for (const socket of sockets) socket.emit(body.event, sent);
+    return ok({ delivered: sockets.length });
+  });
+
+  app.get('/__test/socket-emits', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+    const { persona } = req.query as { persona?: string };
+    if (persona !== undefined && !isPersona(persona)) return reply.code(400).send(fail(400, 'unknown persona'));
+    return ok(persona === undefined ? ctx.socketEmits : ctx.socketEmits.filter((e) => e.persona === persona));
+  });
+}

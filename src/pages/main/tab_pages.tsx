@@ -1,0 +1,44 @@
+import { appBar } from '../../components/app_bar/app_bar';
+
+/** Stand-in of a tab page whose own page is not built yet: its bar and its name. */
+function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <div data-testid="tab-placeholder" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
+      {appBar({ title })}
+    </div>
+  );
+}
+
+/** The first tab of every role ("待审方" for pharmacists). */
+export function HomePage() {
+  return <TabPlaceholder title="首页" />;
+}
+
+/** The nurse's "订单" tab. */
+export function OrderPage() {
+  return <TabPlaceholder title="订单" />;
+}
+
+/** The "患者" tab. */
+export function PatientPage() {
+  return <TabPlaceholder title="患者" />;
+}
+
+/** The doctor's "消息" tab. */
+export function DoctorMessagePage() {
+  return <TabPlaceholder title="消息" />;
+}
+
+/** The pharmacist's "已审方" tab. */
+export function ProcessedPage() {
+  return <TabPlaceholder title="已审方" />;
+}
+
+/** The "我的" tab; `index` is its own position in the role's tab list. */
+export function MinePage({ index }: { index: number }) {
+  return (
+    <div data-tab-index={index} style={{ height: '100%' }}>
+      <TabPlaceholder title="我的" />
+    </div>
+  );
+}
