@@ -26,6 +26,22 @@ async function startApp(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__qelvoTest?.routes ?? [])]);
 }
 
+/**
+ * Starts as a returning user who agreed to the privacy terms and is logged out: the splash page
+ * hands over to the SMS login page, which stays put while the walk runs over it.
+ */
+async function startOnLoginPage(page: Page): Promise<string[]> {
+  await page.addInitScript(() => localStorage.setItem('qihe_doctor:kAndroidPrivacy', 'true'));
+  const routes = await startApp(page);
+  await expect(drawn(page, '/loginCodePage')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  return routes;
+}
+
+// The main tab frame keeps the back key for its own rule ("再按一次退出") and needs a session;
+// the signed-in roads open it.
+const notWalked = new Set(['/mainTabPage']);
+
 test('start-up runs and shows the splash page as the first route', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
   await startApp(page);
   await expect(drawn(page, '/')).toHaveCount(1);
@@ -35,16 +51,17 @@ test('start-up runs and shows the splash page as the first route', async ({ page
 
 test('every route of the table opens and closes again with the back key', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
   test.setTimeout(120_000);
-  const routes = await startApp(page);
+  const routes = await startOnLoginPage(page);
   expect(routes).toHaveLength(119);
-  for (const route of routes) {
+  for (const route of routes.filter((r) => !notWalked.has(r))) {
     const before = await drawn(page, route).count();
     await go(page, route);
     await expect(drawn(page, route), `${route} opens`).toHaveCount(before + 1);
     await page.evaluate(() => history.back());
     await expect(drawn(page, route), `${route} closes`).toHaveCount(before);
   }
-  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(drawn(page, '/loginCodePage')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 });
 
 test('a name that is not in the table leaves the current page usable', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {

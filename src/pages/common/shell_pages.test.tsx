@@ -72,7 +72,7 @@ describe('ErrorPage', () => {
     await openStack([Routes.errorPage], '当前页面暂无信息');
     fireEvent.click(screen.getByText('返回首页'));
     expect(Navigator.routeNames).toEqual([landing]);
-    expect(await screen.findByRole('heading', { name: landing })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector(`[data-route="${landing}"] > *`)).not.toBeNull());
   });
 });
 

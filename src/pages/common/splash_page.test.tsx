@@ -136,6 +136,20 @@ describe('the start-up decision', () => {
   });
 });
 
+describe('a restore that cannot load any profile', () => {
+  it('opens the login page instead of keeping the artwork, and keeps the stored login', async () => {
+    net.answer((req) => (req.path === '/doctor/doctor/current' ? envelope(null, 500, '服务异常') : envelope(null)));
+    await arrange({ privacyStored: true, stored: true, storedClientId: 'cid-1', sdkClientId: 'cid-1' });
+    // The stored profile is another user's, so it cannot stand in.
+    await SpUtil.setJSON(kDoctorInfoCacheKey, { ...PROFILE, userId: 'someone-else' });
+    await startSplash();
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await vi.waitFor(() => expect(Navigator.routeNames).toEqual(['/loginCodePage']));
+    expect(user.isLogin).toBe(false);
+    expect(SpUtil.getJSON(kUserInfoCacheKey)).not.toBeNull();
+  });
+});
+
 describe('the splash page', () => {
   it('starts the services before the decision; the voice broadcast only when it is switched on', async () => {
     await arrange({ privacyStored: true, stored: false, sdkClientId: 'cid-1' });

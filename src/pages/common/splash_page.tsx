@@ -146,6 +146,13 @@ async function goMainTabPage(isFirst: boolean): Promise<void> {
     return;
   }
   await LoginUtil.getDoctorCurrent({ isLogin: false });
+  if (GetUtil.currentRoute === '/') {
+    // No profile could be loaded and none is stored for this user, so the restore cannot finish;
+    // rather than leave the launch artwork up for ever, open the login page. The stored login
+    // stays, so a later start can still restore it.
+    currentUser().resetForLogout();
+    goLogin();
+  }
 }
 
 function judgePrivacy(): void {
