@@ -76,9 +76,12 @@ test('a name that is not in the table leaves the current page usable', async ({ 
 });
 
 test('screens of the shell pages', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+  await page.addInitScript(() => localStorage.setItem('qihe_doctor:kAndroidPrivacy', 'true'));
   await startApp(page);
   await expect(drawn(page, '/')).not.toHaveAttribute('style', /animation/);
   await page.screenshot({ path: 'test-results/shell-splash.png' });
+  await expect(drawn(page, '/loginCodePage')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   for (const [route, text] of [
     ['/errorPage', '当前页面暂无信息'],
     ['/permissionPage', '无法访问相册中照片'],
