@@ -15,7 +15,7 @@ const link: CSSProperties = { color: '#3D76F6', cursor: 'pointer', background: '
 
 function AgreementText() {
   return (
-    <div>
+    <div style={{ padding: `${NumUtil.fontSize(24)}px ${NumUtil.fontSize(20)}px ${NumUtil.fontSize(16)}px` }}>
       <p style={{ margin: 0, fontSize: NumUtil.fontSize(16), letterSpacing: 0.5, color: '#333333', lineHeight: 1.6 }}>
         您是否阅读并同意接受栖禾医生的
         <button type="button" style={link} onClick={() => openAgreement(kUserAgreementPath, '用户协议')}>
