@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildGateway, type GatewayContext } from './server';
+import { closeTestGateway } from './test_kit';
 import { SEED, type PersonaName } from './seed';
 import { SERVICE_SEED, yearMonth } from './seed_service';
 
@@ -10,10 +11,7 @@ beforeAll(async () => {
   ctx = await buildGateway({ smsCode: '123456' });
 });
 
-afterAll(async () => {
-  void ctx.io.close();
-  await ctx.app.close();
-});
+afterAll(() => closeTestGateway(ctx));
 
 beforeEach(() => ctx.state.reset('normal'));
 

@@ -3,13 +3,14 @@
  * research, prescriptions and certification. Static tables are exported for tests; the
  * mutable part lives in `serviceStore(state)` and goes back to the seed on every reset.
  */
-import type { FastifyReply, FastifyRequest, HTTPMethods, RouteShorthandOptions } from 'fastify';
-import type { Caller, GatewayContext } from './server';
+import type { HTTPMethods, RouteShorthandOptions } from 'fastify';
+import type { GatewayContext } from './server';
 import type { GatewayState } from './state';
 import { SEED, type PersonaName } from './seed';
 import { page } from './envelope';
+import { signedInRoute, type Row, type SignedInCall } from './signed_in_route';
 
-type Row = Record<string, unknown>;
+export { text } from './signed_in_route';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -830,26 +831,12 @@ export const SERVICE_SEED = {
 // ---------------------------------------------------------------------------------------------
 // Route helpers shared by the service route modules
 
-/** What a handler of a signed-in call gets. */
-export interface Call {
-  req: FastifyRequest;
-  reply: FastifyReply;
-  caller: Caller;
-  /** The query, keys as sent (repeated keys become lists). */
-  q: Row;
-  /** The JSON body when it is an object, else an empty map. */
-  b: Row;
-  /** The JSON body as sent (a list body stays a list). */
-  raw: unknown;
+/** What a handler of a signed-in service call gets. */
+export interface Call extends SignedInCall {
   store: ServiceStore;
 }
 
-const asRow = (v: unknown): Row => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Row) : {});
-
-/**
- * Registers a route that needs a signed-in caller (401 otherwise). A handler that has already
- * answered (a 403 from `forbidOther`, say) has its return value ignored.
- */
+/** Registers a route of the service family that needs a signed-in caller; its handlers get the service store too. */
 export function authed(
   ctx: GatewayContext,
   method: HTTPMethods,
@@ -857,21 +844,8 @@ export function authed(
   handler: (call: Call) => unknown,
   options: Pick<RouteShorthandOptions, 'logLevel'> = {},
 ): void {
-  ctx.app.route({
-    method,
-    url,
-    ...options,
-    handler: async (req, reply) => {
-      const caller = ctx.requireCaller(req, reply);
-      if (caller === null) return reply;
-      const result = await handler({ req, reply, caller, q: asRow(req.query), b: asRow(req.body), raw: req.body, store: serviceStore(ctx.state) });
-      return reply.sent ? reply : result;
-    },
-  });
+  signedInRoute(ctx, method, url, (call): Call => ({ ...call, store: serviceStore(ctx.state) }), handler, options);
 }
-
-/** Text of a query or body value ("" when absent). */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A query or body value as a list (a single query value becomes a one-item list). */
 export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : [v]);

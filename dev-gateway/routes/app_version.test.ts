@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildGateway, type GatewayContext } from '../server';
+import { closeTestGateway } from '../test_kit';
 
 let ctx: GatewayContext;
 let token: string;
@@ -8,10 +9,7 @@ let token: string;
 beforeAll(async () => {
   ctx = await buildGateway();
 });
-afterAll(async () => {
-  void ctx.io.close();
-  await ctx.app.close();
-});
+afterAll(() => closeTestGateway(ctx));
 beforeEach(() => {
   ctx.state.reset('normal');
   token = ctx.state.issueToken('doctor', 3600).accessToken;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildGateway, type GatewayContext } from '../server';
+import type { GatewayContext } from '../server';
+import { closeTestGateway, listenOnLoopback } from '../test_kit';
 import { SEED } from '../seed';
 import { SCENARIO, kSessionEndedMessage } from '../scenarios';
 import { authStore } from './auth';
@@ -14,18 +15,12 @@ let ctx: GatewayContext;
 let base: string;
 
 beforeAll(async () => {
-  ctx = await buildGateway({ oauthClient: CLIENT, smsCode: SMS, tokenLifetime: 7200 });
-  await ctx.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = ctx.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  base = `http://127.0.0.1:${address.port}`;
+  const gateway = await listenOnLoopback({ oauthClient: CLIENT, smsCode: SMS, tokenLifetime: 7200 });
+  ctx = gateway.ctx;
+  base = gateway.origin;
 });
 
-afterAll(async () => {
-  void ctx.io.close();
-  ctx.app.server.closeAllConnections();
-  await ctx.app.close();
-});
+afterAll(() => closeTestGateway(ctx));
 
 beforeEach(() => ctx.state.reset('normal'));
 

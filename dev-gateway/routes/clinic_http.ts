@@ -1,20 +1,12 @@
-import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import type { HTTPMethods } from 'fastify';
 import { fail } from '../envelope';
-import type { Caller, GatewayContext } from '../server';
+import type { GatewayContext } from '../server';
 import { createClinic, type Clinic, type Room } from '../seed_clinic';
+import { signedInRoute, text, type SignedInCall } from '../signed_in_route';
 
-export type Row = Record<string, unknown>;
+export { text, type Row } from '../signed_in_route';
 
-export interface ClinicCall {
-  req: FastifyRequest;
-  reply: FastifyReply;
-  caller: Caller;
-  /** The query. */
-  q: Row;
-  /** The body when it is a JSON object, else {}. */
-  b: Row;
-  /** The body as it came (a list body stays a list). */
-  raw: unknown;
+export interface ClinicCall extends SignedInCall {
   clinic: Clinic;
   /** The caller's doctor id ("" for a user without a profile). */
   me: string;
@@ -25,38 +17,24 @@ export interface ClinicCall {
   other(kind: 'userId' | 'doctorId', value: unknown): boolean;
 }
 
-const asRow = (v: unknown): Row => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Row) : {});
-
 /** The clinic data of the current seed; a reset builds it anew. */
 export const clinicOf = (ctx: GatewayContext): Clinic => ctx.state.store('clinic', () => createClinic());
 
-/** Registers a route that needs a signed-in caller. */
+/** Registers a route of the clinic family that needs a signed-in caller; its handlers get the clinic data too. */
 export function clinicRoute(ctx: GatewayContext, method: HTTPMethods, url: string, handler: (call: ClinicCall) => unknown): void {
-  ctx.app.route({
+  signedInRoute(
+    ctx,
     method,
     url,
-    handler: async (req, reply) => {
-      const caller = ctx.requireCaller(req, reply);
-      if (caller === null) return reply;
-      const call: ClinicCall = {
-        req,
-        reply,
-        caller,
-        q: asRow(req.query),
-        b: asRow(req.body),
-        raw: req.body,
-        clinic: clinicOf(ctx),
-        me: caller.person.doctorId ?? '',
-        other: (kind, value) => ctx.forbidOther(reply, caller, kind, value),
-      };
-      const result = await handler(call);
-      return reply.sent ? reply : result;
-    },
-  });
+    (call): ClinicCall => ({
+      ...call,
+      clinic: clinicOf(ctx),
+      me: call.caller.person.doctorId ?? '',
+      other: (kind, value) => ctx.forbidOther(call.reply, call.caller, kind, value),
+    }),
+    handler,
+  );
 }
-
-/** Text of a query or body value ("" when absent). */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The room when the caller is one of its members; otherwise the 403/404 answer is sent and null returned. */
 export function roomOf(call: ClinicCall, groupCode: unknown): Room | null {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildGateway, type GatewayContext } from '../server';
+import { closeTestGateway } from '../test_kit';
 import { SEED } from '../seed';
 import { CLINIC } from '../seed_clinic';
 
@@ -10,10 +11,7 @@ let doctorToken: string;
 beforeAll(async () => {
   ctx = await buildGateway();
 });
-afterAll(async () => {
-  void ctx.io.close();
-  await ctx.app.close();
-});
+afterAll(() => closeTestGateway(ctx));
 beforeEach(() => {
   ctx.state.reset('normal');
   doctorToken = ctx.state.issueToken('doctor', 3600).accessToken;

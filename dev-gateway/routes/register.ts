@@ -1,8 +1,7 @@
 import type { GatewayContext } from '../server';
 import { fail, ok } from '../envelope';
 import { authed, DEPARTMENTS, HOSPITALS, JOB_TITLES, text, type Call } from '../seed_service';
-
-type Row = Record<string, unknown>;
+import { asRow, type Row } from '../signed_in_route';
 
 const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const checkDigits = '10X98765432';
@@ -13,8 +12,6 @@ export function isIdCardNumber(value: string): boolean {
   const sum = weights.reduce((acc, w, i) => acc + w * Number(value[i]), 0);
   return checkDigits[sum % 11] === value[17]?.toUpperCase();
 }
-
-const asRow = (v: unknown): Row => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Row) : {});
 
 /** Answers 403 when the doctor part of a certification map names someone else; true when it did. */
 function namesOther(ctx: GatewayContext, c: Call, dto: Row): boolean {

@@ -2,24 +2,19 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PersonaName } from '../seed';
-import { buildGateway, type GatewayContext } from '../server';
+import type { GatewayContext } from '../server';
+import { closeTestGateway, listenOnLoopback } from '../test_kit';
 
 let ctx: GatewayContext;
 let origin: string;
 const clients: Socket[] = [];
 
 beforeAll(async () => {
-  ctx = await buildGateway();
-  await ctx.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = ctx.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  origin = `http://127.0.0.1:${address.port}`;
+  const gateway = await listenOnLoopback();
+  ctx = gateway.ctx;
+  origin = gateway.origin;
 });
-afterAll(async () => {
-  void ctx.io.close();
-  ctx.app.server.closeAllConnections();
-  await ctx.app.close();
-});
+afterAll(() => closeTestGateway(ctx));
 afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect();
   ctx.socketEmits.length = 0;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGateway, type GatewayContext } from '../server';
+import { closeTestGateway } from '../test_kit';
 import { TEST_LIST_TOTAL } from './test_list';
 
 let ctx: GatewayContext;
@@ -8,10 +9,7 @@ let ctx: GatewayContext;
 beforeAll(async () => {
   ctx = await buildGateway();
 });
-afterAll(async () => {
-  void ctx.io.close();
-  await ctx.app.close();
-});
+afterAll(() => closeTestGateway(ctx));
 
 async function list(query: string) {
   const res = await ctx.app.inject({ method: 'GET', url: `/__test/list${query}` });

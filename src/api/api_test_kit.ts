@@ -6,7 +6,7 @@
 import type { MockInstance } from 'vitest';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { type RequestArgs, RequestUtils } from '../request/request_utils';
-import { freshApp, logIn, recordingServer, recordToasts, type Recorded } from '../request/test_fixture';
+import { freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from '../request/test_fixture';
 import { LoadingUtil } from '../utils/loading_util';
 
 /** One request: what the transport saw and what the API method asked of the request layer. */
@@ -25,7 +25,7 @@ export interface WireCall {
 }
 
 export function apiWire() {
-  const net = recordingServer();
+  const net = listeningRecordingServer();
   const state: {
     user: CurrentUserController | null;
     request: MockInstance<typeof RequestUtils.request> | null;
@@ -34,10 +34,7 @@ export function apiWire() {
     toasts: string[];
   } = { user: null, request: null, show: null, dismiss: null, toasts: [] };
 
-  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => net.server.close());
   beforeEach(async () => {
-    net.reset();
     const user = await freshApp();
     logIn(user, 'test-token');
     state.user = user;

@@ -1,18 +1,14 @@
 import { HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../constants/settings';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, freshApp, logIn, recordingServer, recordToasts } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../request/test_fixture';
 import { AppUpgradeApi, UnsafePackageAddressError } from './app_upgrade_api';
 
-const transport = recordingServer();
-
-beforeAll(() => transport.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => transport.server.close());
+const transport = listeningRecordingServer();
 
 beforeEach(async () => {
-  transport.reset();
   const user = await freshApp();
   logIn(user, 'tok-upgrade');
 });

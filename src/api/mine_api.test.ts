@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestUtils } from '../request/request_utils';
-import { freshApp, logIn, recordingServer } from '../request/test_fixture';
+import { freshApp, listeningRecordingServer, logIn } from '../request/test_fixture';
 import { MineApi } from './mine_api';
 
-const transport = recordingServer();
-
-beforeAll(() => transport.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => transport.server.close());
+const transport = listeningRecordingServer();
 
 beforeEach(async () => {
-  transport.reset();
   logIn(await freshApp(), 'tok-mine');
 });
 

@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { freshApp, logIn, recordingServer } from '../request/test_fixture';
+import { freshApp, listeningRecordingServer, logIn } from '../request/test_fixture';
 import { NurseApi } from './nurse_api';
 
-const transport = recordingServer();
+const transport = listeningRecordingServer();
 let user: CurrentUserController;
 
-beforeAll(() => transport.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => transport.server.close());
-
 beforeEach(async () => {
-  transport.reset();
   user = await freshApp();
   logIn(user, 'tok-nurse');
 });

@@ -1,24 +1,20 @@
 import { HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { UpdateIds } from '../controller/current_user_controller';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, freshApp, logIn, recordToasts, recordingServer } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../request/test_fixture';
 import { SpUtil, kDoctorInfoCacheKey } from '../utils/sp_util';
 import { RegisterApi } from './register_api';
 
-const transport = recordingServer();
+const transport = listeningRecordingServer();
 let user: CurrentUserController;
-
-beforeAll(() => transport.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => transport.server.close());
 
 const stored = { id: '2001', userId: '1001', name: '林清和', doctorType: 1, certificateStatus: 2, photoUrl: null };
 const fresh = { ...stored, certificateStatus: 3, photoUrl: 'avatar/2001.png', titleName: '主治医师' };
 
 beforeEach(async () => {
-  transport.reset();
   user = await freshApp();
   logIn(user, 'tok-register');
   await SpUtil.setJSON(kDoctorInfoCacheKey, stored);

@@ -1,9 +1,9 @@
 import { HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { type RequestArgs, RequestUtils } from '../request/request_utils';
-import { envelope, freshApp, logIn, recordToasts, recordingServer } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../request/test_fixture';
 import { HomeApi } from './home_api';
 import { InquiryApi } from './inquiry_api';
 import { MineApi } from './mine_api';
@@ -265,13 +265,9 @@ const catalogue: Record<string, Op> = {
   'RegisterApi.updateDoctor': { call: () => RegisterApi.updateDoctor(), method: 'GET', path: '/doctor/doctor/current' },
 };
 
-const transport = recordingServer();
-
-beforeAll(() => transport.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => transport.server.close());
+const transport = listeningRecordingServer();
 
 beforeEach(async () => {
-  transport.reset();
   const user = await freshApp();
   logIn(user, 'tok-catalogue');
   user.latitude = 31.2304;

@@ -1,6 +1,6 @@
 import { Settings } from '../constants/settings';
-import { registerCurrentUser } from '../controller/current_user';
-import { CurrentUserController } from '../controller/current_user_controller';
+import type { CurrentUserController } from '../controller/current_user_controller';
+import { registerQuietSession } from '../controller/session_test_kit';
 import { platform, setPlatform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { createHostBridge, HostChannels, type TestHostHook } from '../platform/host_bridge';
@@ -19,15 +19,7 @@ let clicks: unknown[][];
 let calls: unknown[][];
 
 beforeEach(() => {
-  user = new CurrentUserController({
-    addCommonWord: () => Promise.resolve(null),
-    getCommonWordList: () => Promise.resolve(null),
-    updateDoctor: () => Promise.resolve(null),
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
-    toast: () => undefined,
-  });
-  registerCurrentUser(user);
+  user = registerQuietSession();
   Navigator.resetForTests();
   Navigator.setRoutes(ROUTES.map((name) => ({ name, presentation: 'none' as const, load: () => Promise.resolve({ default: () => null }) })));
   starts = [];

@@ -42,6 +42,9 @@ async function openHostPage(): Promise<void> {
   await screen.findByText('start');
   act(() => void GetUtil.go('/host'));
   await screen.findByText('host page');
+  // The lazily loaded page rendered outside act: let its effects (which open the span) run now,
+  // before the test moves the clock.
+  await act(async () => undefined);
 }
 
 /** Closes the host page: the mixin reports on its way out. */

@@ -1,20 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { currentUser, registerCurrentUser, useCurrentUser } from './current_user';
-import { type CurrentUserDeps, CurrentUserController, UpdateIds } from './current_user_controller';
-
-const deps: CurrentUserDeps = {
-  addCommonWord: async () => null,
-  getCommonWordList: async () => null,
-  updateDoctor: async () => undefined,
-  showLoading: () => undefined,
-  dismissLoading: async () => undefined,
-  toast: () => undefined,
-};
+import { CurrentUserController, UpdateIds } from './current_user_controller';
+import { kQuietSessionDeps, registerQuietSession } from './session_test_kit';
 
 function renderCounter(ids: readonly string[]) {
-  const c = new CurrentUserController(deps);
-  registerCurrentUser(c);
+  const c = registerQuietSession();
   let renders = 0;
   function Avatar() {
     const user = useCurrentUser(ids);
@@ -78,7 +69,7 @@ describe('useCurrentUser', () => {
 
 describe('registration', () => {
   it('hands out the registered controller', () => {
-    const c = new CurrentUserController(deps);
+    const c = new CurrentUserController(kQuietSessionDeps);
     registerCurrentUser(c);
     expect(currentUser()).toBe(c);
   });

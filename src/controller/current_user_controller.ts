@@ -2,6 +2,7 @@ import { CurrentDoctorInfoModel } from '../models/current_doctor_info_model';
 import { CurrentUserInfoModel } from '../models/current_user_info_model';
 import type { DrugModel } from '../models/drug_model';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
+import { UpdateNotifier } from './update_notifier';
 
 /** The ids views subscribe to; each names the change that notifies it. */
 export const UpdateIds = {
@@ -74,7 +75,7 @@ async function quietly<T>(run: () => Promise<T> | T): Promise<T | null> {
 }
 
 /** The one session of the app: login data, profile, counters and drafts; views subscribe by update id. */
-export class CurrentUserController {
+export class CurrentUserController extends UpdateNotifier {
   private _isLogin = false;
   userInfoModel: CurrentUserInfoModel | null = null;
   doctorInfoModel: CurrentDoctorInfoModel | null = null;
@@ -114,12 +115,12 @@ export class CurrentUserController {
   /** Open chat rooms: {"groupCode", "msgSeq"} each. */
   imPageList: JsonMap[] = [];
 
-  private readonly listeners = new Set<(id: string) => void>();
-  private readonly versions = new Map<string, number>();
   // Tags each phrase-list load so an answer that a later load or a logout overtook is dropped.
   private commonWordLoad = 0;
 
-  constructor(private readonly deps: CurrentUserDeps) {}
+  constructor(private readonly deps: CurrentUserDeps) {
+    super();
+  }
 
   get isLogin(): boolean {
     return this._isLogin;
@@ -154,27 +155,6 @@ export class CurrentUserController {
   }
   get isCertFail(): boolean {
     return this.certificateStatus === 4;
-  }
-
-  /** Listens to every notified update id; returns the unsubscribe. */
-  subscribe(listener: (id: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** How many times the id was notified; views compare it to know when to rebuild. */
-  version(id: string): number {
-    return this.versions.get(id) ?? 0;
-  }
-
-  /** Notifies the views subscribed to these ids. */
-  update(ids: readonly string[]): void {
-    for (const id of ids) {
-      this.versions.set(id, this.version(id) + 1);
-      for (const listener of [...this.listeners]) listener(id);
-    }
   }
 
   /** Logs the session in from a token map; a map of the wrong shape throws and changes nothing. */

@@ -1,36 +1,14 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { UpdateNotifier } from './update_notifier';
 
 /** The update id of one participant's video or audio tile: the prefix followed by the id in decimal. */
 export const videoUpdateId = (uid: number): string => `updateUserVideo${uid}`;
 export const audioUpdateId = (uid: number): string => `updateUserAudio${uid}`;
 
 /** The state of one running call: whose video and audio are on; each tile rebuilds on its own id. */
-export class VideoCallController {
+export class VideoCallController extends UpdateNotifier {
   readonly userVideoMap = new Map<number, boolean>();
   readonly userAudioMap = new Map<number, boolean>();
-  private readonly listeners = new Set<(id: string) => void>();
-  private readonly versions = new Map<string, number>();
-
-  /** Listens to every notified update id; returns the unsubscribe. */
-  subscribe(listener: (id: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** How many times the id was notified. */
-  version(id: string): number {
-    return this.versions.get(id) ?? 0;
-  }
-
-  /** Notifies the views subscribed to these ids. */
-  update(ids: readonly string[]): void {
-    for (const id of ids) {
-      this.versions.set(id, this.version(id) + 1);
-      for (const listener of [...this.listeners]) listener(id);
-    }
-  }
 
   /** Stores a participant's video state; a change notifies their tile when notify is set. */
   updateUserVideo(on: boolean, notify: boolean, uid: number): void {

@@ -1,26 +1,16 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerCurrentUser } from '../controller/current_user';
-import { type CurrentUserDeps, CurrentUserController } from '../controller/current_user_controller';
+import type { CurrentUserController } from '../controller/current_user_controller';
+import { registerQuietSession } from '../controller/session_test_kit';
 import { cleanTextMessage, ImMessageModel } from './im_message_model';
 import { JsonTypeError } from './json_readers';
-
-const deps: CurrentUserDeps = {
-  addCommonWord: async () => null,
-  getCommonWordList: async () => null,
-  updateDoctor: async () => undefined,
-  showLoading: () => undefined,
-  dismissLoading: async () => undefined,
-  toast: () => undefined,
-};
 
 const DOCTOR_ID = '1700001';
 
 function signIn(doctorId: string | null, doctorType: number | null = 1): CurrentUserController {
-  const c = new CurrentUserController(deps);
+  const c = registerQuietSession();
   c.doctorId = doctorId;
   c.doctorType = doctorType;
-  registerCurrentUser(c);
   return c;
 }
 

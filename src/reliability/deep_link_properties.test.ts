@@ -7,8 +7,8 @@
 import fc from 'fast-check';
 import { OpenAppChannel, kShellRoutes, kVideoCallRoute } from '../channel/open_app_channel';
 import { Settings } from '../constants/settings';
-import { registerCurrentUser } from '../controller/current_user';
-import { CurrentUserController } from '../controller/current_user_controller';
+import type { CurrentUserController } from '../controller/current_user_controller';
+import { registerQuietSession } from '../controller/session_test_kit';
 import { AppPages } from '../routes/app_pages';
 import { Navigator } from '../routes/navigator';
 import { EventPointUtil } from '../utils/event_point_util';
@@ -30,15 +30,7 @@ let opened: { route: string; args: unknown }[];
 let calls: number;
 
 beforeEach(() => {
-  user = new CurrentUserController({
-    addCommonWord: () => Promise.resolve(null),
-    getCommonWordList: () => Promise.resolve(null),
-    updateDoctor: () => Promise.resolve(null),
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
-    toast: () => undefined,
-  });
-  registerCurrentUser(user);
+  user = registerQuietSession();
   // Each dropped event leaves a debug line; a thousand of them bury the figures.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(EventPointUtil, 'startApp').mockImplementation(() => undefined);

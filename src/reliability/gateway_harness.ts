@@ -1,10 +1,10 @@
 /**
- * The dev gateway run in this process over real HTTP (and its socket server), for the
- * reliability tests that drive the real request layer against it.
+ * The dev gateway run in this process over real HTTP (and its socket server), for the tests
+ * that drive the real request layer or socket against it, with sessions of its seeded personas.
  */
-import { buildGateway, type GatewayContext } from '../../dev-gateway/server';
-import { SEED } from '../../dev-gateway/seed';
-import type { PersonaName } from '../../dev-gateway/seed';
+import type { GatewayContext } from '../../dev-gateway/server';
+import { SEED, type PersonaName } from '../../dev-gateway/seed';
+import { closeTestGateway, listenOnLoopback } from '../../dev-gateway/test_kit';
 import type { CurrentUserController } from '../controller/current_user_controller';
 
 export interface RunningGateway {
@@ -16,19 +16,8 @@ export interface RunningGateway {
 
 /** Builds the gateway and listens on a free loopback port. */
 export async function startGateway(): Promise<RunningGateway> {
-  const gw = await buildGateway();
-  await gw.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = gw.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('gateway has no port');
-  return {
-    gw,
-    baseUrl: `http://127.0.0.1:${address.port}`,
-    async close() {
-      void gw.io.close();
-      gw.app.server.closeAllConnections();
-      await gw.app.close();
-    },
-  };
+  const { ctx: gw, origin } = await listenOnLoopback();
+  return { gw, baseUrl: origin, close: () => closeTestGateway(gw) };
 }
 
 /** Logs a seeded persona in with a token the gateway issued, as a finished login leaves the session. */

@@ -4,8 +4,7 @@
  * survives its own `toJson`, in memory and in the stored (JSON text) form.
  */
 import fc from 'fast-check';
-import { registerCurrentUser } from '../controller/current_user';
-import { CurrentUserController } from '../controller/current_user_controller';
+import { registerQuietSession } from '../controller/session_test_kit';
 import { JsonTypeError } from '../models/json_readers';
 import { figure } from './figures';
 import {
@@ -150,17 +149,9 @@ function keysReadIn(source: string): string[] {
 
 beforeEach(() => {
   // Chat records recognise the signed-in doctor's own messages.
-  const user = new CurrentUserController({
-    addCommonWord: () => Promise.resolve(null),
-    getCommonWordList: () => Promise.resolve(null),
-    updateDoctor: () => Promise.resolve(null),
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
-    toast: () => undefined,
-  });
+  const user = registerQuietSession();
   user.doctorId = DOCTOR_ID;
   user.doctorType = 1;
-  registerCurrentUser(user);
 });
 
 it('every model with fromJson has a generator that draws every key its source reads', () => {

@@ -1,9 +1,10 @@
-import { buildGateway, type GatewayContext } from '../../dev-gateway/server';
+import type { GatewayContext } from '../../dev-gateway/server';
 import { SEED } from '../../dev-gateway/seed';
 import { SCENARIO, kSessionEndedMessage } from '../../dev-gateway/scenarios';
 import { authStore } from '../../dev-gateway/routes/auth';
 import { LoginApi } from '../api/login_api';
 import type { CurrentUserController } from '../controller/current_user_controller';
+import { logInPersona, startGateway, type RunningGateway } from '../reliability/gateway_harness';
 import { GetUtil } from '../utils/get_util';
 import { LoginUtil } from '../utils/login_util';
 import { kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';
@@ -11,22 +12,16 @@ import { RequestUtils } from './request_utils';
 import { freshApp, recordToasts } from './test_fixture';
 
 // The real client against the dev gateway in this process, over real HTTP.
+let run: RunningGateway;
 let gw: GatewayContext;
 let baseUrl: string;
 
 beforeAll(async () => {
-  gw = await buildGateway();
-  await gw.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = gw.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('gateway has no port');
-  baseUrl = `http://127.0.0.1:${address.port}`;
+  run = await startGateway();
+  ({ gw, baseUrl } = run);
 });
 
-afterAll(async () => {
-  void gw.io.close();
-  gw.app.server.closeAllConnections();
-  await gw.app.close();
-});
+afterAll(() => run.close());
 
 let user: CurrentUserController;
 let toasts: string[];
@@ -38,16 +33,8 @@ beforeEach(async () => {
 });
 
 /** Logs the doctor in with a token the gateway issued, as a finished login leaves it. */
-function logInDoctor(expiresTime = Date.now() + 7_200_000): string {
-  const token = gw.state.issueToken('doctor', 7200);
-  user.updateUserInfo({
-    access_token: token.accessToken,
-    user_id: SEED.doctor.userId,
-    phone: SEED.doctor.phone,
-    clientId: 'cid-doctor',
-    expiresTime,
-  });
-  return token.accessToken;
+function logInDoctor(expiresTime?: number): string {
+  return logInPersona(gw, user, 'doctor', expiresTime);
 }
 
 it('a storm of stale-token answers: one device-grant re-login, and every request retried with success', async () => {

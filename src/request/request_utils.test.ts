@@ -7,11 +7,9 @@ import { GetUtil } from '../utils/get_util';
 import '../utils/login_util';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { HttpRequest, RequestType, RequestUtils } from './request_utils';
-import { envelope, formOf, freshApp, logIn, recordingServer, recordToasts, tokenData, type Recorded } from './test_fixture';
+import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from './test_fixture';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 const fakes = () => platform as FakePlatform;
 const NOW = Date.UTC(2024, 4, 1, 2, 0, 0);
@@ -20,7 +18,6 @@ let user: CurrentUserController;
 let toasts: string[];
 
 beforeEach(async () => {
-  net.reset();
   user = await freshApp();
   toasts = recordToasts();
 });

@@ -4,8 +4,8 @@
  */
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { setupServer } from 'msw/node';
-import { CurrentUserController } from '../controller/current_user_controller';
-import { registerCurrentUser } from '../controller/current_user';
+import type { CurrentUserController } from '../controller/current_user_controller';
+import { registerQuietSession } from '../controller/session_test_kit';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { Navigator } from '../routes/navigator';
@@ -59,6 +59,21 @@ export function recordingServer() {
   };
 }
 
+export type RecordingServer = ReturnType<typeof recordingServer>;
+
+/**
+ * A recording transport for the tests of one file: listening from before the first test to after
+ * the last, emptied and back to its default answer before each; a request it has no handler for
+ * fails the test.
+ */
+export function listeningRecordingServer(): RecordingServer {
+  const net = recordingServer();
+  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => net.server.close());
+  beforeEach(() => net.reset());
+  return net;
+}
+
 export function envelope(data: unknown, code = 0, message = code === 0 ? 'success' : '失败'): Response {
   return HttpResponse.json({ code, data, message });
 }
@@ -85,15 +100,7 @@ export function formOf(req: Recorded): Record<string, string> {
 
 /** A fresh logged-out session, open preferences, a clean stack, and the client pointed at baseUrl. */
 export async function freshApp(opts: { baseUrl?: string; timeoutMs?: number } = {}): Promise<CurrentUserController> {
-  const user = new CurrentUserController({
-    addCommonWord: () => Promise.resolve(null),
-    getCommonWordList: () => Promise.resolve(null),
-    updateDoctor: () => Promise.resolve(null),
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
-    toast: () => undefined,
-  });
-  registerCurrentUser(user);
+  const user = registerQuietSession();
   const fakes = platform as FakePlatform;
   await SpUtil.init(fakes.kv, fakes.secure);
   Navigator.resetForTests();

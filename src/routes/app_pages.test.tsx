@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerCurrentUser } from '../controller/current_user';
-import { CurrentUserController } from '../controller/current_user_controller';
+import { registerQuietSession } from '../controller/session_test_kit';
 import { GetUtil } from '../utils/get_util';
 import { AppPages, type AppRouteDefinition } from './app_pages';
 import { Navigator, NavigatorHost } from './navigator';
@@ -203,16 +202,7 @@ describe('AppPages.routes', () => {
 
 describe('opening routes of the table', () => {
   beforeEach(() => {
-    registerCurrentUser(
-      new CurrentUserController({
-        addCommonWord: async () => null,
-        getCommonWordList: async () => null,
-        updateDoctor: async () => undefined,
-        showLoading: () => undefined,
-        dismissLoading: async () => undefined,
-        toast: () => undefined,
-      }),
-    );
+    registerQuietSession();
     act(() => Navigator.resetForTests());
     Navigator.setRoutes(table);
   });

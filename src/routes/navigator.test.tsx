@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, resetOverlaysForTests } from '../components/common/overlay_host';
 import { registerCurrentUser } from '../controller/current_user';
-import { CurrentUserController, type CurrentUserDeps } from '../controller/current_user_controller';
+import { CurrentUserController } from '../controller/current_user_controller';
+import { kQuietSessionDeps } from '../controller/session_test_kit';
 import { BrowserBackButton } from '../platform/back_button';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform';
@@ -344,21 +345,13 @@ describe('go', () => {
 });
 
 describe('until a route that is not on the stack', () => {
-  const deps: CurrentUserDeps = {
-    addCommonWord: async () => null,
-    getCommonWordList: async () => null,
-    updateDoctor: async () => undefined,
-    showLoading: () => undefined,
-    dismissLoading: async () => undefined,
-    toast: () => undefined,
-  };
   const tokenMap = { access_token: 'at', refresh_token: 'rt', expires_in: 7200, user_id: 'u1', phone: '13800000000' };
 
   it.each([
     ['logged in: the main tab', true, '/mainTabPage'],
     ['logged out: the login page', false, '/loginCodePage'],
   ])('"/mainTabPage" replaces the stack, %s', async (_label, loggedIn, expected) => {
-    const user = new CurrentUserController(deps);
+    const user = new CurrentUserController(kQuietSessionDeps);
     if (loggedIn) user.updateUserInfo(tokenMap);
     registerCurrentUser(user);
     await start();

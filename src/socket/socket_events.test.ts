@@ -1,5 +1,6 @@
 import { SEED } from '../../dev-gateway/seed';
 import type { CurrentUserController } from '../controller/current_user_controller';
+import { logInPersona, type RunningGateway } from '../reliability/gateway_harness';
 import { recordToasts } from '../request/test_fixture';
 import {
   type BasicEvent,
@@ -29,9 +30,9 @@ import { LoginUtil } from '../utils/login_util';
 import { kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';
 import { SocketEvents } from './socket_events';
 import { SocketManager } from './socket_manager';
-import { freshSocketApp, logInAs, pushEvent, startSocketGateway, type SocketGateway } from './socket_test_kit';
+import { freshSocketApp, pushEvent, startSocketGateway } from './socket_test_kit';
 
-let net: SocketGateway;
+let net: RunningGateway;
 let user: CurrentUserController;
 let fired: BasicEvent[];
 let subscription: EventSubscription;
@@ -46,7 +47,7 @@ beforeEach(async () => {
   recordToasts();
   fired = [];
   subscription = EventBusUtil.on((e) => fired.push(e));
-  logInAs(net.gw, user);
+  logInPersona(net.gw, user);
   SocketEvents.connectSocket();
   await vi.waitFor(() => expect(SocketManager.connected).toBe(true));
 });
@@ -200,7 +201,7 @@ describe('certification and profile', () => {
       return run;
     });
     net.gw.state.reset('server_error', { path: '/doctor/doctor/current/certificate-status' });
-    logInAs(net.gw, user); // the reset dropped the tokens
+    logInPersona(net.gw, user); // the reset dropped the tokens
     user.certificateStatus = 2;
     await pushEvent(net.gw, 'doctorPassed');
     await vi.waitFor(() => expect(runs).toHaveLength(1));
@@ -220,7 +221,7 @@ describe('subscribing', () => {
 
   it('a new token after a silent re-login moves the table to the new connection', async () => {
     const before = SocketManager.token;
-    logInAs(net.gw, user);
+    logInPersona(net.gw, user);
     SocketEvents.connectSocket();
     expect(SocketManager.token).not.toBe(before);
     await vi.waitFor(() => expect(SocketManager.connected).toBe(true));

@@ -1,9 +1,10 @@
 import type { Socket as ServerSocket } from 'socket.io';
 import type { CurrentUserController } from '../controller/current_user_controller';
+import { logInPersona, type RunningGateway } from '../reliability/gateway_harness';
 import { SocketManager } from './socket_manager';
-import { emitsOf, freshSocketApp, logInAs, startSocketGateway, type SocketGateway } from './socket_test_kit';
+import { emitsOf, freshSocketApp, startSocketGateway } from './socket_test_kit';
 
-let net: SocketGateway;
+let net: RunningGateway;
 let user: CurrentUserController;
 
 beforeAll(async () => {
@@ -31,7 +32,7 @@ async function flushEmits(): Promise<void> {
 
 describe('connecting', () => {
   it('twice with the same token opens one connection, with the token in the handshake query', async () => {
-    const token = logInAs(net.gw, user);
+    const token = logInPersona(net.gw, user);
     SocketManager.connect(token);
     SocketManager.connect(token);
     await connected();
@@ -50,10 +51,10 @@ describe('connecting', () => {
     };
     net.gw.io.on('connection', watch);
     try {
-      const first = logInAs(net.gw, user);
+      const first = logInPersona(net.gw, user);
       SocketManager.connect(first);
       await connected();
-      const second = logInAs(net.gw, user);
+      const second = logInPersona(net.gw, user);
       SocketManager.connect(second);
       expect(SocketManager.connected).toBe(false);
       await connected();
@@ -66,7 +67,7 @@ describe('connecting', () => {
   });
 
   it('a token the server does not know gets no connection', async () => {
-    logInAs(net.gw, user);
+    logInPersona(net.gw, user);
     SocketManager.connect('not-a-token');
     await vi.waitFor(() => expect(net.gw.io.engine.clientsCount).toBe(0));
     expect(SocketManager.connected).toBe(false);
@@ -86,7 +87,7 @@ describe('the open rooms are announced on every connection', () => {
       { groupCode: 'A', msgSeq: 11 },
       { groupCode: 'B', msgSeq: 22 },
     ];
-    SocketManager.connect(logInAs(net.gw, user));
+    SocketManager.connect(logInPersona(net.gw, user));
     await connected();
     await vi.waitFor(() => expect(emitsOf(net.gw)).toEqual(announce));
 
@@ -97,7 +98,7 @@ describe('the open rooms are announced on every connection', () => {
   });
 
   it('with no open rooms a connection emits nothing', async () => {
-    SocketManager.connect(logInAs(net.gw, user));
+    SocketManager.connect(logInPersona(net.gw, user));
     await connected();
     await flushEmits();
     expect(emitsOf(net.gw).map((e) => e.event)).toEqual(['marker']);
@@ -106,7 +107,7 @@ describe('the open rooms are announced on every connection', () => {
 
 describe('emitting', () => {
   it('emitWithAck sends the data as it is; after dispose it does nothing', async () => {
-    SocketManager.connect(logInAs(net.gw, user));
+    SocketManager.connect(logInPersona(net.gw, user));
     await connected();
     SocketManager.emitWithAck('newDoctorEnterRoom', JSON.stringify({ enterOrOff: 'off', groupCode: 'g9' }));
     await flushEmits();

@@ -1,36 +1,24 @@
 /**
- * The dev gateway (HTTP and its Socket.IO server) run in this process for the socket tests,
- * with the app's socket pointed at it and a session of a seeded persona.
+ * The socket tests' additions to the in-process dev gateway: the app's socket pointed at it,
+ * fresh app state per test, and the test route that pushes server events.
  */
-import { buildGateway, type GatewayContext } from '../../dev-gateway/server';
-import { SEED, type PersonaName } from '../../dev-gateway/seed';
+import type { GatewayContext } from '../../dev-gateway/server';
+import type { PersonaName } from '../../dev-gateway/seed';
 import { SCENARIO } from '../../dev-gateway/scenarios';
 import type { CurrentUserController } from '../controller/current_user_controller';
+import { startGateway, type RunningGateway } from '../reliability/gateway_harness';
 import { freshApp } from '../request/test_fixture';
 import { SocketManager } from './socket_manager';
 
-export interface SocketGateway {
-  gw: GatewayContext;
-  baseUrl: string;
-  close(): Promise<void>;
-}
-
-/** Builds the gateway on a free loopback port and points the socket at it. */
-export async function startSocketGateway(): Promise<SocketGateway> {
-  const gw = await buildGateway();
-  await gw.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = gw.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('gateway has no port');
-  const baseUrl = `http://127.0.0.1:${address.port}`;
-  SocketManager.serverUrl = baseUrl;
+/** Builds the gateway on a free loopback port and points the socket at it; closing drops the socket first. */
+export async function startSocketGateway(): Promise<RunningGateway> {
+  const running = await startGateway();
+  SocketManager.serverUrl = running.baseUrl;
   return {
-    gw,
-    baseUrl,
+    ...running,
     async close() {
       SocketManager.dispose();
-      void gw.io.close();
-      gw.app.server.closeAllConnections();
-      await gw.app.close();
+      await running.close();
     },
   };
 }
@@ -42,21 +30,6 @@ export async function freshSocketApp(gw: GatewayContext, baseUrl: string): Promi
   gw.socketEmits.length = 0;
   gw.io.disconnectSockets(true);
   return freshApp({ baseUrl });
-}
-
-/** Logs the persona in with a token the gateway issued; answers the token. */
-export function logInAs(gw: GatewayContext, user: CurrentUserController, persona: PersonaName = 'doctor'): string {
-  const token = gw.state.issueToken(persona, 7200);
-  const person = SEED[persona];
-  user.updateUserInfo({
-    access_token: token.accessToken,
-    refresh_token: token.refreshToken,
-    user_id: person.userId,
-    phone: person.phone,
-    clientId: `cid-${persona}`,
-    expiresTime: Date.now() + 7_200_000,
-  });
-  return token.accessToken;
 }
 
 /** Pushes one server event through the gateway's test route, as the browser roads do. */

@@ -1,26 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerCurrentUser } from '../controller/current_user';
-import { type CurrentUserDeps, CurrentUserController } from '../controller/current_user_controller';
+import { registerQuietSession } from '../controller/session_test_kit';
 import type { JsonMap } from '../models/json_readers';
 import { CommonUtil } from './common_util';
-
-const deps: CurrentUserDeps = {
-  addCommonWord: async () => null,
-  getCommonWordList: async () => null,
-  updateDoctor: async () => undefined,
-  showLoading: () => undefined,
-  dismissLoading: async () => undefined,
-  toast: () => undefined,
-};
 
 const ME = '1700001';
 const COLLEAGUE = '1700002';
 const OTHER = '1700003';
 
 beforeEach(() => {
-  const c = new CurrentUserController(deps);
-  c.doctorId = ME;
-  registerCurrentUser(c);
+  registerQuietSession().doctorId = ME;
 });
 
 function teamRecord(status: string, admissions: [string | number, string][], extra: JsonMap = {}): JsonMap {

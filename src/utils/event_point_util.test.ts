@@ -1,22 +1,18 @@
 import { HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventIds, EventSources, StartAppSources } from '../constants/event_point_constants';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, freshApp, logIn, recordingServer, recordToasts, tokenData, type Recorded } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../request/test_fixture';
 import { initEventPoints } from './event_point_init';
 import { EventPointUtil, kEventPointBufferCap } from './event_point_util';
 import { LoginUtil } from './login_util';
 
-const transport = recordingServer();
+const transport = listeningRecordingServer();
 let user: CurrentUserController;
 
-beforeAll(() => transport.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => transport.server.close());
-
 beforeEach(async () => {
-  transport.reset();
   EventPointUtil.resetForTests();
   user = await freshApp();
   (platform as FakePlatform).packageInfo.set({ versionName: '2.3.4' });

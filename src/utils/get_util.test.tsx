@@ -5,8 +5,8 @@ import { setupServer } from 'msw/node';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, resetOverlaysForTests } from '../components/common/overlay_host';
-import { registerCurrentUser } from '../controller/current_user';
-import { CurrentUserController } from '../controller/current_user_controller';
+import type { CurrentUserController } from '../controller/current_user_controller';
+import { registerQuietSession } from '../controller/session_test_kit';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { RequestUtils } from '../request/request_utils';
@@ -49,15 +49,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   downloads = [];
-  user = new CurrentUserController({
-    addCommonWord: async () => null,
-    getCommonWordList: async () => null,
-    updateDoctor: async () => undefined,
-    showLoading: () => undefined,
-    dismissLoading: async () => undefined,
-    toast: () => undefined,
-  });
-  registerCurrentUser(user);
+  user = registerQuietSession();
   RequestUtils.init({ appVersion: 'test' });
   Navigator.resetForTests();
   Navigator.setRoutes(

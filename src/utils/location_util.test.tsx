@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { registerCurrentUser } from '../controller/current_user';
-import { CurrentUserController } from '../controller/current_user_controller';
+import type { CurrentUserController } from '../controller/current_user_controller';
+import { registerQuietSession } from '../controller/session_test_kit';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { HostChannels } from '../platform/host_bridge';
@@ -11,15 +11,7 @@ const fakes = () => platform as FakePlatform;
 let user: CurrentUserController;
 
 beforeEach(async () => {
-  user = new CurrentUserController({
-    addCommonWord: () => Promise.resolve(null),
-    getCommonWordList: () => Promise.resolve(null),
-    updateDoctor: () => Promise.resolve(null),
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
-    toast: () => undefined,
-  });
-  registerCurrentUser(user);
+  user = registerQuietSession();
   LocationUtil.resetForTests();
   act(() => Navigator.resetForTests());
   Navigator.setRoutes([{ name: '/', presentation: 'none', load: async () => ({ default: () => <h1>nurse home</h1> }) }]);

@@ -4,14 +4,12 @@ import type { CurrentUserController } from '../controller/current_user_controlle
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { HttpRequest, RequestUtils } from '../request/request_utils';
-import { envelope, formOf, freshApp, logIn, recordingServer, recordToasts, tokenData, type Recorded } from '../request/test_fixture';
+import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../request/test_fixture';
 import { GetUtil } from './get_util';
 import { LoginUtil } from './login_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 const fakes = () => platform as FakePlatform;
 const SMS_GRANT = { grant_type: 'sms', phone: '13800000001', code: '123456', c_id: 'cid-1' };
@@ -20,7 +18,6 @@ const PROFILE = { id: '2001', name: '林清和', userId: '1001', doctorType: 1, 
 let user: CurrentUserController;
 let toasts: string[];
 beforeEach(async () => {
-  net.reset();
   user = await freshApp();
   toasts = recordToasts();
   LoginUtil.setHooks({ connectSocket: () => undefined, socketDispose: () => undefined, clearEventPoints: () => undefined });

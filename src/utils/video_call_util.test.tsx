@@ -4,20 +4,16 @@ import { Overlays } from '../components/common/overlay_host';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, freshApp, logIn, recordingServer, recordToasts, type Recorded } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from '../request/test_fixture';
 import { kInCallText, VideoCallUtil, type CallerView } from './video_call_util';
 
-const transport = recordingServer();
+const transport = listeningRecordingServer();
 const TOKEN_PATH = '/qelvo-api/feign/synergy-record/create-user-token';
 const tokenAnswer = { appid: 'app', token: 'rtc-token', agoraChannelId: 'synergy_s1', channelUid: 1001 };
 let user: CurrentUserController;
 let toasts: string[];
 
-beforeAll(() => transport.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => transport.server.close());
-
 beforeEach(async () => {
-  transport.reset();
   user = await freshApp();
   logIn(user, 'tok-call');
   toasts = recordToasts();

@@ -2,8 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerCurrentUser } from '../../controller/current_user';
-import { CurrentUserController } from '../../controller/current_user_controller';
+import { registerQuietSession } from '../../controller/session_test_kit';
 import { Navigator, NavigatorHost, useBackInterceptor } from '../../routes/navigator';
 import { appBar, leadingFor, type AppBarOptions } from './app_bar';
 
@@ -27,16 +26,8 @@ const route = (name: string) => ({
 });
 
 function session(doctorType: number | null) {
-  const user = new CurrentUserController({
-    addCommonWord: () => Promise.resolve(null),
-    getCommonWordList: () => Promise.resolve(null),
-    updateDoctor: () => Promise.resolve(null),
-    showLoading: () => undefined,
-    dismissLoading: () => undefined,
-    toast: () => undefined,
-  });
+  const user = registerQuietSession();
   user.doctorType = doctorType;
-  registerCurrentUser(user);
 }
 
 async function start() {
@@ -97,7 +88,7 @@ describe('appBar on the navigator', () => {
     act(() => void Navigator.pushPopup({ presentation: 'dialog', build: () => <p>a dialog</p> }));
     await screen.findByText('a dialog');
     expect(within(barOf('/first')).queryByRole('button')).toBeNull();
-    act(() => Navigator.pop());
+    void act(() => Navigator.pop());
     await push('/sheet');
     expect(within(barOf('/sheet')).getByRole('button', { name: '关闭' })).toBeInTheDocument();
   });

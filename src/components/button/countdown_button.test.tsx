@@ -1,20 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlays } from '../common/overlay_host';
 import { LoadingUtil } from '../../utils/loading_util';
-import { envelope, freshApp, recordingServer, recordToasts } from '../../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, recordToasts } from '../../request/test_fixture';
 import { CountdownButton } from './countdown_button';
 import { CountTextInputFormatter } from './count_text_input_formatter';
 
-const transport = recordingServer();
-beforeAll(() => transport.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => transport.server.close());
+const transport = listeningRecordingServer();
 
 let toasts: string[];
 beforeEach(async () => {
-  transport.reset();
   await freshApp();
   toasts = recordToasts();
   // Only the countdown's clock is faked; the request layer and the overlay keep real timeouts.

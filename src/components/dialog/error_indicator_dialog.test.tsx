@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, freshApp, logIn, recordingServer } from '../../request/test_fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope, freshApp, listeningRecordingServer, logIn } from '../../request/test_fixture';
 import { Navigator } from '../../routes/navigator';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
@@ -11,12 +11,9 @@ import { ErrorIndicatorDialog } from './error_indicator_dialog';
 import { HintDialog } from './hint_dialog';
 import { LoadingDialog } from './loading_dialog';
 
-const transport = recordingServer();
-beforeAll(() => transport.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => transport.server.close());
+const transport = listeningRecordingServer();
 
 beforeEach(async () => {
-  transport.reset();
   const user = await freshApp();
   logIn(user, 'tok-dialog');
   user.doctorId = 'd-7';

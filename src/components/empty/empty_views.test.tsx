@@ -2,24 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../constants/settings';
-import { registerCurrentUser } from '../../controller/current_user';
-import { CurrentUserController } from '../../controller/current_user_controller';
+import type { CurrentUserController } from '../../controller/current_user_controller';
+import { registerQuietSession } from '../../controller/session_test_kit';
 import { GetUtil } from '../../utils/get_util';
 import { ConnectUsView } from './connect_us_view';
 import { EmptyView, ErrorView, SearchEmptyWidget } from './empty_view';
 import { NoCertificateTip, NoCertificateView } from './no_certificate_view';
 
 function session(status: number | null): CurrentUserController {
-  const c = new CurrentUserController({
-    addCommonWord: async () => null,
-    getCommonWordList: async () => null,
-    updateDoctor: async () => undefined,
-    showLoading: () => {},
-    dismissLoading: () => {},
-    toast: () => {},
-  });
+  const c = registerQuietSession();
   c.certificateStatus = status;
-  registerCurrentUser(c);
   return c;
 }
 

@@ -1,12 +1,13 @@
+import { ChangeNotifier } from './change_notifier';
+
 /**
  * The keyboard focus of one input. A page that creates one can move the focus into the input
  * (`requestFocus`, which opens the keyboard) or out of it, and hears every change.
  */
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   private element: HTMLElement | null = null;
   private wanted = false;
   private _hasFocus = false;
-  private readonly listeners = new Set<() => void>();
 
   get hasFocus(): boolean {
     return this._hasFocus;
@@ -27,17 +28,9 @@ export class FocusNode {
     this.element?.blur();
   }
 
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
   /** Drops every listener and lets go of the input. */
-  dispose(): void {
-    this.listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.detach(this.element);
   }
 
@@ -61,6 +54,6 @@ export class FocusNode {
   markFocused(focused: boolean): void {
     if (this._hasFocus === focused) return;
     this._hasFocus = focused;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }

@@ -1,14 +1,15 @@
 import { textValue, type TextEditingValue } from '../../utils/text_input_formatter';
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * The text of one input and its selection, owned by the page that creates it. The input listens
  * to it; a page reads and sets the text through it and disposes it when the page closes.
  */
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private _value: TextEditingValue;
-  private readonly listeners = new Set<() => void>();
 
   constructor(text = '') {
+    super();
     this._value = textValue(text);
   }
 
@@ -23,7 +24,7 @@ export class TextEditingController {
       return;
     }
     this._value = { text: next.text, selection: { ...next.selection } };
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   get text(): string {
@@ -38,18 +39,5 @@ export class TextEditingController {
   /** Empties the text. */
   clear(): void {
     this.value = textValue('');
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Drops every listener; the page calls it when it closes. */
-  dispose(): void {
-    this.listeners.clear();
   }
 }

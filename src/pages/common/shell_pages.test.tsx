@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerCurrentUser } from '../../controller/current_user';
-import { CurrentUserController } from '../../controller/current_user_controller';
+import type { CurrentUserController } from '../../controller/current_user_controller';
+import { registerQuietSession } from '../../controller/session_test_kit';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
 import { AppPages } from '../../routes/app_pages';
@@ -18,15 +18,7 @@ let toasts: string[];
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  session = new CurrentUserController({
-    addCommonWord: async () => null,
-    getCommonWordList: async () => null,
-    updateDoctor: async () => undefined,
-    showLoading: () => undefined,
-    dismissLoading: async () => undefined,
-    toast: () => undefined,
-  });
-  registerCurrentUser(session);
+  session = registerQuietSession();
   toasts = [];
   vi.spyOn(ToastUtil, 'toast').mockImplementation(async (text) => {
     if (text !== null && text !== undefined) toasts.push(text);

@@ -4,7 +4,7 @@ import type { CurrentUserController } from '../../controller/current_user_contro
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
-import { envelope, freshApp, recordingServer, recordToasts, tokenData } from '../../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, recordToasts, tokenData } from '../../request/test_fixture';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { LocationUtil } from '../../utils/location_util';
@@ -12,9 +12,7 @@ import { LoginUtil } from '../../utils/login_util';
 import { kAndroidPrivacy, kAndroidService, kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 import SplashPage from './splash_page';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 const PROFILE = { id: '2001', name: '林清和', userId: '1001', doctorType: 1, certificateStatus: 3 };
 const fakes = () => platform as FakePlatform;
@@ -23,7 +21,6 @@ let user: CurrentUserController;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  net.reset();
   net.answer((req) => (req.path === '/doctor/doctor/current' ? envelope(PROFILE) : envelope(null)));
   user = await freshApp();
   recordToasts();

@@ -1,18 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { envelope, recordingServer } from '../../request/test_fixture';
+import { envelope, listeningRecordingServer } from '../../request/test_fixture';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { field, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 const RULE = '请设置6～20位包含大小写字母、数字、特殊字符的密码';
 
 let kit: LoginKit;
 beforeEach(async () => {
-  net.reset();
   kit = await setUpLoginRoad();
   // Pushed over the password login, as the app opens it.
   await openPage('/loginPasswordPage', 'login-password-page');

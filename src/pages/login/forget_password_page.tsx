@@ -6,17 +6,26 @@ import { CustomTextField } from '../../components/text_field/custom_text_field';
 import { FocusNode } from '../../components/text_field/focus_node';
 import { TextEditingController } from '../../components/text_field/text_editing_controller';
 import { GetUtil, NavigatorType } from '../../utils/get_util';
-import { LoadingUtil } from '../../utils/loading_util';
 import { StringUtil } from '../../utils/string_util';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { cleanPhone, Field, inputText, isOk, kLoginBarTheme, kUnderline, PrimaryButton, styles, unfocusOutsideControls } from './login_common';
+import {
+  cleanPhone,
+  Field,
+  inputText,
+  kLoginBarTheme,
+  kMaxPasswordLength,
+  kPasswordRule,
+  kUnderline,
+  okUnderLoading,
+  PrimaryButton,
+  styles,
+  unfocusOutsideControls,
+} from './login_common';
 
 /** SMS kind of a password reset. */
 const kResetCodeType = 3;
-const kPasswordRule = '请设置6～20位包含大小写字母、数字、特殊字符的密码';
-const kMaxPasswordLength = 20;
 const kCodeLength = 6;
 // The success toast is on screen before the stack is replaced.
 const kLeaveDelayMs = 100;
@@ -78,23 +87,17 @@ export default function ForgetPasswordPage() {
     }
     if (busy.current) return;
     busy.current = true;
-    await LoadingUtil.show();
-    let answer: unknown = null;
-    try {
-      answer = await LoginApi.forgetPassword({
+    const changed = await okUnderLoading(() =>
+      LoginApi.forgetPassword({
         phoneNumber: cleanPhone(form.phone),
         code: form.code,
         newPassword: form.password,
         confirmPassword: form.confirmPassword,
         type: kResetCodeType,
-      });
-    } catch {
-      answer = null; // the request layer has shown why
-    } finally {
-      await LoadingUtil.dismiss();
-      busy.current = false;
-    }
-    if (!mounted.current || !isOk(answer)) return;
+      }),
+    );
+    busy.current = false;
+    if (!mounted.current || !changed) return;
     void ToastUtil.toast('密码修改成功，请重新登陆');
     leaveTimer.current = setTimeout(() => {
       leaveTimer.current = null;

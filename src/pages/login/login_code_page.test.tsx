@@ -1,18 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { Settings } from '../../constants/settings';
-import { envelope, recordingServer } from '../../request/test_fixture';
+import { envelope, listeningRecordingServer } from '../../request/test_fixture';
 import { Navigator } from '../../routes/navigator';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil, NavigatorType } from '../../utils/get_util';
 import { dialog, field, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 let kit: LoginKit;
 beforeEach(async () => {
-  net.reset();
   kit = await setUpLoginRoad();
   await openPage('/loginCodePage', 'login-code-page');
 });

@@ -1,6 +1,12 @@
-import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import type { CustomAppBarTheme } from '../../components/app_bar/app_bar';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { appBar, type CustomAppBarTheme } from '../../components/app_bar/app_bar';
+import { GetUtil } from '../../utils/get_util';
+import { LoadingUtil } from '../../utils/loading_util';
+import { LoginUtil } from '../../utils/login_util';
 import { NumUtil } from '../../utils/num_util';
+import { StringUtil } from '../../utils/string_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { AgreementWidget } from './agreement_widget';
 import './login.css';
 
 /** The white top bar of the login road, with black icons and no title. */
@@ -14,9 +20,68 @@ export function cleanPhone(text: string): string {
   return text.replace(PHONE_BLANKS, '');
 }
 
+/**
+ * The typed number without blanks, or null once a toast has said what is wrong with it;
+ * `onEmpty` runs after the toast for an empty input.
+ */
+export function checkedPhone(text: string, onEmpty?: () => void): string | null {
+  if (text === '') {
+    void ToastUtil.toast('请输入手机号码');
+    onEmpty?.();
+    return null;
+  }
+  const phone = cleanPhone(text);
+  if (!StringUtil.isPhone(phone)) {
+    void ToastUtil.toast('请输入正确的手机号码');
+    return null;
+  }
+  return phone;
+}
+
+/** The rule a new password must meet, as the password inputs state it. */
+export const kPasswordRule = '请设置6～20位包含大小写字母、数字、特殊字符的密码';
+/** The most characters a new password input takes. */
+export const kMaxPasswordLength = 20;
+
 /** Whether the answer is an envelope of success. */
-export function isOk(answer: unknown): boolean {
+function isOk(answer: unknown): boolean {
   return answer !== null && typeof answer === 'object' && (answer as { code?: unknown }).code === 0;
+}
+
+/** Runs one server step under the loading layer; true when its answer is a success. */
+export async function okUnderLoading(step: () => Promise<unknown>, status?: string): Promise<boolean> {
+  await (status === undefined ? LoadingUtil.show() : LoadingUtil.show({ status }));
+  let answer: unknown = null;
+  try {
+    answer = await step();
+  } catch {
+    answer = null; // the request layer has shown why
+  } finally {
+    await LoadingUtil.dismiss();
+  }
+  return isOk(answer);
+}
+
+/** The agreement consent of a sign-in page: asked on every visit and never stored. */
+export function useAgreement() {
+  const [agree, setAgreeState] = useState(false);
+  // Read by the steps that run after an await, which see no later render.
+  const agreeRef = useRef(false);
+  const setAgree = (value: boolean) => {
+    agreeRef.current = value;
+    setAgreeState(value);
+  };
+  /** True when consent is given; otherwise asks for it, and an agreement runs `retry`. */
+  const askConsent = (retry: () => void): boolean => {
+    if (agreeRef.current) return true;
+    void LoginUtil.showConfirmDialog(async () => {
+      setAgree(true);
+      retry();
+      return true;
+    });
+    return false;
+  };
+  return { agree, setAgree, askConsent };
 }
 
 /** The 1-wide line under every input of the login road. */
@@ -89,6 +154,39 @@ export function Field({ label, labelStyle, children }: { label: string; labelSty
     <div role="group" aria-label={label}>
       <div style={labelStyle}>{label}</div>
       {children}
+    </div>
+  );
+}
+
+/**
+ * The frame of a sign-in page: the white bar, the scrolling content and, at the bottom, the
+ * agreement line; a tap outside the controls runs `unfocus`.
+ */
+export function SignInFrame({
+  testId,
+  unfocus,
+  agree,
+  onAgreeChanged,
+  children,
+}: {
+  testId: string;
+  unfocus: () => void;
+  agree: boolean;
+  onAgreeChanged: (value: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={unfocusOutsideControls(unfocus)}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      {appBar({ theme: kLoginBarTheme })}
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>{children}</main>
+      <footer style={{ flex: 'none', paddingTop: NumUtil.fontSize(12) }}>
+        <AgreementWidget isAgree={agree} onChanged={onAgreeChanged} />
+        <div style={{ height: 10 + GetUtil.bottomBarHeight }} />
+      </footer>
     </div>
   );
 }

@@ -2,18 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
-import { formOf, recordingServer } from '../../request/test_fixture';
+import { formOf, listeningRecordingServer } from '../../request/test_fixture';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { dialog, field, loginGateway, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 let kit: LoginKit;
 beforeEach(async () => {
-  net.reset();
   kit = await setUpLoginRoad();
   (platform as FakePlatform).push.setClientId('cid-9');
   loginGateway(net);

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { appBar } from '../../components/app_bar/app_bar';
+import { useEffect, useState } from 'react';
 import { CustomTextField, VisibilityMode } from '../../components/text_field/custom_text_field';
 import { FocusNode } from '../../components/text_field/focus_node';
 import { TextEditingController } from '../../components/text_field/text_editing_controller';
@@ -7,22 +6,9 @@ import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { GeTuiUtil } from '../../utils/ge_tui_util';
 import { GetUtil, NavigatorType } from '../../utils/get_util';
 import { LoginUtil } from '../../utils/login_util';
-import { NumUtil } from '../../utils/num_util';
-import { StringUtil } from '../../utils/string_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { AgreementWidget } from './agreement_widget';
-import {
-  cleanPhone,
-  Field,
-  inputText,
-  kLoginBarTheme,
-  kUnderline,
-  PrimaryButton,
-  styles,
-  unfocusOutsideControls,
-  useKeyboardInset,
-} from './login_common';
+import { checkedPhone, Field, inputText, kUnderline, PrimaryButton, SignInFrame, styles, useAgreement, useKeyboardInset } from './login_common';
 
 /** "/loginPasswordPage": sign-in with the mobile number and the account's password. */
 export default function LoginPasswordPage() {
@@ -30,8 +16,7 @@ export default function LoginPasswordPage() {
   const [phoneFocusNode] = useState(() => new FocusNode());
   const [passwordController] = useState(() => new TextEditingController());
   const [passwordFocusNode] = useState(() => new FocusNode());
-  const [agree, setAgreeState] = useState(false);
-  const agreeRef = useRef(false);
+  const { agree, setAgree, askConsent } = useAgreement();
   const keyboardInset = useKeyboardInset();
 
   useLifeCycleMixin({ eventId: 'DOCTOR_LOGIN_PASSWD', source: 'exposure_login_passwd_complete', name: 'LoginPasswordPage' });
@@ -46,27 +31,14 @@ export default function LoginPasswordPage() {
     [phoneController, phoneFocusNode, passwordController, passwordFocusNode],
   );
 
-  const setAgree = (value: boolean) => {
-    agreeRef.current = value;
-    setAgreeState(value);
-  };
-
   const unfocusAll = () => {
     phoneFocusNode.unfocus();
     passwordFocusNode.unfocus();
   };
 
   const login = async (): Promise<void> => {
-    const text = phoneController.text;
-    if (text === '') {
-      void ToastUtil.toast('请输入手机号码');
-      return;
-    }
-    const username = cleanPhone(text);
-    if (!StringUtil.isPhone(username)) {
-      void ToastUtil.toast('请输入正确的手机号码');
-      return;
-    }
+    const username = checkedPhone(phoneController.text);
+    if (username === null) return;
     // Sent as typed: the server owns the password rules.
     const password = passwordController.text;
     if (password.length === 0) {
@@ -74,89 +46,71 @@ export default function LoginPasswordPage() {
       return;
     }
     unfocusAll();
-    if (!agreeRef.current) {
-      void LoginUtil.showConfirmDialog(async () => {
-        setAgree(true);
-        void login();
-        return true;
-      });
-      return;
-    }
+    if (!askConsent(() => void login())) return;
     const clientId = await GeTuiUtil.clientId();
     await LoginUtil.login({ grant_type: 'password', username, password, c_id: clientId });
   };
 
   return (
-    <div
-      data-testid="login-password-page"
-      onClick={unfocusOutsideControls(unfocusAll)}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
-    >
-      {appBar({ theme: kLoginBarTheme })}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>
-        <h1 style={styles.title()}>账号密码登录</h1>
-        <p style={styles.subtitle(10)}>使用已经注册过的手机号登录</p>
-        <Field label="手机号" labelStyle={styles.label(68)}>
-          <CustomTextField
-            controller={phoneController}
-            focusNode={phoneFocusNode}
-            height={50}
-            decoration={kUnderline}
-            maxLines={1}
-            keyboardType="phone"
-            isPhone
-            clearButtonMode={VisibilityMode.editing}
-            style={inputText(20)}
-            eventId="DOCTOR_LOGIN_PASSWD"
-            source="exposure_login_passwd_username_input"
-          />
-        </Field>
-        <Field label="密码" labelStyle={styles.label(30)}>
-          <CustomTextField
-            controller={passwordController}
-            focusNode={passwordFocusNode}
-            height={50}
-            decoration={kUnderline}
-            maxLines={1}
-            keyboardType="text"
-            textInputAction="done"
-            obscureText
-            showEyeButton
-            clearButtonMode={VisibilityMode.editing}
-            style={inputText(20)}
-            onSubmitted={() => void login()}
-            eventId="DOCTOR_LOGIN_PASSWD"
-            source="exposure_login_passwd_passwd_input"
-          />
-        </Field>
-        <PrimaryButton
-          style={{ marginTop: 40 }}
-          onClick={() => {
-            if (TimeUtil.canClick()) void login();
-          }}
+    <SignInFrame testId="login-password-page" unfocus={unfocusAll} agree={agree} onAgreeChanged={setAgree}>
+      <h1 style={styles.title()}>账号密码登录</h1>
+      <p style={styles.subtitle(10)}>使用已经注册过的手机号登录</p>
+      <Field label="手机号" labelStyle={styles.label(68)}>
+        <CustomTextField
+          controller={phoneController}
+          focusNode={phoneFocusNode}
+          height={50}
+          decoration={kUnderline}
+          maxLines={1}
+          keyboardType="phone"
+          isPhone
+          clearButtonMode={VisibilityMode.editing}
+          style={inputText(20)}
+          eventId="DOCTOR_LOGIN_PASSWD"
+          source="exposure_login_passwd_username_input"
+        />
+      </Field>
+      <Field label="密码" labelStyle={styles.label(30)}>
+        <CustomTextField
+          controller={passwordController}
+          focusNode={passwordFocusNode}
+          height={50}
+          decoration={kUnderline}
+          maxLines={1}
+          keyboardType="text"
+          textInputAction="done"
+          obscureText
+          showEyeButton
+          clearButtonMode={VisibilityMode.editing}
+          style={inputText(20)}
+          onSubmitted={() => void login()}
+          eventId="DOCTOR_LOGIN_PASSWD"
+          source="exposure_login_passwd_passwd_input"
+        />
+      </Field>
+      <PrimaryButton
+        style={{ marginTop: 40 }}
+        onClick={() => {
+          if (TimeUtil.canClick()) void login();
+        }}
+      >
+        立即登录
+      </PrimaryButton>
+      <div style={{ marginTop: 40, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <button
+          type="button"
+          className="qh-login-link"
+          style={styles.link()}
+          onClick={() => void GetUtil.go('/loginCodePage', { navigatorType: NavigatorType.offAll })}
         >
-          立即登录
-        </PrimaryButton>
-        <div style={{ marginTop: 40, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <button
-            type="button"
-            className="qh-login-link"
-            style={styles.link()}
-            onClick={() => void GetUtil.go('/loginCodePage', { navigatorType: NavigatorType.offAll })}
-          >
-            使用手机号登录
-          </button>
-          <button type="button" className="qh-login-link" style={styles.link()} onClick={() => void GetUtil.go('/forgetPasswordPage')}>
-            忘记密码？
-          </button>
-        </div>
-        {/* Lets the inputs and the button scroll above an open keyboard. */}
-        <div style={{ height: keyboardInset }} />
-      </main>
-      <footer style={{ flex: 'none', paddingTop: NumUtil.fontSize(12) }}>
-        <AgreementWidget isAgree={agree} onChanged={setAgree} />
-        <div style={{ height: 10 + GetUtil.bottomBarHeight }} />
-      </footer>
-    </div>
+          使用手机号登录
+        </button>
+        <button type="button" className="qh-login-link" style={styles.link()} onClick={() => void GetUtil.go('/forgetPasswordPage')}>
+          忘记密码？
+        </button>
+      </div>
+      {/* Lets the inputs and the button scroll above an open keyboard. */}
+      <div style={{ height: keyboardInset }} />
+    </SignInFrame>
   );
 }

@@ -6,7 +6,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { CurrentUserController } from '../../controller/current_user_controller';
-import { envelope, freshApp, recordToasts, tokenData, type recordingServer, type Recorded } from '../../request/test_fixture';
+import { envelope, freshApp, recordToasts, tokenData, type Recorded, type RecordingServer } from '../../request/test_fixture';
 import { AppPages } from '../../routes/app_pages';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { EventPointUtil } from '../../utils/event_point_util';
@@ -26,8 +26,6 @@ export interface LoginKit {
   events: string[];
   ui: UserEvent;
 }
-
-type Net = ReturnType<typeof recordingServer>;
 
 let tapClock = 0;
 
@@ -78,7 +76,7 @@ export function dialog() {
 }
 
 /** A gateway of the login road: codes sent, tokens issued, the password question and the profile. */
-export function loginGateway(net: Net, { newUser = false, profile = PROFILE as unknown }: { newUser?: boolean; profile?: unknown } = {}) {
+export function loginGateway(net: RecordingServer, { newUser = false, profile = PROFILE as unknown }: { newUser?: boolean; profile?: unknown } = {}) {
   net.answer((req: Recorded) => {
     switch (req.path) {
       case '/auth/oauth/token':
@@ -94,6 +92,6 @@ export function loginGateway(net: Net, { newUser = false, profile = PROFILE as u
 }
 
 /** Paths the transport saw, in order. */
-export function paths(net: Net): string[] {
+export function paths(net: RecordingServer): string[] {
   return net.seen.map((r) => r.path);
 }

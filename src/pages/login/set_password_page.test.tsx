@@ -1,18 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
-import { envelope, recordingServer, tokenData } from '../../request/test_fixture';
+import { envelope, listeningRecordingServer, tokenData } from '../../request/test_fixture';
 import { GetUtil } from '../../utils/get_util';
 import { field, loginGateway, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 const RULE = '请设置6～20位包含大小写字母、数字、特殊字符的密码';
 const TOKEN_MAP = { ...tokenData('tok-5', { userId: '1005', phone: '13800000005' }), clientId: 'cid-9', expiresTime: Date.now() + 7_200_000 };
 
 let kit: LoginKit;
 beforeEach(async () => {
-  net.reset();
   kit = await setUpLoginRoad();
   // The login stored the token before it opened this page.
   kit.user.updateUserInfo(TOKEN_MAP);

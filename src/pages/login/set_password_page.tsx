@@ -7,16 +7,13 @@ import { TextEditingController } from '../../components/text_field/text_editing_
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { useRouteArguments } from '../../routes/navigator';
 import { EventPointUtil } from '../../utils/event_point_util';
-import { LoadingUtil } from '../../utils/loading_util';
 import { LoginUtil } from '../../utils/login_util';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { Field, inputText, isOk, kLoginBarTheme, kUnderline, PrimaryButton, styles } from './login_common';
+import { Field, inputText, kLoginBarTheme, kMaxPasswordLength, kPasswordRule, kUnderline, okUnderLoading, PrimaryButton, styles } from './login_common';
 
 const kEventId = 'DOCTOR_REGISTERED_ACCOUNT_SETTING';
-const kPasswordRule = '请设置6～20位包含大小写字母、数字、特殊字符的密码';
-const kMaxPasswordLength = 20;
 const BLANK = /\s/;
 
 /** The first rule the pair breaks, in the order the user meets them, or null. */
@@ -50,21 +47,13 @@ export default function SetPasswordPage() {
     [passwordController, passwordController2],
   );
 
-  /** Runs one server step under the loading layer; true when the answer is a success. */
+  /** Runs one server step under the loading layer, one at a time; true when the answer is a success. */
   const withLoading = async (step: () => Promise<unknown>): Promise<boolean> => {
     if (busy.current) return false;
     busy.current = true;
-    await LoadingUtil.show();
-    let answer: unknown = null;
-    try {
-      answer = await step();
-    } catch {
-      answer = null; // the request layer has shown why
-    } finally {
-      await LoadingUtil.dismiss();
-      busy.current = false;
-    }
-    return isOk(answer);
+    const ok = await okUnderLoading(step);
+    busy.current = false;
+    return ok;
   };
 
   const setPassword = async () => {

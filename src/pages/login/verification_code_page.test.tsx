@@ -2,18 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
-import { envelope, formOf, logIn, recordingServer } from '../../request/test_fixture';
+import { envelope, formOf, listeningRecordingServer, logIn } from '../../request/test_fixture';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil, NavigatorType } from '../../utils/get_util';
 import { loginGateway, openPage, paths, PROFILE, setUpLoginRoad, type LoginKit } from './login_test_kit';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 let kit: LoginKit;
 beforeEach(async () => {
-  net.reset();
   kit = await setUpLoginRoad();
   (platform as FakePlatform).push.setClientId('cid-9');
 });

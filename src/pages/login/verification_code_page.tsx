@@ -7,10 +7,9 @@ import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { currentUser } from '../../controller/current_user';
 import { useRouteArguments } from '../../routes/navigator';
 import { GeTuiUtil } from '../../utils/ge_tui_util';
-import { LoadingUtil } from '../../utils/loading_util';
 import { LoginUtil } from '../../utils/login_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { cleanPhone, isOk, kLoginBarTheme, styles } from './login_common';
+import { cleanPhone, kLoginBarTheme, okUnderLoading, styles } from './login_common';
 
 /** SMS kind of a login code. */
 const kLoginCodeType = 1;
@@ -40,17 +39,9 @@ export default function VerificationCodePage() {
   });
 
   const changePhone = async (code: string) => {
-    await LoadingUtil.show();
-    let answer: unknown = null;
-    try {
-      answer = await MineApi.putPhone({ id: currentUser().userId, mobile: phone, code, type: kChangePhoneCodeType });
-    } catch {
-      answer = null; // the request layer has shown why
-    } finally {
-      await LoadingUtil.dismiss();
-    }
+    const changed = await okUnderLoading(() => MineApi.putPhone({ id: currentUser().userId, mobile: phone, code, type: kChangePhoneCodeType }));
     // The number changed on the server: the session ends even if the page has gone meanwhile.
-    if (!isOk(answer)) return;
+    if (!changed) return;
     void ToastUtil.toast('修改成功,请重新登录');
     await LoginUtil.logout();
   };

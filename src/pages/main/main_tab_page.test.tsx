@@ -4,16 +4,14 @@ import type { CurrentUserController } from '../../controller/current_user_contro
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
-import { envelope, freshApp, logIn, recordingServer, recordToasts } from '../../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../../request/test_fixture';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { EventBusUtil, MainPageIndexEvent, SynergyMessageListEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { AppBadge } from './app_badge';
 import MainTabPage, { patientBadge } from './main_tab_page';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 const UNREAD_PATH = '/biz/synergy-app-message/count';
 const fakes = () => platform as FakePlatform;
@@ -23,7 +21,6 @@ let toasts: string[];
 let readStatus: unknown;
 
 beforeEach(async () => {
-  net.reset();
   readStatus = true;
   net.answer((req) => (req.path === UNREAD_PATH ? envelope({ readStatus }) : envelope(null)));
   user = await freshApp();

@@ -3,16 +3,13 @@ import type { CurrentUserController } from '../../controller/current_user_contro
 import { GetUtil } from '../../utils/get_util';
 import { LoginUtil } from '../../utils/login_util';
 import { RequestType, RequestUtils } from '../request_utils';
-import { envelope, formOf, freshApp, logIn, recordingServer, recordToasts, tokenData, type Recorded } from '../test_fixture';
+import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../test_fixture';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 let user: CurrentUserController;
 let toasts: string[];
 beforeEach(async () => {
-  net.reset();
   user = await freshApp();
   toasts = recordToasts();
 });

@@ -1,14 +1,11 @@
 import { HttpResponse } from 'msw';
 import { RequestUtils } from '../request_utils';
-import { freshApp, recordingServer, recordToasts } from '../test_fixture';
+import { freshApp, listeningRecordingServer, recordToasts } from '../test_fixture';
 
-const net = recordingServer();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => net.server.close());
+const net = listeningRecordingServer();
 
 let toasts: string[];
 beforeEach(async () => {
-  net.reset();
   await freshApp();
   toasts = recordToasts();
 });

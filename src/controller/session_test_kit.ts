@@ -1,0 +1,23 @@
+/**
+ * Test set-up of a session that makes no server calls: for tests that need the app's one
+ * session (its ids, role and login state) but none of the work its dependencies do.
+ */
+import { registerCurrentUser } from './current_user';
+import { type CurrentUserDeps, CurrentUserController } from './current_user_controller';
+
+/** Session dependencies that do nothing and answer nothing. */
+export const kQuietSessionDeps: CurrentUserDeps = {
+  addCommonWord: () => Promise.resolve(null),
+  getCommonWordList: () => Promise.resolve(null),
+  updateDoctor: () => Promise.resolve(null),
+  showLoading: () => undefined,
+  dismissLoading: () => undefined,
+  toast: () => undefined,
+};
+
+/** A new session over the quiet dependencies, registered as the app's one session. */
+export function registerQuietSession(): CurrentUserController {
+  const user = new CurrentUserController(kQuietSessionDeps);
+  registerCurrentUser(user);
+  return user;
+}
