@@ -16,4 +16,10 @@ export class Global {
 
   /** The installed package; set once by start-up, before the root app runs. */
   static packageInfo: PackageInfo | null = null;
+
+  /**
+   * When the app was launched, on the clock of `performance.now()` (0 is the page's time origin);
+   * set by the entry and taken, once, by the first splash page, which counts its wait from it.
+   */
+  static launchedAt: number | null = null;
 }

@@ -1,9 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { main } from './app';
+import { Overlays } from './components/common/overlay_host';
+import { Global } from './global';
+import { RequestUtils } from './request/request_utils';
 import { AppPages } from './routes/app_pages';
 import { GeTuiUtil } from './utils/ge_tui_util';
 import { GetUtil } from './utils/get_util';
 import { LoginUtil } from './utils/login_util';
+import { ToastUtil } from './utils/toast_util';
 
 declare global {
   interface Window {
@@ -17,27 +21,83 @@ declare global {
   }
 }
 
+/** The launch artwork that index.html paints before any script runs; the app hands over from it. */
+const BOOT_SPLASH_ID = 'boot-splash';
+
+/** The first page or dialog other than the splash page that has drawn something, if any. */
+function otherPage(container: HTMLElement): Element | null {
+  return container.querySelector('[data-route]:not([data-route="/"]):not(:empty), [data-popup]:not(:empty)');
+}
+
+/** Resolves once the layer has finished coming in. */
+async function settled(layer: Element): Promise<void> {
+  await Promise.all(layer.getAnimations().map((a) => a.finished));
+}
+
 /**
- * index.html paints the launch artwork before any script runs. It stays above the app until
- * the first page has drawn the same artwork and finished coming in, so start-up shows no
- * blank frame and no jump.
+ * The splash page draws the same artwork at the same place; once its pictures are decoded and
+ * its page stands still, taking the boot artwork away changes no pixel. Rejects when a picture
+ * cannot be shown: the boot artwork then stays, which looks the same.
  */
-function dropBootSplashOnFirstPage(container: HTMLElement): void {
-  const boot = document.getElementById('boot-splash');
-  if (boot === null) return;
-  boot.style.zIndex = '2000';
-  const observer = new MutationObserver(() => {
-    if (container.querySelector('[data-route]:not([style*="animation"]) > *') === null) return;
-    observer.disconnect();
-    boot.remove();
-  });
-  observer.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+async function splashReady(artwork: Element): Promise<void> {
+  await Promise.all([...artwork.querySelectorAll('img')].map((img) => img.decode()));
+  const layer = artwork.closest('[data-route]');
+  if (layer !== null) await settled(layer);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Start-up kept the libraries of toasts, the loading layer and requests out of its way; once the
+ * first page after the splash has come in, they load while the app is idle, ready for the first tap.
+ */
+function warmUp(): void {
+  const libraries = [ToastUtil.preload(), Overlays.preload(), RequestUtils.preload()];
+  Promise.all(libraries).catch(() => console.debug('start-up', 'a library did not preload; it loads when first used'));
+}
+
+/**
+ * Keeps the boot artwork above the app until the splash page can take over without a visible
+ * change, or until any other page or dialog shows (start-up may go on before the splash page is
+ * ready to take over, and nothing may sit hidden under the artwork); then warms up.
+ */
+function watchStartUp(container: HTMLElement): void {
+  const boot = document.getElementById(BOOT_SPLASH_ID);
+  let watched: Element | null = null;
+  const dropBoot = () => boot?.remove();
+  const observer = new MutationObserver(() => check());
+  function check(): void {
+    const other = otherPage(container);
+    if (other !== null) {
+      observer.disconnect();
+      dropBoot();
+      settled(other).then(
+        () => whenIdle(warmUp),
+        () => whenIdle(warmUp),
+      );
+      return;
+    }
+    const artwork = container.querySelector('[data-route="/"] [data-testid="splash-page"]');
+    if (boot === null || !boot.isConnected || artwork === null || artwork === watched) return;
+    watched = artwork;
+    splashReady(artwork).then(
+      () => {
+        if (artwork.isConnected) dropBoot();
+      },
+      () => console.debug('boot splash', 'the splash pictures did not load; the boot artwork stays'),
+    );
+  }
+  observer.observe(container, { childList: true, subtree: true });
+  check();
 }
 
 /** The browser roads' list bench: a test-only page outside the route table, in e2e builds only. */
 async function mountTestListPage(container: HTMLElement): Promise<void> {
   const { default: TestListPage } = await import('./pages/common/test_list_page');
-  document.getElementById('boot-splash')?.remove();
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
   createRoot(container).render(<TestListPage />);
 }
 
@@ -46,7 +106,9 @@ if (container !== null) {
   if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
     void mountTestListPage(container);
   } else {
-    dropBootSplashOnFirstPage(container);
+    // The page's time origin: the splash page's wait includes the time spent loading scripts.
+    Global.launchedAt = 0;
+    watchStartUp(container);
     main(container);
   }
 }

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 import { isJsonMap } from '../models/json_readers';
 
 declare module 'axios' {
@@ -36,9 +36,17 @@ export interface HttpFailure {
   body: unknown;
 }
 
+/**
+ * Whether the value is a failure of the HTTP client, told apart the way the client itself does;
+ * checked here so that the client library need not load before the first request.
+ */
+export function isHttpClientError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** The HTTP client's failure, or null when the value is not one (a programming error, say). */
 export function httpFailureOf(error: unknown): HttpFailure | null {
-  if (!isAxiosError(error)) return null;
+  if (!isHttpClientError(error)) return null;
   return { status: error.response?.status ?? null, body: error.response?.data ?? null };
 }
 

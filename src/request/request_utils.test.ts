@@ -226,3 +226,21 @@ describe('proxy', () => {
     expect(invoke).not.toHaveBeenCalled();
   });
 });
+
+describe('the client library loads with the first request', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('the base options set before it has loaded go out with the first request', async () => {
+    // The modules as the app runs them: nothing loaded ahead, as the unit tests otherwise have it.
+    vi.stubEnv('MODE', 'production');
+    vi.resetModules();
+    (await import('../controller/session_test_kit')).registerQuietSession();
+    const fresh = await import('./request_utils');
+    fresh.RequestUtils.init({ appVersion: '9.9.9' });
+    net.answer(() => envelope({ first: true }));
+    await expect(fresh.RequestUtils.request('/doctor/first')).resolves.toEqual({ code: 0, data: { first: true }, message: 'success' });
+    expect(net.seen.map((r) => [r.path, r.headers.get('appVersion')])).toEqual([['/doctor/first', '9.9.9']]);
+  });
+});

@@ -1,10 +1,10 @@
-import axios, {
+import type {
   AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type Method,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+  Method,
 } from 'axios';
 import { Settings } from '../constants/settings';
 import { currentUser } from '../controller/current_user';
@@ -87,18 +87,44 @@ async function isOnline(): Promise<boolean> {
   }
 }
 
+/** The client with its interceptors, and the library's header class. */
+interface LoadedClient {
+  client: AxiosInstance;
+  Headers: typeof AxiosHeaders;
+}
+
 /** The one HTTP client of the app: connectivity check, token refresh, bearer header, interceptors, cancel-all. */
 export class HttpRequest {
   private static _instance: HttpRequest | null = null;
 
   private readonly cancelTokens = new Set<AbortController>();
   private readonly tokenQueue = new SerialQueue();
-  private readonly client: AxiosInstance;
+  private loaded: LoadedClient | null = null;
+  private loading: Promise<LoadedClient> | null = null;
+  private base: { headers: Record<string, string>; settings: ClientSettings } = { headers: {}, settings: {} };
   private session: SessionHooks = noSession;
 
-  private constructor() {
-    this.client = axios.create();
-    this.applyDefaults({}, {});
+  private constructor() {}
+
+  /** The client library loads with the first request rather than with the app; a failed load is tried again next time. */
+  private clientReady(): Promise<LoadedClient> {
+    this.loading ??= import('axios').then(
+      (lib) => {
+        const loaded = { client: lib.default.create(), Headers: lib.AxiosHeaders };
+        this.attach(loaded.client);
+        this.loaded = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private attach(client: AxiosInstance): void {
+    this.applyDefaults(client, this.base.headers, this.base.settings);
     const requestInterceptor = new RequestInterceptor();
     const errorInterceptor = new ErrorInterceptor({
       reLogin: () => this.session.reLogin(),
@@ -106,9 +132,9 @@ export class HttpRequest {
       retry: (config) => this.retry(config),
     });
     const responseInterceptor = new ResponseInterceptor();
-    this.client.interceptors.request.use((config) => requestInterceptor.onRequest(config));
+    client.interceptors.request.use((config) => requestInterceptor.onRequest(config));
     // One pair, so a retried answer (which passed the chain itself) is not shown a second time.
-    this.client.interceptors.response.use(
+    client.interceptors.response.use(
       (response) => responseInterceptor.onResponse(response),
       (error: unknown) => errorInterceptor.onError(error),
     );
@@ -119,9 +145,15 @@ export class HttpRequest {
     return HttpRequest._instance;
   }
 
+  /** Loads the client library ahead of the first request (start-up calls it once it is over). */
+  preload(): Promise<void> {
+    return this.clientReady().then(() => undefined);
+  }
+
   /** Replaces the base options; the headers are exactly these. */
   init(headers: Record<string, string>, settings: ClientSettings = {}): void {
-    this.applyDefaults(headers, settings);
+    this.base = { headers, settings };
+    if (this.loaded !== null) this.applyDefaults(this.loaded.client, headers, settings);
   }
 
   /** Lets the login flow serve the refresh and the logout of the error path. */
@@ -129,8 +161,8 @@ export class HttpRequest {
     this.session = hooks;
   }
 
-  private applyDefaults(headers: Record<string, string>, settings: ClientSettings): void {
-    const d = this.client.defaults;
+  private applyDefaults(client: AxiosInstance, headers: Record<string, string>, settings: ClientSettings): void {
+    const d = client.defaults;
     d.baseURL = settings.baseUrl ?? Settings.apiBaseUrl;
     d.timeout = settings.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     d.maxRedirects = MAX_REDIRECTS;
@@ -187,7 +219,8 @@ export class HttpRequest {
       if (bearer !== null && !hasAuthorization(headers)) headers = bearer;
       let contentType = opts.contentType;
       if (Array.isArray(data) && contentType === undefined) contentType = 'application/json';
-      const requestHeaders = new AxiosHeaders(headers);
+      const { client, Headers } = this.loaded ?? (await this.clientReady());
+      const requestHeaders = new Headers(headers);
       if (contentType !== undefined) requestHeaders.setContentType(contentType);
 
       // An already aborted signal makes the client fail at once, through the interceptors.
@@ -201,7 +234,7 @@ export class HttpRequest {
       };
       if (opts.receiveTimeout !== undefined) config.timeout = opts.receiveTimeout;
       if (requestType !== RequestType.get) config.data = data;
-      const response = await this.client.request<unknown>(config);
+      const response = await client.request<unknown>(config);
       return response.data;
     } finally {
       this.cancelTokens.delete(controller);
@@ -209,11 +242,12 @@ export class HttpRequest {
   }
 
   /** Sends a failed request again with the session's current token; used by the error path only. */
-  retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const headers = AxiosHeaders.from(config.headers);
+  async retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const { client, Headers } = this.loaded ?? (await this.clientReady());
+    const headers = Headers.from(config.headers);
     const token = currentUser().accessToken;
     if (token !== null && token !== '') headers.set('Authorization', `bearer ${token}`);
-    return this.client.request({
+    return client.request({
       url: config.url,
       baseURL: config.baseURL,
       method: config.method,
@@ -246,7 +280,8 @@ export class HttpRequest {
     const temp = `${savePath}.temp`;
     const onProgress = opts.onReceiveProgress;
     try {
-      const response = await this.client.request<Blob>({
+      const { client } = this.loaded ?? (await this.clientReady());
+      const response = await client.request<Blob>({
         url,
         method: 'GET',
         responseType: 'blob',
@@ -292,11 +327,22 @@ export class HttpRequest {
   }
 }
 
+// The unit tests look for a request a moment after a page asks; there the library is in memory
+// already, so the client is made at once rather than on the first request.
+if (import.meta.env.MODE === 'test') {
+  HttpRequest.instance.preload().catch((error: unknown) => console.warn('HttpRequest', 'client did not load', String(error)));
+}
+
 /** The static entry the API classes call. */
 export class RequestUtils {
   /** Sets the client's base options with exactly these headers (start-up gives {"appVersion"}). */
   static init(headers: Record<string, string>, settings?: ClientSettings): void {
     HttpRequest.instance.init(headers, settings);
+  }
+
+  /** Loads the HTTP client ahead of the first request. */
+  static preload(): Promise<void> {
+    return HttpRequest.instance.preload();
   }
 
   /** Sends one request; resolves with the decoded body, or null when nothing was sent; raises the client's error after the interceptors. */

@@ -2,7 +2,7 @@ import type { Socket as ServerSocket } from 'socket.io';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { logInPersona, type RunningGateway } from '../reliability/gateway_harness';
 import { SocketManager } from './socket_manager';
-import { emitsOf, freshSocketApp, startSocketGateway } from './socket_test_kit';
+import { emitsOf, freshSocketApp, pushEvent, startSocketGateway } from './socket_test_kit';
 
 let net: RunningGateway;
 let user: CurrentUserController;
@@ -118,5 +118,34 @@ describe('emitting', () => {
     expect(() => SocketManager.emitWithAck('enterRoomMsgSubscript', 'g9')).not.toThrow();
     await vi.waitFor(() => expect(net.gw.io.engine.clientsCount).toBe(0));
     expect(emitsOf(net.gw).map((e) => e.event)).not.toContain('enterRoomMsgSubscript');
+  });
+});
+
+describe('the client library loads with the first connection', () => {
+  it('events subscribed to before it has loaded reach their handlers', async () => {
+    const got: unknown[] = [];
+    SocketManager.connect(logInPersona(net.gw, user));
+    SocketManager.on('doctorPassed', (payload) => got.push(payload));
+    await connected();
+    expect(await pushEvent(net.gw, 'doctorPassed', { raw: 'passed' })).toBe(1);
+    await vi.waitFor(() => expect(got).toEqual(['passed']));
+  });
+
+  it.each([
+    ['a new token', (second: string) => SocketManager.connect(second)],
+    ['dispose, then a new token', (second: string) => (SocketManager.dispose(), SocketManager.connect(second))],
+  ])('%s before it has loaded: only the last connection opens, with its own subscriptions', async (_name, then) => {
+    const first = logInPersona(net.gw, user);
+    const second = logInPersona(net.gw, user);
+    const got: string[] = [];
+    SocketManager.connect(first);
+    SocketManager.on('doctorPassed', () => got.push('first'));
+    then(second);
+    SocketManager.on('doctorPassed', () => got.push('second'));
+    await connected();
+    await flushEmits();
+    expect(serverSockets().map(tokenOf)).toEqual([second]);
+    expect(await pushEvent(net.gw, 'doctorPassed', { raw: 'x' })).toBe(1);
+    await vi.waitFor(() => expect(got).toEqual(['second']));
   });
 });

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket, io as connectIo } from 'socket.io-client';
 import { Settings } from '../constants/settings';
 import { currentUser } from '../controller/current_user';
 import type { JsonMap } from '../models/json_readers';
@@ -7,6 +7,21 @@ import type { JsonMap } from '../models/json_readers';
 export type SocketHandler = (payload: unknown) => void;
 
 const TAG = 'SocketManager';
+
+type Io = typeof connectIo;
+let ioLoad: Promise<Io> | null = null;
+
+/** The Socket.IO client loads with the first connection, not with the app's start. */
+function loadIo(): Promise<Io> {
+  ioLoad ??= import('socket.io-client').then(
+    (m) => m.io,
+    (error: unknown) => {
+      ioLoad = null; // a later connect tries again
+      throw error;
+    },
+  );
+  return ioLoad;
+}
 
 function openRooms(): JsonMap[] {
   try {
@@ -50,11 +65,31 @@ export class SocketManager {
     return SocketManager._socket?.connected ?? false;
   }
 
+  /**
+   * Subscriptions made before the client has loaded, in order; they go onto the connection as
+   * soon as it exists. Closing drops them with the connection they were meant for.
+   */
+  private static _pending: [string, SocketHandler][] = [];
+
   /** Opens the connection for token, closing any other first; the same token again does nothing. */
   static connect(token: string): void {
     if (token === SocketManager._token) return;
     SocketManager._token = token;
     SocketManager.close();
+    loadIo().then(
+      (io) => {
+        // Closed, or connected again, while the client loaded: that connection is not wanted.
+        if (SocketManager._token !== token || SocketManager._socket !== null) return;
+        SocketManager.open(io, token);
+      },
+      () => {
+        console.debug(TAG, 'client did not load');
+        if (SocketManager._token === token) SocketManager._token = null;
+      },
+    );
+  }
+
+  private static open(io: Io, token: string): void {
     // forceNew keeps the client from reusing a cached manager, so each token gets its own
     // connection. The token goes in the handshake query, where the server reads it.
     const socket = io(SocketManager.serverUrl, {
@@ -71,12 +106,21 @@ export class SocketManager {
     });
     socket.on('disconnect', (reason) => console.debug(TAG, 'disconnected', reason));
     socket.on('connect_error', () => console.debug(TAG, 'connect failed'));
+    const pending = SocketManager._pending;
+    SocketManager._pending = [];
+    for (const [event, callback] of pending) SocketManager.subscribe(socket, event, callback);
     socket.connect();
   }
 
   /** Subscribes callback to a server event on the current connection; nothing without one. */
   static on(event: string, callback: SocketHandler): void {
-    SocketManager._socket?.on(event, (payload: unknown) => {
+    const socket = SocketManager._socket;
+    if (socket !== null) SocketManager.subscribe(socket, event, callback);
+    else if (SocketManager._token !== null) SocketManager._pending.push([event, callback]);
+  }
+
+  private static subscribe(socket: Socket, event: string, callback: SocketHandler): void {
+    socket.on(event, (payload: unknown) => {
       console.debug(TAG, 'event', event);
       callback(payload);
     });
@@ -94,6 +138,7 @@ export class SocketManager {
   }
 
   private static close(): void {
+    SocketManager._pending = [];
     const socket = SocketManager._socket;
     if (socket === null) return;
     SocketManager._socket = null;

@@ -75,3 +75,26 @@ describe('LoadingUtil.showCustom', () => {
     await expect(result).resolves.toBeUndefined();
   });
 });
+
+describe('the loading mask loads with the first loading layer', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('the layer blocks at once; its mask follows once loaded', async () => {
+    // The module as the app runs it: nothing loaded ahead, as the unit tests otherwise have it.
+    vi.stubEnv('MODE', 'production');
+    vi.resetModules();
+    const fresh = await import('../components/common/overlay_host');
+    render(<fresh.OverlayHost />);
+    act(() => fresh.Overlays.showLoading('提交中'));
+    const layer = screen.getByTestId('loading-layer');
+    expect(layer).toHaveTextContent('提交中');
+    expect(layer.closest('.adm-mask')).toBeNull();
+    expect(getComputedStyle(layer.parentElement!).position).toBe('fixed');
+    await vi.waitFor(() => expect(screen.getByTestId('loading-layer').closest('.adm-mask')).not.toBeNull());
+    expect(screen.getByTestId('loading-layer')).toHaveTextContent('提交中');
+    act(() => void fresh.Overlays.hideLoading());
+    expect(screen.queryByTestId('loading-layer')).toBeNull();
+  });
+});

@@ -1,10 +1,12 @@
-import { Button } from 'antd-mobile';
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { Overlays, type CloseOverlay } from '../components/common/overlay_host';
 import { Navigator, type CloseRoute } from '../routes/navigator';
 import { NumUtil } from './num_util';
 
 const DISMISS_SETTLE_MS = 50;
+
+// Loads with the first progress dialog rather than with the app.
+const Button = lazy(() => import('antd-mobile/es/components/button'));
 
 /** Starts (or restarts) the upload from the file with this index. */
 export type UploadCallback = (startIndex: number) => void | Promise<void>;
@@ -25,9 +27,14 @@ function progressView(fileCount: number, close: CloseRoute): ReactNode {
     },
     createElement('div', { style: { fontSize: NumUtil.fontSize(16), color: '#333' } }, `正在上传 ${fileCount} 个文件`),
     createElement(
-      Button,
-      { block: true, fill: 'none', style: { marginTop: NumUtil.fontSize(16) }, onClick: () => close() },
-      '取消',
+      Suspense,
+      // Until the button has loaded, a plain one does its work.
+      { fallback: createElement('button', { type: 'button', style: { marginTop: NumUtil.fontSize(16) }, onClick: () => close() }, '取消') },
+      createElement(
+        Button,
+        { block: true, fill: 'none', style: { marginTop: NumUtil.fontSize(16) }, onClick: () => close() },
+        '取消',
+      ),
     ),
   );
 }

@@ -107,3 +107,40 @@ describe('toasts and the loading layer', () => {
     expect(screen.getByTestId('loading-layer')).toHaveTextContent('提交中');
   });
 });
+
+describe('the toast library loads with the first toast', () => {
+  // The module as the app runs it: nothing loaded ahead, as the unit tests otherwise have it.
+  async function freshToastUtil(): Promise<typeof ToastUtil> {
+    vi.stubEnv('MODE', 'production');
+    vi.resetModules();
+    return (await import('./toast_util')).ToastUtil;
+  }
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('a toast asked for before it has loaded shows once it has, and goes after its two seconds', async () => {
+    const fresh = await freshToastUtil();
+    act(() => void fresh.toast('首次提示'));
+    expect(onScreen()).toEqual([]);
+    await vi.waitFor(() => expect(onScreen()).toEqual(['首次提示']));
+    await advance(2000);
+    expect(onScreen()).toEqual([]);
+  });
+
+  it.each([
+    ['replaced', (t: typeof ToastUtil) => void t.toast('第二条'), ['第二条']],
+    ['dismissed', (t: typeof ToastUtil) => void t.dismiss(), []],
+  ])('a toast %s while the library loads never shows', async (_name, then, shown) => {
+    const fresh = await freshToastUtil();
+    act(() => {
+      void fresh.toast('第一条');
+      then(fresh);
+    });
+    await act(() => fresh.preload());
+    await frames();
+    expect(onScreen()).toEqual(shown);
+    await act(() => fresh.dismiss());
+    await frames();
+  });
+});

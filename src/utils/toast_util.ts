@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import type AntdToast from 'antd-mobile/es/components/toast';
 import { createElement, type ReactNode } from 'react';
 import { ToastDialog } from '../components/dialog/toast_dialog';
 import { NumUtil } from './num_util';
@@ -16,6 +16,37 @@ let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let gapTimer: ReturnType<typeof setTimeout> | null = null;
 const waiting: ReactNode[] = [];
 
+type ToastApi = typeof AntdToast;
+let toastApi: ToastApi | null = null;
+let toastLoad: Promise<ToastApi> | null = null;
+
+/** antd's toast, with its mask and motion library, loads with the first toast rather than with the app. */
+function loadToast(): Promise<ToastApi> {
+  toastLoad ??= import('antd-mobile/es/components/toast').then(
+    (m) => (toastApi = m.default),
+    (error: unknown) => {
+      toastLoad = null; // the next toast tries again
+      throw error;
+    },
+  );
+  return toastLoad;
+}
+
+// The unit tests look for a toast a frame or two after asking; there the library is in memory
+// already, so it is taken at once rather than on the first toast.
+if (import.meta.env.MODE === 'test') void loadToast();
+
+function showOnScreen(api: ToastApi, content: ReactNode): void {
+  api.show({
+    content,
+    position: 'center',
+    duration: 0,
+    maskClickable: true,
+    maskClassName: 'qh-toast',
+    maskStyle: { zIndex: 1100 },
+  });
+}
+
 function clearTimer(t: ReturnType<typeof setTimeout> | null): null {
   if (t !== null) clearTimeout(t);
   return null;
@@ -27,14 +58,17 @@ function present(content: ReactNode): void {
   const id = ++seq;
   shownId = id;
   // A toast already on screen has its content swapped at once rather than fading under the new one.
-  Toast.show({
-    content,
-    position: 'center',
-    duration: 0,
-    maskClickable: true,
-    maskClassName: 'qh-toast',
-    maskStyle: { zIndex: 1100 },
-  });
+  if (toastApi !== null) {
+    showOnScreen(toastApi, content);
+  } else {
+    loadToast().then(
+      (api) => {
+        // Replaced or dismissed while the toast loaded.
+        if (shownId === id) showOnScreen(api, content);
+      },
+      () => console.warn('ToastUtil', 'the toast did not load'),
+    );
+  }
   hideTimer = setTimeout(() => {
     hideTimer = null;
     if (shownId !== id) return;
@@ -47,7 +81,7 @@ function closeShown(): void {
   hideTimer = clearTimer(hideTimer);
   if (shownId === null) return;
   shownId = null;
-  Toast.clear();
+  toastApi?.clear(); // before it has loaded, nothing is on screen
 }
 
 function showNextLater(): void {
@@ -123,6 +157,11 @@ export const ToastUtil = {
   toastCustom(node: ReactNode): Promise<void> {
     enqueue(node);
     return Promise.resolve();
+  },
+
+  /** Loads the toast library ahead of the first toast (start-up calls it once it is over). */
+  preload(): Promise<void> {
+    return loadToast().then(() => undefined);
   },
 
   /** Dismisses the toast on screen and those waiting. */

@@ -1,4 +1,4 @@
-import { Mask } from 'antd-mobile';
+import type AntdMask from 'antd-mobile/es/components/mask';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigator } from '../../routes/navigator';
 import { ToastUtil } from '../../utils/toast_util';
@@ -43,11 +43,44 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => state;
 
+type MaskComponent = typeof AntdMask;
+let LoadedMask: MaskComponent | null = null;
+let maskLoad: Promise<void> | null = null;
+
+/** The loading layer's mask, with antd's motion library, loads when the layer first shows rather than with the app. */
+function loadMask(): Promise<void> {
+  maskLoad ??= import('antd-mobile/es/components/mask').then(
+    (m) => {
+      LoadedMask = m.default;
+      set({ ...state }); // a loading layer on screen takes the mask now
+    },
+    (error: unknown) => {
+      maskLoad = null; // the next loading layer tries again
+      throw error;
+    },
+  );
+  return maskLoad;
+}
+
+function loadMaskQuietly(): void {
+  loadMask().catch(() => console.warn('Overlays', 'the loading mask did not load'));
+}
+
+// The unit tests look for the mask as soon as the layer shows; there the library is in memory
+// already, so it is taken at once.
+if (import.meta.env.MODE === 'test') loadMaskQuietly();
+
 /** The layer above all routes: the loading layer and overlay dialogs (toasts draw themselves). */
 export const Overlays = {
   /** Shows the loading layer with the text, or changes its text. */
   showLoading(status: string): void {
+    if (LoadedMask === null) loadMaskQuietly();
     set({ ...state, loading: { status } });
+  },
+
+  /** Loads the loading layer's mask ahead of its first use (start-up calls it once it is over). */
+  preload(): Promise<void> {
+    return loadMask();
   },
 
   /** Hides the loading layer; false when none was shown. */
@@ -122,17 +155,26 @@ export function OverlayHost() {
           </div>
         </div>
       ))}
-      {loading !== null && (
-        <Mask visible opacity="thin" disableBodyScroll style={{ zIndex: Z_LOADING }}>
-          <div
-            data-testid="loading-layer"
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <LoadingDialog text={loading.status} />
-          </div>
-        </Mask>
-      )}
+      {loading !== null && <LoadingLayer status={loading.status} />}
     </>
+  );
+}
+
+/** The blocking loading layer; until its mask has loaded, a clear layer blocks the touches alone. */
+function LoadingLayer({ status }: { status: string }) {
+  const layer = (
+    <div
+      data-testid="loading-layer"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <LoadingDialog text={status} />
+    </div>
+  );
+  if (LoadedMask === null) return <div style={{ position: 'fixed', inset: 0, zIndex: Z_LOADING }}>{layer}</div>;
+  return (
+    <LoadedMask visible opacity="thin" disableBodyScroll style={{ zIndex: Z_LOADING }}>
+      {layer}
+    </LoadedMask>
   );
 }
 

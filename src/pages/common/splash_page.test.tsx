@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost, resetOverlaysForTests } from '../../components/common/overlay_host';
 import type { CurrentUserController } from '../../controller/current_user_controller';
+import { Global } from '../../global';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
@@ -161,6 +162,32 @@ describe('the splash page', () => {
     expect(fakes().push.badge).toBe(0);
     expect(fakes().push.channelCreated).toBe(1);
     expect(fakes().host.callsOf(HostChannels.service, 'startService')).toHaveLength(1);
+  });
+
+  it('the first one counts its 1500 ms from the launch; one opened again later waits in full', async () => {
+    await arrange({ privacyStored: true, stored: false, sdkClientId: 'cid-1' });
+    // The scripts took a second to load.
+    Global.launchedAt = performance.now() - 1000;
+    try {
+      await startSplash();
+      // The decision starts the push service first thing.
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(fakes().push.starts).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(fakes().push.starts).toBe(1);
+      expect(Global.launchedAt).toBeNull();
+      await vi.waitFor(() => expect(Navigator.routeNames).toEqual(['/loginCodePage']));
+
+      act(() => void GetUtil.go('/', { navigatorType: 'offAll' }));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('splash-page')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1499));
+      expect(fakes().push.starts).toBe(1);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(fakes().push.starts).toBe(2);
+    } finally {
+      Global.launchedAt = null;
+    }
   });
 
   it('closed before 1500 ms: nothing of the decision runs', async () => {

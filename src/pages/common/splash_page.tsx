@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { NLServiceChannel } from '../../channel/nl_service_channel';
 import { AndroidPrivacyDialog } from '../../components/dialog/android_privacy_dialog';
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
 import { currentUser } from '../../controller/current_user';
+import { Global } from '../../global';
 import { AndroidVersionUtil } from '../../utils/android_version_util';
 import { BugLyUtil } from '../../utils/bugly_util';
 import { GeTuiUtil } from '../../utils/ge_tui_util';
@@ -12,9 +13,10 @@ import { LocationUtil } from '../../utils/location_util';
 import { LoginUtil } from '../../utils/login_util';
 import { NumUtil } from '../../utils/num_util';
 import { kAndroidPrivacy, kAndroidService, kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
-import { TimerUtil } from '../../utils/timer_util';
+import { TimerType, TimerUtil } from '../../utils/timer_util';
 
 const TAG = 'SplashPage';
+const SPLASH_MS = 1500;
 
 /** The launch artwork: the icon, a gap of 63 and the title, centred on a plain page. */
 export function SplashArtwork() {
@@ -178,11 +180,22 @@ function judgePrivacy(): void {
 
 /** The page of the initial route "/": the artwork for 1500 ms, the agreement once, then the session decision. */
 export default function SplashPage() {
+  const launch = useRef<number | null>(null);
   useEffect(() => {
-    const timer = TimerUtil.timer(() => {
-      timer.cancel();
-      judgePrivacy();
-    });
+    // The first splash page counts from the launch, so the time the scripts took to load is
+    // part of the wait; any later one (the proxy page opens "/" again) waits in full.
+    launch.current ??= Global.launchedAt;
+    Global.launchedAt = null;
+    const since = launch.current;
+    const left = since === null ? SPLASH_MS : Math.max(0, SPLASH_MS - (performance.now() - since));
+    const timer = new TimerUtil(
+      left,
+      () => {
+        timer.cancel();
+        judgePrivacy();
+      },
+      TimerType.timer,
+    );
     return () => timer.cancel();
   }, []);
   return <SplashArtwork />;

@@ -1,9 +1,9 @@
-import { AxiosHeaders, isAxiosError, isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { currentUser } from '../../controller/current_user';
 import { isJsonMap } from '../../models/json_readers';
 import { SerialQueue } from '../../utils/serial_queue';
 import { ToastUtil } from '../../utils/toast_util';
-import { LOGOUT_CANCEL, TOKEN_PATH, canToastOf, grantTypeOf } from '../request_types';
+import { LOGOUT_CANCEL, TOKEN_PATH, canToastOf, grantTypeOf, isHttpClientError } from '../request_types';
 
 /** Body code of a 401: the token is stale; re-login silently and send again. */
 export const kTokenExpiredCode = 900001;
@@ -28,7 +28,7 @@ const CONNECTION_CODES: ReadonlySet<string> = new Set([
 ]);
 
 export function failureKindOf(error: AxiosError): FailureKind {
-  if (isCancel(error)) return 'cancel';
+  if (error.code === 'ERR_CANCELED') return 'cancel'; // the client's mark of a cancelled request
   if (error.response !== undefined) return 'badResponse';
   const code = error.code ?? '';
   if (code === 'ETIMEDOUT') return 'receiveTimeout';
@@ -53,7 +53,8 @@ function cancelledByLogout(config: InternalAxiosRequestConfig | undefined): bool
 }
 
 function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
-  const header = AxiosHeaders.from(config.headers).get('Authorization');
+  // The client hands interceptors its own headers object, which reads names in any case.
+  const header = config.headers.get('Authorization');
   if (typeof header !== 'string' || !header.startsWith('bearer ')) return null;
   return header.slice('bearer '.length);
 }
@@ -67,7 +68,7 @@ export class ErrorInterceptor {
 
   /** Rejects with the failure (or the retry's failure), or resolves with the retried answer. */
   async onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error)) throw error;
+    if (!isHttpClientError(error)) throw error;
     const config = error.config;
     const canToast = canToastOf(config);
     switch (failureKindOf(error)) {
@@ -135,7 +136,7 @@ export class ErrorInterceptor {
     try {
       return await this.deps.retry(config);
     } catch (retryError) {
-      throw isAxiosError(retryError) ? retryError : error;
+      throw isHttpClientError(retryError) ? retryError : error;
     }
   }
 
