@@ -55,7 +55,13 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
     smsCode: opts.smsCode ?? process.env.GATEWAY_SMS_CODE ?? '123456',
     tokenLifetime: opts.tokenLifetime ?? Number(process.env.GATEWAY_TOKEN_LIFETIME ?? 7200),
   };
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
+  // When logging is on, requests are logged by method and path only: queries can carry phone
+  // numbers, identity numbers and codes.
+  const logger =
+    opts.logger === true
+      ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } }
+      : false;
+  const app = Fastify({ logger, bodyLimit: 30 * 1024 * 1024 });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 1 } });
 
