@@ -117,9 +117,12 @@ describe('server failures and time-outs', () => {
     ['503', SCENARIO.unavailable, '正在发服务'],
     ['time-out', SCENARIO.slow, '响应超时'],
   ])('%s: one fixed toast per toasting request, none for silent ones, the list keeps its rows', async (name, scenario, text) => {
-    RequestUtils.init({ appVersion: 'test' }, { baseUrl: run.baseUrl, timeoutMs: 150 });
+    // A short client time-out only where the time-out is what is tested, and only once the list
+    // has loaded: a busy machine can take longer than that to answer.
+    RequestUtils.init({ appVersion: 'test' }, { baseUrl: run.baseUrl, timeoutMs: 10_000 });
     logInPersona(run.gw, user);
     const list = await loadedList();
+    if (scenario === SCENARIO.slow) RequestUtils.init({ appVersion: 'test' }, { baseUrl: run.baseUrl, timeoutMs: 150 });
     const rowsBefore = list.items;
     const pageBefore = list.current;
     const totalBefore = list.total;
