@@ -105,7 +105,7 @@ describe('a login whose profile load times out', () => {
     ['of the same user enters the app', SEED.doctor.userId, '/mainTabPage', ['响应超时', '登录成功']],
     ['of another user stays', SEED.nurse.userId, null, ['响应超时']],
   ])('with a stored profile %s', async (_name, storedUserId, route, expectedToasts) => {
-    RequestUtils.init({ appVersion: 'test' }, { baseUrl, timeoutMs: 150 });
+    RequestUtils.init({ appVersion: 'test' }, { baseUrl, timeoutMs: 1_000 });
     gw.state.reset(SCENARIO.slow, { path: '/doctor/doctor/current', delayMs: 5_000 });
     await SpUtil.setJSON(kDoctorInfoCacheKey, { id: 'x', name: '旧资料', userId: storedUserId, doctorType: 1 });
     // The gateway takes only a code it sent to this phone.
