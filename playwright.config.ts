@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
 
 const gatewayPort = Number(process.env.GATEWAY_PORT ?? 7701);
-const appPort = 4173;
+const appPort = Number(process.env.APP_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
