@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../constants/settings';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../test/request_fixture';
 import { AppUpgradeApi, UnsafePackageAddressError } from './app_upgrade_api';
 
 const transport = listeningRecordingServer();

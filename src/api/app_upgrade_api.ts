@@ -1,6 +1,6 @@
 import { Settings } from '../constants/settings';
 import { platform } from '../platform';
-import { type ApiResult, RequestType, RequestUtils } from '../request/request_utils';
+import { type ApiAnswer, type ApiCall, RequestType, RequestUtils } from '../request/request_utils';
 import { StringUtil } from '../utils/string_util';
 
 /** The app's name on the version service. */
@@ -46,7 +46,7 @@ function versionNumber(code: unknown): number | null {
 /** The version service and the upgrade package. */
 export class AppUpgradeApi {
   /** Asks for the newest version for this phone brand ("0" when unknown); silent; null on any failure. */
-  static async getNewVersion(platformText: string): Promise<ApiResult | null> {
+  static async getNewVersion(platformText: string, call: ApiCall = {}): Promise<ApiAnswer> {
     try {
       return await RequestUtils.request('/doctor/app-version/getNewVersion', {
         canToast: false,
@@ -57,6 +57,7 @@ export class AppUpgradeApi {
           osName: OS_NAME,
           platform: platformText,
         },
+        ...call,
       });
     } catch {
       // The upgrade offer is optional: a failed query simply means no offer.

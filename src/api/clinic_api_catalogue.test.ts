@@ -1,8 +1,8 @@
 import { WCPatientTypeEnum } from '../constants/patient_type';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope } from '../request/test_fixture';
-import { apiWire } from './api_test_kit';
+import { envelope } from '../test/request_fixture';
+import { apiWire } from '../test/api_kit';
 import { DoctorApi } from './doctor_api';
 import { DoctorMessageApi } from './doctor_message_api';
 import { JointApi } from './joint_api';

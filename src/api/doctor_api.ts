@@ -1,6 +1,6 @@
 import type { WCPatientType } from '../constants/patient_type';
 import type { JsonMap } from '../models/json_readers';
-import { type ApiResult, RequestType, RequestUtils } from '../request/request_utils';
+import { type ApiAnswer, type ApiCall, RequestType, RequestUtils } from '../request/request_utils';
 
 type Id = string | number;
 const post = RequestType.post;
@@ -8,51 +8,52 @@ const post = RequestType.post;
 /** The signed-in clinician's workload: to-dos, patients to receive, patient list, home figures, QR codes, profile. */
 export class DoctorApi {
   /** To-do counters and one page of tasks (not for assistants): body "handled", "userId", "current", "size". */
-  static getDoctorTodoCount(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/todo/pageV203', { requestType: post, data: map });
+  static getDoctorTodoCount(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/todo/pageV203', { requestType: post, data: map, ...call });
   }
 
   /** The doctor assistant's to-do counters and tasks: body "handled", "userId", "current", "size". */
-  static getParamedicalDoctorTodo(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/todo/pageV252', { requestType: post, data: map });
+  static getParamedicalDoctorTodo(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/todo/pageV252', { requestType: post, data: map, ...call });
   }
 
   /** One to-do tab: body "userId", "tab" (text), and "size" for a whole tab. */
-  static getDoctorTodo(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/todo/page', { requestType: post, data: map });
+  static getDoctorTodo(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/todo/page', { requestType: post, data: map, ...call });
   }
 
   /** Messages waiting for a reply, with their counters. */
-  static todoReplyData({ canToast = true }: { canToast?: boolean } = {}): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/todo/roomInfoWaitReply', { canToast, requestType: post });
+  static todoReplyData({ canToast = true }: { canToast?: boolean } = {}, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/todo/roomInfoWaitReply', { canToast, requestType: post, ...call });
   }
 
   /** Focus-symptom to-dos, with their counters. */
-  static todoCaseData({ canToast = true }: { canToast?: boolean } = {}): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/todo/focusSymptom', { canToast, requestType: post });
+  static todoCaseData({ canToast = true }: { canToast?: boolean } = {}, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/todo/focusSymptom', { canToast, requestType: post, ...call });
   }
 
   /** Online-inquiry to-dos, with their counters. */
-  static todoOnlineData({ canToast = true }: { canToast?: boolean } = {}): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/todo/onlineInquiry', { canToast, requestType: post });
+  static todoOnlineData({ canToast = true }: { canToast?: boolean } = {}, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/todo/onlineInquiry', { canToast, requestType: post, ...call });
   }
 
   /** Patients waiting to be received: body "size" and paging. */
-  static getWaitPatientList(map: JsonMap, { canToast = true }: { canToast?: boolean } = {}): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/patient-doctor-confirm/pageV2', { canToast, requestType: post, data: map });
+  static getWaitPatientList(map: JsonMap, { canToast = true }: { canToast?: boolean } = {}, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/patient-doctor-confirm/pageV2', { canToast, requestType: post, data: map, ...call });
   }
 
   /** The doctor's patients, filtered by keyword, patient type and whole-course type (null for all). */
-  static queryPatientList(keyword: string, patientType: number, wholeCoursePatientType: WCPatientType | null): Promise<ApiResult | null> {
+  static queryPatientList(keyword: string, patientType: number, wholeCoursePatientType: WCPatientType | null, call: ApiCall = {}): Promise<ApiAnswer> {
     return RequestUtils.request('/doctor/patient-doctor-confirm/v2.1.0/queryPatientList', {
       requestType: post,
       data: { keyword, patientType, wholeCoursePatientType: wholeCoursePatientType?.code ?? null },
+      ...call,
     });
   }
 
   /** The notification count (a number written as text, see `notifyCountOf`); silent. */
-  static notifyCount(): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/notify/count', { canToast: false, requestType: post, data: {} });
+  static notifyCount(call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/notify/count', { canToast: false, requestType: post, data: {}, ...call });
   }
 
   /** The count in a `notifyCount` answer's "data": its number, or 0 for anything that is not a whole number. */
@@ -63,22 +64,22 @@ export class DoctorApi {
   }
 
   /** The doctor's patient total and star ratings; silent. */
-  static getPatientNumber(doctorId: Id): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/doctor-team/getPatientNumberAndEvaluate', { canToast: false, params: { doctorId } });
+  static getPatientNumber(doctorId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/doctor-team/getPatientNumberAndEvaluate', { canToast: false, params: { doctorId }, ...call });
   }
 
   /** The doctor's QR-code cards. */
-  static getMyQrCode(): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/doctor/currentQrcodeV22');
+  static getMyQrCode(call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/doctor/currentQrcodeV22', call);
   }
 
   /** Updates the doctor's profile fields or photos. */
-  static updateDoctorInfo(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/doctor/current', { requestType: RequestType.put, data: map });
+  static updateDoctorInfo(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/doctor/current', { requestType: RequestType.put, data: map, ...call });
   }
 
   /** Marks an abnormal-indicator alert read: body "doctorId", "ocrAnomalyIndexId", "patientId", "read". */
-  static readOcrAnomalyIndex(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/ocr-anomaly-index-read', { requestType: post, data: map });
+  static readOcrAnomalyIndex(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/ocr-anomaly-index-read', { requestType: post, data: map, ...call });
   }
 }

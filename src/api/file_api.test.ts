@@ -1,8 +1,8 @@
 import { HttpResponse } from 'msw';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope } from '../request/test_fixture';
-import { apiWire } from './api_test_kit';
+import { envelope } from '../test/request_fixture';
+import { apiWire } from '../test/api_kit';
 import { FileApi, fileNameOf, UploadFileType, type UploadOptions } from './file_api';
 
 const wire = apiWire();

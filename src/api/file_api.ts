@@ -1,4 +1,4 @@
-import { type ApiResult, type RequestOptions, RequestType, RequestUtils } from '../request/request_utils';
+import { type ApiAnswer, type ApiCall, type RequestOptions, RequestType, RequestUtils } from '../request/request_utils';
 import { platform } from '../platform';
 import { LoadingUtil } from '../utils/loading_util';
 
@@ -47,7 +47,8 @@ export class FileApi {
     filePath: string,
     path: string,
     { map = null, showLoading = true, type = UploadFileType.normal }: UploadOptions = {},
-  ): Promise<ApiResult | null> {
+    call: ApiCall = {},
+  ): Promise<ApiAnswer> {
     if (showLoading) await LoadingUtil.show({ status: '上传中' });
     try {
       const form = new FormData();
@@ -57,10 +58,11 @@ export class FileApi {
       for (const [key, value] of Object.entries(map ?? {})) form.set(key, value);
       const options: RequestOptions = { contentType: 'multipart/form-data' };
       if (type === UploadFileType.ocr) options.receiveTimeout = ocrReceiveTimeoutMs;
-      const answer: ApiResult | null = await RequestUtils.request(uploadPaths[type], {
+      const answer: ApiAnswer = await RequestUtils.request(uploadPaths[type], {
         requestType: RequestType.post,
         data: form,
         options,
+        ...call,
       });
       return answer ?? null;
     } catch {

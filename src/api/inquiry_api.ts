@@ -1,4 +1,4 @@
-import { type ApiResult, RequestType, RequestUtils } from '../request/request_utils';
+import { type ApiAnswer, type ApiCall, RequestType, RequestUtils } from '../request/request_utils';
 
 type Params = Record<string, unknown>;
 
@@ -11,8 +11,8 @@ export class InquiryApi {
     initialDiagnosis: string,
     inquiryId: string,
     pastHistory: string,
-    patientName: string,
-  ): Promise<ApiResult | null> {
+    patientName: string, call: ApiCall = {},
+  ): Promise<ApiAnswer> {
     return RequestUtils.request('/admin/electronic-case/createElectronicCase', {
       data: {
         inquiryId,
@@ -25,54 +25,56 @@ export class InquiryApi {
         physicalExamination: '无',
       },
       requestType: RequestType.post,
+      ...call,
     });
   }
 
   /** Creates the electronic medical record of a joint consultation. */
-  static createSynergyElectronicCase(map: Params): Promise<ApiResult | null> {
+  static createSynergyElectronicCase(map: Params, call: ApiCall = {}): Promise<ApiAnswer> {
     return RequestUtils.request('/biz/doctor/electronic-case/createSynergyElectronicCase', {
       data: map,
       requestType: RequestType.post,
+      ...call,
     });
   }
 
   /** Submits a prescription. */
-  static submitPrescription(map: Params): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/elec-prescription/submit', { data: map, requestType: RequestType.post });
+  static submitPrescription(map: Params, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/elec-prescription/submit', { data: map, requestType: RequestType.post, ...call });
   }
 
   /** Submits a rejected prescription again. */
-  static reSubmitPrescription(map: Params): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/elec-prescription/resubmit', { data: map, requestType: RequestType.post });
+  static reSubmitPrescription(map: Params, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/elec-prescription/resubmit', { data: map, requestType: RequestType.post, ...call });
   }
 
   /** Disease types matching the typed text. */
-  static getDiseaseType(conditionName: string): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/disease-type/findDiseaseTypeByCondition', { params: { conditionName } });
+  static getDiseaseType(conditionName: string, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/disease-type/findDiseaseTypeByCondition', { params: { conditionName }, ...call });
   }
 
   /** Returns (refuses) an inquiry with a reason. */
-  static refusalInquiry(inquiryId: string, refusalReason: string): Promise<ApiResult | null> {
-    return RequestUtils.request('/admin/inquiry-info/doctorReturnInquiry', { params: { inquiryId, refusalReason } });
+  static refusalInquiry(inquiryId: string, refusalReason: string, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/admin/inquiry-info/doctorReturnInquiry', { params: { inquiryId, refusalReason }, ...call });
   }
 
   /** The doctor's automatic-signing state. */
-  static getCurrentAutoSign(): Promise<ApiResult | null> {
-    return RequestUtils.request('/biz/authorized-sign/currentAutoSign');
+  static getCurrentAutoSign(call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/biz/authorized-sign/currentAutoSign', call);
   }
 
   /** Authorises (or withdraws) automatic signing ("autoSign"). */
-  static authorizedSign(map: Params): Promise<ApiResult | null> {
-    return RequestUtils.request('/biz/authorized-sign', { data: map, requestType: RequestType.post });
+  static authorizedSign(map: Params, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/biz/authorized-sign', { data: map, requestType: RequestType.post, ...call });
   }
 
   /** Sends the SMS code that confirms a signing. */
-  static sendPresCode(): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/elec-prescription/sendSmsCode', { requestType: RequestType.post });
+  static sendPresCode(call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/elec-prescription/sendSmsCode', { requestType: RequestType.post, ...call });
   }
 
   /** Checks the signing SMS code. */
-  static checkPresCode(autoSign: boolean, code: string): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/elec-prescription/checkSmsCode', { params: { autoSign, code } });
+  static checkPresCode(autoSign: boolean, code: string, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/elec-prescription/checkSmsCode', { params: { autoSign, code }, ...call });
   }
 }

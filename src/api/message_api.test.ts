@@ -2,8 +2,8 @@ import { HttpResponse } from 'msw';
 import type { ImMessageModel } from '../models/im_message_model';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, type Recorded } from '../request/test_fixture';
-import { apiWire } from './api_test_kit';
+import { envelope, type Recorded } from '../test/request_fixture';
+import { apiWire } from '../test/api_kit';
 import { MessageApi } from './message_api';
 
 const wire = apiWire();

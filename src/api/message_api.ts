@@ -1,6 +1,6 @@
 import { currentUser } from '../controller/current_user';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
-import { type ApiResult, RequestType, RequestUtils } from '../request/request_utils';
+import { dataOf, isOk, type ApiAnswer, type ApiCall, RequestType, RequestUtils } from '../request/request_utils';
 import { LoadingUtil } from '../utils/loading_util';
 import { FileApi, fileNameOf } from './file_api';
 import { ImMessageModel } from '../models/im_message_model';
@@ -24,46 +24,47 @@ const imageLoads = new Map<string, number>();
 /** Chat history, sending, recalls, common phrases and the detail records message cards open. */
 export class MessageApi {
   /** One page of a room's history: body "groupCode", "isFilter", "current", "size". */
-  static getMessage(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/chat-record/getRecordByRoomCode', { requestType: RequestType.post, data: map });
+  static getMessage(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/chat-record/getRecordByRoomCode', { requestType: RequestType.post, data: map, ...call });
   }
 
   /** The patient's inquiry records with the doctor: body "doctorId", "patientId", "current", "size". */
-  static getConsultationRecordList(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/todo/inquiryPage', { requestType: RequestType.post, data: map });
+  static getConsultationRecordList(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/todo/inquiryPage', { requestType: RequestType.post, data: map, ...call });
   }
 
   /** Enters an inquiry's room; answers the inquiry. */
-  static intoInquiryRoom(inquiryId: Id): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/inquiry-info/intoInquiryRoom', { requestType: RequestType.post, data: { inquiryId } });
+  static intoInquiryRoom(inquiryId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/inquiry-info/intoInquiryRoom', { requestType: RequestType.post, data: { inquiryId }, ...call });
   }
 
   /** The patient's waiting or running inquiries with the doctor. */
-  static getEntranceStatus(doctorId: Id, wholeCourseId: Id): Promise<ApiResult | null> {
+  static getEntranceStatus(doctorId: Id, wholeCourseId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
     return RequestUtils.request('/doctor/inquiry-info/getInquiryListByDoctorId', {
       requestType: RequestType.post,
       data: { doctorId, wholeCourseId, status: [2, 3] },
+      ...call,
     });
   }
 
   /** Members of a room (callers pass an inquiry id). */
-  static getMembersByWholeId(wholeId: Id): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/chat-room/getMembersByWholeId', { params: { wholeId } });
+  static getMembersByWholeId(wholeId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/chat-room/getMembersByWholeId', { params: { wholeId }, ...call });
   }
 
   /** The patient's team rooms with their unread counts. */
-  static getPatientTeams(patientId: Id): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/doctor-team/v2.1.0/getDoctorTeamRoomByPatientIdV210', { params: { patientId } });
+  static getPatientTeams(patientId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/doctor-team/v2.1.0/getDoctorTeamRoomByPatientIdV210', { params: { patientId }, ...call });
   }
 
   /** The patient's tags for the chat header. */
-  static getPatientTags(patientId: Id): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/patient/getPatientLabelListByPatientId', { params: { patientId } });
+  static getPatientTags(patientId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/patient/getPatientLabelListByPatientId', { params: { patientId }, ...call });
   }
 
   /** Unread figures of a room: query "groupCode", "doctorId"; silent. */
-  static getUnReadCountByGroupCode(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/chat-room/getUnReadCountByGroupCode', { canToast: false, params: map });
+  static getUnReadCountByGroupCode(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/chat-room/getUnReadCountByGroupCode', { canToast: false, params: map, ...call });
   }
 
   /** Refreshes the session's image messages of a room for the image viewer; a failure keeps the old list. */
@@ -73,13 +74,12 @@ export class MessageApi {
     try {
       // The map of this session: a logout meanwhile replaces it, and the answer then lands nowhere.
       const images = currentUser().groupImageMessages;
-      const answer: ApiResult | null = await RequestUtils.request('/doctor/chat-record/getAllImages', {
+      const answer: ApiAnswer = await RequestUtils.request('/doctor/chat-record/getAllImages', {
         canToast: false,
         params: { groupCode },
       });
       if (imageLoads.get(groupCode) !== load) return;
-      if (answer === null || answer === undefined || answer.code !== 0) return;
-      const data: unknown = answer.data;
+      const data = dataOf(answer);
       if (!Array.isArray(data) || data.length === 0 || !data.every(isJsonMap)) return;
       images.set(groupCode, data.map((item) => ImMessageModel.fromJson(item)));
     } catch {
@@ -88,17 +88,18 @@ export class MessageApi {
   }
 
   /** Sends a text message: body "groupCode", "msgBody" {"text"}, "sendUserId". */
-  static sendTextMsg(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/tim/sendTimText', { requestType: RequestType.post, data: map });
+  static sendTextMsg(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/tim/sendTimText', { requestType: RequestType.post, data: map, ...call });
   }
 
   /** Sends a custom message behind the loading overlay; null instead of a raised failure. */
-  static async sendAdvanceMsg(map: JsonMap): Promise<ApiResult | null> {
+  static async sendAdvanceMsg(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
     await LoadingUtil.show();
     try {
-      const answer: ApiResult | null = await RequestUtils.request('/doctor/tim/sendTimCustom', {
+      const answer: ApiAnswer = await RequestUtils.request('/doctor/tim/sendTimCustom', {
         requestType: RequestType.post,
         data: map,
+        ...call,
       });
       return answer ?? null;
     } catch {
@@ -109,94 +110,94 @@ export class MessageApi {
   }
 
   /** Sends an uploaded picture (kind "14"); `data` is the media picker's upload result. */
-  static sendPictureMsg(sendUserId: Id, data: string, groupCode: string): Promise<ApiResult | null> {
-    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '14', data, ''));
+  static sendPictureMsg(sendUserId: Id, data: string, groupCode: string, call: ApiCall = {}): Promise<ApiAnswer> {
+    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '14', data, ''), call);
   }
 
   /** Sends an uploaded video (kind "2001"); `data` is the media picker's upload result. */
-  static sendVideoMsg(sendUserId: Id, data: string, groupCode: string): Promise<ApiResult | null> {
-    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '2001', data, '', 'out'));
+  static sendVideoMsg(sendUserId: Id, data: string, groupCode: string, call: ApiCall = {}): Promise<ApiAnswer> {
+    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '2001', data, '', 'out'), call);
   }
 
   /** Uploads a file into "tim-file" and sends it (kind "20"); null, with nothing sent, when the upload fails. */
-  static async sendFileMsg(sendUserId: Id, filePath: string, size: number, groupCode: string): Promise<ApiResult | null> {
-    const upload: ApiResult | null = await FileApi.uploadFile(filePath, 'tim-file');
-    if (upload === null || upload === undefined || upload.code !== 0) return null;
+  static async sendFileMsg(sendUserId: Id, filePath: string, size: number, groupCode: string, call: ApiCall = {}): Promise<ApiAnswer> {
+    const upload: ApiAnswer = await FileApi.uploadFile(filePath, 'tim-file', {}, call);
+    if (!isOk(upload)) return null;
     const name = fileNameOf(filePath);
     const inner = JSON.stringify({ path: upload.data, size, desc: name });
-    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '20', inner, name));
+    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '20', inner, name), call);
   }
 
   /** Uploads a recording into "tim-sound" and sends it (kind "16") in whole seconds; null when the upload fails. */
-  static async sendVoiceMsg(sendUserId: Id, filePath: string, groupCode: string, seconds: number): Promise<ApiResult | null> {
-    const upload: ApiResult | null = await FileApi.uploadFile(filePath, 'tim-sound');
-    if (upload === null || upload === undefined || upload.code !== 0) return null;
+  static async sendVoiceMsg(sendUserId: Id, filePath: string, groupCode: string, seconds: number, call: ApiCall = {}): Promise<ApiAnswer> {
+    const upload: ApiAnswer = await FileApi.uploadFile(filePath, 'tim-sound', {}, call);
+    if (!isOk(upload)) return null;
     const inner = JSON.stringify({ url: upload.data, second: Math.trunc(seconds), playing: false });
-    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '16', inner, ''));
+    return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '16', inner, ''), call);
   }
 
   /** Recalls a message of the room by its sequence number. */
-  static recallMessage(groupCode: string, msgSeq: number): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/chat-record/recall', { requestType: RequestType.post, data: { groupCode, msgSeq } });
+  static recallMessage(groupCode: string, msgSeq: number, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/chat-record/recall', { requestType: RequestType.post, data: { groupCode, msgSeq }, ...call });
   }
 
   /** The doctor's common phrases; silent. */
-  static getCommonWordList(userId: Id): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/common-word/myList', { canToast: false, requestType: RequestType.post, data: { userId } });
+  static getCommonWordList(userId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/common-word/myList', { canToast: false, requestType: RequestType.post, data: { userId }, ...call });
   }
 
   /** Adds a common phrase. */
-  static addCommonWord(content: string): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/common-word', { requestType: RequestType.post, data: { content, id: '' } });
+  static addCommonWord(content: string, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/common-word', { requestType: RequestType.post, data: { content, id: '' }, ...call });
   }
 
   /** Changes a common phrase. */
-  static editCommonWord(content: string, id: Id): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/common-word', { requestType: RequestType.put, data: { content, id } });
+  static editCommonWord(content: string, id: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/common-word', { requestType: RequestType.put, data: { content, id }, ...call });
   }
 
   /** Deletes a common phrase. */
-  static deleteCommonWord(id: Id): Promise<ApiResult | null> {
-    return RequestUtils.request(`/doctor/common-word/${seg(id)}`, { requestType: RequestType.delete });
+  static deleteCommonWord(id: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request(`/doctor/common-word/${seg(id)}`, { requestType: RequestType.delete, ...call });
   }
 
   /** Saves the phrases' order: a list of {"content", "id", "sort"}. */
-  static sortCommonWordList(list: JsonMap[]): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/common-word/setSort', { requestType: RequestType.post, data: list });
+  static sortCommonWordList(list: JsonMap[], call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/common-word/setSort', { requestType: RequestType.post, data: list, ...call });
   }
 
   /** A follow-up task. */
-  static getFollowUpdDetail(id: Id): Promise<ApiResult | null> {
-    return RequestUtils.request(`/doctor/patient-todo-task/${seg(id)}`);
+  static getFollowUpdDetail(id: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request(`/doctor/patient-todo-task/${seg(id)}`, call);
   }
 
   /** A mission. */
-  static getMissionDetail(id: Id): Promise<ApiResult | null> {
-    return RequestUtils.request(`/doctor/mission/${seg(id)}`);
+  static getMissionDetail(id: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request(`/doctor/mission/${seg(id)}`, call);
   }
 
   /** A training chapter. */
-  static getTrainCourseDetail(id: Id): Promise<ApiResult | null> {
-    return RequestUtils.request(`/admin/train-chapter/${seg(id)}`);
+  static getTrainCourseDetail(id: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request(`/admin/train-chapter/${seg(id)}`, call);
   }
 
   /** A filled questionnaire. */
-  static getAnswerSheetLog(answerSheetId: Id): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/qs-answer-sheet/getAnswerSheetLog', { params: { answerSheetId } });
+  static getAnswerSheetLog(answerSheetId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/qs-answer-sheet/getAnswerSheetLog', { params: { answerSheetId }, ...call });
   }
 
   /** Pushed health content: body "refType", "refId", "relatePushCollectionId", "patientId". */
-  static getHealthRecommendData(map: JsonMap): Promise<ApiResult | null> {
-    return RequestUtils.request('/doctor/relate-push/gethealthRecommendData', { requestType: RequestType.post, data: map });
+  static getHealthRecommendData(map: JsonMap, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/relate-push/gethealthRecommendData', { requestType: RequestType.post, data: map, ...call });
   }
 
   /** A rehabilitation feedback report. */
-  static getRecoveryFeedback(id: Id): Promise<ApiResult | null> {
-    return RequestUtils.request(`/doctor/feedback-report/${seg(id)}`);
+  static getRecoveryFeedback(id: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request(`/doctor/feedback-report/${seg(id)}`, call);
   }
 
   /** A key-indicator report. */
-  static reportDetail(id: Id): Promise<ApiResult | null> {
-    return RequestUtils.request(`/doctor/key-indicator-report/${seg(id)}`);
+  static reportDetail(id: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request(`/doctor/key-indicator-report/${seg(id)}`, call);
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestUtils } from '../request/request_utils';
-import { freshApp, listeningRecordingServer, logIn } from '../request/test_fixture';
+import { freshApp, listeningRecordingServer, logIn } from '../test/request_fixture';
 import { MineApi } from './mine_api';
 
 const transport = listeningRecordingServer();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { freshApp, listeningRecordingServer, logIn } from '../request/test_fixture';
+import { freshApp, listeningRecordingServer, logIn } from '../test/request_fixture';
 import { NurseApi } from './nurse_api';
 
 const transport = listeningRecordingServer();

@@ -4,7 +4,7 @@ import type { CurrentUserController } from '../controller/current_user_controlle
 import { UpdateIds } from '../controller/current_user_controller';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../test/request_fixture';
 import { SpUtil, kDoctorInfoCacheKey } from '../utils/sp_util';
 import { RegisterApi } from './register_api';
 

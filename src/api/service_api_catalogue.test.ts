@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { type RequestArgs, RequestUtils } from '../request/request_utils';
-import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../test/request_fixture';
 import { HomeApi } from './home_api';
 import { InquiryApi } from './inquiry_api';
 import { MineApi } from './mine_api';

@@ -1,6 +1,6 @@
 import { Settings } from '../constants/settings';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { registerQuietSession } from '../controller/session_test_kit';
+import { registerQuietSession } from '../test/session_kit';
 import { platform, setPlatform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { createHostBridge, HostChannels, type TestHostHook } from '../platform/host_bridge';

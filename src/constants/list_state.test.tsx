@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpandedViewport, SliverExpanded } from '../components/common/expanded_viewport';
 import { LoadingUtil } from '../utils/loading_util';
 import { type ListHooks, type ListLoadContext, type ListState, useListState } from './list_state';
+import type { ApiAnswer } from '../request/envelope';
+import { asMap, readInt } from '../models/json_readers';
 
 interface Row {
   id: number;
@@ -12,10 +14,10 @@ interface Row {
 
 /** A paged server of `count` rows; each request waits until the test answers it. */
 function pagedServer(count: number, size = 10) {
-  const waiting: { current: number; resolve: (v: unknown) => void }[] = [];
+  const waiting: { current: number; resolve: (v: ApiAnswer) => void }[] = [];
   const future = vi.fn(
     (ctx: ListLoadContext) =>
-      new Promise<unknown>((resolve) => {
+      new Promise<ApiAnswer>((resolve) => {
         waiting.push({ current: ctx.current, resolve });
       }),
   );
@@ -30,7 +32,7 @@ function pagedServer(count: number, size = 10) {
     future,
     pages: () => future.mock.calls.map(([ctx]) => ctx.current),
     /** Answers the request at `index` (oldest first) with its page, or with `answer`. */
-    async answer(index = 0, answer?: unknown) {
+    async answer(index = 0, answer?: ApiAnswer) {
       const req = waiting.splice(index, 1)[0];
       if (req === undefined) throw new Error('no request is waiting');
       await act(async () => {
@@ -46,6 +48,7 @@ type Hooks = Partial<ListHooks<Row>> & Pick<ListHooks<Row>, 'future'>;
 function ListHost({ hooks, expose }: { hooks: Hooks; expose: (l: ListState<Row>) => void }) {
   const list = useListState<Row>({
     itemBuilder: (_i, item) => <div data-testid="row">{`row ${item.id}`}</div>,
+    handleRecords: (records) => records.map((r) => ({ id: readInt(asMap(r), 'id') ?? 0 })),
     ...hooks,
   });
   expose(list);

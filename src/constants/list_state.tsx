@@ -5,6 +5,7 @@ import { RefreshController } from '../components/common/refresh_controller';
 import { RefreshList, type ScrollDirection } from '../components/common/refresh_list';
 import { asMap, JsonTypeError } from '../models/json_readers';
 import { PageMixin, type PageHooks, type PageLoadContext } from './page_mixin';
+import type { ApiAnswer } from '../request/envelope';
 
 /** A page request of a paged list: `current` goes to the server as "current". */
 export interface ListLoadContext extends PageLoadContext {
@@ -14,12 +15,15 @@ export interface ListLoadContext extends PageLoadContext {
 /** What a paged list page gives. The frame's optional hooks stay available. */
 export interface ListHooks<T>
   extends Omit<PageHooks<readonly T[]>, 'future' | 'handleData' | 'builder' | 'errorCallback'> {
-  /** The page request; it sends `current` as "current" and the list's own "size" and filters. */
-  future: (ctx: ListLoadContext) => Promise<unknown>;
+  /**
+   * The page request, given the page number and the frame's signal; it sends `current` as
+   * "current" and the list's own "size" and filters.
+   */
+  future: (ctx: ListLoadContext) => Promise<ApiAnswer>;
   /** The view of `items[index]`. */
   itemBuilder: (index: number, item: T) => ReactNode;
-  /** Raw records of one page to the list's items (default: as they are). */
-  handleRecords?: (records: unknown[]) => T[];
+  /** Reads one page's raw records into items: `(rs) => rs.map(Model.fromJson)`. A record that does not fit fails the page. */
+  handleRecords: (records: unknown[]) => T[];
   recordsKey?: string;
   totalKey?: string;
   /** Given "fewer items than the total", whether to offer load-more (default: that answer). */
@@ -109,7 +113,7 @@ export class ListState<T> {
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonTypeError(h.recordsKey ?? 'records', 'list', raw);
     // Checked before merging, so a malformed page changes nothing and can be asked for again.
     const total = readTotal(map, h.totalKey ?? 'total');
-    const records = (h.handleRecords ?? ((r: unknown[]) => r as T[]))((raw as unknown[] | null | undefined) ?? []);
+    const records = h.handleRecords((raw as unknown[] | null | undefined) ?? []);
     this.items = this.requestedPage === 1 ? records : [...this.items, ...records];
     this.total = total;
     const fewer = this.items.length < total;

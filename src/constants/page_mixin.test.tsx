@@ -3,9 +3,11 @@ import { StrictMode, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingUtil } from '../utils/loading_util';
 import { type PageHooks, PageLoadingType, type PageMixin, usePageMixin } from './page_mixin';
+import type { ApiAnswer } from '../request/envelope';
+import { asMap, readInt, readText } from '../models/json_readers';
 
 interface Deferred {
-  resolve: (v: unknown) => void;
+  resolve: (v: ApiAnswer) => void;
   reject: (e: unknown) => void;
 }
 
@@ -14,14 +16,14 @@ function scriptedFuture() {
   const pending: Deferred[] = [];
   const future = vi.fn(
     () =>
-      new Promise<unknown>((resolve, reject) => {
+      new Promise<ApiAnswer>((resolve, reject) => {
         pending.push({ resolve, reject });
       }),
   );
   return {
     future,
     /** Answers the oldest request not answered yet. */
-    async answer(value: unknown, index?: number) {
+    async answer(value: ApiAnswer, index?: number) {
       const d = index === undefined ? pending.shift() : pending.splice(index, 1)[0];
       if (d === undefined) throw new Error('no request is waiting');
       await act(async () => {
@@ -115,14 +117,37 @@ describe('first load', () => {
     expect(handleData).toHaveBeenCalledWith(null);
   });
 
-  it('treats an answer that is not a map as a failure and logs one line', async () => {
+  it('treats "data" that does not fit the model as a failure and logs one line', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const req = scriptedFuture();
-    render(<Host hooks={{ future: req.future }} />);
-    await req.answer('<html>bad gateway</html>');
+    render(<Host hooks={{ future: req.future, handleData: (d) => [readInt(asMap(d), 'id')] }} />);
+    await req.answer({ code: 0, data: { id: 'seven' } });
     expect(look()).toBe('failed');
     expect(debug).toHaveBeenCalledTimes(1);
     expect(String(debug.mock.calls[0]?.[0])).toMatch(/^PageMixin\.init:/);
+  });
+
+  it('hands the builder the kept data; a model counts as content unless its own rule says empty', async () => {
+    class Doc {
+      constructor(readonly title: string | null) {}
+    }
+    function ModelHost({ isEmpty }: { isEmpty?: (d: Doc) => boolean }) {
+      const frame = usePageMixin<Doc>({
+        future: req.future,
+        handleData: (d) => new Doc(readText(asMap(d), 'title')),
+        builder: (doc) => <div data-testid="content">{doc.title}</div>,
+        ...(isEmpty === undefined ? {} : { isEmpty }),
+      });
+      return <>{frame.build()}</>;
+    }
+    const req = scriptedFuture();
+    const { unmount } = render(<ModelHost />);
+    await req.answer({ code: 0, data: {} });
+    expect(screen.getByTestId('content')).toHaveTextContent('');
+    unmount();
+    render(<ModelHost isEmpty={(doc) => doc.title === null} />);
+    await req.answer({ code: 0, data: {} });
+    expect(look()).toBe('empty');
   });
 });
 
@@ -304,7 +329,7 @@ describe('closing and polling', () => {
     let signal: AbortSignal | null = null;
     const future = vi.fn(({ signal: s }: { signal: AbortSignal }) => {
       signal = s;
-      return new Promise<unknown>(() => {});
+      return new Promise<ApiAnswer>(() => {});
     });
     const { unmount } = render(<Host hooks={{ future }} />);
     expect(signal!.aborted).toBe(false);

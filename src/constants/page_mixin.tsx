@@ -2,27 +2,33 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { EmptyView, ErrorView } from '../components/empty/empty_view';
 import { LoadingUtil } from '../utils/loading_util';
+import { isOk, type ApiAnswer } from '../request/envelope';
 
 /** Load state of a page: the first load is running, the last load succeeded, or it failed. */
 export const PageLoadingType = { waiting: 'waiting', done: 'done', error: 'error' } as const;
 export type PageLoadingType = (typeof PageLoadingType)[keyof typeof PageLoadingType];
 
-/** What a page keeps from its answer: a list or a map. */
-export type PageData = readonly unknown[] | Readonly<Record<string, unknown>>;
-
-/** Handed to every request the frame starts; aborted when the page closes. */
+/** Handed to every request the frame starts; aborted when the page closes, which cancels the request. */
 export interface PageLoadContext {
   signal: AbortSignal;
 }
 
 /** What a page gives the frame. Every hook is read at the moment of use, so it may follow the page's state. */
-export interface PageHooks<T extends PageData> {
-  /** The page's request: the decoded answer, or null when nothing came back. Called anew for every load. */
-  future: (ctx: PageLoadContext) => Promise<unknown>;
-  /** Turns the answer's "data" (possibly null) into what the page keeps. */
+export interface PageHooks<T> {
+  /** The page's request, given the frame's signal: `({ signal }) => SomeApi.op(id, { signal })`. Called anew for every load. */
+  future: (ctx: PageLoadContext) => Promise<ApiAnswer>;
+  /**
+   * Reads the answer's "data" (possibly null) into what the page keeps: a model's `fromJson`, a
+   * list of them, or null for nothing. A record that does not fit fails the load.
+   */
   handleData: (data: unknown) => T | null;
-  /** The content, shown while the kept data is not empty. */
-  builder: () => ReactNode;
+  /** The content for the kept data, shown while it is not empty. */
+  builder: (data: T) => ReactNode;
+  /**
+   * Whether the kept data counts as empty (the empty view shows instead of the content). By
+   * default a list is empty without items and a plain map without keys; a model never is.
+   */
+  isEmpty?: (data: T) => boolean;
   /** Height of the loading box; basis of the error picture's height. */
   height?: number | null;
   loadingWidget?: ReactNode;
@@ -39,15 +45,12 @@ export interface PageHooks<T extends PageData> {
   errorCallback?: () => void;
 }
 
-function dataLength(data: PageData | null): number {
-  if (data === null) return 0;
-  return Array.isArray(data) ? data.length : Object.keys(data).length;
-}
-
-function isSuccess(answer: unknown): boolean {
-  if (answer === null || answer === undefined) return false;
-  if (typeof answer !== 'object' || Array.isArray(answer)) throw new TypeError('answer is not a map');
-  return (answer as Record<string, unknown>).code === 0;
+/** The default emptiness rule: no items, no keys of a plain map; a model or any other value is content. */
+export function isEmptyData(data: unknown): boolean {
+  if (data === null || data === undefined) return true;
+  if (Array.isArray(data)) return data.length === 0;
+  if (typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype) return Object.keys(data).length === 0;
+  return false;
 }
 
 function errorText(e: unknown): string {
@@ -59,7 +62,7 @@ function errorText(e: unknown): string {
  * one of four looks (loading, content, empty, failed). Only the newest load counts: a load started
  * later supersedes the answers of earlier ones, and nothing is handled once the page has closed.
  */
-export class PageMixin<T extends PageData> {
+export class PageMixin<T> {
   loadingType: PageLoadingType = PageLoadingType.waiting;
   /** What `handleData` returned for the last successful load; null until one. */
   loadedData: T | null = null;
@@ -110,12 +113,11 @@ export class PageMixin<T extends PageData> {
       const answer = await this.hooks().future({ signal: this.abort.signal });
       dismiss();
       if (this.superseded(seq)) return;
-      if (!isSuccess(answer)) {
+      if (!isOk(answer)) {
         this.fail();
         return;
       }
-      const data = (answer as Record<string, unknown>).data ?? null;
-      this.loadedData = this.hooks().handleData(data);
+      this.loadedData = this.hooks().handleData(answer.data ?? null);
       this.loadingType = PageLoadingType.done;
       if (this.mounted) this.rebuild();
       this.schedulePoll();
@@ -132,7 +134,8 @@ export class PageMixin<T extends PageData> {
   /** The page body for the current state. */
   build(): ReactNode {
     const h = this.hooks();
-    if (dataLength(this.loadedData) > 0) return h.builder();
+    const data = this.loadedData;
+    if (data !== null && !(h.isEmpty ?? isEmptyData)(data)) return h.builder(data);
     switch (this.loadingType) {
       case PageLoadingType.waiting:
         return this.buildLoadingWidget(h);
@@ -238,7 +241,7 @@ export class PageMixin<T extends PageData> {
 }
 
 /** Mixes the page frame into a function component; the component renders `frame.build()`. */
-export function usePageMixin<T extends PageData>(hooks: PageHooks<T>): PageMixin<T> {
+export function usePageMixin<T>(hooks: PageHooks<T>): PageMixin<T> {
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { currentUser, registerCurrentUser, useCurrentUser } from './current_user';
 import { CurrentUserController, UpdateIds } from './current_user_controller';
-import { kQuietSessionDeps, registerQuietSession } from './session_test_kit';
+import { kQuietSessionDeps, registerQuietSession } from '../test/session_kit';
 
 function renderCounter(ids: readonly string[]) {
   const c = registerQuietSession();

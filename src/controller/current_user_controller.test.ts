@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DrugModel } from '../models/drug_model';
+import type { ApiAnswer } from '../request/envelope';
 import {
   type CurrentUserDeps,
   CurrentUserController,
-  type EnvelopeLike,
   UpdateIds,
 } from './current_user_controller';
 
 function fakeDeps(overrides: Partial<CurrentUserDeps> = {}) {
   const calls: string[] = [];
   const deps = {
-    addCommonWord: vi.fn(async (content: string): Promise<EnvelopeLike | null> => {
+    addCommonWord: vi.fn(async (content: string): Promise<ApiAnswer> => {
       calls.push(`add:${content}`);
       return { code: 0, data: null, message: 'ok' };
     }),
-    getCommonWordList: vi.fn(async (userId: string): Promise<EnvelopeLike | null> => {
+    getCommonWordList: vi.fn(async (userId: string): Promise<ApiAnswer> => {
       calls.push(`list:${userId}`);
       return { code: 0, data: [{ id: 'w-1', content: '多喝水' }, { id: 'w-2', content: '按时服药' }] };
     }),
@@ -345,7 +345,7 @@ describe('common phrases from the server', () => {
     expect(notified).toEqual(['commonWordList']);
   });
 
-  it.each<[string, () => Promise<EnvelopeLike | null>]>([
+  it.each<[string, () => Promise<ApiAnswer>]>([
     ['a non-zero code', async () => ({ code: 1, message: '重复' })],
     ['no answer', async () => null],
     ['a raised failure', () => Promise.reject(new Error('network'))],
@@ -357,7 +357,7 @@ describe('common phrases from the server', () => {
     expect(deps.getCommonWordList).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<EnvelopeLike | null>]>([
+  it.each<[string, () => Promise<ApiAnswer>]>([
     ['a non-zero code', async () => ({ code: 500, data: [] })],
     ['no answer', async () => null],
     ['a raised failure', () => Promise.reject(new Error('network'))],
@@ -380,9 +380,9 @@ describe('common phrases from the server', () => {
   });
 
   it('drops an answer that a later load overtook', async () => {
-    const answers: Array<(v: EnvelopeLike) => void> = [];
+    const answers: Array<(v: NonNullable<ApiAnswer>) => void> = [];
     const { c } = signedIn({
-      getCommonWordList: () => new Promise<EnvelopeLike | null>((resolve) => answers.push(resolve)),
+      getCommonWordList: () => new Promise<ApiAnswer>((resolve) => answers.push(resolve)),
     });
     const first = c.getCommonWordList();
     const second = c.getCommonWordList();
@@ -393,9 +393,9 @@ describe('common phrases from the server', () => {
   });
 
   it('drops an answer that arrives after a logout', async () => {
-    let answer: (v: EnvelopeLike) => void = () => undefined;
+    let answer: (v: NonNullable<ApiAnswer>) => void = () => undefined;
     const { c } = signedIn({
-      getCommonWordList: () => new Promise<EnvelopeLike | null>((resolve) => (answer = resolve)),
+      getCommonWordList: () => new Promise<ApiAnswer>((resolve) => (answer = resolve)),
     });
     const load = c.getCommonWordList();
     c.resetForLogout();

@@ -3,6 +3,7 @@ import { CurrentUserInfoModel } from '../models/current_user_info_model';
 import type { DrugModel } from '../models/drug_model';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { UpdateNotifier } from './update_notifier';
+import { dataOf, isOk, type ApiAnswer } from '../request/envelope';
 
 /** The ids views subscribe to; each names the change that notifies it. */
 export const UpdateIds = {
@@ -38,19 +39,12 @@ export interface TodoCounts {
 
 export type CertificationForm = JsonMap & { doctorDTO: JsonMap; doctorCertificateSubmitDTO: JsonMap };
 
-/** The server's answer envelope as the session reads it. */
-export interface EnvelopeLike {
-  readonly code?: unknown;
-  readonly data?: unknown;
-  readonly message?: unknown;
-}
-
 /** What the session needs from the request layer and the overlays; wired at start-up. */
 export interface CurrentUserDeps {
   /** `MessageApi.addCommonWord`. */
-  addCommonWord(content: string): Promise<EnvelopeLike | null>;
+  addCommonWord(content: string): Promise<ApiAnswer>;
   /** `MessageApi.getCommonWordList`. */
-  getCommonWordList(userId: string): Promise<EnvelopeLike | null>;
+  getCommonWordList(userId: string): Promise<ApiAnswer>;
   /** `RegisterApi.updateDoctor`: reloads the profile and passes it back to `updateDoctorInfo`. */
   updateDoctor(): Promise<unknown>;
   /** `LoadingUtil.show`. */
@@ -350,7 +344,7 @@ export class CurrentUserController extends UpdateNotifier {
     this.deps.showLoading();
     const answer = await quietly(() => this.deps.addCommonWord(content));
     await quietly(() => this.deps.dismissLoading());
-    if (answer?.code !== 0) return;
+    if (!isOk(answer)) return;
     this.deps.toast('添加成功');
     await this.getCommonWordList();
   }
@@ -361,8 +355,8 @@ export class CurrentUserController extends UpdateNotifier {
     if (doctorId === null) return;
     const load = ++this.commonWordLoad;
     const answer = await quietly(() => this.deps.getCommonWordList(doctorId));
-    if (load !== this.commonWordLoad || answer?.code !== 0) return;
-    const data = answer.data;
+    if (load !== this.commonWordLoad) return;
+    const data = dataOf(answer);
     if (!Array.isArray(data) || !data.every(isJsonMap)) return;
     this.commonWordList = data;
     this.update([UpdateIds.commonWordList]);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { registerQuietSession } from '../controller/session_test_kit';
+import { registerQuietSession } from '../test/session_kit';
 import { cleanTextMessage, ImMessageModel } from './im_message_model';
 import { JsonTypeError } from './json_readers';
 

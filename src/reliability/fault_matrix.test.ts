@@ -15,16 +15,18 @@ import type { CurrentUserController } from '../controller/current_user_controlle
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { HttpRequest, RequestUtils, kNoNetworkText } from '../request/request_utils';
-import { freshApp, recordToasts } from '../request/test_fixture';
+import { freshApp, recordToasts } from '../test/request_fixture';
 import { SocketEvents, kSocketServerEvents, type SocketServerEvent } from '../socket/socket_events';
 import { SocketManager } from '../socket/socket_manager';
 import { EventBusUtil, IMMessageRecallEvent, type BasicEvent } from '../utils/event_bus_util';
 import { GetUtil } from '../utils/get_util';
 import { LoginUtil } from '../utils/login_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../utils/sp_util';
-import { figure } from './figures';
-import { logInPersona, seenPaths, startGateway, type RunningGateway } from './gateway_harness';
-import { EVENT_TABLE } from './socket_event_table';
+import { figure } from '../test/figures';
+import { logInPersona, seenPaths, startGateway, type RunningGateway } from '../test/gateway_harness';
+import { EVENT_TABLE } from '../test/socket_event_table';
+import { okData } from '../test/answers';
+import { PatientMessageModel } from '../models/patient_message_model';
 
 vi.mock('socket.io-client', async (importOriginal) => {
   const real = await importOriginal<typeof SocketClient>();
@@ -70,7 +72,7 @@ describe('re-login storms', () => {
     const answers = await Promise.all(times(50, () => LoginApi.getDoctorCurrent()));
 
     expect(answers.map((a) => a?.code)).toEqual(times(50, () => 0));
-    expect(answers.every((a) => a.data.id === SEED.doctor.doctorId)).toBe(true);
+    expect(answers.every((a) => okData(a)['id'] === SEED.doctor.doctorId)).toBe(true);
     expect(deviceGrants()).toBe(1);
     expect(seenPaths(run.gw, TOKEN_PATH)).toHaveLength(1);
     // Each request went out once with the stale token and once more after the re-login.
@@ -99,9 +101,9 @@ describe('re-login storms', () => {
 
 describe('server failures and time-outs', () => {
   /** A to-do list as a page holds it, loaded once while the gateway was healthy. */
-  async function loadedList(): Promise<ListState<unknown>> {
-    const list = new ListState<unknown>(
-      () => ({ future: ({ current }) => todoPage(current), itemBuilder: () => null }),
+  async function loadedList(): Promise<ListState<PatientMessageModel>> {
+    const list = new ListState<PatientMessageModel>(
+      () => ({ future: ({ current }) => todoPage(current), handleRecords: (rs) => rs.map(PatientMessageModel.fromJson), itemBuilder: () => null }),
       () => undefined,
     );
     await list.frame.init();

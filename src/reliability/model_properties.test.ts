@@ -4,9 +4,9 @@
  * survives its own `toJson`, in memory and in the stored (JSON text) form.
  */
 import fc from 'fast-check';
-import { registerQuietSession } from '../controller/session_test_kit';
+import { registerQuietSession } from '../test/session_kit';
 import { JsonTypeError } from '../models/json_readers';
-import { figure } from './figures';
+import { figure } from '../test/figures';
 import {
   anyJson,
   badInputOf,
@@ -19,8 +19,8 @@ import {
   recordOf,
   type ModelClass,
   type ModelSpec,
-} from './model_arbitraries';
-import { checkProperty } from './property_runner';
+} from '../test/model_arbitraries';
+import { checkProperty } from '../test/property_runner';
 
 const BAD_INPUT_RUNS = 1000;
 const ROUND_TRIP_RUNS = 500;

@@ -4,12 +4,12 @@ import { SCENARIO, kSessionEndedMessage } from '../../dev-gateway/scenarios';
 import { authStore } from '../../dev-gateway/routes/auth';
 import { LoginApi } from '../api/login_api';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { logInPersona, startGateway, type RunningGateway } from '../reliability/gateway_harness';
+import { logInPersona, startGateway, type RunningGateway } from '../test/gateway_harness';
 import { GetUtil } from '../utils/get_util';
 import { LoginUtil } from '../utils/login_util';
 import { kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';
 import { RequestUtils } from './request_utils';
-import { freshApp, recordToasts } from './test_fixture';
+import { freshApp, recordToasts } from '../test/request_fixture';
 
 // The real client against the dev gateway in this process, over real HTTP.
 let run: RunningGateway;
@@ -41,8 +41,8 @@ it('a storm of stale-token answers: one device-grant re-login, and every request
   const stale = logInDoctor();
   gw.state.reset(SCENARIO.tokenExpired);
   const answers = await Promise.all([LoginApi.getDoctorCurrent(), LoginApi.getDoctorCurrent(), LoginApi.checkIsNewUser()]);
-  expect(answers.map((a) => a.code)).toEqual([0, 0, 0]);
-  expect(answers[0].data).toMatchObject({ id: SEED.doctor.doctorId });
+  expect(answers.map((a) => a?.code)).toEqual([0, 0, 0]);
+  expect(answers[0]?.data).toMatchObject({ id: SEED.doctor.doctorId });
   expect(authStore(gw.state).deviceGrantLogins).toBe(1);
   // Three stale answers, one token request, three retries.
   expect(gw.state.requests.map((r) => r.path).sort()).toEqual([

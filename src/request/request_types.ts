@@ -16,6 +16,9 @@ export const TOKEN_PATH = '/auth/oauth/token';
 /** Abort reason of the requests a logout cancels; their cancel shows no toast. */
 export const LOGOUT_CANCEL = 'logout';
 
+/** Abort reason of a request whose caller withdrew it (its page closed); no toast either. */
+export const CALLER_CANCEL = 'caller';
+
 /** Whether a failure of this request may show a toast; only an explicit false silences it. */
 export function canToastOf(config: AxiosRequestConfig | undefined): boolean {
   return config?.extra?.['canToast'] !== false;

@@ -7,7 +7,8 @@ import { GetUtil } from '../utils/get_util';
 import '../utils/login_util';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { HttpRequest, RequestType, RequestUtils } from './request_utils';
-import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from './test_fixture';
+import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../test/request_fixture';
+import { okData } from '../test/answers';
 
 const net = listeningRecordingServer();
 
@@ -53,7 +54,7 @@ describe('token refresh before a request', () => {
     logIn(user, 'old-token', NOW + left);
     const answer = await RequestUtils.request('/doctor/thing');
     expect(deviceGrants()).toHaveLength(reLogins);
-    expect(answer.data.auth).toBe(reLogins === 1 ? 'bearer new-token' : 'bearer old-token');
+    expect(okData(answer)['auth']).toBe(reLogins === 1 ? 'bearer new-token' : 'bearer old-token');
     // The re-login is the device grant of the stored phone and push client id.
     if (reLogins === 1) expect(formOf(deviceGrants()[0]!)).toEqual({ grant_type: 'device_token', phone: '13800000001', c_id: 'cid-1' });
   });
@@ -66,7 +67,7 @@ describe('token refresh before a request', () => {
       RequestUtils.request('/doctor/c'),
     ]);
     expect(deviceGrants()).toHaveLength(1);
-    expect(answers.map((a) => a.data.auth)).toEqual(['bearer new-token', 'bearer new-token', 'bearer new-token']);
+    expect(answers.map((a) => okData(a)['auth'])).toEqual(['bearer new-token', 'bearer new-token', 'bearer new-token']);
     expect(net.seen.map((r) => r.path)).toEqual(['/auth/oauth/token', '/doctor/a', '/doctor/b', '/doctor/c']);
   });
 
@@ -79,7 +80,7 @@ describe('token refresh before a request', () => {
   it('a session without an expiry sends at once, and without a token no Authorization header', async () => {
     const answer = await RequestUtils.request('/doctor/thing');
     expect(deviceGrants()).toHaveLength(0);
-    expect(answer.data.auth).toBeNull();
+    expect(okData(answer)['auth']).toBeNull();
   });
 
   it.each([
@@ -150,9 +151,10 @@ describe('what goes on the wire', () => {
     expect(toasts).toHaveLength(1);
   });
 
-  it('answers that are not JSON come back as text', async () => {
+  it('an answer that is not an envelope is no answer; its body stays readable as it came', async () => {
     net.answer(() => new HttpResponse('plain words', { headers: { 'content-type': 'text/plain' } }));
-    await expect(RequestUtils.request('/doctor/text')).resolves.toBe('plain words');
+    await expect(RequestUtils.request('/doctor/text')).resolves.toBeNull();
+    await expect(RequestUtils.requestBody('/doctor/text')).resolves.toBe('plain words');
   });
 });
 
@@ -176,6 +178,29 @@ describe('cancelling', () => {
     expect(isCancel(eb)).toBe(true);
     expect(HttpRequest.instance.runningCount).toBe(0);
     expect(toasts).toEqual(expected);
+  });
+
+  it("a caller's signal cancels only its own request, without a toast", async () => {
+    net.answer(async (req) => {
+      if (req.path === '/doctor/a') await delay('infinite');
+      return envelope({ path: req.path });
+    });
+    const page = new AbortController();
+    const a = RequestUtils.request('/doctor/a', { signal: page.signal }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(net.seen).toHaveLength(1));
+    page.abort();
+    expect(isCancel(await a)).toBe(true);
+    await expect(RequestUtils.request('/doctor/b')).resolves.toMatchObject({ code: 0, data: { path: '/doctor/b' } });
+    expect(toasts).toEqual([]);
+    expect(HttpRequest.instance.runningCount).toBe(0);
+  });
+
+  it('a request whose signal is aborted already is not sent', async () => {
+    const page = new AbortController();
+    page.abort();
+    await expect(RequestUtils.request('/doctor/a', { signal: page.signal })).resolves.toBeNull();
+    expect(net.seen).toHaveLength(0);
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -236,7 +261,7 @@ describe('the client library loads with the first request', () => {
     // The modules as the app runs them: nothing loaded ahead, as the unit tests otherwise have it.
     vi.stubEnv('MODE', 'production');
     vi.resetModules();
-    (await import('../controller/session_test_kit')).registerQuietSession();
+    (await import('../test/session_kit')).registerQuietSession();
     const fresh = await import('./request_utils');
     fresh.RequestUtils.init({ appVersion: '9.9.9' });
     net.answer(() => envelope({ first: true }));

@@ -15,7 +15,8 @@ import { ToastUtil } from '../utils/toast_util';
 import { ErrorInterceptor } from './interceptor/error';
 import { RequestInterceptor } from './interceptor/request';
 import { ResponseInterceptor } from './interceptor/response';
-import { LOGOUT_CANCEL, TOKEN_PATH } from './request_types';
+import { toEnvelope, type ApiAnswer, type ApiCall } from './envelope';
+import { CALLER_CANCEL, LOGOUT_CANCEL, TOKEN_PATH } from './request_types';
 
 export { httpFailureOf, isSessionFailure, type HttpFailure } from './request_types';
 
@@ -33,7 +34,7 @@ export interface RequestOptions {
   extra?: Record<string, unknown>;
 }
 
-export interface RequestArgs {
+export interface RequestArgs extends ApiCall {
   /** Default true. */
   canToast?: boolean;
   /** Body: map, list (sent as a bare JSON array, application/json) or FormData. Never sent with a GET. */
@@ -45,8 +46,7 @@ export interface RequestArgs {
   requestType?: RequestType;
 }
 
-/** The decoded envelope {code, data, message} (or raw text), or null when nothing was sent. */
-export type ApiResult = any;
+export { isOk, dataOf, messageOf, type ApiAnswer, type ApiCall, type ApiEnvelope } from './envelope';
 
 /** Base options besides the headers; tests shorten the time-out and point at their own gateway. */
 export interface ClientSettings {
@@ -194,13 +194,27 @@ export class HttpRequest {
     });
   }
 
-  /** Sends one request through the interceptors; null when nothing was sent. */
-  async request(path: string, args: RequestArgs = {}): Promise<ApiResult | null> {
-    const { canToast = true, data, options, params, requestType = RequestType.get } = args;
+  /** Sends one request through the interceptors; the answer's envelope, or null when nothing usable came back. */
+  async request(path: string, args: RequestArgs = {}): Promise<ApiAnswer> {
+    return toEnvelope(await this.requestBody(path, args));
+  }
+
+  /** Sends one request through the interceptors; the decoded body as it came, or null when nothing was sent. */
+  async requestBody(path: string, args: RequestArgs = {}): Promise<unknown> {
+    const { canToast = true, data, options, params, requestType = RequestType.get, signal } = args;
     // Registered before the checks below: a logout while they wait must cancel this request too,
     // or it would leave afterwards (without a token) and answer its caller with a 401.
     const controller = new AbortController();
     this.cancelTokens.add(controller);
+    // The caller's own cancel (a page that closed) is passed on with its mark, so it shows no toast.
+    const onCallerAbort = () => controller.abort(CALLER_CANCEL);
+    if (signal !== undefined) {
+      if (signal.aborted) {
+        this.cancelTokens.delete(controller);
+        return null;
+      }
+      signal.addEventListener('abort', onCallerAbort, { once: true });
+    }
     try {
       if (!(await isOnline()) && canToast) {
         void ToastUtil.toast(kNoNetworkText);
@@ -237,6 +251,7 @@ export class HttpRequest {
       const response = await client.request<unknown>(config);
       return response.data;
     } finally {
+      signal?.removeEventListener('abort', onCallerAbort);
       this.cancelTokens.delete(controller);
     }
   }
@@ -327,12 +342,6 @@ export class HttpRequest {
   }
 }
 
-// The unit tests look for a request a moment after a page asks; there the library is in memory
-// already, so the client is made at once rather than on the first request.
-if (import.meta.env.MODE === 'test') {
-  HttpRequest.instance.preload().catch((error: unknown) => console.warn('HttpRequest', 'client did not load', String(error)));
-}
-
 /** The static entry the API classes call. */
 export class RequestUtils {
   /** Sets the client's base options with exactly these headers (start-up gives {"appVersion"}). */
@@ -345,9 +354,14 @@ export class RequestUtils {
     return HttpRequest.instance.preload();
   }
 
-  /** Sends one request; resolves with the decoded body, or null when nothing was sent; raises the client's error after the interceptors. */
-  static request(path: string, args?: RequestArgs): Promise<ApiResult | null> {
+  /** Sends one request; resolves with the answer's envelope, or null when nothing usable came back; raises the client's error after the interceptors. */
+  static request(path: string, args?: RequestArgs): Promise<ApiAnswer> {
     return HttpRequest.instance.request(path, args);
+  }
+
+  /** Sends one request whose answer is not an envelope; resolves with the decoded body as it came. */
+  static requestBody(path: string, args?: RequestArgs): Promise<unknown> {
+    return HttpRequest.instance.requestBody(path, args);
   }
 
   /** Downloads with progress; null without a network. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerQuietSession } from '../controller/session_test_kit';
+import { registerQuietSession } from '../test/session_kit';
 import { GetUtil } from '../utils/get_util';
 import { AppPages, type AppRouteDefinition } from './app_pages';
 import { Navigator, NavigatorHost } from './navigator';

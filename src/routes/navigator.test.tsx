@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, resetOverlaysForTests } from '../components/common/overlay_host';
 import { registerCurrentUser } from '../controller/current_user';
 import { CurrentUserController } from '../controller/current_user_controller';
-import { kQuietSessionDeps } from '../controller/session_test_kit';
+import { kQuietSessionDeps } from '../test/session_kit';
 import { BrowserBackButton } from '../platform/back_button';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform';

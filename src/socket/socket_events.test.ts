@@ -1,7 +1,7 @@
 import { SEED } from '../../dev-gateway/seed';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { logInPersona, type RunningGateway } from '../reliability/gateway_harness';
-import { recordToasts } from '../request/test_fixture';
+import { logInPersona, type RunningGateway } from '../test/gateway_harness';
+import { recordToasts } from '../test/request_fixture';
 import {
   type BasicEvent,
   CertificateStatusEvent,
@@ -30,7 +30,7 @@ import { LoginUtil } from '../utils/login_util';
 import { kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';
 import { SocketEvents } from './socket_events';
 import { SocketManager } from './socket_manager';
-import { freshSocketApp, pushEvent, startSocketGateway } from './socket_test_kit';
+import { freshSocketApp, pushEvent, startSocketGateway } from '../test/socket_kit';
 
 let net: RunningGateway;
 let user: CurrentUserController;

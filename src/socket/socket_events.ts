@@ -1,7 +1,7 @@
 import { RegisterApi } from '../api/register_api';
 import { currentUser } from '../controller/current_user';
 import { ImMessageModel } from '../models/im_message_model';
-import { asMap, isJsonMap, readInt, readIntList, readList, readMap, readText } from '../models/json_readers';
+import { asMap, readInt, readIntList, readList, readMap, readText } from '../models/json_readers';
 import {
   CertificateStatusEvent,
   ChangeSynergyStatusEvent,
@@ -25,6 +25,7 @@ import {
 } from '../utils/event_bus_util';
 import { LoginUtil } from '../utils/login_util';
 import { SocketManager } from './socket_manager';
+import { callApi } from '../utils/call_api';
 
 /** The server's events, each turned into an app event, a session update or a server call. */
 export const kSocketServerEvents = [
@@ -181,14 +182,9 @@ export class SocketEvents {
 
   /** Re-reads the certification state; certified also reloads the profile. Failures are ignored. */
   static async getCertificateStatus(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await RegisterApi.getCertificateStatus();
-    } catch {
-      return;
-    }
-    if (!isJsonMap(answer) || answer['code'] !== 0) return;
-    const status = answer['data'];
+    const answer = await callApi(() => RegisterApi.getCertificateStatus());
+    if (!answer.ok) return;
+    const status = answer.data;
     if (typeof status !== 'number' || !Number.isInteger(status)) return;
     const user = currentUser();
     // A logout while the answer was on its way must not write into the next session.

@@ -1,8 +1,8 @@
 import type { Socket as ServerSocket } from 'socket.io';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { logInPersona, type RunningGateway } from '../reliability/gateway_harness';
+import { logInPersona, type RunningGateway } from '../test/gateway_harness';
 import { SocketManager } from './socket_manager';
-import { emitsOf, freshSocketApp, pushEvent, startSocketGateway } from './socket_test_kit';
+import { emitsOf, freshSocketApp, pushEvent, startSocketGateway } from '../test/socket_kit';
 
 let net: RunningGateway;
 let user: CurrentUserController;

@@ -2,11 +2,17 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
-import { resetOverlaysForTests } from '../components/common/overlay_host';
+import { Overlays, resetOverlaysForTests } from '../components/common/overlay_host';
 import { installFakePlatform } from '../platform/fakes';
 import { Navigator } from '../routes/navigator';
+import { HttpRequest } from '../request/request_utils';
+import { ToastUtil } from '../utils/toast_util';
 
 reduceMotion();
+
+// The tests look for a request, a toast or the loading mask a moment after a view asks; the
+// libraries the app loads on first use are taken at once here.
+await Promise.all([HttpRequest.instance.preload(), ToastUtil.preload(), Overlays.preload()]);
 
 beforeEach(() => {
   installFakePlatform();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Settings } from '../constants/settings';
-import { freshApp } from '../request/test_fixture';
+import { freshApp } from '../test/request_fixture';
 import { NavigatorHost } from '../routes/navigator';
 import { GetUtil } from './get_util';
 import { LoginUtil } from './login_util';

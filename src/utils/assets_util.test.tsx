@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { kAssetsPluginChannel } from '../plugins/assets_plugin/assets_plugin';
-import { recordToasts } from '../request/test_fixture';
+import { recordToasts } from '../test/request_fixture';
 import { Navigator, NavigatorHost } from '../routes/navigator';
 import { AssetsUtil, kAlbumPermissionText, kAlbumPermissionTitle } from './assets_util';
 

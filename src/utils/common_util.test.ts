@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerQuietSession } from '../controller/session_test_kit';
+import { registerQuietSession } from '../test/session_kit';
 import type { JsonMap } from '../models/json_readers';
 import { CommonUtil } from './common_util';
 

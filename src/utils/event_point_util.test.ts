@@ -4,7 +4,7 @@ import { EventIds, EventSources, StartAppSources } from '../constants/event_poin
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../test/request_fixture';
 import { initEventPoints } from './event_point_init';
 import { EventPointUtil, kEventPointBufferCap } from './event_point_util';
 import { LoginUtil } from './login_util';

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, resetOverlaysForTests } from '../components/common/overlay_host';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { registerQuietSession } from '../controller/session_test_kit';
+import { registerQuietSession } from '../test/session_kit';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { RequestUtils } from '../request/request_utils';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { registerQuietSession } from '../controller/session_test_kit';
+import { registerQuietSession } from '../test/session_kit';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { HostChannels } from '../platform/host_bridge';

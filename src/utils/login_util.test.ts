@@ -4,7 +4,7 @@ import type { CurrentUserController } from '../controller/current_user_controlle
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { HttpRequest, RequestUtils } from '../request/request_utils';
-import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../request/test_fixture';
+import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../test/request_fixture';
 import { GetUtil } from './get_util';
 import { LoginUtil } from './login_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';

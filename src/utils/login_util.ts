@@ -3,7 +3,8 @@ import { currentUser } from '../controller/current_user';
 import { CurrentDoctorInfoModel } from '../models/current_doctor_info_model';
 import { CurrentUserInfoModel } from '../models/current_user_info_model';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
-import { HttpRequest, httpFailureOf, isSessionFailure } from '../request/request_utils';
+import { dataOf, HttpRequest, httpFailureOf, isOk, isSessionFailure, type ApiAnswer } from '../request/request_utils';
+import { callApi } from './call_api';
 import { showAgreementDialog } from './agreement_dialog';
 import { BugLyUtil } from './bugly_util';
 import { GeTuiUtil } from './ge_tui_util';
@@ -69,7 +70,7 @@ export class LoginUtil {
   /** Loads the profile and opens the page it calls for; "登录成功" only when isLogin (false on a session restore). */
   static async getDoctorCurrent({ isLogin = true }: { isLogin?: boolean } = {}): Promise<void> {
     await LoadingUtil.show();
-    let answer: unknown;
+    let answer: ApiAnswer;
     try {
       answer = await LoginApi.getDoctorCurrent();
     } catch (error) {
@@ -80,13 +81,13 @@ export class LoginUtil {
       return;
     }
     await LoadingUtil.dismiss();
-    if (!isJsonMap(answer) || answer['code'] !== 0) {
+    if (!isOk(answer)) {
       await LoginUtil.goCachedDoctor(isLogin);
       return;
     }
     BugLyUtil.setUserId(currentUser().userId ?? '');
-    const data = answer['data'];
-    if (data === null || data === undefined) {
+    const data = dataOf(answer);
+    if (data === null) {
       void GetUtil.go('/editBaseInfoPage', { navigatorType: NavigatorType.offAll });
       return;
     }
@@ -129,14 +130,10 @@ export class LoginUtil {
 
   /** The token request: the stored and applied token map, or null (nothing stored). */
   private static async getUserToken(grant: GrantMap): Promise<JsonMap | null> {
-    let answer: unknown;
-    try {
-      answer = await LoginApi.getUserToken(grant);
-    } catch {
-      return null; // the interceptors have shown why
-    }
-    if (!isJsonMap(answer) || answer['code'] !== 0 || !isJsonMap(answer['data'])) return null;
-    const tokenMap: JsonMap = { ...answer['data'] };
+    // A failure has been shown by the interceptors.
+    const answer = await callApi(() => LoginApi.getUserToken(grant));
+    if (!answer.ok || !isJsonMap(answer.data)) return null;
+    const tokenMap: JsonMap = { ...answer.data };
     const cId = grant['c_id'];
     tokenMap['clientId'] = typeof cId === 'string' && cId !== '' ? cId : await GeTuiUtil.clientId();
     const expiresIn = tokenMap['expires_in'];
@@ -153,17 +150,9 @@ export class LoginUtil {
   }
 
   private static async checkIsNewUser(tokenMap: JsonMap): Promise<void> {
-    await LoadingUtil.show();
-    let answer: unknown;
-    try {
-      answer = await LoginApi.checkIsNewUser();
-    } catch {
-      await LoadingUtil.dismiss();
-      return;
-    }
-    await LoadingUtil.dismiss();
-    if (!isJsonMap(answer) || answer['code'] !== 0) return;
-    if (answer['data'] === true) {
+    const answer = await callApi(() => LoginApi.checkIsNewUser(), { loading: true });
+    if (!answer.ok) return;
+    if (answer.data === true) {
       // The token map travels in memory only, as the page's arguments.
       void GetUtil.go('/setPasswordPage', { arguments: tokenMap, navigatorType: NavigatorType.offAll });
       return;

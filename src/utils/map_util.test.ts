@@ -1,7 +1,7 @@
 import { Settings } from '../constants/settings';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { recordToasts } from '../request/test_fixture';
+import { recordToasts } from '../test/request_fixture';
 import { coordText, MapUtil } from './map_util';
 
 const launcher = () => (platform as FakePlatform).launcher;

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { HostChannels } from '../platform/host_bridge';
-import { recordToasts } from '../request/test_fixture';
+import { recordToasts } from '../test/request_fixture';
 import { RecordUtil } from './record_util';
 
 const fakes = () => platform as FakePlatform;

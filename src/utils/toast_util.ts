@@ -32,10 +32,6 @@ function loadToast(): Promise<ToastApi> {
   return toastLoad;
 }
 
-// The unit tests look for a toast a frame or two after asking; there the library is in memory
-// already, so it is taken at once rather than on the first toast.
-if (import.meta.env.MODE === 'test') void loadToast();
-
 function showOnScreen(api: ToastApi, content: ReactNode): void {
   api.show({
     content,

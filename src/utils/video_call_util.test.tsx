@@ -4,7 +4,7 @@ import { Overlays } from '../components/common/overlay_host';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from '../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from '../test/request_fixture';
 import { kInCallText, VideoCallUtil, type CallerView } from './video_call_util';
 
 const transport = listeningRecordingServer();

@@ -4,9 +4,9 @@ import { JointApi } from '../api/joint_api';
 import { currentUser } from '../controller/current_user';
 import { isJsonMap } from '../models/json_readers';
 import VideoCallPlaceholder from '../pages/common/video_call_placeholder';
-import { LoadingUtil } from './loading_util';
 import { PermissionUtil } from './permission_util';
 import { ToastUtil } from './toast_util';
+import { callApi } from './call_api';
 
 /** The view a call is started from: the call shows only when it is still mounted once the token came. */
 export interface CallerView {
@@ -70,20 +70,12 @@ export class VideoCallUtil {
         void ToastUtil.toast(kInCallText);
         return;
       }
-      await LoadingUtil.show();
-      let answer: unknown;
-      try {
-        answer = await JointApi.createRtcToken({
-          bizUnionId,
-          userId: currentUser().userId,
-          validatedExistFlag: true,
-          bizType: 'synergy',
-        });
-      } finally {
-        await LoadingUtil.dismiss();
-      }
-      if (!isJsonMap(answer) || answer['code'] !== 0 || !view.mounted) return;
-      const data = answer['data'];
+      const answer = await callApi(
+        () => JointApi.createRtcToken({ bizUnionId, userId: currentUser().userId, validatedExistFlag: true, bizType: 'synergy' }),
+        { loading: true },
+      );
+      if (!answer.ok || !view.mounted) return;
+      const data = answer.data;
       if (!isJsonMap(data)) return;
       insertCall(bizUnionId, groupCode, data);
       inCall = true;

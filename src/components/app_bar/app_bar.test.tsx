@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerQuietSession } from '../../controller/session_test_kit';
+import { registerQuietSession } from '../../test/session_kit';
 import { Navigator, NavigatorHost, useBackInterceptor } from '../../routes/navigator';
 import { appBar, leadingFor, type AppBarOptions } from './app_bar';
 

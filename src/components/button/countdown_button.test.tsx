@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlays } from '../common/overlay_host';
 import { LoadingUtil } from '../../utils/loading_util';
-import { envelope, freshApp, listeningRecordingServer, recordToasts } from '../../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, recordToasts } from '../../test/request_fixture';
 import { CountdownButton } from './countdown_button';
 import { CountTextInputFormatter } from './count_text_input_formatter';
 

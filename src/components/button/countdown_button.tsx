@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginApi } from '../../api/login_api';
-import { LoadingUtil } from '../../utils/loading_util';
 import { NumUtil } from '../../utils/num_util';
 import { StringUtil } from '../../utils/string_util';
 import { TimerUtil } from '../../utils/timer_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { callApi } from '../../utils/call_api';
 
 /** Seconds before another code can be asked for. */
 export const kCountdownSeconds = 60;
@@ -65,18 +65,11 @@ export function CountdownButton({ phone, type, onSuccess, autoStart = false }: C
       return;
     }
     busy.current = true;
-    let answer: unknown = null;
-    try {
-      await LoadingUtil.show();
-      answer = await LoginApi.getPhoneCode({ type, phoneNumber });
-    } catch {
-      answer = null; // the request layer has shown why
-    } finally {
-      await LoadingUtil.dismiss();
-      busy.current = false;
-    }
+    // A failure has been shown by the request layer.
+    const answer = await callApi(() => LoginApi.getPhoneCode({ type, phoneNumber }), { loading: true });
+    busy.current = false;
     if (!mounted.current) return;
-    if (answer !== null && typeof answer === 'object' && (answer as { code?: unknown }).code === 0) {
+    if (answer.ok) {
       onSuccess?.();
       countDown();
       void ToastUtil.toast('验证码已发送，请注意查收');

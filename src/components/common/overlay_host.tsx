@@ -66,10 +66,6 @@ function loadMaskQuietly(): void {
   loadMask().catch(() => console.warn('Overlays', 'the loading mask did not load'));
 }
 
-// The unit tests look for the mask as soon as the layer shows; there the library is in memory
-// already, so it is taken at once.
-if (import.meta.env.MODE === 'test') loadMaskQuietly();
-
 /** The layer above all routes: the loading layer and overlay dialogs (toasts draw themselves). */
 export const Overlays = {
   /** Shows the loading layer with the text, or changes its text. */

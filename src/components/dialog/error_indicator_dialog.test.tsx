@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, freshApp, listeningRecordingServer, logIn } from '../../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn } from '../../test/request_fixture';
 import { Navigator } from '../../routes/navigator';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../constants/settings';
 import type { CurrentUserController } from '../../controller/current_user_controller';
-import { registerQuietSession } from '../../controller/session_test_kit';
+import { registerQuietSession } from '../../test/session_kit';
 import { GetUtil } from '../../utils/get_util';
 import { ConnectUsView } from './connect_us_view';
 import { EmptyView, ErrorView, SearchEmptyWidget } from './empty_view';

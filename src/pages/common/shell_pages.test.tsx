@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurrentUserController } from '../../controller/current_user_controller';
-import { registerQuietSession } from '../../controller/session_test_kit';
+import { registerQuietSession } from '../../test/session_kit';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
 import { AppPages } from '../../routes/app_pages';

@@ -5,7 +5,7 @@ import { Global } from '../../global';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
-import { envelope, freshApp, listeningRecordingServer, recordToasts, tokenData } from '../../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, recordToasts, tokenData } from '../../test/request_fixture';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { LocationUtil } from '../../utils/location_util';

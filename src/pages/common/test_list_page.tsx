@@ -1,29 +1,29 @@
 import { useState } from 'react';
-import { Settings } from '../../constants/settings';
+import { TestListApi } from '../../api/test_list_api';
 import { useListState } from '../../constants/list_state';
+import { asMap, readInt, readText } from '../../models/json_readers';
 import { ExpandedViewport, SliverExpanded } from '../../components/common/expanded_viewport';
 
 /** Rows asked for per page of the long test list. */
 const PAGE_SIZE = 100;
 
-interface Row {
-  id: number;
-  name: string;
-}
+/** One row of the long test list. */
+class Row {
+  constructor(
+    readonly id: number | null,
+    readonly name: string | null,
+  ) {}
 
-/** One page of the dev gateway's long test list (a test-only page; app pages go through api/). */
-async function fetchPage(current: number, signal: AbortSignal): Promise<unknown> {
-  const url = new URL('/__test/list', Settings.apiBaseUrl);
-  url.searchParams.set('current', String(current));
-  url.searchParams.set('size', String(PAGE_SIZE));
-  const res = await fetch(url, { signal });
-  return res.ok ? res.json() : null;
+  static fromJson(raw: unknown): Row {
+    const json = asMap(raw);
+    return new Row(readInt(json, 'id'), readText(json, 'name'));
+  }
 }
 
 function LongList() {
   const list = useListState<Row>({
-    future: ({ current, signal }) => fetchPage(current, signal),
-    handleRecords: (records) => records as Row[],
+    future: ({ current, signal }) => TestListApi.getPage(current, PAGE_SIZE, { signal }),
+    handleRecords: (records) => records.map((r) => Row.fromJson(r)),
     itemExtent: 56,
     itemBuilder: (_index, row) => (
       <div

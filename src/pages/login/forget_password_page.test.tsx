@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { envelope, listeningRecordingServer } from '../../request/test_fixture';
+import { envelope, listeningRecordingServer } from '../../test/request_fixture';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { field, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';

@@ -10,6 +10,7 @@ import { StringUtil } from '../../utils/string_util';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { callApi } from '../../utils/call_api';
 import {
   cleanPhone,
   Field,
@@ -18,7 +19,6 @@ import {
   kMaxPasswordLength,
   kPasswordRule,
   kUnderline,
-  okUnderLoading,
   PrimaryButton,
   styles,
   unfocusOutsideControls,
@@ -87,14 +87,16 @@ export default function ForgetPasswordPage() {
     }
     if (busy.current) return;
     busy.current = true;
-    const changed = await okUnderLoading(() =>
-      LoginApi.forgetPassword({
-        phoneNumber: cleanPhone(form.phone),
-        code: form.code,
-        newPassword: form.password,
-        confirmPassword: form.confirmPassword,
-        type: kResetCodeType,
-      }),
+    const { ok: changed } = await callApi(
+      () =>
+        LoginApi.forgetPassword({
+          phoneNumber: cleanPhone(form.phone),
+          code: form.code,
+          newPassword: form.password,
+          confirmPassword: form.confirmPassword,
+          type: kResetCodeType,
+        }),
+      { loading: true },
     );
     busy.current = false;
     if (!mounted.current || !changed) return;

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { Settings } from '../../constants/settings';
-import { envelope, listeningRecordingServer } from '../../request/test_fixture';
+import { envelope, listeningRecordingServer } from '../../test/request_fixture';
 import { Navigator } from '../../routes/navigator';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil, NavigatorType } from '../../utils/get_util';

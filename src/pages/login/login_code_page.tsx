@@ -8,7 +8,8 @@ import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
 import { TimeUtil } from '../../utils/time_util';
-import { checkedPhone, Field, inputText, kUnderline, okUnderLoading, PrimaryButton, SignInFrame, styles, useAgreement } from './login_common';
+import { checkedPhone, Field, inputText, kUnderline, PrimaryButton, SignInFrame, styles, useAgreement } from './login_common';
+import { callApi } from '../../utils/call_api';
 
 /** SMS kind of a login code. */
 const kLoginCodeType = 1;
@@ -37,7 +38,7 @@ export default function LoginCodePage() {
     if (phone === null) return;
     phoneFocusNode.unfocus();
     if (!askConsent(() => void getVerificationCode())) return;
-    const sent = await okUnderLoading(() => LoginApi.getPhoneCode({ type: kLoginCodeType, phoneNumber: phone }), '获取验证码中...');
+    const sent = (await callApi(() => LoginApi.getPhoneCode({ type: kLoginCodeType, phoneNumber: phone }), { loading: '获取验证码中...' })).ok;
     if (!mounted.current || !sent) return;
     void GetUtil.go('/verificationCodePage', { arguments: { phone, type: kLoginCodeType } });
   };

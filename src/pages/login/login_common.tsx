@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { appBar, type CustomAppBarTheme } from '../../components/app_bar/app_bar';
 import { GetUtil } from '../../utils/get_util';
-import { LoadingUtil } from '../../utils/loading_util';
 import { LoginUtil } from '../../utils/login_util';
 import { NumUtil } from '../../utils/num_util';
 import { StringUtil } from '../../utils/string_util';
@@ -42,25 +41,6 @@ export function checkedPhone(text: string, onEmpty?: () => void): string | null 
 export const kPasswordRule = '请设置6～20位包含大小写字母、数字、特殊字符的密码';
 /** The most characters a new password input takes. */
 export const kMaxPasswordLength = 20;
-
-/** Whether the answer is an envelope of success. */
-function isOk(answer: unknown): boolean {
-  return answer !== null && typeof answer === 'object' && (answer as { code?: unknown }).code === 0;
-}
-
-/** Runs one server step under the loading layer; true when its answer is a success. */
-export async function okUnderLoading(step: () => Promise<unknown>, status?: string): Promise<boolean> {
-  await (status === undefined ? LoadingUtil.show() : LoadingUtil.show({ status }));
-  let answer: unknown = null;
-  try {
-    answer = await step();
-  } catch {
-    answer = null; // the request layer has shown why
-  } finally {
-    await LoadingUtil.dismiss();
-  }
-  return isOk(answer);
-}
 
 /** The agreement consent of a sign-in page: asked on every visit and never stored. */
 export function useAgreement() {

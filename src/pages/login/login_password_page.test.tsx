@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
-import { formOf, listeningRecordingServer } from '../../request/test_fixture';
+import { formOf, listeningRecordingServer } from '../../test/request_fixture';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { dialog, field, loginGateway, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';

@@ -6,7 +6,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { CurrentUserController } from '../../controller/current_user_controller';
-import { envelope, freshApp, recordToasts, tokenData, type Recorded, type RecordingServer } from '../../request/test_fixture';
+import { envelope, freshApp, recordToasts, tokenData, type Recorded, type RecordingServer } from '../../test/request_fixture';
 import { AppPages } from '../../routes/app_pages';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { EventPointUtil } from '../../utils/event_point_util';

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { envelope, listeningRecordingServer, tokenData } from '../../request/test_fixture';
+import { envelope, listeningRecordingServer, tokenData } from '../../test/request_fixture';
 import { GetUtil } from '../../utils/get_util';
 import { field, loginGateway, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';
 

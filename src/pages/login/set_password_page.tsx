@@ -11,7 +11,9 @@ import { LoginUtil } from '../../utils/login_util';
 import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { Field, inputText, kLoginBarTheme, kMaxPasswordLength, kPasswordRule, kUnderline, okUnderLoading, PrimaryButton, styles } from './login_common';
+import { Field, inputText, kLoginBarTheme, kMaxPasswordLength, kPasswordRule, kUnderline, PrimaryButton, styles } from './login_common';
+import { callApi } from '../../utils/call_api';
+import type { ApiAnswer } from '../../request/envelope';
 
 const kEventId = 'DOCTOR_REGISTERED_ACCOUNT_SETTING';
 const BLANK = /\s/;
@@ -48,10 +50,10 @@ export default function SetPasswordPage() {
   );
 
   /** Runs one server step under the loading layer, one at a time; true when the answer is a success. */
-  const withLoading = async (step: () => Promise<unknown>): Promise<boolean> => {
+  const withLoading = async (step: () => Promise<ApiAnswer>): Promise<boolean> => {
     if (busy.current) return false;
     busy.current = true;
-    const ok = await okUnderLoading(step);
+    const { ok } = await callApi(step, { loading: true });
     busy.current = false;
     return ok;
   };

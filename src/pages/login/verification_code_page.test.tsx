@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
-import { envelope, formOf, listeningRecordingServer, logIn } from '../../request/test_fixture';
+import { envelope, formOf, listeningRecordingServer, logIn } from '../../test/request_fixture';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil, NavigatorType } from '../../utils/get_util';
 import { loginGateway, openPage, paths, PROFILE, setUpLoginRoad, type LoginKit } from './login_test_kit';

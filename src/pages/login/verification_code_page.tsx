@@ -9,7 +9,8 @@ import { useRouteArguments } from '../../routes/navigator';
 import { GeTuiUtil } from '../../utils/ge_tui_util';
 import { LoginUtil } from '../../utils/login_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { cleanPhone, kLoginBarTheme, okUnderLoading, styles } from './login_common';
+import { cleanPhone, kLoginBarTheme, styles } from './login_common';
+import { callApi } from '../../utils/call_api';
 
 /** SMS kind of a login code. */
 const kLoginCodeType = 1;
@@ -39,7 +40,7 @@ export default function VerificationCodePage() {
   });
 
   const changePhone = async (code: string) => {
-    const changed = await okUnderLoading(() => MineApi.putPhone({ id: currentUser().userId, mobile: phone, code, type: kChangePhoneCodeType }));
+    const { ok: changed } = await callApi(() => MineApi.putPhone({ id: currentUser().userId, mobile: phone, code, type: kChangePhoneCodeType }), { loading: true });
     // The number changed on the server: the session ends even if the page has gone meanwhile.
     if (!changed) return;
     void ToastUtil.toast('修改成功,请重新登录');

@@ -4,7 +4,7 @@ import type { CurrentUserController } from '../../controller/current_user_contro
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
-import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../../request/test_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../../test/request_fixture';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { EventBusUtil, MainPageIndexEvent, SynergyMessageListEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
 import { EventPointUtil } from '../../utils/event_point_util';

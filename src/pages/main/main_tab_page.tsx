@@ -16,6 +16,7 @@ import { RecordUtil } from '../../utils/record_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { AppBadge } from './app_badge';
 import { DoctorMessagePage, HomePage, MinePage, OrderPage, PatientPage, ProcessedPage } from './tab_pages';
+import { callApi } from '../../utils/call_api';
 
 const ROLE_DOCTOR = 1;
 const ROLE_NURSE = 2;
@@ -210,18 +211,13 @@ export default function MainTabPage() {
     let load = 0;
     const getMessageCount = async () => {
       const mine = ++load;
-      let answer: unknown;
-      try {
-        answer = await DoctorMessageApi.getUnreadCount();
-      } catch {
-        return; // the request layer has shown why
-      }
+      const answer = await callApi(() => DoctorMessageApi.getUnreadCount());
       // A later load, or the page having closed, makes this answer stale.
       if (!alive || mine !== load) return;
-      if (!isJsonMap(answer) || answer['code'] !== 0 || !isJsonMap(answer['data'])) return;
+      if (!answer.ok || !isJsonMap(answer.data)) return;
       let readStatus: boolean | null;
       try {
-        readStatus = readBool(answer['data'], 'readStatus');
+        readStatus = readBool(answer.data, 'readStatus');
       } catch {
         return;
       }

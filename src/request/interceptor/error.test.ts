@@ -3,7 +3,8 @@ import type { CurrentUserController } from '../../controller/current_user_contro
 import { GetUtil } from '../../utils/get_util';
 import { LoginUtil } from '../../utils/login_util';
 import { RequestType, RequestUtils } from '../request_utils';
-import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../test_fixture';
+import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../../test/request_fixture';
+import { okData } from '../../test/answers';
 
 const net = listeningRecordingServer();
 
@@ -61,7 +62,7 @@ describe('401 with 900001: silent re-login and one retry', () => {
     logIn(user, 'old');
     net.answer(staleThenFresh);
     const answers = await Promise.all(['/doctor/a', '/doctor/b', '/doctor/c'].map((p) => RequestUtils.request(p)));
-    expect(answers.map((a) => a.data.path)).toEqual(['/doctor/a', '/doctor/b', '/doctor/c']);
+    expect(answers.map((a) => okData(a)['path'])).toEqual(['/doctor/a', '/doctor/b', '/doctor/c']);
     expect(deviceGrants()).toHaveLength(1);
     for (const p of ['/doctor/a', '/doctor/b', '/doctor/c']) {
       expect(sent(p).map((r) => r.headers.get('authorization'))).toEqual(['bearer old', 'bearer new']);

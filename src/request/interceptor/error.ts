@@ -3,7 +3,7 @@ import { currentUser } from '../../controller/current_user';
 import { isJsonMap } from '../../models/json_readers';
 import { SerialQueue } from '../../utils/serial_queue';
 import { ToastUtil } from '../../utils/toast_util';
-import { LOGOUT_CANCEL, TOKEN_PATH, canToastOf, grantTypeOf, isHttpClientError } from '../request_types';
+import { CALLER_CANCEL, LOGOUT_CANCEL, TOKEN_PATH, canToastOf, grantTypeOf, isHttpClientError } from '../request_types';
 
 /** Body code of a 401: the token is stale; re-login silently and send again. */
 export const kTokenExpiredCode = 900001;
@@ -47,9 +47,10 @@ export interface ErrorInterceptorDeps {
   retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse>;
 }
 
-function cancelledByLogout(config: InternalAxiosRequestConfig | undefined): boolean {
+/** Whether the request was cancelled on purpose: by a logout, or by its caller (a page that closed). */
+function cancelledOnPurpose(config: InternalAxiosRequestConfig | undefined): boolean {
   const signal = config?.signal as AbortSignal | undefined;
-  return signal?.aborted === true && signal.reason === LOGOUT_CANCEL;
+  return signal?.aborted === true && (signal.reason === LOGOUT_CANCEL || signal.reason === CALLER_CANCEL);
 }
 
 function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
@@ -76,8 +77,9 @@ export class ErrorInterceptor {
         this.toastMessage('响应超时', canToast);
         break;
       case 'cancel':
-        // A logout cancels everything at once; its own page change says enough.
-        if (!cancelledByLogout(config)) this.toastMessage('请求取消', canToast);
+        // A logout cancels everything at once and a closed page its own requests: neither needs
+        // telling. A cancel nobody asked for still shows.
+        if (!cancelledOnPurpose(config)) this.toastMessage('请求取消', canToast);
         break;
       case 'unknown':
         this.toastMessage(error.message, canToast);

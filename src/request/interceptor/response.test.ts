@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { RequestUtils } from '../request_utils';
-import { freshApp, listeningRecordingServer, recordToasts } from '../test_fixture';
+import { freshApp, listeningRecordingServer, recordToasts } from '../../test/request_fixture';
 
 const net = listeningRecordingServer();
 

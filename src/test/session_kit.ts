@@ -2,8 +2,8 @@
  * Test set-up of a session that makes no server calls: for tests that need the app's one
  * session (its ids, role and login state) but none of the work its dependencies do.
  */
-import { registerCurrentUser } from './current_user';
-import { type CurrentUserDeps, CurrentUserController } from './current_user_controller';
+import { registerCurrentUser } from '../controller/current_user';
+import { type CurrentUserDeps, CurrentUserController } from '../controller/current_user_controller';
 
 /** Session dependencies that do nothing and answer nothing. */
 export const kQuietSessionDeps: CurrentUserDeps = {

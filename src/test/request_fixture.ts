@@ -5,13 +5,13 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { setupServer } from 'msw/node';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { registerQuietSession } from '../controller/session_test_kit';
+import { registerQuietSession } from './session_kit';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { Navigator } from '../routes/navigator';
 import { SpUtil } from '../utils/sp_util';
 import { ToastUtil } from '../utils/toast_util';
-import { RequestUtils } from './request_utils';
+import { RequestUtils } from '../request/request_utils';
 
 export const SESSION_ROUTES = ['/', '/loginCodePage', '/mainTabPage', '/setPasswordPage', '/editBaseInfoPage', '/webViewPage'];
 

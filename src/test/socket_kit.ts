@@ -6,9 +6,9 @@ import type { GatewayContext } from '../../dev-gateway/server';
 import type { PersonaName } from '../../dev-gateway/seed';
 import { SCENARIO } from '../../dev-gateway/scenarios';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { startGateway, type RunningGateway } from '../reliability/gateway_harness';
-import { freshApp } from '../request/test_fixture';
-import { SocketManager } from './socket_manager';
+import { startGateway, type RunningGateway } from './gateway_harness';
+import { freshApp } from './request_fixture';
+import { SocketManager } from '../socket/socket_manager';
 
 /** Builds the gateway on a free loopback port and points the socket at it; closing drops the socket first. */
 export async function startSocketGateway(): Promise<RunningGateway> {

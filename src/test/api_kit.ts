@@ -6,7 +6,7 @@
 import type { MockInstance } from 'vitest';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { type RequestArgs, RequestUtils } from '../request/request_utils';
-import { freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from '../request/test_fixture';
+import { freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from './request_fixture';
 import { LoadingUtil } from '../utils/loading_util';
 
 /** One request: what the transport saw and what the API method asked of the request layer. */
