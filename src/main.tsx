@@ -13,7 +13,7 @@ declare global {
   interface Window {
     /** Lets the browser roads drive navigation; present only in dev and e2e builds. */
     __qelvoTest?: {
-      go: typeof GetUtil.go;
+      go: typeof GetUtil.goNamed;
       routes: readonly string[];
       /** Signs in by SMS code through the app's own login flow, as the code page does. */
       loginAs: (phone: string, code: string) => Promise<void>;
@@ -115,7 +115,7 @@ if (container !== null) {
 
 if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
   window.__qelvoTest = {
-    go: (route, opts) => GetUtil.go(route, opts),
+    go: (route, opts) => GetUtil.goNamed(route, opts),
     routes: AppPages.routes.map((r) => r.name),
     loginAs: async (phone, code) => LoginUtil.login({ grant_type: 'sms', phone, code, c_id: await GeTuiUtil.clientId() }),
   };

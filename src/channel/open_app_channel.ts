@@ -9,18 +9,16 @@ import { Navigator } from '../routes/navigator';
 import { EventPointUtil } from '../utils/event_point_util';
 import { GetUtil, NavigatorType } from '../utils/get_util';
 import { VideoCallUtil, appView } from '../utils/video_call_util';
+import { kShellRoutes as kShellRouteNames, Routes } from '../routes/routes';
 
 /** Whether the route table has a page of that name. */
 export type KnownRoute = (name: string) => boolean;
 
 /** The frame and start pages of the app; no link may open them. */
-export const kShellRoutes: ReadonlySet<string> = new Set(['/', '/proxyPage', '/errorPage', '/permissionPage', '/setPasswordPage']);
+export const kShellRoutes: ReadonlySet<string> = new Set<string>(kShellRouteNames);
 
 /** Not a page of the table: a link with this route starts a video call. */
 export const kVideoCallRoute = '/videoCallPage';
-const kWebViewRoute = '/webViewPage';
-const kImRoute = '/imPage';
-const kLoginRoute = '/loginCodePage';
 const kAnalysisTitle = '分析结果';
 
 /** A malformed event: dropped without a word to the user. */
@@ -149,7 +147,7 @@ export class OpenAppChannel {
   private static openable(route: string, args: JsonMap): boolean {
     if (route === kVideoCallRoute) return true;
     if (kShellRoutes.has(route) || !OpenAppChannel.knownRoute(route)) return false;
-    if (route === kWebViewRoute) {
+    if (route === Routes.webViewPage) {
       const html = args['html'];
       return (html === undefined || html === null || html === '') && isAllowedWebViewUrl(args['url']);
     }
@@ -167,11 +165,11 @@ export class OpenAppChannel {
     );
 
     if (!currentUser().isLogin) {
-      void GetUtil.go(kLoginRoute);
+      void GetUtil.go(Routes.loginCodePage);
       return;
     }
 
-    if (route === kImRoute) {
+    if (route === Routes.imPage) {
       const inquiryId = map['inquiryId'];
       if (inquiryId !== undefined && inquiryId !== null && map['roomType'] === '2' && map['isNotification'] === 'false') {
         EventPointUtil.click(EventIds.DOCTOR_ADMISSIONS, EventSources.click_admissions_sms);
@@ -190,9 +188,9 @@ export class OpenAppChannel {
     if (GetUtil.currentRoute === route) {
       GetUtil.back();
       // The page just closed had this name; the new one must not be taken for a duplicate.
-      void GetUtil.go(route, { arguments: map, navigatorType: NavigatorType.to, preventDuplicates: false });
+      void GetUtil.goNamed(route, { arguments: map, navigatorType: NavigatorType.to, preventDuplicates: false });
       return;
     }
-    void GetUtil.go(route, { arguments: map, navigatorType: NavigatorType.to });
+    void GetUtil.goNamed(route, { arguments: map, navigatorType: NavigatorType.to });
   }
 }

@@ -40,7 +40,7 @@ async function openHostPage(): Promise<void> {
   ]);
   render(<NavigatorHost initialRoute="/" />);
   await screen.findByText('start');
-  act(() => void GetUtil.go('/host'));
+  act(() => void GetUtil.goNamed('/host'));
   await screen.findByText('host page');
   // The lazily loaded page rendered outside act: let its effects (which open the span) run now,
   // before the test moves the clock.
@@ -96,7 +96,7 @@ describe('one page', () => {
   it('a page pushed over it hides it until it is popped again', async () => {
     await openHostPage();
     at(1000);
-    act(() => void GetUtil.go('/other'));
+    act(() => void GetUtil.goNamed('/other'));
     await screen.findByText('other page');
     at(3000);
     closeHostPage(); // pops "/other"
@@ -120,7 +120,7 @@ describe('one page', () => {
   it('back in the foreground while covered opens a span; the pop restarts it and drops the covered time', async () => {
     await openHostPage();
     at(1000);
-    act(() => void GetUtil.go('/other'));
+    act(() => void GetUtil.goNamed('/other'));
     await screen.findByText('other page');
     at(2000);
     act(() => lifecycle().emit('inactive'));
@@ -136,7 +136,7 @@ describe('one page', () => {
   it('disposed while still covered after a return to the foreground: the covered time since the return counts', async () => {
     await openHostPage();
     at(1000);
-    act(() => void GetUtil.go('/other'));
+    act(() => void GetUtil.goNamed('/other'));
     await screen.findByText('other page');
     act(() => lifecycle().emit('inactive'));
     at(3000);

@@ -224,7 +224,7 @@ describe('opening routes of the table', () => {
     await screen.findByText('直接进入');
     let result: Promise<unknown> = Promise.resolve('pending');
     act(() => {
-      result = GetUtil.go('/noSuchPage', { arguments: { a: 1 } });
+      result = GetUtil.goNamed('/noSuchPage', { arguments: { a: 1 } });
     });
     await expect(result).resolves.toBeUndefined();
     expect(Navigator.routeNames).toEqual([Routes.proxyPage]);

@@ -18,7 +18,7 @@ let interceptAnswer = false;
 
 function Page({ name }: { name: string }) {
   const [count, setCount] = useState(0);
-  const args = useRouteArguments<{ tag?: string } | undefined>();
+  const args = useRouteArguments() as { tag?: string } | undefined;
   useRouteAware({ onCovered: () => log.push(`${name} covered`), onUncovered: () => log.push(`${name} uncovered`) });
   return (
     <div>
@@ -66,7 +66,7 @@ async function start(initial = '/a') {
 async function open(route: string, args?: unknown, navigatorType?: NavigatorType): Promise<{ result: Promise<unknown> }> {
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    result = GetUtil.go(route, { arguments: args, navigatorType });
+    result = GetUtil.goNamed(route, { arguments: args, navigatorType });
   });
   await screen.findByText(`page ${route}`);
   return { result };
@@ -94,12 +94,12 @@ describe('every way a page leaves resolves its opener', () => {
     ['the back key', () => fakes.backButton.press(), undefined],
     ['back with a result', () => GetUtil.back({ result: { picked: 7 } }), { picked: 7 }],
     ['back without a result', () => GetUtil.back(), undefined],
-    ['replace (off)', () => void GetUtil.go('/c', { navigatorType: NavigatorType.off }), undefined],
-    ['offAndTo', () => void GetUtil.go('/c', { navigatorType: NavigatorType.offAndTo }), undefined],
-    ['offAll', () => void GetUtil.go('/c', { navigatorType: NavigatorType.offAll }), undefined],
+    ['replace (off)', () => void GetUtil.goNamed('/c', { navigatorType: NavigatorType.off }), undefined],
+    ['offAndTo', () => void GetUtil.goNamed('/c', { navigatorType: NavigatorType.offAndTo }), undefined],
+    ['offAll', () => void GetUtil.goNamed('/c', { navigatorType: NavigatorType.offAll }), undefined],
     [
       'offNamedUntil removing it',
-      () => void GetUtil.go('/c', { navigatorType: NavigatorType.offNamedUntil, predicate: (n) => n === '/a' }),
+      () => void GetUtil.goNamed('/c', { navigatorType: NavigatorType.offNamedUntil, predicate: (n) => n === '/a' }),
       undefined,
     ],
     ['until a page below', () => GetUtil.until('/a'), undefined],
@@ -303,12 +303,12 @@ describe('go', () => {
     await start();
     let dup: Promise<unknown> = Promise.resolve('pending');
     await act(async () => {
-      dup = GetUtil.go('/a');
+      dup = GetUtil.goNamed('/a');
     });
     await expect(dup).resolves.toBeUndefined();
-    await act(async () => void GetUtil.go('/a', { navigatorType: NavigatorType.off }));
+    await act(async () => void GetUtil.goNamed('/a', { navigatorType: NavigatorType.off }));
     expect(names()).toEqual(['/a']);
-    await act(async () => void GetUtil.go('/a', { preventDuplicates: false }));
+    await act(async () => void GetUtil.goNamed('/a', { preventDuplicates: false }));
     expect(names()).toEqual(['/a', '/a']);
   });
 
@@ -318,7 +318,7 @@ describe('go', () => {
     await open('/b');
     let result: Promise<unknown> = Promise.resolve('pending');
     await act(async () => {
-      result = GetUtil.go('/noSuchPage', { navigatorType: type, predicate: () => false });
+      result = GetUtil.goNamed('/noSuchPage', { navigatorType: type, predicate: () => false });
     });
     await expect(result).resolves.toBeUndefined();
     expect(names()).toEqual(['/a', '/b']);
@@ -336,7 +336,7 @@ describe('go', () => {
     await start();
     let result: Promise<unknown> = Promise.resolve('pending');
     await act(async () => {
-      result = GetUtil.go('/broken');
+      result = GetUtil.goNamed('/broken');
     });
     await expect(result).resolves.toBeUndefined();
     expect(names()).toEqual(['/a']);
@@ -379,7 +379,7 @@ describe('presentations', () => {
     await act(async () => void GetUtil.go('/videoPlayerPage'));
     const layer = (await screen.findByText('page /videoPlayerPage')).closest('[data-route]') as HTMLElement;
     expect(layer.style.animation).toContain('qh-slide-bottom-in 250ms');
-    await act(async () => void GetUtil.go('/b'));
+    await act(async () => void GetUtil.goNamed('/b'));
     const b = (await screen.findByText('page /b')).closest('[data-route]') as HTMLElement;
     expect(b.style.animation).toContain('qh-slide-right-in 300ms');
     // Once /b has come in, the pages under it are out of sight but still mounted.

@@ -421,6 +421,19 @@ export const Navigator = {
     return true;
   },
 
+  /** Puts the named route in the place of one route (the top one slides in over it); a route already gone is left alone. */
+  replaceRoute(entry: RouteEntry, name: string, args?: unknown): Promise<unknown> {
+    const def = definition(name);
+    if (def === null || !stack.includes(entry)) return Promise.resolve(undefined);
+    const { entry: next, result } = pageEntry(def, args);
+    change(() => {
+      add(next);
+      remove(entry, undefined, 'buried');
+    });
+    bury([entry], next);
+    return result;
+  },
+
   /** Closes one route wherever it sits; a route already gone is left alone. */
   removeRoute(entry: RouteEntry, result?: unknown): void {
     if (!stack.includes(entry)) return;
@@ -502,9 +515,20 @@ export function useRouteInfo(): { canPop: boolean; fullscreenDialog: boolean } {
   return { canPop: index > 0, fullscreenDialog: entry.kind === 'page' && entry.presentation === 'slideBottom' };
 }
 
-/** The arguments the page's route was opened with, by reference. */
-export function useRouteArguments<T = unknown>(): T {
-  return useContext(RouteContext)?.arguments as T;
+/** The arguments the page's route was opened with, as they came (read them with `useRouteArgs`). */
+export function useRouteArguments(): unknown {
+  return useContext(RouteContext)?.arguments;
+}
+
+/** The calling view's own route: its raw arguments, and a way to put another route in its place. */
+export function useOwnRoute(): { arguments: unknown; replaceWith: (name: string) => void } {
+  const entry = useContext(RouteContext);
+  return {
+    arguments: entry?.arguments,
+    replaceWith: (name) => {
+      if (entry !== null) void Navigator.replaceRoute(entry, name);
+    },
+  };
 }
 
 /**

@@ -7,6 +7,11 @@ import { RequestUtils } from '../request/request_utils';
 import { Navigator, type RoutePredicate } from '../routes/navigator';
 import { LoadingUtil } from './loading_util';
 import { ToastUtil } from './toast_util';
+import { Routes, type RouteName } from '../routes/routes';
+import type { ArgsIn, ResultOf } from '../routes/route_contracts';
+
+/** The rest of a `GetUtil.go` call: options, which must carry the arguments when the route requires some. */
+type GoRest<R extends RouteName> = undefined extends ArgsIn<R> ? [opts?: GoOptions<R>] : [opts: GoOptions<R> & { arguments: ArgsIn<R> }];
 
 /** The kinds of navigation `GetUtil.go` performs. */
 export const NavigatorType = {
@@ -18,8 +23,9 @@ export const NavigatorType = {
 } as const;
 export type NavigatorType = (typeof NavigatorType)[keyof typeof NavigatorType];
 
-export interface GoOptions {
-  arguments?: unknown;
+export interface GoOptions<R extends RouteName = RouteName> {
+  /** What the route takes (see its contract); a route that takes nothing is opened without. */
+  arguments?: ArgsIn<R>;
   navigatorType?: NavigatorType;
   /** For `offNamedUntil`: where to stop removing routes below the new one. */
   predicate?: RoutePredicate;
@@ -162,8 +168,19 @@ async function cacheFile(url: string, wait: boolean): Promise<string> {
 
 /** Navigation by route name, the app's page openers and a few device helpers. */
 export const GetUtil = {
-  /** Navigates by kind; resolves with the pushed page's result when it leaves (undefined when nothing was pushed). */
-  go(route: string, opts: GoOptions = {}): Promise<unknown> {
+  /**
+   * Navigates by kind to a route of the table, with the arguments its contract takes; resolves
+   * with the page's result when it leaves (undefined when it gave none or nothing was pushed).
+   */
+  go<R extends RouteName>(route: R, ...opts: GoRest<R>): Promise<ResultOf<R> | undefined> {
+    return GetUtil.goNamed(route, opts[0] ?? {}) as Promise<ResultOf<R> | undefined>;
+  },
+
+  /**
+   * Opens a route named at run time (a push or an SMS link, the dev hook) with arguments that are
+   * not checked here: the page's contract reads them when it opens. App code uses `go`.
+   */
+  goNamed(route: string, opts: Omit<GoOptions, 'arguments'> & { arguments?: unknown } = {}): Promise<unknown> {
     const { arguments: args, navigatorType = NavigatorType.to, predicate, preventDuplicates = true } = opts;
     const duplicate = preventDuplicates && Navigator.currentRoute === route;
     switch (navigatorType) {
@@ -189,14 +206,19 @@ export const GetUtil = {
     Navigator.pop(opts?.result);
   },
 
+  /** Closes the top page of that route, handing its opener the result the route declares. */
+  backWith<R extends RouteName>(_route: R, result: ResultOf<R>): void {
+    Navigator.pop(result);
+  },
+
   /**
    * Pops routes until the named page is on top. The main tab when it is not on the stack:
    * the stack is replaced by it when logged in, else by the login page.
    */
   until(route: string): void {
     if (Navigator.popUntilNamed(route)) return;
-    if (route === '/mainTabPage') {
-      void Navigator.pushAndRemoveUntil(isLoggedIn() ? '/mainTabPage' : '/loginCodePage', undefined, () => false);
+    if (route === Routes.mainTabPage) {
+      void Navigator.pushAndRemoveUntil(isLoggedIn() ? Routes.mainTabPage : Routes.loginCodePage, undefined, () => false);
       return;
     }
     console.warn(`until ${route}: not on the stack`);
@@ -247,7 +269,7 @@ export const GetUtil = {
 
   /** Opens the web view page. */
   goWebViewPage(url: string, opts: WebViewOptions = {}): Promise<unknown> {
-    return GetUtil.go('/webViewPage', {
+    return GetUtil.go(Routes.webViewPage, {
       arguments: {
         url,
         html: opts.html ?? null,
@@ -282,7 +304,7 @@ export const GetUtil = {
       void ToastUtil.toast(kNoRoomText);
       return Promise.resolve(undefined);
     }
-    return GetUtil.go('/imPage', {
+    return GetUtil.go(Routes.imPage, {
       navigatorType: opts.navigatorType ?? NavigatorType.to,
       preventDuplicates: false,
       arguments: {
@@ -320,40 +342,40 @@ export const GetUtil = {
   goCertificationPage(): Promise<unknown> {
     const user = currentUser();
     if (user.isCertEd) return Promise.resolve(undefined);
-    if (user.isNotCert) return GetUtil.go('/certificationNoticePage');
-    return GetUtil.go('/certificateConfirmPage', { arguments: { type: user.certificateStatus, hasSubmit: false } });
+    if (user.isNotCert) return GetUtil.go(Routes.certificationNoticePage);
+    return GetUtil.go(Routes.certificateConfirmPage, { arguments: { type: user.certificateStatus, hasSubmit: false } });
   },
 
   /** Opens a nursing order's detail. */
   goServiceDetailPage(id: string, opts: { type?: number } = {}): Promise<unknown> {
-    return GetUtil.go('/serviceDetailPage', { arguments: { id, type: opts.type ?? 0 } });
+    return GetUtil.go(Routes.serviceDetailPage, { arguments: { id, type: opts.type ?? 0 } });
   },
 
   /** Opens the map at a place. */
   goMapPage(address: string, lat: number, lng: number): Promise<unknown> {
-    return GetUtil.go('/mapPage', { arguments: { lat, lng, address } });
+    return GetUtil.go(Routes.mapPage, { arguments: { lat, lng, address } });
   },
 
   /** Opens the text editor (at most 500 characters); resolves with the edited text when it gives one. */
-  goTextEditingPage(title: string, text: string, hintText: string): Promise<unknown> {
-    return GetUtil.go('/textEditingPage', { arguments: { title, hintText, text, maxLength: 500 } });
+  goTextEditingPage(title: string, text: string, hintText: string): Promise<string | undefined> {
+    return GetUtil.go(Routes.textEditingPage, { arguments: { title, hintText, text, maxLength: 500 } });
   },
 
   /** Replaces the current page by the application-success page. */
   goApplySuccessPage(): Promise<unknown> {
-    return GetUtil.go('/applySuccessPage', { arguments: { type: 0 }, navigatorType: NavigatorType.offAndTo });
+    return GetUtil.go(Routes.applySuccessPage, { arguments: { type: 0 }, navigatorType: NavigatorType.offAndTo });
   },
 
   /** Plays a video: from the cache when it is there, else from the address while it is cached for next time. */
   async goVideoPlayerPage(url: string): Promise<unknown> {
     const videoUrl = await cacheFile(url, false);
-    return GetUtil.go('/videoPlayerPage', { arguments: { videoUrl } });
+    return GetUtil.go(Routes.videoPlayerPage, { arguments: { videoUrl } });
   },
 
   /** Opens a PDF after caching it (the address itself when the download failed). */
   async openPDF(url: string, title: string): Promise<unknown> {
     const filePath = await cacheFile(url, true);
-    return GetUtil.go('/pdfViewPage', { arguments: { filePath, title } });
+    return GetUtil.go(Routes.pdfViewPage, { arguments: { filePath, title } });
   },
 
   /** Tells where the gallery view comes from; its page module calls this. */

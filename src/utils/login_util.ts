@@ -12,6 +12,7 @@ import { GetUtil, NavigatorType } from './get_util';
 import { LoadingUtil } from './loading_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';
 import { ToastUtil } from './toast_util';
+import { Routes } from '../routes/routes';
 
 /**
  * Steps of the session that other parts of the app own; each part sets its own when it loads
@@ -88,7 +89,7 @@ export class LoginUtil {
     BugLyUtil.setUserId(currentUser().userId ?? '');
     const data = dataOf(answer);
     if (data === null) {
-      void GetUtil.go('/editBaseInfoPage', { navigatorType: NavigatorType.offAll });
+      void GetUtil.go(Routes.editBaseInfoPage, { navigatorType: NavigatorType.offAll });
       return;
     }
     // A profile the app cannot read is not kept, or every later start would trip over it.
@@ -125,7 +126,7 @@ export class LoginUtil {
     GeTuiUtil.cancelAllNotification();
     GeTuiUtil.setBadge(0);
     BugLyUtil.clearUserId();
-    void GetUtil.go('/loginCodePage', { navigatorType: NavigatorType.offAll });
+    void GetUtil.go(Routes.loginCodePage, { navigatorType: NavigatorType.offAll });
   }
 
   /** The token request: the stored and applied token map, or null (nothing stored). */
@@ -154,7 +155,7 @@ export class LoginUtil {
     if (!answer.ok) return;
     if (answer.data === true) {
       // The token map travels in memory only, as the page's arguments.
-      void GetUtil.go('/setPasswordPage', { arguments: tokenMap, navigatorType: NavigatorType.offAll });
+      void GetUtil.go(Routes.setPasswordPage, { arguments: tokenMap, navigatorType: NavigatorType.offAll });
       return;
     }
     await LoginUtil.getDoctorCurrent({ isLogin: true });
@@ -179,7 +180,7 @@ export class LoginUtil {
       return;
     }
     await quietly(() => hooks.connectSocket(), 'socket connect');
-    void GetUtil.go('/mainTabPage', { navigatorType: NavigatorType.offAll });
+    void GetUtil.go(Routes.mainTabPage, { navigatorType: NavigatorType.offAll });
     if (isLogin) void ToastUtil.toast('登录成功');
   }
 }

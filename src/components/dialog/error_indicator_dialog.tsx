@@ -5,6 +5,7 @@ import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { BasicDialog } from './basic_dialog';
+import { Routes } from '../../routes/routes';
 
 export interface ErrorIndicatorDialogProps {
   ocrAnomalyIndexId: string;
@@ -42,7 +43,7 @@ export function ErrorIndicatorDialog(props: ErrorIndicatorDialogProps) {
   const view = () => {
     finish('立即查看');
     if (patientFilesId === null || patientFilesId === undefined) return;
-    void GetUtil.go('/patientCourseRecordPage', {
+    void GetUtil.go(Routes.patientCourseRecordPage, {
       arguments: { id: patientFilesId, patientId, _isRelative: false, ocrAnomalyIndexName },
     });
   };

@@ -35,7 +35,7 @@ afterEach(() => {
 async function openStack(routes: string[], waitFor: string): Promise<void> {
   const [first, ...rest] = routes;
   render(<NavigatorHost initialRoute={first} />);
-  for (const r of rest) act(() => void GetUtil.go(r));
+  for (const r of rest) act(() => void GetUtil.goNamed(r));
   await screen.findByText(waitFor);
 }
 

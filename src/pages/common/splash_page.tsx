@@ -14,6 +14,7 @@ import { LoginUtil } from '../../utils/login_util';
 import { NumUtil } from '../../utils/num_util';
 import { kAndroidPrivacy, kAndroidService, kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 import { TimerType, TimerUtil } from '../../utils/timer_util';
+import { Routes } from '../../routes/routes';
 
 const TAG = 'SplashPage';
 const SPLASH_MS = 1500;
@@ -104,7 +105,7 @@ function sameClientId(stored: unknown, current: string): boolean {
 }
 
 function goLogin(): void {
-  void GetUtil.go('/loginCodePage', { navigatorType: NavigatorType.offAll });
+  void GetUtil.go(Routes.loginCodePage, { navigatorType: NavigatorType.offAll });
 }
 
 /** Starts the services that need the agreement, then restores the stored login or opens the login page. */

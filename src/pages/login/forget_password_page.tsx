@@ -23,6 +23,7 @@ import {
   styles,
   unfocusOutsideControls,
 } from './login_common';
+import { Routes } from '../../routes/routes';
 
 /** SMS kind of a password reset. */
 const kResetCodeType = 3;
@@ -103,7 +104,7 @@ export default function ForgetPasswordPage() {
     void ToastUtil.toast('密码修改成功，请重新登陆');
     leaveTimer.current = setTimeout(() => {
       leaveTimer.current = null;
-      void GetUtil.go('/loginCodePage', { navigatorType: NavigatorType.offAll });
+      void GetUtil.go(Routes.loginCodePage, { navigatorType: NavigatorType.offAll });
     }, kLeaveDelayMs);
   };
 

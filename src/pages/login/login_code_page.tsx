@@ -10,6 +10,7 @@ import { GetUtil } from '../../utils/get_util';
 import { TimeUtil } from '../../utils/time_util';
 import { checkedPhone, Field, inputText, kUnderline, PrimaryButton, SignInFrame, styles, useAgreement } from './login_common';
 import { callApi } from '../../utils/call_api';
+import { Routes } from '../../routes/routes';
 
 /** SMS kind of a login code. */
 const kLoginCodeType = 1;
@@ -40,11 +41,11 @@ export default function LoginCodePage() {
     if (!askConsent(() => void getVerificationCode())) return;
     const sent = (await callApi(() => LoginApi.getPhoneCode({ type: kLoginCodeType, phoneNumber: phone }), { loading: '获取验证码中...' })).ok;
     if (!mounted.current || !sent) return;
-    void GetUtil.go('/verificationCodePage', { arguments: { phone, type: kLoginCodeType } });
+    void GetUtil.go(Routes.verificationCodePage, { arguments: { phone, type: kLoginCodeType } });
   };
 
   const openPasswordLogin = () => {
-    void GetUtil.go('/loginPasswordPage');
+    void GetUtil.go(Routes.loginPasswordPage);
     EventPointUtil.click('DOCTOR_LOGIN_PASSWD', 'click_login_passwd_switch');
   };
 

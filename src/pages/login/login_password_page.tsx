@@ -9,6 +9,7 @@ import { LoginUtil } from '../../utils/login_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { checkedPhone, Field, inputText, kUnderline, PrimaryButton, SignInFrame, styles, useAgreement, useKeyboardInset } from './login_common';
+import { Routes } from '../../routes/routes';
 
 /** "/loginPasswordPage": sign-in with the mobile number and the account's password. */
 export default function LoginPasswordPage() {
@@ -101,11 +102,11 @@ export default function LoginPasswordPage() {
           type="button"
           className="qh-login-link"
           style={styles.link()}
-          onClick={() => void GetUtil.go('/loginCodePage', { navigatorType: NavigatorType.offAll })}
+          onClick={() => void GetUtil.go(Routes.loginCodePage, { navigatorType: NavigatorType.offAll })}
         >
           使用手机号登录
         </button>
-        <button type="button" className="qh-login-link" style={styles.link()} onClick={() => void GetUtil.go('/forgetPasswordPage')}>
+        <button type="button" className="qh-login-link" style={styles.link()} onClick={() => void GetUtil.go(Routes.forgetPasswordPage)}>
           忘记密码？
         </button>
       </div>

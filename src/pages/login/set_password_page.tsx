@@ -5,7 +5,8 @@ import { CustomCheckbox } from '../../components/image/custom_checkbox';
 import { CustomTextField } from '../../components/text_field/custom_text_field';
 import { TextEditingController } from '../../components/text_field/text_editing_controller';
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
-import { useRouteArguments } from '../../routes/navigator';
+import { Routes } from '../../routes/routes';
+import { useRouteArgs } from '../../routes/use_route_args';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { LoginUtil } from '../../utils/login_util';
 import { NumUtil } from '../../utils/num_util';
@@ -31,8 +32,8 @@ function checkNewPassword(password: string, confirmPassword: string): string | n
 /** "/setPasswordPage": a fresh login's account lacks a password; set one now or later, then enter the app. */
 export default function SetPasswordPage() {
   // The login's token map, kept whole; only its number is shown.
-  const tokenMap = useRouteArguments<Record<string, unknown> | null | undefined>();
-  const [phone] = useState(() => (typeof tokenMap?.['phone'] === 'string' ? tokenMap['phone'] : ''));
+  const tokenMap = useRouteArgs(Routes.setPasswordPage);
+  const [phone] = useState(() => tokenMap.phone ?? '');
   const [passwordController] = useState(() => new TextEditingController());
   const [passwordController2] = useState(() => new TextEditingController());
   const [isRemind, setIsRemindState] = useState(false);

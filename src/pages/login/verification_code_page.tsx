@@ -5,31 +5,23 @@ import { CountdownButton } from '../../components/button/countdown_button';
 import { VerificationBox } from '../../components/verification_box/verification_box';
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { currentUser } from '../../controller/current_user';
-import { useRouteArguments } from '../../routes/navigator';
+import { Routes } from '../../routes/routes';
+import { useRouteArgs } from '../../routes/use_route_args';
 import { GeTuiUtil } from '../../utils/ge_tui_util';
 import { LoginUtil } from '../../utils/login_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { cleanPhone, kLoginBarTheme, styles } from './login_common';
 import { callApi } from '../../utils/call_api';
 
-/** SMS kind of a login code. */
-const kLoginCodeType = 1;
 /** SMS kind of a change of the account's mobile number. */
 export const kChangePhoneCodeType = 21;
 
-/** The arguments of "/verificationCodePage". */
-export interface VerificationCodeArguments {
-  /** The number the code was sent to, without blanks. */
-  phone: string;
-  /** The SMS kind: 1 login, 21 change of phone. */
-  type: number;
-}
-
 /** "/verificationCodePage": takes the six-digit code; signs in (kind 1) or changes the phone and logs out (kind 21). */
 export default function VerificationCodePage() {
-  const args = useRouteArguments<Partial<VerificationCodeArguments> | null | undefined>();
+  // The number the code was sent to (without blanks) and the SMS kind: 1 login, 21 change of phone.
   // Read once: the page keeps the number and kind it was opened with.
-  const [{ phone, type }] = useState(() => ({ phone: args?.phone ?? '', type: args?.type ?? kLoginCodeType }));
+  const args = useRouteArgs(Routes.verificationCodePage);
+  const [{ phone, type }] = useState(() => ({ phone: args.phone, type: args.type }));
   const isChangePhone = type === kChangePhoneCodeType;
 
   // A phone change is not part of the login journey and reports no exposure.
