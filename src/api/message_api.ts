@@ -81,7 +81,8 @@ export class MessageApi {
       if (imageLoads.get(groupCode) !== load) return;
       const data = dataOf(answer);
       if (!Array.isArray(data) || data.length === 0 || !data.every(isJsonMap)) return;
-      images.set(groupCode, data.map((item) => ImMessageModel.fromJson(item)));
+      const user = currentUser();
+      images.set(groupCode, data.map((item) => ImMessageModel.fromJson(item, user)));
     } catch {
       // Background refresh: the request layer has reported the failure already.
     }

@@ -20,11 +20,9 @@ describe('NurseApi.arrivedCheck', () => {
   });
 
   it('sends the position the session holds at the moment of the call', async () => {
-    user.latitude = 31.1;
-    user.longitude = 121.4;
+    user.updateLocation(31.1, 121.4);
     await NurseApi.arrivedCheck('ns1006');
-    user.latitude = 30.2;
-    user.longitude = 120.1;
+    user.updateLocation(30.2, 120.1);
     await NurseApi.arrivedCheck('ns1006');
     expect([sentBody(0), sentBody(1)]).toEqual([
       { id: 'ns1006', latitude: 31.1, longitude: 121.4 },

@@ -270,8 +270,7 @@ const transport = listeningRecordingServer();
 beforeEach(async () => {
   const user = await freshApp();
   logIn(user, 'tok-catalogue');
-  user.latitude = 31.2304;
-  user.longitude = 121.4737;
+  user.updateLocation(31.2304, 121.4737);
 });
 
 describe('the operation catalogue', () => {

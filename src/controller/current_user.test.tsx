@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { currentUser, registerCurrentUser, useCurrentUser } from './current_user';
-import { CurrentUserController, UpdateIds } from './current_user_controller';
+import { CurrentUserController, UpdateIds, type UpdateId } from './current_user_controller';
 import { kQuietSessionDeps, registerQuietSession } from '../test/session_kit';
 
-function renderCounter(ids: readonly string[]) {
+function renderCounter(ids: readonly UpdateId[]) {
   const c = registerQuietSession();
   let renders = 0;
   function Avatar() {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import type { CurrentUserController } from './current_user_controller';
+import type { CurrentUserController, UpdateId } from './current_user_controller';
 
 let registered: CurrentUserController | null = null;
 
@@ -15,7 +15,7 @@ export function currentUser(): CurrentUserController {
 }
 
 /** The session, re-rendering the calling view only when one of these update ids is notified. */
-export function useCurrentUser(ids: readonly string[]): CurrentUserController {
+export function useCurrentUser(ids: readonly UpdateId[]): CurrentUserController {
   const controller = currentUser();
   // Callers pass a fresh array each render; key on its content so the subscription stays put.
   const key = JSON.stringify(ids);

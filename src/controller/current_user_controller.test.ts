@@ -419,14 +419,13 @@ describe('resetForLogout', () => {
     c.updateDoctorMessageReadStatus(1);
     c.updateOnlineCount(3, 'room');
     c.groupImageMessages.set('g-1', [{}]);
-    c.currentRoom = 'g-1';
+    c.setCurrentRoom('g-1');
     c.certificationForm.doctorDTO['name'] = '王';
-    c.signatureUrl = 's.png';
+    void c.updateSignatureUrl('s.png', { updateUser: false });
     c.addDrugModels(drug('1'));
-    c.researchCategory = { id: 'r' };
-    c.signCode = '123456';
-    c.latitude = 30.2;
-    c.longitude = 120.1;
+    c.setResearchCategory({ id: 'r' });
+    c.setSignCode('123456');
+    c.updateLocation(30.2, 120.1);
     c.updateAddress('杭州市-西湖区');
     c.imPageList.push({ groupCode: 'g-1', msgSeq: 9 });
   }
@@ -437,13 +436,13 @@ describe('resetForLogout', () => {
     const fresh = setup().c;
     const fields = Object.keys(fresh).filter((k) => !internals.has(k));
     for (const k of fields) {
-      if (k !== 'phone' && k !== 'chatInputTop') {
+      if (k !== '_phone' && k !== '_chatInputTop') {
         expect(c[k as keyof CurrentUserController], k).not.toEqual(fresh[k as keyof CurrentUserController]);
       }
     }
     c.resetForLogout();
     for (const k of fields) {
-      if (k === 'phone') continue;
+      if (k === '_phone') continue;
       expect(c[k as keyof CurrentUserController], k).toEqual(fresh[k as keyof CurrentUserController]);
     }
     expect(c.phone).toBe('13800000000');

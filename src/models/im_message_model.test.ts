@@ -1,32 +1,22 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CurrentUserController } from '../controller/current_user_controller';
-import { registerQuietSession } from '../test/session_kit';
-import { cleanTextMessage, ImMessageModel } from './im_message_model';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cleanTextMessage, ImMessageModel, type MessageReader } from './im_message_model';
 import { JsonTypeError } from './json_readers';
 
 const DOCTOR_ID = '1700001';
 
-function signIn(doctorId: string | null, doctorType: number | null = 1): CurrentUserController {
-  const c = registerQuietSession();
-  c.doctorId = doctorId;
-  c.doctorType = doctorType;
-  return c;
+// The signed-in clinician the records are read for.
+let reader: MessageReader = { doctorId: DOCTOR_ID, doctorType: 1 };
+function signIn(doctorId: string | null, doctorType: number | null = 1): void {
+  reader = { doctorId, doctorType };
 }
 
 const custom = (content: Record<string, unknown>): string => JSON.stringify({ MsgContent: content });
 const body = (content: unknown): string => JSON.stringify([{ MsgType: 'TIMCustomElem', MsgContent: content }]);
 
 function build(extra: Record<string, unknown>): ImMessageModel {
-  return ImMessageModel.fromJson({
-    id: 'r1',
-    groupCode: 'g1',
-    fromAccount: 'patient_9',
-    msgSeq: 5,
-    userType: '1',
-    userName: '王医生',
-    ...extra,
-  });
+  const raw = { id: 'r1', groupCode: 'g1', fromAccount: 'patient_9', msgSeq: 5, userType: '1', userName: '王医生', ...extra };
+  return ImMessageModel.fromJson(raw, reader);
 }
 
 beforeEach(() => {
@@ -338,11 +328,9 @@ describe('ImMessageModel.fromJson fields', () => {
   });
 });
 
-describe('ImMessageModel without a registered session', () => {
-  it('builds with no doctor and no role', async () => {
-    vi.resetModules();
-    const fresh = await import('./im_message_model');
-    const m = fresh.ImMessageModel.fromJson({ fromAccount: 'null', userName: '张三' });
+describe('ImMessageModel read without a reader', () => {
+  it('builds with no doctor and no role', () => {
+    const m = ImMessageModel.fromJson({ fromAccount: 'null', userName: '张三' });
     expect(m.isSelf).toBe(false);
     expect(m.userType).toBeNull();
     expect(m.userName).toBe('疗程管理师');

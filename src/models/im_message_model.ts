@@ -1,4 +1,3 @@
-import { currentUser } from '../controller/current_user';
 import { asMap, isJsonMap, readBool, readInt, readText, type JsonMap } from './json_readers';
 
 /** The element kinds of the chat service that the server stores messages in. */
@@ -26,6 +25,12 @@ type Fields = {
 };
 
 /** One chat message record, whichever road it came by (history, socket push, echo of a send). */
+/** Who reads the messages: the signed-in clinician's doctor id and role. */
+export interface MessageReader {
+  doctorId: string | null;
+  doctorType: number | null;
+}
+
 export class ImMessageModel {
   readonly id: string | null = null;
   readonly groupCode: string | null = null;
@@ -65,20 +70,21 @@ export class ImMessageModel {
 
   /**
    * Builds the record from the server's map. Besides the record's own keys it reads "doctorId"
-   * (whose own messages to recognise; default the signed-in doctor) and "lastReadMsgId".
+   * (whose own messages to recognise; default the reader's) and "lastReadMsgId". `reader` is the
+   * signed-in clinician, whose role stands in for a missing "userType"; without one nothing is own.
    * A field of the wrong JSON type fails the record; a content that cannot be decoded does not.
    */
-  static fromJson(raw: unknown): ImMessageModel {
+  static fromJson(raw: unknown, reader: MessageReader | null = null): ImMessageModel {
     const j = asMap(raw, 'imMessage');
     const fromAccount = readText(j, 'fromAccount');
     const msgType = readText(j, 'msgType');
     const msgBody = readText(j, 'msgBody');
     const rawLocalBody = readText(j, 'localBody');
-    const userType = readText(j, 'userType') ?? signedInRoleText();
+    const userType = readText(j, 'userType') ?? (reader?.doctorType === null || reader === null ? null : String(reader.doctorType));
     const isPlaceMsg = readInt(j, 'isPlaceMsg') ?? 0;
     // Read before the content: symptom messages are decoded from another key.
     const customMsgType = readInt(j, 'customMsgType');
-    const doctorId = readText(j, 'doctorId') ?? signedInDoctorId();
+    const doctorId = readText(j, 'doctorId') ?? reader?.doctorId ?? null;
     const displayTime = j['displayTime'];
 
     const fields: Fields = {
@@ -160,24 +166,6 @@ export class ImMessageModel {
 export function cleanTextMessage(html: string): string {
   const body = html.endsWith('</p>') ? html.slice(0, -4) : html;
   return body.replaceAll('<br/>', '\n').replaceAll('</p>', '\n').replace(/<[^>]+>/g, '');
-}
-
-function signedInSession(): ReturnType<typeof currentUser> | null {
-  try {
-    return currentUser();
-  } catch {
-    // No session registered (e.g. a record built before start-up): nobody is signed in.
-    return null;
-  }
-}
-
-function signedInDoctorId(): string | null {
-  return signedInSession()?.doctorId ?? null;
-}
-
-function signedInRoleText(): string | null {
-  const role = signedInSession()?.doctorType ?? null;
-  return role === null ? null : String(role);
 }
 
 class ContentShapeError extends Error {}

@@ -39,10 +39,11 @@ beforeEach(() => {
     calls += 1;
     return Promise.resolve();
   });
-  const go = GetUtil.go.bind(GetUtil);
-  vi.spyOn(GetUtil, 'go').mockImplementation((route, opts) => {
+  // Every opening goes through here, the app's own and the links'.
+  const goNamed = GetUtil.goNamed.bind(GetUtil);
+  vi.spyOn(GetUtil, 'goNamed').mockImplementation((route, opts) => {
     opened.push({ route, args: opts?.arguments });
-    return go(route, opts);
+    return goNamed(route, opts);
   });
 });
 

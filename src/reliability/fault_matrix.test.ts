@@ -272,7 +272,7 @@ describe('the socket dropped by the server', () => {
 
   it('ten reconnections: the open rooms replayed once per connection, one handler per server event', async () => {
     logInPersona(run.gw, user);
-    user.imPageList = ROOMS.map((r) => ({ ...r }));
+    user.setImPageList(ROOMS.map((r) => ({ ...r })));
     SocketEvents.connectSocket();
     await vi.waitFor(() => expect(emitted('enterRoomMsgSubscript')).toHaveLength(1));
 

@@ -4,7 +4,7 @@
  * survives its own `toJson`, in memory and in the stored (JSON text) form.
  */
 import fc from 'fast-check';
-import { registerQuietSession } from '../test/session_kit';
+import { registerQuietSession, setProfile } from '../test/session_kit';
 import { JsonTypeError } from '../models/json_readers';
 import { figure } from '../test/figures';
 import {
@@ -64,6 +64,8 @@ const SPECS: Record<string, ModelSpec> = {
       isPlaceMsg: () => fc.oneof(fc.constantFrom(0, 1), fc.integer()),
       displayTime: flag,
       userType: () => fc.oneof(fc.constantFrom('1', '2', '3'), fc.string()),
+      // Read only for senders with a user type, which the empty probe record lacks.
+      userName: () => fc.oneof(fc.string(), fc.constant(null)),
       fromAccount: () => fc.oneof(fc.constantFrom(`doctor_${DOCTOR_ID}`, `patient_${DOCTOR_ID}1`, 'null'), fc.string()),
     },
     // Half the messages carry content of their own kind, so every decoding branch is reached.
@@ -149,9 +151,7 @@ function keysReadIn(source: string): string[] {
 
 beforeEach(() => {
   // Chat records recognise the signed-in doctor's own messages.
-  const user = registerQuietSession();
-  user.doctorId = DOCTOR_ID;
-  user.doctorType = 1;
+  setProfile(registerQuietSession(), { id: DOCTOR_ID, doctorType: 1 });
 });
 
 it('every model with fromJson has a generator that draws every key its source reads', () => {

@@ -166,7 +166,7 @@ describe('a payload that cannot be used drops that event only', () => {
 
 describe('certification and profile', () => {
   it('"doctorPassed" re-reads the status, reloads and stores the profile, and fires the status', async () => {
-    user.certificateStatus = 2;
+    user.updateCertificateStatus(2);
     await pushEvent(net.gw, 'doctorPassed');
     await vi.waitFor(() => expect(ofType(CertificateStatusEvent)).toEqual([new CertificateStatusEvent(3)]));
     expect(user.certificateStatus).toBe(3);
@@ -202,7 +202,7 @@ describe('certification and profile', () => {
     });
     net.gw.state.reset('server_error', { path: '/doctor/doctor/current/certificate-status' });
     logInPersona(net.gw, user); // the reset dropped the tokens
-    user.certificateStatus = 2;
+    user.updateCertificateStatus(2);
     await pushEvent(net.gw, 'doctorPassed');
     await vi.waitFor(() => expect(runs).toHaveLength(1));
     await runs[0];

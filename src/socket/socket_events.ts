@@ -26,6 +26,7 @@ import {
 import { LoginUtil } from '../utils/login_util';
 import { SocketManager } from './socket_manager';
 import { callApi } from '../utils/call_api';
+import { CertificateStatus } from '../constants/codes';
 
 /** The server's events, each turned into an app event, a session update or a server call. */
 export const kSocketServerEvents = [
@@ -54,8 +55,6 @@ export const kSocketServerEvents = [
 ] as const;
 export type SocketServerEvent = (typeof kSocketServerEvents)[number];
 
-const kCertified = 3;
-
 /** The server sends each payload as one JSON text; an undecodable text throws and drops the event. */
 function decode(payload: unknown): unknown {
   return typeof payload === 'string' ? JSON.parse(payload) : payload;
@@ -63,7 +62,8 @@ function decode(payload: unknown): unknown {
 
 /** Messages newest first: the server lists them oldest first. */
 function messagesOf(records: unknown[]): ImMessageModel[] {
-  return records.map((r) => ImMessageModel.fromJson(r)).reverse();
+  const reader = currentUser();
+  return records.map((r) => ImMessageModel.fromJson(r, reader)).reverse();
 }
 
 /** The "data" map under "result", or null when either is absent (a wrong kind throws). */
@@ -190,7 +190,7 @@ export class SocketEvents {
     // A logout while the answer was on its way must not write into the next session.
     if (!user.isLogin) return;
     user.updateCertificateStatus(status);
-    if (status === kCertified) RegisterApi.updateDoctor().catch(() => undefined);
+    if (status === CertificateStatus.certified) RegisterApi.updateDoctor().catch(() => undefined);
     fire(new CertificateStatusEvent(status));
   }
 

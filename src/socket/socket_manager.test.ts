@@ -83,10 +83,10 @@ describe('the open rooms are announced on every connection', () => {
   ];
 
   it('rooms A and B: the whole list, A then B entered, B subscribed; again after a reconnection', async () => {
-    user.imPageList = [
+    user.setImPageList([
       { groupCode: 'A', msgSeq: 11 },
       { groupCode: 'B', msgSeq: 22 },
-    ];
+    ]);
     SocketManager.connect(logInPersona(net.gw, user));
     await connected();
     await vi.waitFor(() => expect(emitsOf(net.gw)).toEqual(announce));

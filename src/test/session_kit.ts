@@ -21,3 +21,8 @@ export function registerQuietSession(): CurrentUserController {
   registerCurrentUser(user);
   return user;
 }
+
+/** Gives the session a profile with these fields (the role, the doctor id as "id", …) without notifying anyone. */
+export function setProfile(user: CurrentUserController, fields: Record<string, unknown>): void {
+  user.updateDoctorInfo(fields, { needUpdate: false });
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerQuietSession } from '../test/session_kit';
+import { registerQuietSession, setProfile } from '../test/session_kit';
 import type { JsonMap } from '../models/json_readers';
 import { CommonUtil } from './common_util';
 
@@ -8,7 +8,7 @@ const COLLEAGUE = '1700002';
 const OTHER = '1700003';
 
 beforeEach(() => {
-  registerQuietSession().doctorId = ME;
+  setProfile(registerQuietSession(), { id: ME });
 });
 
 function teamRecord(status: string, admissions: [string | number, string][], extra: JsonMap = {}): JsonMap {

@@ -9,6 +9,7 @@ import { LoadingUtil } from './loading_util';
 import { ToastUtil } from './toast_util';
 import { Routes, type RouteName } from '../routes/routes';
 import type { ArgsIn, ResultOf } from '../routes/route_contracts';
+import { RoomType } from '../constants/codes';
 
 /** The rest of a `GetUtil.go` call: options, which must carry the arguments when the route requires some. */
 type GoRest<R extends RouteName> = undefined extends ArgsIn<R> ? [opts?: GoOptions<R>] : [opts: GoOptions<R> & { arguments: ArgsIn<R> }];
@@ -79,10 +80,6 @@ type GalleryLoader = () => Promise<{ default: ComponentType<ImageGalleryProps> }
 const kNoRoomText = '当前患者没有房间';
 const kNoPhoneText = '电话号码为空';
 const TRANSPARENT_ROUTE_MS = 250;
-// Room types: 1 whole-course team room, 2 online inquiry, 3 joint consultation.
-const ROOM_TEAM = 1;
-const ROOM_INQUIRY = 2;
-const ROOM_JOINT = 3;
 const PATIENT_TYPE_INQUIRY = 3;
 // File names keep to plain characters whatever the address holds, and stay within name limits.
 const MAX_EXTENSION = 200;
@@ -293,11 +290,11 @@ export const GetUtil = {
     opts: GoIMPageOptions = {},
   ): Promise<unknown> {
     const ok =
-      roomType === ROOM_TEAM
+      roomType === RoomType.team
         ? hasText(opts.roomId)
-        : roomType === ROOM_INQUIRY
+        : roomType === RoomType.inquiry
           ? hasText(opts.inquiryId)
-          : roomType === ROOM_JOINT
+          : roomType === RoomType.joint
             ? hasText(opts.roomId) && hasText(opts.synergyId)
             : true;
     if (!ok) {
@@ -331,7 +328,7 @@ export const GetUtil = {
   /** Opens a label group row's chat on its first page: an inquiry patient's inquiry room, else the team room. */
   goIMPatientDetail(row: IMPatientRow): Promise<unknown> {
     const inquiry = row.patientType === PATIENT_TYPE_INQUIRY;
-    return GetUtil.goIMPage(row.patientId, row.patientName, inquiry ? ROOM_INQUIRY : ROOM_TEAM, row.wholeCourseId, {
+    return GetUtil.goIMPage(row.patientId, row.patientName, inquiry ? RoomType.inquiry : RoomType.team, row.wholeCourseId, {
       initPageIndex: 0,
       patientType: row.patientType,
       ...(inquiry ? { inquiryId: row.inquiryId } : { roomId: row.roomId, caseGroupRoomId: row.caseGroupRoomId }),

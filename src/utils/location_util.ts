@@ -15,8 +15,10 @@ let dialogShown = false;
 
 function onResult(result: LocationResult): void {
   const user = currentUser();
-  if (typeof result.longitude === 'number') user.longitude = result.longitude;
-  if (typeof result.latitude === 'number') user.latitude = result.latitude;
+  // A result without one of the two keeps the last known value of that one.
+  const latitude = typeof result.latitude === 'number' ? result.latitude : user.latitude;
+  const longitude = typeof result.longitude === 'number' ? result.longitude : user.longitude;
+  user.updateLocation(latitude, longitude);
   if (result.city !== null && result.city !== '') user.updateAddress(`${result.city}-${result.district ?? ''}`);
   if (result.errorCode === LOCATION_ERROR_NO_PERMISSION) console.debug('LocationUtil', '报错,未开启位置服务');
   // One result per start.

@@ -204,10 +204,9 @@ describe('logout', () => {
     user.updateDoctorInfo(PROFILE);
     user.setPatientUnReadCount({ freeNum: 3 });
     user.updateCommonWordList([{ id: '1', content: '您好' }]);
-    user.signCode = 'sign';
-    user.latitude = 30;
-    user.longitude = 120;
-    user.locationAddress = '杭州-西湖';
+    user.setSignCode('sign');
+    user.updateLocation(30, 120);
+    user.updateAddress('杭州-西湖');
     await SpUtil.setJSON(kUserInfoCacheKey, { ...tokenData('tok-1'), clientId: 'cid-1', expiresTime: 1 });
     await SpUtil.setJSON(kDoctorInfoCacheKey, PROFILE);
   }

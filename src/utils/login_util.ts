@@ -5,7 +5,7 @@ import { CurrentUserInfoModel } from '../models/current_user_info_model';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { dataOf, HttpRequest, httpFailureOf, isOk, isSessionFailure, type ApiAnswer } from '../request/request_utils';
 import { callApi } from './call_api';
-import { showAgreementDialog } from './agreement_dialog';
+import { showAgreementDialog } from '../components/dialog/agreement_dialog';
 import { BugLyUtil } from './bugly_util';
 import { GeTuiUtil } from './ge_tui_util';
 import { GetUtil, NavigatorType } from './get_util';

@@ -1,12 +1,27 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { JointApi } from '../api/joint_api';
 import { currentUser } from '../controller/current_user';
 import { isJsonMap } from '../models/json_readers';
-import VideoCallPlaceholder from '../pages/common/video_call_placeholder';
 import { PermissionUtil } from './permission_util';
 import { ToastUtil } from './toast_util';
 import { callApi } from './call_api';
+
+/** What the call's view is built with. */
+export interface CallViewProps {
+  /** The joint consultation's id. */
+  bizUnionId: string;
+  groupCode: string;
+  /** The token answer's "data", for the conference view. */
+  data: Record<string, unknown>;
+  /** Ends the call. */
+  onClose(): void;
+}
+
+type CallViewLoader = () => Promise<{ default: ComponentType<CallViewProps> }>;
+
+// The conference view, told by the root app; the utilities know no pages.
+let callView: ComponentType<CallViewProps> | null = null;
 
 /** The view a call is started from: the call shows only when it is still mounted once the token came. */
 export interface CallerView {
@@ -43,12 +58,22 @@ function insertCall(bizUnionId: string, groupCode: string, data: Record<string, 
   host.style.zIndex = String(kCallLayerZ);
   document.body.appendChild(host);
   const root = createRoot(host);
-  root.render(createElement(VideoCallPlaceholder, { bizUnionId, groupCode, data, onClose: () => VideoCallUtil.closeVideoCall() }));
+  const view = callView;
+  if (view !== null) {
+    root.render(
+      createElement(Suspense, { fallback: null }, createElement(view, { bizUnionId, groupCode, data, onClose: () => VideoCallUtil.closeVideoCall() })),
+    );
+  }
   entry = { root, host };
 }
 
 /** Video calls of joint consultations: one at a time, in a layer above every page. */
 export class VideoCallUtil {
+  /** Tells where the call's view comes from (loaded with the first call). */
+  static setCallView(load: CallViewLoader): void {
+    callView = lazy(load);
+  }
+
   /** Whether a call is shown. */
   static get inCall(): boolean {
     return inCall;

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerQuietSession } from '../../test/session_kit';
+import { registerQuietSession, setProfile } from '../../test/session_kit';
 import { Navigator, NavigatorHost, useBackInterceptor } from '../../routes/navigator';
 import { appBar, leadingFor, type AppBarOptions } from './app_bar';
 
@@ -27,7 +27,7 @@ const route = (name: string) => ({
 
 function session(doctorType: number | null) {
   const user = registerQuietSession();
-  user.doctorType = doctorType;
+  setProfile(user, { doctorType });
 }
 
 async function start() {

@@ -10,13 +10,14 @@ import { showDialog, startNavigator } from './dialog_test_kit';
 import { ErrorIndicatorDialog } from './error_indicator_dialog';
 import { HintDialog } from './hint_dialog';
 import { LoadingDialog } from './loading_dialog';
+import { setProfile } from '../../test/session_kit';
 
 const transport = listeningRecordingServer();
 
 beforeEach(async () => {
   const user = await freshApp();
   logIn(user, 'tok-dialog');
-  user.doctorId = 'd-7';
+  setProfile(user, { id: 'd-7' });
   await startNavigator();
 });
 afterEach(() => {

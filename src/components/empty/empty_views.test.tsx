@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../constants/settings';
 import type { CurrentUserController } from '../../controller/current_user_controller';
-import { registerQuietSession } from '../../test/session_kit';
+import { registerQuietSession, setProfile } from '../../test/session_kit';
 import { GetUtil } from '../../utils/get_util';
 import { ConnectUsView } from './connect_us_view';
 import { EmptyView, ErrorView, SearchEmptyWidget } from './empty_view';
@@ -11,7 +11,7 @@ import { NoCertificateTip, NoCertificateView } from './no_certificate_view';
 
 function session(status: number | null): CurrentUserController {
   const c = registerQuietSession();
-  c.certificateStatus = status;
+  c.updateCertificateStatus(status);
   return c;
 }
 
@@ -91,7 +91,7 @@ describe('NoCertificateView', () => {
       </NoCertificateView>,
     );
     expect(screen.getByText('当前功能需要认证后才可使用')).toBeInTheDocument();
-    c.certificateStatus = 3; // a silent change does not rebuild the view
+    setProfile(c, { certificateStatus: 3 }); // a silent change does not rebuild the view
     act(() => c.update(['updateDoctorInfo']));
     expect(screen.queryByText('content')).toBeNull();
     act(() => c.update(['certificateStatus']));

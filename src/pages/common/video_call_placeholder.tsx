@@ -1,18 +1,8 @@
-import type { JsonMap } from '../../models/json_readers';
 import { NumUtil } from '../../utils/num_util';
-
-export interface VideoCallPlaceholderProps {
-  /** The joint consultation's id. */
-  bizUnionId: string;
-  groupCode: string;
-  /** The token answer's "data", for the conference view. */
-  data: JsonMap;
-  /** Ends the call. */
-  onClose(): void;
-}
+import type { CallViewProps } from '../../utils/video_call_util';
 
 /** Stands in for the conference view while a call is open: what the call is, and the way out. */
-export default function VideoCallPlaceholder({ onClose }: VideoCallPlaceholderProps) {
+export default function VideoCallPlaceholder({ onClose }: CallViewProps) {
   return (
     <div
       role="dialog"

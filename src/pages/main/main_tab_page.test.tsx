@@ -10,6 +10,7 @@ import { EventBusUtil, MainPageIndexEvent, SynergyMessageListEvent, TabEnterInde
 import { EventPointUtil } from '../../utils/event_point_util';
 import { AppBadge } from './app_badge';
 import MainTabPage, { patientBadge } from './main_tab_page';
+import { setProfile } from '../../test/session_kit';
 
 const net = listeningRecordingServer();
 
@@ -36,7 +37,7 @@ afterEach(() => {
 
 async function openAs(doctorType: number | null): Promise<void> {
   logIn(user, 'tok-1');
-  user.doctorType = doctorType;
+  setProfile(user, { doctorType });
   render(<NavigatorHost initialRoute="/mainTabPage" />);
   await screen.findByTestId('main-tab-page');
   // The doctor layout's first unread-count answer.

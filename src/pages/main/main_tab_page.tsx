@@ -17,11 +17,8 @@ import { ToastUtil } from '../../utils/toast_util';
 import { AppBadge } from './app_badge';
 import { DoctorMessagePage, HomePage, MinePage, OrderPage, PatientPage, ProcessedPage } from './tab_pages';
 import { callApi } from '../../utils/call_api';
+import { DoctorType } from '../../constants/codes';
 
-const ROLE_DOCTOR = 1;
-const ROLE_NURSE = 2;
-const ROLE_PHARMACIST = 4;
-const ROLE_ASSISTANT = 6;
 
 /** A second back press within this many ms of the first leaves the app. */
 const kExitWindowMs = 1000;
@@ -36,20 +33,20 @@ function tab(label: string, icon: string, page: ReactNode): TabModel {
 /** The role's tabs in order; roles other than nurse, assistant and pharmacist get the doctor's. */
 export function tabsFor(doctorType: number | null): TabModel[] {
   switch (doctorType) {
-    case ROLE_NURSE:
+    case DoctorType.nurse:
       return [
         tab('首页', 'nurse_tab_home', <HomePage />),
         tab('订单', 'nurse_tab_order', <OrderPage />),
         tab('患者', 'nurse_tab_patient', <PatientPage />),
         tab('我的', 'nurse_tab_mine', <MinePage index={3} />),
       ];
-    case ROLE_ASSISTANT:
+    case DoctorType.assistant:
       return [
         tab('首页', 'tab_home', <HomePage />),
         tab('患者', 'tab_patient', <PatientPage />),
         tab('我的', 'tab_mine', <MinePage index={2} />),
       ];
-    case ROLE_PHARMACIST:
+    case DoctorType.pharmacist:
       return [
         tab('待审方', 'pharmacist_tab_home', <HomePage />),
         tab('已审方', 'pharmacist_tab_second', <ProcessedPage />),
@@ -67,14 +64,14 @@ export function tabsFor(doctorType: number | null): TabModel[] {
 
 /** Nurses, assistants and pharmacists have their own layouts; every other code gets the doctor's. */
 function isDoctorLayout(doctorType: number | null): boolean {
-  return doctorType !== ROLE_NURSE && doctorType !== ROLE_ASSISTANT && doctorType !== ROLE_PHARMACIST;
+  return doctorType !== DoctorType.nurse && doctorType !== DoctorType.assistant && doctorType !== DoctorType.pharmacist;
 }
 
 /** Which badge a tab carries: the patient tab's count or dot, the doctor's message dot, or none. */
 export function badgeKindOf(doctorType: number | null, index: number): 'patient' | 'message' | null {
-  if ((doctorType === ROLE_DOCTOR || doctorType === ROLE_ASSISTANT) && index === 1) return 'patient';
-  if (doctorType === ROLE_NURSE && index === 2) return 'patient';
-  if (doctorType === ROLE_DOCTOR && index === 2) return 'message';
+  if ((doctorType === DoctorType.doctor || doctorType === DoctorType.assistant) && index === 1) return 'patient';
+  if (doctorType === DoctorType.nurse && index === 2) return 'patient';
+  if (doctorType === DoctorType.doctor && index === 2) return 'message';
   return null;
 }
 

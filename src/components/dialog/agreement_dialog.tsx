@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { CustomDialog, CustomDialogActionType } from '../components/dialog/custom_dialog';
-import { Settings } from '../constants/settings';
-import { GetUtil } from './get_util';
-import { NumUtil } from './num_util';
+import { CustomDialog, CustomDialogActionType } from './custom_dialog';
+import { Settings } from '../../constants/settings';
+import { GetUtil } from '../../utils/get_util';
+import { NumUtil } from '../../utils/num_util';
 
 const kUserAgreementPath = '/api/admin/user-agreement-template/type/2';
 const kPrivacyPolicyPath = '/api/admin/user-agreement-template/type/4';

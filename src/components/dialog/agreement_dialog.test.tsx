@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Settings } from '../constants/settings';
-import { freshApp } from '../test/request_fixture';
-import { NavigatorHost } from '../routes/navigator';
-import { GetUtil } from './get_util';
-import { LoginUtil } from './login_util';
+import { Settings } from '../../constants/settings';
+import { freshApp } from '../../test/request_fixture';
+import { NavigatorHost } from '../../routes/navigator';
+import { GetUtil } from '../../utils/get_util';
+import { LoginUtil } from '../../utils/login_util';
 
 beforeEach(async () => {
   await freshApp();
