@@ -55,6 +55,40 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', noAxiosInViews] },
   },
   {
+    // The layers of src: what each folder may lean on. Tests and src/test may reach further.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/models', from: './src', except: ['./models'], message: 'Models read JSON with the shared readers and import only models.' },
+            {
+              target: './src/api',
+              from: './src',
+              except: [
+                './api',
+                './request',
+                './models',
+                './constants',
+                './controller/current_user.ts',
+                './controller/current_user_controller.ts',
+                './platform',
+                './utils/loading_util.ts',
+                './utils/sp_util.ts',
+                './utils/string_util.ts',
+              ],
+              message: 'API classes build requests: they use the request layer, models, code tables and the few utilities their operations name.',
+            },
+            { target: './src/utils', from: './src/pages', message: 'Utilities know no pages; a page registers itself where a utility opens it.' },
+            { target: './src', from: './dev-gateway', message: 'The app never imports the dev gateway; tests reach it through src/test.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-gateway/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },

@@ -4,9 +4,6 @@
  */
 import { isCancel } from 'axios';
 import type * as SocketClient from 'socket.io-client';
-import { SEED } from '../../dev-gateway/seed';
-import { SCENARIO } from '../../dev-gateway/scenarios';
-import { authStore } from '../../dev-gateway/routes/auth';
 import { DoctorApi } from '../api/doctor_api';
 import { LoginApi } from '../api/login_api';
 import { ListState } from '../constants/list_state';
@@ -23,7 +20,7 @@ import { GetUtil } from '../utils/get_util';
 import { LoginUtil } from '../utils/login_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../utils/sp_util';
 import { figure } from '../test/figures';
-import { logInPersona, seenPaths, startGateway, type RunningGateway } from '../test/gateway_harness';
+import { logInPersona, seenPaths, startGateway, type RunningGateway, SEED, SCENARIO, authStore } from '../test/gateway_harness';
 import { EVENT_TABLE } from '../test/socket_event_table';
 import { okData } from '../test/answers';
 import { PatientMessageModel } from '../models/patient_message_model';

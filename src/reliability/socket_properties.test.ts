@@ -5,7 +5,6 @@
  * real socket of the dev gateway to show the connection and the other events carry on.
  */
 import fc from 'fast-check';
-import { SCENARIO } from '../../dev-gateway/scenarios';
 import { RegisterApi } from '../api/register_api';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { ImMessageModel } from '../models/im_message_model';
@@ -15,7 +14,7 @@ import { SocketEvents, kSocketServerEvents, type SocketServerEvent } from '../so
 import { SocketManager } from '../socket/socket_manager';
 import { EventBusUtil, IMMessageEvent, IMMessageRecallEvent, type BasicEvent } from '../utils/event_bus_util';
 import { figure } from '../test/figures';
-import { logInPersona, startGateway, type RunningGateway } from '../test/gateway_harness';
+import { logInPersona, startGateway, type RunningGateway, SCENARIO } from '../test/gateway_harness';
 import { anyJson, anyText, chatMsgType, encodedChatBody } from '../test/model_arbitraries';
 import { checkAsyncProperty, checkProperty } from '../test/property_runner';
 import { EVENT_TABLE, kMessage, wirePayload } from '../test/socket_event_table';

@@ -1,10 +1,6 @@
-import type { GatewayContext } from '../../dev-gateway/server';
-import { SEED } from '../../dev-gateway/seed';
-import { SCENARIO, kSessionEndedMessage } from '../../dev-gateway/scenarios';
-import { authStore } from '../../dev-gateway/routes/auth';
 import { LoginApi } from '../api/login_api';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { logInPersona, startGateway, type RunningGateway } from '../test/gateway_harness';
+import { logInPersona, startGateway, type RunningGateway, type GatewayContext, SEED, SCENARIO, kSessionEndedMessage, authStore } from '../test/gateway_harness';
 import { GetUtil } from '../utils/get_util';
 import { LoginUtil } from '../utils/login_util';
 import { kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';

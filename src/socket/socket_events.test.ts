@@ -1,6 +1,5 @@
-import { SEED } from '../../dev-gateway/seed';
 import type { CurrentUserController } from '../controller/current_user_controller';
-import { logInPersona, type RunningGateway } from '../test/gateway_harness';
+import { logInPersona, type RunningGateway, SEED } from '../test/gateway_harness';
 import { recordToasts } from '../test/request_fixture';
 import {
   type BasicEvent,

@@ -5,6 +5,13 @@
 import type { GatewayContext } from '../../dev-gateway/server';
 import { SEED, type PersonaName } from '../../dev-gateway/seed';
 import { closeTestGateway, listenOnLoopback } from '../../dev-gateway/test_kit';
+
+// The gateway's seeds, scenarios and stores, for the tests that drive it: src/test is the one
+// place of src that reaches into the dev gateway.
+export { SEED, type PersonaName } from '../../dev-gateway/seed';
+export { SCENARIO, kSessionEndedMessage } from '../../dev-gateway/scenarios';
+export { authStore } from '../../dev-gateway/routes/auth';
+export type { GatewayContext } from '../../dev-gateway/server';
 import type { CurrentUserController } from '../controller/current_user_controller';
 
 export interface RunningGateway {
