@@ -59,7 +59,7 @@ class TimerSet implements OwnedTimers {
     this.timeouts.clear();
     this.intervals.clear();
   }
-
+}
 
 /** The view's own timers, all stopped when it unmounts. */
 export function useTimers(): OwnedTimers {
