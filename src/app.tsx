@@ -8,7 +8,6 @@ import { platform } from './platform';
 import { AppPages } from './routes/app_pages';
 import { Navigator, NavigatorHost } from './routes/navigator';
 import { Routes } from './routes/routes';
-import { VideoCallUtil } from './utils/video_call_util';
 
 const rootStyle: CSSProperties = {
   position: 'fixed',
@@ -26,7 +25,6 @@ function installRoutes(): void {
   if (routesInstalled) return;
   routesInstalled = true;
   Navigator.setRoutes(AppPages.routes);
-  VideoCallUtil.setCallView(() => import('./pages/common/video_call_placeholder'));
 }
 
 /** The root app: the route table from "/", the overlay layer above every page, light theme, zh-CN. */

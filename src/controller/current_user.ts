@@ -8,14 +8,20 @@ export function registerCurrentUser(controller: CurrentUserController): void {
   registered = controller;
 }
 
+/**
+ * The session as the rest of the app sees it: every field read-only, changed only through the
+ * controller's update methods, which notify the views that asked for their id.
+ */
+export type CurrentUser = Readonly<CurrentUserController>;
+
 /** The app's session; throws when start-up has not registered one. */
-export function currentUser(): CurrentUserController {
+export function currentUser(): CurrentUser {
   if (registered === null) throw new Error('CurrentUserController is not registered');
   return registered;
 }
 
 /** The session, re-rendering the calling view only when one of these update ids is notified. */
-export function useCurrentUser(ids: readonly UpdateId[]): CurrentUserController {
+export function useCurrentUser(ids: readonly UpdateId[]): CurrentUser {
   const controller = currentUser();
   // Callers pass a fresh array each render; key on its content so the subscription stays put.
   const key = JSON.stringify(ids);

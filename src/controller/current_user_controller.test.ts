@@ -436,13 +436,13 @@ describe('resetForLogout', () => {
     const fresh = setup().c;
     const fields = Object.keys(fresh).filter((k) => !internals.has(k));
     for (const k of fields) {
-      if (k !== '_phone' && k !== '_chatInputTop') {
+      if (k !== 'phone' && k !== 'chatInputTop') {
         expect(c[k as keyof CurrentUserController], k).not.toEqual(fresh[k as keyof CurrentUserController]);
       }
     }
     c.resetForLogout();
     for (const k of fields) {
-      if (k === '_phone') continue;
+      if (k === 'phone') continue;
       expect(c[k as keyof CurrentUserController], k).toEqual(fresh[k as keyof CurrentUserController]);
     }
     expect(c.phone).toBe('13800000000');

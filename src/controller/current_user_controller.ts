@@ -71,178 +71,50 @@ async function quietly<T>(run: () => Promise<T> | T): Promise<T | null> {
 
 /** The one session of the app: login data, profile, counters and drafts; views subscribe by update id. */
 export class CurrentUserController extends UpdateNotifier {
-  private _userInfoModel: CurrentUserInfoModel | null = null;
-  private _doctorInfoModel: CurrentDoctorInfoModel | null = null;
-  private _userId: string | null = null;
-  private _doctorId: string | null = null;
-  private _doctorType: DoctorType | null = null;
-  private _accessToken: string | null = null;
-  private _phone: string | null = null;
-  private _clientId: string | null = null;
-  private _expiresTime: number | null = null;
-  private _patientUnReadCount: JsonMap = {};
-  private _todoUnReadCount: Record<string, number> = {};
-  private _commonWordList: CommonWord[] = [];
-  private _certificateStatus: CertificateStatus | null = null;
-  private _avatarUrl: string | null = null;
-  private _doctorNursingList: unknown[] | null = null;
-  private _enabledNursingService: boolean | null = null;
-  private _doctorMessageReadStatus: unknown = null;
-  private _onlineCount: Record<string, number> = {};
-  private _nursingServiceChanged: boolean = false;
-  private _groupImageMessages: Map<string, ImMessageLike[]> = new Map<string, ImMessageLike[]>();
-  private _currentRoom: string | null = null;
-  private _certificationForm: CertificationForm = newCertificationForm();
-  private _signatureUrl: string | null = null;
-  private _drugModels: DrugModel[] = [];
-  private _researchCategory: JsonMap = {};
-  private _signCode: string | null = null;
-  private _latitude: number | null = null;
-  private _longitude: number | null = null;
-  private _locationAddress: string | null = null;
-  private _locationStatus: number = 1;
-  private _chatInputTop: number = chatInputStartTop();
-  private _imPageList: JsonMap[] = [];
   private _isLogin = false;
+  userInfoModel: CurrentUserInfoModel | null = null;
+  doctorInfoModel: CurrentDoctorInfoModel | null = null;
+  userId: string | null = null;
+  doctorId: string | null = null;
+  /** 1 doctor, 2 nurse, 3 medical technician, 4 pharmacist, 5 other role, 6 doctor assistant. */
+  doctorType: DoctorType | null = null;
+  accessToken: string | null = null;
+  phone: string | null = null;
+  clientId: string | null = null;
+  /** Token expiry in milliseconds since the epoch. */
+  expiresTime: number | null = null;
+  patientUnReadCount: JsonMap = {};
+  todoUnReadCount: Record<string, number> = {};
+  commonWordList: CommonWord[] = [];
+  /** 1 not certified, 2 in review, 3 certified, 4 failed. */
+  certificateStatus: CertificateStatus | null = null;
+  avatarUrl: string | null = null;
+  doctorNursingList: unknown[] | null = null;
+  enabledNursingService: boolean | null = null;
+  doctorMessageReadStatus: unknown = null;
+  onlineCount: Record<string, number> = {};
+  nursingServiceChanged = false;
+  groupImageMessages = new Map<string, ImMessageLike[]>();
+  currentRoom: string | null = null;
+  certificationForm: CertificationForm = newCertificationForm();
+  signatureUrl: string | null = null;
+  drugModels: DrugModel[] = [];
+  researchCategory: JsonMap = {};
+  signCode: string | null = null;
+  latitude: number | null = null;
+  longitude: number | null = null;
+  locationAddress: string | null = null;
+  /** 1 initial, 3 refused, 4 locating, 5 address known. */
+  locationStatus = 1;
+  chatInputTop = chatInputStartTop();
+  /** Open chat rooms: {"groupCode", "msgSeq"} each. */
+  imPageList: JsonMap[] = [];
 
   // Tags each phrase-list load so an answer that a later load or a logout overtook is dropped.
   private commonWordLoad = 0;
 
   constructor(private readonly deps: CurrentUserDeps) {
     super();
-  }
-
-  get userInfoModel(): CurrentUserInfoModel | null {
-    return this._userInfoModel;
-  }
-
-  get doctorInfoModel(): CurrentDoctorInfoModel | null {
-    return this._doctorInfoModel;
-  }
-
-  get userId(): string | null {
-    return this._userId;
-  }
-
-  get doctorId(): string | null {
-    return this._doctorId;
-  }
-
-  /** 1 doctor, 2 nurse, 3 medical technician, 4 pharmacist, 5 other role, 6 doctor assistant. */
-  get doctorType(): DoctorType | null {
-    return this._doctorType;
-  }
-
-  get accessToken(): string | null {
-    return this._accessToken;
-  }
-
-  get phone(): string | null {
-    return this._phone;
-  }
-
-  get clientId(): string | null {
-    return this._clientId;
-  }
-
-  /** Token expiry in milliseconds since the epoch. */
-  get expiresTime(): number | null {
-    return this._expiresTime;
-  }
-
-  get patientUnReadCount(): JsonMap {
-    return this._patientUnReadCount;
-  }
-
-  get todoUnReadCount(): Record<string, number> {
-    return this._todoUnReadCount;
-  }
-
-  get commonWordList(): CommonWord[] {
-    return this._commonWordList;
-  }
-
-  /** 1 not certified, 2 in review, 3 certified, 4 failed. */
-  get certificateStatus(): CertificateStatus | null {
-    return this._certificateStatus;
-  }
-
-  get avatarUrl(): string | null {
-    return this._avatarUrl;
-  }
-
-  get doctorNursingList(): unknown[] | null {
-    return this._doctorNursingList;
-  }
-
-  get enabledNursingService(): boolean | null {
-    return this._enabledNursingService;
-  }
-
-  get doctorMessageReadStatus(): unknown {
-    return this._doctorMessageReadStatus;
-  }
-
-  get onlineCount(): Record<string, number> {
-    return this._onlineCount;
-  }
-
-  get nursingServiceChanged(): boolean {
-    return this._nursingServiceChanged;
-  }
-
-  get groupImageMessages(): Map<string, ImMessageLike[]> {
-    return this._groupImageMessages;
-  }
-
-  get currentRoom(): string | null {
-    return this._currentRoom;
-  }
-
-  get certificationForm(): CertificationForm {
-    return this._certificationForm;
-  }
-
-  get signatureUrl(): string | null {
-    return this._signatureUrl;
-  }
-
-  get drugModels(): DrugModel[] {
-    return this._drugModels;
-  }
-
-  get researchCategory(): JsonMap {
-    return this._researchCategory;
-  }
-
-  get signCode(): string | null {
-    return this._signCode;
-  }
-
-  get latitude(): number | null {
-    return this._latitude;
-  }
-
-  get longitude(): number | null {
-    return this._longitude;
-  }
-
-  get locationAddress(): string | null {
-    return this._locationAddress;
-  }
-
-  /** 1 initial, 3 refused, 4 locating, 5 address known. */
-  get locationStatus(): number {
-    return this._locationStatus;
-  }
-
-  get chatInputTop(): number {
-    return this._chatInputTop;
-  }
-
-  /** Open chat rooms: {"groupCode", "msgSeq"} each. */
-  get imPageList(): JsonMap[] {
-    return this._imPageList;
   }
 
   get isLogin(): boolean {
@@ -284,108 +156,108 @@ export class CurrentUserController extends UpdateNotifier {
   updateUserInfo(tokenMap: unknown): void {
     const model = CurrentUserInfoModel.fromJson(tokenMap);
     this._isLogin = true;
-    this._userInfoModel = model;
-    this._userId = model.userId;
-    this._accessToken = model.accessToken;
-    this._phone = model.phone;
-    this._clientId = model.clientId;
-    this._expiresTime = model.expiresTime;
+    this.userInfoModel = model;
+    this.userId = model.userId;
+    this.accessToken = model.accessToken;
+    this.phone = model.phone;
+    this.clientId = model.clientId;
+    this.expiresTime = model.expiresTime;
   }
 
   /** Takes the profile map; with needUpdate false nothing is notified. A wrong shape throws and changes nothing. */
   updateDoctorInfo(profileMap: unknown, { needUpdate = true }: { needUpdate?: boolean } = {}): void {
     const model = CurrentDoctorInfoModel.fromJson(profileMap);
-    this._doctorInfoModel = model;
+    this.doctorInfoModel = model;
     // The token answer already gave the user id; a profile without one must not erase it.
-    this._userId = model.userId ?? this.userId;
-    this._doctorId = model.id;
-    this._doctorType = doctorTypeOf(model.doctorType);
+    this.userId = model.userId ?? this.userId;
+    this.doctorId = model.id;
+    this.doctorType = doctorTypeOf(model.doctorType);
     if (needUpdate) {
       this.updateCertificateStatus(model.certificateStatus);
       this.updateAvatar(model.photoUrl);
     } else {
-      this._certificateStatus = certificateStatusOf(model.certificateStatus);
-      this._avatarUrl = model.photoUrl;
+      this.certificateStatus = certificateStatusOf(model.certificateStatus);
+      this.avatarUrl = model.photoUrl;
     }
-    this._enabledNursingService = model.enabledNursingService;
+    this.enabledNursingService = model.enabledNursingService;
     if (needUpdate) this.update([UpdateIds.updateDoctorInfo]);
   }
 
   /** Clears every per-user field for a logout, keeping only `phone` for the login field. */
   resetForLogout(): void {
     this._isLogin = false;
-    this._userInfoModel = null;
-    this._doctorInfoModel = null;
-    this._userId = null;
-    this._doctorId = null;
-    this._doctorType = null;
-    this._accessToken = null;
-    this._clientId = null;
-    this._expiresTime = null;
-    this._todoUnReadCount = {};
-    this._commonWordList = [];
-    this._certificateStatus = null;
-    this._avatarUrl = null;
-    this._doctorNursingList = null;
-    this._enabledNursingService = null;
-    this._doctorMessageReadStatus = null;
-    this._onlineCount = {};
-    this._nursingServiceChanged = false;
-    this._groupImageMessages = new Map();
-    this._currentRoom = null;
-    this._certificationForm = newCertificationForm();
-    this._signatureUrl = null;
-    this._drugModels = [];
-    this._researchCategory = {};
-    this._signCode = null;
-    this._latitude = null;
-    this._longitude = null;
-    this._locationAddress = null;
-    this._locationStatus = 1;
-    this._imPageList = [];
+    this.userInfoModel = null;
+    this.doctorInfoModel = null;
+    this.userId = null;
+    this.doctorId = null;
+    this.doctorType = null;
+    this.accessToken = null;
+    this.clientId = null;
+    this.expiresTime = null;
+    this.todoUnReadCount = {};
+    this.commonWordList = [];
+    this.certificateStatus = null;
+    this.avatarUrl = null;
+    this.doctorNursingList = null;
+    this.enabledNursingService = null;
+    this.doctorMessageReadStatus = null;
+    this.onlineCount = {};
+    this.nursingServiceChanged = false;
+    this.groupImageMessages = new Map();
+    this.currentRoom = null;
+    this.certificationForm = newCertificationForm();
+    this.signatureUrl = null;
+    this.drugModels = [];
+    this.researchCategory = {};
+    this.signCode = null;
+    this.latitude = null;
+    this.longitude = null;
+    this.locationAddress = null;
+    this.locationStatus = 1;
+    this.imPageList = [];
     this.commonWordLoad += 1;
     this.setPatientUnReadCount({});
   }
 
   /** The device's position, as the location service last reported it. */
   updateLocation(latitude: number | null, longitude: number | null): void {
-    this._latitude = latitude;
-    this._longitude = longitude;
+    this.latitude = latitude;
+    this.longitude = longitude;
   }
 
   /** The group code of the chat room on screen, or null when none is. */
   setCurrentRoom(groupCode: string | null): void {
-    this._currentRoom = groupCode;
+    this.currentRoom = groupCode;
   }
 
   /** The code of the signing authorisation in force for prescriptions, or null. */
   setSignCode(code: string | null): void {
-    this._signCode = code;
+    this.signCode = code;
   }
 
   /** The research categories chosen so far on the research roads. */
   setResearchCategory(category: JsonMap): void {
-    this._researchCategory = category;
+    this.researchCategory = category;
   }
 
   /** The open chat rooms ({"groupCode", "msgSeq"} each), replayed on every socket connection. */
   setImPageList(rooms: JsonMap[]): void {
-    this._imPageList = rooms;
+    this.imPageList = rooms;
   }
 
   /** Where the chat input's top edge sits on screen. */
   setChatInputTop(top: number): void {
-    this._chatInputTop = top;
+    this.chatInputTop = top;
   }
 
   /** The certification draft being filled in. */
   setCertificationForm(form: CertificationForm): void {
-    this._certificationForm = form;
+    this.certificationForm = form;
   }
 
   /** Replaces the patient red-dot map. */
   setPatientUnReadCount(counts: JsonMap): void {
-    this._patientUnReadCount = counts;
+    this.patientUnReadCount = counts;
     this.update([UpdateIds.setPatientUnReadCount]);
   }
 
@@ -396,14 +268,14 @@ export class CurrentUserController extends UpdateNotifier {
       const value = counts[key];
       if (value !== undefined) next[key] = value;
     }
-    this._todoUnReadCount = next;
+    this.todoUnReadCount = next;
     this.update([UpdateIds.setTodoUnReadCount]);
   }
 
   /** Notifies only when the URL changes. */
   updateAvatar(url: string | null): void {
     if (url === this.avatarUrl) return;
-    this._avatarUrl = url;
+    this.avatarUrl = url;
     this.update([UpdateIds.updateAvatar]);
   }
 
@@ -412,70 +284,70 @@ export class CurrentUserController extends UpdateNotifier {
     // A code the table does not hold counts as no status.
     const status = certificateStatusOf(code);
     if (status === this.certificateStatus) return;
-    this._certificateStatus = status;
+    this.certificateStatus = status;
     this.update([UpdateIds.certificateStatus]);
   }
 
   /** People online for one video-call key. */
   updateOnlineCount(count: number, key: string): void {
-    this._onlineCount = { ...this.onlineCount, [key]: count };
+    this.onlineCount = { ...this.onlineCount, [key]: count };
     this.update([UpdateIds.updateOnlineCount]);
   }
 
   /** Stores the signature; with updateUser the profile is reloaded too. */
   async updateSignatureUrl(url: string | null, { updateUser = true }: { updateUser?: boolean } = {}): Promise<void> {
-    this._signatureUrl = url;
+    this.signatureUrl = url;
     this.update([UpdateIds.signatureUrl]);
     if (updateUser) await quietly(() => this.deps.updateDoctor());
   }
 
   /** Forgets the signature without notifying. */
   clearSignatureUrl(): void {
-    this._signatureUrl = null;
+    this.signatureUrl = null;
   }
 
   updateEnabledNursingService(value: boolean | null): void {
-    this._nursingServiceChanged = true;
-    this._enabledNursingService = value;
+    this.nursingServiceChanged = true;
+    this.enabledNursingService = value;
     this.update([UpdateIds.updateEnabledNursingService]);
   }
 
   updateDoctorMessageReadStatus(value: unknown): void {
-    this._doctorMessageReadStatus = value;
+    this.doctorMessageReadStatus = value;
     this.update([UpdateIds.updateDoctorMessageReadStatus]);
   }
 
   updateDoctorNursingList(list: unknown[] | null): void {
-    this._doctorNursingList = list;
+    this.doctorNursingList = list;
     this.update([UpdateIds.updateDoctorNursingList]);
   }
 
   updateCommonWordList(list: CommonWord[]): void {
-    this._commonWordList = list;
+    this.commonWordList = list;
     this.update([UpdateIds.commonWordList]);
   }
 
   addDrugModels(drug: DrugModel): void {
-    this._drugModels = [...this.drugModels, drug];
+    this.drugModels = [...this.drugModels, drug];
     this.update([UpdateIds.drugModels]);
   }
 
   addAllDrugModels(drugs: readonly DrugModel[]): void {
-    this._drugModels = [...this.drugModels, ...drugs];
+    this.drugModels = [...this.drugModels, ...drugs];
     this.update([UpdateIds.drugModels]);
   }
 
   /** Replaces the line of the same drug; notifies whether or not one was found. */
   updateDrugModel(drug: DrugModel): void {
     const index = this.drugLineOf(drug);
-    if (index >= 0) this._drugModels = this.drugModels.map((d, i) => (i === index ? drug : d));
+    if (index >= 0) this.drugModels = this.drugModels.map((d, i) => (i === index ? drug : d));
     this.update([UpdateIds.drugModels]);
   }
 
   /** Removes the line of that drug. */
   removeDrugModel(drug: DrugModel): void {
     const index = this.drugLineOf(drug);
-    if (index >= 0) this._drugModels = this.drugModels.filter((_, i) => i !== index);
+    if (index >= 0) this.drugModels = this.drugModels.filter((_, i) => i !== index);
     this.update([UpdateIds.drugModels]);
   }
 
@@ -485,14 +357,14 @@ export class CurrentUserController extends UpdateNotifier {
   }
 
   updateLocationStatus(status: number): void {
-    this._locationStatus = status;
+    this.locationStatus = status;
     this.update([UpdateIds.locationAddress]);
   }
 
   /** The located "city-district" text; the location is then known. */
   updateAddress(address: string | null): void {
-    this._locationAddress = address;
-    this._locationStatus = 5;
+    this.locationAddress = address;
+    this.locationStatus = 5;
     this.update([UpdateIds.locationAddress]);
   }
 
@@ -502,7 +374,7 @@ export class CurrentUserController extends UpdateNotifier {
     if (id === undefined || id === null) return;
     const index = this.commonWordList.findIndex((w) => w['id'] === id);
     if (index < 0) return;
-    this._commonWordList = this.commonWordList.map((w, i) => (i === index ? phrase : w));
+    this.commonWordList = this.commonWordList.map((w, i) => (i === index ? phrase : w));
     this.update([UpdateIds.commonWordList]);
   }
 
@@ -525,7 +397,7 @@ export class CurrentUserController extends UpdateNotifier {
     if (load !== this.commonWordLoad) return;
     const data = dataOf(answer);
     if (!Array.isArray(data) || !data.every(isJsonMap)) return;
-    this._commonWordList = data;
+    this.commonWordList = data;
     this.update([UpdateIds.commonWordList]);
   }
 }

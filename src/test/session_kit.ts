@@ -4,6 +4,7 @@
  */
 import { registerCurrentUser } from '../controller/current_user';
 import { type CurrentUserDeps, CurrentUserController } from '../controller/current_user_controller';
+import type { CurrentUser } from '../controller/current_user';
 
 /** Session dependencies that do nothing and answer nothing. */
 export const kQuietSessionDeps: CurrentUserDeps = {
@@ -23,6 +24,6 @@ export function registerQuietSession(): CurrentUserController {
 }
 
 /** Gives the session a profile with these fields (the role, the doctor id as "id", …) without notifying anyone. */
-export function setProfile(user: CurrentUserController, fields: Record<string, unknown>): void {
+export function setProfile(user: CurrentUser, fields: Record<string, unknown>): void {
   user.updateDoctorInfo(fields, { needUpdate: false });
 }

@@ -79,16 +79,24 @@ describe('useTimers and useInterval', () => {
       return null;
     }
     const { unmount } = render(<Poller />);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(count).toBe(3);
     act(() => setPeriod(null));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(count).toBe(3);
     act(() => setPeriod(500));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(count).toBe(5);
     unmount();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(count).toBe(5);
   });
 });

@@ -18,6 +18,10 @@ import { AppBadge } from './app_badge';
 import { DoctorMessagePage, HomePage, MinePage, OrderPage, PatientPage, ProcessedPage } from './tab_pages';
 import { callApi } from '../../utils/call_api';
 import { DoctorType } from '../../constants/codes';
+import { VideoCallUtil } from '../../utils/video_call_util';
+
+// Calls start from the pages under the main tab; their view loads with the first call.
+VideoCallUtil.setCallView(() => import('../common/video_call_placeholder'));
 
 
 /** A second back press within this many ms of the first leaves the app. */
