@@ -56,6 +56,16 @@ export class DoctorApi {
     return RequestUtils.request('/doctor/notify/count', { canToast: false, requestType: post, data: {}, ...call });
   }
 
+  /** One page of the doctor's plan-review and research notices: body {"current", "size"}. */
+  static getNotifyList(current: number, size: number, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request('/doctor/notify/myList', { requestType: post, data: { current, size }, ...call });
+  }
+
+  /** Removes a notice once it has been read; silent. */
+  static deleteNotify(id: Id, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request(`/doctor/notify/${encodeURIComponent(String(id))}`, { canToast: false, requestType: RequestType.delete, ...call });
+  }
+
   /** The count in a `notifyCount` answer's "data": its number, or 0 for anything that is not a whole number. */
   static notifyCountOf(data: unknown): number {
     if (typeof data === 'number') return Number.isInteger(data) ? data : 0;

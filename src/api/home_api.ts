@@ -61,6 +61,11 @@ export class HomeApi {
     return RequestUtils.request('/doctor/apply-item/getMyApply', { data: map, requestType: RequestType.post, ...call });
   }
 
+  /** One research application, as a research-progress notice names it. */
+  static getApplyById(refId: string, call: ApiCall = {}): Promise<ApiAnswer> {
+    return RequestUtils.request(`/doctor/apply-item/getApplyById/${encodeURIComponent(refId)}`, call);
+  }
+
   /**
    * Applies for a research project or research data. The server's keys "fristCategoryName",
    * "thirdCategroyName" and "suport" are spelled so on purpose.

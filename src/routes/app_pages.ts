@@ -214,7 +214,7 @@ function build(): readonly AppRouteDefinition[] {
     // OpenServicePage
     route(Routes.openServicePage, PLACEHOLDER, { argument: 'none' }),
     // ScientificDetailPage
-    route(Routes.scientificDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['id', 'refId'] }),
+    route(Routes.scientificDetailPage, () => import('../pages/message/scientific_detail_page'), { argument: 'map', argumentKeys: ['id', 'refId'] }),
     // RecoveryFeedbackPage
     route(Routes.recoveryFeedbackPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['reportId'] }),
     // PatientFriendInteractionPage
@@ -264,7 +264,7 @@ function build(): readonly AppRouteDefinition[] {
     // UseGuidePage
     route(Routes.useGuidePage, PLACEHOLDER, { argument: 'none' }),
     // MessagePage
-    route(Routes.messagePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.messagePage, () => import('../pages/message/message_page'), { argument: 'none' }),
     // PdfViewPage
     route(Routes.pdfViewPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['filePath', 'title'] }),
     // DataBoardPage

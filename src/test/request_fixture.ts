@@ -11,7 +11,7 @@ import type { FakePlatform } from '../platform/fakes';
 import { Navigator } from '../routes/navigator';
 import { SpUtil } from '../utils/sp_util';
 import { ToastUtil } from '../utils/toast_util';
-import { RequestUtils } from '../request/request_utils';
+import { HttpRequest, RequestUtils } from '../request/request_utils';
 
 export const SESSION_ROUTES = ['/', '/loginCodePage', '/mainTabPage', '/setPasswordPage', '/editBaseInfoPage', '/webViewPage'];
 
@@ -124,4 +124,9 @@ export function recordToasts(): string[] {
     return Promise.resolve();
   });
   return shown;
+}
+
+/** Requests and downloads of the app's client still running (not yet answered, failed or cancelled). */
+export function runningRequests(): number {
+  return HttpRequest.instance.runningCount;
 }
