@@ -100,6 +100,8 @@ const catalogue: Row[] = [
   ['DoctorApi.queryPatientList', () => DoctorApi.queryPatientList('王', 1, WCPatientTypeEnum.pay), post('/doctor/patient-doctor-confirm/v2.1.0/queryPatientList', { keyword: '王', patientType: 1, wholeCoursePatientType: 'pay' })],
   ['DoctorApi.queryPatientList', () => DoctorApi.queryPatientList('', 1, null), post('/doctor/patient-doctor-confirm/v2.1.0/queryPatientList', { keyword: '', patientType: 1, wholeCoursePatientType: null })],
   ['DoctorApi.notifyCount', () => DoctorApi.notifyCount(), post('/doctor/notify/count', {}, false)],
+  ['DoctorApi.getNotifyList', () => DoctorApi.getNotifyList(2, 10), post('/doctor/notify/myList', { current: 2, size: 10 })],
+  ['DoctorApi.deleteNotify', () => DoctorApi.deleteNotify('n 1'), { method: 'DELETE', path: '/doctor/notify/n%201', canToast: false }],
   ['DoctorApi.getPatientNumber', () => DoctorApi.getPatientNumber('2001'), get('/doctor/doctor-team/getPatientNumberAndEvaluate', [['doctorId', '2001']], false)],
   ['DoctorApi.getMyQrCode', () => DoctorApi.getMyQrCode(), get('/doctor/doctor/currentQrcodeV22')],
   ['DoctorApi.updateDoctorInfo', () => DoctorApi.updateDoctorInfo({ photoUrl: 'a.png', masterPhotoUrl: 'b.png' }), put('/doctor/doctor/current', { photoUrl: 'a.png', masterPhotoUrl: 'b.png' })],
@@ -198,7 +200,7 @@ beforeEach(async () => {
 });
 
 describe('API catalogue', () => {
-  it('lists every operation of the six classes, 108 in all', () => {
+  it('lists every operation of the six classes, 110 in all', () => {
     const classes = { MessageApi, DoctorApi, DoctorMessageApi, PatientApi, LabelApi, JointApi };
     const declared = Object.entries(classes).flatMap(([name, cls]) =>
       Object.getOwnPropertyNames(cls)
@@ -208,7 +210,7 @@ describe('API catalogue', () => {
     );
     const listed = new Set(catalogue.map(([op]) => op));
     expect([...listed].sort()).toEqual(declared.sort());
-    expect(listed.size).toBe(108);
+    expect(listed.size).toBe(110);
   });
 
   it.each(catalogue)('%s', async (_op, run, expected) => {

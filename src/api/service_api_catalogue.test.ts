@@ -166,6 +166,7 @@ const catalogue: Record<string, Op> = {
   'HomeApi.getCategoryList': { call: () => HomeApi.getCategoryList(map), method: 'POST', path: '/doctor/standard-category/getCategoryList', body: map },
   'HomeApi.getConditionList': { call: () => HomeApi.getConditionList(map), method: 'POST', path: '/doctor/standard-category/getConditionList', body: map },
   'HomeApi.getMyApply': { call: () => HomeApi.getMyApply(map), method: 'POST', path: '/doctor/apply-item/getMyApply', body: map },
+  'HomeApi.getApplyById': { call: () => HomeApi.getApplyById('a/1'), method: 'GET', path: '/doctor/apply-item/getApplyById/a%2F1' },
   'HomeApi.insertApplyItem': {
     call: () => HomeApi.insertApplyItem({ fristCategoryName: '心血管疾病', thirdCategroyName: '原发性高血压', suport: '数据' }),
     method: 'POST', path: '/doctor/apply-item/insert', body: { fristCategoryName: '心血管疾病', thirdCategroyName: '原发性高血压', suport: '数据' },
@@ -281,7 +282,7 @@ describe('the operation catalogue', () => {
         .map((name) => `${api.name}.${name}`),
     );
     expect(declared.sort()).toEqual(Object.keys(catalogue).sort());
-    expect(declared).toHaveLength(98);
+    expect(declared).toHaveLength(99);
   });
 
   it.each(Object.entries(catalogue))('%s', async (_name, op) => {

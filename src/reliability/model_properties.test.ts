@@ -49,6 +49,7 @@ const SPECS: Record<string, ModelSpec> = {
   },
   // The token server's whole answer is checked, though only some of it is kept.
   CurrentUserInfoModel: { extraKeys: ['token_type', 'expires_in', 'scope', 'license', 'userType'] },
+  ApplyItemModel: {},
   DepartmentModel: {},
   DoctorQrcodeModel: {},
   DrugModel: {},
@@ -81,6 +82,7 @@ const SPECS: Record<string, ModelSpec> = {
   AnswerSheet: {},
   // toJson leaves the sheet out when there is none.
   NurseOrderDetailModel: { extraKeys: ['answerSheet'], overrides: { answerSheet: (arbOf) => arbOf('AnswerSheet') } },
+  NoticeModel: {},
   NurseOrderModel: {},
   PatientMessageModel: {
     overrides: { lastMessage: () => encodedChatBody, isPlaceMsg: () => fc.oneof(fc.constantFrom(0, 1), fc.integer()), isPay: flag },

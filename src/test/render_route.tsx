@@ -89,6 +89,8 @@ export async function renderRoute<R extends RouteName>(
     );
   });
   await screen.findByText(kHomeStandIn);
+  // The page's module is in memory before it is pushed, so the test waits for the page, not its transform.
+  await AppPages.routes.find((def) => def.name === route)?.load();
   let result: Promise<unknown> = Promise.resolve(undefined);
   await act(async () => {
     result = GetUtil.goNamed(route, { arguments: args });

@@ -40,6 +40,9 @@ export async function setUpLoginRoad(): Promise<LoginKit> {
     })),
     ...AppPages.routes.filter((r) => LOGIN_ROUTES.includes(r.name)),
   ]);
+  // The page modules load before the first test looks for a page: on a busy machine the first
+  // transform of a module can outlast a query's wait.
+  await Promise.all(AppPages.routes.filter((r) => LOGIN_ROUTES.includes(r.name)).map((r) => r.load()));
   const toasts = recordToasts();
   const events: string[] = [];
   vi.spyOn(EventPointUtil, 'click').mockImplementation((eventId, source) => void events.push(`${eventId}/${source}`));
