@@ -13,6 +13,9 @@ declare module 'axios' {
 /** The token endpoint; its own request must never wait on a token refresh. */
 export const TOKEN_PATH = '/auth/oauth/token';
 
+/** The toast of a request that finds the device offline. */
+export const NO_NETWORK_TEXT = '当前无网络，请连接网络';
+
 /** Abort reason of the requests a logout cancels; their cancel shows no toast. */
 export const LOGOUT_CANCEL = 'logout';
 

@@ -16,7 +16,7 @@ import { ErrorInterceptor } from './interceptor/error';
 import { RequestInterceptor } from './interceptor/request';
 import { ResponseInterceptor } from './interceptor/response';
 import { toEnvelope, type ApiAnswer, type ApiCall } from './envelope';
-import { CALLER_CANCEL, LOGOUT_CANCEL, TOKEN_PATH } from './request_types';
+import { CALLER_CANCEL, LOGOUT_CANCEL, NO_NETWORK_TEXT, TOKEN_PATH } from './request_types';
 
 export { httpFailureOf, isSessionFailure, type HttpFailure } from './request_types';
 
@@ -63,7 +63,7 @@ export interface SessionHooks {
   logout(): Promise<void>;
 }
 
-export const kNoNetworkText = '当前无网络，请连接网络';
+export const kNoNetworkText = NO_NETWORK_TEXT;
 const DEFAULT_TIMEOUT_MS = 15_000;
 const DOWNLOAD_TIMEOUT_MS = 86_400_000;
 /** A token with less than this left is renewed before the request goes out. */

@@ -49,10 +49,10 @@ describe('login routing', () => {
     ['a profile', () => envelope(PROFILE), null, '/mainTabPage', ['登录成功']],
     ['no profile yet', () => envelope(null), null, '/editBaseInfoPage', []],
     ['a failed profile answer and a stored profile of the same user', () => envelope(null, 1, '查询失败'), '1001', '/mainTabPage', ['查询失败', '登录成功']],
-    ['an unreachable profile and a stored profile of the same user', () => HttpResponse.error(), '1001', '/mainTabPage', ['登录成功']],
+    ['an unreachable profile and a stored profile of the same user', () => HttpResponse.error(), '1001', '/mainTabPage', ['服务开小差了', '登录成功']],
     ['a 500 on the profile and a stored profile of the same user', () => HttpResponse.json({}, { status: 500 }), '1001', '/mainTabPage', ['服务开小差了', '登录成功']],
-    ['an unreachable profile and a stored profile of another user', () => HttpResponse.error(), '1009', null, []],
-    ['an unreachable profile and nothing stored', () => HttpResponse.error(), null, null, []],
+    ['an unreachable profile and a stored profile of another user', () => HttpResponse.error(), '1009', null, ['服务开小差了']],
+    ['an unreachable profile and nothing stored', () => HttpResponse.error(), null, null, ['服务开小差了']],
   ])('%s leads to %s', async (_name, profile, storedUserId, route, expectedToasts) => {
     if (storedUserId !== null) await SpUtil.setJSON(kDoctorInfoCacheKey, { ...PROFILE, userId: storedUserId });
     loginServer({ profile });

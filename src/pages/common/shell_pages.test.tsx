@@ -4,6 +4,7 @@ import type { CurrentUserController } from '../../controller/current_user_contro
 import { registerQuietSession } from '../../test/session_kit';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
+import { RequestUtils } from '../../request/request_utils';
 import { AppPages } from '../../routes/app_pages';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
@@ -23,6 +24,9 @@ beforeEach(() => {
   vi.spyOn(ToastUtil, 'toast').mockImplementation(async (text) => {
     if (text !== null && text !== undefined) toasts.push(text);
   });
+  // The main tab under these pages loads its data; no gateway answers here, and its failure
+  // toasts are not what these tests are about.
+  vi.spyOn(RequestUtils, 'request').mockResolvedValue(null);
   act(() => Navigator.resetForTests());
   Navigator.setRoutes(AppPages.routes);
 });

@@ -1,5 +1,7 @@
 import { HttpResponse } from 'msw';
 import type { CurrentUserController } from '../../controller/current_user_controller';
+import { platform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
 import { GetUtil } from '../../utils/get_util';
 import { LoginUtil } from '../../utils/login_util';
 import { RequestType, RequestUtils } from '../request_utils';
@@ -43,9 +45,24 @@ describe('failure toasts', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a connection error shows nothing and reaches the caller', async () => {
+  it('no answer while online (the gateway cannot be reached) toasts the server failure and reaches the caller', async () => {
     net.answer(() => HttpResponse.error());
     await expect(RequestUtils.request('/doctor/x')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    expect(toasts).toEqual(['服务开小差了']);
+  });
+
+  it('no answer because the device went offline meanwhile keeps the offline text', async () => {
+    net.answer(() => {
+      (platform as FakePlatform).connectivity.setOnline(false);
+      return HttpResponse.error();
+    });
+    await expect(RequestUtils.request('/doctor/x')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    expect(toasts).toEqual(['当前无网络，请连接网络']);
+  });
+
+  it('no answer on a silent call shows nothing', async () => {
+    net.answer(() => HttpResponse.error());
+    await expect(RequestUtils.request('/doctor/x', { canToast: false })).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     expect(toasts).toEqual([]);
   });
 });

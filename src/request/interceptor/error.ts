@@ -1,9 +1,10 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { currentUser } from '../../controller/current_user';
 import { isJsonMap } from '../../models/json_readers';
+import { platform } from '../../platform';
 import { SerialQueue } from '../../utils/serial_queue';
 import { ToastUtil } from '../../utils/toast_util';
-import { CALLER_CANCEL, LOGOUT_CANCEL, TOKEN_PATH, canToastOf, grantTypeOf, isHttpClientError } from '../request_types';
+import { CALLER_CANCEL, LOGOUT_CANCEL, NO_NETWORK_TEXT, TOKEN_PATH, canToastOf, grantTypeOf, isHttpClientError } from '../request_types';
 
 /** Body code of a 401: the token is stale; re-login silently and send again. */
 export const kTokenExpiredCode = 900001;
@@ -47,6 +48,14 @@ export interface ErrorInterceptorDeps {
   retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse>;
 }
 
+async function isOnline(): Promise<boolean> {
+  try {
+    return await platform.connectivity.check();
+  } catch {
+    return true;
+  }
+}
+
 /** Whether the request was cancelled on purpose: by a logout, or by its caller (a page that closed). */
 function cancelledOnPurpose(config: InternalAxiosRequestConfig | undefined): boolean {
   const signal = config?.signal as AbortSignal | undefined;
@@ -85,6 +94,10 @@ export class ErrorInterceptor {
         this.toastMessage(error.message, canToast);
         break;
       case 'connectionError':
+        // No answer came: with the device online the gateway cannot be reached, which is the
+        // server failing as far as the user can tell; offline keeps the offline text.
+        this.toastMessage((await isOnline()) ? '服务开小差了' : NO_NETWORK_TEXT, canToast);
+        break;
       case 'badCertificate':
         break;
       case 'badResponse':
