@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -65,6 +66,17 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 1 } });
 
+  const state = new GatewayState();
+
+  // While the gateway plays unreachable, every call but the test controls loses its connection
+  // without an answer, as when the server is down (registered first: not even CORS answers).
+  app.addHook('onRequest', async (req, reply) => {
+    if (!state.unreachable || req.url.startsWith('/__test/')) return undefined;
+    reply.hijack();
+    req.raw.socket.destroy();
+    return reply;
+  });
+
   // The app is served from another loopback port; answer its CORS checks.
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -79,7 +91,6 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
     }
   });
 
-  const state = new GatewayState();
   app.addHook('onRequest', async (req) => {
     if (!req.url.startsWith('/__test/') && req.method !== 'OPTIONS') {
       state.requests.push({ method: req.method, path: req.url.split('?')[0] ?? req.url });
@@ -90,6 +101,16 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
   const io = new SocketServer(app.server, {
     transports: ['websocket'],
     cors: { origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)) },
+  });
+  // The socket's upgrades bypass the HTTP hooks: they are cut here while the gateway is unreachable.
+  const upgradeListeners = app.server.rawListeners('upgrade') as ((...args: unknown[]) => void)[];
+  app.server.removeAllListeners('upgrade');
+  app.server.on('upgrade', (req: unknown, socket: Duplex, head: unknown) => {
+    if (state.unreachable) {
+      socket.destroy();
+      return;
+    }
+    for (const listener of upgradeListeners) listener.call(app.server, req, socket, head);
   });
 
   const callerOf = (req: FastifyRequest): Caller | null => {
@@ -162,6 +183,14 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
     ctx.socketEmits.length = 0;
     io.disconnectSockets(true);
     return ok({ scenario });
+  });
+  // "?down=1" makes the gateway unreachable (state kept, sockets cut) until "?down=0" or a reset.
+  app.post('/__test/outage', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+    const { down } = req.query as { down?: string };
+    state.unreachable = down === '1' || down === 'true';
+    if (state.unreachable) io.disconnectSockets(true);
+    return ok({ down: state.unreachable });
   });
   app.get('/__test/requests', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));

@@ -19,6 +19,8 @@ export class GatewayState {
   scenarioPath: string | null = null;
   /** Wait of the "slow" scenario, ms; null for its default. */
   scenarioDelayMs: number | null = null;
+  /** Every call but the test controls loses its connection unanswered (POST /__test/outage). */
+  unreachable = false;
   readonly tokens = new Map<string, TokenRecord>();
   /** Per-persona mutable copies of the seed (passwords, phones change in tests). */
   readonly people = new Map<PersonaName, Persona>();
@@ -35,6 +37,7 @@ export class GatewayState {
     this.scenario = scenario;
     this.scenarioPath = opts.path ?? null;
     this.scenarioDelayMs = opts.delayMs ?? null;
+    this.unreachable = false;
     this.tokens.clear();
     this.requests.length = 0;
     this.stores.clear();
