@@ -150,6 +150,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'gateway', environment: 'node', include: ['dev-gateway/**/*.test.ts'] },
       },
+      {
+        extends: true,
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
+      },
     ],
   },
 });

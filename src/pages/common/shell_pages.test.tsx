@@ -4,7 +4,7 @@ import type { CurrentUserController } from '../../controller/current_user_contro
 import { registerQuietSession } from '../../test/session_kit';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
-import { RequestUtils } from '../../request/request_utils';
+import { listeningRecordingServer } from '../../request/test_fixture';
 import { AppPages } from '../../routes/app_pages';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
@@ -12,6 +12,9 @@ import { EventBusUtil, MainPageIndexEvent } from '../../utils/event_bus_util';
 import { GetUtil } from '../../utils/get_util';
 import { ProxyUtil } from '../../utils/proxy_util';
 import { ToastUtil } from '../../utils/toast_util';
+
+// The main tab under these pages loads its data: a fake transport answers with empty successes.
+listeningRecordingServer();
 
 let fakes: FakePlatform;
 let session: CurrentUserController;
@@ -24,9 +27,6 @@ beforeEach(() => {
   vi.spyOn(ToastUtil, 'toast').mockImplementation(async (text) => {
     if (text !== null && text !== undefined) toasts.push(text);
   });
-  // The main tab under these pages loads its data; no gateway answers here, and its failure
-  // toasts are not what these tests are about.
-  vi.spyOn(RequestUtils, 'request').mockResolvedValue(null);
   act(() => Navigator.resetForTests());
   Navigator.setRoutes(AppPages.routes);
 });
