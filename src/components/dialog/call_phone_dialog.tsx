@@ -1,21 +1,23 @@
+import { useId } from 'react';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { BasicDialog } from './basic_dialog';
 
 /** Shows a phone number and dials it on "立即呼叫"; the dialog stays open, the back key closes it. */
 export function CallPhoneDialog({ secretNo }: { secretNo: string }) {
+  const numberId = useId();
   const call = () => {
     GetUtil.callPhone(secretNo).catch((e: unknown) => console.warn(`callPhone: ${e instanceof Error ? e.message : 'failed'}`));
   };
   return (
-    <BasicDialog closeOnBack padding="35px 0 24px">
+    <BasicDialog closeOnBack padding="35px 0 24px" labelledBy={numberId}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img
           src={`${import.meta.env.BASE_URL}assets/images/components/phone.png`}
           alt=""
           style={{ width: 29, height: 'auto', display: 'block' }}
         />
-        <div style={{ marginTop: 21, fontSize: NumUtil.fontSize(26), fontWeight: 700, color: '#333333' }}>{secretNo}</div>
+        <div id={numberId} style={{ marginTop: 21, fontSize: NumUtil.fontSize(26), fontWeight: 700, color: '#333333' }}>{secretNo}</div>
         <button
           type="button"
           onClick={call}

@@ -139,3 +139,19 @@ describe('BasicDialog', () => {
     expect(dialog.isOpen()).toBe(false);
   });
 });
+
+describe('CustomDialog names', () => {
+  it.each<[string, { title?: string; description?: string; content?: string }, string, string]>([
+    ['by its title, described by its message', { title: '确认提示', description: '确定退出登录吗？' }, '确认提示', '确定退出登录吗？'],
+    ['by its title alone', { title: '服务协议和隐私政策', content: '请你务必审慎阅读' }, '服务协议和隐私政策', ''],
+    ['without a title, by its message', { description: '确定删除吗？' }, '确定删除吗？', ''],
+    ['without a title or message, by its content', { content: '您是否阅读并同意' }, '您是否阅读并同意', ''],
+  ])('a dialog is named %s', async (_name, { title, description, content }, name, described) => {
+    showDialog((close) => (
+      <CustomDialog title={title ?? null} description={description ?? null} content={content} actions={[{ text: '确定' }]} close={close} />
+    ));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveAccessibleName(name);
+    expect(dialog).toHaveAccessibleDescription(described);
+  });
+});

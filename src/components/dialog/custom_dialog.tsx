@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useId, useRef, type ReactNode } from 'react';
 import { NumUtil } from '../../utils/num_util';
 import { BasicDialog } from './basic_dialog';
 
@@ -42,6 +42,9 @@ const line = '#E8E8E8';
 export function CustomDialog({ title, description, content, actions, closeOnBack = true, close }: CustomDialogProps) {
   const shown = useRef(true);
   const running = useRef(false);
+  const titleId = useId();
+  const descriptionId = useId();
+  const contentId = useId();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -73,11 +76,15 @@ export function CustomDialog({ title, description, content, actions, closeOnBack
   const hasDescription = description !== null && description !== undefined && description !== '';
   const hasContent = content !== undefined && content !== null;
   const titleBottom = hasDescription ? 7 : hasContent ? 0 : 20;
+  // Named by its title; a dialog without one by its message.
+  const labelledBy = hasTitle ? titleId : hasDescription ? descriptionId : hasContent ? contentId : undefined;
+  const describedBy = hasTitle && hasDescription ? descriptionId : undefined;
 
   return (
-    <BasicDialog closeOnBack={closeOnBack}>
+    <BasicDialog closeOnBack={closeOnBack} labelledBy={labelledBy} describedBy={describedBy}>
       {hasTitle && (
         <div
+          id={titleId}
           style={{
             padding: `23px 20px ${titleBottom}px`,
             textAlign: 'center',
@@ -91,6 +98,7 @@ export function CustomDialog({ title, description, content, actions, closeOnBack
       )}
       {hasDescription && (
         <div
+          id={descriptionId}
           style={{
             padding: `${hasTitle ? 0 : 23}px 20px 20px`,
             textAlign: 'center',
@@ -103,7 +111,7 @@ export function CustomDialog({ title, description, content, actions, closeOnBack
           {description}
         </div>
       )}
-      {content}
+      {hasContent && <div id={contentId}>{content}</div>}
       <div data-testid="custom-dialog-divider" style={{ height: 0.5, background: line }} />
       {actions.length > 0 && (
         <div style={{ display: 'flex', height: 48 }}>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { DoctorApi } from '../../api/doctor_api';
 import { currentUser } from '../../controller/current_user';
 import { EventPointUtil } from '../../utils/event_point_util';
@@ -32,6 +32,7 @@ const button: CSSProperties = {
 /** The abnormal-indicator alert: either button marks it read; "立即查看" also opens the course record. The back key is refused. */
 export function ErrorIndicatorDialog(props: ErrorIndicatorDialogProps) {
   const { ocrAnomalyIndexId, ocrAnomalyIndexName, patientFilesId, patientId, fromPage, close } = props;
+  const titleId = useId();
 
   const finish = (btnName: '立即查看' | '取消') => {
     // Not awaited: a failed read mark must not keep the dialog open; the request layer reports it.
@@ -49,14 +50,14 @@ export function ErrorIndicatorDialog(props: ErrorIndicatorDialogProps) {
   };
 
   return (
-    <BasicDialog closeOnBack={false} padding="16px 18px">
+    <BasicDialog closeOnBack={false} padding="16px 18px" labelledBy={titleId}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <img
           src={`${import.meta.env.BASE_URL}assets/images/patient/patient_indicator_error.png`}
           alt=""
           style={{ width: 18, height: 18, display: 'block' }}
         />
-        <span style={{ marginLeft: 2, fontSize: NumUtil.fontSize(16), fontWeight: 700, color: '#333333' }}>患者指标异常</span>
+        <span id={titleId} style={{ marginLeft: 2, fontSize: NumUtil.fontSize(16), fontWeight: 700, color: '#333333' }}>患者指标异常</span>
       </div>
       <div style={{ marginTop: 8, fontSize: NumUtil.fontSize(14), color: '#333333' }}>
         {`当前患者【${ocrAnomalyIndexName}】等指标异常，请及时关注`}

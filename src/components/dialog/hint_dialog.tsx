@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { NumUtil } from '../../utils/num_util';
 import { BasicDialog } from './basic_dialog';
 
@@ -13,11 +14,13 @@ export interface HintDialogProps {
 
 /** A picture, a message and "确定"; "确定" closes the dialog first, then confirms. The back key only closes it. */
 export function HintDialog({ text, image, onConfirm, close }: HintDialogProps) {
+  const textId = useId();
   return (
-    <BasicDialog closeOnBack>
+    <BasicDialog closeOnBack labelledBy={textId}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 0' }}>
         <img src={`${import.meta.env.BASE_URL}${image}`} alt="" style={{ width: 43, height: 43, display: 'block' }} />
         <div
+          id={textId}
           style={{
             marginTop: 20,
             padding: '0 16px',

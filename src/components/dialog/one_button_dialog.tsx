@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { NumUtil } from '../../utils/num_util';
 import { BasicDialog } from './basic_dialog';
 
@@ -12,10 +12,11 @@ export interface OneButtonDialogProps {
 
 /** A title, a view of the caller's and one button; the back key closes it. */
 export function OneButtonDialog({ title, content, button, onTap }: OneButtonDialogProps) {
+  const titleId = useId();
   return (
-    <BasicDialog closeOnBack>
+    <BasicDialog closeOnBack labelledBy={titleId}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '24px 0 30px' }}>
-        <div style={{ textAlign: 'center', fontSize: NumUtil.fontSize(14), fontWeight: 700, color: '#333333' }}>{title}</div>
+        <div id={titleId} style={{ textAlign: 'center', fontSize: NumUtil.fontSize(14), fontWeight: 700, color: '#333333' }}>{title}</div>
         <div style={{ marginTop: 20 }}>{content}</div>
         <div
           role="button"

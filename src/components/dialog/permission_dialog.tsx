@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { platform } from '../../platform';
 import { useBackInterceptor } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
@@ -17,15 +18,23 @@ const cell = { flex: '1 1 0', height: 50, padding: 0, border: 'none', background
 /** A refused permission: "我知道了" closes; "前往系统设置" closes and opens the app's system settings. The back key is refused. */
 export function PermissionDialog({ title, content, image, close }: PermissionDialogProps) {
   useBackInterceptor(() => true);
+  const titleId = useId();
   const openSettings = () => {
     close();
     platform.permissions.openAppSettings().catch(() => undefined);
   };
   return (
-    <div style={{ position: 'relative', width: GetUtil.width, boxSizing: 'border-box', padding: '51px 30px' }}>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      style={{ position: 'relative', width: GetUtil.width, boxSizing: 'border-box', padding: '51px 30px' }}
+    >
       <div style={{ background: '#FFFFFF', borderRadius: 10, overflow: 'hidden', textAlign: 'center' }}>
         <div style={{ height: 69 }} />
-        <div style={{ fontSize: NumUtil.fontSize(18), fontWeight: 700, color: '#333333' }}>{title}</div>
+        <div id={titleId} style={{ fontSize: NumUtil.fontSize(18), fontWeight: 700, color: '#333333' }}>
+          {title}
+        </div>
         <div style={{ margin: '20px 24px 0', fontSize: NumUtil.fontSize(16), color: '#333333' }}>{content}</div>
         <div style={{ marginTop: 17, height: 0.5, background: '#E8E8E8' }} />
         <div style={{ display: 'flex' }}>

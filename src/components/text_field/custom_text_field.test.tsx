@@ -137,6 +137,29 @@ describe('typing', () => {
   });
 });
 
+describe('name and autofill', () => {
+  it.each<[string, Partial<CustomTextFieldProps>, string | null, string]>([
+    ['a labelled phone field', { isPhone: true, label: '手机号' }, '手机号', 'tel'],
+    ['a hinted field, named by its hint', { hintText: '请输入IP地址' }, '请输入IP地址', 'off'],
+    ['a label wins over the hint', { hintText: '请输入', label: '姓名' }, '姓名', 'off'],
+    ['an obscured field', { obscureText: true, label: '密码' }, '密码', 'current-password'],
+    ['a new password', { obscureText: true, label: '请再次输入密码', autoComplete: 'new-password' }, '请再次输入密码', 'new-password'],
+    ['an SMS code', { label: '验证码', autoComplete: 'one-time-code' }, '验证码', 'one-time-code'],
+    ['a multi-line field with a hint', { maxLines: null, hintText: '请输入内容' }, '请输入内容', 'off'],
+  ])('%s', (_name, props, name, autoComplete) => {
+    const { input } = field(props);
+    expect(input()).toHaveAccessibleName(name ?? '');
+    expect(input()).toHaveAttribute('autocomplete', autoComplete);
+  });
+
+  it('the eye leaves what the browser may fill in as it was', async () => {
+    const { input } = field({ obscureText: true, showEyeButton: true, autoComplete: 'new-password' });
+    await userEvent.setup().click(screen.getByRole('button', { name: '显示密码' }));
+    expect(input()).toHaveAttribute('type', 'text');
+    expect(input()).toHaveAttribute('autocomplete', 'new-password');
+  });
+});
+
 describe('focus', () => {
   it("a caller's focus node puts the focus into the input and outlives the field", () => {
     const node = new FocusNode();

@@ -79,6 +79,13 @@ export interface CustomTextFieldProps {
   showEyeButton?: boolean;
   hintText?: string;
   hintColor?: string;
+  /** The input's accessible name (the label shown with it); without one the hint names it. */
+  label?: string;
+  /**
+   * What the browser may fill in. Without one: "tel" in phone mode, "current-password" for an
+   * obscured field, nothing otherwise; it stays the same while the eye shows the text.
+   */
+  autoComplete?: string;
   style?: CSSProperties;
   prefix?: ReactNode;
   suffix?: ReactNode;
@@ -312,6 +319,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
     className: 'qh-text-field-input',
     defaultValue: controller.text,
     placeholder: props.hintText,
+    'aria-label': props.label ?? props.hintText,
+    autoComplete: props.autoComplete ?? (isPhone ? 'tel' : obscureText ? 'current-password' : 'off'),
     disabled: props.enabled === false,
     inputMode: INPUT_MODES[keyboardType],
     enterKeyHint: props.textInputAction,
@@ -370,7 +379,6 @@ export function CustomTextField(props: CustomTextFieldProps) {
       <input
         {...shared}
         type={obscured ? 'password' : 'text'}
-        autoComplete={obscured ? 'current-password' : 'off'}
         style={{ ...inputStyle, height: '100%' }}
       />
       {showClear && <ClearButton onTap={clear} style={{ margin: props.clearButtonMargin ?? '0 15px 0 0' }} />}

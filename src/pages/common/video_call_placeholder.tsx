@@ -1,12 +1,14 @@
+import { useId } from 'react';
 import { NumUtil } from '../../utils/num_util';
 import type { CallViewProps } from '../../utils/video_call_util';
 
 /** Stands in for the conference view while a call is open: what the call is, and the way out. */
 export default function VideoCallPlaceholder({ onClose }: CallViewProps) {
+  const titleId = useId();
   return (
     <div
       role="dialog"
-      aria-label="视频通话"
+      aria-labelledby={titleId}
       style={{
         position: 'fixed',
         inset: 0,
@@ -19,7 +21,9 @@ export default function VideoCallPlaceholder({ onClose }: CallViewProps) {
         gap: NumUtil.fontSize(24),
       }}
     >
-      <div style={{ fontSize: NumUtil.fontSize(18) }}>视频通话</div>
+      <div id={titleId} style={{ fontSize: NumUtil.fontSize(18) }}>
+        视频通话
+      </div>
       <button
         type="button"
         onClick={onClose}

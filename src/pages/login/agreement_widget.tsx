@@ -62,7 +62,7 @@ export function AgreementWidget({ isAgree, onChanged }: AgreementWidgetProps) {
         // Centred on the first line of the text beside it (12 px text at line height 18).
         style={{ flex: 'none', marginTop: 1, marginRight: 6, lineHeight: 0 }}
       >
-        <CustomCheckbox value={agree} size={16} checkedColor={blue} uncheckedColor="#C4C4C4" />
+        <CustomCheckbox value={agree} size={16} checkedColor={blue} />
       </span>
       <p style={{ margin: 0, fontSize: 12, lineHeight: '18px', letterSpacing: 0.5, textAlign: 'center', color: grey }}>
         登录/注册即代表您已认真阅读并同意接受栖禾医护的

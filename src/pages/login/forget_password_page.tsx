@@ -113,9 +113,11 @@ export default function ForgetPasswordPage() {
     if (active instanceof HTMLElement) active.blur();
   };
 
-  const passwordField = (controller: TextEditingController) => (
+  const passwordField = (controller: TextEditingController, label: string) => (
     <CustomTextField
       controller={controller}
+      label={label}
+      autoComplete="new-password"
       height={50}
       decoration={kUnderline}
       maxLines={1}
@@ -150,6 +152,7 @@ export default function ForgetPasswordPage() {
             maxLines={1}
             keyboardType="phone"
             isPhone
+            label="手机号"
             style={inputText(20)}
             onChanged={setPhoneText}
           />
@@ -164,15 +167,17 @@ export default function ForgetPasswordPage() {
             keyboardType="number"
             maxLength={kCodeLength}
             inputFormatters={digitsOnly}
+            label="验证码"
+            autoComplete="one-time-code"
             style={inputText(20)}
             suffix={<CountdownButton phone={phoneText} type={kResetCodeType} onSuccess={() => codeFocusNode.requestFocus()} />}
           />
         </Field>
         <Field label={kPasswordRule} labelStyle={styles.label(30)}>
-          {passwordField(passwordController)}
+          {passwordField(passwordController, kPasswordRule)}
         </Field>
         <Field label="请再次输入密码" labelStyle={styles.label(30)}>
-          {passwordField(passwordController2)}
+          {passwordField(passwordController2, '请再次输入密码')}
         </Field>
       </main>
       <footer style={{ flex: 'none', padding: '10px 20px' }}>

@@ -7,6 +7,7 @@ import { TextEditingController } from '../../components/text_field/text_editing_
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
+import { NumUtil } from '../../utils/num_util';
 import { TimeUtil } from '../../utils/time_util';
 import { checkedPhone, Field, inputText, kUnderline, PrimaryButton, SignInFrame, styles, useAgreement } from './login_common';
 import { callApi } from '../../utils/call_api';
@@ -14,6 +15,8 @@ import { Routes } from '../../routes/routes';
 
 /** SMS kind of a login code. */
 const kLoginCodeType = 1;
+/** The number's size on the design's width; narrower screens shrink it so that all eleven digits fit. */
+const kPhoneTextSize = 34;
 
 /** "/loginCodePage": the sign-in entry; asks for an SMS code for the typed number and opens the code page. */
 export default function LoginCodePage() {
@@ -62,8 +65,9 @@ export default function LoginCodePage() {
           maxLines={1}
           keyboardType="phone"
           prefix={<CountryCodeButton />}
-          style={inputText(34)}
+          style={inputText(Math.min(kPhoneTextSize, NumUtil.fontSize(kPhoneTextSize)))}
           isPhone
+          label="手机号"
           eventId="DOCTOR_LOGIN_PHONE"
           source="exposure_login_phone_input"
         />

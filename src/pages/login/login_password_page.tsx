@@ -65,6 +65,7 @@ export default function LoginPasswordPage() {
           maxLines={1}
           keyboardType="phone"
           isPhone
+          label="手机号"
           clearButtonMode={VisibilityMode.editing}
           style={inputText(20)}
           eventId="DOCTOR_LOGIN_PASSWD"
@@ -82,6 +83,7 @@ export default function LoginPasswordPage() {
           textInputAction="done"
           obscureText
           showEyeButton
+          label="密码"
           clearButtonMode={VisibilityMode.editing}
           style={inputText(20)}
           onSubmitted={() => void login()}

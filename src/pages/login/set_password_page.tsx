@@ -86,9 +86,11 @@ export default function SetPasswordPage() {
     EventPointUtil.click(kEventId, 'click_registered_account_setting_dont_alter_never');
   };
 
-  const passwordField = (controller: TextEditingController, source: string) => (
+  const passwordField = (controller: TextEditingController, label: string, source: string) => (
     <CustomTextField
       controller={controller}
+      label={label}
+      autoComplete="new-password"
       height={50}
       decoration={kUnderline}
       maxLines={1}
@@ -108,10 +110,10 @@ export default function SetPasswordPage() {
         <h1 style={styles.title()}>设置账户密码</h1>
         <p style={styles.subtitle(10)}>系统检测{phone}尚未设置过密码</p>
         <Field label={kPasswordRule} labelStyle={styles.label(68)}>
-          {passwordField(passwordController, 'exposure_registered_account_setting_passwd_input')}
+          {passwordField(passwordController, kPasswordRule, 'exposure_registered_account_setting_passwd_input')}
         </Field>
         <Field label="请再次输入密码" labelStyle={styles.label(68)}>
-          {passwordField(passwordController2, 'exposure_registered_account_setting_passwd_check')}
+          {passwordField(passwordController2, '请再次输入密码', 'exposure_registered_account_setting_passwd_check')}
         </Field>
         <div
           role="checkbox"
@@ -127,7 +129,7 @@ export default function SetPasswordPage() {
           }}
           style={{ marginTop: 20, display: 'inline-flex', alignItems: 'center', padding: '4px 0', cursor: 'pointer' }}
         >
-          <CustomCheckbox value={isRemind} size={20} checkedColor="#3D76F6" uncheckedColor="#C4C4C4" />
+          <CustomCheckbox value={isRemind} size={20} checkedColor="#3D76F6" />
           <span style={{ marginLeft: 3, fontSize: NumUtil.fontSize(15), color: '#666666' }}>今后不再提醒</span>
         </div>
         <PrimaryButton

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
 
 /** The crop frame's ratio, x to y. */
 export class CropAspectRatio {
@@ -275,6 +275,7 @@ export function CropScreen({ src, imageWidth, imageHeight, ratio, title, doneTex
   const geometry: CropGeometry = { imageWidth, imageHeight, frameWidth: frame.width, frameHeight: frame.height };
   const [view, setView] = useState<CropView>(() => initialView(geometry));
   const frameRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const pointers = useRef(new Map<number, Pointer>());
   const geometryRef = useRef(geometry);
   geometryRef.current = geometry;
@@ -333,10 +334,12 @@ export function CropScreen({ src, imageWidth, imageHeight, ratio, title, doneTex
   return (
     <div
       role="dialog"
-      aria-label={title}
+      aria-labelledby={titleId}
       style={{ position: 'fixed', inset: 0, zIndex: 1, display: 'flex', flexDirection: 'column', background: '#000', touchAction: 'none' }}
     >
-      <div style={{ ...bar, justifyContent: 'center' }}>{title}</div>
+      <div id={titleId} style={{ ...bar, justifyContent: 'center' }}>
+        {title}
+      </div>
       <div
         data-testid="crop-area"
         onPointerDown={onPointerDown}
