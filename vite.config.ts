@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 // Unit tests run in the users' time zone; set before any worker starts.
 process.env.TZ = 'Asia/Shanghai';
@@ -132,7 +133,8 @@ function antdModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), antdModules(), bootSplash()],
+  // The policy comes last: it hashes the inline scripts as the other plugins leave them.
+  plugins: [react(), antdModules(), bootSplash(), contentSecurityPolicyPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1200, manifest: true },

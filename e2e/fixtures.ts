@@ -7,6 +7,8 @@ interface Fixtures {
   consoleErrors: string[];
   /** Puts the gateway back to its seed (with a named fault scenario). */
   resetGateway: (scenario?: string) => Promise<void>;
+  /** What the page's Content-Security-Policy refused during the test (on in every test); asserted empty at its end. */
+  cspViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -18,6 +20,21 @@ export const test = base.extend<Fixtures>({
     await reset();
     await use(reset);
   },
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__qhCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __qhCspViolation?: (text: string) => void }).__qhCspViolation;
+          report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {

@@ -1,3 +1,5 @@
+import { HOST_SETTING_DEFAULTS as HOSTS } from './setting_defaults';
+
 /** Build settings, read once from the Vite environment with dev-gateway defaults. */
 const env = import.meta.env;
 
@@ -12,16 +14,14 @@ function list(value: string | undefined, fallback: string): string[] {
     .filter((s) => s !== '');
 }
 
-const devOrigin = 'http://127.0.0.1:7701';
-
 export const Settings = {
-  apiBaseUrl: text(env.VITE_API_BASE_URL, devOrigin),
-  socketUrl: text(env.VITE_SOCKET_URL, devOrigin),
-  agreementHost: text(env.VITE_AGREEMENT_HOST, devOrigin),
-  ossPrefixes: list(env.VITE_OSS_PREFIXES, `${devOrigin}/oss/,${devOrigin}/oss-cdn/`),
+  apiBaseUrl: text(env.VITE_API_BASE_URL, HOSTS.VITE_API_BASE_URL),
+  socketUrl: text(env.VITE_SOCKET_URL, HOSTS.VITE_SOCKET_URL),
+  agreementHost: text(env.VITE_AGREEMENT_HOST, HOSTS.VITE_AGREEMENT_HOST),
+  ossPrefixes: list(env.VITE_OSS_PREFIXES, HOSTS.VITE_OSS_PREFIXES),
   /** Base64 of "clientId:clientSecret" for HTTP Basic on the token endpoint. */
   oauthClient: text(env.VITE_OAUTH_CLIENT, 'cWloZS1kb2N0b3I6ZGV2LXNlY3JldA=='),
-  webViewHosts: list(env.VITE_WEBVIEW_HOSTS, '127.0.0.1,localhost'),
+  webViewHosts: list(env.VITE_WEBVIEW_HOSTS, HOSTS.VITE_WEBVIEW_HOSTS),
   customerServicePhone: text(env.VITE_CUSTOMER_SERVICE_PHONE, '400-000-0000'),
   companyName: text(env.VITE_COMPANY_NAME, '栖禾健康'),
   appVersionName: text(env.VITE_APP_VERSION_NAME, '1.0.8'),

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, inlineScripts, scriptHash, type HostSettings } from './content_security_policy';
+
+/** The policy as a map of directive to its sources. */
+function directives(settings: HostSettings, anyLoopbackPort = false): Record<string, string[]> {
+  const text = contentSecurityPolicy(settings, { scriptHashes: ['sha256-abc='], anyLoopbackPort });
+  return Object.fromEntries(
+    text.split('; ').map((d) => {
+      const [name = '', ...sources] = d.split(' ');
+      return [name, sources];
+    }),
+  );
+}
+
+const PRODUCTION: HostSettings = {
+  VITE_API_BASE_URL: 'https://api.qihe.example/gateway',
+  VITE_SOCKET_URL: 'https://im.qihe.example:8443',
+  VITE_AGREEMENT_HOST: 'https://h5.qihe.example',
+  VITE_OSS_PREFIXES: 'https://oss.qihe.example/doctor/,https://cdn.qihe.example/img',
+  VITE_WEBVIEW_HOSTS: 'h5.qihe.example, board.qihe.example:9443',
+};
+
+describe('the policy', () => {
+  it('allows exactly the hosts of the settings', () => {
+    expect(directives(PRODUCTION)).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'sha256-abc='"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://oss.qihe.example/doctor/', 'https://cdn.qihe.example/'],
+      'media-src': ["'self'", 'blob:', 'https://oss.qihe.example/doctor/', 'https://cdn.qihe.example/'],
+      'connect-src': ['https://api.qihe.example', 'https://im.qihe.example:8443', 'wss://im.qihe.example:8443'],
+      'frame-src': ['https://h5.qihe.example', 'https://board.qihe.example:9443'],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+    });
+  });
+
+  it('takes the dev-gateway defaults for settings left out or empty', () => {
+    const d = directives({ VITE_API_BASE_URL: '' });
+    expect(d['connect-src']).toEqual(['http://127.0.0.1:7701', 'ws://127.0.0.1:7701']);
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:7701/oss/', 'http://127.0.0.1:7701/oss-cdn/']);
+    expect(d['frame-src']).toEqual(['http://127.0.0.1:7701', 'https://127.0.0.1', 'https://localhost']);
+  });
+
+  it('lets the browser roads reach any loopback port besides the settings, and the normal build none', () => {
+    const roads = directives(PRODUCTION, true);
+    expect(roads['connect-src']).toEqual(expect.arrayContaining(['https://api.qihe.example', 'http://127.0.0.1:*', 'ws://127.0.0.1:*']));
+    expect(roads['img-src']).toContain('http://127.0.0.1:*');
+    expect(roads['frame-src']).toContain('http://127.0.0.1:*');
+    expect(contentSecurityPolicy(PRODUCTION, { scriptHashes: [] })).not.toContain('*');
+  });
+
+  it.each<[string, HostSettings, RegExp]>([
+    ['a gateway that is no address', { VITE_API_BASE_URL: 'api.qihe.example' }, /VITE_API_BASE_URL/],
+    ['a socket of another scheme', { VITE_SOCKET_URL: 'ftp://im.qihe.example' }, /VITE_SOCKET_URL/],
+    ['a web-view host that would end the directive', { VITE_WEBVIEW_HOSTS: "h5.qihe.example; script-src 'unsafe-inline'" }, /VITE_WEBVIEW_HOSTS/],
+  ])('refuses %s', (_name, settings, message) => {
+    expect(() => contentSecurityPolicy(settings, { scriptHashes: [] })).toThrow(message);
+  });
+});
+
+describe('inline scripts', () => {
+  it('hashes the text of the scripts without a src, as the browser does', () => {
+    const start = '(function () { import("/assets/index.js"); })();';
+    const html = `<head><script type="module" crossorigin src="/assets/a.js"></script></head><body><script>${start}</script></body>`;
+    expect(inlineScripts(html)).toEqual([start]);
+    expect(scriptHash(start)).toBe(`sha256-${createHash('sha256').update(start).digest('base64')}`);
+  });
+});
