@@ -1,0 +1,102 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { SEED, type PersonaName } from '../dev-gateway/seed';
+import { expect, GATEWAY, test } from './fixtures';
+
+// The code the dev gateway sends to every phone.
+const SMS_CODE = process.env.GATEWAY_SMS_CODE ?? '123456';
+
+/** Route layers of that name that have drawn their page and finished coming in. */
+const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"]:has(> *):not([style*="animation"])`);
+
+/**
+ * The page's accessibility faults that block or seriously hinder a user. Colour contrast is left
+ * out: the design's colours are kept as they are.
+ */
+async function expectNoSeriousFaults(page: Page, testInfo: TestInfo, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const lesser = results.violations.filter((v) => !serious.includes(v));
+  if (lesser.length > 0) testInfo.annotations.push({ type: 'a11y (moderate or minor)', description: `${what}: ${lesser.map((v) => v.id).join(', ')}` });
+  expect(
+    serious.map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) })),
+    `serious accessibility faults on ${what}`,
+  ).toEqual([]);
+}
+
+async function privacyDialog(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
+}
+
+async function loginPage(page: Page): Promise<void> {
+  await privacyDialog(page);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(settled(page, '/loginCodePage')).toHaveCount(1);
+}
+
+/** Signs the persona in through the app's own login flow (the e2e build's hook). */
+async function signIn(page: Page, request: APIRequestContext, persona: PersonaName, lands: string): Promise<void> {
+  await loginPage(page);
+  const phone = SEED[persona].phone;
+  // The gateway takes only a code it has sent.
+  const sent = await request.get(`${GATEWAY}/doctor/sms/code`, { params: { type: 1, phoneNumber: phone } });
+  expect(((await sent.json()) as { code: number }).code).toBe(0);
+  await page.evaluate(
+    ([p, c]) => {
+      const hook = (window as unknown as { __qelvoTest?: { loginAs(phone: string, code: string): Promise<void> } }).__qelvoTest;
+      if (hook === undefined) throw new Error('test hook missing: build with VITE_E2E=1');
+      return hook.loginAs(p, c);
+    },
+    [phone, SMS_CODE] as const,
+  );
+  await expect(settled(page, lands)).toHaveCount(1);
+}
+
+test('the privacy dialog and the login road have no serious accessibility faults', async ({ page, resetGateway: _reset, consoleErrors: _errors }, testInfo) => {
+  await privacyDialog(page);
+  await expectNoSeriousFaults(page, testInfo, 'the privacy dialog');
+
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(settled(page, '/loginCodePage')).toHaveCount(1);
+  await expectNoSeriousFaults(page, testInfo, 'the SMS login page');
+
+  // The agreement question of the login page is a dialog too.
+  await page.getByRole('textbox', { name: '手机号' }).pressSequentially(SEED.doctor.phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('dialog', { name: /您是否阅读并同意/ })).toBeVisible();
+  await expectNoSeriousFaults(page, testInfo, 'the agreement dialog');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+
+  await expect(settled(page, '/verificationCodePage')).toHaveCount(1);
+  await expectNoSeriousFaults(page, testInfo, 'the code page');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '使用账号密码登录' }).click();
+  await expect(settled(page, '/loginPasswordPage')).toHaveCount(1);
+  await expectNoSeriousFaults(page, testInfo, 'the password login page');
+
+  await page.getByRole('button', { name: '忘记密码？' }).click();
+  await expect(settled(page, '/forgetPasswordPage')).toHaveCount(1);
+  await expectNoSeriousFaults(page, testInfo, 'the reset-password page');
+});
+
+test('the set-password page has no serious accessibility faults', async ({ page, request, resetGateway: _reset, consoleErrors: _errors }, testInfo) => {
+  await signIn(page, request, 'newUser', '/setPasswordPage');
+  await expectNoSeriousFaults(page, testInfo, 'the set-password page');
+});
+
+const MAIN_TABS: [PersonaName, string][] = [
+  ['doctor', '首页'],
+  ['nurse', '首页'],
+  ['pharmacist', '待审方'],
+  ['assistant', '首页'],
+];
+
+for (const [persona, firstTab] of MAIN_TABS) {
+  test(`the ${persona}'s main tab has no serious accessibility faults`, async ({ page, request, resetGateway: _reset, consoleErrors: _errors }, testInfo) => {
+    await signIn(page, request, persona, '/mainTabPage');
+    await expect(page.getByRole('tab', { name: firstTab })).toHaveAttribute('aria-selected', 'true');
+    await expectNoSeriousFaults(page, testInfo, `the ${persona}'s main tab`);
+  });
+}
