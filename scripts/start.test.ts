@@ -107,7 +107,9 @@ describe('npm start', () => {
     expect(await listening(takenPort)).toBe(false);
   }, 30_000);
 
-  it.each([['SIGTERM'], ['SIGINT'], ['SIGKILL']] as const)(
+  // Ctrl-C reaches every process of the terminal's group; a stop signal to npm alone, or npm
+  // killed outright, must end the servers as well.
+  it.each([['SIGTERM'], ['SIGKILL']] as const)(
     'prints the address once both servers answer, and a %s to it stops both',
     async (signal) => {
       const [gatewayPort, appPort] = [await freePort(), await freePort()];
