@@ -4,7 +4,7 @@ import type { CurrentUserController } from '../../controller/current_user_contro
 import { registerQuietSession } from '../../test/session_kit';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
-import { listeningRecordingServer } from '../../request/test_fixture';
+import { listeningRecordingServer } from '../../test/request_fixture';
 import { AppPages } from '../../routes/app_pages';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';

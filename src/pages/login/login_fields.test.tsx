@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { listeningRecordingServer, tokenData } from '../../request/test_fixture';
+import { listeningRecordingServer, tokenData } from '../../test/request_fixture';
 import { loginGateway, openPage, setUpLoginRoad } from './login_test_kit';
 
 const net = listeningRecordingServer();
