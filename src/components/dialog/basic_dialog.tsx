@@ -10,10 +10,14 @@ export interface BasicDialogProps {
   margin?: CSSProperties['margin'];
   /** False: the back key and taps on the dimmed area are refused and the dialog stays. */
   closeOnBack?: boolean;
+  /** Id of the element that names the dialog (its title). */
+  labelledBy?: string;
+  /** The dialog's name when it shows no title. */
+  label?: string;
 }
 
 /** The shell of every small dialog: a white rounded card, 80 % of the screen wide, centred over the dimmed page. */
-export function BasicDialog({ children, padding, margin, closeOnBack = true }: BasicDialogProps) {
+export function BasicDialog({ children, padding, margin, closeOnBack = true, labelledBy, label }: BasicDialogProps) {
   // Refuses every close request from outside; the dialog's own buttons close it directly.
   useBackInterceptor(() => !closeOnBack);
   const card = (
@@ -21,6 +25,8 @@ export function BasicDialog({ children, padding, margin, closeOnBack = true }: B
       data-testid="basic-dialog"
       role="dialog"
       aria-modal="true"
+      aria-labelledby={labelledBy}
+      aria-label={labelledBy === undefined ? label : undefined}
       style={{
         position: 'relative',
         width: GetUtil.width * 0.8,

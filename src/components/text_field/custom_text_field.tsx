@@ -78,6 +78,8 @@ export interface CustomTextFieldProps {
   obscureText?: boolean;
   showEyeButton?: boolean;
   hintText?: string;
+  /** The field's accessible name, for fields whose label is not their hint. */
+  label?: string;
   hintColor?: string;
   style?: CSSProperties;
   prefix?: ReactNode;
@@ -312,6 +314,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     className: 'qh-text-field-input',
     defaultValue: controller.text,
     placeholder: props.hintText,
+    'aria-label': props.label ?? (props.hintText === '' ? undefined : props.hintText),
     disabled: props.enabled === false,
     inputMode: INPUT_MODES[keyboardType],
     enterKeyHint: props.textInputAction,
