@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** Where the component bench is mounted (e2e builds only). */
@@ -42,6 +43,37 @@ test('the browser back closes an open sheet and the page stays', async ({ page, 
   await expect(input).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '组件样例' })).toBeVisible();
   await expect(page.getByTestId('reason')).toHaveText('未填写');
+});
+
+/** A quick downward swipe of a finger from near the top of the box. */
+async function swipeDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a downward swipe closes the action sheet without a choice; the reason sheet stays', async ({ page, consoleErrors: _errors }) => {
+  await page.getByRole('button', { name: '选择性别' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择性别' });
+  await expect.poll(async () => {
+    const box = (await sheet.boundingBox())!;
+    return Math.round(box.y + box.height);
+  }).toBe(812);
+  await swipeDown(page, sheet);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('sex-choice')).toHaveText('未选择');
+
+  await page.getByRole('button', { name: '填写拒绝理由' }).click();
+  const input = page.getByRole('dialog', { name: '填写拒绝理由' });
+  await expect.poll(async () => Math.round((await input.boundingBox())!.y)).toBe(812 - 600);
+  await swipeDown(page, input);
+  await expect(input).toBeVisible();
 });
 
 test('"提交" of the input sheet lifts at the tenth character and returns the text', async ({ page, consoleErrors: _errors }) => {
