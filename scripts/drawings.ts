@@ -1,6 +1,7 @@
 import { EMPTY_NET_ERROR_SVG, EMPTY_NO_CERTIFICATE_SVG, EMPTY_NO_OPENED_SVG, EMPTY_NO_PASS_SVG, EMPTY_SEARCH_SVG, PHONE_ICON_SVG } from './drawings_empty';
 import { SHELL_ERROR_SVG, SHELL_PERMISSION_SVG } from './drawings_shell';
 import { TAB_BAR_DRAWINGS } from './drawings_tab_bar';
+import { COMPONENT_DRAWINGS } from './drawings_components';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -83,4 +84,5 @@ export const DRAWINGS: Drawing[] = [
   { path: 'assets/images/patient/patient_indicator_error.png', width: 18 * scale, height: 18 * scale, svg: INDICATOR_ERROR_SVG },
   { path: 'assets/images/home/photo_permission.png', width: 102 * scale, height: 102 * scale, svg: PHOTO_PERMISSION_SVG },
   ...TAB_BAR_DRAWINGS,
+  ...COMPONENT_DRAWINGS,
 ];

@@ -101,10 +101,19 @@ async function mountTestListPage(container: HTMLElement): Promise<void> {
   createRoot(container).render(<TestListPage />);
 }
 
+/** The browser roads' component bench (sheets, texts, buttons): a test-only page, in e2e builds only. */
+async function mountTestSheetsPage(container: HTMLElement): Promise<void> {
+  const { default: TestSheetsPage } = await import('./pages/common/test_sheets_page');
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  createRoot(container).render(<TestSheetsPage />);
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
   if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
     void mountTestListPage(container);
+  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testSheetsPage') {
+    void mountTestSheetsPage(container);
   } else {
     // The page's time origin: the splash page's wait includes the time spent loading scripts.
     Global.launchedAt = 0;

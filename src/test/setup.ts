@@ -10,6 +10,11 @@ import { ToastUtil } from '../utils/toast_util';
 
 reduceMotion();
 
+// jsdom has no pointer capture; antd-mobile's drag gestures (sheets, wheels) call it on pointer down.
+Element.prototype.setPointerCapture ??= () => undefined;
+Element.prototype.releasePointerCapture ??= () => undefined;
+Element.prototype.hasPointerCapture ??= () => false;
+
 // The tests look for a request, a toast or the loading mask a moment after a view asks; the
 // libraries the app loads on first use are taken at once here.
 await Promise.all([HttpRequest.instance.preload(), ToastUtil.preload(), Overlays.preload()]);

@@ -14,10 +14,12 @@ export interface BasicDialogProps {
   labelledBy?: string;
   /** Id of the element that says more (the message under a title). */
   describedBy?: string;
+  /** The dialog's name when no element of it names it. */
+  label?: string;
 }
 
 /** The shell of every small dialog: a white rounded card, 80 % of the screen wide, centred over the dimmed page. */
-export function BasicDialog({ children, padding, margin, closeOnBack = true, labelledBy, describedBy }: BasicDialogProps) {
+export function BasicDialog({ children, padding, margin, closeOnBack = true, labelledBy, describedBy, label }: BasicDialogProps) {
   // Refuses every close request from outside; the dialog's own buttons close it directly.
   useBackInterceptor(() => !closeOnBack);
   const card = (
@@ -27,6 +29,7 @@ export function BasicDialog({ children, padding, margin, closeOnBack = true, lab
       aria-modal="true"
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
+      aria-label={labelledBy === undefined ? label : undefined}
       style={{
         position: 'relative',
         width: GetUtil.width * 0.8,

@@ -4,6 +4,7 @@ import { NumDot } from './num_dot';
 describe('NumDot', () => {
   it.each([
     [0, null],
+    [-1, null],
     [-3, null],
     [1, '1'],
     [99, '99'],

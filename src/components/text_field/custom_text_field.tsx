@@ -319,7 +319,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     className: 'qh-text-field-input',
     defaultValue: controller.text,
     placeholder: props.hintText,
-    'aria-label': props.label ?? props.hintText,
+    'aria-label': props.label ?? (props.hintText === '' ? undefined : props.hintText),
     autoComplete: props.autoComplete ?? (isPhone ? 'tel' : obscureText ? 'current-password' : 'off'),
     disabled: props.enabled === false,
     inputMode: INPUT_MODES[keyboardType],
