@@ -46,6 +46,11 @@ function animation(name: string, ms: number, easing: string): CSSProperties {
   return { animation: `${name} ${ms}ms ${easing} both` };
 }
 
+/** Name of the keyframes a route enters (`enter`) or leaves (`exit`) with; null when it does not move. */
+export function transitionName(presentation: Presentation, way: 'enter' | 'exit'): string | null {
+  return KEYFRAMES[presentation]?.[way] ?? null;
+}
+
 /** Style of a route while it enters. */
 export function enterStyle(presentation: Presentation, ms: number): CSSProperties {
   const k = KEYFRAMES[presentation];

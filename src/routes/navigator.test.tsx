@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, resetOverlaysForTests } from '../components/common/overlay_host';
@@ -73,6 +73,36 @@ async function open(route: string, args?: unknown, navigatorType?: NavigatorType
 }
 
 const names = () => Navigator.routeNames;
+
+/** The topmost layer drawn for the route. */
+const layerOf = (route: string) => [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].pop() ?? null;
+
+/** What the browser fires when a CSS animation has run to its end (jsdom runs none). */
+function animationEnd(target: Element, animationName: string): void {
+  const event = new Event('animationend', { bubbles: true });
+  Object.defineProperty(event, 'animationName', { value: animationName });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+}
+
+/** A page chunk that loads when the test says so. */
+function heldChunk(Component: () => JSX.Element) {
+  let arrive: () => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const loaded = new Promise<{ default: () => JSX.Element }>((resolve, reject) => {
+    arrive = () => resolve({ default: Component });
+    fail = reject;
+  });
+  return { load: () => loaded, arrive, fail };
+}
+
+/** Lets pending promise callbacks (chunks, lazy pages) run and React draw what they changed. */
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
 
 beforeEach(() => {
   fakes = installFakePlatform();
@@ -327,11 +357,16 @@ describe('go', () => {
     expect(screen.getByText('/b count 1')).toBeInTheDocument();
   });
 
-  it('a page that fails to load leaves the stack and resolves its opener', async () => {
+  it('a page that fails to load leaves the stack and resolves its opener; the next push asks for it again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let reachable = false;
     Navigator.setRoutes([
       ...ROUTES,
-      { name: '/broken', presentation: 'slideRight', load: () => Promise.reject(new Error('chunk gone')) },
+      {
+        name: '/broken',
+        presentation: 'slideRight',
+        load: () => (reachable ? Promise.resolve({ default: () => <Page name="/broken" /> }) : Promise.reject(new Error('chunk gone'))),
+      },
     ]);
     await start();
     let result: Promise<unknown> = Promise.resolve('pending');
@@ -341,6 +376,13 @@ describe('go', () => {
     await expect(result).resolves.toBeUndefined();
     expect(names()).toEqual(['/a']);
     expect(error).toHaveBeenCalled();
+    await waitFor(() => expect(layerOf('/broken')).toBeNull());
+    fireEvent.click(screen.getByText('/a count 0'));
+    expect(screen.getByText('/a count 1')).toBeInTheDocument();
+
+    reachable = true;
+    await open('/broken');
+    expect(names()).toEqual(['/a', '/broken']);
   });
 });
 
@@ -383,7 +425,8 @@ describe('presentations', () => {
     const b = (await screen.findByText('page /b')).closest('[data-route]') as HTMLElement;
     expect(b.style.animation).toContain('qh-slide-right-in 300ms');
     // Once /b has come in, the pages under it are out of sight but still mounted.
-    await waitFor(() => expect(b.style.animation).toBe(''));
+    animationEnd(b, 'qh-slide-right-in');
+    expect(b.style.animation).toBe('');
     const under = screen.getByText('page /videoPlayerPage').closest('[data-route]') as HTMLElement;
     expect(under.style.visibility).toBe('hidden');
   });
@@ -425,5 +468,148 @@ describe('presentations', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'apply' }));
     await expect(second).resolves.toEqual({ status: 2 });
+  });
+});
+
+describe('coming in and going out', () => {
+  // Transitions on, as on a phone; jsdom runs no animation, so the test says when one ended.
+  async function startMoving(extra: RouteDefinition[] = []) {
+    const { setReducedTransitions } = await import('./custom_transitions');
+    Navigator.setRoutes([...ROUTES, ...extra]);
+    await start();
+    setReducedTransitions(false);
+    vi.useFakeTimers();
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a page waits for its chunk hidden, the page below in sight, and slides in with its content from the first frame', async () => {
+    const chunk = heldChunk(() => <Page name="/slow" />);
+    await startMoving([{ ...def('/slow'), load: chunk.load }]);
+    await act(async () => void GetUtil.go('/slow'));
+    const waiting = layerOf('/slow') as HTMLElement;
+    expect(waiting.style.visibility).toBe('hidden');
+    expect(waiting.style.animation).toBe('');
+    expect(waiting).toBeEmptyDOMElement();
+    expect(layerOf('/a')?.style.visibility).toBe('');
+    expect(names()).toEqual(['/a', '/slow']);
+
+    chunk.arrive();
+    await flush();
+    const layer = layerOf('/slow') as HTMLElement;
+    expect(layer.style.visibility).toBe('');
+    expect(layer.style.animation).toContain('qh-slide-right-in 300ms');
+    expect(within(layer).getByText('page /slow')).toBeInTheDocument();
+    // The page below stays drawn while the new one slides over it.
+    expect(layerOf('/a')?.style.visibility).toBe('');
+    animationEnd(layer, 'qh-slide-right-in');
+    expect(layer.style.animation).toBe('');
+    expect(layerOf('/a')?.style.visibility).toBe('hidden');
+  });
+
+  it('a chunk slower than the wait: the page comes in without it, and its content follows', async () => {
+    const chunk = heldChunk(() => <Page name="/slow" />);
+    await startMoving([{ ...def('/slow'), load: chunk.load }]);
+    await act(async () => void GetUtil.go('/slow'));
+    await act(async () => vi.advanceTimersByTime(999));
+    expect(layerOf('/slow')?.style.visibility).toBe('hidden');
+    await act(async () => vi.advanceTimersByTime(1));
+    const layer = layerOf('/slow') as HTMLElement;
+    expect(layer.style.visibility).toBe('');
+    expect(layer.style.animation).toContain('qh-slide-right-in');
+    expect(layer).toBeEmptyDOMElement();
+    chunk.arrive();
+    await flush();
+    expect(within(layer).getByText('page /slow')).toBeInTheDocument();
+  });
+
+  it.each<[string, (layer: HTMLElement) => void]>([
+    ['its animationend', (layer) => animationEnd(layer, 'qh-slide-right-in')],
+    ['the fallback when no animationend comes', () => act(() => void vi.advanceTimersByTime(1))],
+  ])('a slide in outlasts its duration and ends on %s', async (_label, finish) => {
+    await startMoving();
+    await act(async () => void GetUtil.go('/b'));
+    await flush();
+    const layer = layerOf('/b') as HTMLElement;
+    // A slowed phone starts the animation late: its duration since the push ends nothing, and
+    // neither does an animation inside the page.
+    await act(async () => vi.advanceTimersByTime(300 + 999));
+    animationEnd(within(layer).getByRole('button'), 'qh-slide-right-in');
+    animationEnd(layer, 'qh-slide-right-out');
+    expect(layer.style.animation).toContain('qh-slide-right-in');
+    finish(layer);
+    expect(layer.style.animation).toBe('');
+    expect(layerOf('/a')?.style.visibility).toBe('hidden');
+  });
+
+  it.each<[string, (layer: HTMLElement) => void]>([
+    ['its animationend', (layer) => animationEnd(layer, 'qh-slide-right-out')],
+    ['the fallback when no animationend comes', () => act(() => void vi.advanceTimersByTime(1))],
+  ])('a page going back slides out for its whole length and goes on %s', async (_label, finish) => {
+    await startMoving();
+    let result: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      result = GetUtil.go('/b');
+    });
+    await flush();
+    animationEnd(layerOf('/b') as HTMLElement, 'qh-slide-right-in');
+    await act(async () => GetUtil.back({ result: 'r' }));
+    // The opener has its answer at once; the page is still drawn while it slides out.
+    await expect(result).resolves.toBe('r');
+    const layer = layerOf('/b') as HTMLElement;
+    expect(layer.style.animation).toContain('qh-slide-right-out 300ms');
+    expect(layerOf('/a')?.style.visibility).toBe('');
+    await act(async () => vi.advanceTimersByTime(300 + 999));
+    animationEnd(layer, 'qh-slide-right-in');
+    expect(layer).toBeInTheDocument();
+    finish(layer);
+    expect(layer).not.toBeInTheDocument();
+  });
+
+  it('a replaced page stays drawn under the new one until it has come in', async () => {
+    await startMoving();
+    await act(async () => void GetUtil.go('/b'));
+    await flush();
+    animationEnd(layerOf('/b') as HTMLElement, 'qh-slide-right-in');
+    await act(async () => void GetUtil.go('/c', { navigatorType: NavigatorType.off }));
+    await flush();
+    expect(names()).toEqual(['/a', '/c']);
+    expect(layerOf('/b')).toBeInTheDocument();
+    animationEnd(layerOf('/c') as HTMLElement, 'qh-slide-right-in');
+    expect(layerOf('/b')).toBeNull();
+    expect(layerOf('/a')?.style.visibility).toBe('hidden');
+  });
+
+  it('a page popped while its chunk is still on the way goes at once and never shows', async () => {
+    const chunk = heldChunk(() => <Page name="/slow" />);
+    await startMoving([{ ...def('/slow'), load: chunk.load }]);
+    let result: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      result = GetUtil.go('/slow');
+    });
+    await act(async () => fakes.backButton.press());
+    await expect(result).resolves.toBeUndefined();
+    expect(layerOf('/slow')).toBeNull();
+    chunk.arrive();
+    await flush();
+    expect(layerOf('/slow')).toBeNull();
+    expect(layerOf('/a')?.style.visibility).toBe('');
+  });
+
+  it('a dialog ends on its panel’s animationend, not on its barrier’s', async () => {
+    await startMoving();
+    let result: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      result = GetUtil.showDialog(() => <p>asking</p>);
+    });
+    const panel = screen.getByText('asking').parentElement as HTMLElement;
+    await act(async () => fakes.backButton.press());
+    await expect(result).resolves.toBeUndefined();
+    animationEnd(screen.getByTestId('route-barrier'), 'qh-fade-out');
+    expect(screen.getByText('asking')).toBeInTheDocument();
+    animationEnd(panel, 'qh-fade-out');
+    expect(screen.queryByText('asking')).toBeNull();
   });
 });

@@ -1,18 +1,18 @@
 import {
   Component,
   createContext,
-  lazy,
   memo,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
   type ErrorInfo,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
@@ -22,6 +22,7 @@ import {
   enterStyle,
   exitStyle,
   setReducedTransitions,
+  transitionName,
   type Presentation,
 } from './custom_transitions';
 import type { PagePresentation, PopupPresentation, RouteDefinition } from './route_definition';
@@ -64,6 +65,19 @@ export interface PopupSpec {
 
 type EntryStatus = 'active' | 'leaving' | 'buried';
 
+/**
+ * How far a route has come in: `waiting` for its page's chunk (drawn hidden, so the page below
+ * stays in sight), `entering` while its transition runs, `in` once it stands.
+ */
+type EnterPhase = 'waiting' | 'entering' | 'in';
+
+/** A page's chunk, loaded once per route name. */
+interface PageChunk {
+  /** The page, once the chunk has loaded. */
+  component: ComponentType | null;
+  readonly loaded: Promise<ComponentType>;
+}
+
 interface RouteEntry {
   readonly key: number;
   readonly name: string | null;
@@ -76,10 +90,17 @@ interface RouteEntry {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly barrierLabel: string | null;
-  readonly page: LazyExoticComponent<ComponentType> | null;
+  /** The chunk of a route of the table; null for routes built in code. */
+  readonly chunk: PageChunk | null;
+  /** The page of a route of the table, once its chunk has loaded. */
+  component: ComponentType | null;
   element: ReactNode;
   status: EntryStatus;
-  entering: boolean;
+  phase: EnterPhase;
+  /** False for the first route of an empty stack, which has nothing to come in over. */
+  animate: boolean;
+  /** Routes it replaced, drawn under it until it has come in. */
+  readonly buried: RouteEntry[];
   covered: boolean;
   settled: boolean;
   readonly settle: (result: unknown) => void;
@@ -89,9 +110,20 @@ interface RouteEntry {
 
 const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
 const DIALOG_DURATION_MS = 200;
+/**
+ * How long a pushed page waits for its chunk before it comes in without it: past that the tap
+ * must be seen to have been taken, and the page's content follows when the chunk arrives.
+ */
+const CHUNK_WAIT_MS = 1000;
+/**
+ * A transition ends on its animationend. Past its duration by this much it is ended anyway, for
+ * an animation that never reports (a hidden tab, a layer that is not drawn); a slowed phone's
+ * late first frame still leaves it well inside this margin.
+ */
+const END_FALLBACK_MARGIN_MS = 1000;
 
 let routes = new Map<string, RouteDefinition>();
-let lazyPages = new Map<string, LazyExoticComponent<ComponentType>>();
+let chunks = new Map<string, PageChunk>();
 /** The routes on the stack, bottom first. */
 let stack: RouteEntry[] = [];
 /** What is drawn, bottom first: the stack plus routes still animating out or waiting to be dropped. */
@@ -120,17 +152,34 @@ function later(ms: number, run: () => void): void {
   timers.add(t);
 }
 
-function lazyPage(def: RouteDefinition): LazyExoticComponent<ComponentType> {
-  let page = lazyPages.get(def.name);
-  if (page === undefined) {
-    page = lazy(def.load);
-    lazyPages.set(def.name, page);
-  }
-  return page;
+function errorText(error: unknown): string {
+  return String((error as Error | null)?.message ?? error);
+}
+
+function loadChunk(def: RouteDefinition): PageChunk {
+  const known = chunks.get(def.name);
+  if (known !== undefined) return known;
+  const chunk: PageChunk = {
+    component: null,
+    loaded: Promise.resolve()
+      .then(() => def.load())
+      .then((m) => m.default),
+  };
+  chunk.loaded.then(
+    (component) => {
+      chunk.component = component;
+    },
+    () => {
+      // A chunk that did not load is asked for again by the next push of its route.
+      if (chunks.get(def.name) === chunk) chunks.delete(def.name);
+    },
+  );
+  chunks.set(def.name, chunk);
+  return chunk;
 }
 
 function newEntry(
-  fields: Pick<RouteEntry, 'name' | 'kind' | 'arguments' | 'presentation' | 'durationMs' | 'opaque' | 'page'> &
+  fields: Pick<RouteEntry, 'name' | 'kind' | 'arguments' | 'presentation' | 'durationMs' | 'opaque' | 'chunk'> &
     Partial<Pick<RouteEntry, 'backDismissible' | 'barrierDismissible' | 'barrierColor' | 'barrierLabel'>>,
 ): { entry: RouteEntry; result: Promise<unknown> } {
   let resolve: (value: unknown) => void = () => undefined;
@@ -144,9 +193,12 @@ function newEntry(
     barrierColor: 'transparent',
     barrierLabel: null,
     ...fields,
+    component: fields.chunk?.component ?? null,
     element: null,
     status: 'active',
-    entering: fields.durationMs > 0,
+    phase: 'waiting',
+    animate: true,
+    buried: [],
     covered: false,
     settled: false,
     settle: (value) => {
@@ -160,16 +212,40 @@ function newEntry(
   return { entry, result };
 }
 
+/**
+ * A route of the table. Its chunk is asked for at once; until it has loaded the route waits,
+ * drawn hidden, and then comes in with its page drawn from the first frame (after
+ * `CHUNK_WAIT_MS` it comes in anyway). A chunk that fails takes the route off the stack, so the
+ * page below stays usable.
+ */
 function pageEntry(def: RouteDefinition, args: unknown) {
-  return newEntry({
+  const chunk = loadChunk(def);
+  const made = newEntry({
     name: def.name,
     kind: 'page',
     arguments: args,
     presentation: def.presentation,
     durationMs: effectiveDuration(def.presentation, def.durationMs),
     opaque: true,
-    page: lazyPage(def),
+    chunk,
   });
+  const { entry } = made;
+  if (entry.component === null) {
+    chunk.loaded.then(
+      (component) => {
+        if (!layers.includes(entry)) return;
+        entry.component = component;
+        if (entry.phase === 'waiting') beginEnter(entry);
+        else emit();
+      },
+      (error: unknown) => {
+        console.error(`route ${def.name} failed to load: ${errorText(error)}`);
+        Navigator.removeRoute(entry, undefined);
+      },
+    );
+    later(CHUNK_WAIT_MS, () => beginEnter(entry));
+  }
+  return made;
 }
 
 function topPage(): RouteEntry | null {
@@ -185,7 +261,7 @@ function tell(entry: RouteEntry, what: keyof RouteAwareHandlers): void {
     try {
       ref.current[what]?.();
     } catch (error) {
-      console.error(`route ${entry.name ?? '(code)'} ${what} failed: ${String((error as Error)?.message ?? error)}`);
+      console.error(`route ${entry.name ?? '(code)'} ${what} failed: ${errorText(error)}`);
     }
   }
 }
@@ -212,25 +288,66 @@ function change(mutate: () => void): void {
   emit();
 }
 
-function drop(entries: RouteEntry[]): void {
-  if (entries.length === 0) return;
-  const gone = new Set(entries);
+/** Stops drawing the entries, and the routes each still kept drawn under it; the caller draws the change. */
+function forget(entries: RouteEntry[]): boolean {
+  const gone = new Set<RouteEntry>();
+  const visit = (e: RouteEntry) => {
+    if (gone.has(e)) return;
+    gone.add(e);
+    for (const b of e.buried.splice(0)) visit(b);
+  };
+  entries.forEach(visit);
+  const before = layers.length;
   layers = layers.filter((e) => !gone.has(e));
+  return layers.length !== before;
+}
+
+function drop(entries: RouteEntry[]): void {
+  if (forget(entries)) emit();
+}
+
+/** Starts the route's coming in (it stands at once when it does not move); the caller draws the change. */
+function startEnter(entry: RouteEntry): void {
+  if (entry.animate && entry.durationMs > 0) {
+    entry.phase = 'entering';
+    later(entry.durationMs + END_FALLBACK_MARGIN_MS, () => enterEnded(entry));
+  } else {
+    entry.phase = 'in';
+    forget(entry.buried);
+  }
+}
+
+/** A waiting route's chunk has come (or the wait is over): it comes in now. */
+function beginEnter(entry: RouteEntry): void {
+  if (entry.phase !== 'waiting' || entry.status !== 'active' || !layers.includes(entry)) return;
+  startEnter(entry);
   emit();
+}
+
+/** The route has come in: what it replaced is no longer drawn, and the pages under it go out of sight. */
+function enterEnded(entry: RouteEntry): void {
+  if (entry.phase !== 'entering') return;
+  entry.phase = 'in';
+  forget(entry.buried);
+  if (entry.status === 'active') emit();
+}
+
+/** A layer's transition animation reported its end. */
+function transitionEnded(entry: RouteEntry, animationName: string): void {
+  if (entry.status === 'leaving') {
+    if (animationName === transitionName(entry.presentation, 'exit')) drop([entry]);
+    return;
+  }
+  if (animationName === transitionName(entry.presentation, 'enter')) enterEnded(entry);
 }
 
 function add(entry: RouteEntry): void {
   // The first route of an empty stack (start-up, or after a clear-all) is simply there: it has
   // no page to slide in over.
-  if (stack.length === 0 && layers.length === 0) entry.entering = false;
+  if (stack.length === 0 && layers.length === 0) entry.animate = false;
   stack.push(entry);
   layers.push(entry);
-  if (entry.entering) {
-    later(entry.durationMs, () => {
-      entry.entering = false;
-      emit();
-    });
-  }
+  if (entry.chunk === null || entry.component !== null) startEnter(entry);
 }
 
 /** Takes an entry off the stack and settles its opener's result. Leaving entries animate out. */
@@ -244,13 +361,28 @@ function remove(entry: RouteEntry, result: unknown, status: 'leaving' | 'buried'
   entry.settle(result);
 }
 
+/** Routes taken off the top animate out and are dropped on their animation's end. */
 function leave(entries: RouteEntry[]): void {
-  for (const e of entries) later(e.durationMs, () => drop([e]));
+  const now: RouteEntry[] = [];
+  for (const e of entries) {
+    // The routes it kept drawn as it came in go with it.
+    forget(e.buried);
+    // A route still waiting for its chunk was never seen: it just goes.
+    if (e.durationMs <= 0 || e.phase === 'waiting') now.push(e);
+    else later(e.durationMs + END_FALLBACK_MARGIN_MS, () => drop([e]));
+  }
+  forget(now);
+  emit();
 }
 
 function bury(entries: RouteEntry[], over: RouteEntry): void {
-  // Routes removed under a new route stay drawn until it has come in, then go.
-  later(over.durationMs, () => drop(entries));
+  // Routes removed under a new route stay drawn until it has come in, then go; one that was
+  // never seen goes at once.
+  const seen = entries.filter((e) => e.phase !== 'waiting');
+  forget(entries.filter((e) => e.phase === 'waiting'));
+  if (over.phase === 'in') forget(seen);
+  else over.buried.push(...seen);
+  emit();
 }
 
 function definition(name: string): RouteDefinition | null {
@@ -271,7 +403,7 @@ export const Navigator = {
   /** Installs the route table (replacing any earlier one). */
   setRoutes(defs: readonly RouteDefinition[]): void {
     routes = new Map(defs.map((d) => [d.name, d]));
-    lazyPages = new Map();
+    chunks = new Map();
   },
 
   /** Whether the table has a route of that name. */
@@ -369,7 +501,7 @@ export const Navigator = {
       presentation: spec.presentation,
       durationMs: effectiveDuration(spec.presentation, spec.durationMs),
       opaque: spec.opaque ?? true,
-      page: null,
+      chunk: null,
     });
     entry.element = spec.build((value) => Navigator.removeRoute(entry, value));
     change(() => add(entry));
@@ -385,7 +517,7 @@ export const Navigator = {
       presentation: spec.presentation,
       durationMs: effectiveDuration(spec.presentation, spec.durationMs ?? DIALOG_DURATION_MS),
       opaque: false,
-      page: null,
+      chunk: null,
       backDismissible: spec.backDismissible ?? true,
       barrierDismissible: spec.barrierDismissible ?? true,
       barrierColor: spec.barrierColor ?? DIALOG_BARRIER,
@@ -481,7 +613,7 @@ export const Navigator = {
     layers = [];
     for (const e of all) e.settle(undefined);
     routes = new Map();
-    lazyPages = new Map();
+    chunks = new Map();
     emit();
   },
 };
@@ -490,7 +622,7 @@ function consumed(handler: () => boolean): boolean {
   try {
     return handler() === true;
   } catch (error) {
-    console.error(`back handler failed: ${String((error as Error)?.message ?? error)}`);
+    console.error(`back handler failed: ${errorText(error)}`);
     return false;
   }
 }
@@ -506,13 +638,38 @@ const getVersion = () => version;
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
-/** Where the calling view's route stands: whether a page lies under it, and how it was opened. */
-export function useRouteInfo(): { canPop: boolean; fullscreenDialog: boolean } {
+/** Where a route stands: whether a route lies under it, and how it was opened. */
+export interface RouteInfo {
+  canPop: boolean;
+  fullscreenDialog: boolean;
+}
+
+/** The last facts read per route: an unchanged read answers the same object, so its readers do not re-render. */
+const routeInfos = new WeakMap<RouteEntry, RouteInfo>();
+let outsideInfo: RouteInfo = { canPop: false, fullscreenDialog: false };
+
+function routeInfo(entry: RouteEntry | null): RouteInfo {
+  const last = entry === null ? outsideInfo : routeInfos.get(entry);
+  // A route that has left keeps its facts while it animates out (its bar keeps its back arrow).
+  if (entry !== null && entry.status !== 'active' && last !== undefined) return last;
+  const next: RouteInfo =
+    entry === null
+      ? { canPop: Navigator.canPop(), fullscreenDialog: false }
+      : { canPop: stack.indexOf(entry) > 0, fullscreenDialog: entry.kind === 'page' && entry.presentation === 'slideBottom' };
+  if (last !== undefined && last.canPop === next.canPop && last.fullscreenDialog === next.fullscreenDialog) return last;
+  if (entry === null) outsideInfo = next;
+  else routeInfos.set(entry, next);
+  return next;
+}
+
+/**
+ * Where the calling view's route stands: whether a page lies under it, and how it was opened.
+ * The view re-renders only when these facts of its own route change.
+ */
+export function useRouteInfo(): RouteInfo {
   const entry = useContext(RouteContext);
-  useSyncExternalStore(subscribe, getVersion, getVersion);
-  if (entry === null) return { canPop: Navigator.canPop(), fullscreenDialog: false };
-  const index = stack.indexOf(entry);
-  return { canPop: index > 0, fullscreenDialog: entry.kind === 'page' && entry.presentation === 'slideBottom' };
+  const read = useCallback(() => routeInfo(entry), [entry]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The arguments the page's route was opened with, as they came (read them with `useRouteArgs`). */
@@ -586,7 +743,7 @@ class LayerBoundary extends Component<{ entry: RouteEntry; children: ReactNode }
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     // A page that cannot load or draw leaves the stack, so the page below stays usable.
     const { entry } = this.props;
-    console.error(`route ${entry.name ?? '(code)'} failed: ${String((error as Error)?.message ?? error)}`);
+    console.error(`route ${entry.name ?? '(code)'} failed: ${errorText(error)}`);
     Navigator.removeRoute(entry, undefined);
   }
 
@@ -598,7 +755,9 @@ class LayerBoundary extends Component<{ entry: RouteEntry; children: ReactNode }
 interface LayerProps {
   entry: RouteEntry;
   status: EntryStatus;
-  entering: boolean;
+  phase: EnterPhase;
+  /** The page of a route of the table, once loaded. */
+  component: ComponentType | null;
   hidden: boolean;
   interactive: boolean;
   z: number;
@@ -606,19 +765,35 @@ interface LayerProps {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-const RouteLayer = memo(function RouteLayer({ entry, status, entering, hidden, interactive, z }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: Page, hidden, interactive, z }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  /** A popup's panel, which carries its transition (a page's layer carries its own). */
+  const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (ref.current !== null) ref.current.inert = !interactive;
   }, [interactive]);
 
+  useEffect(() => {
+    const layer = ref.current;
+    if (layer === null) return;
+    // Animations inside the page bubble up here too: only the layer's own transition counts.
+    const ended = (event: AnimationEvent) => {
+      if (event.target === (entry.kind === 'page' ? layer : panel.current)) transitionEnded(entry, event.animationName);
+    };
+    layer.addEventListener('animationend', ended);
+    return () => layer.removeEventListener('animationend', ended);
+  }, [entry]);
+
+  const entering = phase === 'entering';
   const motion =
     status === 'leaving'
       ? exitStyle(entry.presentation, entry.durationMs)
       : entering
         ? enterStyle(entry.presentation, entry.durationMs)
         : {};
-  const content = entry.page !== null ? <entry.page /> : entry.element;
+  // The same element on every render, so a change of the layer (covered, uncovered) does not
+  // re-render the page.
+  const content = useMemo(() => (Page !== null ? <Page /> : entry.element), [Page, entry]);
   const body = (
     <RouteContext.Provider value={entry}>
       <LayerBoundary entry={entry}>
@@ -629,7 +804,7 @@ const RouteLayer = memo(function RouteLayer({ entry, status, entering, hidden, i
   const layerStyle: CSSProperties = {
     ...fill,
     zIndex: z,
-    visibility: hidden ? 'hidden' : undefined,
+    visibility: hidden || phase === 'waiting' ? 'hidden' : undefined,
     pointerEvents: interactive ? undefined : 'none',
   };
 
@@ -685,7 +860,7 @@ const RouteLayer = memo(function RouteLayer({ entry, status, entering, hidden, i
           ...align,
         }}
       >
-        <div style={{ pointerEvents: 'auto', maxWidth: '100%', ...motion }}>
+        <div ref={panel} style={{ pointerEvents: 'auto', maxWidth: '100%', ...motion }}>
           {body}
         </div>
       </div>
@@ -710,7 +885,7 @@ export function NavigatorHost({ initialRoute = '/', initialArguments }: { initia
   let coverAt = -1;
   for (let i = layers.length - 1; i >= 0; i--) {
     const e = layers[i];
-    if (e !== undefined && e.status === 'active' && e.kind === 'page' && e.opaque && !e.entering) {
+    if (e !== undefined && e.status === 'active' && e.kind === 'page' && e.opaque && e.phase === 'in') {
       coverAt = i;
       break;
     }
@@ -722,7 +897,8 @@ export function NavigatorHost({ initialRoute = '/', initialArguments }: { initia
           key={e.key}
           entry={e}
           status={e.status}
-          entering={e.entering}
+          phase={e.phase}
+          component={e.component}
           hidden={i < coverAt}
           interactive={e === active}
           z={i + 1}

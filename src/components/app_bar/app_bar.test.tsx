@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerQuietSession, setProfile } from '../../test/session_kit';
 import { Navigator, NavigatorHost, useBackInterceptor } from '../../routes/navigator';
@@ -8,12 +8,16 @@ import { appBar, leadingFor, type AppBarOptions } from './app_bar';
 
 const options = new Map<string, AppBarOptions>();
 let refuseBack = false;
+/** Renders of each page's bar. */
+const barRenders = new Map<string, number>();
 
 function Page({ name }: { name: string }) {
   useBackInterceptor(() => refuseBack);
   return (
     <div>
-      {appBar(options.get(name) ?? {})}
+      <Profiler id={name} onRender={() => barRenders.set(name, (barRenders.get(name) ?? 0) + 1)}>
+        {appBar(options.get(name) ?? {})}
+      </Profiler>
       <p>page {name}</p>
     </div>
   );
@@ -46,6 +50,7 @@ beforeEach(() => {
   act(() => Navigator.resetForTests());
   Navigator.setRoutes([route('/first'), route('/second'), { ...route('/sheet'), presentation: 'slideBottom' as const }]);
   options.clear();
+  barRenders.clear();
   refuseBack = false;
   session(1);
 });
@@ -140,5 +145,53 @@ describe('appBar on the navigator', () => {
     expect(barOf('/second')).toHaveStyle({ background: '#333333' });
     expect(screen.getByText('T')).toHaveStyle({ color: '#D6D6D6' });
     expect(barOf('/second').dataset['statusBar']).toBeUndefined();
+  });
+});
+
+describe('a bar reads only its own route', () => {
+  it('a covered page’s bar does not re-render on pushes and pops over it; a change of its own route does', async () => {
+    Navigator.setRoutes([route('/first'), route('/second'), route('/third')]);
+    // A page built in code at the bottom, which can be closed from under the pages above it.
+    let closeBottom: (result?: unknown) => void = () => undefined;
+    act(
+      () =>
+        void Navigator.pushPage({
+          presentation: 'none',
+          build: (close) => {
+            closeBottom = close;
+            return <p>bottom</p>;
+          },
+        }),
+    );
+    render(<NavigatorHost />);
+    await screen.findByText('bottom');
+    await push('/first');
+    await push('/second');
+    const drawnOnce = barRenders.get('/first');
+    await push('/third');
+    void act(() => Navigator.pop());
+    await push('/third');
+    expect(barRenders.get('/first')).toBe(drawnOnce);
+    // Covered pages are out of the accessibility tree: the button is found by its label.
+    expect(within(barOf('/first')).getByLabelText('返回')).toBeInTheDocument();
+
+    // Nothing lies under /first any more: its bar, and only its, is drawn again without the arrow.
+    const second = barRenders.get('/second');
+    act(() => closeBottom());
+    expect(Navigator.routeNames).toEqual(['/first', '/second', '/third']);
+    expect(within(barOf('/first')).queryByLabelText('返回')).toBeNull();
+    expect(barRenders.get('/second')).toBe(second);
+  });
+
+  it('a page sliding out keeps its back button until it has gone', async () => {
+    const { setReducedTransitions } = await import('../../routes/custom_transitions');
+    await start();
+    setReducedTransitions(false);
+    await push('/sheet');
+    const layer = screen.getByText('page /sheet').closest('[data-route]') as HTMLElement;
+    void act(() => Navigator.pop());
+    expect(layer.style.animation).toContain('qh-slide-bottom-out');
+    // The leaving layer is out of the accessibility tree: the button is found by its label.
+    expect(within(barOf('/sheet')).getByLabelText('关闭')).toBeInTheDocument();
   });
 });
