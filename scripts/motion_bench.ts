@@ -137,10 +137,15 @@ function spread(xs: number[]): string {
 }
 
 function summary(label: string, rs: MotionRecord[]): string {
-  const lengths = rs.map(ran).filter((x): x is number => x !== null);
-  const durations = [...new Set(rs.map((r) => r.duration).filter((d) => d !== null))].join('/');
-  const never = rs.length - lengths.length;
-  return `  ${label}: ${rs.filter(cutShort).length} of ${rs.length} cut short, ${rs.filter(endedOnAnimationEnd).length} ended on their animationend; ran ${spread(lengths)} of ${durations} ms${never > 0 ? `; ${never} never ran` : ''}`;
+  const never = rs.filter((r) => ran(r) === null).length;
+  const byDuration = new Map<number, number[]>();
+  for (const r of rs) {
+    const length = ran(r);
+    if (length === null || r.duration === null) continue;
+    byDuration.set(r.duration, [...(byDuration.get(r.duration) ?? []), length]);
+  }
+  const lengths = [...byDuration].sort(([a], [b]) => b - a).map(([d, xs]) => `\n      ${xs.length} of ${d} ms ran ${spread(xs)}`);
+  return `  ${label}: ${rs.filter(cutShort).length} of ${rs.length} cut short, ${rs.filter(endedOnAnimationEnd).length} ended on their animationend${never > 0 ? `, ${never} never ran` : ''}${lengths.join('')}`;
 }
 
 async function main(): Promise<void> {

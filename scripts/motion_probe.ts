@@ -74,16 +74,19 @@ export const MOTION_PROBE = `
       let layer = null;
       let framesAfterEnd = 0;
       const deadline = rec.askedAt + TIMEOUT_MS;
+      const onEnd = (e) => {
+        if (e.target === layer && e.animationName.endsWith(suffix) && rec.animationEndAt === null) rec.animationEndAt = performance.now();
+      };
+      const onCancel = (e) => {
+        if (e.target === layer && e.animationName.endsWith(suffix) && rec.cancelledAt === null) rec.cancelledAt = performance.now();
+      };
       const take = () => {
         if (layer !== null) return;
         layer = getLayer();
         if (layer === null) return;
-        layer.addEventListener('animationend', (e) => {
-          if (e.target === layer && e.animationName.endsWith(suffix) && rec.animationEndAt === null) rec.animationEndAt = performance.now();
-        });
-        layer.addEventListener('animationcancel', (e) => {
-          if (e.target === layer && e.animationName.endsWith(suffix) && rec.cancelledAt === null) rec.cancelledAt = performance.now();
-        });
+        // Caught on the way down, before the app's own listener on the layer acts on it.
+        document.addEventListener('animationend', onEnd, true);
+        document.addEventListener('animationcancel', onCancel, true);
         onLayer(layer);
       };
       const frame = (t) => {
@@ -102,6 +105,8 @@ export const MOTION_PROBE = `
         if (rec.endedAt !== null) framesAfterEnd += 1;
         if (framesAfterEnd >= 2 || performance.now() > deadline) {
           rec.timedOut = rec.endedAt === null;
+          document.removeEventListener('animationend', onEnd, true);
+          document.removeEventListener('animationcancel', onCancel, true);
           resolve(rec);
           return;
         }
