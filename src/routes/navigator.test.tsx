@@ -10,14 +10,17 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform';
 import { GetUtil, NavigatorType } from '../utils/get_util';
 import { LoadingUtil } from '../utils/loading_util';
-import { Navigator, NavigatorHost, useBackInterceptor, useRouteArguments, useRouteAware } from './navigator';
+import { Navigator, NavigatorHost, useBackInterceptor, useRouteActive, useRouteArguments, useRouteAware } from './navigator';
 import type { RouteDefinition } from './route_definition';
 
 const log: string[] = [];
 let interceptAnswer = false;
+/** Each page's answer to whether its route is still on the stack. */
+const activeOf = new Map<string, () => boolean>();
 
 function Page({ name }: { name: string }) {
   const [count, setCount] = useState(0);
+  activeOf.set(name, useRouteActive());
   const args = useRouteArguments() as { tag?: string } | undefined;
   useRouteAware({ onCovered: () => log.push(`${name} covered`), onUncovered: () => log.push(`${name} uncovered`) });
   return (
@@ -109,6 +112,7 @@ beforeEach(() => {
   act(() => Navigator.resetForTests());
   Navigator.setRoutes([...ROUTES, def('/guarded', GuardedPage)]);
   log.length = 0;
+  activeOf.clear();
   interceptAnswer = false;
 });
 
@@ -568,7 +572,7 @@ describe('coming in and going out', () => {
     expect(layer).not.toBeInTheDocument();
   });
 
-  it('a replaced page stays drawn under the new one until it has come in', async () => {
+  it('a replaced page stays drawn under the new one until it has come in, knowing it has left', async () => {
     await startMoving();
     await act(async () => void GetUtil.go('/b'));
     await flush();
@@ -577,9 +581,27 @@ describe('coming in and going out', () => {
     await flush();
     expect(names()).toEqual(['/a', '/c']);
     expect(layerOf('/b')).toBeInTheDocument();
+    expect(activeOf.get('/b')?.()).toBe(false);
+    expect(activeOf.get('/c')?.()).toBe(true);
     animationEnd(layerOf('/c') as HTMLElement, 'qh-slide-right-in');
     expect(layerOf('/b')).toBeNull();
     expect(layerOf('/a')?.style.visibility).toBe('hidden');
+  });
+
+  it('a replacement replaced again before its chunk came goes at once; the page first replaced stays drawn until the last one is in', async () => {
+    const chunk = heldChunk(() => <Page name="/slow" />);
+    await startMoving([{ ...def('/slow'), load: chunk.load }]);
+    await act(async () => void GetUtil.go('/b'));
+    await flush();
+    animationEnd(layerOf('/b') as HTMLElement, 'qh-slide-right-in');
+    await act(async () => void GetUtil.go('/slow', { navigatorType: NavigatorType.off }));
+    await act(async () => void GetUtil.go('/c', { navigatorType: NavigatorType.off }));
+    await flush();
+    expect(names()).toEqual(['/a', '/c']);
+    expect(layerOf('/slow')).toBeNull();
+    expect(layerOf('/b')?.style.visibility).toBe('');
+    animationEnd(layerOf('/c') as HTMLElement, 'qh-slide-right-in');
+    expect(layerOf('/b')).toBeNull();
   });
 
   it('a page popped while its chunk is still on the way goes at once and never shows', async () => {

@@ -239,6 +239,7 @@ function pageEntry(def: RouteDefinition, args: unknown) {
         else emit();
       },
       (error: unknown) => {
+        if (!layers.includes(entry)) return;
         console.error(`route ${def.name} failed to load: ${errorText(error)}`);
         Navigator.removeRoute(entry, undefined);
       },
@@ -363,26 +364,30 @@ function remove(entry: RouteEntry, result: unknown, status: 'leaving' | 'buried'
 
 /** Routes taken off the top animate out and are dropped on their animation's end. */
 function leave(entries: RouteEntry[]): void {
-  const now: RouteEntry[] = [];
+  let changed = false;
   for (const e of entries) {
     // The routes it kept drawn as it came in go with it.
-    forget(e.buried);
+    changed = forget(e.buried) || changed;
     // A route still waiting for its chunk was never seen: it just goes.
-    if (e.durationMs <= 0 || e.phase === 'waiting') now.push(e);
+    if (e.durationMs <= 0 || e.phase === 'waiting') changed = forget([e]) || changed;
     else later(e.durationMs + END_FALLBACK_MARGIN_MS, () => drop([e]));
   }
-  forget(now);
-  emit();
+  if (changed) emit();
 }
 
 function bury(entries: RouteEntry[], over: RouteEntry): void {
   // Routes removed under a new route stay drawn until it has come in, then go; one that was
-  // never seen goes at once.
-  const seen = entries.filter((e) => e.phase !== 'waiting');
-  forget(entries.filter((e) => e.phase === 'waiting'));
-  if (over.phase === 'in') forget(seen);
-  else over.buried.push(...seen);
-  emit();
+  // never seen goes at once, and what it still kept drawn stays under the new route instead.
+  const keep: RouteEntry[] = [];
+  const gone: RouteEntry[] = [];
+  for (const e of entries) {
+    keep.push(...e.buried.splice(0));
+    (e.phase === 'waiting' ? gone : keep).push(e);
+  }
+  let changed = forget(gone);
+  if (over.phase === 'in') changed = forget(keep) || changed;
+  else over.buried.push(...keep);
+  if (changed) emit();
 }
 
 function definition(name: string): RouteDefinition | null {
@@ -672,6 +677,16 @@ export function useRouteInfo(): RouteInfo {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * Whether the calling view's route is still on the stack, read when asked. A route that has
+ * left stays mounted while it slides out, or under the route that replaced it until that one has
+ * come in: work it started that acts on the app (navigating, prompting) asks this first.
+ */
+export function useRouteActive(): () => boolean {
+  const entry = useContext(RouteContext);
+  return useCallback(() => entry === null || entry.status === 'active', [entry]);
+}
+
 /** The arguments the page's route was opened with, as they came (read them with `useRouteArgs`). */
 export function useRouteArguments(): unknown {
   return useContext(RouteContext)?.arguments;
@@ -741,7 +756,7 @@ class LayerBoundary extends Component<{ entry: RouteEntry; children: ReactNode }
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    // A page that cannot load or draw leaves the stack, so the page below stays usable.
+    // A page that cannot draw leaves the stack, so the page below stays usable.
     const { entry } = this.props;
     console.error(`route ${entry.name ?? '(code)'} failed: ${errorText(error)}`);
     Navigator.removeRoute(entry, undefined);
@@ -773,7 +788,7 @@ const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: P
     if (ref.current !== null) ref.current.inert = !interactive;
   }, [interactive]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const layer = ref.current;
     if (layer === null) return;
     // Animations inside the page bubble up here too: only the layer's own transition counts.

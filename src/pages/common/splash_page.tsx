@@ -4,6 +4,7 @@ import { AndroidPrivacyDialog } from '../../components/dialog/android_privacy_di
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
 import { currentUser } from '../../controller/current_user';
 import { Global } from '../../global';
+import { useRouteActive } from '../../routes/navigator';
 import { AndroidVersionUtil } from '../../utils/android_version_util';
 import { BugLyUtil } from '../../utils/bugly_util';
 import { GeTuiUtil } from '../../utils/ge_tui_util';
@@ -182,6 +183,7 @@ function judgePrivacy(): void {
 /** The page of the initial route "/": the artwork for 1500 ms, the agreement once, then the session decision. */
 export default function SplashPage() {
   const launch = useRef<number | null>(null);
+  const routeActive = useRouteActive();
   useEffect(() => {
     // The first splash page counts from the launch, so the time the scripts took to load is
     // part of the wait; any later one (the proxy page opens "/" again) waits in full.
@@ -193,11 +195,13 @@ export default function SplashPage() {
       left,
       () => {
         timer.cancel();
-        judgePrivacy();
+        // Replaced before its time (a link opened the app on another page): the page may still
+        // be drawn under its replacement, but the decision is no longer its to make.
+        if (routeActive()) judgePrivacy();
       },
       TimerType.timer,
     );
     return () => timer.cancel();
-  }, []);
+  }, [routeActive]);
   return <SplashArtwork />;
 }
