@@ -92,12 +92,10 @@ function animationEnd(target: Element, animationName: string): void {
 /** A page chunk that loads when the test says so. */
 function heldChunk(Component: () => JSX.Element) {
   let arrive: () => void = () => undefined;
-  let fail: (error: Error) => void = () => undefined;
-  const loaded = new Promise<{ default: () => JSX.Element }>((resolve, reject) => {
+  const loaded = new Promise<{ default: () => JSX.Element }>((resolve) => {
     arrive = () => resolve({ default: Component });
-    fail = reject;
   });
-  return { load: () => loaded, arrive, fail };
+  return { load: () => loaded, arrive };
 }
 
 /** Lets pending promise callbacks (chunks, lazy pages) run and React draw what they changed. */
@@ -492,7 +490,7 @@ describe('coming in and going out', () => {
   it('a page waits for its chunk hidden, the page below in sight, and slides in with its content from the first frame', async () => {
     const chunk = heldChunk(() => <Page name="/slow" />);
     await startMoving([{ ...def('/slow'), load: chunk.load }]);
-    await act(async () => void GetUtil.go('/slow'));
+    await act(async () => void GetUtil.goNamed('/slow'));
     const waiting = layerOf('/slow') as HTMLElement;
     expect(waiting.style.visibility).toBe('hidden');
     expect(waiting.style.animation).toBe('');
@@ -516,7 +514,7 @@ describe('coming in and going out', () => {
   it('a chunk slower than the wait: the page comes in without it, and its content follows', async () => {
     const chunk = heldChunk(() => <Page name="/slow" />);
     await startMoving([{ ...def('/slow'), load: chunk.load }]);
-    await act(async () => void GetUtil.go('/slow'));
+    await act(async () => void GetUtil.goNamed('/slow'));
     await act(async () => vi.advanceTimersByTime(999));
     expect(layerOf('/slow')?.style.visibility).toBe('hidden');
     await act(async () => vi.advanceTimersByTime(1));
@@ -534,7 +532,7 @@ describe('coming in and going out', () => {
     ['the fallback when no animationend comes', () => act(() => void vi.advanceTimersByTime(1))],
   ])('a slide in outlasts its duration and ends on %s', async (_label, finish) => {
     await startMoving();
-    await act(async () => void GetUtil.go('/b'));
+    await act(async () => void GetUtil.goNamed('/b'));
     await flush();
     const layer = layerOf('/b') as HTMLElement;
     // A slowed phone starts the animation late: its duration since the push ends nothing, and
@@ -555,7 +553,7 @@ describe('coming in and going out', () => {
     await startMoving();
     let result: Promise<unknown> = Promise.resolve('pending');
     await act(async () => {
-      result = GetUtil.go('/b');
+      result = GetUtil.goNamed('/b');
     });
     await flush();
     animationEnd(layerOf('/b') as HTMLElement, 'qh-slide-right-in');
@@ -574,10 +572,10 @@ describe('coming in and going out', () => {
 
   it('a replaced page stays drawn under the new one until it has come in, knowing it has left', async () => {
     await startMoving();
-    await act(async () => void GetUtil.go('/b'));
+    await act(async () => void GetUtil.goNamed('/b'));
     await flush();
     animationEnd(layerOf('/b') as HTMLElement, 'qh-slide-right-in');
-    await act(async () => void GetUtil.go('/c', { navigatorType: NavigatorType.off }));
+    await act(async () => void GetUtil.goNamed('/c', { navigatorType: NavigatorType.off }));
     await flush();
     expect(names()).toEqual(['/a', '/c']);
     expect(layerOf('/b')).toBeInTheDocument();
@@ -591,11 +589,11 @@ describe('coming in and going out', () => {
   it('a replacement replaced again before its chunk came goes at once; the page first replaced stays drawn until the last one is in', async () => {
     const chunk = heldChunk(() => <Page name="/slow" />);
     await startMoving([{ ...def('/slow'), load: chunk.load }]);
-    await act(async () => void GetUtil.go('/b'));
+    await act(async () => void GetUtil.goNamed('/b'));
     await flush();
     animationEnd(layerOf('/b') as HTMLElement, 'qh-slide-right-in');
-    await act(async () => void GetUtil.go('/slow', { navigatorType: NavigatorType.off }));
-    await act(async () => void GetUtil.go('/c', { navigatorType: NavigatorType.off }));
+    await act(async () => void GetUtil.goNamed('/slow', { navigatorType: NavigatorType.off }));
+    await act(async () => void GetUtil.goNamed('/c', { navigatorType: NavigatorType.off }));
     await flush();
     expect(names()).toEqual(['/a', '/c']);
     expect(layerOf('/slow')).toBeNull();
@@ -609,7 +607,7 @@ describe('coming in and going out', () => {
     await startMoving([{ ...def('/slow'), load: chunk.load }]);
     let result: Promise<unknown> = Promise.resolve('pending');
     await act(async () => {
-      result = GetUtil.go('/slow');
+      result = GetUtil.goNamed('/slow');
     });
     await act(async () => fakes.backButton.press());
     await expect(result).resolves.toBeUndefined();
