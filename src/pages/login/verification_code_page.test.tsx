@@ -69,7 +69,8 @@ describe('kind 1: login', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       await open('13800000001', 1);
-      expect(screen.getByRole('button', { name: '重新发送 60s' })).toBeInTheDocument();
+      // The count starts in the button's first effect, just after the page has drawn.
+      expect(await screen.findByRole('button', { name: '重新发送 60s' })).toBeInTheDocument();
       expect(screen.getByText('13800000001')).toBeInTheDocument();
       expect(net.seen).toEqual([]);
     } finally {
