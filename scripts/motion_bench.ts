@@ -117,7 +117,8 @@ const endedOnAnimationEnd = (r: MotionRecord) => r.animationEndAt !== null && r.
 const emptyFrames = (r: MotionRecord) => r.frames.filter((f) => f.shown && !f.content).length;
 const firstShown = (r: MotionRecord) => {
   const f = r.frames.find((x) => x.shown && x.content) ?? r.frames.find((x) => x.shown);
-  return f === undefined ? null : f.t - r.askedAt;
+  // A frame's time is when it began, which can be a little before the push was asked for.
+  return f === undefined ? null : Math.max(0, f.t - r.askedAt);
 };
 
 function line(r: MotionRecord): string {
