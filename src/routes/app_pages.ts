@@ -2,23 +2,9 @@ import type { ComponentType } from 'react';
 import type { PagePresentation, RouteDefinition } from './route_definition';
 import { Routes, type RouteName } from './routes';
 
-/** What a page takes as its navigation arguments when it opens. */
-export type RouteArgument =
-  /** nothing */
-  | 'none'
-  /** a map; `argumentKeys` are the keys it reads at once */
-  | 'map'
-  /** a map it keeps whole and reads later */
-  | 'wholeMap'
-  | 'text'
-  | 'list'
-  /** a model record (the nursing order) */
-  | 'record';
-
-/** One route of the app's table. */
+/** One route of the app's table; what it takes and hands back is its contract (route_contracts.ts). */
 export interface AppRouteDefinition extends RouteDefinition {
   name: RouteName;
-  argument: RouteArgument;
 }
 
 type Loader = () => Promise<{ default: ComponentType }>;
@@ -30,8 +16,6 @@ const PLACEHOLDER = 'placeholder';
 const FULL_SCREEN: PagePresentation = 'slideBottom';
 
 interface RouteSpec {
-  argument: RouteArgument;
-  argumentKeys?: readonly string[];
   presentation?: PagePresentation;
   durationMs?: number;
 }
@@ -40,14 +24,12 @@ function placeholderLoader(name: RouteName): Loader {
   return () => import('../pages/common/placeholder_page').then((m) => ({ default: m.placeholderFor(name) }));
 }
 
-function route(name: RouteName, load: Loader | typeof PLACEHOLDER, spec: RouteSpec): AppRouteDefinition {
+function route(name: RouteName, load: Loader | typeof PLACEHOLDER, spec: RouteSpec = {}): AppRouteDefinition {
   const def: AppRouteDefinition = {
     name,
     load: load === PLACEHOLDER ? placeholderLoader(name) : load,
     presentation: spec.presentation ?? 'slideRight',
-    argument: spec.argument,
   };
-  if (spec.argumentKeys !== undefined) def.argumentKeys = spec.argumentKeys;
   if (spec.durationMs !== undefined) def.durationMs = spec.durationMs;
   return def;
 }
@@ -58,243 +40,243 @@ let table: readonly AppRouteDefinition[] | null = null;
 function build(): readonly AppRouteDefinition[] {
   return Object.freeze([
     // ProxyPage
-    route(Routes.proxyPage, () => import('../pages/common/proxy_page'), { argument: 'none' }),
+    route(Routes.proxyPage, () => import('../pages/common/proxy_page')),
     // SplashPage
-    route(Routes.splashPage, () => import('../pages/common/splash_page'), { argument: 'none' }),
+    route(Routes.splashPage, () => import('../pages/common/splash_page')),
     // WebViewPage
-    route(Routes.webViewPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['eventId', 'html', 'source', 'title', 'type', 'url'] }),
+    route(Routes.webViewPage, PLACEHOLDER, {  }),
     // VideoPlayerPage
-    route(Routes.videoPlayerPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['videoUrl'], presentation: FULL_SCREEN, durationMs: 250 }),
+    route(Routes.videoPlayerPage, PLACEHOLDER, { presentation: FULL_SCREEN, durationMs: 250 }),
     // PermissionPage
-    route(Routes.permissionPage, () => import('../pages/common/permission_page'), { argument: 'none', presentation: FULL_SCREEN }),
+    route(Routes.permissionPage, () => import('../pages/common/permission_page'), { presentation: FULL_SCREEN }),
     // CameraPage
-    route(Routes.cameraPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['cameraType', 'maxDuration'], presentation: FULL_SCREEN }),
+    route(Routes.cameraPage, PLACEHOLDER, { presentation: FULL_SCREEN }),
     // TextEditingPage
-    route(Routes.textEditingPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['hintText', 'maxLength', 'text', 'title'] }),
+    route(Routes.textEditingPage, PLACEHOLDER, {  }),
     // EditImagePage
-    route(Routes.editImagePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.editImagePage, PLACEHOLDER),
     // ErrorPage
-    route(Routes.errorPage, () => import('../pages/common/error_page'), { argument: 'none' }),
+    route(Routes.errorPage, () => import('../pages/common/error_page')),
     // SignaturePage
-    route(Routes.signaturePage, PLACEHOLDER, { argument: 'wholeMap' }),
+    route(Routes.signaturePage, PLACEHOLDER),
     // AuthorizedSignaturePage
-    route(Routes.authorizedSignaturePage, PLACEHOLDER, { argument: 'map', argumentKeys: ['serviceType', 'tempFilePath', 'userName'] }),
+    route(Routes.authorizedSignaturePage, PLACEHOLDER, {  }),
     // LoginCodePage
-    route(Routes.loginCodePage, () => import('../pages/login/login_code_page'), { argument: 'none' }),
+    route(Routes.loginCodePage, () => import('../pages/login/login_code_page')),
     // LoginPasswordPage
-    route(Routes.loginPasswordPage, () => import('../pages/login/login_password_page'), { argument: 'none' }),
+    route(Routes.loginPasswordPage, () => import('../pages/login/login_password_page')),
     // VerificationCodePage
-    route(Routes.verificationCodePage, () => import('../pages/login/verification_code_page'), { argument: 'map', argumentKeys: ['phone', 'type'] }),
+    route(Routes.verificationCodePage, () => import('../pages/login/verification_code_page'), {  }),
     // ForgetPasswordPage
-    route(Routes.forgetPasswordPage, () => import('../pages/login/forget_password_page'), { argument: 'none' }),
+    route(Routes.forgetPasswordPage, () => import('../pages/login/forget_password_page')),
     // SetPasswordPage
-    route(Routes.setPasswordPage, () => import('../pages/login/set_password_page'), { argument: 'map', argumentKeys: ['phone'] }),
+    route(Routes.setPasswordPage, () => import('../pages/login/set_password_page'), {  }),
     // MainTabPage
-    route(Routes.mainTabPage, () => import('../pages/main/main_tab_page'), { argument: 'none' }),
+    route(Routes.mainTabPage, () => import('../pages/main/main_tab_page')),
     // IMPage
-    route(Routes.imPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['caseGroupRoomId', 'detailInitIndex', 'fromPage', 'initPageIndex', 'inquiryId', 'ocrAnomalyIndexId', 'ocrAnomalyIndexName', 'patientFilesId', 'patientId', 'patientName', 'patientType', 'roomId', 'roomType', 'showAction', 'synergyId', 'wholeCourseId'] }),
+    route(Routes.imPage, PLACEHOLDER, {  }),
     // PatientReceivePage
-    route(Routes.patientReceivePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.patientReceivePage, PLACEHOLDER),
     // AssistantTodoPage
-    route(Routes.assistantTodoPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['index'] }),
+    route(Routes.assistantTodoPage, PLACEHOLDER, {  }),
     // MyQrcodePage
-    route(Routes.myQrcodePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.myQrcodePage, PLACEHOLDER),
     // ReceivingPatient
-    route(Routes.receivingPatientsPage, PLACEHOLDER, { argument: 'wholeMap' }),
+    route(Routes.receivingPatientsPage, PLACEHOLDER),
     // MyResearchPage
-    route(Routes.myResearchPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.myResearchPage, PLACEHOLDER),
     // ResearchProjectPage
-    route(Routes.researchProjectPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.researchProjectPage, PLACEHOLDER),
     // ResearchProjectDetailPage
-    route(Routes.researchProjectDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['title'] }),
+    route(Routes.researchProjectDetailPage, PLACEHOLDER, {  }),
     // ApplyResearchPage
-    route(Routes.applyResearchPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['thirdCategoryCode', 'thirdCategroyName'] }),
+    route(Routes.applyResearchPage, PLACEHOLDER, {  }),
     // QueueDataPage
-    route(Routes.queueDataPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.queueDataPage, PLACEHOLDER),
     // ApplyResearchDataPage
-    route(Routes.applyResearchDataPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.applyResearchDataPage, PLACEHOLDER),
     // QueueRequestPage
-    route(Routes.queueRequestPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.queueRequestPage, PLACEHOLDER),
     // QueueRequestDetailPage
-    route(Routes.queueRequestDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['rwsResearchId'] }),
+    route(Routes.queueRequestDetailPage, PLACEHOLDER, {  }),
     // QueueRequestInstructionPage
-    route(Routes.queueRequestInstructionPage, PLACEHOLDER, { argument: 'text' }),
+    route(Routes.queueRequestInstructionPage, PLACEHOLDER),
     // AddCommonWordPage
-    route(Routes.addCommonWordPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['content', 'id'] }),
+    route(Routes.addCommonWordPage, PLACEHOLDER, {  }),
     // ManageCommonWordPage
-    route(Routes.manageCommonWordPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.manageCommonWordPage, PLACEHOLDER),
     // QuestionnairePage
-    route(Routes.questionnairePage, PLACEHOLDER, { argument: 'text' }),
+    route(Routes.questionnairePage, PLACEHOLDER),
     // ConsultationRecordPage
-    route(Routes.consultationRecordPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['consulType', 'patientId'] }),
+    route(Routes.consultationRecordPage, PLACEHOLDER, {  }),
     // ConsultationDetailPage
-    route(Routes.consultationDetailPage, PLACEHOLDER, { argument: 'text' }),
+    route(Routes.consultationDetailPage, PLACEHOLDER),
     // PatientDataCollectionPage
-    route(Routes.patientDataCollectionPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['patientId', 'rwsResearchId'] }),
+    route(Routes.patientDataCollectionPage, PLACEHOLDER, {  }),
     // PatientCourseRecordPage
-    route(Routes.patientCourseRecordPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['_isIm', '_isRelative', 'eventName', 'id', 'ocrAnomalyIndexId', 'ocrAnomalyIndexName', 'patientFilesId', 'patientId'] }),
+    route(Routes.patientCourseRecordPage, PLACEHOLDER, {  }),
     // PatientDetailPage
-    route(Routes.patientDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['caseGroupRoomId', 'inquiryId', 'isReceivePatient', 'patientId', 'patientType', 'roomId', 'roomType', 'wholeCourseId'] }),
+    route(Routes.patientDetailPage, PLACEHOLDER, {  }),
     // FeedBackPage
-    route(Routes.feedBackPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.feedBackPage, PLACEHOLDER),
     // FeedDetailPage
-    route(Routes.feedDetailPage, PLACEHOLDER, { argument: 'text' }),
+    route(Routes.feedDetailPage, PLACEHOLDER),
     // SettingPage
-    route(Routes.settingPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.settingPage, PLACEHOLDER),
     // WriteFeedBackPage
-    route(Routes.writeFeedBackPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.writeFeedBackPage, PLACEHOLDER),
     // MyPrescriptionPage
-    route(Routes.myPrescriptionPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.myPrescriptionPage, PLACEHOLDER),
     // PrescriptionDetailPage
-    route(Routes.prescriptionDetailPage, PLACEHOLDER, { argument: 'text' }),
+    route(Routes.prescriptionDetailPage, PLACEHOLDER),
     // ResetPrescriptPage
-    route(Routes.resetPrescriptPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['diseasesType'] }),
+    route(Routes.resetPrescriptPage, PLACEHOLDER, {  }),
     // MyOrderPage
-    route(Routes.myOrderPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['index', 'type'] }),
+    route(Routes.myOrderPage, PLACEHOLDER, {  }),
     // OrderDetailPage
-    route(Routes.orderDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['isJoint', 'orderId'] }),
+    route(Routes.orderDetailPage, PLACEHOLDER, {  }),
     // MyChainAuditPage
-    route(Routes.myChainAuditPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.myChainAuditPage, PLACEHOLDER),
     // ChainAuditDetailPage
-    route(Routes.chainAuditDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['chainType', 'id', 'statusType'] }),
+    route(Routes.chainAuditDetailPage, PLACEHOLDER, {  }),
     // GanttChartPage
-    route(Routes.ganttChartPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['chainType', 'id', 'status'] }),
+    route(Routes.ganttChartPage, PLACEHOLDER, {  }),
     // MySignaturePage
-    route(Routes.mySignaturePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.mySignaturePage, PLACEHOLDER),
     // VoiceBroadcastPage
-    route(Routes.voiceBroadcastPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.voiceBroadcastPage, PLACEHOLDER),
     // EditBaseInfoPage
-    route(Routes.editBaseInfoPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.editBaseInfoPage, PLACEHOLDER),
     // HospitalPage
-    route(Routes.hospitalPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.hospitalPage, PLACEHOLDER),
     // DepartmentPage
-    route(Routes.departmentPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['hospitalId'] }),
+    route(Routes.departmentPage, PLACEHOLDER, {  }),
     // CertificationNoticePage
-    route(Routes.certificationNoticePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.certificationNoticePage, PLACEHOLDER),
     // CertificateConfirmPage
-    route(Routes.certificateConfirmPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['hasSubmit', 'type'] }),
+    route(Routes.certificateConfirmPage, PLACEHOLDER, {  }),
     // ChangePhonePage
-    route(Routes.changePhonePage, PLACEHOLDER, { argument: 'text' }),
+    route(Routes.changePhonePage, PLACEHOLDER),
     // MyPersonalData
-    route(Routes.myPersonalData, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.myPersonalData, PLACEHOLDER),
     // MyAboutPage
-    route(Routes.myAboutPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.myAboutPage, PLACEHOLDER),
     // MyTeamPage
-    route(Routes.myTeamPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.myTeamPage, PLACEHOLDER),
     // MyTeamIntroductionPage
-    route(Routes.myTeamIntroductionPage, PLACEHOLDER, { argument: 'wholeMap' }),
+    route(Routes.myTeamIntroductionPage, PLACEHOLDER),
     // MyTeamServiceQrcodePage
-    route(Routes.myTeamServiceQrcodePage, PLACEHOLDER, { argument: 'map', argumentKeys: ['id'] }),
+    route(Routes.myTeamServiceQrcodePage, PLACEHOLDER, {  }),
     // AddDrugsPage
-    route(Routes.addDrugsPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['type'] }),
+    route(Routes.addDrugsPage, PLACEHOLDER, {  }),
     // SelectDrugPage
-    route(Routes.selectDrugPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['code', 'id', 'name', 'specifications'] }),
+    route(Routes.selectDrugPage, PLACEHOLDER, {  }),
     // SettingAgreementPage
-    route(Routes.settingAgreementPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.settingAgreementPage, PLACEHOLDER),
     // ChangePasswordPage
-    route(Routes.changePasswordPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.changePasswordPage, PLACEHOLDER),
     // MyCertificatePage
-    route(Routes.myCertificatePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.myCertificatePage, PLACEHOLDER),
     // PrescriptionPadPage
-    route(Routes.prescriptionPadPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['id'] }),
+    route(Routes.prescriptionPadPage, PLACEHOLDER, {  }),
     // ServiceDetailPage
-    route(Routes.serviceDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['id'] }),
+    route(Routes.serviceDetailPage, PLACEHOLDER, {  }),
     // ServiceSuccessPage
-    route(Routes.serviceSuccessPage, PLACEHOLDER, { argument: 'record' }),
+    route(Routes.serviceSuccessPage, PLACEHOLDER),
     // ServiceFinishPage
-    route(Routes.serviceFinishPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.serviceFinishPage, PLACEHOLDER),
     // MapPage
-    route(Routes.mapPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['address', 'lat', 'lng'] }),
+    route(Routes.mapPage, PLACEHOLDER, {  }),
     // ReportDetailPage
-    route(Routes.reportDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['reportId'] }),
+    route(Routes.reportDetailPage, PLACEHOLDER, {  }),
     // ApplyResearchSuccessPage
-    route(Routes.applySuccessPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['type'] }),
+    route(Routes.applySuccessPage, PLACEHOLDER, {  }),
     // MyServicesPage
-    route(Routes.myServicesPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.myServicesPage, PLACEHOLDER),
     // OpenServicePage
-    route(Routes.openServicePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.openServicePage, PLACEHOLDER),
     // ScientificDetailPage
-    route(Routes.scientificDetailPage, () => import('../pages/message/scientific_detail_page'), { argument: 'map', argumentKeys: ['id', 'refId'] }),
+    route(Routes.scientificDetailPage, () => import('../pages/message/scientific_detail_page'), {  }),
     // RecoveryFeedbackPage
-    route(Routes.recoveryFeedbackPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['reportId'] }),
+    route(Routes.recoveryFeedbackPage, PLACEHOLDER, {  }),
     // PatientFriendInteractionPage
-    route(Routes.patientFriendInteractionPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.patientFriendInteractionPage, PLACEHOLDER),
     // RecommendQuestionnairePage
-    route(Routes.recommendQuestionnairePage, PLACEHOLDER, { argument: 'wholeMap' }),
+    route(Routes.recommendQuestionnairePage, PLACEHOLDER),
     // CertificateTabPage
-    route(Routes.certificateTabPage, PLACEHOLDER, { argument: 'list' }),
+    route(Routes.certificateTabPage, PLACEHOLDER),
     // FollowUpDetailPage
-    route(Routes.followUpDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['id'] }),
+    route(Routes.followUpDetailPage, PLACEHOLDER, {  }),
     // PatientCaseHistoryPage
-    route(Routes.patientCaseHistoryPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['filterByOrg', 'patientId'] }),
+    route(Routes.patientCaseHistoryPage, PLACEHOLDER, {  }),
     // PatientMoreCasePage
-    route(Routes.patientMoreCasePage, PLACEHOLDER, { argument: 'wholeMap' }),
+    route(Routes.patientMoreCasePage, PLACEHOLDER),
     // MissionDetailPage
-    route(Routes.missionDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['missionId'] }),
+    route(Routes.missionDetailPage, PLACEHOLDER, {  }),
     // TrainingCourseDetailPage
-    route(Routes.trainingCourseDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['id'] }),
+    route(Routes.trainingCourseDetailPage, PLACEHOLDER, {  }),
     // PatientManageFieldsPage
-    route(Routes.patientManageFieldsPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['diseaseId', 'diseaseName', 'patientType', 'teamId'] }),
+    route(Routes.patientManageFieldsPage, PLACEHOLDER, {  }),
     // PatientAddFieldsPage
-    route(Routes.patientAddFieldsPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['diseaseId', 'diseaseName', 'patientType', 'teamId'] }),
+    route(Routes.patientAddFieldsPage, PLACEHOLDER, {  }),
     // ChooseFieldNamePage
-    route(Routes.chooseFieldNamePage, PLACEHOLDER, { argument: 'map', argumentKeys: ['diseaseId', 'groupId', 'selectNameId', 'teamId', 'type'] }),
+    route(Routes.chooseFieldNamePage, PLACEHOLDER, {  }),
     // BodySurfaceAreaPage
-    route(Routes.bodySurfaceAreaPage, PLACEHOLDER, { argument: 'wholeMap' }),
+    route(Routes.bodySurfaceAreaPage, PLACEHOLDER),
     // PatientFieldStatisticsPage
-    route(Routes.patientFieldStatisticsPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['id', 'isInspection', 'patientId', 'title', 'type'] }),
+    route(Routes.patientFieldStatisticsPage, PLACEHOLDER, {  }),
     // LabelGroupPage
-    route(Routes.labelGroupPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.labelGroupPage, PLACEHOLDER),
     // LabelGroupManagePage
-    route(Routes.labelGroupManagePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.labelGroupManagePage, PLACEHOLDER),
     // LabelCreatePage
-    route(Routes.labelCreatePage, PLACEHOLDER, { argument: 'map', argumentKeys: ['patientId', 'patientInfo'], presentation: FULL_SCREEN }),
+    route(Routes.labelCreatePage, PLACEHOLDER, { presentation: FULL_SCREEN }),
     // LabelAddPatientPage
-    route(Routes.labelAddPatientPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['doctorTeamIdList', 'patientId', 'selectedPatientList'], presentation: FULL_SCREEN }),
+    route(Routes.labelAddPatientPage, PLACEHOLDER, { presentation: FULL_SCREEN }),
     // LabelDetailPage
-    route(Routes.labelDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['isEditLabel', 'labelId'] }),
+    route(Routes.labelDetailPage, PLACEHOLDER, {  }),
     // LabelSearchPatientByLabelPage
-    route(Routes.labelSearchPatientByLabelPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['data', 'doctorTeamIdList', 'nowSelectedPatientList', 'oldSelectedPatientList'] }),
+    route(Routes.labelSearchPatientByLabelPage, PLACEHOLDER, {  }),
     // LabelNoLabelPatientPage
-    route(Routes.labelNoLabelPatientPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.labelNoLabelPatientPage, PLACEHOLDER),
     // PatientAddLabelPage
-    route(Routes.patientAddLabelPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['patientInfo', 'patientLabelList'] }),
+    route(Routes.patientAddLabelPage, PLACEHOLDER, {  }),
     // DoctorTodoPage
-    route(Routes.doctorTodoPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['initIndex'] }),
+    route(Routes.doctorTodoPage, PLACEHOLDER, {  }),
     // UseGuidePage
-    route(Routes.useGuidePage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.useGuidePage, PLACEHOLDER),
     // MessagePage
-    route(Routes.messagePage, () => import('../pages/message/message_page'), { argument: 'none' }),
+    route(Routes.messagePage, () => import('../pages/message/message_page')),
     // PdfViewPage
-    route(Routes.pdfViewPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['filePath', 'title'] }),
+    route(Routes.pdfViewPage, PLACEHOLDER, {  }),
     // DataBoardPage
-    route(Routes.dataBoardPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.dataBoardPage, PLACEHOLDER),
     // JointListPage
-    route(Routes.jointListPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.jointListPage, PLACEHOLDER),
     // JointAllListPage
-    route(Routes.jointAllListPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.jointAllListPage, PLACEHOLDER),
     // CompleteJointInfoPage
-    route(Routes.completeJointInfoPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['jointType', 'teamId'] }),
+    route(Routes.completeJointInfoPage, PLACEHOLDER, {  }),
     // JointOrderDetailPage
-    route(Routes.jointOrderDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['synergyId'] }),
+    route(Routes.jointOrderDetailPage, PLACEHOLDER, {  }),
     // JointRecordsPage
-    route(Routes.jointRecordsPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['patientId'] }),
+    route(Routes.jointRecordsPage, PLACEHOLDER, {  }),
     // JointSettingPage
-    route(Routes.jointSettingPage, PLACEHOLDER, { argument: 'none' }),
+    route(Routes.jointSettingPage, PLACEHOLDER),
     // PatientCaseDetailPage
-    route(Routes.patientCaseDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['electronicCaseId'] }),
+    route(Routes.patientCaseDetailPage, PLACEHOLDER, {  }),
     // PatientInfoDetailPage
-    route(Routes.patientInfoDetailPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['synergyId'] }),
+    route(Routes.patientInfoDetailPage, PLACEHOLDER, {  }),
     // SynergySummaryPage
-    route(Routes.synergySummaryPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['synergyId'] }),
+    route(Routes.synergySummaryPage, PLACEHOLDER, {  }),
     // WriteJointDemandPage
-    route(Routes.writeJointDemandPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['text'] }),
+    route(Routes.writeJointDemandPage, PLACEHOLDER, {  }),
     // JointChoosePatientPage
-    route(Routes.jointChoosePatientPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['doctorTeamIdList', 'selectedPatientModel'] }),
+    route(Routes.jointChoosePatientPage, PLACEHOLDER, {  }),
     // JointChooseDoctorPage
-    route(Routes.jointChooseDoctorPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['jointDoctorInfo', 'jointDoctorType'] }),
+    route(Routes.jointChooseDoctorPage, PLACEHOLDER, {  }),
     // JointEditPatientPage
-    route(Routes.jointEditPatientPage, PLACEHOLDER, { argument: 'map', argumentKeys: ['info', 'model', 'patientChiefComplaint', 'patientDiseaseDesc', 'patientMedicalDocs'] }),
+    route(Routes.jointEditPatientPage, PLACEHOLDER, {  }),
   ]);
 }
 

@@ -162,12 +162,22 @@ export interface RouteContract<In, Out, Result> {
   parse(raw: unknown): Out;
   /** Whether a caller must pass arguments. */
   readonly argsRequired: boolean;
+  /** What the arguments are: nothing, a map (of these keys, or kept whole), one value, or either of two. */
+  readonly shape: ContractShape;
   readonly _in?: In;
   readonly _result?: Result;
 }
 
-function contract<In, Out, Result>(parse: (raw: unknown) => Out, argsRequired: boolean): RouteContract<In, Out, Result> {
+/** The form of a route's arguments, for documentation and the table's checks. */
+export type ContractShape =
+  | { kind: 'none' }
+  | { kind: 'map' | 'wholeMap'; keys: readonly string[] }
+  | { kind: 'value' | 'optionalValue' }
+  | { kind: 'either'; of: readonly [ContractShape, ContractShape] };
+
+function contract<In, Out, Result>(parse: (raw: unknown) => Out, argsRequired: boolean, shape: ContractShape): RouteContract<In, Out, Result> {
   return {
+    shape,
     parse: (raw) => {
       try {
         return parse(raw);
@@ -208,7 +218,7 @@ type HasRequired<S> = [RequiredKeys<S>] extends [never] ? false : true;
 export const takes = {
   /** The page reads no arguments; whatever comes (a link's map) is ignored. */
   none<R = never>(_result?: Returns<R>): RouteContract<undefined, undefined, NoInfer<R>> {
-    return contract<undefined, undefined, R>(() => undefined, false);
+    return contract<undefined, undefined, R>(() => undefined, false, { kind: 'none' });
   },
 
   /**
@@ -227,7 +237,7 @@ export const takes = {
       }
       if (!isJsonMap(raw)) throw new ArgTypeError(`expected a map, got ${Array.isArray(raw) ? 'list' : typeof raw}`);
       return readFields(fields, raw);
-    }, anyRequired);
+    }, anyRequired, { kind: 'map', keys: Object.keys(fields) });
   },
 
   /**
@@ -246,7 +256,7 @@ export const takes = {
       }
       if (!isJsonMap(raw)) throw new ArgTypeError(`expected a map, got ${Array.isArray(raw) ? 'list' : typeof raw}`);
       return { ...readFields(fields, raw), all: raw };
-    }, anyRequired);
+    }, anyRequired, { kind: 'wholeMap', keys: Object.keys(fields) });
   },
 
   /** One value as the whole argument (a text id, a list of codes, a model record). */
@@ -254,12 +264,12 @@ export const takes = {
     return contract((raw) => {
       if (raw === undefined || raw === null) throw new ArgTypeError('argument is missing');
       return r.read(raw, 'argument');
-    }, true);
+    }, true, { kind: 'value' });
   },
 
   /** One value as the whole argument, or nothing. */
   optionalValue<In, Out, R = never>(r: ArgReader<In, Out>, _result?: Returns<R>): RouteContract<In | undefined, Out | null, NoInfer<R>> {
-    return contract((raw) => (raw === undefined || raw === null ? null : r.read(raw, 'argument')), false);
+    return contract((raw) => (raw === undefined || raw === null ? null : r.read(raw, 'argument')), false, { kind: 'optionalValue' });
   },
 
   /** One of two shapes, tried in order (a model handed over, or a map of keys). */
@@ -275,6 +285,6 @@ export const takes = {
         if (!(error instanceof RouteArgsError)) throw error;
         return second.parse(raw);
       }
-    }, first.argsRequired && second.argsRequired);
+    }, first.argsRequired && second.argsRequired, { kind: 'either', of: [first.shape, second.shape] });
   },
 };

@@ -18,6 +18,4 @@ export interface RouteDefinition {
   presentation: PagePresentation;
   /** Enter and leave duration; `DEFAULT_TRANSITION_MS` when absent. */
   durationMs?: number;
-  /** The argument keys the page reads when it opens (documentation for callers). */
-  argumentKeys?: readonly string[];
 }
