@@ -4,7 +4,7 @@
  * mutable part lives in `serviceStore(state)` and goes back to the seed on every reset.
  */
 import type { HTTPMethods, RouteShorthandOptions } from 'fastify';
-import type { GatewayContext } from './server';
+import type { GatewayContext } from './context';
 import type { GatewayState } from './state';
 import { SEED, type PersonaName } from './seed';
 import { page } from './envelope';
