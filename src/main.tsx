@@ -4,9 +4,7 @@ import { Overlays } from './components/common/overlay_host';
 import { Global } from './global';
 import { RequestUtils } from './request/request_utils';
 import { AppPages } from './routes/app_pages';
-import { GeTuiUtil } from './utils/ge_tui_util';
 import { GetUtil } from './utils/get_util';
-import { LoginUtil } from './utils/login_util';
 import { ToastUtil } from './utils/toast_util';
 
 declare global {
@@ -15,8 +13,6 @@ declare global {
     __qelvoTest?: {
       go: typeof GetUtil.goNamed;
       routes: readonly string[];
-      /** Signs in by SMS code through the app's own login flow, as the code page does. */
-      loginAs: (phone: string, code: string) => Promise<void>;
     };
   }
 }
@@ -126,6 +122,5 @@ if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
   window.__qelvoTest = {
     go: (route, opts) => GetUtil.goNamed(route, opts),
     routes: AppPages.routes.map((r) => r.name),
-    loginAs: async (phone, code) => LoginUtil.login({ grant_type: 'sms', phone, code, c_id: await GeTuiUtil.clientId() }),
   };
 }

@@ -77,3 +77,20 @@ describe('GET /__test/socket-emits', () => {
     expect(mine.json().data).toEqual([{ persona: 'doctor', event: 'enterRoomMsgSubscript', payload: 'g1' }]);
   });
 });
+
+describe('GET /__test/sockets', () => {
+  const connected = async (persona: string) => (await ctx.app.inject({ method: 'GET', url: `/__test/sockets?persona=${persona}` })).json().data;
+
+  it('counts the connected sockets of one persona, down again once one leaves', async () => {
+    const first = await connectAs('doctor');
+    await connectAs('doctor');
+    expect(await connected('doctor')).toEqual({ connected: 2 });
+    expect(await connected('nurse')).toEqual({ connected: 0 });
+    first.socket.disconnect();
+    await vi.waitFor(async () => expect(await connected('doctor')).toEqual({ connected: 1 }));
+  });
+
+  it('refuses an unknown persona', async () => {
+    expect((await ctx.app.inject({ method: 'GET', url: '/__test/sockets?persona=admin' })).statusCode).toBe(400);
+  });
+});

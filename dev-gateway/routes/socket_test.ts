@@ -42,8 +42,9 @@ interface EmitBody {
 /**
  * Test controls of the socket server, loopback callers only:
  * POST /__test/emit {persona, event, payload | raw} pushes one server event to every socket of
- * the persona and answers how many got it; GET /__test/socket-emits?persona= lists what the
- * app emitted (all personas without the query).
+ * the persona and answers how many got it; GET /__test/sockets?persona= answers how many
+ * sockets of the persona are connected; GET /__test/socket-emits?persona= lists what the app
+ * emitted (all personas without the query).
  */
 export function registerSocketTestRoutes(ctx: GatewayContext): void {
   testControl(ctx, 'POST', '/__test/emit', (req, reply) => {
@@ -54,6 +55,12 @@ export function registerSocketTestRoutes(ctx: GatewayContext): void {
     const sockets = ctx.socketsOf(body.persona);
     for (const socket of sockets) socket.emit(body.event, sent);
     return ok({ delivered: sockets.length });
+  });
+
+  testControl(ctx, 'GET', '/__test/sockets', (req, reply) => {
+    const { persona } = req.query as { persona?: string };
+    if (!isPersona(persona)) return reply.code(400).send(fail(400, 'unknown persona'));
+    return ok({ connected: ctx.socketsOf(persona).length });
   });
 
   testControl(ctx, 'GET', '/__test/socket-emits', (req, reply) => {
