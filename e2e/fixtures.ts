@@ -12,17 +12,22 @@
  *   });
  *
  * Fixtures: `gateway` (the worker gateway's `url` and its test controls, below), `resetGateway`
- * (a fresh seed with a fault scenario), `consoleErrors` (console and page errors, asserted empty
- * when the test ends; a test that expects some removes them), `cspViolations` (what the page's
- * Content-Security-Policy refused, asserted empty likewise), `signedInAs`, `openRoute`.
+ * (a fresh seed with a fault scenario; it drops every session, so a signed-in road resets before
+ * `signedInAs`), `consoleErrors` (console and page errors, asserted empty when the test ends; a
+ * test that expects some removes them), `cspViolations` (what the page's Content-Security-Policy
+ * refused, asserted empty likewise), `signedInAs`, `openRoute`.
  * Helpers: `drawn` and `onTop` locate route layers; `goRoute` pushes a route without waiting.
  *
  * Closing a page while its load runs: slow one path down, open the page, close it, and ask the
- * gateway which requests were hung up on before their answer:
+ * gateway which requests were hung up on before their answer was written:
  *
- *   await resetGateway(SCENARIO.slow, { path: '/doctor/feedback/page', delayMs: 10_000 });
- *   …open the page, wait for the request, go back…
- *   await expect.poll(() => gateway.closedRequests()).toContainEqual({ method: 'POST', path: '/doctor/feedback/page' });
+ *   const list = '/doctor/opinion-feedback/list';
+ *   await resetGateway(SCENARIO.slow, { path: list, delayMs: 10_000 });
+ *   await signedInAs('doctor');
+ *   await openRoute(Routes.feedBackPage);
+ *   await expect.poll(async () => (await gateway.requests()).map((r) => r.path)).toContain(list);
+ *   await page.evaluate(() => history.back());
+ *   await expect.poll(() => gateway.closedRequests()).toContainEqual({ method: 'POST', path: list });
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
