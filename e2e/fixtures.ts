@@ -35,6 +35,7 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page }
 import { SCENARIO } from '../dev-gateway/scenarios';
 import { doctorProfile, SEED, type PersonaName } from '../dev-gateway/seed';
 import type { RequestSeen } from '../dev-gateway/state';
+import type { ArgsIn } from '../src/routes/route_contracts';
 import { Routes, type RouteName } from '../src/routes/routes';
 
 /** The first worker's gateway port; worker n (0, 1, …) listens on GATEWAY_PORT + n. */
@@ -70,7 +71,7 @@ export const onTop = (page: Page, route: RouteName | string): Locator =>
  * Pushes a route (or any name) through the app's own navigation with its arguments, which stay
  * in memory; returns at once, without waiting for the route to draw or to leave.
  */
-export async function goRoute(page: Page, route: RouteName | string, args?: RoadValue): Promise<void> {
+export async function goRoute(page: Page, route: RouteName | string, args?: unknown): Promise<void> {
   await page.evaluate(
     ([name, json]) => {
       const hook = window.__qelvoTest;
@@ -195,9 +196,10 @@ interface Fixtures {
   signedInAs: (persona: PersonaName) => Promise<void>;
   /**
    * Opens a route over the current page through the app's own navigation, with its arguments
-   * kept in memory; resolves with its layer once it is on top and has come in.
+   * (as its contract takes them; JSON values only) kept in memory; resolves with its layer once
+   * it is on top and has come in.
    */
-  openRoute: (route: RouteName, args?: RoadValue) => Promise<Locator>;
+  openRoute: <R extends RouteName>(route: R, ...args: undefined extends ArgsIn<R> ? [args?: ArgsIn<R>] : [args: ArgsIn<R>]) => Promise<Locator>;
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
@@ -286,8 +288,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 
   openRoute: async ({ page }, use) => {
-    await use(async (route, args) => {
-      await goRoute(page, route, args);
+    await use(async (route, ...args) => {
+      await goRoute(page, route, args[0]);
       const layer = onTop(page, route);
       await expect(layer, `${route} opens`).toHaveCount(1);
       return layer;

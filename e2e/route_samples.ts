@@ -4,18 +4,21 @@
  * passes them. A page that lands puts the persona it is made for and arguments its load needs
  * (the gateway's seeded ids) in its row.
  */
-import { CLINIC } from '../dev-gateway/seed_clinic';
-import { SERVICE_SEED } from '../dev-gateway/seed_service';
+import { CLINIC, createClinic } from '../dev-gateway/seed_clinic';
+import { SERVICE_SEED, serviceStore } from '../dev-gateway/seed_service';
+import { GatewayState } from '../dev-gateway/state';
 import { SEED, type PersonaName } from '../dev-gateway/seed';
+import type { ArgsIn } from '../src/routes/route_contracts';
 import { Routes, type RouteName } from '../src/routes/routes';
-import type { RoadValue } from './fixtures';
 
-export interface RouteSample {
-  route: RouteName;
+/** One row: the route's arguments as its contract takes them (required where the contract needs them). */
+type SampleOf<R extends RouteName> = {
+  route: R;
   /** The persona the walk is signed in as; null walks the route signed out. */
   as: PersonaName | null;
-  args?: RoadValue;
-}
+} & (undefined extends ArgsIn<R> ? { args?: ArgsIn<R> } : { args: ArgsIn<R> });
+
+export type RouteSample = { [R in RouteName]: SampleOf<R> }[RouteName];
 
 /** Routes the walk leaves to their own roads, and why. */
 export const NOT_WALKED: ReadonlyMap<RouteName, string> = new Map([
@@ -27,6 +30,11 @@ const SMS_LOGIN = 1;
 const nursesOrder = SERVICE_SEED.orderIds.find((o) => o.nurse)?.id ?? '';
 const [awaitingReview] = SERVICE_SEED.prescriptionIds;
 const wang = CLINIC.patients.wang;
+const clinic = createClinic();
+/** The id of the first seeded record of a kind that message cards open. */
+const record = (kind: string): string => clinic.records[kind]?.keys().next().value ?? '';
+const doctorsFeedback = serviceStore(new GatewayState()).feedback.find((f) => f.doctorId === SEED.doctor.doctorId)?.id ?? '';
+const doctorsLabel = clinic.labels.find((l) => l.doctorId === SEED.doctor.doctorId)?.labelId ?? '';
 
 export const ROUTE_SAMPLES: readonly RouteSample[] = [
   // The start, the login and the shell pages.
@@ -66,7 +74,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.editImagePage, as: 'doctor' },
   { route: Routes.signaturePage, as: 'doctor' },
   { route: Routes.authorizedSignaturePage, as: 'doctor' },
-  { route: Routes.pdfViewPage, as: 'doctor' },
+  { route: Routes.pdfViewPage, as: 'doctor', args: { filePath: 'seed/blood_lipids.pdf', title: '血脂检验报告.pdf' } },
   { route: Routes.messagePage, as: 'doctor' },
   { route: Routes.useGuidePage, as: 'doctor' },
 
@@ -86,15 +94,15 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.chooseFieldNamePage, as: 'doctor' },
   { route: Routes.bodySurfaceAreaPage, as: 'doctor' },
   { route: Routes.patientFieldStatisticsPage, as: 'doctor' },
-  { route: Routes.followUpDetailPage, as: 'doctor' },
-  { route: Routes.missionDetailPage, as: 'doctor' },
-  { route: Routes.trainingCourseDetailPage, as: 'doctor' },
-  { route: Routes.reportDetailPage, as: 'doctor' },
-  { route: Routes.recoveryFeedbackPage, as: 'doctor' },
+  { route: Routes.followUpDetailPage, as: 'doctor', args: { id: record('followUp') } },
+  { route: Routes.missionDetailPage, as: 'doctor', args: { missionId: record('mission') } },
+  { route: Routes.trainingCourseDetailPage, as: 'doctor', args: { id: record('trainChapter') } },
+  { route: Routes.reportDetailPage, as: 'doctor', args: { reportId: record('keyIndicator') } },
+  { route: Routes.recoveryFeedbackPage, as: 'doctor', args: { reportId: record('feedback') } },
   { route: Routes.recommendQuestionnairePage, as: 'doctor' },
-  { route: Routes.questionnairePage, as: 'doctor' },
+  { route: Routes.questionnairePage, as: 'doctor', args: record('answerSheet') },
   { route: Routes.consultationRecordPage, as: 'doctor', args: { patientId: wang } },
-  { route: Routes.consultationDetailPage, as: 'doctor' },
+  { route: Routes.consultationDetailPage, as: 'doctor', args: CLINIC.inquiries.ended },
   { route: Routes.scientificDetailPage, as: 'doctor' },
   { route: Routes.doctorTodoPage, as: 'doctor', args: { initIndex: 0 } },
   { route: Routes.addCommonWordPage, as: 'doctor' },
@@ -105,7 +113,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.labelGroupManagePage, as: 'doctor' },
   { route: Routes.labelCreatePage, as: 'doctor' },
   { route: Routes.labelAddPatientPage, as: 'doctor' },
-  { route: Routes.labelDetailPage, as: 'doctor' },
+  { route: Routes.labelDetailPage, as: 'doctor', args: { labelId: doctorsLabel } },
   { route: Routes.labelSearchPatientByLabelPage, as: 'doctor' },
   { route: Routes.labelNoLabelPatientPage, as: 'doctor' },
   { route: Routes.patientAddLabelPage, as: 'doctor' },
@@ -142,13 +150,13 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.queueDataPage, as: 'doctor' },
   { route: Routes.queueRequestPage, as: 'doctor' },
   { route: Routes.queueRequestDetailPage, as: 'doctor' },
-  { route: Routes.queueRequestInstructionPage, as: 'doctor' },
+  { route: Routes.queueRequestInstructionPage, as: 'doctor', args: '申请需提交研究方案摘要及伦理审批材料。' },
   { route: Routes.dataBoardPage, as: 'doctor' },
 
   // The personal area.
   { route: Routes.myQrcodePage, as: 'doctor' },
   { route: Routes.feedBackPage, as: 'doctor' },
-  { route: Routes.feedDetailPage, as: 'doctor' },
+  { route: Routes.feedDetailPage, as: 'doctor', args: doctorsFeedback },
   { route: Routes.writeFeedBackPage, as: 'doctor' },
   { route: Routes.settingPage, as: 'doctor' },
   { route: Routes.settingAgreementPage, as: 'doctor' },

@@ -92,7 +92,9 @@ function watchStartUp(container: HTMLElement): void {
 
 /** The browser roads' list bench: a test-only page outside the route table, in e2e builds only. */
 async function mountTestListPage(container: HTMLElement): Promise<void> {
-  const { default: TestListPage } = await import('./pages/common/test_list_page');
+  // Its list loads through the app's request layer, which needs the session and stores in place.
+  const [{ default: TestListPage }, { initStore }] = await Promise.all([import('./pages/common/test_list_page'), import('./init_store')]);
+  await initStore();
   document.getElementById(BOOT_SPLASH_ID)?.remove();
   createRoot(container).render(<TestListPage />);
 }
