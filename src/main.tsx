@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { main } from './app';
 import { Overlays } from './components/common/overlay_host';
 import { Global } from './global';
+import { initStore } from './init_store';
 import { RequestUtils } from './request/request_utils';
 import { AppPages } from './routes/app_pages';
 import { GetUtil } from './utils/get_util';
@@ -93,7 +94,7 @@ function watchStartUp(container: HTMLElement): void {
 /** The browser roads' list bench: a test-only page outside the route table, in e2e builds only. */
 async function mountTestListPage(container: HTMLElement): Promise<void> {
   // Its list loads through the app's request layer, which needs the session and stores in place.
-  const [{ default: TestListPage }, { initStore }] = await Promise.all([import('./pages/common/test_list_page'), import('./init_store')]);
+  const { default: TestListPage } = await import('./pages/common/test_list_page');
   await initStore();
   document.getElementById(BOOT_SPLASH_ID)?.remove();
   createRoot(container).render(<TestListPage />);
