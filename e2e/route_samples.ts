@@ -33,7 +33,9 @@ const wang = CLINIC.patients.wang;
 const clinic = createClinic();
 /** The id of the first seeded record of a kind that message cards open. */
 const record = (kind: string): string => clinic.records[kind]?.keys().next().value ?? '';
-const doctorsFeedback = serviceStore(new GatewayState()).feedback.find((f) => f.doctorId === SEED.doctor.doctorId)?.id ?? '';
+const service = serviceStore(new GatewayState());
+const doctorsFeedback = service.feedback.find((f) => f.doctorId === SEED.doctor.doctorId)?.id ?? '';
+const researchNotice = service.notices.find((n) => n['doctorId'] === SEED.doctor.doctorId && n['type'] === '2') ?? {};
 const doctorsLabel = clinic.labels.find((l) => l.doctorId === SEED.doctor.doctorId)?.labelId ?? '';
 
 export const ROUTE_SAMPLES: readonly RouteSample[] = [
@@ -103,7 +105,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.questionnairePage, as: 'doctor', args: record('answerSheet') },
   { route: Routes.consultationRecordPage, as: 'doctor', args: { patientId: wang } },
   { route: Routes.consultationDetailPage, as: 'doctor', args: CLINIC.inquiries.ended },
-  { route: Routes.scientificDetailPage, as: 'doctor' },
+  { route: Routes.scientificDetailPage, as: 'doctor', args: { id: String(researchNotice['id']), refId: String(researchNotice['refId']) } },
   { route: Routes.doctorTodoPage, as: 'doctor', args: { initIndex: 0 } },
   { route: Routes.addCommonWordPage, as: 'doctor' },
   { route: Routes.manageCommonWordPage, as: 'doctor' },
