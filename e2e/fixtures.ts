@@ -121,6 +121,11 @@ export class GatewayControls {
     return this.data('GET', '/__test/closed-requests');
   }
 
+  /** Makes the gateway drop every call and socket unanswered, as if stopped (down), or answer again; its state stays. */
+  async setUnreachable(down: boolean): Promise<void> {
+    await this.data('POST', `/__test/outage?down=${down ? 1 : 0}`);
+  }
+
   /** Pushes a server event to every socket of the persona; how many sockets got it. */
   async emit(persona: PersonaName, event: string, payload: RoadValue): Promise<number> {
     return (await this.data<{ delivered: number }>('POST', '/__test/emit', { persona, event, payload })).delivered;
