@@ -1,15 +1,26 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
 
-const gatewayPort = Number(process.env.GATEWAY_PORT ?? 7701);
 const appPort = Number(process.env.APP_PORT ?? 4173);
+
+/**
+ * Workers running roads side by side, each with its own gateway (e2e/fixtures.ts). A road keeps
+ * one Chromium busy and its gateway a little, and some roads measure time against the splash
+ * page's 1500 ms: half the cores, at most 4, keeps every worker's CPU free of waits.
+ */
+function workers(): number {
+  const set = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(set) && set > 0) return set;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   retries: 0,
-  workers: 1,
-  fullyParallel: false,
+  workers: workers(),
+  fullyParallel: true,
   forbidOnly: process.env.CI !== undefined,
   timeout: 30_000,
   expect: { timeout: 8_000 },
@@ -28,19 +39,11 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx dev-gateway/main.ts',
-      url: `http://127.0.0.1:${gatewayPort}/health`,
-      timeout: 30_000,
-      reuseExistingServer: process.env.CI === undefined,
-      env: { GATEWAY_PORT: String(gatewayPort) },
-    },
-    {
-      command: `npx vite preview --port ${appPort} --strictPort`,
-      url: `http://127.0.0.1:${appPort}/`,
-      timeout: 30_000,
-      reuseExistingServer: process.env.CI === undefined,
-    },
-  ],
+  // The one e2e build, served once for every worker; each worker starts its own gateway.
+  webServer: {
+    command: `npx vite preview --port ${appPort} --strictPort`,
+    url: `http://127.0.0.1:${appPort}/`,
+    timeout: 30_000,
+    reuseExistingServer: process.env.CI === undefined,
+  },
 });

@@ -136,6 +136,10 @@ export default defineConfig({
   // The policy comes last: it hashes the inline scripts as the other plugins leave them.
   plugins: [react(), antdModules(), bootSplash(), contentSecurityPolicyPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // The dependency scan does not see antd-mobile behind the redirect of \`antdModules\`; found only
+  // on the first page load, it would be bundled then and the page reloaded (or, without HMR,
+  // left with two copies of React).
+  optimizeDeps: { include: ['antd-mobile/es/index.js'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1200, manifest: true },
   test: {

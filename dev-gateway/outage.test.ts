@@ -2,7 +2,7 @@
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from './seed';
-import type { GatewayContext } from './server';
+import type { GatewayContext } from './context';
 import { closeTestGateway, listenOnLoopback } from './test_kit';
 
 const BASIC = `Basic ${Buffer.from('qihe-doctor:dev-secret').toString('base64')}`;

@@ -74,6 +74,10 @@ export type PersonaName = keyof typeof SEED;
 
 export const PERSONAS: readonly PersonaName[] = ['doctor', 'nurse', 'pharmacist', 'assistant', 'newUser'];
 
+export function isPersona(value: unknown): value is PersonaName {
+  return typeof value === 'string' && (PERSONAS as readonly string[]).includes(value);
+}
+
 /** Profile map of "/doctor/doctor/current" for a persona with a profile. */
 export function doctorProfile(p: Persona): Record<string, unknown> | null {
   if (p.doctorId === null) return null;

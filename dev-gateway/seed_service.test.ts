@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildGateway, type GatewayContext } from './server';
+import type { GatewayContext } from './context';
+import { buildGateway } from './server';
 import { closeTestGateway } from './test_kit';
 import { SEED, type PersonaName } from './seed';
 import { SERVICE_SEED, yearMonth } from './seed_service';
@@ -25,7 +26,7 @@ interface Answer {
 /** A signed-in client of one persona. */
 function as(name: PersonaName) {
   const token = ctx.state.issueToken(name, 7200).accessToken;
-  return async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown): Promise<Answer> => {
+  return async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown): Promise<Answer> => {
     const res = await ctx.app.inject({
       method,
       url,
@@ -212,5 +213,28 @@ describe('personal area', () => {
     expect(pending.data).toEqual({ type: 4, version: '2.1.0' });
     expect((await doctor('PUT', '/doctor/user-agreement-versions/updateUserAgreementVersions/4/2.1.0')).code).toBe(0);
     expect((await doctor('GET', '/doctor/user-agreement-versions/getUserAgreementVersionsStatus/4/false')).data).toBeNull();
+  });
+});
+
+describe('message-centre notices', () => {
+  it('lists the caller\'s notices only, and a read one is removed for the caller alone', async () => {
+    const doctor = as('doctor');
+    const list = await doctor('POST', '/doctor/notify/myList', { current: 1, size: 10 });
+    const ids = (list.data.records as { id: string; type: string }[]).map((n) => [n.id, n.type]);
+    expect(ids).toEqual([['nt1', '1'], ['nt2', '2']]);
+    expect((await as('nurse')('POST', '/doctor/notify/myList', { current: 1, size: 10 })).data.total).toBe(0);
+
+    expect((await as('nurse')('DELETE', '/doctor/notify/nt1')).code).toBe(404);
+    expect((await doctor('DELETE', '/doctor/notify/nt1')).code).toBe(0);
+    expect((await doctor('DELETE', '/doctor/notify/nt1')).code).toBe(404);
+    expect((await doctor('POST', '/doctor/notify/myList', { current: 1, size: 10 })).data.total).toBe(1);
+  });
+
+  it('a research-progress notice names an application the caller can open, and only the caller', async () => {
+    const doctor = as('doctor');
+    const notice = ((await doctor('POST', '/doctor/notify/myList', { current: 1, size: 10 })).data.records as { type: string; refId: string }[]).find((n) => n.type === '2');
+    const apply = await doctor('GET', `/doctor/apply-item/getApplyById/${notice?.refId ?? ''}`);
+    expect(apply.data).toMatchObject({ id: notice?.refId, doctorId: SEED.doctor.doctorId });
+    expect((await as('nurse')('GET', `/doctor/apply-item/getApplyById/${notice?.refId ?? ''}`)).code).toBe(400);
   });
 });

@@ -4,7 +4,7 @@
  * mutable part lives in `serviceStore(state)` and goes back to the seed on every reset.
  */
 import type { HTTPMethods, RouteShorthandOptions } from 'fastify';
-import type { GatewayContext } from './server';
+import type { GatewayContext } from './context';
 import type { GatewayState } from './state';
 import { SEED, type PersonaName } from './seed';
 import { page } from './envelope';
@@ -749,6 +749,8 @@ export interface ServiceStore {
   jointOrders: Row[];
   researchApplications: Row[];
   researchPatients: Row[];
+  /** The message centre's plan-review ("type" "1") and research-progress notices, per doctor. */
+  notices: Row[];
   serial: number;
 }
 
@@ -794,6 +796,10 @@ function freshStore(): ServiceStore {
     jointOrders: jointOrders(now),
     researchApplications: researchApplications(),
     researchPatients: researchPatients(),
+    notices: [
+      { id: 'nt1', doctorId: D.doctorId, type: '1', title: '赵建国的高血压管理方案', content: '随访频率', createTime: stamp(0, 9, 30), refId: 'ca6001' },
+      { id: 'nt2', doctorId: D.doctorId, type: '2', title: '您的研究申请有新进展', content: '已通过初审', createTime: stamp(-2, 14, 0), refId: 'ai1' },
+    ],
     serial: 1,
   };
 }

@@ -1,52 +1,14 @@
 import type { Duplex } from 'node:stream';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import { Server as SocketServer, type Socket } from 'socket.io';
+import { Server as SocketServer } from 'socket.io';
+import { testControl, type Caller, type GatewayContext, type GatewayOptions } from './context';
 import { fail, ok } from './envelope';
-import { GatewayState, type TokenRecord } from './state';
-import type { Persona, PersonaName } from './seed';
+import { GatewayState } from './state';
+import type { PersonaName } from './seed';
 import { ROUTE_MODULES } from './routes';
 import { scenarioHook } from './scenarios';
-
-export interface GatewayOptions {
-  /** OAuth client "id:secret" that the token endpoint accepts over HTTP Basic. */
-  oauthClient?: string;
-  /** The SMS code the gateway accepts in development. */
-  smsCode?: string;
-  /** Access-token lifetime in seconds. */
-  tokenLifetime?: number;
-  logger?: boolean;
-}
-
-export interface Caller {
-  name: PersonaName;
-  person: Persona;
-  token: TokenRecord;
-}
-
-/** Everything a route module needs. */
-export interface GatewayContext {
-  app: FastifyInstance;
-  io: SocketServer;
-  state: GatewayState;
-  options: Required<Omit<GatewayOptions, 'logger'>>;
-  /** The caller taken from the bearer token, or null. */
-  callerOf(req: FastifyRequest): Caller | null;
-  /** The caller, or a 401 answer sent and null returned. */
-  requireCaller(req: FastifyRequest, reply: FastifyReply): Caller | null;
-  /** Answers 403 when a body or query names another user than the caller. */
-  forbidOther(reply: FastifyReply, caller: Caller, field: 'userId' | 'doctorId', value: unknown): boolean;
-  /** Sockets connected for a persona. */
-  socketsOf(name: PersonaName): Socket[];
-  /** Emits recorded by the socket server, in arrival order. */
-  socketEmits: { persona: PersonaName; event: string; payload: unknown }[];
-}
-
-export function isLoopback(address: string | undefined): boolean {
-  if (address === undefined) return false;
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
@@ -91,10 +53,17 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
     }
   });
 
-  app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/__test/') && req.method !== 'OPTIONS') {
-      state.requests.push({ method: req.method, path: req.url.split('?')[0] ?? req.url });
-    }
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__test/') || req.method === 'OPTIONS') return;
+    const seen = { method: req.method, path: req.url.split('?')[0] ?? req.url };
+    state.requests.push(seen);
+    // A caller that hangs up before its answer is written (a page that closed, a time-out)
+    // leaves the response unfinished. Noted only for the seed it came in under: a page closed
+    // at the end of one test must not show up in the next test's list.
+    const generation = state.generation;
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableFinished && state.generation === generation) state.closedRequests.push(seen);
+    });
   });
   app.addHook('onRequest', scenarioHook(state));
 
@@ -174,8 +143,7 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
   app.get('/health', async () => ok({ status: 'up' }));
 
   // Test controls: loopback callers only.
-  app.post('/__test/reset', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+  testControl(ctx, 'POST', '/__test/reset', (req) => {
     const query = req.query as { scenario?: string; path?: string; delayMs?: string };
     const scenario = query.scenario ?? 'normal';
     const delayMs = query.delayMs === undefined ? null : Number(query.delayMs);
@@ -185,17 +153,14 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
     return ok({ scenario });
   });
   // "?down=1" makes the gateway unreachable (state kept, sockets cut) until "?down=0" or a reset.
-  app.post('/__test/outage', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+  testControl(ctx, 'POST', '/__test/outage', (req) => {
     const { down } = req.query as { down?: string };
     state.unreachable = down === '1' || down === 'true';
     if (state.unreachable) io.disconnectSockets(true);
     return ok({ down: state.unreachable });
   });
-  app.get('/__test/requests', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
-    return ok(state.requests);
-  });
+  testControl(ctx, 'GET', '/__test/requests', () => ok(state.requests));
+  testControl(ctx, 'GET', '/__test/closed-requests', () => ok(state.closedRequests));
 
   for (const register of ROUTE_MODULES) register(ctx);
 

@@ -3,7 +3,7 @@
  * readers of loosely typed query and body values their handlers use.
  */
 import type { FastifyReply, FastifyRequest, HTTPMethods, RouteShorthandOptions } from 'fastify';
-import type { Caller, GatewayContext } from './server';
+import type { Caller, GatewayContext } from './context';
 
 export type Row = Record<string, unknown>;
 
@@ -50,4 +50,15 @@ export function signedInRoute<C extends SignedInCall>(
       return reply.sent ? reply : result;
     },
   });
+}
+
+/** Registers a route that needs a signed-in caller (401 otherwise); its handlers get the plain call. */
+export function signedIn(
+  ctx: GatewayContext,
+  method: HTTPMethods,
+  url: string,
+  handler: (call: SignedInCall) => unknown,
+  options: Pick<RouteShorthandOptions, 'logLevel'> = {},
+): void {
+  signedInRoute(ctx, method, url, (call) => call, handler, options);
 }

@@ -4,6 +4,12 @@ import { PERSONAS, SEED, type Persona, type PersonaName } from './seed';
 /** Named fault scenarios that tests switch on through POST /__test/reset. */
 export type Scenario = 'normal' | string;
 
+/** A request as tests see it: method and path, without query, headers or body. */
+export interface RequestSeen {
+  method: string;
+  path: string;
+}
+
 export interface TokenRecord {
   persona: PersonaName;
   accessToken: string;
@@ -25,7 +31,11 @@ export class GatewayState {
   /** Per-persona mutable copies of the seed (passwords, phones change in tests). */
   readonly people = new Map<PersonaName, Persona>();
   /** Request log for tests: method and path only (never headers or bodies). */
-  readonly requests: { method: string; path: string }[] = [];
+  readonly requests: RequestSeen[] = [];
+  /** Requests whose caller closed the connection before the answer was written, in closing order. */
+  readonly closedRequests: RequestSeen[] = [];
+  /** Counts resets, so late news of a request from before a reset is not taken for the new seed's. */
+  generation = 0;
   /** Free-form stores that route modules keep their data in. */
   readonly stores = new Map<string, unknown>();
 
@@ -38,8 +48,10 @@ export class GatewayState {
     this.scenarioPath = opts.path ?? null;
     this.scenarioDelayMs = opts.delayMs ?? null;
     this.unreachable = false;
+    this.generation += 1;
     this.tokens.clear();
     this.requests.length = 0;
+    this.closedRequests.length = 0;
     this.stores.clear();
     this.people.clear();
     for (const name of PERSONAS) this.people.set(name, { ...SEED[name] });

@@ -2,7 +2,8 @@
  * The gateway as tests run it in their own process: built, listening on a free loopback port for
  * tests that talk to it over real HTTP or its socket, and closed with every connection cut.
  */
-import { buildGateway, type GatewayContext, type GatewayOptions } from './server';
+import type { GatewayContext, GatewayOptions } from './context';
+import { buildGateway } from './server';
 
 export interface LoopbackGateway {
   ctx: GatewayContext;

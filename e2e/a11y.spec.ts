@@ -1,10 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { SEED, type PersonaName } from '../dev-gateway/seed';
-import { expect, GATEWAY, test } from './fixtures';
-
-// The code the dev gateway sends to every phone.
-const SMS_CODE = process.env.GATEWAY_SMS_CODE ?? '123456';
+import { Routes } from '../src/routes/routes';
+import { expect, onTop, test } from './fixtures';
 
 /** Route layers of that name that have drawn their page and finished coming in. */
 const settled = (page: Page, route: string) => page.locator(`[data-route="${route}"]:has(> *):not([style*="animation"])`);
@@ -29,31 +27,7 @@ async function privacyDialog(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
 }
 
-async function loginPage(page: Page): Promise<void> {
-  await privacyDialog(page);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(settled(page, '/loginCodePage')).toHaveCount(1);
-}
-
-/** Signs the persona in through the app's own login flow (the e2e build's hook). */
-async function signIn(page: Page, request: APIRequestContext, persona: PersonaName, lands: string): Promise<void> {
-  await loginPage(page);
-  const phone = SEED[persona].phone;
-  // The gateway takes only a code it has sent.
-  const sent = await request.get(`${GATEWAY}/doctor/sms/code`, { params: { type: 1, phoneNumber: phone } });
-  expect(((await sent.json()) as { code: number }).code).toBe(0);
-  await page.evaluate(
-    ([p, c]) => {
-      const hook = (window as unknown as { __qelvoTest?: { loginAs(phone: string, code: string): Promise<void> } }).__qelvoTest;
-      if (hook === undefined) throw new Error('test hook missing: build with VITE_E2E=1');
-      return hook.loginAs(p, c);
-    },
-    [phone, SMS_CODE] as const,
-  );
-  await expect(settled(page, lands)).toHaveCount(1);
-}
-
-test('the privacy dialog and the login road have no serious accessibility faults', async ({ page, resetGateway: _reset, consoleErrors: _errors }, testInfo) => {
+test('the privacy dialog and the login road have no serious accessibility faults', async ({ page }, testInfo) => {
   await privacyDialog(page);
   await expectNoSeriousFaults(page, testInfo, 'the privacy dialog');
 
@@ -81,8 +55,10 @@ test('the privacy dialog and the login road have no serious accessibility faults
   await expectNoSeriousFaults(page, testInfo, 'the reset-password page');
 });
 
-test('the set-password page has no serious accessibility faults', async ({ page, request, resetGateway: _reset, consoleErrors: _errors }, testInfo) => {
-  await signIn(page, request, 'newUser', '/setPasswordPage');
+test('the set-password page has no serious accessibility faults', async ({ page, signedInAs, openRoute }, testInfo) => {
+  // As a new number's login opens it: with the token map, which names the phone.
+  await signedInAs('newUser');
+  await openRoute(Routes.setPasswordPage, { phone: SEED.newUser.phone });
   await expectNoSeriousFaults(page, testInfo, 'the set-password page');
 });
 
@@ -94,8 +70,9 @@ const MAIN_TABS: [PersonaName, string][] = [
 ];
 
 for (const [persona, firstTab] of MAIN_TABS) {
-  test(`the ${persona}'s main tab has no serious accessibility faults`, async ({ page, request, resetGateway: _reset, consoleErrors: _errors }, testInfo) => {
-    await signIn(page, request, persona, '/mainTabPage');
+  test(`the ${persona}'s main tab has no serious accessibility faults`, async ({ page, signedInAs }, testInfo) => {
+    await signedInAs(persona);
+    await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
     await expect(page.getByRole('tab', { name: firstTab })).toHaveAttribute('aria-selected', 'true');
     await expectNoSeriousFaults(page, testInfo, `the ${persona}'s main tab`);
   });

@@ -72,7 +72,7 @@ test.describe('with scripts off', () => {
   });
 });
 
-test('the splash page takes over from the launch artwork without a visible change', async ({ page, browser, baseURL, consoleErrors: _errors }) => {
+test('the splash page takes over from the launch artwork without a visible change', async ({ page, browser, baseURL }) => {
   const before = await screenWithoutScripts(browser, baseURL!);
   await page.goto('/');
   // The launch artwork goes once the splash page has drawn the same pictures.

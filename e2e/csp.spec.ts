@@ -26,7 +26,7 @@ test('the built page carries its policy ahead of everything else, with the hash 
   expect(html).not.toMatch(/<script[^>]+src="http/);
 });
 
-test('the policy holds in the browser: another host, a plugin object and an injected script are refused', async ({ page, cspViolations }) => {
+test('the policy holds in the browser: another host, a plugin object and an injected script are refused', async ({ page, cspViolations, consoleErrors }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
   const outcome = await page.evaluate(async () => {
@@ -55,6 +55,8 @@ test('the policy holds in the browser: another host, a plugin object and an inje
       `object-src refused ${origin}/assets/images/splash/splash_icon.png`,
       'script-src-elem refused inline',
     ]);
-  // Those were asked for here; every other road ends with none.
+  // Those were asked for here; every other road ends with none. The browser reports each refusal
+  // in the console too.
   cspViolations.length = 0;
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/Content Security Policy/.test(e)));
 });

@@ -84,7 +84,7 @@ test.describe('on the dev server', () => {
 test.describe('on a 320-wide screen', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the whole number fits in the phone field of the SMS login', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+  test('the whole number fits in the phone field of the SMS login', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '同意', exact: true }).click();
     const phone = page.getByRole('textbox', { name: '手机号' });

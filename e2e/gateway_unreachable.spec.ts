@@ -1,16 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SEED } from '../dev-gateway/seed';
-import { expect, GATEWAY, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 // The code the dev gateway sends to every phone.
 const SMS_CODE = process.env.GATEWAY_SMS_CODE ?? '123456';
 const SERVER_FAILURE = '服务开小差了';
-
-/** Makes this worker's gateway drop every call unanswered (down) or answer again, keeping its state. */
-async function setGatewayDown(request: APIRequestContext, down: boolean): Promise<void> {
-  const res = await request.post(`${GATEWAY}/__test/outage?down=${down ? 1 : 0}`);
-  expect(res.ok()).toBe(true);
-}
 
 const field = (page: Page, label: string) => page.getByRole('group', { name: label }).locator('input');
 const consent = (page: Page) => page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
@@ -38,50 +32,50 @@ function dropUnanswered(errors: string[]): void {
   errors.splice(0, errors.length, ...errors.filter((e) => !/net::ERR_|Failed to load resource/.test(e)));
 }
 
-test('"获取验证码" with the gateway down says so, and the same tap works once it is back', async ({ page, request, resetGateway: _reset, consoleErrors }) => {
+test('"获取验证码" with the gateway down says so, and the same tap works once it is back', async ({ page, gateway, consoleErrors }) => {
   await startAtLogin(page);
   await field(page, '手机号').pressSequentially(SEED.doctor.phone);
   await consent(page).click();
-  await setGatewayDown(request, true);
+  await gateway.setUnreachable(true);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expectServerFailure(page, '欢迎来到栖禾医生');
 
-  await setGatewayDown(request, false);
+  await gateway.setUnreachable(false);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('heading', { name: '请输入6位数验证码' })).toBeVisible();
   dropUnanswered(consoleErrors);
 });
 
-test('"立即登录" with the gateway down says so, and the same tap signs in once it is back', async ({ page, request, resetGateway: _reset, consoleErrors }) => {
+test('"立即登录" with the gateway down says so, and the same tap signs in once it is back', async ({ page, gateway, consoleErrors }) => {
   await startAtLogin(page);
   await page.getByRole('button', { name: '使用账号密码登录' }).click();
   await field(page, '手机号').pressSequentially(SEED.doctor.phone);
   await field(page, '密码').fill(SEED.doctor.password);
   await consent(page).click();
-  await setGatewayDown(request, true);
+  await gateway.setUnreachable(true);
   await page.getByRole('button', { name: '立即登录' }).click();
   await expectServerFailure(page, '账号密码登录');
 
-  await setGatewayDown(request, false);
+  await gateway.setUnreachable(false);
   await page.getByRole('button', { name: '立即登录' }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.locator('[data-route="/mainTabPage"]:has(> *)')).toHaveCount(1);
   dropUnanswered(consoleErrors);
 });
 
-test('the code page with the gateway down says so, and the code signs in once it is back', async ({ page, request, resetGateway: _reset, consoleErrors }) => {
+test('the code page with the gateway down says so, and the code signs in once it is back', async ({ page, gateway, consoleErrors }) => {
   await startAtLogin(page);
   await field(page, '手机号').pressSequentially(SEED.doctor.phone);
   await consent(page).click();
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('heading', { name: '请输入6位数验证码' })).toBeVisible();
 
-  await setGatewayDown(request, true);
+  await gateway.setUnreachable(true);
   const code = page.getByLabel('验证码');
   await code.pressSequentially(SMS_CODE);
   await expectServerFailure(page, '请输入6位数验证码');
 
-  await setGatewayDown(request, false);
+  await gateway.setUnreachable(false);
   // The digits stay; editing back to six submits again.
   await code.click();
   await code.press('Backspace');

@@ -37,7 +37,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('验证码').pressSequentially(code);
 }
 
-test('an existing doctor signs in by SMS code and reaches the main tab', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('an existing doctor signs in by SMS code and reaches the main tab', async ({ page }) => {
   await startAtLogin(page);
   await snapshot(page, '/loginCodePage', 'login_code_page');
   await field(page, '手机号').pressSequentially(SEED.doctor.phone);
@@ -58,7 +58,7 @@ test('an existing doctor signs in by SMS code and reaches the main tab', async (
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
 
-test('a wrong SMS code shows the gateway message and stays on the code page', async ({ page, resetGateway: _reset, consoleErrors }) => {
+test('a wrong SMS code shows the gateway message and stays on the code page', async ({ page, consoleErrors }) => {
   await startAtLogin(page);
   await askForCode(page, SEED.doctor.phone);
   await typeCode(page, '000000');
@@ -69,7 +69,7 @@ test('a wrong SMS code shows the gateway message and stays on the code page', as
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/status of 400/.test(e)));
 });
 
-test('a new number sets a password and goes on to the base-information form', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('a new number sets a password and goes on to the base-information form', async ({ page }) => {
   await startAtLogin(page);
   await askForCode(page, SEED.newUser.phone);
   await typeCode(page, SMS_CODE);
@@ -84,7 +84,7 @@ test('a new number sets a password and goes on to the base-information form', as
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
 
-test('an existing doctor signs in with the password', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('an existing doctor signs in with the password', async ({ page }) => {
   await startAtLogin(page);
   await page.getByRole('button', { name: '使用账号密码登录' }).click();
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible();
@@ -97,7 +97,7 @@ test('an existing doctor signs in with the password', async ({ page, resetGatewa
   await expect(drawn(page, '/mainTabPage')).toHaveCount(1);
 });
 
-test('a forgotten password is reset by SMS code and the new one signs in', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('a forgotten password is reset by SMS code and the new one signs in', async ({ page }) => {
   await startAtLogin(page);
   await page.getByRole('button', { name: '使用账号密码登录' }).click();
   await page.getByRole('button', { name: '忘记密码？' }).click();

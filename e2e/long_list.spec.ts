@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 /** Where the long-list test page is mounted. */
 const TEST_LIST_PATH = '/testListPage';
 
-test('a list of thousands of rows pages to its end and keeps few rows in the page', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('a list of thousands of rows pages to its end and keeps few rows in the page', async ({ page }) => {
   test.setTimeout(90_000);
   const listRequests: string[] = [];
   page.on('request', (req) => {
@@ -44,7 +44,7 @@ test('a list of thousands of rows pages to its end and keeps few rows in the pag
   await page.screenshot({ path: 'test-results/long_list_end.png' });
 });
 
-test('the upward chat viewport keeps a short chat at the top and a long one at the newest', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('the upward chat viewport keeps a short chat at the top and a long one at the newest', async ({ page }) => {
   await page.goto(TEST_LIST_PATH);
   await page.getByRole('tab', { name: '聊天视图' }).click();
   const viewport = page.getByTestId('expanded-viewport');
@@ -64,7 +64,7 @@ test('the upward chat viewport keeps a short chat at the top and a long one at t
   await expect(only).toBeInViewport();
 });
 
-test('pulling the list down at its top reloads the first page', async ({ page, context, resetGateway: _reset, consoleErrors: _errors }) => {
+test('pulling the list down at its top reloads the first page', async ({ page, context }) => {
   const pages: string[] = [];
   page.on('request', (req) => {
     const url = new URL(req.url());

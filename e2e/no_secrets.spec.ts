@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SCENARIO } from '../dev-gateway/scenarios';
 import { SEED } from '../dev-gateway/seed';
-import { expect, GATEWAY, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 // After each road of signing in, everything the app left behind is read back as stored: the
 // page's storage (IndexedDB values as raw bytes), its console and every address it opened.
@@ -189,7 +189,7 @@ async function signInByPassword(page: Page, password: string): Promise<void> {
   await expect(drawn(page, '/mainTabPage')).toHaveCount(1);
 }
 
-test('SMS login, then a restart that restores the session: nothing secret left behind', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('SMS login, then a restart that restores the session: nothing secret left behind', async ({ page }) => {
   const watcher = new Watcher(page);
   await startAtLogin(page);
   await signInBySms(page, SEED.doctor.phone);
@@ -222,14 +222,14 @@ test('SMS login, then a restart that restores the session: nothing secret left b
   );
 });
 
-test('password login: nothing secret left behind', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('password login: nothing secret left behind', async ({ page }) => {
   const watcher = new Watcher(page);
   await startAtLogin(page);
   await signInByPassword(page, SEED.doctor.password);
   expect(await inspect(page, watcher, 'password login', [SEED.doctor.password])).toEqual([]);
 });
 
-test('a new number sets its password: nothing secret left behind', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('a new number sets its password: nothing secret left behind', async ({ page }) => {
   const watcher = new Watcher(page);
   await startAtLogin(page);
   await signInBySms(page, SEED.newUser.phone);
@@ -242,7 +242,7 @@ test('a new number sets its password: nothing secret left behind', async ({ page
   expect(await inspect(page, watcher, 'new number sets a password', [NEW_PASSWORD])).toEqual([]);
 });
 
-test('a password reset by SMS code, then a login with it: nothing secret left behind', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('a password reset by SMS code, then a login with it: nothing secret left behind', async ({ page }) => {
   const watcher = new Watcher(page);
   await startAtLogin(page);
   await page.getByRole('button', { name: '使用账号密码登录' }).click();
@@ -266,7 +266,7 @@ test('a password reset by SMS code, then a login with it: nothing secret left be
   expect(await inspect(page, watcher, 'password reset and login', [SEED.doctor.password, RESET_PASSWORD])).toEqual([]);
 });
 
-test('the signed-in roads of every role, ending in a session the server ended: nothing secret left behind', async ({ page, request, resetGateway, consoleErrors }) => {
+test('the signed-in roads of every role, ending in a session the server ended: nothing secret left behind', async ({ page, gateway, resetGateway, consoleErrors }) => {
   test.slow(); // four sign-ins, restarts and session ends in one road
   const watcher = new Watcher(page);
   await startAtLogin(page);
@@ -278,12 +278,7 @@ test('the signed-in roads of every role, ending in a session the server ended: n
     await expect(drawn(page, '/mainTabPage')).toHaveCount(1);
     // A push over the socket, sent again until the app's socket has taken it.
     await expect
-      .poll(async () => {
-        const res = await request.post(`${GATEWAY}/__test/emit`, {
-          data: { persona, event: 'app_reddot_event', payload: { result: { data: { freeShowType: 1, freeNum: 5, patientListTypes: [1] } } } },
-        });
-        return ((await res.json()) as { data: { delivered: number } }).data.delivered;
-      })
+      .poll(() => gateway.emit(persona, 'app_reddot_event', { result: { data: { freeShowType: 1, freeNum: 5, patientListTypes: [1] } } }))
       .toBeGreaterThan(0);
     // The server ends the session: the next start lands on the login page with nothing stored.
     await resetGateway(SCENARIO.sessionEnded);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('the app loads and shows the splash artwork', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('the app loads and shows the splash artwork', async ({ page }) => {
   await page.goto('/');
   const splash = page.getByTestId('splash-page');
   await expect(splash).toBeVisible();

@@ -3,13 +3,14 @@
  * be used. Builds the app as it ships (no test flags), reads Vite's manifest and sums the gzip
  * sizes of the entry chunk and of every chunk on the road to the login page: the splash page,
  * the SMS login page and whatever they import. Sizes are deterministic, so CI can hold them;
- * over budget it exits 1 with the figures.
+ * over budget it exits 1 with the figures. It also exits 1 when the build carries any of the
+ * browser roads' hooks, which only an e2e build may have.
  *
  *   npx tsx scripts/bundle_budget.ts            build into .bench/budget, then check
  *   npx tsx scripts/bundle_budget.ts --dir D    check the finished build in D
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -114,6 +115,20 @@ export function checkBudget(dir: string): boolean {
   return ok;
 }
 
+/** Names of the globals through which browser roads drive an e2e build (src/main.tsx, src/e2e_road.ts, the host bridge). */
+export const TEST_HOOK_NAMES = ['__qelvoTest', '__qelvoRoad'] as const;
+
+/** The JavaScript files of the build that name a test hook. */
+export function filesWithTestHooks(dir: string): string[] {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .filter((f) => {
+      const body = readFileSync(join(assets, f), 'utf8');
+      return TEST_HOOK_NAMES.some((name) => body.includes(name));
+    });
+}
+
 function main(): void {
   const at = process.argv.indexOf('--dir');
   let dir: string;
@@ -129,6 +144,12 @@ function main(): void {
     console.error(`bundle budget exceeded: more than ${kB(BUDGET_GZIP_BYTES)} of gzip JavaScript before the login page is usable`);
     process.exit(1);
   }
+  const hooked = filesWithTestHooks(dir);
+  if (hooked.length > 0) {
+    console.error(`the shipped build carries test hooks (${TEST_HOOK_NAMES.join(', ')}) in: ${hooked.join(', ')}`);
+    process.exit(1);
+  }
+  console.log('  test hooks: none in the shipped build');
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

@@ -5,7 +5,8 @@
  */
 import { createServer as createNetServer } from 'node:net';
 import { createServer as createViteServer, loadEnv, type ViteDevServer } from 'vite';
-import { buildGateway, type GatewayContext } from '../dev-gateway/server';
+import type { GatewayContext } from '../dev-gateway/context';
+import { buildGateway } from '../dev-gateway/server';
 
 const HOST = '127.0.0.1';
 /** How long both servers get to answer before start-up gives up. */

@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, useEffect, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OverlayHost } from './components/common/overlay_host';
+import { roadSignedInStart } from './e2e_road';
 import { initStore } from './init_store';
 import { platform } from './platform';
 import { AppPages } from './routes/app_pages';
@@ -57,6 +58,10 @@ function runApp(container: HTMLElement): void {
 async function startUp(container: HTMLElement): Promise<void> {
   bindUi();
   await initStore();
+  if (import.meta.env.VITE_E2E === '1') {
+    const start = roadSignedInStart();
+    if (start !== null) await (await import('./e2e_signed_in_start')).storeSignedInStart(start);
+  }
   await platform.systemUi.lockPortrait();
   runApp(container);
   platform.systemUi.setTransparentStatusBar();

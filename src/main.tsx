@@ -2,11 +2,10 @@ import { createRoot } from 'react-dom/client';
 import { main } from './app';
 import { Overlays } from './components/common/overlay_host';
 import { Global } from './global';
+import { initStore } from './init_store';
 import { RequestUtils } from './request/request_utils';
 import { AppPages } from './routes/app_pages';
-import { GeTuiUtil } from './utils/ge_tui_util';
 import { GetUtil } from './utils/get_util';
-import { LoginUtil } from './utils/login_util';
 import { ToastUtil } from './utils/toast_util';
 
 declare global {
@@ -15,8 +14,6 @@ declare global {
     __qelvoTest?: {
       go: typeof GetUtil.goNamed;
       routes: readonly string[];
-      /** Signs in by SMS code through the app's own login flow, as the code page does. */
-      loginAs: (phone: string, code: string) => Promise<void>;
     };
   }
 }
@@ -96,7 +93,9 @@ function watchStartUp(container: HTMLElement): void {
 
 /** The browser roads' list bench: a test-only page outside the route table, in e2e builds only. */
 async function mountTestListPage(container: HTMLElement): Promise<void> {
+  // Its list loads through the app's request layer, which needs the session and stores in place.
   const { default: TestListPage } = await import('./pages/common/test_list_page');
+  await initStore();
   document.getElementById(BOOT_SPLASH_ID)?.remove();
   createRoot(container).render(<TestListPage />);
 }
@@ -126,6 +125,5 @@ if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
   window.__qelvoTest = {
     go: (route, opts) => GetUtil.goNamed(route, opts),
     routes: AppPages.routes.map((r) => r.name),
-    loginAs: async (phone, code) => LoginUtil.login({ grant_type: 'sms', phone, code, c_id: await GeTuiUtil.clientId() }),
   };
 }

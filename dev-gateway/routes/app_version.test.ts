@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildGateway, type GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
+import { buildGateway } from '../server';
 import { closeTestGateway } from '../test_kit';
 
 let ctx: GatewayContext;

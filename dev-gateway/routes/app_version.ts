@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope';
-import { isLoopback, type GatewayContext } from '../server';
+import { testControl, type GatewayContext } from '../context';
+import { signedIn } from '../signed_in_route';
 import type { GatewayState } from '../state';
 
 /** The newest version the gateway offers; tests change it through POST /__test/app-version. */
@@ -37,12 +38,10 @@ function isText(value: unknown): value is string {
 }
 
 export function registerAppVersionRoutes(ctx: GatewayContext): void {
-  const { app, state } = ctx;
+  const { state } = ctx;
 
-  app.post('/doctor/app-version/getNewVersion', async (req, reply) => {
-    if (ctx.requireCaller(req, reply) === null) return reply;
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const { appName, versionCode, osName, platform } = body;
+  signedIn(ctx, 'POST', '/doctor/app-version/getNewVersion', ({ reply, b }) => {
+    const { appName, versionCode, osName, platform } = b;
     // The client sends every field as text; a number here means it broke the contract.
     if (appName !== APP_NAME || !isText(versionCode) || !DIGITS.test(versionCode) || osName !== 'Android' || !isText(platform) || !DIGITS.test(platform)) {
       return reply.code(400).send(fail(400, '参数错误'));
@@ -55,16 +54,12 @@ export function registerAppVersionRoutes(ctx: GatewayContext): void {
   });
 
   // Test control: the next answers offer this version (fields left out keep the seed's).
-  app.post('/__test/app-version', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+  testControl(ctx, 'POST', '/__test/app-version', (req) => {
     const store = offerOf(state);
     store.offer = { ...SEED_OFFER, ...((req.body ?? {}) as Partial<VersionOffer>) };
     return ok(store.offer);
   });
 
   // Test control: the upgrade queries received since the last reset.
-  app.get('/__test/app-version/queries', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
-    return ok(offerOf(state).queries);
-  });
+  testControl(ctx, 'GET', '/__test/app-version/queries', () => ok(offerOf(state).queries));
 }

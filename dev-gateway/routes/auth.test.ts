@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { closeTestGateway, listenOnLoopback } from '../test_kit';
 import { SEED } from '../seed';
 import { SCENARIO, kSessionEndedMessage } from '../scenarios';
@@ -109,6 +109,32 @@ describe('token endpoint', () => {
     expect(refused.status).toBe(401);
     await sendCode(SEED.doctor.phone, 1);
     expect((await token({ grant_type: 'sms', phone: SEED.doctor.phone, code: SMS, c_id: 'device-1' })).body.code).toBe(0);
+  });
+});
+
+describe('the session test control', () => {
+  async function session(body: unknown) {
+    const res = await fetch(`${base}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return { status: res.status, body: (await res.json()) as { code: number; data: Record<string, unknown> | null } };
+  }
+
+  it('answers what the token endpoint answers, a token that works, and binds the device for the device grant', async () => {
+    const { status, body } = await session({ persona: 'newUser', clientId: 'device-7' });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ user_id: SEED.newUser.userId, phone: SEED.newUser.phone, expires_in: 7200, token_type: 'bearer' });
+    const current = await call('GET', '/doctor/doctor/current', String(body.data?.['access_token']));
+    expect(current).toMatchObject({ status: 200, body: { code: 0, data: null } });
+    expect((await token({ grant_type: 'device_token', phone: SEED.newUser.phone, c_id: 'device-8' })).status).toBe(401);
+    expect((await token({ grant_type: 'device_token', phone: SEED.newUser.phone, c_id: 'device-7' })).body.code).toBe(0);
+  });
+
+  it.each([
+    ['an unknown persona', { persona: 'admin', clientId: 'd' }],
+    ['no device', { persona: 'doctor' }],
+    ['a list body', [{ persona: 'doctor', clientId: 'd' }]],
+  ])('refuses %s', async (_name, body) => {
+    expect((await session(body)).status).toBe(400);
+    expect(ctx.state.tokens.size).toBe(0);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { SCENARIO } from '../scenarios';
-import { doctorProfile, type PersonaName } from '../seed';
-import { isLoopback, type GatewayContext } from '../server';
+import { doctorProfile, isPersona, type PersonaName } from '../seed';
+import { testControl, type GatewayContext } from '../context';
+import { asRow, signedIn } from '../signed_in_route';
 import type { GatewayState } from '../state';
 import { isSmsKind, sendSmsCode, takeSmsCode } from './sms_codes';
 
@@ -122,22 +123,13 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
     return ok(null, '发送成功');
   });
 
-  app.get('/doctor/user/whether/set/password', async (req, reply) => {
-    const caller = ctx.requireCaller(req, reply);
-    if (caller === null) return reply;
-    return ok(!caller.person.hasPassword && !authStore(state).laterSet.has(caller.name));
-  });
+  signedIn(ctx, 'GET', '/doctor/user/whether/set/password', ({ caller }) =>
+    ok(!caller.person.hasPassword && !authStore(state).laterSet.has(caller.name)),
+  );
 
-  app.get('/doctor/doctor/current', async (req, reply) => {
-    const caller = ctx.requireCaller(req, reply);
-    if (caller === null) return reply;
-    return ok(doctorProfile(caller.person));
-  });
+  signedIn(ctx, 'GET', '/doctor/doctor/current', ({ caller }) => ok(doctorProfile(caller.person)));
 
-  app.put('/doctor/user/set/password', async (req, reply) => {
-    const caller = ctx.requireCaller(req, reply);
-    if (caller === null) return reply;
-    const body = (req.body ?? {}) as Form;
+  signedIn(ctx, 'PUT', '/doctor/user/set/password', ({ caller, b: body }) => {
     const password = text(body, 'password');
     if (!validPassword(password)) return fail(1, '密码格式不正确');
     if (password !== text(body, 'confirmPassword')) return fail(1, '两次密码不一致');
@@ -146,9 +138,7 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
     return ok(null, '设置成功');
   });
 
-  app.put('/doctor/user/later/set/password', async (req, reply) => {
-    const caller = ctx.requireCaller(req, reply);
-    if (caller === null) return reply;
+  signedIn(ctx, 'PUT', '/doctor/user/later/set/password', ({ caller }) => {
     authStore(state).laterSet.add(caller.name);
     return ok(null);
   });
@@ -172,19 +162,26 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
     return ok(null, '修改成功');
   });
 
-  app.put('/doctor/user/cid/unbind', async (req, reply) => {
-    const caller = ctx.requireCaller(req, reply);
-    if (caller === null) return reply;
-    const body = (req.body ?? {}) as Form;
-    if (ctx.forbidOther(reply, caller, 'userId', body['id'])) return reply;
+  signedIn(ctx, 'PUT', '/doctor/user/cid/unbind', ({ reply, caller, b: body }) => {
+    if (ctx.forbidOther(reply, caller, 'userId', body['id'])) return;
     authStore(state).devices.delete(caller.name);
     return ok(null);
   });
 
   // Login counters for browser roads; loopback only like every test control.
-  app.get('/__test/auth', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+  testControl(ctx, 'GET', '/__test/auth', () => {
     const store = authStore(state);
     return ok({ deviceGrantLogins: store.deviceGrantLogins, deviceGrantRefusals: store.deviceGrantRefusals });
+  });
+
+  // Test control: a login of the persona on the device `clientId`, answered as the token
+  // endpoint answers one, so a browser road can start signed in without walking the login.
+  testControl(ctx, 'POST', '/__test/session', (req, reply) => {
+    const body = asRow(req.body);
+    const persona = body['persona'];
+    const clientId = text(body, 'clientId');
+    if (!isPersona(persona)) return reply.code(400).send(fail(400, 'unknown persona'));
+    if (clientId === '') return reply.code(400).send(fail(400, 'clientId missing'));
+    return issue(persona, clientId);
   });
 }

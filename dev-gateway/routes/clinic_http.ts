@@ -1,6 +1,6 @@
 import type { HTTPMethods } from 'fastify';
 import { fail } from '../envelope';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { createClinic, type Clinic, type Room } from '../seed_clinic';
 import { signedInRoute, text, type SignedInCall } from '../signed_in_route';
 

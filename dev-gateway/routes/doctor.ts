@@ -1,5 +1,5 @@
 import { fail, ok, page } from '../envelope';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { CLINIC, ossUrl, patientOf, patientRow, type Clinic, type SeedPatient } from '../seed_clinic';
 import { clinicRoute, text, type ClinicCall } from './clinic_http';
 

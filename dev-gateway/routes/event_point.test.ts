@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { closeTestGateway, listenOnLoopback } from '../test_kit';
 
 let ctx: GatewayContext;
@@ -16,10 +16,11 @@ afterAll(() => closeTestGateway(ctx));
 
 beforeEach(() => ctx.state.reset('normal'));
 
+/** Posts body as JSON; `undefined` sends no body at all. */
 async function post(body: unknown, accessToken: string | null) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
   if (accessToken !== null) headers['Authorization'] = `bearer ${accessToken}`;
-  const res = await fetch(`${base}/doctor/eventpoint`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const res = await fetch(`${base}/doctor/eventpoint`, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return res.status;
 }
 
@@ -43,6 +44,8 @@ describe('/doctor/eventpoint', () => {
     ['a fractional time', { ...exposure, persistentTime: 1.5 }],
     ['an unknown key', { ...exposure, userId: '1001' }],
     ['no source', { eventId: 'E', params: '{"version":"1"}' }],
+    ['a list of records', [exposure]],
+    ['no body at all', undefined],
   ])('answers 400 for %s', async (_name, body) => {
     const token = ctx.state.issueToken('doctor', 7200).accessToken;
     expect(await post(body, token)).toBe(400);

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { PersonaName } from '../seed';
-import { isLoopback, type GatewayContext } from '../server';
+import { testControl, type GatewayContext } from '../context';
+import { signedIn } from '../signed_in_route';
 import type { GatewayState } from '../state';
 
 /** One analytics record as the app sent it, with the caller it came from. */
@@ -33,17 +34,14 @@ function isParamsText(value: unknown): value is string {
 }
 
 export function registerEventPointRoutes(ctx: GatewayContext): void {
-  const { app, state } = ctx;
+  const { state } = ctx;
 
-  app.post('/doctor/eventpoint', async (req, reply) => {
-    const caller = ctx.requireCaller(req, reply);
-    if (caller === null) return reply;
-    const body = req.body as Record<string, unknown> | null;
-    const keys = body === null || typeof body !== 'object' ? [] : Object.keys(body);
+  signedIn(ctx, 'POST', '/doctor/eventpoint', ({ reply, caller, b: body }) => {
+    const keys = Object.keys(body);
     const allowed = new Set(['eventId', 'source', 'persistentTime', 'params']);
-    // A client fault shows as a 400, so tests catch a record of the wrong shape.
+    // A client fault shows as a 400, so tests catch a record of the wrong shape (a missing or
+    // list body reads as an empty map and fails the same way).
     if (
-      body === null ||
       typeof body['eventId'] !== 'string' ||
       typeof body['source'] !== 'string' ||
       !isParamsText(body['params']) ||
@@ -60,8 +58,5 @@ export function registerEventPointRoutes(ctx: GatewayContext): void {
     return ok(null);
   });
 
-  app.get('/__test/eventpoints', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
-    return ok(eventPoints(state));
-  });
+  testControl(ctx, 'GET', '/__test/eventpoints', () => ok(eventPoints(state)));
 }

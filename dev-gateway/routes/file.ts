@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { ossUrl, seedFiles, type StoredFile } from '../seed_clinic';
-import { text } from './clinic_http';
+import { signedIn, text, type SignedInCall } from '../signed_in_route';
 
 const UPLOAD = '/qelvo-contact-platform/feign/file/';
 
@@ -57,9 +57,7 @@ async function readForm(req: FastifyRequest): Promise<UploadForm> {
   return form;
 }
 
-async function upload(ctx: GatewayContext, kind: Kind, req: FastifyRequest, reply: FastifyReply) {
-  const caller = ctx.requireCaller(req, reply);
-  if (caller === null) return reply;
+async function upload(ctx: GatewayContext, kind: Kind, { req, reply, caller }: SignedInCall) {
   if (!req.isMultipart()) return reply.code(400).send(fail(400, '请使用表单上传'));
   let form: UploadForm;
   try {
@@ -100,7 +98,7 @@ async function upload(ctx: GatewayContext, kind: Kind, req: FastifyRequest, repl
 /** The four upload endpoints and the object-storage addresses they hand out. */
 export function registerFileRoutes(ctx: GatewayContext): void {
   for (const kind of ['upload', 'uploadWatermark', 'uploadIdCardOcr', 'uploadRotate'] as const) {
-    ctx.app.post(`${UPLOAD}${kind}`, (req, reply) => upload(ctx, kind, req, reply));
+    signedIn(ctx, 'POST', `${UPLOAD}${kind}`, (call) => upload(ctx, kind, call));
   }
 
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {

@@ -1,4 +1,4 @@
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import {
   authed,
@@ -86,6 +86,25 @@ export function registerHomeRoutes(ctx: GatewayContext): void {
   authed(ctx, 'POST', '/doctor/apply-item/getMyApply', ({ caller, b, store }) =>
     paged(store.applyItems.filter((r) => r['doctorId'] === caller.person.doctorId), b['current'], b['size'] ?? 5),
   );
+
+  authed(ctx, 'GET', '/doctor/apply-item/getApplyById/:id', ({ req, caller, store }) => {
+    const { id } = req.params as { id: string };
+    const row = store.applyItems.find((r) => r['id'] === id && r['doctorId'] === caller.person.doctorId);
+    return row === undefined ? fail(400, '申请不存在') : ok(row);
+  });
+
+  // The message centre's notices; a notice that was read is removed.
+  authed(ctx, 'POST', '/doctor/notify/myList', ({ caller, b, store }) =>
+    paged(store.notices.filter((n) => n['doctorId'] === caller.person.doctorId), b['current'], b['size'] ?? 10),
+  );
+
+  authed(ctx, 'DELETE', '/doctor/notify/:id', ({ req, caller, store }) => {
+    const { id } = req.params as { id: string };
+    const at = store.notices.findIndex((n) => n['id'] === id && n['doctorId'] === caller.person.doctorId);
+    if (at < 0) return fail(404, '消息不存在');
+    store.notices.splice(at, 1);
+    return ok(null);
+  });
 
   authed(ctx, 'POST', '/doctor/apply-item/insert', ({ caller, b, store }) => {
     if (text(b['description']).trim() === '') return fail(400, '请填写研究描述');

@@ -1,4 +1,4 @@
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerMineRoutes } from './mine';
 import { registerNurseRoutes } from './nurse';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { MessageFactory, OUTSIDE_DOCTORS, OUTSIDE_TEAMS, fmt, newId, patientOf, patientRow, type Synergy } from '../seed_clinic';
 import { clinicRoute, text, type ClinicCall } from './clinic_http';
 

@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { CLINIC, labelPatientRow, newId, patientOf, type Label } from '../seed_clinic';
 import { clinicRoute, text, type ClinicCall, type Row } from './clinic_http';
 

@@ -1,5 +1,5 @@
 import { fail, ok, page } from '../envelope';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { fmt, MessageFactory, patientOf, type Msg } from '../seed_clinic';
 import { clinicRoute, roomOf, text, type ClinicCall, type Row } from './clinic_http';
 

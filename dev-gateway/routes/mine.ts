@@ -1,4 +1,4 @@
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import {
   authed,

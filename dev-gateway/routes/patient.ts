@@ -1,5 +1,5 @@
 import { fail, ok, page } from '../envelope';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { CLINIC, fmt, newId, ossUrl, patientOf, type Clinic, type SeedPatient } from '../seed_clinic';
 import { clinicRoute, text, type ClinicCall, type Row } from './clinic_http';
 

@@ -1,4 +1,4 @@
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import { authed, paged, stamp, text, type Call } from '../seed_service';
 import { signingAllowed } from './inquiry';

@@ -1,4 +1,4 @@
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authed, DEPARTMENTS, HOSPITALS, JOB_TITLES, text, type Call } from '../seed_service';
 import { asRow, type Row } from '../signed_in_route';

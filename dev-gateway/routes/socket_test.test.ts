@@ -2,7 +2,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PersonaName } from '../seed';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { closeTestGateway, listenOnLoopback } from '../test_kit';
 
 let ctx: GatewayContext;
@@ -75,5 +75,22 @@ describe('GET /__test/socket-emits', () => {
     expect(all.json().data).toHaveLength(2);
     const mine = await ctx.app.inject({ method: 'GET', url: '/__test/socket-emits?persona=doctor' });
     expect(mine.json().data).toEqual([{ persona: 'doctor', event: 'enterRoomMsgSubscript', payload: 'g1' }]);
+  });
+});
+
+describe('GET /__test/sockets', () => {
+  const connected = async (persona: string) => (await ctx.app.inject({ method: 'GET', url: `/__test/sockets?persona=${persona}` })).json().data;
+
+  it('counts the connected sockets of one persona, down again once one leaves', async () => {
+    const first = await connectAs('doctor');
+    await connectAs('doctor');
+    expect(await connected('doctor')).toEqual({ connected: 2 });
+    expect(await connected('nurse')).toEqual({ connected: 0 });
+    first.socket.disconnect();
+    await vi.waitFor(async () => expect(await connected('doctor')).toEqual({ connected: 1 }));
+  });
+
+  it('refuses an unknown persona', async () => {
+    expect((await ctx.app.inject({ method: 'GET', url: '/__test/sockets?persona=admin' })).statusCode).toBe(400);
   });
 });

@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
-import { PERSONAS, type PersonaName } from '../seed';
-import { isLoopback, type GatewayContext } from '../server';
+import { isPersona } from '../seed';
+import { testControl, type GatewayContext } from '../context';
 
 /** The events this server pushes to the app. */
 export const SOCKET_SERVER_EVENTS = [
@@ -39,21 +39,15 @@ interface EmitBody {
   raw?: unknown;
 }
 
-function isPersona(value: unknown): value is PersonaName {
-  return typeof value === 'string' && (PERSONAS as readonly string[]).includes(value);
-}
-
 /**
  * Test controls of the socket server, loopback callers only:
  * POST /__test/emit {persona, event, payload | raw} pushes one server event to every socket of
- * the persona and answers how many got it; GET /__test/socket-emits?persona= lists what the
- * app emitted (all personas without the query).
+ * the persona and answers how many got it; GET /__test/sockets?persona= answers how many
+ * sockets of the persona are connected; GET /__test/socket-emits?persona= lists what the app
+ * emitted (all personas without the query).
  */
 export function registerSocketTestRoutes(ctx: GatewayContext): void {
-  const { app } = ctx;
-
-  app.post('/__test/emit', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+  testControl(ctx, 'POST', '/__test/emit', (req, reply) => {
     const body = (req.body ?? {}) as EmitBody;
     if (!isPersona(body.persona)) return reply.code(400).send(fail(400, 'unknown persona'));
     if (typeof body.event !== 'string' || !EVENTS.has(body.event)) return reply.code(400).send(fail(400, 'unknown event'));
@@ -63,8 +57,13 @@ export function registerSocketTestRoutes(ctx: GatewayContext): void {
     return ok({ delivered: sockets.length });
   });
 
-  app.get('/__test/socket-emits', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+  testControl(ctx, 'GET', '/__test/sockets', (req, reply) => {
+    const { persona } = req.query as { persona?: string };
+    if (!isPersona(persona)) return reply.code(400).send(fail(400, 'unknown persona'));
+    return ok({ connected: ctx.socketsOf(persona).length });
+  });
+
+  testControl(ctx, 'GET', '/__test/socket-emits', (req, reply) => {
     const { persona } = req.query as { persona?: string };
     if (persona !== undefined && !isPersona(persona)) return reply.code(400).send(fail(400, 'unknown persona'));
     return ok(persona === undefined ? ctx.socketEmits : ctx.socketEmits.filter((e) => e.persona === persona));

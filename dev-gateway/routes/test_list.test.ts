@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildGateway, type GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
+import { buildGateway } from '../server';
 import { closeTestGateway } from '../test_kit';
 import { TEST_LIST_TOTAL } from './test_list';
 

@@ -1,5 +1,5 @@
-import { fail, page } from '../envelope';
-import { isLoopback, type GatewayContext } from '../server';
+import { page } from '../envelope';
+import { testControl, type GatewayContext } from '../context';
 
 /** How many rows the long-list test page pages through. */
 export const TEST_LIST_TOTAL = 5000;
@@ -13,9 +13,8 @@ export interface TestListRecord {
 const RECORDS: readonly TestListRecord[] = Array.from({ length: TEST_LIST_TOTAL }, (_, i) => ({ id: i + 1, name: `第 ${i + 1} 条记录` }));
 
 /** GET /__test/list?current=&size=: a fixed long list, paged like every list of the gateway; loopback callers only. */
-export function registerTestListRoutes({ app }: GatewayContext): void {
-  app.get('/__test/list', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+export function registerTestListRoutes(ctx: GatewayContext): void {
+  testControl(ctx, 'GET', '/__test/list', (req) => {
     const { current, size } = req.query as { current?: string; size?: string };
     return page(RECORDS, current, size);
   });

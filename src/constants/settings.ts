@@ -1,6 +1,7 @@
+/** Build settings, read once from the Vite environment with dev-gateway defaults. */
+import { roadGatewayOrigin } from '../e2e_road';
 import { HOST_SETTING_DEFAULTS as HOSTS } from './setting_defaults';
 
-/** Build settings, read once from the Vite environment with dev-gateway defaults. */
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -14,11 +15,16 @@ function list(value: string | undefined, fallback: string): string[] {
     .filter((s) => s !== '');
 }
 
+// An e2e build serves every browser-road worker, each with its own gateway: the worker names
+// its gateway when the page starts, and the gateway's hosts follow it. Other builds have only
+// their build settings.
+const roadOrigin = import.meta.env.VITE_E2E === '1' ? roadGatewayOrigin() : null;
+
 export const Settings = {
-  apiBaseUrl: text(env.VITE_API_BASE_URL, HOSTS.VITE_API_BASE_URL),
-  socketUrl: text(env.VITE_SOCKET_URL, HOSTS.VITE_SOCKET_URL),
-  agreementHost: text(env.VITE_AGREEMENT_HOST, HOSTS.VITE_AGREEMENT_HOST),
-  ossPrefixes: list(env.VITE_OSS_PREFIXES, HOSTS.VITE_OSS_PREFIXES),
+  apiBaseUrl: roadOrigin ?? text(env.VITE_API_BASE_URL, HOSTS.VITE_API_BASE_URL),
+  socketUrl: roadOrigin ?? text(env.VITE_SOCKET_URL, HOSTS.VITE_SOCKET_URL),
+  agreementHost: roadOrigin ?? text(env.VITE_AGREEMENT_HOST, HOSTS.VITE_AGREEMENT_HOST),
+  ossPrefixes: roadOrigin !== null ? [`${roadOrigin}/oss/`, `${roadOrigin}/oss-cdn/`] : list(env.VITE_OSS_PREFIXES, HOSTS.VITE_OSS_PREFIXES),
   /** Base64 of "clientId:clientSecret" for HTTP Basic on the token endpoint. */
   oauthClient: text(env.VITE_OAUTH_CLIENT, 'cWloZS1kb2N0b3I6ZGV2LXNlY3JldA=='),
   webViewHosts: list(env.VITE_WEBVIEW_HOSTS, HOSTS.VITE_WEBVIEW_HOSTS),

@@ -2,7 +2,7 @@
  * The dev gateway run in this process over real HTTP (and its socket server), for the tests
  * that drive the real request layer or socket against it, with sessions of its seeded personas.
  */
-import type { GatewayContext } from '../../dev-gateway/server';
+import type { GatewayContext } from '../../dev-gateway/context';
 import { SEED, type PersonaName } from '../../dev-gateway/seed';
 import { closeTestGateway, listenOnLoopback } from '../../dev-gateway/test_kit';
 
@@ -11,7 +11,7 @@ import { closeTestGateway, listenOnLoopback } from '../../dev-gateway/test_kit';
 export { SEED, type PersonaName } from '../../dev-gateway/seed';
 export { SCENARIO, kSessionEndedMessage } from '../../dev-gateway/scenarios';
 export { authStore } from '../../dev-gateway/routes/auth';
-export type { GatewayContext } from '../../dev-gateway/server';
+export type { GatewayContext } from '../../dev-gateway/context';
 import type { CurrentUserController } from '../controller/current_user_controller';
 
 export interface RunningGateway {

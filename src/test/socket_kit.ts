@@ -2,7 +2,7 @@
  * The socket tests' additions to the in-process dev gateway: the app's socket pointed at it,
  * fresh app state per test, and the test route that pushes server events.
  */
-import type { GatewayContext } from '../../dev-gateway/server';
+import type { GatewayContext } from '../../dev-gateway/context';
 import type { PersonaName } from '../../dev-gateway/seed';
 import { SCENARIO } from '../../dev-gateway/scenarios';
 import type { CurrentUserController } from '../controller/current_user_controller';

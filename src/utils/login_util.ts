@@ -129,13 +129,13 @@ export class LoginUtil {
     void GetUtil.go(Routes.loginCodePage, { navigatorType: NavigatorType.offAll });
   }
 
-  /** The token request: the stored and applied token map, or null (nothing stored). */
-  private static async getUserToken(grant: GrantMap): Promise<JsonMap | null> {
-    // A failure has been shown by the interceptors.
-    const answer = await callApi(() => LoginApi.getUserToken(grant));
-    if (!answer.ok || !isJsonMap(answer.data)) return null;
-    const tokenMap: JsonMap = { ...answer.data };
-    const cId = grant['c_id'];
+  /**
+   * Stores the token endpoint's answer as the session that a later start restores, with the
+   * device's client id (`cId`, else the push service's) and the expiry time; the stored map, or
+   * null when the answer has the wrong shape (nothing stored).
+   */
+  static async storeSession(data: JsonMap, cId: unknown): Promise<JsonMap | null> {
+    const tokenMap: JsonMap = { ...data };
     tokenMap['clientId'] = typeof cId === 'string' && cId !== '' ? cId : await GeTuiUtil.clientId();
     const expiresIn = tokenMap['expires_in'];
     tokenMap['expiresTime'] = Date.now() + (typeof expiresIn === 'number' ? expiresIn : 0) * 1000;
@@ -145,6 +145,16 @@ export class LoginUtil {
       return null;
     }
     await SpUtil.setJSON(kUserInfoCacheKey, tokenMap);
+    return tokenMap;
+  }
+
+  /** The token request: the stored and applied token map, or null (nothing stored). */
+  private static async getUserToken(grant: GrantMap): Promise<JsonMap | null> {
+    // A failure has been shown by the interceptors.
+    const answer = await callApi(() => LoginApi.getUserToken(grant));
+    if (!answer.ok || !isJsonMap(answer.data)) return null;
+    const tokenMap = await LoginUtil.storeSession(answer.data, grant['c_id']);
+    if (tokenMap === null) return null;
     currentUser().updateUserInfo(tokenMap);
     await quietly(() => hooks.clearEventPoints(), 'analytics flush');
     return tokenMap;

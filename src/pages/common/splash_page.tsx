@@ -3,6 +3,7 @@ import { NLServiceChannel } from '../../channel/nl_service_channel';
 import { AndroidPrivacyDialog } from '../../components/dialog/android_privacy_dialog';
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
 import { currentUser } from '../../controller/current_user';
+import { roadSignedInStart } from '../../e2e_road';
 import { Global } from '../../global';
 import { useRouteActive } from '../../routes/navigator';
 import { AndroidVersionUtil } from '../../utils/android_version_util';
@@ -190,7 +191,10 @@ export default function SplashPage() {
     launch.current ??= Global.launchedAt;
     Global.launchedAt = null;
     const since = launch.current;
-    const left = since === null ? SPLASH_MS : Math.max(0, SPLASH_MS - (performance.now() - since));
+    // A browser road that starts signed in (e2e builds only) restores at once; the roads of the
+    // splash page itself walk its wait.
+    const roadSkipsWait = import.meta.env.VITE_E2E === '1' && since !== null && roadSignedInStart() !== null;
+    const left = since === null ? SPLASH_MS : roadSkipsWait ? 0 : Math.max(0, SPLASH_MS - (performance.now() - since));
     const timer = new TimerUtil(
       left,
       () => {

@@ -1,0 +1,181 @@
+/**
+ * How the all-routes walk opens each route of the app's table: as which seeded persona (null:
+ * signed out, over the login page) and with which arguments, as a page that opens the route
+ * passes them. A page that lands puts the persona it is made for and arguments its load needs
+ * (the gateway's seeded ids) in its row.
+ */
+import { CLINIC, createClinic } from '../dev-gateway/seed_clinic';
+import { SERVICE_SEED, serviceStore } from '../dev-gateway/seed_service';
+import { GatewayState } from '../dev-gateway/state';
+import { SEED, type PersonaName } from '../dev-gateway/seed';
+import type { ArgsIn } from '../src/routes/route_contracts';
+import { Routes, type RouteName } from '../src/routes/routes';
+
+/** One row: the route's arguments as its contract takes them (required where the contract needs them). */
+type SampleOf<R extends RouteName> = {
+  route: R;
+  /** The persona the walk is signed in as; null walks the route signed out. */
+  as: PersonaName | null;
+} & (undefined extends ArgsIn<R> ? { args?: ArgsIn<R> } : { args: ArgsIn<R> });
+
+export type RouteSample = { [R in RouteName]: SampleOf<R> }[RouteName];
+
+/** Routes the walk leaves to their own roads, and why. */
+export const NOT_WALKED: ReadonlyMap<RouteName, string> = new Map([
+  // It keeps the back key for its own rule ("再按一次退出"); the signed-in roads open it.
+  [Routes.mainTabPage, 'the signed-in roads'],
+]);
+
+const SMS_LOGIN = 1;
+const nursesOrder = SERVICE_SEED.orderIds.find((o) => o.nurse)?.id ?? '';
+const [awaitingReview] = SERVICE_SEED.prescriptionIds;
+const wang = CLINIC.patients.wang;
+const clinic = createClinic();
+/** The id of the first seeded record of a kind that message cards open. */
+const record = (kind: string): string => clinic.records[kind]?.keys().next().value ?? '';
+const service = serviceStore(new GatewayState());
+const doctorsFeedback = service.feedback.find((f) => f.doctorId === SEED.doctor.doctorId)?.id ?? '';
+const researchNotice = service.notices.find((n) => n['doctorId'] === SEED.doctor.doctorId && n['type'] === '2') ?? {};
+const doctorsLabel = clinic.labels.find((l) => l.doctorId === SEED.doctor.doctorId)?.labelId ?? '';
+
+export const ROUTE_SAMPLES: readonly RouteSample[] = [
+  // The start, the login and the shell pages.
+  { route: Routes.splashPage, as: null },
+  { route: Routes.proxyPage, as: null },
+  { route: Routes.loginCodePage, as: null },
+  { route: Routes.loginPasswordPage, as: null },
+  { route: Routes.verificationCodePage, as: null, args: { phone: SEED.doctor.phone, type: SMS_LOGIN } },
+  { route: Routes.forgetPasswordPage, as: null },
+  { route: Routes.setPasswordPage, as: null, args: { phone: SEED.newUser.phone } },
+  { route: Routes.errorPage, as: null },
+  { route: Routes.permissionPage, as: null },
+
+  // Certification of a user without a profile yet.
+  { route: Routes.editBaseInfoPage, as: 'newUser' },
+  { route: Routes.hospitalPage, as: 'newUser' },
+  { route: Routes.departmentPage, as: 'newUser', args: { hospitalId: CLINIC.hospitalId } },
+  { route: Routes.certificationNoticePage, as: 'newUser' },
+  { route: Routes.certificateConfirmPage, as: 'newUser' },
+  { route: Routes.certificateTabPage, as: 'newUser', args: [] },
+
+  // Home nursing.
+  { route: Routes.serviceDetailPage, as: 'nurse', args: { id: nursesOrder } },
+  { route: Routes.serviceSuccessPage, as: 'nurse' },
+  { route: Routes.serviceFinishPage, as: 'nurse' },
+  { route: Routes.mapPage, as: 'nurse' },
+  { route: Routes.voiceBroadcastPage, as: 'nurse' },
+
+  // The doctor assistant's to-dos.
+  { route: Routes.assistantTodoPage, as: 'assistant', args: { index: 0 } },
+
+  // Common pages any signed-in clinician opens.
+  { route: Routes.webViewPage, as: 'doctor' },
+  { route: Routes.videoPlayerPage, as: 'doctor' },
+  { route: Routes.cameraPage, as: 'doctor' },
+  { route: Routes.textEditingPage, as: 'doctor' },
+  { route: Routes.editImagePage, as: 'doctor' },
+  { route: Routes.signaturePage, as: 'doctor' },
+  { route: Routes.authorizedSignaturePage, as: 'doctor' },
+  { route: Routes.pdfViewPage, as: 'doctor', args: { filePath: 'seed/blood_lipids.pdf', title: '血脂检验报告.pdf' } },
+  { route: Routes.messagePage, as: 'doctor' },
+  { route: Routes.useGuidePage, as: 'doctor' },
+
+  // Chat, patients and their records.
+  { route: Routes.imPage, as: 'doctor', args: { roomId: CLINIC.richRoom, patientId: wang } },
+  { route: Routes.patientReceivePage, as: 'doctor' },
+  { route: Routes.receivingPatientsPage, as: 'doctor' },
+  { route: Routes.patientDetailPage, as: 'doctor', args: { patientId: wang } },
+  { route: Routes.patientDataCollectionPage, as: 'doctor', args: { patientId: wang } },
+  { route: Routes.patientCourseRecordPage, as: 'doctor', args: { patientId: wang } },
+  { route: Routes.patientCaseHistoryPage, as: 'doctor', args: { patientId: wang } },
+  { route: Routes.patientMoreCasePage, as: 'doctor' },
+  { route: Routes.patientCaseDetailPage, as: 'doctor' },
+  { route: Routes.patientFriendInteractionPage, as: 'doctor' },
+  { route: Routes.patientManageFieldsPage, as: 'doctor' },
+  { route: Routes.patientAddFieldsPage, as: 'doctor' },
+  { route: Routes.chooseFieldNamePage, as: 'doctor' },
+  { route: Routes.bodySurfaceAreaPage, as: 'doctor' },
+  { route: Routes.patientFieldStatisticsPage, as: 'doctor' },
+  { route: Routes.followUpDetailPage, as: 'doctor', args: { id: record('followUp') } },
+  { route: Routes.missionDetailPage, as: 'doctor', args: { missionId: record('mission') } },
+  { route: Routes.trainingCourseDetailPage, as: 'doctor', args: { id: record('trainChapter') } },
+  { route: Routes.reportDetailPage, as: 'doctor', args: { reportId: record('keyIndicator') } },
+  { route: Routes.recoveryFeedbackPage, as: 'doctor', args: { reportId: record('feedback') } },
+  { route: Routes.recommendQuestionnairePage, as: 'doctor' },
+  { route: Routes.questionnairePage, as: 'doctor', args: record('answerSheet') },
+  { route: Routes.consultationRecordPage, as: 'doctor', args: { patientId: wang } },
+  { route: Routes.consultationDetailPage, as: 'doctor', args: CLINIC.inquiries.ended },
+  { route: Routes.scientificDetailPage, as: 'doctor', args: { id: String(researchNotice['id']), refId: String(researchNotice['refId']) } },
+  { route: Routes.doctorTodoPage, as: 'doctor', args: { initIndex: 0 } },
+  { route: Routes.addCommonWordPage, as: 'doctor' },
+  { route: Routes.manageCommonWordPage, as: 'doctor' },
+
+  // Labels.
+  { route: Routes.labelGroupPage, as: 'doctor' },
+  { route: Routes.labelGroupManagePage, as: 'doctor' },
+  { route: Routes.labelCreatePage, as: 'doctor' },
+  { route: Routes.labelAddPatientPage, as: 'doctor' },
+  { route: Routes.labelDetailPage, as: 'doctor', args: { labelId: doctorsLabel } },
+  { route: Routes.labelSearchPatientByLabelPage, as: 'doctor' },
+  { route: Routes.labelNoLabelPatientPage, as: 'doctor' },
+  { route: Routes.patientAddLabelPage, as: 'doctor' },
+
+  // Joint consultations.
+  { route: Routes.jointListPage, as: 'doctor' },
+  { route: Routes.jointAllListPage, as: 'doctor' },
+  { route: Routes.completeJointInfoPage, as: 'doctor' },
+  { route: Routes.jointOrderDetailPage, as: 'doctor', args: { synergyId: CLINIC.synergy.underway } },
+  { route: Routes.jointRecordsPage, as: 'doctor', args: { patientId: wang } },
+  { route: Routes.jointSettingPage, as: 'doctor' },
+  { route: Routes.patientInfoDetailPage, as: 'doctor', args: { synergyId: CLINIC.synergy.underway } },
+  { route: Routes.synergySummaryPage, as: 'doctor', args: { synergyId: CLINIC.synergy.ended } },
+  { route: Routes.writeJointDemandPage, as: 'doctor' },
+  { route: Routes.jointChoosePatientPage, as: 'doctor' },
+  { route: Routes.jointChooseDoctorPage, as: 'doctor' },
+  { route: Routes.jointEditPatientPage, as: 'doctor' },
+
+  // Prescriptions and drugs.
+  { route: Routes.myPrescriptionPage, as: 'doctor' },
+  { route: Routes.prescriptionDetailPage, as: 'pharmacist', args: awaitingReview?.id ?? '' },
+  { route: Routes.resetPrescriptPage, as: 'doctor' },
+  { route: Routes.prescriptionPadPage, as: 'doctor' },
+  { route: Routes.addDrugsPage, as: 'doctor' },
+  { route: Routes.selectDrugPage, as: 'doctor' },
+
+  // Research and queues.
+  { route: Routes.myResearchPage, as: 'doctor' },
+  { route: Routes.researchProjectPage, as: 'doctor' },
+  { route: Routes.researchProjectDetailPage, as: 'doctor' },
+  { route: Routes.applyResearchPage, as: 'doctor' },
+  { route: Routes.applyResearchDataPage, as: 'doctor' },
+  { route: Routes.applySuccessPage, as: 'doctor' },
+  { route: Routes.queueDataPage, as: 'doctor' },
+  { route: Routes.queueRequestPage, as: 'doctor' },
+  { route: Routes.queueRequestDetailPage, as: 'doctor' },
+  { route: Routes.queueRequestInstructionPage, as: 'doctor', args: '申请需提交研究方案摘要及伦理审批材料。' },
+  { route: Routes.dataBoardPage, as: 'doctor' },
+
+  // The personal area.
+  { route: Routes.myQrcodePage, as: 'doctor' },
+  { route: Routes.feedBackPage, as: 'doctor' },
+  { route: Routes.feedDetailPage, as: 'doctor', args: doctorsFeedback },
+  { route: Routes.writeFeedBackPage, as: 'doctor' },
+  { route: Routes.settingPage, as: 'doctor' },
+  { route: Routes.settingAgreementPage, as: 'doctor' },
+  { route: Routes.changePasswordPage, as: 'doctor' },
+  { route: Routes.changePhonePage, as: 'doctor', args: SEED.doctor.phone },
+  { route: Routes.myPersonalData, as: 'doctor' },
+  { route: Routes.myAboutPage, as: 'doctor' },
+  { route: Routes.myTeamPage, as: 'doctor' },
+  { route: Routes.myTeamIntroductionPage, as: 'doctor' },
+  { route: Routes.myTeamServiceQrcodePage, as: 'doctor' },
+  { route: Routes.myCertificatePage, as: 'doctor' },
+  { route: Routes.mySignaturePage, as: 'doctor' },
+  { route: Routes.myOrderPage, as: 'doctor' },
+  { route: Routes.orderDetailPage, as: 'doctor' },
+  { route: Routes.myChainAuditPage, as: 'doctor' },
+  { route: Routes.chainAuditDetailPage, as: 'doctor' },
+  { route: Routes.ganttChartPage, as: 'doctor' },
+  { route: Routes.myServicesPage, as: 'doctor' },
+  { route: Routes.openServicePage, as: 'doctor' },
+];
