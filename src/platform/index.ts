@@ -1,9 +1,12 @@
+import { BrowserAlbumPicker, type AlbumPicker } from './album_picker';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserAudioService, type AudioService } from './audio';
 import { BrowserBackButton, type BackButton } from './back_button';
+import { BrowserCameraPicker, type CameraPicker } from './camera_picker';
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCrashReporter, type CrashReporter } from './crash_reporter';
 import { BrowserFileOpener, type FileOpener } from './file_opener';
+import { BrowserFilePicker, type FilePicker } from './file_picker';
 import { BrowserFileStore, type FileStore } from './file_store';
 import { createHostBridge, type HostBridge } from './host_bridge';
 import { BrowserKeyValueStore, type KeyValueStore } from './kv_store';
@@ -35,6 +38,9 @@ export interface Platform {
   launcher: ExternalLauncher;
   audio: AudioService;
   rtc: RtcService;
+  album: AlbumPicker;
+  camera: CameraPicker;
+  filePicker: FilePicker;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -57,6 +63,9 @@ const browserFactories: Factories = {
   launcher: () => new BrowserLauncher(),
   audio: () => new BrowserAudioService(() => platform.files),
   rtc: () => new BrowserRtcService(),
+  album: () => new BrowserAlbumPicker(() => platform.files),
+  camera: () => new BrowserCameraPicker(() => platform.files),
+  filePicker: () => new BrowserFilePicker(() => platform.files),
 };
 
 const current: Partial<Platform> = {};
