@@ -65,7 +65,8 @@ export function AssetsPickerGridView({
           <CachedImage url={StringUtil.addImageUrl(image)} width={Infinity} height={Infinity} radius={10} fit="cover" />
         </button>
       ))}
-      {list.length < maxCount && addButton !== undefined && <div style={cell}>{addButton}</div>}
+      {/* The add cell's content is stretched to the square cell. */}
+      {list.length < maxCount && addButton !== undefined && <div style={{ ...cell, display: 'grid' }}>{addButton}</div>}
     </div>
   );
 }

@@ -43,7 +43,8 @@ export interface PreviewImageDialogProps {
 export function PreviewImageDialog({ images, close }: PreviewImageDialogProps) {
   const [index, setIndex] = useState(0);
   const caption = images[index]?.text ?? '';
-  const centred = { position: 'fixed', left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2 } as const;
+  // Above the pager's mask, which stacks at the library's own level.
+  const centred = { position: 'fixed', left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1010 } as const;
   // Over the whole screen, the status bar included: outside the dialog layer's safe-area padding.
   return createPortal(
     <div data-testid="preview-image-dialog" role="dialog" aria-label="示例图片" style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
