@@ -189,6 +189,22 @@ describe('AssetsPickerButton', () => {
     expect(results[0]?.map((r) => r.data)).toEqual(['https://oss.example/u1', 'https://oss.example/u2']);
   });
 
+  it.each([
+    ['"相册" opens the album', '相册', 1, 0],
+    ['"拍照" opens the camera', '拍照', 0, 1],
+    ['"取消" opens neither', '取消', 0, 0],
+  ])('with both sources, a sheet asks first: %s', async (_name, row, albums, cameras) => {
+    fakes().album.willCancel();
+    fakes().camera.willCapture(null);
+    picker({ source: 'cameraPhoto' });
+    await tapPicker();
+    const sheet = await screen.findByRole('dialog', { name: '请选择' });
+    expect([...sheet.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['相册', '拍照', '取消']);
+    fireEvent.click(screen.getByRole('button', { name: row }));
+    await waitFor(() => expect([fakes().album.opened.length, fakes().camera.requests.length]).toEqual([albums, cameras]));
+    expect(results).toEqual([]);
+  });
+
   it('a closed album reports nothing', async () => {
     fakes().album.willCancel();
     picker();
