@@ -9,11 +9,15 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path';
 import { DRAWINGS } from './drawings';
 
+// `npx tsx scripts/draw_assets.ts empty/avatar` renders only the drawings whose path holds one of the words.
+const only = process.argv.slice(2);
+const chosen = only.length === 0 ? DRAWINGS : DRAWINGS.filter((d) => only.some((w) => d.path.includes(w)));
+
 const root = join(import.meta.dirname, '..', 'public');
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const d of DRAWINGS) {
+for (const d of chosen) {
   await page.setViewportSize({ width: d.width, height: d.height });
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${d.svg}</body></html>`,

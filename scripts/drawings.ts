@@ -2,6 +2,7 @@ import { EMPTY_NET_ERROR_SVG, EMPTY_NO_CERTIFICATE_SVG, EMPTY_NO_OPENED_SVG, EMP
 import { SHELL_ERROR_SVG, SHELL_PERMISSION_SVG } from './drawings_shell';
 import { TAB_BAR_DRAWINGS } from './drawings_tab_bar';
 import { COMPONENT_DRAWINGS } from './drawings_components';
+import { AVATAR_MAN_SVG, AVATAR_SVG, IMAGE_FAILED_SVG, PREVIEW_CLOSE_SVG } from './drawings_media';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -67,6 +68,14 @@ export const PHOTO_PERMISSION_SVG = `<svg xmlns="http://www.w3.org/2000/svg" vie
 
 const scale = 3;
 
+/** The picture views' own pictures. */
+export const MEDIA_DRAWINGS: Drawing[] = [
+  { path: 'assets/images/empty/image_failed.png', width: 100 * scale, height: 100 * scale, svg: IMAGE_FAILED_SVG },
+  { path: 'assets/images/empty/avatar.png', width: 100 * scale, height: 100 * scale, svg: AVATAR_SVG },
+  { path: 'assets/images/empty/avatar_man.png', width: 100 * scale, height: 100 * scale, svg: AVATAR_MAN_SVG },
+  { path: 'assets/images/register/preview_close.png', width: 40 * scale, height: 40 * scale, svg: PREVIEW_CLOSE_SVG },
+];
+
 export const DRAWINGS: Drawing[] = [
   { path: 'assets/images/splash/splash_icon.png', width: 87 * scale, height: 87 * scale, svg: SPLASH_ICON_SVG },
   { path: 'assets/images/splash/splash_title.png', width: 43 * scale, height: 120 * scale, svg: SPLASH_TITLE_SVG },
@@ -85,4 +94,5 @@ export const DRAWINGS: Drawing[] = [
   { path: 'assets/images/home/photo_permission.png', width: 102 * scale, height: 102 * scale, svg: PHOTO_PERMISSION_SVG },
   ...TAB_BAR_DRAWINGS,
   ...COMPONENT_DRAWINGS,
+  ...MEDIA_DRAWINGS,
 ];

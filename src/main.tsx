@@ -107,12 +107,21 @@ async function mountTestSheetsPage(container: HTMLElement): Promise<void> {
   createRoot(container).render(<TestSheetsPage />);
 }
 
+/** The media bench: a test-only page outside the route table, in e2e builds only. */
+async function mountTestMediaPage(container: HTMLElement): Promise<void> {
+  const bench = await import('./pages/common/test_media_page');
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  await bench.mountTestMediaPage(container);
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
   if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
     void mountTestListPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testSheetsPage') {
     void mountTestSheetsPage(container);
+  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testMediaPage') {
+    void mountTestMediaPage(container);
   } else {
     // The page's time origin: the splash page's wait includes the time spent loading scripts.
     Global.launchedAt = 0;

@@ -66,3 +66,32 @@ describe('upload routes', () => {
     expect(answer).toMatchObject({ code: 0, data: { info: { name: SEED.doctor.name } } });
   });
 });
+
+describe('the upload failure control', () => {
+  const png = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
+  const control = (n: string, remoteAddress = '127.0.0.1') => ctx.app.inject({ method: 'POST', url: `/__test/upload-failure?n=${n}`, remoteAddress });
+
+  it('fails the n-th next upload only, then uploads go through again', async () => {
+    expect((await control('2')).statusCode).toBe(200);
+    const codes: number[] = [];
+    for (let i = 0; i < 4; i++) codes.push((await upload('upload', [['file', png, 'a.png'], ['path', 'tim-image']])).code);
+    expect(codes).toEqual([0, 500, 0, 0]);
+  });
+
+  it('n 0 clears a failure set before; a reset clears it too', async () => {
+    await control('1');
+    await control('0');
+    expect((await upload('upload', [['file', png, 'a.png'], ['path', 'tim-image']])).code).toBe(0);
+    await control('1');
+    ctx.state.reset('normal');
+    token = ctx.state.issueToken('doctor', 3600).accessToken;
+    expect((await upload('upload', [['file', png, 'a.png'], ['path', 'tim-image']])).code).toBe(0);
+  });
+
+  it.each([
+    ['from another machine', '1', '10.0.0.8', 403],
+    ['with a count that is no whole number', '1.5', '127.0.0.1', 400],
+  ])('is refused %s', async (_name, n, address, status) => {
+    expect((await control(n, address)).statusCode).toBe(status);
+  });
+});

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
-import type { GatewayContext } from '../context';
+import { testControl, type GatewayContext } from '../context';
 import { ossUrl, seedFiles, type StoredFile } from '../seed_clinic';
 import { signedIn, text, type SignedInCall } from '../signed_in_route';
 
@@ -38,6 +38,22 @@ type Kind = 'upload' | 'uploadWatermark' | 'uploadIdCardOcr' | 'uploadRotate';
 
 const filesOf = (ctx: GatewayContext): Map<string, StoredFile> => ctx.state.store('ossFiles', seedFiles);
 
+/** Uploads still to come before the one that fails; null when none is set to fail. */
+const failureOf = (ctx: GatewayContext): { countdown: number | null } => ctx.state.store('uploadFailure', () => ({ countdown: null }));
+
+/** The answer of an upload set to fail. */
+export const kUploadFailedMessage = '文件上传失败';
+
+/** Whether this upload is the one set to fail; counts it down otherwise. */
+function failsNow(ctx: GatewayContext): boolean {
+  const failure = failureOf(ctx);
+  if (failure.countdown === null) return false;
+  failure.countdown -= 1;
+  if (failure.countdown > 0) return false;
+  failure.countdown = null;
+  return true;
+}
+
 interface UploadForm {
   file: { body: Buffer; extension: string } | null;
   fields: Map<string, string>;
@@ -59,6 +75,10 @@ async function readForm(req: FastifyRequest): Promise<UploadForm> {
 
 async function upload(ctx: GatewayContext, kind: Kind, { req, reply, caller }: SignedInCall) {
   if (!req.isMultipart()) return reply.code(400).send(fail(400, '请使用表单上传'));
+  if (failsNow(ctx)) {
+    await readForm(req).catch(() => undefined); // the body is read all the same, as a server does
+    return fail(500, kUploadFailedMessage);
+  }
   let form: UploadForm;
   try {
     form = await readForm(req);
@@ -111,6 +131,14 @@ export function registerFileRoutes(ctx: GatewayContext): void {
     if (!INLINE.test(file.contentType) && file.contentType !== 'application/pdf') void reply.header('Content-Disposition', 'attachment');
     return reply.send(file.body);
   };
+  // Test control, loopback only: the n-th next upload (1 the very next) fails; n 0 clears it.
+  testControl(ctx, 'POST', '/__test/upload-failure', async (req, reply) => {
+    const n = Number((req.query as { n?: string }).n ?? 1);
+    if (!Number.isInteger(n) || n < 0) return reply.code(400).send(fail(400, 'n must be a whole number'));
+    failureOf(ctx).countdown = n === 0 ? null : n;
+    return ok({ n });
+  });
+
   ctx.app.get('/oss/*', serve);
   ctx.app.get('/oss-cdn/*', serve);
 }

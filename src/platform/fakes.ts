@@ -1,9 +1,12 @@
+import { FakeAlbumPicker } from './album_picker';
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAudioService } from './audio';
 import { FakeBackButton } from './back_button';
+import { FakeCameraPicker } from './camera_picker';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
 import { FakeFileOpener } from './file_opener';
+import { FakeFilePicker } from './file_picker';
 import { FakeFileStore } from './file_store';
 import { FakeHostBridge } from './host_bridge';
 import { type Platform, setPlatform } from './index';
@@ -36,6 +39,9 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   audio: FakeAudioService;
   rtc: FakeRtcService;
+  album: FakeAlbumPicker;
+  camera: FakeCameraPicker;
+  filePicker: FakeFilePicker;
 }
 
 /** A fresh set of fakes. */
@@ -58,6 +64,9 @@ export function createFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     audio: new FakeAudioService(),
     rtc: new FakeRtcService(),
+    album: new FakeAlbumPicker(),
+    camera: new FakeCameraPicker(),
+    filePicker: new FakeFilePicker(),
   };
 }
 

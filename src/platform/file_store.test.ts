@@ -17,6 +17,21 @@ describe('MemoryFileStore', () => {
     expect(await files.exists('/tmp')).toBe(true);
   });
 
+  it('tells at once whether it holds a file: written and renamed files yes, deleted files, directories and relative paths no', async () => {
+    const files = new MemoryFileStore();
+    await files.write('/tmp/pick/a.png', 'x');
+    await files.createDir('/tmp/crop');
+    expect(files.holdsFile('/tmp/pick/a.png')).toBe(true);
+    expect(files.holdsFile('/tmp//pick/./a.png')).toBe(true);
+    await files.rename('/tmp/pick/a.png', '/tmp/pick/b.png');
+    expect([files.holdsFile('/tmp/pick/a.png'), files.holdsFile('/tmp/pick/b.png')]).toEqual([false, true]);
+    await files.delete('/tmp/pick/b.png');
+    expect(files.holdsFile('/tmp/pick/b.png')).toBe(false);
+    expect(files.holdsFile('/tmp/crop')).toBe(false);
+    expect(files.holdsFile('tmp/pick/a.png')).toBe(false);
+    expect(files.holdsFile('/tmp/../etc/passwd')).toBe(false);
+  });
+
   it('keeps what was written even when the caller reuses its buffer', async () => {
     const files = new FakeFileStore();
     const buffer = new TextEncoder().encode('abc');

@@ -17,6 +17,11 @@ export interface FileStore {
   size(path: string): Promise<number | null>;
   /** Whether a file or a directory is at path. */
   exists(path: string): Promise<boolean>;
+  /**
+   * Whether the store holds a file at path, answered at once from its own index of the files it
+   * wrote (views choose what to draw while rendering); false for anything that is no absolute path.
+   */
+  holdsFile(path: string): boolean;
   /** Moves a file, replacing any file at the target; fails when the source is missing. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; nothing when it is missing. */
@@ -101,6 +106,14 @@ export class MemoryFileStore implements FileStore {
   async exists(path: string): Promise<boolean> {
     const p = normalizePath(path);
     return this.files.has(p) || this.dirs.has(p);
+  }
+
+  holdsFile(path: string): boolean {
+    try {
+      return this.files.has(normalizePath(path));
+    } catch {
+      return false;
+    }
   }
 
   async rename(from: string, to: string): Promise<void> {

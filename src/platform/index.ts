@@ -1,9 +1,12 @@
+import type { AlbumPicker } from './album_picker';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserAudioService, type AudioService } from './audio';
 import { BrowserBackButton, type BackButton } from './back_button';
+import type { CameraPicker } from './camera_picker';
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCrashReporter, type CrashReporter } from './crash_reporter';
 import { BrowserFileOpener, type FileOpener } from './file_opener';
+import type { FilePicker } from './file_picker';
 import { BrowserFileStore, type FileStore } from './file_store';
 import { createHostBridge, type HostBridge } from './host_bridge';
 import { BrowserKeyValueStore, type KeyValueStore } from './kv_store';
@@ -35,6 +38,9 @@ export interface Platform {
   launcher: ExternalLauncher;
   audio: AudioService;
   rtc: RtcService;
+  album: AlbumPicker;
+  camera: CameraPicker;
+  filePicker: FilePicker;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -57,6 +63,10 @@ const browserFactories: Factories = {
   launcher: () => new BrowserLauncher(),
   audio: () => new BrowserAudioService(() => platform.files),
   rtc: () => new BrowserRtcService(),
+  // The pickers load with their first use: they are no part of start-up.
+  album: () => ({ pick: async (o) => new (await import('./album_picker')).BrowserAlbumPicker(() => platform.files).pick(o) }),
+  camera: () => ({ capture: async (o) => new (await import('./camera_picker')).BrowserCameraPicker(() => platform.files).capture(o) }),
+  filePicker: () => ({ pickFile: async (o) => new (await import('./file_picker')).BrowserFilePicker(() => platform.files).pickFile(o) }),
 };
 
 const current: Partial<Platform> = {};

@@ -2,6 +2,8 @@
 export interface SystemUi {
   /** Locks the screen to portrait (upright and upside down). */
   lockPortrait(): Promise<void>;
+  /** Turns the screen to landscape (either side), while a video plays full screen. */
+  lockLandscape(): Promise<void>;
   /** Lets pages draw under a transparent status bar. */
   setTransparentStatusBar(): void;
   /** Ends the app with the exit code. */
@@ -18,12 +20,20 @@ export class BrowserSystemUi implements SystemUi {
     private readonly closeWindow: () => void = () => window.close(),
   ) {}
 
-  async lockPortrait(): Promise<void> {
+  lockPortrait(): Promise<void> {
+    return this.lock('portrait');
+  }
+
+  lockLandscape(): Promise<void> {
+    return this.lock('landscape');
+  }
+
+  private async lock(to: 'portrait' | 'landscape'): Promise<void> {
     const orientation = this.doc.defaultView?.screen?.orientation as
       | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
       | undefined;
     try {
-      await orientation?.lock?.('portrait');
+      await orientation?.lock?.(to);
     } catch {
       // Desktop browsers refuse orientation locks outside full screen; the layout is portrait anyway.
     }
@@ -52,12 +62,20 @@ export class BrowserSystemUi implements SystemUi {
 /** Test stand-in recording what was asked. */
 export class FakeSystemUi implements SystemUi {
   portraitLocked = false;
+  /** The orientation last asked for; null before any. */
+  orientation: 'portrait' | 'landscape' | null = null;
   statusBarTransparent = false;
   /** The exit code once the app was ended; null while it runs. */
   exitCode: number | null = null;
 
   lockPortrait(): Promise<void> {
     this.portraitLocked = true;
+    this.orientation = 'portrait';
+    return Promise.resolve();
+  }
+
+  lockLandscape(): Promise<void> {
+    this.orientation = 'landscape';
     return Promise.resolve();
   }
 

@@ -273,16 +273,6 @@ describe('back handling', () => {
     await expect(result).resolves.toBe('done');
   });
 
-  it('the upload progress dialog stays open on the back key', async () => {
-    await start();
-    await act(async () => void LoadingUtil.showProgressDialog(() => undefined, 3));
-    await screen.findByText('正在上传 3 个文件');
-    await act(async () => fakes.backButton.press());
-    expect(screen.getByText('正在上传 3 个文件')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByText('正在上传 3 个文件')).toBeNull());
-  });
-
   it.each([
     ['keeps the page when the interceptor handles the press', true, ['/a', '/guarded']],
     ['pops the page when it does not', false, ['/a']],

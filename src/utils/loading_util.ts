@@ -1,43 +1,16 @@
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { ProgressDialogProps } from '../components/dialog/progress_dialog';
+import type { UploadProgress } from '../components/dialog/upload_progress';
 import { Overlays, type CloseOverlay } from '../components/common/overlay_host';
-import { Navigator, type CloseRoute } from '../routes/navigator';
-import { NumUtil } from './num_util';
+import { Navigator } from '../routes/navigator';
 
 const DISMISS_SETTLE_MS = 50;
-
-// Loads with the first progress dialog rather than with the app.
-const Button = lazy(() => import('antd-mobile/es/components/button'));
 
 /** Starts (or restarts) the upload from the file with this index. */
 export type UploadCallback = (startIndex: number) => void | Promise<void>;
 
-// A plain stand-in for the upload progress view: the file count and a way out.
-function progressView(fileCount: number, close: CloseRoute): ReactNode {
-  return createElement(
-    'div',
-    {
-      style: {
-        width: NumUtil.fontSize(280),
-        padding: NumUtil.fontSize(20),
-        boxSizing: 'border-box',
-        borderRadius: NumUtil.fontSize(10),
-        background: '#fff',
-        textAlign: 'center',
-      },
-    },
-    createElement('div', { style: { fontSize: NumUtil.fontSize(16), color: '#333' } }, `正在上传 ${fileCount} 个文件`),
-    createElement(
-      Suspense,
-      // Until the button has loaded, a plain one does its work.
-      { fallback: createElement('button', { type: 'button', style: { marginTop: NumUtil.fontSize(16) }, onClick: () => close() }, '取消') },
-      createElement(
-        Button,
-        { block: true, fill: 'none', style: { marginTop: NumUtil.fontSize(16) }, onClick: () => close() },
-        '取消',
-      ),
-    ),
-  );
-}
+// The progress view registers itself when the media picker loads it, so it stays off the start-up road.
+let progressDialog: ComponentType<ProgressDialogProps> | null = null;
 
 /** The blocking loading layer, overlay dialogs and the upload progress dialog. */
 export const LoadingUtil = {
@@ -61,17 +34,29 @@ export const LoadingUtil = {
     return Overlays.openDialog(build);
   },
 
+  /** Tells which view the upload progress dialog is; its module calls this. */
+  setProgressDialog(view: ComponentType<ProgressDialogProps>): void {
+    progressDialog = view;
+  },
+
   /**
-   * Opens the upload progress dialog for `fileCount` files as a dialog route that the back key
-   * cannot close; resolves when it closes.
+   * Opens the upload progress dialog for `fileCount` files, drawn from `progress`, as a dialog
+   * route that the back key cannot close; `progress.close()` closes it. Resolves when it closes.
    */
-  showProgressDialog(uploadCallback: UploadCallback, fileCount: number): Promise<unknown> {
-    void uploadCallback; // retrying from a failed file is the full progress view's part
+  showProgressDialog(uploadCallback: UploadCallback, fileCount: number, progress: UploadProgress): Promise<unknown> {
+    const view = progressDialog;
+    if (view === null) {
+      console.warn('upload progress dialog not set');
+      return Promise.resolve(undefined);
+    }
     return Navigator.pushPopup({
       presentation: 'dialog',
       backDismissible: false,
       barrierDismissible: false,
-      build: (close) => progressView(fileCount, close),
+      build: (close) => {
+        progress.bindDialog(close);
+        return createElement(view, { count: fileCount, uploadCallback, progress, close });
+      },
     });
   },
 };

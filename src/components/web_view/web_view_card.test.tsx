@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
+import { platform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
+import { GetUtil } from '../../utils/get_util';
+import { kWebViewCall, kWebViewConsole, kWebViewResult, pdfFallbackFile, progressBarVisible, WebViewCard, webViewContentOf, WebViewJsHandler } from './web_view_card';
+
+const frame = () => screen.getByTitle('网页内容') as HTMLIFrameElement;
+
+/** Posts as a window would: the card sees the sender and its origin. */
+function post(data: unknown, source: Window | null, origin: string): void {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
+  });
+}
+
+describe('what the card shows', () => {
+  it.each([
+    ['an image host over https', 'https://img.example/a.png', null, 'image'],
+    ['an image host over http', 'http://img.example/a.png', null, 'image'],
+    ['a picture of the app', 'assets/images/empty/error.png', null, 'image'],
+    ['neither address nor HTML', null, null, 'none'],
+    ['an address', 'https://board.example/index.html', null, 'web'],
+    ['HTML', null, '<p>说明</p>', 'web'],
+  ])('%s', (_name, url, html, content) => {
+    expect(webViewContentOf(url, html)).toBe(content);
+  });
+
+  it('an app picture scrolls as a plain picture, with no web view', () => {
+    render(<WebViewCard url="assets/images/empty/error.png" />);
+    expect(screen.getByTestId('web-view-image')).toHaveStyle({ overflowY: 'scroll' });
+    expect(screen.queryByTitle('网页内容')).toBeNull();
+  });
+
+  it('HTML goes cleaned into a sandboxed srcdoc frame of no origin of its own', () => {
+    render(<WebViewCard html={'<p>版本说明</p><script>parent.steal()</script><img src="x" onerror="parent.steal()">'} transparentBackground />);
+    const iframe = frame();
+    const sandbox = iframe.getAttribute('sandbox') ?? '';
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-scripts');
+    const doc = iframe.getAttribute('srcdoc') ?? '';
+    expect(doc).toContain('<p>版本说明</p>');
+    expect(doc).not.toContain('<script');
+    expect(doc).not.toContain('onerror');
+    expect(iframe.getAttribute('src')).toBeNull();
+    expect(iframe).toHaveStyle({ background: 'transparent' });
+  });
+});
+
+describe('script handlers', () => {
+  it('answer their own frame only: a message from another window calls no handler', async () => {
+    const callback = vi.fn((args: unknown[]) => `got ${String(args[0])}`);
+    render(<WebViewCard url="http://127.0.0.1:7701/board.html" jsHandlers={[new WebViewJsHandler('getToken', callback)]} />);
+    const own = frame().contentWindow!;
+    const replies = vi.spyOn(own, 'postMessage');
+    const call = { type: kWebViewCall, id: 7, handlerName: 'getToken', args: ['a'] };
+
+    post(call, window, 'http://127.0.0.1:7701');
+    post(call, own, 'https://evil.example');
+    expect(callback).not.toHaveBeenCalled();
+
+    post(call, own, 'http://127.0.0.1:7701');
+    await vi.waitFor(() => expect(replies).toHaveBeenCalledWith({ type: kWebViewResult, id: 7, result: 'got a' }, 'http://127.0.0.1:7701'));
+    expect(callback).toHaveBeenCalledOnce();
+  });
+
+  it('for HTML, answer their frame whatever its (opaque) origin', async () => {
+    const callback = vi.fn(() => 1);
+    render(<WebViewCard html="<p>x</p>" jsHandlers={[new WebViewJsHandler('ready', callback)]} />);
+    post({ type: kWebViewCall, id: 1, handlerName: 'ready', args: [] }, window, 'null');
+    expect(callback).not.toHaveBeenCalled();
+    post({ type: kWebViewCall, id: 1, handlerName: 'ready', args: [] }, frame().contentWindow, 'null');
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledOnce());
+  });
+});
+
+describe('the load bar', () => {
+  it.each([
+    [0, false],
+    [1, true],
+    [99, true],
+    [100, false],
+  ])('at %i shown: %s', (progress, shown) => {
+    expect(progressBarVisible(progress)).toBe(shown);
+  });
+
+  it('shows while the page loads and goes once it has loaded', () => {
+    render(<WebViewCard url="http://127.0.0.1:7701/board.html" />);
+    expect(screen.getByRole('progressbar', { name: '加载进度' })).toBeInTheDocument();
+    fireEvent.load(frame());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('a PDF page that fails to render', () => {
+  const viewer = 'http://127.0.0.1:7701/pdf/web/viewer.html?file=https://oss.example/report.pdf';
+
+  it.each([
+    ['the file after "?file="', viewer, 'https://oss.example/report.pdf'],
+    ['further "?file=" removed', 'http://h/v.html?file=https://oss.example/a?file=.pdf', 'https://oss.example/a.pdf'],
+    ['not for a relative file', 'http://h/v.html?file=/local/a.pdf', null],
+    ['not for another scheme', 'http://h/v.html?file=javascript:alert(1)//.pdf', null],
+    ['not without "?file="', 'https://oss.example/a.pdf', null],
+    ['not for an address that does not end in pdf', 'http://h/v.html?file=https://oss.example/a.doc', null],
+  ])('hands over %s', (_name, url, file) => {
+    expect(pdfFallbackFile(url, 'Uncaught SyntaxError: Unexpected token .')).toBe(file);
+  });
+
+  it('is handed to the file opener once, however often the page reports it', () => {
+    const open = vi.spyOn(GetUtil, 'openFile').mockResolvedValue({ type: 'done', message: '' });
+    render(<WebViewCard url={viewer} />);
+    const own = frame().contentWindow;
+    post({ type: kWebViewConsole, message: 'Uncaught SyntaxError: Unexpected token .' }, own, 'http://127.0.0.1:7701');
+    post({ type: kWebViewConsole, message: 'Uncaught SyntaxError: Unexpected token .' }, own, 'http://127.0.0.1:7701');
+    expect(open.mock.calls).toEqual([['https://oss.example/report.pdf']]);
+  });
+});
+
+describe('full screen', () => {
+  it('turns the screen to landscape while the frame plays full screen, and back after', () => {
+    render(<WebViewCard url="http://127.0.0.1:7701/video.html" />);
+    const ui = (platform as FakePlatform).systemUi;
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: frame() });
+    act(() => void document.dispatchEvent(new Event('fullscreenchange')));
+    expect(ui.orientation).toBe('landscape');
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: null });
+    act(() => void document.dispatchEvent(new Event('fullscreenchange')));
+    expect(ui.orientation).toBe('portrait');
+  });
+});

@@ -1,0 +1,207 @@
+import DOMPurify from 'dompurify';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Settings } from '../../constants/settings';
+import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
+import { platform } from '../../platform';
+import { GetUtil } from '../../utils/get_util';
+import { CachedImage } from '../image/cached_image';
+
+/** A script handler the page can call by name; what the callback returns goes back to the page. */
+export class WebViewJsHandler {
+  constructor(
+    readonly handlerName: string,
+    readonly callback: (args: unknown[]) => unknown,
+  ) {}
+}
+
+/**
+ * The messages between the card and its page (the page posts to `window.parent`):
+ *   page → card  { type: "qelvo:call", id, handlerName, args: [...] }  answered with
+ *   card → page  { type: "qelvo:result", id, result }
+ *   page → card  { type: "qelvo:console", message }  a console line of the page
+ */
+export const kWebViewCall = 'qelvo:call';
+export const kWebViewResult = 'qelvo:result';
+export const kWebViewConsole = 'qelvo:console';
+
+/** What the card shows for its address and HTML. */
+export type WebViewContent = 'image' | 'none' | 'web';
+
+/** Addresses of image hosts and the app's own pictures are plain pictures; neither address nor HTML shows nothing. */
+export function webViewContentOf(url: string | null | undefined, html: string | null | undefined): WebViewContent {
+  if (url !== null && url !== undefined && (url.startsWith('https://img') || url.startsWith('http://img') || url.startsWith('assets/images'))) return 'image';
+  if ((url === null || url === undefined) && (html === null || html === undefined)) return 'none';
+  return 'web';
+}
+
+/** The load bar shows while the page is between 1 and 99 % loaded. */
+export function progressBarVisible(progress: number): boolean {
+  return progress >= 1 && progress <= 99;
+}
+
+const kPdfFailure = 'Uncaught SyntaxError: Unexpected token .';
+const kFileMarker = '?file=';
+
+/**
+ * The file to open instead of a PDF page that failed to render: the text after "?file=" (any
+ * further "?file=" removed), taken only when it is an absolute http or https address.
+ */
+export function pdfFallbackFile(url: string | null | undefined, consoleMessage: string): string | null {
+  if (url === null || url === undefined || !url.toLowerCase().endsWith('pdf') || !consoleMessage.includes(kPdfFailure)) return null;
+  const at = url.indexOf(kFileMarker);
+  if (at < 0) return null;
+  const file = url.slice(at + kFileMarker.length).split(kFileMarker).join('');
+  try {
+    const parsed = new URL(file);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a message's origin is one of the hosts web views may show. */
+export function isWebViewHost(origin: string): boolean {
+  try {
+    return Settings.webViewHosts.includes(new URL(origin).hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+/** The HTML document of the card: the caller's HTML cleaned, in a page of its own. */
+export function htmlDocument(html: string): string {
+  const clean = DOMPurify.sanitize(html);
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>${clean}</body></html>`;
+}
+
+interface CallMessage {
+  type: typeof kWebViewCall;
+  id: unknown;
+  handlerName: string;
+  args: unknown[];
+}
+
+function isCall(data: unknown): data is CallMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as Record<string, unknown>;
+  return m['type'] === kWebViewCall && typeof m['handlerName'] === 'string' && Array.isArray(m['args']);
+}
+
+function consoleText(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  return m['type'] === kWebViewConsole && typeof m['message'] === 'string' ? m['message'] : null;
+}
+
+export interface WebViewCardProps {
+  url?: string | null;
+  html?: string | null;
+  jsHandlers?: readonly WebViewJsHandler[] | null;
+  transparentBackground?: boolean;
+  eventId?: string | null;
+  source?: string | null;
+}
+
+/** Web content inside a page or dialog: an address or the caller's HTML, with script handlers and a load bar. */
+export function WebViewCard({ url, html, jsHandlers, transparentBackground = false, eventId, source }: WebViewCardProps) {
+  useLifeCycleMixin({ eventId, source, name: 'WebViewCard' });
+  const content = webViewContentOf(url, html);
+  if (content === 'image') {
+    return (
+      <div data-testid="web-view-image" style={{ height: '100%', overflowY: 'scroll' }}>
+        <CachedImage url={url} />
+      </div>
+    );
+  }
+  if (content === 'none') return <div data-testid="web-view-empty" />;
+  return <WebFrame url={url ?? null} html={html ?? null} jsHandlers={jsHandlers ?? null} transparentBackground={transparentBackground} />;
+}
+
+function WebFrame({ url, html, jsHandlers, transparentBackground }: { url: string | null; html: string | null; jsHandlers: readonly WebViewJsHandler[] | null; transparentBackground: boolean }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [progress, setProgress] = useState(0);
+  const pdfOpened = useRef(false);
+  const handlers = useRef(jsHandlers);
+  handlers.current = jsHandlers;
+  const srcDoc = html !== null ? htmlDocument(html) : undefined;
+  const address = html === null ? url : null;
+
+  useEffect(() => {
+    setProgress(10);
+  }, [srcDoc, address]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow;
+      // Only our own frame speaks to the card; an address page only from the hosts web views may show.
+      if (win === null || win === undefined || event.source !== win) return;
+      if (address !== null && !isWebViewHost(event.origin)) return;
+      const line = consoleText(event.data);
+      if (line !== null) {
+        if (import.meta.env.DEV) console.debug('WebViewCard console', line);
+        const file = pdfOpened.current ? null : pdfFallbackFile(url, line);
+        if (file !== null) {
+          pdfOpened.current = true;
+          void GetUtil.openFile(file);
+        }
+        return;
+      }
+      if (!isCall(event.data)) return;
+      const call = event.data;
+      const handler = handlers.current?.find((h) => h.handlerName === call.handlerName);
+      if (handler === undefined) return;
+      const target = address !== null ? event.origin : '*';
+      Promise.resolve()
+        .then(() => handler.callback(call.args))
+        .then(
+          (result) => win.postMessage({ type: kWebViewResult, id: call.id, result }, target),
+          (error: unknown) => console.warn(`web view handler ${call.handlerName} failed: ${error instanceof Error ? error.message : String(error)}`),
+        );
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [address, url]);
+
+  // A video played full screen turns the screen; leaving full screen turns it back.
+  useEffect(() => {
+    const onFullScreen = () => {
+      const full = document.fullscreenElement !== null && document.fullscreenElement === frame.current;
+      void (full ? platform.systemUi.lockLandscape() : platform.systemUi.lockPortrait());
+    };
+    document.addEventListener('fullscreenchange', onFullScreen);
+    return () => document.removeEventListener('fullscreenchange', onFullScreen);
+  }, []);
+
+  const sameOrigin = address !== null && isSameOrigin(address);
+  const style: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 'none', background: transparentBackground ? 'transparent' : '#FFFFFF' };
+  return (
+    <div data-testid="web-view-card" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <iframe
+        ref={frame}
+        title="网页内容"
+        srcDoc={srcDoc}
+        src={srcDoc === undefined ? (address ?? undefined) : undefined}
+        // Cleaned HTML runs no script and keeps an opaque origin; an address page runs in its own
+        // origin, which may not be ours.
+        sandbox={srcDoc !== undefined ? 'allow-popups allow-popups-to-escape-sandbox' : `allow-scripts allow-forms allow-popups${sameOrigin ? '' : ' allow-same-origin'}`}
+        allow="autoplay; fullscreen"
+        allowFullScreen
+        onLoad={() => setProgress(100)}
+        style={style}
+      />
+      {progressBarVisible(progress) && (
+        <div data-testid="web-view-progress" role="progressbar" aria-label="加载进度" aria-valuenow={progress} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 2, background: '#FAFAFA' }}>
+          <div style={{ width: `${progress}%`, height: '100%', background: '#3D76F6' }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function isSameOrigin(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
