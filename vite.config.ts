@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 // Unit tests run in the users' time zone; set before any worker starts.
 process.env.TZ = 'Asia/Shanghai';

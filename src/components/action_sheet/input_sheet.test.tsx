@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { Navigator } from '../../routes/navigator';
-import { startNavigator } from '../dialog/dialog_test_kit';
+import { startNavigator } from '../../test/dialog_kit';
 import { inputSheetCanSubmit, showInputTextSheet } from './input_sheet';
 
 describe('inputSheetCanSubmit', () => {

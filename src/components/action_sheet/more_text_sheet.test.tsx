@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../routes/navigator';
-import { startNavigator } from '../dialog/dialog_test_kit';
+import { startNavigator } from '../../test/dialog_kit';
 import { showMoreTextSheet } from './more_text_sheet';
 
 beforeEach(startNavigator);

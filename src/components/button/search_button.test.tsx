@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
-import { startNavigator } from '../dialog/dialog_test_kit';
+import { startNavigator } from '../../test/dialog_kit';
 import { DefaultSearchButton, SearchButton, SearchType } from './search_button';
 
 beforeEach(startNavigator);

@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { AndroidPrivacyDialog } from './android_privacy_dialog';
-import { showDialog, startNavigator } from './dialog_test_kit';
+import { showDialog, startNavigator } from '../../test/dialog_kit';
 
 beforeEach(startNavigator);
 afterEach(() => {

@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { Navigator } from '../../routes/navigator';
 import { BasicDialog } from './basic_dialog';
 import { CustomDialog, CustomDialogActionType, type CustomDialogAction } from './custom_dialog';
-import { showDialog, startNavigator } from './dialog_test_kit';
+import { showDialog, startNavigator } from '../../test/dialog_kit';
 
 beforeEach(startNavigator);
 afterEach(() => {

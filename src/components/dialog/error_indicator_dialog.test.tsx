@@ -6,7 +6,7 @@ import { Navigator } from '../../routes/navigator';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
 import { CallPhoneDialog } from './call_phone_dialog';
-import { showDialog, startNavigator } from './dialog_test_kit';
+import { showDialog, startNavigator } from '../../test/dialog_kit';
 import { ErrorIndicatorDialog } from './error_indicator_dialog';
 import { HintDialog } from './hint_dialog';
 import { LoadingDialog } from './loading_dialog';

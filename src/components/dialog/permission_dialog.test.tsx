@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { Navigator } from '../../routes/navigator';
-import { showDialog, startNavigator } from './dialog_test_kit';
+import { showDialog, startNavigator } from '../../test/dialog_kit';
 import { PermissionDialog } from './permission_dialog';
 
 beforeEach(startNavigator);

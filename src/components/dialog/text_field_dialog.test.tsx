@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { Navigator } from '../../routes/navigator';
 import { recordToasts } from '../../test/request_fixture';
-import { showDialog, startNavigator } from './dialog_test_kit';
+import { showDialog, startNavigator } from '../../test/dialog_kit';
 import { TextFieldDialog, textFieldDialogCheck, type TextFieldDialogProps } from './text_field_dialog';
 
 describe('textFieldDialogCheck', () => {

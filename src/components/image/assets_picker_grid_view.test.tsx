@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { GetUtil, type ImageGalleryProps } from '../../utils/get_util';
-import { startNavigator } from '../dialog/dialog_test_kit';
+import { startNavigator } from '../../test/dialog_kit';
 import { AssetsPickerGridView } from './assets_picker_grid_view';
 import { FilePickerButton } from './file_picker_button';
 

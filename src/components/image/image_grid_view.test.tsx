@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { GetUtil, type ImageGalleryProps } from '../../utils/get_util';
-import { startNavigator } from '../dialog/dialog_test_kit';
+import { startNavigator } from '../../test/dialog_kit';
 import { ImageGridView } from './image_grid_view';
 
 const OSS = 'http://127.0.0.1:7701/oss/';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Navigator } from '../../routes/navigator';
-import { startNavigator } from '../dialog/dialog_test_kit';
+import { startNavigator } from '../../test/dialog_kit';
 import { PreviewImageModel, previewAddress, showPreviewImageDialog } from './preview_image_dialog';
 
 const BASE = import.meta.env.BASE_URL;

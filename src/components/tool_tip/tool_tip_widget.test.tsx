@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { startNavigator } from '../dialog/dialog_test_kit';
+import { startNavigator } from '../../test/dialog_kit';
 import { toolTipLayout, ToolTipWidget, type ToolTipInput } from './tool_tip_widget';
 
 const S = 375;

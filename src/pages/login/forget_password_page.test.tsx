@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { envelope, listeningRecordingServer } from '../../test/request_fixture';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
-import { field, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';
+import { field, openPage, paths, setUpLoginRoad, type LoginKit } from '../../test/login_kit';
 
 const net = listeningRecordingServer();
 

@@ -4,7 +4,7 @@ import { envelope, listeningRecordingServer } from '../../test/request_fixture';
 import { Navigator } from '../../routes/navigator';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil, NavigatorType } from '../../utils/get_util';
-import { dialog, field, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';
+import { dialog, field, openPage, paths, setUpLoginRoad, type LoginKit } from '../../test/login_kit';
 
 const net = listeningRecordingServer();
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { listeningRecordingServer, tokenData } from '../../test/request_fixture';
-import { loginGateway, openPage, setUpLoginRoad } from './login_test_kit';
+import { loginGateway, openPage, setUpLoginRoad } from '../../test/login_kit';
 
 const net = listeningRecordingServer();
 

@@ -5,7 +5,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { formOf, listeningRecordingServer } from '../../test/request_fixture';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
-import { dialog, field, loginGateway, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';
+import { dialog, field, loginGateway, openPage, paths, setUpLoginRoad, type LoginKit } from '../../test/login_kit';
 
 const net = listeningRecordingServer();
 

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { envelope, listeningRecordingServer, tokenData } from '../../test/request_fixture';
 import { GetUtil } from '../../utils/get_util';
-import { field, loginGateway, openPage, paths, setUpLoginRoad, type LoginKit } from './login_test_kit';
+import { field, loginGateway, openPage, paths, setUpLoginRoad, type LoginKit } from '../../test/login_kit';
 
 const net = listeningRecordingServer();
 

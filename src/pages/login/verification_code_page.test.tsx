@@ -5,7 +5,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { envelope, formOf, listeningRecordingServer, logIn } from '../../test/request_fixture';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil, NavigatorType } from '../../utils/get_util';
-import { loginGateway, openPage, paths, PROFILE, setUpLoginRoad, type LoginKit } from './login_test_kit';
+import { loginGateway, openPage, paths, PROFILE, setUpLoginRoad, type LoginKit } from '../../test/login_kit';
 
 const net = listeningRecordingServer();
 

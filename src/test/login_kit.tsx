@@ -5,13 +5,13 @@
  */
 import { render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import type { CurrentUserController } from '../../controller/current_user_controller';
-import { envelope, freshApp, recordToasts, tokenData, type Recorded, type RecordingServer } from '../../test/request_fixture';
-import { AppPages } from '../../routes/app_pages';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
-import { EventPointUtil } from '../../utils/event_point_util';
-import { LoginUtil } from '../../utils/login_util';
-import { TimeUtil } from '../../utils/time_util';
+import type { CurrentUserController } from '../controller/current_user_controller';
+import { envelope, freshApp, recordToasts, tokenData, type Recorded, type RecordingServer } from './request_fixture';
+import { AppPages } from '../routes/app_pages';
+import { Navigator, NavigatorHost } from '../routes/navigator';
+import { EventPointUtil } from '../utils/event_point_util';
+import { LoginUtil } from '../utils/login_util';
+import { TimeUtil } from '../utils/time_util';
 
 export const LOGIN_ROUTES = ['/loginCodePage', '/verificationCodePage', '/loginPasswordPage', '/setPasswordPage', '/forgetPasswordPage'];
 /** Routes the login road leads to, drawn as a heading with their name. */

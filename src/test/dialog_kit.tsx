@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
-import { GetUtil } from '../../utils/get_util';
+import { Navigator, NavigatorHost } from '../routes/navigator';
+import { GetUtil } from '../utils/get_util';
 
 /** Starts the navigator on a plain page; for dialog tests. */
 export async function startNavigator(): Promise<void> {
