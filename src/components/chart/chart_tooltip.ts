@@ -141,7 +141,7 @@ function selectedRing(): Element {
   const svg = document.createElementNS(kSvg, 'svg');
   svg.setAttribute('width', '12');
   svg.setAttribute('height', '12');
-  svg.setAttribute('style', 'position:absolute;left:calc(var(--tip-anchor-x) - 6px);top:calc(var(--tip-anchor-y) - 6px);overflow:visible');
+  Object.assign(svg.style, { position: 'absolute', left: 'calc(var(--tip-anchor-x) - 6px)', top: 'calc(var(--tip-anchor-y) - 6px)', overflow: 'visible' });
   const circle = document.createElementNS(kSvg, 'circle');
   for (const [k, v] of [
     ['cx', '6'],
