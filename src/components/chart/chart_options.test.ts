@@ -97,4 +97,18 @@ describe('the bar chart', () => {
     expect(tipAt(built, '偏瘦型')).toBeNull();
     expect(built.layout.categories).toEqual(['正常型', '偏瘦型', '偏胖型']);
   });
+
+  it('keeps the box 5 before the screen’s right edge, which may lie past the chart’s', () => {
+    // A chart 200 wide starting 16 in: the screen's right edge (375) is at 359 in its pixels.
+    const built = barChartOption({ data: [new ChartModel(3, 'a', '')], xName: '', yName: '', yMax: 5, ySuffix: '', xSuffix: '' }, () => 375 - 16);
+    const tooltip = Array.isArray(built.option.tooltip) ? built.option.tooltip[0] : built.option.tooltip;
+    const position = tooltip?.position;
+    if (typeof position !== 'function') throw new Error('the chart places its own tooltip');
+    const at = (x: number) => position([x, 100], [], document.createElement('div'), null, { contentSize: [60, 20], viewSize: [200, 113] });
+    // Past the chart's right edge (200) but within the screen: stays centred over the bar.
+    expect(at(250)).toEqual([220, 65]);
+    // Its right edge exactly at the screen's edge stays; one pixel more and it is pulled back.
+    expect(at(329)).toEqual([299, 65]);
+    expect(at(330)).toEqual([294, 65]);
+  });
 });
