@@ -114,6 +114,13 @@ async function mountTestMediaPage(container: HTMLElement): Promise<void> {
   await bench.mountTestMediaPage(container);
 }
 
+/** The browser roads' chart bench: a test-only page, in e2e builds only. */
+async function mountTestChartPage(container: HTMLElement): Promise<void> {
+  const { default: TestChartPage } = await import('./pages/common/test_chart_page');
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  createRoot(container).render(<TestChartPage />);
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
   if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
@@ -122,6 +129,8 @@ if (container !== null) {
     void mountTestSheetsPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testMediaPage') {
     void mountTestMediaPage(container);
+  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testChartPage') {
+    void mountTestChartPage(container);
   } else {
     // The page's time origin: the splash page's wait includes the time spent loading scripts.
     Global.launchedAt = 0;
