@@ -308,8 +308,8 @@ describe('callPhone', () => {
 });
 
 describe('keyToMd5', () => {
-  it.each(['', 'http://files.test/a.pdf', '栖禾医生😀'])('hashes the UTF-8 bytes of %j', (text) => {
-    expect(GetUtil.keyToMd5(text)).toBe(md5(text));
-    expect(GetUtil.keyToMd5(text)).toMatch(/^[0-9a-f]{32}$/);
+  it.each(['', 'http://files.test/a.pdf', '栖禾医生😀'])('hashes the UTF-8 bytes of %j', async (text) => {
+    await expect(GetUtil.keyToMd5(text)).resolves.toBe(md5(text));
+    await expect(GetUtil.keyToMd5(text)).resolves.toMatch(/^[0-9a-f]{32}$/);
   });
 });

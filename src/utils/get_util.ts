@@ -1,5 +1,4 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import SparkMD5 from 'spark-md5';
 import { currentUser } from '../controller/current_user';
 import { platform } from '../platform';
 import { isInstallablePackage, type OpenFileResult } from '../platform/file_opener';
@@ -141,7 +140,7 @@ async function cacheFile(url: string, wait: boolean): Promise<string> {
     const files = platform.files;
     const dir = `${(await files.tempDir()).replace(/\/+$/, '')}/file`;
     if (!(await files.exists(dir))) await files.createDir(dir);
-    const target = `${dir}/${GetUtil.keyToMd5(url)}.${cacheExtension(url)}`;
+    const target = `${dir}/${await GetUtil.keyToMd5(url)}.${cacheExtension(url)}`;
     const size = await files.size(target);
     if (size !== null && size > 0) return target;
     if (!wait) {
@@ -419,7 +418,9 @@ export const GetUtil = {
   },
 
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
-  keyToMd5(text: string): string {
+  async keyToMd5(text: string): Promise<string> {
+    // The digest library loads with the first cached file, not with the app.
+    const { default: SparkMD5 } = await import('spark-md5');
     return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
   },
 
