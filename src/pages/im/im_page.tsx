@@ -413,9 +413,8 @@ export default function IMPage() {
       '--active-line-height': '3px',
       '--active-line-border-radius': '2px',
       '--content-padding': '0',
-      borderBottom: isTeamRoom ? undefined : `0.5px solid ${Colours.divider}`,
     }),
-    [roomType, isTeamRoom],
+    [roomType],
   );
 
   return (
@@ -423,7 +422,7 @@ export default function IMPage() {
       {appBar({ titleWidget: title, actions })}
       <div style={s.body()}>
         {titles.length > 0 && (
-          <Tabs className="im-tabs" activeKey={String(index)} activeLineMode="fixed" onChange={(key) => changeTab(Number(key))} style={tabBarStyle}>
+          <Tabs className={isTeamRoom ? 'im-tabs' : 'im-tabs im-tabs-hairline'} activeKey={String(index)} activeLineMode="fixed" onChange={(key) => changeTab(Number(key))} style={tabBarStyle}>
             {titles.map((tabTitle, tab) => (
               <Tabs.Tab key={String(tab)} title={<TabTitle title={tabTitle} selected={tab === index} badgeCode={tabBadge(tab)} />}>
                 {tab === 0 ? (
