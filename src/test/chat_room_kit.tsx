@@ -38,6 +38,8 @@ export async function openRoom(args: Readonly<Record<string, unknown>>): Promise
     void GetUtil.goNamed(Routes.imPage, { arguments: args, preventDuplicates: false });
   });
   await waitFor(() => expect(bars()).toBeGreaterThan(before));
+  // The page drew outside act: its opening effects are let run before the test looks on.
+  await act(async () => undefined);
 }
 
 export const enter = (groupCode: string): RecordedEmit => ({ event: kEnterRoomEvent, payload: JSON.stringify({ enterOrOff: 'enter', groupCode }) });
