@@ -115,7 +115,8 @@ export class ImMessageModel {
       msgContentData: null,
       msgContentDesc: null,
       // With no known doctor nothing is "own": an empty or missing id would match every account.
-      isSelf: doctorId !== null && doctorId !== '' && holdsWholeId(String(fromAccount), doctorId),
+      // The id must be a whole number of the account: "doctor_2001" is 2001's, "doctor_12001" is not.
+      isSelf: doctorId !== null && doctorId !== '' && String(fromAccount).split(/\D+/).includes(doctorId),
       lastReadMsgId: readText(j, 'lastReadMsgId'),
     };
 
@@ -157,19 +158,6 @@ export class ImMessageModel {
       lastReadMsgId: this.lastReadMsgId,
     };
   }
-}
-
-const isDigit = (c: string | undefined): boolean => c !== undefined && c >= '0' && c <= '9';
-
-/**
- * Whether the account names this id as a whole number: "doctor_2001" holds 2001, while
- * "doctor_12001" belongs to another doctor whose id merely ends in the same digits.
- */
-export function holdsWholeId(account: string, id: string): boolean {
-  for (let at = account.indexOf(id); at >= 0; at = account.indexOf(id, at + 1)) {
-    if (!isDigit(account[at - 1]) && !isDigit(account[at + id.length])) return true;
-  }
-  return false;
 }
 
 /**

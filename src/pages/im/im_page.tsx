@@ -37,7 +37,6 @@ import {
 } from './im_page_rules';
 import { PatientArchiveStandIn, type EmbeddedArchiveHandle } from './patient_archive_stand_in';
 import { afterChatPagesAbove, chatPageClosed, chatPageOpened, RoomPresence, type RoomCodes } from './room_presence';
-import './im_page.css';
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}assets/images/im/${path}`;
 const fs = NumUtil.fontSize;
@@ -67,9 +66,9 @@ const s = {
 };
 
 /** The title of a tab: larger, bold and blue while selected; a chat tab of a team room carries its unread badge. */
-function TabTitle({ title, selected, badgeCode }: { title: string; selected: boolean; badgeCode: string | null }) {
+function TabTitle({ title, selected, badgeCode, padding }: { title: string; selected: boolean; badgeCode: string | null; padding: number }) {
   return (
-    <span style={{ position: 'relative', display: 'inline-block', fontSize: fs(selected ? 16 : 15), fontWeight: selected ? 700 : 400, color: selected ? Colours.primary : Colours.text }}>
+    <span style={{ position: 'relative', display: 'inline-block', padding: `${padding}px 0`, fontSize: fs(selected ? 16 : 15), fontWeight: selected ? 700 : 400, color: selected ? Colours.primary : Colours.text }}>
       {title}
       {badgeCode !== null && (
         <span style={{ position: 'absolute', top: -fs(8), left: '100%', marginLeft: -fs(2), lineHeight: 0 }}>
@@ -188,9 +187,12 @@ export default function IMPage() {
 
   const [index, setIndexState] = useState(() => firstTabIndex(args.initPageIndex, imTabTitles(roomType, isTeamRoom && (args.caseGroupRoomId ?? '') !== '').length));
   const indexRef = useRef(index);
-  const setIndex = (next: number) => {
+  const [built, setBuilt] = useState<number[]>([index]);
+  /** Shows a tab within `tabCount` tabs; views of tabs that are gone are dropped. */
+  const setIndex = (next: number, tabCount = titles.length) => {
     indexRef.current = next;
     setIndexState(next);
+    setBuilt((was) => [...was.filter((tab) => tab < tabCount && tab !== next), next]);
   };
   // The chat tab the page last entered the rooms for.
   const lastIndex = useRef(index);
@@ -322,7 +324,8 @@ export default function IMPage() {
     const next: RoomCodes = { ...presence.codes, teamCode: team.roomId ?? '', nurseCode: team.caseGroupRoomId ?? '' };
     setCodes(next);
     // Gaining or losing the doctor-nurse chat changes the tabs; the one shown stays within them.
-    setIndex(firstTabIndex(indexRef.current, imTabTitles(roomType, next.nurseCode !== '').length));
+    const tabCount = imTabTitles(roomType, next.nurseCode !== '').length;
+    setIndex(firstTabIndex(indexRef.current, tabCount), tabCount);
     setDoctorTeamId(team.doctorTeamId);
     void loadTeams();
     presence.enterRooms(indexRef.current, true);
@@ -407,24 +410,36 @@ export default function IMPage() {
   const tabBadge = (tab: number): string | null => (!isTeamRoom ? null : tab === 1 ? codes.teamCode : tab === 2 ? codes.nurseCode : null);
   const tabBarStyle = useMemo(
     (): CSSProperties & Record<`--${string}`, string> => ({
-      '--im-tab-bar-height': `${roomType === RoomType.joint ? 50 : 44}px`,
+      flex: 'none',
+      background: Colours.white,
       '--fixed-active-line-width': `${fs(16)}px`,
       '--active-line-color': Colours.primary,
       '--active-line-height': '3px',
       '--active-line-border-radius': '2px',
-      '--content-padding': '0',
+      // The line under the bar: a hairline in inquiry and consultation rooms, none in a team room.
+      '--adm-color-border': isTeamRoom ? 'transparent' : Colours.divider,
     }),
-    [roomType],
+    [isTeamRoom],
   );
+  // Room 3's bar is 50 high, the others 44.
+  const titlePadding = roomType === RoomType.joint ? 3 : 0;
 
   return (
     <div style={s.page()}>
       {appBar({ titleWidget: title, actions })}
       <div style={s.body()}>
         {titles.length > 0 && (
-          <Tabs className={isTeamRoom ? 'im-tabs' : 'im-tabs im-tabs-hairline'} activeKey={String(index)} activeLineMode="fixed" onChange={(key) => changeTab(Number(key))} style={tabBarStyle}>
+          <Tabs activeKey={String(index)} activeLineMode="fixed" onChange={(key) => changeTab(Number(key))} style={tabBarStyle}>
             {titles.map((tabTitle, tab) => (
-              <Tabs.Tab key={String(tab)} title={<TabTitle title={tabTitle} selected={tab === index} badgeCode={tabBadge(tab)} />}>
+              <Tabs.Tab key={String(tab)} title={<TabTitle title={tabTitle} selected={tab === index} badgeCode={tabBadge(tab)} padding={titlePadding} />} />
+            ))}
+          </Tabs>
+        )}
+        {/* The tab views: each built when first shown and kept while another one is. */}
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+          {titles.map((tabTitle, tab) =>
+            built.includes(tab) ? (
+              <div key={tab} role="tabpanel" aria-label={tabTitle} hidden={tab !== index} style={{ height: '100%' }}>
                 {tab === 0 ? (
                   <PatientArchiveStandIn
                     ref={archive}
@@ -438,10 +453,10 @@ export default function IMPage() {
                 ) : (
                   chatView(tab === 1 ? 1 : 2)
                 )}
-              </Tabs.Tab>
-            ))}
-          </Tabs>
-        )}
+              </div>
+            ) : null,
+          )}
+        </div>
         {isTeamRoom && <TagPanel tags={tags ?? []} visible={showTags && tags !== null && tags.length > 0} onClose={() => setShowTags(false)} />}
       </div>
       {isTeamRoom && teams !== null && teams.length > 0 && (
