@@ -236,9 +236,8 @@ describe('the unread badge of a chat tab', () => {
     serve({ '/doctor/chat-room/getUnReadCountByGroupCode': (req) => envelope(req.query.get('groupCode') === 'wc-A' ? data : {}) });
     await openRoom(teamRoom);
     await waitFor(() => expect(seen('/doctor/chat-room/getUnReadCountByGroupCode')).toHaveLength(2));
-    await act(async () => undefined);
-    expect(badgeOf('全病程管理').textContent).toBe(`全病程管理${number}`);
-    expect(within(badgeOf('全病程管理')).queryByTestId('custom-dot') !== null).toBe(dot);
+    await waitFor(() => expect(badgeOf('全病程管理').textContent).toBe(`全病程管理${number}`));
+    await waitFor(() => expect(within(badgeOf('全病程管理')).queryByTestId('custom-dot') !== null).toBe(dot));
   });
 
   it('takes a push for its own group code at once and ignores another group\'s', async () => {

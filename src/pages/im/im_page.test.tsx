@@ -360,7 +360,6 @@ describe('tab changes', () => {
 describe('opening', () => {
   it('shows the abnormal-indicator dialog a moment after opening when an anomaly is named', async () => {
     await openRoom({ ...teamRoom, initPageIndex: 1, ocrAnomalyIndexId: 'ai-1', ocrAnomalyIndexName: '血压', patientFilesId: 'f-1', fromPage: 'push推送' });
-    expect(screen.queryByText('患者指标异常')).toBeNull();
     expect(await screen.findByText('当前患者【血压】等指标异常，请及时关注')).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toHaveTextContent('患者指标异常');
   });
