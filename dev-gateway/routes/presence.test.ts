@@ -3,7 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CLINIC } from '../seed_clinic';
 import type { PersonaName } from '../seed';
-import type { GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
 import { closeTestGateway, listenOnLoopback } from '../test_kit';
 
 let ctx: GatewayContext;

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io';
+import { testControl, type GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
-import { PERSONAS, type PersonaName } from '../seed';
-import { isLoopback, type GatewayContext } from '../server';
+import { isPersona, type PersonaName } from '../seed';
 import { clinicOf } from './clinic_http';
 
 /** Where one socket's doctor is: the chat rooms entered, in order, and the room subscribed to. */
@@ -17,10 +17,6 @@ const presenceOf = (socket: Socket): Presence => {
   data.presence ??= { entered: [], subscribed: null };
   return data.presence;
 };
-
-function isPersona(value: unknown): value is PersonaName {
-  return typeof value === 'string' && (PERSONAS as readonly string[]).includes(value);
-}
 
 /** The entry message: JSON text of {"enterOrOff": "enter" | "off", "groupCode"}; null when it is not that. */
 function entryOf(payload: unknown): { enter: boolean; groupCode: string } | null {
@@ -79,8 +75,7 @@ export function registerPresenceRoutes(ctx: GatewayContext): void {
     });
   });
 
-  ctx.app.get('/__test/presence', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, 'forbidden'));
+  testControl(ctx, 'GET', '/__test/presence', (req, reply) => {
     const { persona } = req.query as { persona?: string };
     if (!isPersona(persona)) return reply.code(400).send(fail(400, 'unknown persona'));
     return ok(ctx.socketsOf(persona).map((s) => ({ ...presenceOf(s) })));

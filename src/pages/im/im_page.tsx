@@ -427,7 +427,7 @@ export default function IMPage() {
   return (
     <div style={s.page()}>
       {appBar({ titleWidget: title, actions })}
-      <div style={s.body()}>
+      <main style={s.body()}>
         {titles.length > 0 && (
           <Tabs activeKey={String(index)} activeLineMode="fixed" onChange={(key) => changeTab(Number(key))} style={tabBarStyle}>
             {titles.map((tabTitle, tab) => (
@@ -458,7 +458,7 @@ export default function IMPage() {
           )}
         </div>
         {isTeamRoom && <TagPanel tags={tags ?? []} visible={showTags && tags !== null && tags.length > 0} onClose={() => setShowTags(false)} />}
-      </div>
+      </main>
       {isTeamRoom && teams !== null && teams.length > 0 && (
         <TeamPanel teams={teams} currentCode={codes.teamCode} visible={showTeams} onPick={changeTeam} onClose={() => setShowTeams(false)} />
       )}
