@@ -57,6 +57,7 @@ test('the doctor opens the team room of 王秀兰, moves between its chats, sees
   await room.getByRole('button', { name: '切换团队' }).click();
   const teams = room.getByRole('list', { name: '患者团队' });
   await expect(teams.getByRole('button', { name: /^林清和高血压管理团队/ })).toBeVisible();
+  await expect(room.getByTestId('team-panel')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/im_page_team_bubble.png' });
   // The team shown: the bubble closes and nothing is said on the socket.
   await teams.getByRole('button', { name: /^林清和高血压管理团队/ }).click();

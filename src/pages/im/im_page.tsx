@@ -5,6 +5,8 @@ import { appBar } from '../../components/app_bar/app_bar';
 import { ErrorIndicatorDialog } from '../../components/dialog/error_indicator_dialog';
 import { NumDot } from '../../components/dot/num_dot';
 import { ArrowImage } from '../../components/image/arrow_image';
+import { BoxShadowPainter } from '../../components/painter/box_shadow_painter';
+import { CustomPaint } from '../../components/painter/custom_paint';
 import { RoomType } from '../../constants/codes';
 import { Colours } from '../../constants/colours';
 import { LifeCycleMixin } from '../../constants/life_cycle_mixin';
@@ -106,27 +108,26 @@ function TagPanel({ tags, visible, onClose }: { tags: string[]; visible: boolean
   );
 }
 
+const kBubblePointer = 8;
+// The team bubble: rounded 10, its pointer 8 high near the top right, one soft shadow, white.
+const kTeamBubble = new BoxShadowPainter({
+  shadows: [{ color: 'rgba(0, 0, 0, 0.1)', offset: { x: 0, y: 0 }, blurRadius: 10, spreadRadius: 2 }],
+  radius: 10,
+  arrowHeight: kBubblePointer,
+  arrowWidth: 16,
+});
+
 /** The patient's teams in a bubble at the top right; the current team in blue. A tap elsewhere closes it. */
 function TeamPanel(props: { teams: PatientTeam[]; currentCode: string; visible: boolean; onPick: (team: PatientTeam) => void; onClose: () => void }) {
   const { teams, currentCode, visible, onPick, onClose } = props;
   return (
     <Mask data-testid="team-panel" visible={visible} onMaskClick={onClose} color="transparent" disableBodyScroll={false} aria-hidden={false} style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
-      <div
-        style={{
-          position: 'absolute',
-          top: `calc(env(safe-area-inset-top) + ${fs(45)}px)`,
-          right: fs(10),
-          width: fs(140),
-          borderRadius: 10,
-          background: Colours.white,
-          boxShadow: '0 0 10px 2px rgba(0, 0, 0, 0.1)',
-        }}
+      <CustomPaint
+        painter={kTeamBubble}
+        size={{ width: fs(140), height: kBubblePointer + Math.min(fs(130), teams.length * fs(40)) }}
+        style={{ position: 'absolute', top: `calc(env(safe-area-inset-top) + ${fs(45)}px)`, right: fs(10) }}
       >
-        {/* The bubble's pointer, near its top right, towards the team button. */}
-        <span
-          aria-hidden="true"
-          style={{ position: 'absolute', top: -8, right: 16, width: 0, height: 0, borderLeft: '8px solid transparent', borderRight: '8px solid transparent', borderBottom: `8px solid ${Colours.white}` }}
-        />
+        <div style={{ height: kBubblePointer }} />
         <ul aria-label="患者团队" style={{ maxHeight: fs(130), overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' }}>
           {teams.map((team, i) => {
             const current = team.roomId === currentCode;
@@ -159,7 +160,7 @@ function TeamPanel(props: { teams: PatientTeam[]; currentCode: string; visible: 
             );
           })}
         </ul>
-      </div>
+      </CustomPaint>
     </Mask>
   );
 }
