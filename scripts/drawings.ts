@@ -3,6 +3,7 @@ import { SHELL_ERROR_SVG, SHELL_PERMISSION_SVG } from './drawings_shell';
 import { TAB_BAR_DRAWINGS } from './drawings_tab_bar';
 import { COMPONENT_DRAWINGS } from './drawings_components';
 import { AVATAR_MAN_SVG, AVATAR_SVG, IMAGE_FAILED_SVG, PREVIEW_CLOSE_SVG } from './drawings_media';
+import { IM_DRAWINGS } from './drawings_im';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -95,4 +96,5 @@ export const DRAWINGS: Drawing[] = [
   ...TAB_BAR_DRAWINGS,
   ...COMPONENT_DRAWINGS,
   ...MEDIA_DRAWINGS,
+  ...IM_DRAWINGS,
 ];

@@ -16,6 +16,7 @@ import { registerEventPointRoutes } from './event_point';
 import { registerAppVersionRoutes } from './app_version';
 import { registerTestListRoutes } from './test_list';
 import { registerSocketTestRoutes } from './socket_test';
+import { registerPresenceRoutes } from './presence';
 
 /** Every route module of the gateway; each registers its own paths. */
 export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
@@ -36,4 +37,5 @@ export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
   registerEventPointRoutes,
   registerTestListRoutes,
   registerSocketTestRoutes,
+  registerPresenceRoutes,
 ];

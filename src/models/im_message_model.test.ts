@@ -273,6 +273,11 @@ describe('ImMessageModel.fromJson fields', () => {
     { name: 'absent account', extra: { fromAccount: undefined }, self: false },
     { name: 'doctorId key overrides the signed-in doctor', extra: { fromAccount: 'doctor_42', doctorId: '42' }, self: true },
     { name: 'doctorId key for another doctor', extra: { fromAccount: `doctor_${DOCTOR_ID}`, doctorId: '42' }, self: false },
+    { name: 'the id is the whole number of the account', extra: { fromAccount: 'doctor_2001', doctorId: '2001' }, self: true },
+    { name: 'a longer id ending in the same digits', extra: { fromAccount: 'doctor_12001', doctorId: '2001' }, self: false },
+    { name: 'a longer id starting with the same digits', extra: { fromAccount: 'doctor_20015', doctorId: '2001' }, self: false },
+    { name: 'the bare id as the account', extra: { fromAccount: '2001', doctorId: '2001' }, self: true },
+    { name: 'a whole match after a partial one', extra: { fromAccount: 'doctor_12001,doctor_2001', doctorId: '2001' }, self: true },
   ])('isSelf: $name', ({ extra, self }) => {
     expect(build(extra).isSelf).toBe(self);
   });

@@ -115,7 +115,8 @@ export class ImMessageModel {
       msgContentData: null,
       msgContentDesc: null,
       // With no known doctor nothing is "own": an empty or missing id would match every account.
-      isSelf: doctorId !== null && doctorId !== '' && String(fromAccount).includes(doctorId),
+      // The id must be a whole number of the account: "doctor_2001" is 2001's, "doctor_12001" is not.
+      isSelf: doctorId !== null && doctorId !== '' && String(fromAccount).split(/\D+/).includes(doctorId),
       lastReadMsgId: readText(j, 'lastReadMsgId'),
     };
 

@@ -74,7 +74,7 @@ function build(): readonly AppRouteDefinition[] {
     // MainTabPage
     route(Routes.mainTabPage, () => import('../pages/main/main_tab_page')),
     // IMPage
-    route(Routes.imPage, PLACEHOLDER, {  }),
+    route(Routes.imPage, () => import('../pages/im/im_page')),
     // PatientReceivePage
     route(Routes.patientReceivePage, PLACEHOLDER),
     // AssistantTodoPage

@@ -10,7 +10,7 @@ import { type HospitalModel } from '../models/hospital_model';
 import { LabelAddPatientModel } from '../models/label_add_patient_model';
 import { NurseOrderDetailModel } from '../models/nurse_order_detail_model';
 import { PatientMessageModel } from '../models/patient_message_model';
-import { arg, optional, required, returns, takes, withDefault, type RouteContract } from './route_args';
+import { arg, optional, required, returns, takes, withDefault, type ArgReader, type RouteContract } from './route_args';
 import { Routes, type RouteName } from './routes';
 
 const text = optional(arg.text);
@@ -34,13 +34,23 @@ export interface JointPatientInfo {
   patientMedicalDocs: string[];
 }
 
+/**
+ * A whole number, or a text of one; any other text reads as `fallback`. Links and pushes put
+ * whatever they carry into the chat room's room type and first tab, and the room still opens.
+ */
+function intOrFallback(fallback: number): ArgReader<number, number> {
+  return {
+    read: (value, key) => (typeof value === 'string' && !/^\s*-?\d{1,15}\s*$/.test(value) ? fallback : arg.int.read(value, key)),
+  };
+}
+
 const imPageArgs = takes.map({
-  roomType: withDefault(arg.int, 1),
+  roomType: withDefault(intOrFallback(1), 1),
   patientId: text,
   patientName: text,
   wholeCourseId: text,
-  patientType: int,
-  initPageIndex: withDefault(arg.int, 1),
+  patientType: withDefault(arg.int, 3),
+  initPageIndex: withDefault(intOrFallback(1), 1),
   detailInitIndex: int,
   showAction: withDefault(arg.bool, true),
   roomId: text,

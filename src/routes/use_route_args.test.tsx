@@ -56,7 +56,7 @@ describe('a page reads its arguments through its route', () => {
 
   it.each([
     ['a missing key the page cannot open without', Routes.reportDetailPage, {}],
-    ['a value of another kind', Routes.imPage, { roomType: 'two' }],
+    ['a value of another kind', Routes.imPage, { patientType: 'two' }],
     ['a boolean that is neither', Routes.imPage, { showAction: 'maybe' }],
     ['a map where the page takes a text (a link to a text page)', Routes.feedDetailPage, { id: 'f-7', isNotification: 'true' }],
     ['a list where the page takes a map', Routes.imPage, ['2']],

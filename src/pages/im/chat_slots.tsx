@@ -1,0 +1,58 @@
+/**
+ * The places of a chat tab that the message list, the status strips, the action bars and the
+ * input bar fill. Each takes what its view will be built with and draws nothing until then.
+ */
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../../models/json_readers';
+import type { ChatTabType } from './chat_tab_type';
+
+export interface InquiryStripProps {
+  inquiryStatus: number;
+  countdown: string | null;
+  /** The strip's countdown has run out: the tab enters the inquiry again. */
+  onCountdownEnd: () => void;
+}
+
+/** The status strip of an online inquiry, over the messages. */
+export function InquiryStripSlot(_props: InquiryStripProps): ReactNode {
+  return null;
+}
+
+/** The status strip of a joint consultation, over the messages. */
+export function JointStripSlot(_props: { synergyId: string }): ReactNode {
+  return null;
+}
+
+export interface MessagesProps {
+  groupCode: string;
+  synergyId: string | null;
+  inquiryStatus: number;
+  type: ChatTabType;
+}
+
+/** The message list; it takes all the height the tab leaves. */
+export function MessagesSlot(_props: MessagesProps): ReactNode {
+  return null;
+}
+
+/** The action bar of an online inquiry, under the messages. */
+export function InquiryBarSlot(_props: { inquiryStatus: number; data: Readonly<JsonMap> }): ReactNode {
+  return null;
+}
+
+/** The action bar of a joint consultation, under the messages. */
+export function JointBarSlot(_props: { synergyId: string }): ReactNode {
+  return null;
+}
+
+export interface InputProps {
+  inquiryStatus: number;
+  groupCode: string;
+  synergyId: string | null;
+  layoutType: ChatTabType;
+}
+
+/** The input bar at the bottom of the tab; the tab measures where its top edge sits. */
+export function InputSlot(_props: InputProps): ReactNode {
+  return null;
+}
