@@ -9,6 +9,7 @@ import type { GatewayState } from './state';
 import { SEED, type PersonaName } from './seed';
 import { page } from './envelope';
 import { signedInRoute, type Row, type SignedInCall } from './signed_in_route';
+import { DRUGS } from './seed_drugs';
 
 export { text } from './signed_in_route';
 
@@ -165,39 +166,7 @@ export const JOB_TITLES: Record<number, Row[]> = {
 // ---------------------------------------------------------------------------------------------
 // Drugs and diseases
 
-/** The drug catalogue of the drug search. */
-export const DRUGS: Row[] = [
-  ['d101', '苯磺酸氨氯地平片', '5mg*28片', 'Y0001'],
-  ['d102', '缬沙坦胶囊', '80mg*7粒', 'Y0002'],
-  ['d103', '盐酸二甲双胍片', '0.5g*20片', 'Y0003'],
-  ['d104', '阿托伐他汀钙片', '20mg*7片', 'Y0004'],
-  ['d105', '阿司匹林肠溶片', '100mg*30片', 'Y0005'],
-  ['d106', '硝苯地平控释片', '30mg*7片', 'Y0006'],
-  ['d107', '格列美脲片', '2mg*15片', 'Y0007'],
-  ['d108', '厄贝沙坦片', '150mg*7片', 'Y0008'],
-  ['d109', '琥珀酸美托洛尔缓释片', '47.5mg*7片', 'Y0009'],
-  ['d110', '布地奈德鼻喷雾剂', '64μg*120喷', 'Y0010'],
-  ['d111', '复方丹参滴丸', '27mg*180丸', 'Z0011'],
-  ['d112', '蒙脱石散', '3g*10袋', 'Y0012'],
-].map(([id, name, specifications, code]) => ({
-  id,
-  name,
-  specifications,
-  code,
-  type: String(code).startsWith('Z') ? '中成药' : '西药',
-}));
-
-/** Disease types offered to a prescription. */
-export const DISEASE_TYPES: Row[] = [
-  ['dt1', '原发性高血压', 'I10.x00'],
-  ['dt2', '2型糖尿病', 'E11.900'],
-  ['dt3', '高脂血症', 'E78.500'],
-  ['dt4', '冠状动脉粥样硬化性心脏病', 'I25.103'],
-  ['dt5', '慢性胃炎', 'K29.500'],
-  ['dt6', '急性上呼吸道感染', 'J06.900'],
-  ['dt7', '过敏性鼻炎', 'J30.400'],
-  ['dt8', '高血压性心脏病', 'I11.900'],
-].map(([id, suborderName, suborderCode]) => ({ id, suborderName, suborderCode }));
+export { DISEASE_TYPES, DRUGS } from './seed_drugs';
 
 function drugLine(drugId: string, drugNumber: number, dose: number, unit: number, frequency: number, mode: number, cycle: number, remarks = ''): Row {
   const drug = DRUGS.find((d) => d['id'] === drugId) ?? {};

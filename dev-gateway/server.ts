@@ -9,6 +9,7 @@ import { GatewayState } from './state';
 import type { PersonaName } from './seed';
 import { ROUTE_MODULES } from './routes';
 import { scenarioHook } from './scenarios';
+import { installAnswerDelay } from './answer_delay';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
@@ -161,6 +162,7 @@ export async function buildGateway(opts: GatewayOptions = {}): Promise<GatewayCo
   });
   testControl(ctx, 'GET', '/__test/requests', () => ok(state.requests));
   testControl(ctx, 'GET', '/__test/closed-requests', () => ok(state.closedRequests));
+  installAnswerDelay(ctx);
 
   for (const register of ROUTE_MODULES) register(ctx);
 

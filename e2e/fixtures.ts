@@ -136,6 +136,16 @@ export class GatewayControls {
     return (await this.data<{ connected: number }>('GET', `/__test/sockets?persona=${persona}`)).connected;
   }
 
+  /** Holds back the next `count` answers of one path for `delayMs` (a later request overtakes them). */
+  async holdAnswers(path: string, delayMs: number, count = 1): Promise<void> {
+    await this.data('POST', `/__test/delay?${new URLSearchParams({ path, delayMs: String(delayMs), count: String(count) }).toString()}`);
+  }
+
+  /** How many answers have been held back since the last reset, and how many of them were sent. */
+  heldAnswers(): Promise<{ held: number; answered: number }> {
+    return this.data('GET', '/__test/delay');
+  }
+
   /** A login of the persona on device `clientId`: the token endpoint's answer. */
   session(persona: PersonaName, clientId: string): Promise<Record<string, unknown>> {
     return this.data('POST', '/__test/session', { persona, clientId });

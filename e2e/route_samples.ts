@@ -6,6 +6,7 @@
  */
 import { CLINIC, createClinic } from '../dev-gateway/seed_clinic';
 import { SERVICE_SEED, serviceStore } from '../dev-gateway/seed_service';
+import { DRUGS } from '../dev-gateway/seed_drugs';
 import { GatewayState } from '../dev-gateway/state';
 import { SEED, type PersonaName } from '../dev-gateway/seed';
 import type { ArgsIn } from '../src/routes/route_contracts';
@@ -37,6 +38,10 @@ const service = serviceStore(new GatewayState());
 const doctorsFeedback = service.feedback.find((f) => f.doctorId === SEED.doctor.doctorId)?.id ?? '';
 const researchNotice = service.notices.find((n) => n['doctorId'] === SEED.doctor.doctorId && n['type'] === '2') ?? {};
 const doctorsLabel = clinic.labels.find((l) => l.doctorId === SEED.doctor.doctorId)?.labelId ?? '';
+
+/** A drug of the catalogue search, as the search page hands it to the dosage page. */
+const drugField = (key: string): string => String(DRUGS[0]?.[key] ?? '');
+const catalogueDrug = { id: drugField('id'), name: drugField('name'), code: drugField('code'), specifications: drugField('specifications') };
 
 export const ROUTE_SAMPLES: readonly RouteSample[] = [
   // The start, the login and the shell pages.
@@ -140,7 +145,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.resetPrescriptPage, as: 'doctor' },
   { route: Routes.prescriptionPadPage, as: 'doctor' },
   { route: Routes.addDrugsPage, as: 'doctor' },
-  { route: Routes.selectDrugPage, as: 'doctor' },
+  { route: Routes.selectDrugPage, as: 'doctor', args: catalogueDrug },
 
   // Research and queues.
   { route: Routes.myResearchPage, as: 'doctor' },

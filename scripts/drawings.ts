@@ -4,6 +4,7 @@ import { TAB_BAR_DRAWINGS } from './drawings_tab_bar';
 import { COMPONENT_DRAWINGS } from './drawings_components';
 import { AVATAR_MAN_SVG, AVATAR_SVG, IMAGE_FAILED_SVG, PREVIEW_CLOSE_SVG } from './drawings_media';
 import { IM_DRAWINGS } from './drawings_im';
+import { DRUG_DRAWINGS } from './drawings_drugs';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -97,4 +98,5 @@ export const DRAWINGS: Drawing[] = [
   ...COMPONENT_DRAWINGS,
   ...MEDIA_DRAWINGS,
   ...IM_DRAWINGS,
+  ...DRUG_DRAWINGS,
 ];

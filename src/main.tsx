@@ -121,6 +121,13 @@ async function mountTestChartPage(container: HTMLElement): Promise<void> {
   createRoot(container).render(<TestChartPage />);
 }
 
+/** The browser roads' prescription bench: a drug form over the app's routes, signed in from the stored session, in e2e builds only. */
+async function mountTestDrugsPage(container: HTMLElement): Promise<void> {
+  const { startTestDrugsPage } = await import('./pages/drugs/test_drugs_page');
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  await startTestDrugsPage(container);
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
   if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
@@ -131,6 +138,8 @@ if (container !== null) {
     void mountTestMediaPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testChartPage') {
     void mountTestChartPage(container);
+  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testDrugsPage') {
+    void mountTestDrugsPage(container);
   } else {
     // The page's time origin: the splash page's wait includes the time spent loading scripts.
     Global.launchedAt = 0;

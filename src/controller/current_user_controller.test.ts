@@ -290,6 +290,29 @@ describe('drug lines', () => {
     expect(c.drugModels).toEqual([]);
   });
 
+  // Lines copied from an earlier prescription may repeat a drug; the row the doctor acted on is the one that changes.
+  it.each([
+    ['removing the second of two lines of one drug removes the second', (c: CurrentUserController, _a: DrugModel, b: DrugModel) => c.removeDrugModel(b), [['5', 1]]],
+    ['editing the second of two lines of one drug replaces the second', (c: CurrentUserController, _a: DrugModel, b: DrugModel) => c.updateDrugModel(drug('5', 9), b), [['5', 1], ['5', 9]]],
+    ['an edit whose line has gone replaces the first of its drug', (c: CurrentUserController) => c.updateDrugModel(drug('5', 9), drug('5', 2)), [['5', 9], ['5', 2]]],
+  ])('%s', (_name, act, expected) => {
+    const { c } = setup();
+    const a = drug('5', 1);
+    const b = drug('5', 2);
+    c.addAllDrugModels([a, b]);
+    act(c, a, b);
+    expect(c.drugModels.map((d) => [d.drugId, d.drugNumber])).toEqual(expected);
+  });
+
+  it('clearing the lines notifies nobody', () => {
+    const { c, notified } = setup();
+    c.addAllDrugModels([drug('1')]);
+    notified.length = 0;
+    c.clearDrugModels();
+    expect(c.drugModels).toEqual([]);
+    expect(notified).toEqual([]);
+  });
+
   it('matches a line without a drugId only by itself', () => {
     const { c } = setup();
     const noId = drug(null);

@@ -337,23 +337,34 @@ export class CurrentUserController extends UpdateNotifier {
     this.update([UpdateIds.drugModels]);
   }
 
-  /** Replaces the line of the same drug; notifies whether or not one was found. */
-  updateDrugModel(drug: DrugModel): void {
-    const index = this.drugLineOf(drug);
+  /**
+   * Replaces the line being edited (`original`, while it is still listed), else the first line of
+   * the same drug; notifies whether or not one was found.
+   */
+  updateDrugModel(drug: DrugModel, original?: DrugModel): void {
+    const index = this.drugLineOf(original ?? drug, drug.drugId);
     if (index >= 0) this.drugModels = this.drugModels.map((d, i) => (i === index ? drug : d));
     this.update([UpdateIds.drugModels]);
   }
 
-  /** Removes the line of that drug. */
+  /** Removes that very line, or, when it is not listed, the first line of the same drug. */
   removeDrugModel(drug: DrugModel): void {
-    const index = this.drugLineOf(drug);
+    const index = this.drugLineOf(drug, drug.drugId);
     if (index >= 0) this.drugModels = this.drugModels.filter((_, i) => i !== index);
     this.update([UpdateIds.drugModels]);
   }
 
-  // The list holds one line per drug id; a line without an id only matches itself.
-  private drugLineOf(drug: DrugModel): number {
-    return this.drugModels.findIndex((d) => d === drug || (drug.drugId !== null && d.drugId === drug.drugId));
+  /** Empties the drug lines without notifying: the form that showed them has gone. */
+  clearDrugModels(): void {
+    this.drugModels = [];
+  }
+
+  // Lines copied from an earlier prescription may share a drug id, so the line itself wins over
+  // the first of its id; a line without an id only matches itself.
+  private drugLineOf(line: DrugModel, drugId: string | null): number {
+    const exact = this.drugModels.indexOf(line);
+    if (exact >= 0 || drugId === null) return exact;
+    return this.drugModels.findIndex((d) => d.drugId === drugId);
   }
 
   updateLocationStatus(status: number): void {

@@ -168,9 +168,9 @@ function build(): readonly AppRouteDefinition[] {
     // MyTeamServiceQrcodePage
     route(Routes.myTeamServiceQrcodePage, PLACEHOLDER, {  }),
     // AddDrugsPage
-    route(Routes.addDrugsPage, PLACEHOLDER, {  }),
+    route(Routes.addDrugsPage, () => import('../pages/drugs/add_drugs_page')),
     // SelectDrugPage
-    route(Routes.selectDrugPage, PLACEHOLDER, {  }),
+    route(Routes.selectDrugPage, () => import('../pages/drugs/select_drug_page')),
     // SettingAgreementPage
     route(Routes.settingAgreementPage, PLACEHOLDER),
     // ChangePasswordPage

@@ -3,7 +3,7 @@
  * checks a caller's arguments against it when the app compiles; `useRouteArgs` reads a page's
  * arguments through it when the page opens, whoever opened it (the app, a push, an SMS link).
  */
-import type { JsonMap } from '../models/json_readers';
+import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { type DepartmentModel } from '../models/department_model';
 import { DrugModel } from '../models/drug_model';
 import { type HospitalModel } from '../models/hospital_model';
@@ -62,6 +62,13 @@ const imPageArgs = takes.map({
   patientFilesId: text,
   fromPage: text,
 });
+
+// Any map reads as a `DrugModel` (every key may be absent), so only the model itself or a map of
+// its keys is a line to edit; the search page's records ("id", "name", …) are new lines.
+const drugModelArg = arg.model(DrugModel, DrugModel.fromJson);
+const drugLineArg: ArgReader<DrugModel, DrugModel> = {
+  read: (value, key) => drugModelArg.read(value instanceof DrugModel || (isJsonMap(value) && 'drugId' in value) ? value : null, key),
+};
 
 const fieldPageArgs = takes.map({ diseaseId: text, diseaseName: text, teamId: text, patientType: int }, returns<true>());
 
@@ -154,7 +161,7 @@ export const RouteContracts = {
   [Routes.myTeamServiceQrcodePage]: takes.map({ imageUrl: text, name: text, description: text, id: text }),
   [Routes.addDrugsPage]: takes.map({ type: int }),
   [Routes.selectDrugPage]: takes.either(
-    takes.value(arg.model(DrugModel, DrugModel.fromJson)),
+    takes.value(drugLineArg),
     takes.map({ id: text, name: text, code: text, specifications: text }),
     returns<string>(),
   ),
