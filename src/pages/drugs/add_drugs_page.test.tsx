@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { DrugModel } from '../../models/drug_model';
@@ -186,6 +186,21 @@ describe('"/addDrugsPage" choosing', () => {
     await vi.waitFor(() => expect(Navigator.currentRoute).toBe(Routes.addDrugsPage));
     expect(user.drugModels).toHaveLength(1);
     expect(header()).toHaveTextContent('搜到“阿”的共3个');
+  });
+
+  it('a second tap on "保存" while the dosage page leaves closes nothing more', async () => {
+    await searchWithLine();
+    const ui = userEvent.setup();
+    await ui.click(results()[2]!);
+    await screen.findByRole('textbox', { name: '用量' });
+    const save = screen.getByRole('button', { name: '保存' });
+    // Both taps land before the page has gone from the screen.
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await vi.waitFor(() => expect(Navigator.currentRoute).toBe(Routes.addDrugsPage));
+    expect(Navigator.routeNames).toEqual([Routes.mainTabPage, Routes.addDrugsPage]);
   });
 
   it('a new drug saved closes the dosage page and the search page together', async () => {
