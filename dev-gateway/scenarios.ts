@@ -40,7 +40,8 @@ const STATUS_FAULTS: Record<string, { status: number; code: number; message: str
   [SCENARIO.unavailable]: { status: 503, code: 503, message: 'Service Unavailable' },
 };
 
-function waitOrLeave(ms: number, reply: FastifyReply): Promise<void> {
+/** Waits `ms`, or less when the caller hangs up first. */
+export function waitOrLeave(ms: number, reply: FastifyReply): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);

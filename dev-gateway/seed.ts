@@ -15,6 +15,20 @@ export interface Persona {
   /** Whether the account has set a password yet. */
   hasPassword: boolean;
   certificateStatus: number;
+  /** What a submitted base-information form set; absent ones take the seed's defaults. */
+  profile?: SubmittedProfile;
+}
+
+/** The profile fields a base-information submission fills in. */
+export interface SubmittedProfile {
+  gender: number | null;
+  titleId: string | null;
+  titleName: string | null;
+  doctorTypeName: string | null;
+  hospitalId: string | null;
+  hospitalName: string | null;
+  departmentId: string | null;
+  departmentName: string | null;
 }
 
 export const SEED = {
@@ -81,21 +95,22 @@ export function isPersona(value: unknown): value is PersonaName {
 /** Profile map of "/doctor/doctor/current" for a persona with a profile. */
 export function doctorProfile(p: Persona): Record<string, unknown> | null {
   if (p.doctorId === null) return null;
+  const given = p.profile;
   return {
     id: p.doctorId,
     name: p.name,
-    gender: p.doctorType === 2 ? 2 : 1,
+    gender: given === undefined ? (p.doctorType === 2 ? 2 : 1) : given.gender,
     phone: p.phone,
     photoUrl: null,
     doctorType: p.doctorType,
-    titleId: '31',
-    departmentId: '501',
-    hospitalId: '301',
+    titleId: given === undefined ? '31' : given.titleId,
+    departmentId: given === undefined ? '501' : given.departmentId,
+    hospitalId: given === undefined ? '301' : given.hospitalId,
     userId: p.userId,
-    hospitalName: '栖禾互联网医院',
-    departmentName: p.doctorType === 2 ? '护理部' : p.doctorType === 4 ? '药剂科' : '心血管内科',
-    doctorTypeName: { 1: '医生', 2: '护士', 4: '药师', 6: '医生助理' }[p.doctorType] ?? '其他',
-    titleName: p.doctorType === 2 ? '主管护师' : p.doctorType === 4 ? '主管药师' : '主治医师',
+    hospitalName: given === undefined ? '栖禾互联网医院' : given.hospitalName,
+    departmentName: given === undefined ? (p.doctorType === 2 ? '护理部' : p.doctorType === 4 ? '药剂科' : '心血管内科') : given.departmentName,
+    doctorTypeName: given?.doctorTypeName ?? { 1: '医生', 2: '护士', 4: '药师', 6: '医生助理' }[p.doctorType] ?? '其他',
+    titleName: given === undefined ? (p.doctorType === 2 ? '主管护师' : p.doctorType === 4 ? '主管药师' : '主治医师') : given.titleName,
     certificateStatus: p.certificateStatus,
     prescriptionStatus: 1,
     enabledNursingService: p.doctorType === 2,

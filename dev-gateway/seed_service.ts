@@ -48,39 +48,56 @@ const hospitalNames: [string, string, string, string][] = [
   ['303', '复旦大学附属华山医院', '华山医院', '上海市静安区乌鲁木齐中路 12 号'],
   ['304', '浙江大学医学院附属第一医院', '浙大一院', '浙江省杭州市上城区庆春路 79 号'],
   ['305', '江苏省人民医院', '省人医', '江苏省南京市鼓楼区广州路 300 号'],
+  // Three more that share the word "协和", for the search roads.
+  ['306', '北京协和医院', '协和医院', '北京市东城区帅府园 1 号'],
+  ['307', '华中科技大学同济医学院附属协和医院', '武汉协和医院', '湖北省武汉市江汉区解放大道 1277 号'],
+  ['308', '福建医科大学附属协和医院', '福建协和医院', '福建省福州市鼓楼区新权路 29 号'],
 ];
 
-export const HOSPITALS: Row[] = hospitalNames.map(([id, name, shortName, address], i) => ({
-  id,
-  code: `QH${id}`,
-  name,
-  shortName,
-  namePinyin: null,
-  orgType: '1',
-  businessType: '1',
-  level: '3',
-  grade: '1',
-  description: `${name}是一所集医疗、教学、科研于一体的三级甲等综合医院。`,
-  disabled: false,
-  province: i === 3 ? 330000 : i === 4 ? 320000 : 310000,
-  city: i === 3 ? 330100 : i === 4 ? 320100 : 310100,
-  district: i === 3 ? 330102 : i === 4 ? 320106 : 310104,
-  longitude: 121.4365 + i / 100,
-  latitude: 31.1889 + i / 100,
-  deleted: false,
-  createUserId: '1',
-  createTime: '2021-03-15 10:00:00',
-  updateUserId: '1',
-  updateTime: '2024-01-08 16:30:00',
-  provinceDisplayAs: i === 3 ? '浙江省' : i === 4 ? '江苏省' : '上海市',
-  cityDisplayAs: i === 3 ? '杭州市' : i === 4 ? '南京市' : '上海市',
-  districtDisplayAs: null,
-  orgTypeDisplayAs: '公立医院',
-  businessTypeDisplayAs: '综合医院',
-  levelDisplayAs: '三级甲等',
-  imageUrl: `hospital/${id}.png`,
-  address,
-}));
+/** Where each seeded hospital lies: province, city, district codes and names. */
+const regions: Record<string, [number, number, number, string, string]> = {
+  '304': [330000, 330100, 330102, '浙江省', '杭州市'],
+  '305': [320000, 320100, 320106, '江苏省', '南京市'],
+  '306': [110000, 110100, 110101, '北京市', '北京市'],
+  '307': [420000, 420100, 420103, '湖北省', '武汉市'],
+  '308': [350000, 350100, 350102, '福建省', '福州市'],
+};
+const shanghai: [number, number, number, string, string] = [310000, 310100, 310104, '上海市', '上海市'];
+
+export const HOSPITALS: Row[] = hospitalNames.map(([id, name, shortName, address], i) => {
+  const [province, city, district, provinceName, cityName] = regions[id] ?? shanghai;
+  return {
+    id,
+    code: `QH${id}`,
+    name,
+    shortName,
+    namePinyin: null,
+    orgType: '1',
+    businessType: '1',
+    level: '3',
+    grade: '1',
+    description: `${name}是一所集医疗、教学、科研于一体的三级甲等综合医院。`,
+    disabled: false,
+    province,
+    city,
+    district,
+    longitude: 121.4365 + i / 100,
+    latitude: 31.1889 + i / 100,
+    deleted: false,
+    createUserId: '1',
+    createTime: '2021-03-15 10:00:00',
+    updateUserId: '1',
+    updateTime: '2024-01-08 16:30:00',
+    provinceDisplayAs: provinceName,
+    cityDisplayAs: cityName,
+    districtDisplayAs: null,
+    orgTypeDisplayAs: '公立医院',
+    businessTypeDisplayAs: '综合医院',
+    levelDisplayAs: '三级甲等',
+    imageUrl: `hospital/${id}.png`,
+    address,
+  };
+});
 
 // Top departments with their children; the first hospital's ids match the seeded profiles ("501").
 const departmentTree: [string, string, [string, string][]][] = [
@@ -89,6 +106,8 @@ const departmentTree: [string, string, [string, string][]][] = [
   ['520', '护理部', [['521', '社区护理'], ['522', '居家护理']]],
   ['530', '药剂科', [['531', '临床药学'], ['532', '门诊药房']]],
   ['540', '全科医学科', [['541', '全科门诊']]],
+  // A first-level department without children: it is chosen by itself.
+  ['550', '急诊科', []],
 ];
 
 function department(hospital: Row, id: string, name: string, parent: { id: string; name: string } | null): Row {

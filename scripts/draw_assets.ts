@@ -15,6 +15,21 @@ const chosen = only.length === 0 ? DRAWINGS : DRAWINGS.filter((d) => only.some((
 
 const root = join(import.meta.dirname, '..', 'public');
 
+/** The picture re-encoded as WebP by the browser itself (a screenshot is PNG only). */
+async function toWebp(png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d')?.drawImage(img, 0, 0);
+    return canvas.toDataURL('image/webp', 0.92);
+  }, `data:image/png;base64,${png.toString('base64')}`);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const d of chosen) {
@@ -22,7 +37,8 @@ for (const d of chosen) {
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${d.svg}</body></html>`,
   );
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: d.width, height: d.height } });
+  const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: d.width, height: d.height } });
+  const png = d.path.endsWith('.webp') ? await toWebp(shot) : shot;
   const out = join(root, d.path);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);

@@ -5,6 +5,7 @@ import { COMPONENT_DRAWINGS } from './drawings_components';
 import { AVATAR_MAN_SVG, AVATAR_SVG, IMAGE_FAILED_SVG, PREVIEW_CLOSE_SVG } from './drawings_media';
 import { IM_DRAWINGS } from './drawings_im';
 import { DRUG_DRAWINGS } from './drawings_drugs';
+import { REGISTER_DRAWINGS } from './drawings_register';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -99,4 +100,5 @@ export const DRAWINGS: Drawing[] = [
   ...MEDIA_DRAWINGS,
   ...IM_DRAWINGS,
   ...DRUG_DRAWINGS,
+  ...REGISTER_DRAWINGS,
 ];

@@ -1,7 +1,10 @@
-import type { GatewayContext } from '../context';
+import { testControl, type GatewayContext } from '../context';
+import type { GatewayState } from '../state';
+import { waitOrLeave } from '../scenarios';
 import { fail, ok } from '../envelope';
 import { authed, DEPARTMENTS, HOSPITALS, JOB_TITLES, text, type Call } from '../seed_service';
 import { asRow, type Row } from '../signed_in_route';
+import type { SubmittedProfile } from '../seed';
 
 const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const checkDigits = '10X98765432';
@@ -18,6 +21,28 @@ function namesOther(ctx: GatewayContext, c: Call, dto: Row): boolean {
   return ctx.forbidOther(c.reply, c.caller, 'userId', dto['userId']) || ctx.forbidOther(c.reply, c.caller, 'doctorId', dto['id']);
 }
 
+const textOrNull = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v));
+
+const first = (v: unknown): Row => (Array.isArray(v) ? asRow(v[0]) : {});
+
+/** The profile fields of a base-information map; an assistant names its hospital in "hospitalList". */
+export function submittedProfile(dto: Row): SubmittedProfile {
+  const assistant = Array.isArray(dto['hospitalList']);
+  const hospital = assistant ? first(dto['hospitalList']) : dto;
+  const department = assistant ? first(hospital['openDepartmentIdList']) : dto;
+  const gender = dto['gender'];
+  return {
+    gender: typeof gender === 'number' && Number.isInteger(gender) ? gender : null,
+    titleId: textOrNull(dto['titleId']),
+    titleName: textOrNull(dto['titleName']),
+    doctorTypeName: textOrNull(dto['jobName']),
+    hospitalId: textOrNull(hospital['hospitalId']),
+    hospitalName: textOrNull(hospital['hospitalName']),
+    departmentId: textOrNull(department[assistant ? 'openDepartmentId' : 'departmentId']),
+    departmentName: textOrNull(department[assistant ? 'openDepartmentName' : 'departmentName']),
+  };
+}
+
 /** Applies the person part of a certification map to the caller; documents put the certification in review. */
 function takeCertification(c: Call, body: Row): string | null {
   const dto = asRow(body['doctorDTO']);
@@ -27,6 +52,7 @@ function takeCertification(c: Call, body: Row): string | null {
   const person = c.caller.person;
   person.name = text(dto['name']).trim();
   person.doctorType = role;
+  person.profile = submittedProfile(dto);
   // A first submission of the base information creates the clinician.
   if (person.doctorId === null) person.doctorId = String(Number(person.userId) + 1000);
   const documents = body['doctorCertificateSubmitDTO'];
@@ -34,11 +60,36 @@ function takeCertification(c: Call, body: Row): string | null {
   return null;
 }
 
+/** What tests set on the look-ups; back to nothing on every reset. */
+export interface RegisterStore {
+  /** The hospital search for this keyword answers only after `slowSearchMs` (or when the caller gives up). */
+  slowKeyword: string | null;
+  slowSearchMs: number;
+}
+
+export function registerStore(state: GatewayState): RegisterStore {
+  return state.store<RegisterStore>('register', () => ({ slowKeyword: null, slowSearchMs: 0 }));
+}
+
 /** Certification: hospital, department and title look-ups, the identity check, submissions, status. */
 export function registerRegisterRoutes(ctx: GatewayContext): void {
-  authed(ctx, 'POST', '/doctor/hospital/findHospitalByKeyWord', ({ b }) => {
+  authed(ctx, 'POST', '/doctor/hospital/findHospitalByKeyWord', async ({ b, reply }) => {
     const keyword = text(b['keyword']).trim();
+    const slow = registerStore(ctx.state);
+    if (slow.slowKeyword !== null && keyword === slow.slowKeyword) await waitOrLeave(slow.slowSearchMs, reply);
     return ok(HOSPITALS.filter((h) => keyword === '' || text(h['name']).includes(keyword) || text(h['shortName']).includes(keyword)));
+  });
+
+  // "?keyword=…&delayMs=n" slows the hospital search for that one keyword, so a later search can
+  // overtake it; loopback callers only, like every test control.
+  testControl(ctx, 'POST', '/__test/slow-hospital-search', (req, reply) => {
+    const { keyword, delayMs } = req.query as { keyword?: string; delayMs?: string };
+    const ms = Number(delayMs ?? 0);
+    if (keyword === undefined || keyword.trim() === '' || !Number.isFinite(ms) || ms < 0) return reply.code(400).send(fail(400, 'keyword and delayMs'));
+    const slow = registerStore(ctx.state);
+    slow.slowKeyword = keyword.trim();
+    slow.slowSearchMs = ms;
+    return ok({ keyword: slow.slowKeyword, delayMs: ms });
   });
 
   authed(ctx, 'POST', '/doctor/open-department/list', ({ b }) => {

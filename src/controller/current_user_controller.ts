@@ -255,6 +255,11 @@ export class CurrentUserController extends UpdateNotifier {
     this.certificationForm = form;
   }
 
+  /** Puts the base information in the certification draft, in place of what was there; the other part stays. */
+  setCertificationDoctorDTO(doctorDTO: JsonMap): void {
+    this.certificationForm.doctorDTO = doctorDTO;
+  }
+
   /** Replaces the patient red-dot map. */
   setPatientUnReadCount(counts: JsonMap): void {
     this.patientUnReadCount = counts;

@@ -146,13 +146,13 @@ function build(): readonly AppRouteDefinition[] {
     // VoiceBroadcastPage
     route(Routes.voiceBroadcastPage, PLACEHOLDER),
     // EditBaseInfoPage
-    route(Routes.editBaseInfoPage, PLACEHOLDER),
+    route(Routes.editBaseInfoPage, () => import('../pages/register/edit_base_info_page')),
     // HospitalPage
-    route(Routes.hospitalPage, PLACEHOLDER),
+    route(Routes.hospitalPage, () => import('../pages/register/hospital_page')),
     // DepartmentPage
-    route(Routes.departmentPage, PLACEHOLDER, {  }),
+    route(Routes.departmentPage, () => import('../pages/register/department_page')),
     // CertificationNoticePage
-    route(Routes.certificationNoticePage, PLACEHOLDER),
+    route(Routes.certificationNoticePage, () => import('../pages/register/certification_notice_page')),
     // CertificateConfirmPage
     route(Routes.certificateConfirmPage, PLACEHOLDER, {  }),
     // ChangePhonePage

@@ -5,6 +5,7 @@
  * so its back button and `GetUtil.until(Routes.mainTabPage)` have somewhere to go.
  */
 import { act, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { OverlayHost } from '../components/common/overlay_host';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { LoginApi } from '../api/login_api';
@@ -26,6 +27,8 @@ export interface RenderRouteOptions {
   persona?: PersonaName;
   /** The in-process gateway to talk to; without it the file's fake transport answers. */
   gateway?: RunningGateway;
+  /** Pages drawn in place of these routes' own (a host for a view under test, a later page). */
+  standIns?: Partial<Record<RouteName, ComponentType>>;
 }
 
 export interface RenderedRoute<R extends RouteName> {
@@ -66,10 +69,12 @@ export async function renderRoute<R extends RouteName>(
   opts: RenderRouteOptions = {},
 ): Promise<RenderedRoute<R>> {
   const user = await freshApp(opts.gateway === undefined ? {} : { baseUrl: opts.gateway.baseUrl });
+  const standIns: Partial<Record<RouteName, ComponentType>> = { [Routes.mainTabPage]: () => <h1>{kHomeStandIn}</h1>, ...opts.standIns };
   Navigator.setRoutes(
-    AppPages.routes.map((def) =>
-      def.name === Routes.mainTabPage ? { ...def, load: () => Promise.resolve({ default: () => <h1>{kHomeStandIn}</h1> }) } : def,
-    ),
+    AppPages.routes.map((def) => {
+      const page = standIns[def.name];
+      return page === undefined ? def : { ...def, load: () => Promise.resolve({ default: page }) };
+    }),
   );
   if (opts.persona !== undefined) {
     if (opts.gateway === undefined) throw new Error('a persona signs in against a gateway: pass `gateway`');

@@ -155,7 +155,7 @@ describe('goCertificationPage', () => {
     ['not certified: the notice', 1, '/certificationNoticePage', undefined],
     ['in review: the confirm page', 2, '/certificateConfirmPage', { type: 2, hasSubmit: false }],
     ['rejected: the confirm page', 4, '/certificateConfirmPage', { type: 4, hasSubmit: false }],
-    ['no status yet: the confirm page', null, '/certificateConfirmPage', { type: null, hasSubmit: false }],
+    ['no status yet: nothing', null, '/a', undefined],
   ])('%s', (_label, status, route, args) => {
     user.updateCertificateStatus(status);
     void GetUtil.goCertificationPage();

@@ -8,7 +8,7 @@ import { LoadingUtil } from './loading_util';
 import { ToastUtil } from './toast_util';
 import { Routes, type RouteName } from '../routes/routes';
 import type { ArgsIn, ResultOf } from '../routes/route_contracts';
-import { RoomType } from '../constants/codes';
+import { CertificateStatus, RoomType } from '../constants/codes';
 
 /** The rest of a `GetUtil.go` call: options, which must carry the arguments when the route requires some. */
 type GoRest<R extends RouteName> = undefined extends ArgsIn<R> ? [opts?: GoOptions<R>] : [opts: GoOptions<R> & { arguments: ArgsIn<R> }];
@@ -334,12 +334,16 @@ export const GetUtil = {
     });
   },
 
-  /** The certification entry by status: nothing when certified, the notice when not, else the confirm page. */
+  /**
+   * The certification entry by status: nothing when certified or while the status is not known
+   * yet, the notice when not certified, else the review-status page.
+   */
   goCertificationPage(): Promise<unknown> {
-    const user = currentUser();
-    if (user.isCertEd) return Promise.resolve(undefined);
-    if (user.isNotCert) return GetUtil.go(Routes.certificationNoticePage);
-    return GetUtil.go(Routes.certificateConfirmPage, { arguments: { type: user.certificateStatus, hasSubmit: false } });
+    const status = currentUser().certificateStatus;
+    // Without a status the review page would open with no type to show.
+    if (status === null || status === CertificateStatus.certified) return Promise.resolve(undefined);
+    if (status === CertificateStatus.notCertified) return GetUtil.go(Routes.certificationNoticePage);
+    return GetUtil.go(Routes.certificateConfirmPage, { arguments: { type: status, hasSubmit: false } });
   },
 
   /** Opens a nursing order's detail. */
