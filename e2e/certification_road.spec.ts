@@ -1,27 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEED } from '../dev-gateway/seed';
-import { expect, GATEWAY, test } from './fixtures';
+import { Routes } from '../src/routes/routes';
+import { drawn, expect, test } from './fixtures';
 
 // The code the dev gateway sends to every phone.
 const SMS_CODE = process.env.GATEWAY_SMS_CODE ?? '123456';
 
-declare global {
-  interface Window {
-    /** The app's dev/e2e hook (see src/main.tsx). */
-    __qelvoTest?: { go: (route: string, opts?: { preventDuplicates?: boolean }) => Promise<unknown>; routes: readonly string[] };
-  }
-}
-
-/** Route layers of that name that have drawn their page. */
-const drawn = (page: Page, route: string) => page.locator(`[data-route="${route}"]:has(> *)`);
 /** The names of the page routes on screen, bottom first, once transitions have settled. */
 const routeLayers = (page: Page) => page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
 /** A choice box of the base-information form, by its label. */
 const box = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} `) });
 
-/** Takes a picture of the screen once the page on top has finished coming in. */
+/** Takes a picture of the screen once the page (under a sheet or dialog, maybe) and what is over it have come in. */
 async function snapshot(page: Page, route: string, name: string): Promise<void> {
-  await expect(page.locator(`[data-route="${route}"]:not([style*="animation"])`)).toHaveCount(1);
+  await expect(page.locator(`[data-route="${route}"]:not([style*="animation"]):has(> *)`)).toHaveCount(1);
   await expect(page.locator('[data-popup] [style*="animation"]')).toHaveCount(0);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
@@ -83,7 +75,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 
 const blueDot = (page: Page) => page.getByTestId('boon-dots').locator('[data-current]');
 
-test('a new user fills the first-login form, reaches the main tab and starts certification', async ({ page, resetGateway: _reset, consoleErrors: _errors }) => {
+test('a new user fills the first-login form, reaches the main tab and starts certification', async ({ page }) => {
   test.setTimeout(60_000);
   await signInAsNewUser(page);
   await snapshot(page, '/editBaseInfoPage', 'cert_edit_base_info_empty');
@@ -135,23 +127,24 @@ test('a new user fills the first-login form, reaches the main tab and starts cer
   await expect.poll(() => routeLayers(page)).toEqual(['/mainTabPage', '/certificateTabPage']);
 });
 
-test('on the hospital page a slow answer for an older text never replaces the rows of the newer one', async ({ page, request, resetGateway: _reset, consoleErrors: _errors }) => {
-  await signInAsNewUser(page);
+test('on the hospital page a slow answer for an older text never replaces the rows of the newer one', async ({ page, request, gateway, signedInAs, openRoute }) => {
+  await signedInAs('newUser');
   // The search for "人民" answers only after the one for "协和".
-  const slow = await request.post(`${GATEWAY}/__test/slow-hospital-search?keyword=${encodeURIComponent('人民')}&delayMs=1500`);
+  const slow = await request.post(`${gateway.url}/__test/slow-hospital-search?keyword=${encodeURIComponent('人民')}&delayMs=1500`);
   expect(slow.ok()).toBe(true);
-  await page.evaluate(() => void window.__qelvoTest?.go('/hospitalPage'));
-  const field = page.getByRole('textbox', { name: '请输入医院名称' });
+  const hospitals = await openRoute(Routes.hospitalPage);
+  const field = hospitals.getByRole('textbox', { name: '请输入医院名称' });
   await expect(field).toBeFocused();
 
   const slowAnswer = page.waitForResponse((res) => res.url().endsWith('/doctor/hospital/findHospitalByKeyWord') && (res.request().postData() ?? '').includes('人民'));
   await field.fill('人民');
   await field.fill('协和');
-  const rows = page.locator('[data-route="/hospitalPage"] [data-testid="highlight-text"]');
-  await expect(rows).toHaveText(['北京协和医院', '华中科技大学同济医学院附属协和医院', '福建医科大学附属协和医院']);
+  const rows = hospitals.getByTestId('highlight-text');
+  const newer = ['北京协和医院', '华中科技大学同济医学院附属协和医院', '福建医科大学附属协和医院'];
+  await expect(rows).toHaveText(newer);
   await slowAnswer;
   // Whatever the late answer would do, it has had its turn.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await expect(rows).toHaveText(['北京协和医院', '华中科技大学同济医学院附属协和医院', '福建医科大学附属协和医院']);
-  await snapshot(page, '/hospitalPage', 'cert_hospital_page');
+  await expect(rows).toHaveText(newer);
+  await snapshot(page, Routes.hospitalPage, 'cert_hospital_page');
 });

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED, type PersonaName } from '../seed';
-import { buildGateway, type GatewayContext } from '../server';
+import type { GatewayContext } from '../context';
+import { buildGateway } from '../server';
 import { closeTestGateway } from '../test_kit';
 import { registerStore } from './register';
 

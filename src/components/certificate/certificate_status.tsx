@@ -7,7 +7,6 @@ import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { UnderlineText } from '../text/underline_text';
-import { showCertificationBoonDialog } from './certification_boon_dialog';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -71,6 +70,9 @@ export function openCertificationRoad(): void {
   }
   void GetUtil.goCertificationPage();
 }
+
+// The carousel loads with its first opening, not with the home page that shows the card.
+const openBoons = () => import('./certification_boon_dialog').then((m) => m.showCertificationBoonDialog());
 
 const plainButton: CSSProperties = { margin: 0, padding: 0, border: 'none', background: 'none', font: 'inherit', cursor: 'pointer' };
 
@@ -139,7 +141,7 @@ export function CertificateStatusDoctor({ margin, certifiedChild = null, uncerti
         {texts.boonLink && (
           <button
             type="button"
-            onClick={() => void showCertificationBoonDialog()}
+            onClick={() => void openBoons()}
             style={{ ...plainButton, flex: 'none', whiteSpace: 'nowrap' }}
           >
             <UnderlineText
