@@ -57,7 +57,9 @@ describe('CertificateStatusDoctor, the doctor card', () => {
     expect(view).toHaveTextContent(`${line}${pill}待接收患者`);
     expect(within(view).queryByText('已认证内容')).toBeNull();
     const buttons = within(view).getAllByRole('button');
-    await userEvent.setup().click(buttons[buttons.length - 1]!);
+    const pillButton = buttons[buttons.length - 1]!;
+    expect(pillButton).toHaveAccessibleName(pill === '' ? '实名认证' : pill);
+    await userEvent.setup().click(pillButton);
     expect(topRoute()).toEqual(opens);
     expect(shown.clicks).toEqual(clicks);
   });

@@ -154,6 +154,8 @@ export function CertificateStatusDoctor({ margin, certifiedChild = null, uncerti
         <button
           type="button"
           onClick={openCertificationRoad}
+          // A status the card has no words for leaves the pill blank; it still needs a name.
+          aria-label={texts.pill === '' ? '实名认证' : undefined}
           style={{
             ...plainButton,
             flex: 'none',
