@@ -6,6 +6,7 @@ import { AVATAR_MAN_SVG, AVATAR_SVG, IMAGE_FAILED_SVG, PREVIEW_CLOSE_SVG } from 
 import { IM_DRAWINGS } from './drawings_im';
 import { DRUG_DRAWINGS } from './drawings_drugs';
 import { REGISTER_DRAWINGS } from './drawings_register';
+import { DIALOG_DRAWINGS } from './drawings_dialogs';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -101,4 +102,5 @@ export const DRAWINGS: Drawing[] = [
   ...IM_DRAWINGS,
   ...DRUG_DRAWINGS,
   ...REGISTER_DRAWINGS,
+  ...DIALOG_DRAWINGS,
 ];

@@ -4,7 +4,7 @@ import { Settings } from '../constants/settings';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../test/request_fixture';
-import { AppUpgradeApi, UnsafePackageAddressError } from './app_upgrade_api';
+import { AppUpgradeApi, isTrustedPackageAddress, UnsafePackageAddressError } from './app_upgrade_api';
 
 const transport = listeningRecordingServer();
 
@@ -105,5 +105,23 @@ describe('AppUpgradeApi.downloadApk', () => {
       AppUpgradeApi.downloadApk('/documents/doctor/apk/x_9.apk', url, new AbortController(), () => undefined),
     ).rejects.toBeInstanceOf(UnsafePackageAddressError);
     expect(transport.seen).toEqual([]);
+  });
+});
+
+describe('isTrustedPackageAddress', () => {
+  it.each([
+    ['https from any host', 'https://downloads.example/qihe.apk', false, true],
+    ['the dev gateway over http in a dev or test build', 'http://127.0.0.1:7710/oss/app/qihe.apk', true, true],
+    ['the dev gateway over http in a release build', 'http://127.0.0.1:7710/oss/app/qihe.apk', false, false],
+    ['localhost over http in a release build', 'http://localhost/qihe.apk', false, false],
+    ['another host over http in a dev build', 'http://downloads.example/qihe.apk', true, false],
+    ['a file address', 'file:///sdcard/qihe.apk', true, false],
+    ['no address at all', 'qihe.apk', true, false],
+  ])('%s: %s', (_name, address, devBuild, trusted) => {
+    expect(isTrustedPackageAddress(address, devBuild)).toBe(trusted);
+  });
+
+  it('lets the unit tests, a dev build, reach the loopback gateway', () => {
+    expect(isTrustedPackageAddress('http://127.0.0.1:7710/oss/app/qihe.apk')).toBe(true);
   });
 });

@@ -18,8 +18,11 @@ export class UnsafePackageAddressError extends Error {
 
 const LOOPBACK_HOST = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\])$/i;
 
-/** A package is installed only from https; plain http only from this machine (the dev gateway). */
-function isTrustedPackageAddress(address: string): boolean {
+/** Development and browser-road builds fetch packages from the dev gateway on this machine; a release build never over plain http. */
+const loopbackHttpAllowed: boolean = import.meta.env.DEV || import.meta.env.VITE_E2E === '1';
+
+/** A package is installed only from https; plain http only from this machine (the dev gateway), in dev and test builds. */
+export function isTrustedPackageAddress(address: string, allowLoopbackHttp: boolean = loopbackHttpAllowed): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -27,7 +30,7 @@ function isTrustedPackageAddress(address: string): boolean {
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
+  return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
 }
 
 /** A version text as one safe piece of a file name: only [0-9A-Za-z._-] survives. */

@@ -227,6 +227,22 @@ describe('download', () => {
     expect(toasts).toEqual(['服务开小差了']);
   });
 
+  it.each([
+    ['its caller', (token: AbortController) => token.abort(), []],
+    ['a logout', () => HttpRequest.instance.cancelRequests('logout'), []],
+    ['a cancel nobody announced', () => HttpRequest.instance.cancelRequests('user'), ['请求取消']],
+  ])('cancelled by %s, it raises, leaves no file and toasts only what was not asked for', async (_name, cancel, shown) => {
+    net.answer(() => new Promise<Response>(() => undefined));
+    const token = new AbortController();
+    const download = RequestUtils.download('/files/pkg.apk', '/downloads/pkg.apk', { cancelToken: token });
+    await vi.waitFor(() => expect(net.seen).toHaveLength(1));
+    cancel(token);
+    await expect(download).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(fakes().files.paths()).toEqual([]);
+    expect(toasts).toEqual(shown);
+    expect(HttpRequest.instance.runningCount).toBe(0);
+  });
+
   it('without network it toasts even though downloads take no canToast, and returns null', async () => {
     fakes().connectivity.setOnline(false);
     await expect(RequestUtils.download('/files/a.bin', '/downloads/a.bin')).resolves.toBeNull();

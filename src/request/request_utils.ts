@@ -290,7 +290,13 @@ export class HttpRequest {
       void ToastUtil.toast(kNoNetworkText);
       return null;
     }
-    const controller = opts.cancelToken ?? new AbortController();
+    // The caller's cancel (a dismissed upgrade dialog) is passed on with its mark, so it shows no
+    // toast; a logout still cancels the transfer through the controller of its own.
+    const controller = new AbortController();
+    const callerToken = opts.cancelToken;
+    const onCallerAbort = () => controller.abort(CALLER_CANCEL);
+    if (callerToken?.signal.aborted === true) return null;
+    callerToken?.signal.addEventListener('abort', onCallerAbort, { once: true });
     this.cancelTokens.add(controller);
     const temp = `${savePath}.temp`;
     const onProgress = opts.onReceiveProgress;
@@ -314,6 +320,7 @@ export class HttpRequest {
       await platform.files.delete(temp).catch(() => undefined);
       throw error;
     } finally {
+      callerToken?.signal.removeEventListener('abort', onCallerAbort);
       this.cancelTokens.delete(controller);
     }
   }
