@@ -121,8 +121,12 @@ describe('prescriptions', () => {
     const pharmacist = as('pharmacist');
     const refused = await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: '' });
     expect(refused.code).toBe(130010);
-    expect((await pharmacist('GET', '/doctor/elec-prescription/checkSmsCode?autoSign=false&code=123456')).code).toBe(0);
-    expect((await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: '123456' })).code).toBe(0);
+    expect((await pharmacist('POST', '/doctor/elec-prescription/sendSmsCode')).code).toBe(0);
+    const checked = await pharmacist('GET', '/doctor/elec-prescription/checkSmsCode?autoSign=false&code=123456');
+    expect(checked.code).toBe(0);
+    // The approval carries the signing code the check answered, not the SMS code.
+    expect((await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: '123456' })).code).toBe(130010);
+    expect((await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: checked.data })).code).toBe(0);
     const detail = await as('doctor')('GET', '/doctor/elec-prescription/rx5001');
     expect(detail.data).toMatchObject({ status: 3, examinerName: SEED.pharmacist.name });
   });

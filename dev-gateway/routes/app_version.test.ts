@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GatewayContext } from '../context';
 import { buildGateway } from '../server';
 import { closeTestGateway } from '../test_kit';
+import { fakePackage, kFakePackageBytes, SEED_OFFER } from './app_version';
 
 let ctx: GatewayContext;
 let token: string;
@@ -68,5 +69,22 @@ describe('/doctor/app-version/getNewVersion', () => {
   it('lets only loopback callers change the offer', async () => {
     const res = await ctx.app.inject({ method: 'POST', url: '/__test/app-version', payload: {}, remoteAddress: '10.0.0.5' });
     expect(res.statusCode).toBe(403);
+  });
+});
+
+describe('the offered package', () => {
+  it('is served under the storage prefix at the address the seed offer names, as a download', async () => {
+    const res = await ctx.app.inject({ method: 'GET', url: `/oss/${SEED_OFFER.packageUrl}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(res.headers['content-length']).toBe(String(kFakePackageBytes));
+    expect(res.headers['content-disposition']).toBe('attachment');
+    expect(res.rawPayload.equals(fakePackage())).toBe(true);
+    expect([...res.rawPayload.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+  });
+
+  it.each([['another kind of file', 'qihe.zip'], ['a name with a query', 'qihe.apk%3Fx%3D1']])('answers 404 for %s', async (_name, file) => {
+    const res = await ctx.app.inject({ method: 'GET', url: `/oss/app/apk/${file}` });
+    expect(res.statusCode).toBe(404);
   });
 });

@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fail, ok } from '../envelope';
 import { testControl, type GatewayContext } from '../context';
 import { signedIn } from '../signed_in_route';
@@ -27,6 +29,27 @@ export const SEED_OFFER: VersionOffer = {
 };
 
 const APP_NAME = 'duvaduRad-android';
+
+/** The stand-in package: a zip signature and filler; no device would install it. */
+export const kFakePackageBytes = 96 * 1024;
+/** It comes in this many pieces with a pause between them, as over a phone's network, so a progress bar has steps. */
+export const kFakePackagePieces = 6;
+const kPieceGapMs = 120;
+const PACKAGE_NAME = /^[0-9A-Za-z._-]+\.apk$/i;
+
+export function fakePackage(): Buffer {
+  const body = Buffer.alloc(kFakePackageBytes, 0x2e);
+  Buffer.from([0x50, 0x4b, 0x03, 0x04]).copy(body);
+  return body;
+}
+
+async function* pieces(body: Buffer, gapMs: number): AsyncGenerator<Buffer> {
+  const size = Math.ceil(body.length / kFakePackagePieces);
+  for (let at = 0; at < body.length; at += size) {
+    if (at > 0) await sleep(gapMs);
+    yield body.subarray(at, at + size);
+  }
+}
 const DIGITS = /^\d+$/;
 
 function offerOf(state: GatewayState): { offer: VersionOffer; queries: Record<string, unknown>[] } {
@@ -51,6 +74,19 @@ export function registerAppVersionRoutes(ctx: GatewayContext): void {
     const offer = store.offer;
     // Version codes are whole numbers: "10" is above "8".
     return ok({ ...offer, needUpdate: Number(offer.versionCode) > Number(versionCode) });
+  });
+
+  // The packages the offers name ("app/apk/…" under the storage prefix): one stand-in for every version.
+  ctx.app.get('/oss/app/apk/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    if (!PACKAGE_NAME.test(name)) return reply.code(404).send(fail(404, '文件不存在'));
+    const body = fakePackage();
+    void reply
+      .header('Content-Type', 'application/vnd.android.package-archive')
+      .header('Content-Length', String(body.length))
+      .header('Content-Disposition', 'attachment')
+      .header('X-Content-Type-Options', 'nosniff');
+    return reply.send(Readable.from(pieces(body, kPieceGapMs)));
   });
 
   // Test control: the next answers offer this version (fields left out keep the seed's).

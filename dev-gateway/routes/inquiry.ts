@@ -1,13 +1,15 @@
+import { randomBytes } from 'node:crypto';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authed, DISEASE_TYPES, nextId, stamp, text, type Call } from '../seed_service';
+import { sendSmsCode, takeSmsCode } from './sms_codes';
 
 type Row = Record<string, unknown>;
 
 // The request layer always shows its fixed signature text for this code.
 const SIGN_NOT_AUTHORISED = 130010;
 
-/** True when the caller signs automatically or confirmed this signing with the SMS code. */
+/** True when the caller signs automatically or carries the signing code its last SMS check answered. */
 export function signingAllowed(c: Call, code: unknown): boolean {
   const sign = c.store.signs.get(c.caller.name);
   if (sign === undefined) return false;
@@ -137,22 +139,28 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
     return ok(true);
   });
 
-  authed(ctx, 'POST', '/doctor/elec-prescription/sendSmsCode', () => ok(null));
+  // The signing code goes to the caller's own phone; it is bound to it, short-lived and used once.
+  authed(ctx, 'POST', '/doctor/elec-prescription/sendSmsCode', ({ caller }) => {
+    const refusal = sendSmsCode(ctx.state, caller.person.phone, 'prescriptionSign', ctx.options.smsCode);
+    return refusal === null ? ok(null, '发送成功') : fail(1, refusal);
+  });
 
-  // The SMS code arrives in the query; keep this route out of the request log.
+  // The SMS code arrives in the query; keep this route out of the request log. A right code
+  // answers a signing code of its own, which the next prescription or approval carries.
   authed(
     ctx,
     'GET',
     '/doctor/elec-prescription/checkSmsCode',
     ({ caller, q, store }) => {
-      const code = text(q['code']);
-      if (code !== ctx.options.smsCode) return fail(400, '请输入正确的验证码');
+      const refusal = takeSmsCode(ctx.state, caller.person.phone, 'prescriptionSign', text(q['code']));
+      if (refusal !== null) return fail(400, refusal);
+      const signCode = randomBytes(16).toString('hex');
       const sign = store.signs.get(caller.name);
       if (sign !== undefined) {
-        sign.verifiedCode = code;
+        sign.verifiedCode = signCode;
         if (text(q['autoSign']) === 'true') sign.autoSign = true;
       }
-      return ok(true);
+      return ok(signCode);
     },
     { logLevel: 'silent' },
   );

@@ -39,10 +39,13 @@ export function isSmsKind(value: number): value is SmsKind {
   return (SMS_KINDS as readonly number[]).includes(value);
 }
 
-const key = (phone: string, type: SmsKind) => `${type}:${phone}`;
+/** What a code is for: a kind the app asks for by number, or the confirmation of a prescription signing. */
+export type SmsPurpose = SmsKind | 'prescriptionSign';
+
+const key = (phone: string, type: SmsPurpose) => `${type}:${phone}`;
 
 /** Sends a code of that kind to the phone, unless the phone had one too recently; the refusal text or null. */
-export function sendSmsCode(state: GatewayState, phone: string, type: SmsKind, code: string): string | null {
+export function sendSmsCode(state: GatewayState, phone: string, type: SmsPurpose, code: string): string | null {
   const store = smsCodeStore(state);
   const now = store.now();
   const last = store.lastSentAt.get(phone);
@@ -56,7 +59,7 @@ export function sendSmsCode(state: GatewayState, phone: string, type: SmsKind, c
  * Uses up the code sent to the phone for that kind: null when it matches (it cannot be used
  * again), else why it was refused. A code of another kind or phone never matches.
  */
-export function takeSmsCode(state: GatewayState, phone: string, type: SmsKind, code: string): string | null {
+export function takeSmsCode(state: GatewayState, phone: string, type: SmsPurpose, code: string): string | null {
   const store = smsCodeStore(state);
   const k = key(phone, type);
   const sent = store.codes.get(k);

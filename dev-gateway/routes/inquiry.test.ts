@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { GatewayContext } from '../context';
+import type { PersonaName } from '../seed';
+import { buildGateway } from '../server';
+import { closeTestGateway } from '../test_kit';
+import { kSmsCodeLifetimeMs, kSmsExpiredMessage, kSmsTooOftenMessage, kSmsWrongMessage, smsCodeStore } from './sms_codes';
+
+const SMS = '246810';
+let ctx: GatewayContext;
+
+beforeAll(async () => {
+  ctx = await buildGateway({ smsCode: SMS });
+});
+afterAll(() => closeTestGateway(ctx));
+beforeEach(() => ctx.state.reset('normal'));
+
+interface Answer {
+  status: number;
+  code: number;
+  data: unknown;
+  message: string;
+}
+
+function as(name: PersonaName) {
+  const token = ctx.state.issueToken(name, 7200).accessToken;
+  return async (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>): Promise<Answer> => {
+    const res = await ctx.app.inject({ method, url, headers: { authorization: `bearer ${token}` }, ...(payload === undefined ? {} : { payload }) });
+    return { status: res.statusCode, ...res.json<{ code: number; data: unknown; message: string }>() };
+  };
+}
+
+const send = '/doctor/elec-prescription/sendSmsCode';
+const check = (code: string, autoSign = false) => `/doctor/elec-prescription/checkSmsCode?autoSign=${autoSign}&code=${code}`;
+const prescription = (signCode: unknown) => ({
+  patientId: 'p5004',
+  initDiagnosis: '高血压',
+  itemList: [{ drugId: 'd105', drugNumber: 1 }],
+  issueType: 'inquiry',
+  signCode,
+});
+
+describe('prescription signing by SMS code', () => {
+  it('sends a code to the caller, whose right code answers a signing code that the next prescription carries', async () => {
+    const doctor = as('doctor');
+    expect(await doctor('POST', send)).toMatchObject({ code: 0 });
+    const checked = await doctor('GET', check(SMS));
+    expect(checked.code).toBe(0);
+    expect(checked.data).toMatch(/^[0-9a-f]{32}$/);
+    expect((await doctor('POST', '/doctor/elec-prescription/submit', prescription(SMS))).code).toBe(130010);
+    expect((await doctor('POST', '/doctor/elec-prescription/submit', prescription(checked.data))).code).toBe(0);
+  });
+
+  it.each<[string, (doctor: ReturnType<typeof as>) => Promise<void>, string, string]>([
+    ['no code was sent', async () => undefined, SMS, kSmsExpiredMessage],
+    ['a wrong code', async (d) => void (await d('POST', send)), '135790', kSmsWrongMessage],
+    [
+      'a code used once already',
+      async (d) => {
+        await d('POST', send);
+        await d('GET', check(SMS));
+      },
+      SMS,
+      kSmsExpiredMessage,
+    ],
+    [
+      'a code past its lifetime',
+      async (d) => {
+        await d('POST', send);
+        const store = smsCodeStore(ctx.state);
+        const sentAt = store.now();
+        store.now = () => sentAt + kSmsCodeLifetimeMs;
+      },
+      SMS,
+      kSmsExpiredMessage,
+    ],
+  ])('refuses the check when %s', async (_name, before, code, message) => {
+    const doctor = as('doctor');
+    await before(doctor);
+    expect(await doctor('GET', check(code))).toMatchObject({ code: 400, data: null, message });
+  });
+
+  it("binds the code to the phone it went to: another clinician's code does not check the doctor's signing", async () => {
+    await as('pharmacist')('POST', send);
+    expect(await as('doctor')('GET', check(SMS))).toMatchObject({ code: 400, message: kSmsExpiredMessage });
+  });
+
+  it('sends one code a minute', async () => {
+    const doctor = as('doctor');
+    await doctor('POST', send);
+    expect(await doctor('POST', send)).toMatchObject({ code: 1, message: kSmsTooOftenMessage });
+  });
+
+  it('"autoSign" true in the check switches automatic signing on', async () => {
+    const doctor = as('doctor');
+    await doctor('POST', send);
+    await doctor('GET', check(SMS, true));
+    expect((await doctor('GET', '/biz/authorized-sign/currentAutoSign')).data).toMatchObject({ autoSign: true });
+    expect((await doctor('POST', '/doctor/elec-prescription/submit', prescription(null))).code).toBe(0);
+  });
+});
+
+describe('/biz/authorized-sign', () => {
+  it.each([
+    ['true', { autoSign: true }, 0, true],
+    ['false', { autoSign: false }, 0, false],
+    ['a text', { autoSign: 'true' }, 400, false],
+  ])('"autoSign" %s', async (_name, body, code, autoSign) => {
+    const doctor = as('doctor');
+    const answer = await doctor('POST', '/biz/authorized-sign', body);
+    expect(answer.code).toBe(code);
+    if (code === 0) expect(answer.data).toBe(true);
+    expect((await doctor('GET', '/biz/authorized-sign/currentAutoSign')).data).toMatchObject({ autoSign });
+  });
+});
