@@ -10,6 +10,7 @@ import { closeTestGateway, listenOnLoopback } from '../../dev-gateway/test_kit';
 // place of src that reaches into the dev gateway.
 export { SEED, type PersonaName } from '../../dev-gateway/seed';
 export { SCENARIO, kSessionEndedMessage } from '../../dev-gateway/scenarios';
+export { CLINIC } from '../../dev-gateway/seed_clinic';
 export { authStore } from '../../dev-gateway/routes/auth';
 export type { GatewayContext } from '../../dev-gateway/context';
 import type { CurrentUserController } from '../controller/current_user_controller';
