@@ -214,7 +214,7 @@ describe('personal area', () => {
   it('accepts the pending agreement once', async () => {
     const doctor = as('doctor');
     const pending = await doctor('GET', '/doctor/user-agreement-versions/getUserAgreementVersionsStatus/4/false');
-    expect(pending.data).toEqual({ type: 4, version: '2.1.0' });
+    expect(pending.data).toEqual({ text: expect.stringContaining('《隐私政策》'), type: 4, version: '2.1.0' });
     expect((await doctor('PUT', '/doctor/user-agreement-versions/updateUserAgreementVersions/4/2.1.0')).code).toBe(0);
     expect((await doctor('GET', '/doctor/user-agreement-versions/getUserAgreementVersionsStatus/4/false')).data).toBeNull();
   });

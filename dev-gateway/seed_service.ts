@@ -28,6 +28,11 @@ export function yearMonth(monthsBack = 0, from = new Date()): string {
 }
 
 /** A paged answer; lists asked without "size" (the pharmacist's) get every row in one page. */
+
+/** The summary of the privacy policy version the seeded doctor has not accepted yet (server HTML). */
+const AGREEMENT_SUMMARY =
+  '<p>我们更新了《隐私政策》，主要变化如下：</p><p>1. 明确了问诊记录、处方信息的保存期限；</p><p>2. 新增视频问诊中音视频数据的处理说明；</p><p>3. 完善了您查阅、更正和删除个人信息的方式。</p>';
+
 export function paged<T>(all: readonly T[], current: unknown, size: unknown) {
   if (size === undefined || size === null || size === '') return page(all, 1, Math.max(all.length, 1));
   return page(all, current, size);
@@ -731,7 +736,7 @@ export interface ServiceStore {
   medicalRecords: Row[];
   acks: Map<PersonaName, { comment: boolean; onboard: boolean }>;
   /** Agreement still to accept, per persona; null once accepted. */
-  pendingAgreement: Map<PersonaName, { type: number; version: string } | null>;
+  pendingAgreement: Map<PersonaName, { text: string; type: number; version: string } | null>;
   inquiryOrders: Row[];
   wholeCourseOrders: Row[];
   jointOrders: Row[];
@@ -778,7 +783,7 @@ function freshStore(): ServiceStore {
       { id: 'mr1', inquiryId: 'iq7001', hospitalName: '栖禾互联网医院', openDepartmentName: '心血管内科', patientName: '赵建国', patientSex: 1, patientAge: '58岁', startTime: stamp(-2, 10, 10), chiefComplaint: '血压控制不佳，晨起头晕一周', historyPresentIllness: '头晕,乏力', pastHistory: '高血压,高脂血症', handlingOpinions: '氨氯地平 5mg 每日一次，监测晨起血压，两周后复诊。', doctorId: D.doctorId },
     ],
     acks: perPersona((n) => ({ comment: n === 'doctor', onboard: n === 'doctor' })),
-    pendingAgreement: perPersona((n) => (n === 'doctor' ? { type: 4, version: '2.1.0' } : null)),
+    pendingAgreement: perPersona((n) => (n === 'doctor' ? { text: AGREEMENT_SUMMARY, type: 4, version: '2.1.0' } : null)),
     inquiryOrders: inquiryOrders(now),
     wholeCourseOrders: wholeCourseOrders(now),
     jointOrders: jointOrders(now),

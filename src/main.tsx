@@ -114,6 +114,13 @@ async function mountTestMediaPage(container: HTMLElement): Promise<void> {
   await bench.mountTestMediaPage(container);
 }
 
+/** The dialogs bench (upgrade, agreement, signing, voice, call messages): a test-only page, in e2e builds only. */
+async function mountTestDialogsPage(container: HTMLElement): Promise<void> {
+  const bench = await import('./pages/common/test_dialogs_page');
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  await bench.mountTestDialogsPage(container);
+}
+
 /** The browser roads' chart bench: a test-only page, in e2e builds only. */
 async function mountTestChartPage(container: HTMLElement): Promise<void> {
   const { default: TestChartPage } = await import('./pages/common/test_chart_page');
@@ -140,6 +147,8 @@ if (container !== null) {
     void mountTestChartPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testDrugsPage') {
     void mountTestDrugsPage(container);
+  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testDialogsPage') {
+    void mountTestDialogsPage(container);
   } else {
     // The page's time origin: the splash page's wait includes the time spent loading scripts.
     Global.launchedAt = 0;

@@ -350,6 +350,8 @@ function Card({ marginY, padding, picture, children }: { marginY: number; paddin
     <div style={{ position: 'relative', width: GetUtil.width - 90, margin: `${marginY}px 45px`, boxSizing: 'border-box' }}>
       <div
         style={{
+          // Holds its children's margins (the dismiss text's gap below) inside the card.
+          display: 'flow-root',
           boxSizing: 'border-box',
           padding,
           borderRadius: 20,
