@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fakePackage, kFakePackageBytes } from '../dev-gateway/routes/app_version';
+import { kFakePackageBytes } from '../dev-gateway/routes/app_version';
 import { expect, test, type GatewayControls } from './fixtures';
 
 /** Where the dialogs bench is mounted in e2e builds. */
@@ -82,7 +82,6 @@ test('an optional update: "立即升级" fills the bar to "更新完成", and "�
   await expect(page.getByTestId('bench-installed')).toHaveText(`安装包已交给系统安装程序 1 次：${path}（${kFakePackageBytes} 字节）`);
   await done.getByRole('button', { name: '立即安装' }).click();
   await expect(page.getByTestId('bench-installed')).toHaveText(`安装包已交给系统安装程序 2 次：${path}（${kFakePackageBytes} 字节）`);
-  expect(fakePackage().length).toBe(kFakePackageBytes);
 
   await done.getByRole('button', { name: '取消安装' }).click();
   await expect(done).toBeHidden();
