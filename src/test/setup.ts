@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
 import { Overlays, resetOverlaysForTests } from '../components/common/overlay_host';
@@ -9,6 +9,10 @@ import { HttpRequest } from '../request/request_utils';
 import { ToastUtil } from '../utils/toast_util';
 
 reduceMotion();
+
+// A page's first render transforms its modules; on a busy machine that outlasts the default
+// second that queries wait for an element.
+configure({ asyncUtilTimeout: 4_000 });
 
 // jsdom has no pointer capture; antd-mobile's drag gestures (sheets, wheels) call it on pointer down.
 Element.prototype.setPointerCapture ??= () => undefined;
