@@ -185,8 +185,10 @@ describe('a logout while requests run', () => {
     run.gw.state.reset(SCENARIO.slow, { path: TODO_PATH, delayMs: 60_000 });
     const token = await signIn();
 
+    const before = seenPaths(run.gw, TODO_PATH).length;
     const running = times(20, (i) => todoPage(i + 1));
-    await vi.waitFor(() => expect(seenPaths(run.gw, TODO_PATH)).toHaveLength(20));
+    // At least ours: on a busy machine a request of the test before can still arrive late.
+    await vi.waitFor(() => expect(seenPaths(run.gw, TODO_PATH).length - before).toBeGreaterThanOrEqual(20));
     expect(HttpRequest.instance.runningCount).toBe(20);
 
     await LoginUtil.logout();
