@@ -189,6 +189,23 @@ describe('reloading the tab the selection settles on', () => {
   });
 });
 
+describe('a reload with new ratios', () => {
+  it('redraws the rings, not only their percentages', async () => {
+    let normal = 0.25;
+    net.answer(statistics((type) => (type === '1' ? envelope({ ...pressure, bloodPressureNormal: normal }) : null)));
+    await openPage();
+    const rings = () => within(within(panel('血压')).getByRole('region', { name: '占比' }));
+    await within(panel('血压')).findByText('25%');
+    const arc = () => [...rings().getByText('血压正常').parentElement!.querySelectorAll('path')].map((p) => p.getAttribute('d')).join(' ');
+    const before = arc();
+    normal = 0.75;
+    await tapTab('血糖');
+    await tapTab('血压');
+    await within(panel('血压')).findByText('75%');
+    expect(arc()).not.toBe(before);
+  });
+});
+
 describe('the application button and the visible time', () => {
   const T0 = 1_700_000_000_000;
   const at = (ms: number) => vi.setSystemTime(T0 + ms);

@@ -57,6 +57,11 @@ describe('asking refused patients again', () => {
     expect(rowReApply(true, refused('p1', null))).toBe('active');
   });
 
+  it('a row without a patient id cannot be asked for, and "一键申请" leaves it out', () => {
+    expect(rowReApply(true, refused(null, 1))).toBe('grey');
+    expect(applyAll(true, 2, [refused(null, 1), refused('p2', 0)])).toEqual({ ids: ['p2'], active: true });
+  });
+
   it.each([
     [2, '已拒绝'],
     [3, '已过期'],
