@@ -113,6 +113,7 @@ export function seedFiles(): Map<string, StoredFile> {
     ['seed/qrcode.png', { body: png, contentType: 'image/png' }],
     ['seed/voice_1.wav', { body: silentWav(6), contentType: 'audio/wav' }],
     ['seed/blood_lipids.pdf', { body: Buffer.from(PDF_TEXT), contentType: 'application/pdf' }],
+    ['research/consent.pdf', { body: Buffer.from(PDF_TEXT), contentType: 'application/pdf' }],
   ]);
 }
 

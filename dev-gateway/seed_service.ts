@@ -615,59 +615,131 @@ const ganttRows = (): Row[] => [
 // ---------------------------------------------------------------------------------------------
 // Research
 
+/**
+ * The cohort statistics per indicator (1 blood pressure, 2 blood sugar, 3 blood oxygen, 4 BMI),
+ * as the statistics tabs read them. Some series are short or missing and one explanation list
+ * is empty, as real cohorts give them: the tabs draw zero points and leave the card out.
+ */
 export const QUEUE_DATA: Record<number, Row> = {
   1: {
-    primaryHypertension: [{ name: '男', value: 36 }, { name: '女', value: 28 }],
-    secondaryHypertension: [{ name: '男', value: 18 }, { name: '女', value: 15 }],
-    tertiaryHypertension: [{ name: '男', value: 6 }, { name: '女', value: 4 }],
-    hypotension: [{ name: '男', value: 2 }, { name: '女', value: 3 }],
-    systolicPressureTall: 41,
-    systolicPressureLow: 5,
-    diastolicPressureTall: 33,
-    diastolicPressureLow: 4,
-    bloodPressureNormal: 48,
-    quantity: 160,
+    quantity: 1286,
+    systolicPressureTall: [152, 148, 156, 149, 151],
+    // Measured only in the first three periods.
+    diastolicPressureTall: [96, 94, 98],
+    systolicPressureLow: [112, 108, 115, 110, 109],
+    // "diastolicPressureLow" is missing: the tab draws five zero points.
+    bloodPressureNormal: 0.625,
+    bloodPressureFlat: 0.125,
+    bloodPressureBump: 0.25,
+    primaryHypertension: [
+      { name: '收缩压', value: '140-159' },
+      { name: '舒张压', value: '90-99' },
+      { name: '人数', value: '236' },
+    ],
+    secondaryHypertension: [
+      { name: '收缩压', value: '160-179' },
+      { name: '舒张压', value: '100-109' },
+      { name: '人数', value: '88' },
+    ],
+    tertiaryHypertension: [
+      { name: '收缩压', value: '≥180' },
+      { name: '舒张压', value: '≥110' },
+      { name: '人数', value: '19' },
+    ],
+    hypotension: [],
   },
   2: {
-    fastingHigh: [{ name: '男', value: 21 }, { name: '女', value: 17 }],
-    fastingNormal: [{ name: '男', value: 40 }, { name: '女', value: 44 }],
-    fastingLow: [{ name: '男', value: 3 }, { name: '女', value: 2 }],
-    bloodSugarNormal: 84,
-    bloodSugarHigh: 38,
-    bloodSugarLow: 5,
-    quantity: 127,
+    quantity: 972,
+    bloodGlucoseTail: [7.8, 8.6, 11.2, 9.4],
+    // Low values only before and after breakfast.
+    bloodGlucoseLow: [3.6, 3.9],
+    bloodGlucoseNormal: 0.7,
+    bloodGlucoseFlat: 0.05,
+    bloodGlucoseBump: 0.25,
+    tallWarning: [
+      { name: '空腹', value: '≥7.0' },
+      { name: '餐后', value: '≥11.1' },
+      { name: '人数', value: '243' },
+    ],
+    lowWarning: [
+      { name: '血糖', value: '<3.9' },
+      { name: '人数', value: '49' },
+    ],
   },
   3: {
-    normal: [{ name: '男', value: 62 }, { name: '女', value: 58 }],
-    mildHypoxia: [{ name: '男', value: 9 }, { name: '女', value: 6 }],
-    severeHypoxia: [{ name: '男', value: 2 }, { name: '女', value: 1 }],
-    bloodOxygenNormal: 120,
-    quantity: 138,
+    quantity: 616,
+    // Seven bands: 100, 90, … 40.
+    bloodOxygen: [126, 348, 92, 31, 12, 5, 2],
+    bloodOxygenNormal: 0.77,
+    bloodOxygenFlat: 0.2,
+    bloodOxygenBump: 0.03,
   },
   4: {
-    thin: [{ name: '男', value: 4 }, { name: '女', value: 9 }],
-    normal: [{ name: '男', value: 45 }, { name: '女', value: 51 }],
-    overweight: [{ name: '男', value: 32 }, { name: '女', value: 20 }],
-    obese: [{ name: '男', value: 14 }, { name: '女', value: 8 }],
-    bmiNormal: 96,
-    quantity: 183,
+    quantity: 830,
+    // 肥胖, 超重, 正常, 偏瘦
+    bmi: [64, 218, 507, 41],
+    thinnish: 0.05,
+    normal: 0.61,
+    superheavy: 0.26,
+    obesity: 0.08,
   },
 };
 
+/** A patient of a cohort project in one of its tabs (0 asking, 1 agreed, 2 refused) and the record the tab lists. */
+export interface ResearchPatient {
+  rwsResearchId: string;
+  tab: 0 | 1 | 2;
+  record: Row;
+}
+
+/** The doctor's cohort projects, one in every state: 1 waiting, 2 running, 3 ended, 4 expired, and one without. */
 const researchApplications = (): Row[] => [
-  { id: 'rws1', rwsResearchId: 'rws1', name: '社区高血压患者家庭血压监测研究', queueStatus: 1, targetNumber: 200, remainingNumber: 118, applyingNumber: 12, agreeNumber: 70, refuseNumber: 8 },
-  { id: 'rws2', rwsResearchId: 'rws2', name: '2 型糖尿病患者血糖管理真实世界研究', queueStatus: 2, targetNumber: 150, remainingNumber: 0, applyingNumber: 0, agreeNumber: 150, refuseNumber: 21 },
-  { id: 'rws3', rwsResearchId: 'rws3', name: '慢性心衰患者居家随访依从性研究', queueStatus: 1, targetNumber: 100, remainingNumber: 64, applyingNumber: 9, agreeNumber: 27, refuseNumber: 3 },
+  { id: 'rws1', rwsResearchId: 'rws1', name: '社区高血压患者家庭血压监测研究', queueStatus: 2, targetNumber: 200, remainingNumber: 118 },
+  { id: 'rws2', rwsResearchId: 'rws2', name: '2 型糖尿病患者血糖管理真实世界研究', queueStatus: 1, targetNumber: 150, remainingNumber: 150 },
+  { id: 'rws3', rwsResearchId: 'rws3', name: '慢性心衰患者居家随访依从性研究', queueStatus: 3, targetNumber: 100, remainingNumber: 0 },
+  { id: 'rws4', rwsResearchId: 'rws4', name: '老年人群夜间血氧饱和度观察研究', queueStatus: 4, targetNumber: 80, remainingNumber: 52 },
+  { id: 'rws5', rwsResearchId: 'rws5', name: '超重人群体重管理干预研究', targetNumber: 60, remainingNumber: 60 },
 ];
 
-const researchPatients = (): Row[] =>
-  ['赵建国', '钱丽娟', '孙海涛', '李春梅', '周大勇', '吴晓燕', '郑国华', '王丽'].map((patientName, i) => ({
-    patientId: `p${6001 + i}`,
-    patientName,
-    status: [1, 2, 3][i % 3],
-    haveChance: i % 3 === 2,
-    applyCountName: `已申请 ${1 + (i % 3)} 次`,
-  }));
+const surnames = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨', '朱', '秦', '尤', '许', '何', '吕', '施', '张'];
+const givenNames = ['建国', '丽娟', '海涛', '春梅', '大勇', '晓燕', '国华', '丽', '德福', '淑英', '文博', '秀兰'];
+
+/**
+ * The patients of the projects. rws1 has refused patients over two pages, whose "haveChance"
+ * runs 1, 0, 2 and whose refusals are refused, expired and no longer valid in turn.
+ */
+const researchPatients = (): ResearchPatient[] => {
+  const rows: ResearchPatient[] = [];
+  let n = 0;
+  const add = (rwsResearchId: string, tab: 0 | 1 | 2, count: number) => {
+    for (let i = 0; i < count; i += 1, n += 1) {
+      const patientName = `${surnames[n % surnames.length] ?? ''}${givenNames[n % givenNames.length] ?? ''}`;
+      const record: Row = { patientId: `p${6001 + n}`, patientName, applyCountName: `已申请 ${1 + (i % 3)} 次` };
+      if (tab === 2) {
+        record['status'] = [2, 3, 4][i % 3];
+        record['haveChance'] = [1, 0, 2][i % 3];
+      } else {
+        record['status'] = tab;
+        record['haveChance'] = 1;
+      }
+      rows.push({ rwsResearchId, tab, record });
+    }
+  };
+  add('rws1', 0, 4);
+  add('rws1', 1, 6);
+  add('rws1', 2, 13);
+  add('rws2', 0, 3);
+  add('rws3', 1, 2);
+  add('rws3', 2, 3);
+  add('rws4', 2, 2);
+  return rows;
+};
+
+/** The three counts of a project, from its patients as they are now. */
+export function researchCounts(patients: readonly ResearchPatient[], rwsResearchId: string): Row {
+  const of = (tab: number) => patients.filter((p) => p.rwsResearchId === rwsResearchId && p.tab === tab).length;
+  return { applyingNumber: of(0), agreeNumber: of(1), refuseNumber: of(2) };
+}
 
 export const RESEARCH_CATEGORIES: Row[] = [
   {
@@ -741,7 +813,7 @@ export interface ServiceStore {
   wholeCourseOrders: Row[];
   jointOrders: Row[];
   researchApplications: Row[];
-  researchPatients: Row[];
+  researchPatients: ResearchPatient[];
   /** The message centre's plan-review ("type" "1") and research-progress notices, per doctor. */
   notices: Row[];
   serial: number;

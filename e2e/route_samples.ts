@@ -156,8 +156,8 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.applySuccessPage, as: 'doctor' },
   { route: Routes.queueDataPage, as: 'doctor' },
   { route: Routes.queueRequestPage, as: 'doctor' },
-  { route: Routes.queueRequestDetailPage, as: 'doctor' },
-  { route: Routes.queueRequestInstructionPage, as: 'doctor', args: '申请需提交研究方案摘要及伦理审批材料。' },
+  { route: Routes.queueRequestDetailPage, as: 'doctor', args: { rwsResearchId: 'rws1', queueStatus: 2 } },
+  { route: Routes.queueRequestInstructionPage, as: 'doctor', args: 'rws1' },
   { route: Routes.dataBoardPage, as: 'doctor' },
 
   // The personal area.

@@ -1,9 +1,11 @@
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
+import { ossUrl } from '../seed_clinic';
 import {
   authed,
   paged,
   QUEUE_DATA,
+  researchCounts,
   RESEARCH_CATEGORIES,
   SERVICE_SEED,
   nextId,
@@ -26,38 +28,54 @@ export function registerHomeRoutes(ctx: GatewayContext): void {
 
   authed(ctx, 'POST', '/doctor/research-data-application/page', (c) => {
     if (ctx.forbidOther(c.reply, c.caller, 'doctorId', c.b['doctorId'])) return;
-    return paged(isDoctor(c) ? c.store.researchApplications : [], c.b['current'], c.b['size'] ?? 10);
+    const projects = isDoctor(c) ? c.store.researchApplications.map((p) => ({ ...p, ...researchCounts(c.store.researchPatients, text(p['rwsResearchId'])) })) : [];
+    return paged(projects, c.b['current'], c.b['size'] ?? 10);
   });
 
-  authed(ctx, 'POST', '/doctor/research-data-application/getProjectDetail', ({ b, store }) => {
-    if (!store.researchApplications.some((r) => r['rwsResearchId'] === text(b['rwsResearchId']))) {
-      return fail(400, '研究不存在');
-    }
-    const status = b['status'];
-    const rows = store.researchPatients.filter((p) => status === undefined || status === null || p['status'] === Number(status));
-    return paged(rows, b['current'], b['size'] ?? 10);
+  // Only the doctor's own projects; the patients of one tab (status 0 asking, 1 agreed, 2 refused) with the counts of all three.
+  const projectOf = (c: Call): Row | null =>
+    isDoctor(c) ? (c.store.researchApplications.find((r) => r['rwsResearchId'] === text(c.b['rwsResearchId'])) ?? null) : null;
+
+  authed(ctx, 'POST', '/doctor/research-data-application/getProjectDetail', (c) => {
+    const project = projectOf(c);
+    if (project === null) return fail(400, '研究不存在');
+    const id = text(project['rwsResearchId']);
+    const tab = Number(c.b['status']);
+    const rows = c.store.researchPatients.filter((p) => p.rwsResearchId === id && p.tab === tab).map((p) => p.record);
+    const answer = paged(rows, c.b['current'], c.b['size'] ?? 10);
+    return { ...answer, data: { ...answer.data, ...researchCounts(c.store.researchPatients, id) } };
   });
 
-  authed(ctx, 'POST', '/doctor/research-data-application/detail', ({ b, store }) => {
-    const app = store.researchApplications.find((r) => r['rwsResearchId'] === text(b['rwsResearchId']));
-    if (app === undefined) return fail(400, '研究不存在');
+  authed(ctx, 'POST', '/doctor/research-data-application/detail', (c) => {
+    const project = projectOf(c);
+    if (project === null) return fail(400, '研究不存在');
     return ok({
-      ...app,
-      doctorName: '林清和',
+      ...project,
+      doctorName: c.caller.person.name,
+      applyReport: '本研究拟收集患者居家测量的血压数据，用于分析社区高血压患者的血压控制情况。申请需提交研究方案摘要及伦理审批材料。',
+      monitorData: '收缩压,舒张压,心率,服药依从性',
       equityText: '参与医生可获得研究数据的分析报告，并在成果发表时署名致谢。',
-      equityImg: 'research/equity.png',
-      applyReport: '申请需提交研究方案摘要及伦理审批材料。',
-      monitorData: '收缩压、舒张压、心率，每日早晚各一次。',
-      patientWrittenConsent: '患者已签署知情同意书，同意其脱敏数据用于本研究。',
+      equityImg: ossUrl('research/equity.png'),
+      patientWrittenConsent: ossUrl('research/consent.pdf'),
     });
   });
 
-  authed(ctx, 'POST', '/doctor/research-data-application/informPatientAgainApply', ({ b, store }) => {
-    if (!store.researchApplications.some((r) => r['rwsResearchId'] === text(b['rwsResearchId']))) {
-      return fail(400, '研究不存在');
-    }
-    const ids = b['patientIdList'];
+  // Each refused patient who may be asked again goes back to asking; the others stay refused.
+  authed(ctx, 'POST', '/doctor/research-data-application/informPatientAgainApply', (c) => {
+    const project = projectOf(c);
+    if (project === null) return fail(400, '研究不存在');
+    const ids = c.b['patientIdList'];
     if (!Array.isArray(ids) || ids.length === 0) return fail(400, '请选择患者');
+    const asked = new Set(ids.map(text));
+    const again = c.store.researchPatients.filter(
+      (p) => p.rwsResearchId === project['rwsResearchId'] && p.tab === 2 && asked.has(text(p.record['patientId'])) && p.record['haveChance'] !== 0,
+    );
+    if (again.length === 0) return fail(400, '所选患者暂不可再次申请');
+    for (const p of again) {
+      p.tab = 0;
+      const times = Number(/\d+/.exec(text(p.record['applyCountName']))?.[0] ?? 0) + 1;
+      p.record = { ...p.record, status: 0, haveChance: 1, applyCountName: `已申请 ${times} 次` };
+    }
     return ok(null);
   });
 

@@ -87,6 +87,9 @@ const SPECS: Record<string, ModelSpec> = {
   PatientMessageModel: {
     overrides: { lastMessage: () => encodedChatBody, isPlaceMsg: () => fc.oneof(fc.constantFrom(0, 1), fc.integer()), isPay: flag },
   },
+  // toJson hands the record on as it came, so an empty record writes no key.
+  QueueProjectModel: { extraKeys: ['rwsResearchId', 'name', 'queueStatus', 'targetNumber', 'remainingNumber', 'applyingNumber', 'agreeNumber', 'refuseNumber'] },
+  QueuePatientModel: {},
   PatientModel: {
     overrides: {
       // Milliseconds as a number or as its digits (with spaces and a sign), or text that is neither.

@@ -92,15 +92,15 @@ function build(): readonly AppRouteDefinition[] {
     // ApplyResearchPage
     route(Routes.applyResearchPage, PLACEHOLDER, {  }),
     // QueueDataPage
-    route(Routes.queueDataPage, PLACEHOLDER),
+    route(Routes.queueDataPage, () => import('../pages/queue/queue_data_page')),
     // ApplyResearchDataPage
     route(Routes.applyResearchDataPage, PLACEHOLDER),
     // QueueRequestPage
-    route(Routes.queueRequestPage, PLACEHOLDER),
+    route(Routes.queueRequestPage, () => import('../pages/queue/queue_request_page')),
     // QueueRequestDetailPage
-    route(Routes.queueRequestDetailPage, PLACEHOLDER, {  }),
+    route(Routes.queueRequestDetailPage, () => import('../pages/queue/queue_request_detail_page')),
     // QueueRequestInstructionPage
-    route(Routes.queueRequestInstructionPage, PLACEHOLDER),
+    route(Routes.queueRequestInstructionPage, () => import('../pages/queue/queue_request_instruction_page')),
     // AddCommonWordPage
     route(Routes.addCommonWordPage, PLACEHOLDER, {  }),
     // ManageCommonWordPage
