@@ -7,6 +7,7 @@ import { IM_DRAWINGS } from './drawings_im';
 import { DRUG_DRAWINGS } from './drawings_drugs';
 import { REGISTER_DRAWINGS } from './drawings_register';
 import { DIALOG_DRAWINGS } from './drawings_dialogs';
+import { MINE_DRAWINGS } from './drawings_mine';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -103,4 +104,5 @@ export const DRAWINGS: Drawing[] = [
   ...DRUG_DRAWINGS,
   ...REGISTER_DRAWINGS,
   ...DIALOG_DRAWINGS,
+  ...MINE_DRAWINGS,
 ];
