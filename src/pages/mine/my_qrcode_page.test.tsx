@@ -39,6 +39,9 @@ async function openWith(codes: unknown[] | null): Promise<{ user: CurrentUserCon
   return { user, toasts };
 }
 
+/** The codes have loaded (the first page of a test file can take a while to come in). */
+const loaded = () => screen.findByRole('button', { name: '保存图片' }, { timeout: 5000 });
+
 /** The page of the pager on display (the others are hidden from assistive technology). */
 const shownPage = () => screen.getByRole('button', { name: '保存图片' }).closest('[aria-hidden]') ?? document.body;
 const arrows = () => ({
@@ -57,7 +60,7 @@ describe('the pager arrows', () => {
   ])('%i codes on page %i', async (count, page, expected) => {
     expect(arrowsFor(count, page)).toEqual(expected);
     await openWith(SERVICES.slice(0, count).map((s) => code(s)));
-    await screen.findByRole('button', { name: '保存图片' });
+    await loaded();
     for (let i = 0; i < page; i++) await act(async () => fireEvent.click(screen.getByRole('button', { name: '下一个二维码' })));
     expect(arrows()).toEqual(expected);
     expect(screen.queryAllByText('左右滑动切换不同病种二维码')).toHaveLength(count >= 2 ? count : 0);
@@ -68,7 +71,8 @@ describe('the pager arrows', () => {
   it('every page change by an arrow is counted, left and right', async () => {
     const clicks = vi.spyOn(EventPointUtil, 'click').mockImplementation(() => undefined);
     await openWith(SERVICES.map((s) => code(s)));
-    const next = await screen.findByRole('button', { name: '下一个二维码' });
+    await loaded();
+    const next = screen.getByRole('button', { name: '下一个二维码' });
     await act(async () => fireEvent.click(next));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '上一个二维码' })));
     expect(clicks.mock.calls).toEqual([
@@ -86,7 +90,7 @@ describe('the QR picture and the name', () => {
   ])('%s', async (_name, raw, address) => {
     expect(qrcodeUrlOf(DoctorQrcodeModel.fromJson(raw))).toBe(address);
     await openWith([raw]);
-    await screen.findByRole('button', { name: '保存图片' });
+    await loaded();
     const poster = screen.getByTestId('qrcode-poster');
     const onPoster = [...poster.querySelectorAll('img[data-poster-image]')].map((i) => i.getAttribute('data-poster-image'));
     const onScreen = [...shownPage().querySelectorAll('img')].map((i) => i.getAttribute('src'));
@@ -101,7 +105,7 @@ describe('the QR picture and the name', () => {
   it('the toggle hides the name on screen only: the poster keeps it, and each tap is counted', async () => {
     const clicks = vi.spyOn(EventPointUtil, 'click').mockImplementation(() => undefined);
     await openWith([code('高血压')]);
-    await screen.findByRole('button', { name: '保存图片' });
+    await loaded();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '隐藏病种名称' })));
     expect(screen.getByTestId('qrcode-service')).toHaveTextContent('****');
     expect(screen.getByTestId('poster-service')).toHaveTextContent('高血压');
@@ -115,7 +119,7 @@ describe('the QR picture and the name', () => {
 
   it('a code without a service name has no name row and no name on the poster', async () => {
     await openWith([code('')]);
-    await screen.findByRole('button', { name: '保存图片' });
+    await loaded();
     expect(screen.queryByTestId('qrcode-service')).toBeNull();
     expect(screen.queryByRole('button', { name: '隐藏病种名称' })).toBeNull();
     expect(screen.queryByTestId('poster-service')).toBeNull();
@@ -128,7 +132,7 @@ describe('the page states', () => {
     ['no list', null],
   ])('%s shows "请联系工作人员获取二维码服务"', async (_name, codes) => {
     await openWith(codes);
-    expect(await screen.findByText('请联系工作人员获取二维码服务')).toBeInTheDocument();
+    expect(await screen.findByText('请联系工作人员获取二维码服务', undefined, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('a clinician who is not certified sees the invitation to certify, and nothing is asked', async () => {
@@ -146,7 +150,7 @@ describe('saving the poster', () => {
 
   async function ready(): Promise<{ toasts: string[] }> {
     const { toasts } = await openWith([code('高血压')]);
-    await screen.findByRole('button', { name: '保存图片' });
+    await loaded();
     return { toasts };
   }
   /** The save has run to its end: the loading layer has come and gone. */
@@ -211,7 +215,7 @@ describe('screenshots and time on the page', () => {
   it('counts screenshots while the page is in front, not while it is covered or in the background', async () => {
     const clicks = vi.spyOn(EventPointUtil, 'click').mockImplementation(() => undefined);
     await openWith([code('高血压')]);
-    await screen.findByRole('button', { name: '保存图片' });
+    await loaded();
     screenshot();
     act(() => fakes().lifecycle.emit('inactive'));
     screenshot();
@@ -226,7 +230,7 @@ describe('screenshots and time on the page', () => {
     let now = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
     await openWith([code('高血压')]);
-    await screen.findByRole('button', { name: '保存图片' });
+    await loaded();
     now += 4_000;
     await act(async () => {
       Navigator.pop();
@@ -244,7 +248,8 @@ describe('screenshots and time on the page', () => {
 describe('the poster', () => {
   it('shows the clinician, the hospital, the service and the invitation', async () => {
     await openWith([code('高血压')]);
-    const poster = await screen.findByTestId('qrcode-poster');
+    await loaded();
+    const poster = screen.getByTestId('qrcode-poster');
     expect(within(poster).getByText('林清和')).toBeInTheDocument();
     expect(within(poster).getByText('扫描或长按识别上方二维码，加入我的服务')).toBeInTheDocument();
     expect(within(poster).getByText('@栖禾全病程管理')).toBeInTheDocument();

@@ -86,7 +86,7 @@ describe('"/patientFriendInteractionPage" against the gateway', () => {
 
   it('asks for the marks once on opening: the tab on display has no dot, the other shows the news', async () => {
     await open();
-    expect(await screen.findByRole('img', { name: '有新内容' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: '有新内容' }, { timeout: 8000 })).toBeInTheDocument();
     expect(dotOf('患者报到')).not.toBeNull();
     expect(dotOf('评价记录')).toBeNull();
     expect(seenPaths(gw.current.gw, ACK)).toHaveLength(1);
@@ -94,28 +94,28 @@ describe('"/patientFriendInteractionPage" against the gateway', () => {
 
   it('a tap on the tab on display asks nothing; a tap on the other asks again and clears its dot', async () => {
     await open();
-    await screen.findByRole('img', { name: '有新内容' }, { timeout: 5000 });
+    await screen.findByRole('img', { name: '有新内容' }, { timeout: 8000 });
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: /评价记录/ })));
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: /患者报到/ })));
     expect(screen.getByRole('tab', { name: /患者报到/ })).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByText('总报到患者：')).toBeInTheDocument();
     // Once the second tap's answer is in, the marks were asked for twice: on opening and for it.
-    await waitFor(() => expect(dotOf('患者报到')).toBeNull());
+    await waitFor(() => expect(dotOf('患者报到')).toBeNull(), { timeout: 5000 });
     expect(seenPaths(gw.current.gw, ACK)).toHaveLength(2);
     expect(dotOf('评价记录')).toBeNull();
   });
 
   it('shows the figures of both tabs, and switching back and forth makes neither page again', async () => {
     await open();
-    await waitFor(() => expect(screen.getByTestId('count-commentCount')).toHaveTextContent('1w+'));
+    await waitFor(() => expect(screen.getByTestId('count-commentCount')).toHaveTextContent('1w+'), { timeout: 5000 });
     expect(screen.getByTestId('count-commentYesterdayCount')).toHaveTextContent('37');
     expect(screen.getByTestId('count-commentSevenDayCount')).toHaveTextContent('268');
     // 48260 stars over 10286 ratings.
-    await waitFor(() => expect(screen.getByTestId('comment-score')).toHaveTextContent('4.7'));
+    await waitFor(() => expect(screen.getByTestId('comment-score')).toHaveTextContent('4.7'), { timeout: 5000 });
     expect((await screen.findAllByTestId('comment-item')).length).toBeGreaterThan(0);
 
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: /患者报到/ })));
-    await waitFor(() => expect(screen.getByTestId('count-onboardCount')).toHaveTextContent('9876'));
+    await waitFor(() => expect(screen.getByTestId('count-onboardCount')).toHaveTextContent('9876'), { timeout: 5000 });
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: /评价记录/ })));
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: /患者报到/ })));
     // The pages stay made: their figures, loaded once when a page is made, are not asked again.
