@@ -4,6 +4,7 @@
  * mutable copy after every reset; tests use the exported ids instead of repeating strings.
  */
 import { SEED } from './seed';
+import { qrcodeFiles } from './seed_qrcode';
 
 /** Where the gateway serves stored files; matches the app's default object-storage prefix. */
 export const OSS_ORIGIN = process.env.GATEWAY_PUBLIC_ORIGIN ?? `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 7701}`;
@@ -114,6 +115,7 @@ export function seedFiles(): Map<string, StoredFile> {
     ['seed/voice_1.wav', { body: silentWav(6), contentType: 'audio/wav' }],
     ['seed/blood_lipids.pdf', { body: Buffer.from(PDF_TEXT), contentType: 'application/pdf' }],
     ['research/consent.pdf', { body: Buffer.from(PDF_TEXT), contentType: 'application/pdf' }],
+    ...[...qrcodeFiles()].map(([key, body]): [string, StoredFile] => [key, { body, contentType: 'image/png' }]),
   ]);
 }
 

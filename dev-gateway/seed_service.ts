@@ -566,26 +566,38 @@ function jointOrders(now: Date): Row[] {
   }));
 }
 
-const comments: Row[] = [
-  ['赵**', 5, true, '林医生非常耐心，解释得很清楚，药调整后血压稳定多了。'],
-  ['钱**', 5, false, '回复很及时，谢谢医生！'],
-  ['孙**', 4, true, '整体不错，希望晚上也能在线。'],
-  ['李**', 5, false, '专业又细心，推荐。'],
-  ['周**', 3, false, '等待时间稍长。'],
-].map(([patientUsername, commentStars, firstComment, content], i) => ({
-  patientUsername,
-  patientPhotoUrl: null,
-  commentStars,
-  firstComment,
-  content,
-  createTime: stamp(-i * 2, 20, 15),
+// The counters stand for a doctor with many patients; the lists hold a few pages of them.
+export const INTERACTION_FIGURES = {
+  commentCount: { commentCount: 10286, commentYesterdayCount: 37, commentSevenDayCount: 268 },
+  commentRatio: { fiveStarCount: 8012, fourStarCount: 1650, threeStarCount: 420, twoStarCount: 136, oneStarCount: 68 },
+  onboardCount: { onboardCount: 9876, onboardYesterdayCount: 21, onboardSevenDayCount: 152 },
+} as const;
+
+const surnames = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫'];
+const commentTexts = [
+  '林医生非常耐心，解释得很清楚，药调整后血压稳定多了。',
+  '回复很及时，谢谢医生！',
+  '整体不错，希望晚上也能在线。',
+  '专业又细心，推荐。',
+  '等待时间稍长。',
+  '第一次线上问诊，医生把每次复查的指标都对比着讲了一遍，哪些需要继续观察、哪些需要调整用药都说得明明白白，还提醒我早晚各量一次血压并记录下来，下次复诊带上，非常负责。',
+];
+
+const comments: Row[] = Array.from({ length: 24 }, (_, i) => ({
+  patientUsername: `${surnames[i % surnames.length]}**`,
+  patientPhotoUrl: i % 4 === 0 ? 'seed/patient_avatar.png' : null,
+  // One half-star rating: the list shows it rounded up.
+  commentStars: i === 2 ? 3.5 : [5, 5, 4, 5, 3, 5][i % 6],
+  firstComment: i % 3 === 0,
+  content: commentTexts[i % commentTexts.length],
+  createTime: i === 5 ? null : stamp(-Math.floor(i / 2), 20 - (i % 10), 15),
 }));
 
-const onboards: Row[] = ['赵**', '钱**', '孙**', '李**', '吴**', '郑**'].map((patientUsername, i) => ({
-  patientUsername,
-  patientPhotoUrl: null,
-  firstOnboard: i < 2,
-  createTime: stamp(-i * 3, 11, 40),
+const onboards: Row[] = Array.from({ length: 23 }, (_, i) => ({
+  patientUsername: `${surnames[(i + 3) % surnames.length]}**`,
+  patientPhotoUrl: i % 5 === 0 ? 'seed/patient_avatar.png' : null,
+  firstOnboard: i % 4 === 0,
+  createTime: i === 4 ? null : stamp(-i, 11, 40),
 }));
 
 // ---------------------------------------------------------------------------------------------
@@ -790,6 +802,7 @@ export interface FeedbackRow extends Row {
   replyContent: string | null;
   replyFiles: string | null;
   showTime: string;
+  /** The reply has been seen; sent as "sign". */
   read: boolean;
 }
 
@@ -833,8 +846,9 @@ function freshStore(): ServiceStore {
         : [],
     ),
     feedback: [
-      { id: 'fb1', doctorId: D.doctorId, status: 2, opinionContent: '希望处方页面可以保存常用处方模板。', opinionFiles: '', replyContent: '感谢反馈，常用处方功能已在新版本上线。', replyFiles: '', showTime: stamp(-6, 10, 0), read: false },
-      { id: 'fb2', doctorId: D.doctorId, status: 1, opinionContent: '聊天图片偶尔加载较慢。', opinionFiles: 'feedback/slow1.png', replyContent: null, replyFiles: null, showTime: stamp(-1, 18, 20), read: true },
+      { id: 'fb1', doctorId: D.doctorId, status: 2, opinionContent: '希望处方页面可以保存常用处方模板。', opinionFiles: '', replyContent: '感谢反馈，常用处方功能已在新版本上线，可在开方页右上角“模板”中保存和调用。', replyFiles: 'feedback/reply_template_1.png,feedback/reply_template_2.png', showTime: stamp(-6, 10, 0), read: false },
+      { id: 'fb2', doctorId: D.doctorId, status: 1, opinionContent: '聊天图片偶尔加载较慢。', opinionFiles: 'feedback/slow1.png,,feedback/slow2.png', replyContent: null, replyFiles: null, showTime: stamp(-1, 18, 20), read: true },
+      { id: 'fb4', doctorId: D.doctorId, status: 2, opinionContent: '患者列表希望能按最近一次复诊时间排序，并且在列表里直接看到患者最近一次的血压和血糖记录，这样每天查房前可以快速筛出需要重点关注的患者，减少逐个点进档案查看的时间。另外筛选条件能否记住上一次的选择？', opinionFiles: 'feedback/patient_list.png', replyContent: '您好，按复诊时间排序和记住筛选条件已排入开发计划，最近指标的展示正在评估中，感谢您的建议。', replyFiles: '', showTime: stamp(-12, 9, 30), read: true },
       { id: 'fb3', doctorId: N.doctorId, status: 2, opinionContent: '接单列表能否按距离排序？', opinionFiles: '', replyContent: '已记录需求，后续版本会支持。', replyFiles: '', showTime: stamp(-3, 9, 0), read: false },
     ],
     speech: perPersona(() => [

@@ -37,7 +37,9 @@ for (const d of chosen) {
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${d.svg}</body></html>`,
   );
-  const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: d.width, height: d.height } });
+  const clip = { x: 0, y: 0, width: d.width, height: d.height };
+  // A .jpg drawing is written as JPEG (it has no transparent parts); the rest keep their transparency.
+  const shot = d.path.endsWith('.jpg') ? await page.screenshot({ type: 'jpeg', quality: 90, clip }) : await page.screenshot({ omitBackground: true, clip });
   const png = d.path.endsWith('.webp') ? await toWebp(shot) : shot;
   const out = join(root, d.path);
   mkdirSync(dirname(out), { recursive: true });

@@ -8,6 +8,7 @@ import { DRUG_DRAWINGS } from './drawings_drugs';
 import { REGISTER_DRAWINGS } from './drawings_register';
 import { DIALOG_DRAWINGS } from './drawings_dialogs';
 import { QUEUE_DRAWINGS } from './drawings_queue';
+import { MINE_DRAWINGS } from './drawings_mine';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -105,4 +106,5 @@ export const DRAWINGS: Drawing[] = [
   ...REGISTER_DRAWINGS,
   ...DIALOG_DRAWINGS,
   ...QUEUE_DRAWINGS,
+  ...MINE_DRAWINGS,
 ];

@@ -2,6 +2,7 @@ import { fail, ok, page } from '../envelope';
 import type { GatewayContext } from '../context';
 import { CLINIC, ossUrl, patientOf, patientRow, type Clinic, type SeedPatient } from '../seed_clinic';
 import { clinicRoute, text, type ClinicCall } from './clinic_http';
+import { QRCODE_SERVICES, qrcodeKey } from '../seed_qrcode';
 
 const mineOf = (call: ClinicCall): SeedPatient[] => call.clinic.patients.filter((p) => p.doctorIds.includes(call.me));
 
@@ -114,16 +115,20 @@ export function registerDoctorRoutes(ctx: GatewayContext): void {
 
   clinicRoute(ctx, 'GET', '/doctor/doctor/currentQrcodeV22', (call) => {
     const p = call.caller.person;
-    const card = (name: string, designed: string | null) => ({
-      doctorName: p.name,
-      photoUrl: null,
-      hospitalName: '栖禾互联网医院',
-      titleName: p.doctorType === 2 ? '主管护师' : '主治医师',
-      name,
-      wxQrcodeUrl: ossUrl('seed/qrcode.png'),
-      beautifyQrcodeUrl: designed,
-    });
-    return ok([card('高血压', 'seed/qrcode.png'), card('冠心病', '')]);
+    if (p.doctorId === null) return ok([]);
+    const id = p.doctorId;
+    // The first code is a designed one, named by its storage path; the second a plain one, by its full address.
+    return ok(
+      QRCODE_SERVICES.map((name, service) => ({
+        doctorName: p.name,
+        photoUrl: null,
+        hospitalName: '栖禾互联网医院',
+        titleName: p.doctorType === 2 ? '主管护师' : '主治医师',
+        name,
+        wxQrcodeUrl: ossUrl(qrcodeKey(id, service)),
+        beautifyQrcodeUrl: service === 0 ? qrcodeKey(id, service) : '',
+      })),
+    );
   });
 
   clinicRoute(ctx, 'PUT', '/doctor/doctor/current', (call) => {

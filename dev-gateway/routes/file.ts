@@ -128,6 +128,9 @@ export function registerFileRoutes(ctx: GatewayContext): void {
     if (file === undefined && /\.(png|jpe?g)$/i.test(key) && !key.split('/').includes('..')) file = seedFiles().get('seed/qrcode.png');
     if (file === undefined) return reply.code(404).send(fail(404, '文件不存在'));
     void reply.header('Content-Type', file.contentType).header('X-Content-Type-Options', 'nosniff');
+    // Stored files are public, as on the object storage: any page may read a picture back (a poster
+    // draws them onto a canvas), on every answer, so a copy the browser cached serves a CORS request too.
+    void reply.header('Access-Control-Allow-Origin', '*');
     if (!INLINE.test(file.contentType) && file.contentType !== 'application/pdf') void reply.header('Content-Disposition', 'attachment');
     return reply.send(file.body);
   };

@@ -11,7 +11,9 @@ import {
   teamListOf,
   stamp,
   text,
+  INTERACTION_FIGURES,
   type Call,
+  type FeedbackRow,
   type ServiceStore,
 } from '../seed_service';
 import type { PersonaName } from '../seed';
@@ -153,33 +155,36 @@ export function registerMineRoutes(ctx: GatewayContext): void {
     return ok(store.feedback.filter((f) => f.doctorId === doctorId && f.replyContent !== null && !f.read).length);
   });
 
+  // "sign" tells a read reply from an unread one; it means nothing before the answer.
+  const feedbackOut = ({ id, status, opinionContent, opinionFiles, replyContent, replyFiles, showTime, read }: FeedbackRow) => ({
+    id, status, sign: read, opinionContent, opinionFiles, replyContent, replyFiles, showTime,
+  });
+
   authed(ctx, 'POST', '/doctor/opinion-feedback/list', ({ caller, store }) =>
-    ok(
-      store.feedback
-        .filter((f) => f.doctorId === caller.person.doctorId)
-        .map(({ id, status, opinionContent, opinionFiles, replyContent, replyFiles, showTime, read }) => ({
-          id, status, opinionContent, opinionFiles, replyContent, replyFiles, showTime, read,
-        })),
-    ),
+    ok(store.feedback.filter((f) => f.doctorId === caller.person.doctorId).map(feedbackOut)),
   );
 
   authed(ctx, 'GET', '/doctor/opinion-feedback/look/:id', ({ req, caller, store }) => {
     const { id } = req.params as { id: string };
     const row = store.feedback.find((f) => f.id === id && f.doctorId === caller.person.doctorId);
     if (row === undefined) return fail(400, '反馈不存在');
+    const answer = feedbackOut(row);
     if (row.replyContent !== null) row.read = true;
-    const { opinionContent, opinionFiles, replyContent, replyFiles, showTime, status } = row;
-    return ok({ id, status, opinionContent, opinionFiles, replyContent, replyFiles, showTime });
+    return ok(answer);
   });
 
   authed(ctx, 'POST', '/doctor/opinion-feedback/insertReturnId', ({ reply, caller, b, store }) => {
     if (ctx.forbidOther(reply, caller, 'doctorId', b['doctorId'])) return;
-    const content = text(b['opinionContent']).trim();
-    if (content === '') return fail(400, '请填写反馈内容');
+    const content = text(b['opinionContent']);
+    if (content.trim() === '') return fail(400, '请填写反馈内容');
+    if (content.length > 300) return fail(400, '反馈内容不能超过300字');
+    const files = text(b['opinionFiles']);
+    if (files.split(',').filter((f) => f !== '').length > 9) return fail(400, '图片最多9张');
     const id = nextId(store, 'fb');
+    const now = new Date();
     store.feedback.unshift({
-      id, doctorId: caller.person.doctorId ?? '', status: 1, opinionContent: content, opinionFiles: text(b['opinionFiles']),
-      replyContent: null, replyFiles: null, showTime: stamp(0, new Date().getHours(), new Date().getMinutes()), read: true,
+      id, doctorId: caller.person.doctorId ?? '', status: 1, opinionContent: content, opinionFiles: files,
+      replyContent: null, replyFiles: null, showTime: stamp(0, now.getHours(), now.getMinutes()), read: true,
     });
     return ok(id);
   });
@@ -234,47 +239,40 @@ export function registerMineRoutes(ctx: GatewayContext): void {
     return ok({ totalAmount: Math.round(totalAmount * 100) / 100, totalNumber: rows.length });
   });
 
-  const commentsFor = (c: Call): Row[] => (c.caller.person.doctorType === 1 ? SERVICE_SEED.comments : []);
-  const onboardsFor = (c: Call): Row[] => (c.caller.person.doctorType === 1 ? SERVICE_SEED.onboards : []);
-  const withinDays = (time: unknown, days: number): boolean => text(time) >= stamp(-days, 0, 0);
+  // Ratings and check-ins are the doctor's own; other roles have none. Every call names the
+  // doctor as "refId", and naming another doctor is refused.
+  const isDoctor = (c: Call): boolean => c.caller.person.doctorType === 1;
+  const commentsFor = (c: Call): Row[] => (isDoctor(c) ? SERVICE_SEED.comments : []);
+  const onboardsFor = (c: Call): Row[] => (isDoctor(c) ? SERVICE_SEED.onboards : []);
+  const figures = <T extends object>(c: Call, of: T): T | Record<keyof T, number> =>
+    isDoctor(c) ? of : (Object.fromEntries(Object.keys(of).map((k) => [k, 0])) as Record<keyof T, number>);
+  const otherDoctor = (c: Call, refId: unknown): boolean => ctx.forbidOther(c.reply, c.caller, 'doctorId', refId);
 
-  authed(ctx, 'POST', '/doctor/patient-comment/doctorPage', (c) => paged(commentsFor(c), c.b['current'], c.b['size'] ?? 10));
+  authed(ctx, 'POST', '/doctor/patient-comment/doctorPage', (c) =>
+    otherDoctor(c, c.b['refId']) ? undefined : paged(commentsFor(c), c.b['current'], c.b['size'] ?? 10),
+  );
+  authed(ctx, 'GET', '/doctor/patient-comment/findCommentCount', (c) =>
+    otherDoctor(c, c.q['refId']) ? undefined : ok(figures(c, INTERACTION_FIGURES.commentCount)),
+  );
+  authed(ctx, 'GET', '/doctor/patient-comment/findCommentRatio', (c) =>
+    otherDoctor(c, c.q['refId']) ? undefined : ok(figures(c, INTERACTION_FIGURES.commentRatio)),
+  );
+  authed(ctx, 'POST', '/doctor/patient-onboard/doctorPage', (c) =>
+    otherDoctor(c, c.b['refId']) ? undefined : paged(onboardsFor(c), c.b['current'], c.b['size'] ?? 10),
+  );
+  authed(ctx, 'GET', '/doctor/patient-onboard/findOnboardCount', (c) =>
+    otherDoctor(c, c.q['refId']) ? undefined : ok(figures(c, INTERACTION_FIGURES.onboardCount)),
+  );
 
-  authed(ctx, 'GET', '/doctor/patient-comment/findCommentCount', (c) => {
-    const rows = commentsFor(c);
-    const yesterday = stamp(-1, 0, 0).slice(0, 10);
-    return ok({
-      commentCount: rows.length,
-      commentYesterdayCount: rows.filter((r) => text(r['createTime']).startsWith(yesterday)).length,
-      commentSevenDayCount: rows.filter((r) => withinDays(r['createTime'], 7)).length,
-    });
-  });
-
-  authed(ctx, 'GET', '/doctor/patient-comment/findCommentRatio', (c) => {
-    const rows = commentsFor(c);
-    const stars = (n: number) => rows.filter((r) => r['commentStars'] === n).length;
-    return ok({ fiveStarCount: stars(5), fourStarCount: stars(4), threeStarCount: stars(3), twoStarCount: stars(2), oneStarCount: stars(1) });
-  });
-
-  authed(ctx, 'POST', '/doctor/patient-onboard/doctorPage', (c) => paged(onboardsFor(c), c.b['current'], c.b['size'] ?? 10));
-
-  authed(ctx, 'GET', '/doctor/patient-onboard/findOnboardCount', (c) => {
-    const rows = onboardsFor(c);
-    const yesterday = stamp(-1, 0, 0).slice(0, 10);
-    return ok({
-      onboardCount: rows.length,
-      onboardYesterdayCount: rows.filter((r) => text(r['createTime']).startsWith(yesterday)).length,
-      onboardSevenDayCount: rows.filter((r) => withinDays(r['createTime'], 7)).length,
-    });
-  });
-
-  authed(ctx, 'POST', '/doctor/patient-doctor-ack/getAndUpdateAckStatus', ({ caller, store }) => {
-    const ack = store.acks.get(caller.name) ?? { comment: false, onboard: false };
+  // Reading the marks clears them.
+  authed(ctx, 'POST', '/doctor/patient-doctor-ack/getAndUpdateAckStatus', (c) => {
+    if (otherDoctor(c, c.b['refId'])) return undefined;
+    const ack = c.store.acks.get(c.caller.name) ?? { comment: false, onboard: false };
     const answer = [
       { ackType: 'comment', hasNew: ack.comment },
       { ackType: 'onboard', hasNew: ack.onboard },
     ];
-    store.acks.set(caller.name, { comment: false, onboard: false });
+    c.store.acks.set(c.caller.name, { comment: false, onboard: false });
     return ok(answer);
   });
 

@@ -19,6 +19,7 @@ import { FakePushClient } from './push_client';
 import { FakeRtcService } from './rtc_engine';
 import { FakeSecureStore } from './secure_store';
 import { FakeSystemUi } from './system_ui';
+import { FakeViewCapture } from './view_capture';
 
 /** A whole platform of fakes, each typed as its fake so tests reach its knobs. */
 export interface FakePlatform extends Platform {
@@ -42,6 +43,7 @@ export interface FakePlatform extends Platform {
   album: FakeAlbumPicker;
   camera: FakeCameraPicker;
   filePicker: FakeFilePicker;
+  capture: FakeViewCapture;
 }
 
 /** A fresh set of fakes. */
@@ -67,6 +69,7 @@ export function createFakePlatform(): FakePlatform {
     album: new FakeAlbumPicker(),
     camera: new FakeCameraPicker(),
     filePicker: new FakeFilePicker(),
+    capture: new FakeViewCapture(),
   };
 }
 

@@ -18,6 +18,7 @@ import { BrowserPushClient, type PushClient } from './push_client';
 import { BrowserRtcService, type RtcService } from './rtc_engine';
 import { BrowserSecureStore, type SecureStore } from './secure_store';
 import { BrowserSystemUi, type SystemUi } from './system_ui';
+import type { ViewCapture } from './view_capture';
 
 /** Every outside capability the app uses, one interface each. */
 export interface Platform {
@@ -41,6 +42,7 @@ export interface Platform {
   album: AlbumPicker;
   camera: CameraPicker;
   filePicker: FilePicker;
+  capture: ViewCapture;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -67,6 +69,7 @@ const browserFactories: Factories = {
   album: () => ({ pick: async (o) => new (await import('./album_picker')).BrowserAlbumPicker(() => platform.files).pick(o) }),
   camera: () => ({ capture: async (o) => new (await import('./camera_picker')).BrowserCameraPicker(() => platform.files).capture(o) }),
   filePicker: () => ({ pickFile: async (o) => new (await import('./file_picker')).BrowserFilePicker(() => platform.files).pickFile(o) }),
+  capture: () => ({ capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o) }),
 };
 
 const current: Partial<Platform> = {};

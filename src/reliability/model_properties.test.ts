@@ -53,6 +53,8 @@ const SPECS: Record<string, ModelSpec> = {
   DepartmentModel: {},
   DoctorQrcodeModel: {},
   DrugModel: {},
+  // A numeric id reads as its digits, so only text ids come back unchanged.
+  FeedBackModel: { overrides: { id: () => fc.oneof(fc.string(), fc.constant(null)) } },
   HospitalModel: { overrides: { createTime: () => isoDateTimeText, updateTime: () => isoDateTimeText } },
   IdCardInfoModel: {},
   IdCardModel: { overrides: { info: (arbOf) => arbOf('IdCardInfoModel') } },
@@ -84,6 +86,8 @@ const SPECS: Record<string, ModelSpec> = {
   NurseOrderDetailModel: { extraKeys: ['answerSheet'], overrides: { answerSheet: (arbOf) => arbOf('AnswerSheet') } },
   NoticeModel: {},
   NurseOrderModel: {},
+  PatientCommentModel: {},
+  PatientOnboardModel: {},
   PatientMessageModel: {
     overrides: { lastMessage: () => encodedChatBody, isPlaceMsg: () => fc.oneof(fc.constantFrom(0, 1), fc.integer()), isPay: flag },
   },

@@ -80,7 +80,7 @@ function build(): readonly AppRouteDefinition[] {
     // AssistantTodoPage
     route(Routes.assistantTodoPage, PLACEHOLDER, {  }),
     // MyQrcodePage
-    route(Routes.myQrcodePage, PLACEHOLDER),
+    route(Routes.myQrcodePage, () => import('../pages/mine/my_qrcode_page')),
     // ReceivingPatient
     route(Routes.receivingPatientsPage, PLACEHOLDER),
     // MyResearchPage
@@ -118,13 +118,13 @@ function build(): readonly AppRouteDefinition[] {
     // PatientDetailPage
     route(Routes.patientDetailPage, PLACEHOLDER, {  }),
     // FeedBackPage
-    route(Routes.feedBackPage, PLACEHOLDER),
+    route(Routes.feedBackPage, () => import('../pages/mine/feed_back/feed_back_page')),
     // FeedDetailPage
-    route(Routes.feedDetailPage, PLACEHOLDER),
+    route(Routes.feedDetailPage, () => import('../pages/mine/feed_back/feed_detail_page')),
     // SettingPage
     route(Routes.settingPage, PLACEHOLDER),
     // WriteFeedBackPage
-    route(Routes.writeFeedBackPage, PLACEHOLDER),
+    route(Routes.writeFeedBackPage, () => import('../pages/mine/feed_back/write_feed_back_page')),
     // MyPrescriptionPage
     route(Routes.myPrescriptionPage, PLACEHOLDER),
     // PrescriptionDetailPage
@@ -200,7 +200,7 @@ function build(): readonly AppRouteDefinition[] {
     // RecoveryFeedbackPage
     route(Routes.recoveryFeedbackPage, PLACEHOLDER, {  }),
     // PatientFriendInteractionPage
-    route(Routes.patientFriendInteractionPage, PLACEHOLDER),
+    route(Routes.patientFriendInteractionPage, () => import('../pages/mine/patient_friend_interaction/patient_friend_interaction_page')),
     // RecommendQuestionnairePage
     route(Routes.recommendQuestionnairePage, PLACEHOLDER),
     // CertificateTabPage

@@ -687,6 +687,12 @@ export function useRouteActive(): () => boolean {
   return useCallback(() => entry === null || entry.status === 'active', [entry]);
 }
 
+/** Whether the calling view's route is the top of the stack (no page, dialog or sheet over it), read when asked. */
+export function useRouteOnTop(): () => boolean {
+  const entry = useContext(RouteContext);
+  return useCallback(() => entry !== null && entry.status === 'active' && top() === entry, [entry]);
+}
+
 /** The arguments the page's route was opened with, as they came (read them with `useRouteArgs`). */
 export function useRouteArguments(): unknown {
   return useContext(RouteContext)?.arguments;

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { GatewayContext } from '../context';
+import { SEED, type PersonaName } from '../seed';
+import { qrcodeKey, qrcodeText } from '../seed_qrcode';
+import { buildGateway } from '../server';
+import { closeTestGateway } from '../test_kit';
+
+let ctx: GatewayContext;
+
+beforeAll(async () => {
+  ctx = await buildGateway();
+});
+
+afterAll(() => closeTestGateway(ctx));
+
+beforeEach(() => ctx.state.reset('normal'));
+
+type Row = Record<string, unknown>;
+
+function as(name: PersonaName) {
+  const token = ctx.state.issueToken(name, 7200).accessToken;
+  return async (method: 'GET' | 'POST', url: string, payload?: object): Promise<{ status: number; code: number; data: unknown }> => {
+    const res = await ctx.app.inject({ method, url, headers: { authorization: `bearer ${token}` }, ...(payload === undefined ? {} : { payload }) });
+    const body = res.json<{ code: number; data: unknown }>();
+    return { status: res.statusCode, code: body.code, data: body.data };
+  };
+}
+
+const doctorId = SEED.doctor.doctorId ?? '';
+const other = SEED.nurse.doctorId ?? '';
+
+describe('ratings, check-ins and their marks', () => {
+  it.each<[string, 'GET' | 'POST', string, object | undefined]>([
+    ['rating counts', 'GET', `/doctor/patient-comment/findCommentCount?refId=${other}`, undefined],
+    ['rating distribution', 'GET', `/doctor/patient-comment/findCommentRatio?refId=${other}`, undefined],
+    ['ratings', 'POST', '/doctor/patient-comment/doctorPage', { refId: other, current: 1, size: 10 }],
+    ['check-in counts', 'GET', `/doctor/patient-onboard/findOnboardCount?refId=${other}`, undefined],
+    ['check-ins', 'POST', '/doctor/patient-onboard/doctorPage', { refId: other, current: 1, size: 10 }],
+    ['new-item marks', 'POST', '/doctor/patient-doctor-ack/getAndUpdateAckStatus', { refId: other }],
+  ])('%s of another doctor: 403', async (_name, method, url, payload) => {
+    expect((await as('doctor')(method, url, payload)).status).toBe(403);
+  });
+
+  it('counts around ten thousand, pages of ten, and marks that reading clears', async () => {
+    const doctor = as('doctor');
+    expect((await doctor('GET', `/doctor/patient-comment/findCommentCount?refId=${doctorId}`)).data).toMatchObject({ commentCount: 10286 });
+    const first = (await doctor('POST', '/doctor/patient-comment/doctorPage', { refId: doctorId, current: 1, size: 10 })).data as { records: Row[]; total: number };
+    expect(first.records).toHaveLength(10);
+    expect(first.total).toBeGreaterThan(20);
+    const marks = (body: unknown) => (body as Row[]).map((m) => m['hasNew']);
+    expect(marks((await doctor('POST', '/doctor/patient-doctor-ack/getAndUpdateAckStatus', { refId: doctorId })).data)).toEqual([true, true]);
+    expect(marks((await doctor('POST', '/doctor/patient-doctor-ack/getAndUpdateAckStatus', { refId: doctorId })).data)).toEqual([false, false]);
+  });
+});
+
+describe('feedback', () => {
+  const list = async () => (await as('doctor')('POST', '/doctor/opinion-feedback/list', {})).data as Row[];
+
+  it('lists both statuses, replies with pictures, and "sign" turns true once a reply is read', async () => {
+    const before = await list();
+    expect(new Set(before.map((f) => f['status']))).toEqual(new Set([1, 2]));
+    expect(before.some((f) => f['status'] === 2 && String(f['replyFiles']).includes(','))).toBe(true);
+    expect(before.find((f) => f['id'] === 'fb1')).toMatchObject({ status: 2, sign: false });
+    // The reply as first read still shows as new; afterwards it is read.
+    expect((await as('doctor')('GET', '/doctor/opinion-feedback/look/fb1')).data).toMatchObject({ sign: false });
+    expect((await list()).find((f) => f['id'] === 'fb1')).toMatchObject({ sign: true });
+  });
+
+  it.each<[string, object, number]>([
+    ['a blank text', { opinionContent: '  \n ', opinionFiles: '', doctorId }, 400],
+    ['ten pictures', { opinionContent: '好', opinionFiles: Array.from({ length: 10 }, (_, i) => `p${i}.png`).join(','), doctorId }, 400],
+    ['301 characters', { opinionContent: '字'.repeat(301), opinionFiles: '', doctorId }, 400],
+  ])('refuses %s', async (_name, body, code) => {
+    expect((await as('doctor')('POST', '/doctor/opinion-feedback/insertReturnId', body)).code).toBe(code);
+  });
+
+  it('files a new entry first, its text as sent', async () => {
+    const sent = await as('doctor')('POST', '/doctor/opinion-feedback/insertReturnId', { opinionContent: ' 好用 ', opinionFiles: 'a.png', doctorId });
+    expect(sent.code).toBe(0);
+    expect((await list())[0]).toMatchObject({ id: sent.data, status: 1, opinionContent: ' 好用 ', opinionFiles: 'a.png' });
+  });
+});
+
+describe('QR codes', () => {
+  it('are two per clinician, the first by storage path, the second by full address, each a PNG that scans to its text', async () => {
+    const codes = (await as('doctor')('GET', '/doctor/doctor/currentQrcodeV22')).data as Row[];
+    expect(codes.map((c) => [c['name'], c['beautifyQrcodeUrl']])).toEqual([
+      ['高血压', qrcodeKey(doctorId, 0)],
+      ['冠心病', ''],
+    ]);
+    for (const service of [0, 1]) {
+      const res = await ctx.app.inject({ method: 'GET', url: `/oss/${qrcodeKey(doctorId, service)}`, headers: { origin: 'http://127.0.0.1:4173' } });
+      expect(res.headers['content-type']).toBe('image/png');
+      // Any page may read a stored picture back onto a canvas.
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      const png = PNG.sync.read(res.rawPayload);
+      const found = jsQR(new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.byteLength), png.width, png.height);
+      expect(found?.data).toBe(qrcodeText(doctorId, service));
+    }
+  });
+
+  it('a user without a doctor id has none', async () => {
+    expect((await as('newUser')('GET', '/doctor/doctor/currentQrcodeV22')).data).toEqual([]);
+  });
+});
