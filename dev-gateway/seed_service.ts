@@ -573,7 +573,7 @@ export const INTERACTION_FIGURES = {
   onboardCount: { onboardCount: 9876, onboardYesterdayCount: 21, onboardSevenDayCount: 152 },
 } as const;
 
-const surnames = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫'];
+const commentSurnames = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫'];
 const commentTexts = [
   '林医生非常耐心，解释得很清楚，药调整后血压稳定多了。',
   '回复很及时，谢谢医生！',
@@ -584,7 +584,7 @@ const commentTexts = [
 ];
 
 const comments: Row[] = Array.from({ length: 24 }, (_, i) => ({
-  patientUsername: `${surnames[i % surnames.length]}**`,
+  patientUsername: `${commentSurnames[i % commentSurnames.length]}**`,
   patientPhotoUrl: i % 4 === 0 ? 'seed/patient_avatar.png' : null,
   // One half-star rating: the list shows it rounded up.
   commentStars: i === 2 ? 3.5 : [5, 5, 4, 5, 3, 5][i % 6],
@@ -594,7 +594,7 @@ const comments: Row[] = Array.from({ length: 24 }, (_, i) => ({
 }));
 
 const onboards: Row[] = Array.from({ length: 23 }, (_, i) => ({
-  patientUsername: `${surnames[(i + 3) % surnames.length]}**`,
+  patientUsername: `${commentSurnames[(i + 3) % commentSurnames.length]}**`,
   patientPhotoUrl: i % 5 === 0 ? 'seed/patient_avatar.png' : null,
   firstOnboard: i % 4 === 0,
   createTime: i === 4 ? null : stamp(-i, 11, 40),
