@@ -8,8 +8,9 @@
  * same path replaces the first. GET /__test/delay: { held, answered }, the requests held so far
  * and how many of them have been answered. A reset drops every delay.
  */
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { testControl, type GatewayContext } from './context';
+import { waitOrLeave } from './scenarios';
 import { fail, ok } from './envelope';
 import type { GatewayState } from './state';
 
@@ -29,17 +30,6 @@ interface DelayStore {
 const delays = (state: GatewayState): DelayStore =>
   state.store<DelayStore>('answerDelays', () => ({ rules: new Map(), held: 0, answered: 0, pending: new WeakSet() }));
 
-function waitOrLeave(ms: number, reply: FastifyReply): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      reply.raw.off('close', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    reply.raw.on('close', done);
-  });
-}
 
 const countOf = (value: string | undefined, fallback: number): number => {
   const n = value === undefined ? fallback : Number(value);
