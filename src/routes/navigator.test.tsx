@@ -10,7 +10,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform';
 import { GetUtil, NavigatorType } from '../utils/get_util';
 import { LoadingUtil } from '../utils/loading_util';
-import { Navigator, NavigatorHost, useBackInterceptor, useRouteActive, useRouteArguments, useRouteAware } from './navigator';
+import { Navigator, NavigatorHost, useBackInterceptor, usePageStorage, useRouteActive, useRouteArguments, useRouteAware, useRouteLeaving } from './navigator';
 import type { RouteDefinition } from './route_definition';
 
 const log: string[] = [];
@@ -621,5 +621,68 @@ describe('coming in and going out', () => {
     expect(screen.getByText('asking')).toBeInTheDocument();
     animationEnd(panel, 'qh-fade-out');
     expect(screen.queryByText('asking')).toBeNull();
+  });
+});
+
+describe('what a route tells its views as it leaves, and what it keeps for them', () => {
+  /** A page that logs when its route starts to leave, and whether it is still drawn then. */
+  function LeavingPage() {
+    useRouteLeaving(() => log.push(`leaving, drawn ${document.body.textContent?.includes('page /leaving') === true}`));
+    return <h1>page /leaving</h1>;
+  }
+
+  /** A page whose counter can be taken out of the tree and put back; the count lives in the page's storage. */
+  function StoragePage() {
+    const [shown, setShown] = useState(true);
+    return (
+      <div>
+        <h1>page /stored</h1>
+        <button onClick={() => setShown((s) => !s)}>toggle counter</button>
+        {shown && <StoredCounter />}
+      </div>
+    );
+  }
+  function StoredCounter() {
+    const storage = usePageStorage();
+    const [count, setCount] = useState(() => Number(storage?.get('count') ?? 0));
+    return (
+      <button
+        onClick={() => {
+          storage?.set('count', count + 1);
+          setCount(count + 1);
+        }}
+      >
+        stored {count}
+      </button>
+    );
+  }
+
+  beforeEach(() => {
+    Navigator.setRoutes([...ROUTES, def('/leaving', LeavingPage), def('/stored', StoragePage)]);
+  });
+
+  it('a pop tells the leaving route while its page is still drawn; a replace does not', async () => {
+    await start();
+    await open('/leaving');
+    const leavings = () => log.filter((l) => l.startsWith('leaving'));
+    await act(async () => GetUtil.back());
+    expect(leavings()).toEqual(['leaving, drawn true']);
+    await open('/leaving');
+    await act(async () => void GetUtil.goNamed('/c', { navigatorType: NavigatorType.off }));
+    expect(leavings()).toEqual(['leaving, drawn true']);
+  });
+
+  it('a view taken out and built again in the same page finds what it stored; another opening starts empty', async () => {
+    await start();
+    await open('/stored');
+    fireEvent.click(screen.getByRole('button', { name: 'stored 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'toggle counter' }));
+    expect(screen.queryByText(/^stored/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'toggle counter' }));
+    expect(screen.getByRole('button', { name: 'stored 1' })).toBeInTheDocument();
+    await act(async () => GetUtil.back());
+    await waitFor(() => expect(screen.queryByText('page /stored')).toBeNull());
+    await open('/stored');
+    expect(screen.getByRole('button', { name: 'stored 0' })).toBeInTheDocument();
   });
 });

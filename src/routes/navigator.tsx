@@ -106,6 +106,10 @@ interface RouteEntry {
   readonly settle: (result: unknown) => void;
   readonly aware: Set<{ current: RouteAwareHandlers }>;
   readonly interceptors: { current: () => boolean }[];
+  /** Told when the route starts to animate out. */
+  readonly leaving: Set<{ current: () => void }>;
+  /** What views of the route keep for as long as the route lives (a tile's open state). */
+  readonly storage: Map<string, unknown>;
 }
 
 const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -208,6 +212,8 @@ function newEntry(
     },
     aware: new Set(),
     interceptors: [],
+    leaving: new Set(),
+    storage: new Map(),
   };
   return { entry, result };
 }
@@ -263,6 +269,16 @@ function tell(entry: RouteEntry, what: keyof RouteAwareHandlers): void {
       ref.current[what]?.();
     } catch (error) {
       console.error(`route ${entry.name ?? '(code)'} ${what} failed: ${errorText(error)}`);
+    }
+  }
+}
+
+function tellLeaving(entry: RouteEntry): void {
+  for (const ref of [...entry.leaving]) {
+    try {
+      ref.current();
+    } catch (error) {
+      console.error(`route ${entry.name ?? '(code)'} leaving handler failed: ${errorText(error)}`);
     }
   }
 }
@@ -357,6 +373,8 @@ function remove(entry: RouteEntry, result: unknown, status: 'leaving' | 'buried'
   if (at < 0) return;
   stack.splice(at, 1);
   entry.status = status;
+  if (status === 'leaving') tellLeaving(entry);
+  entry.leaving.clear();
   entry.aware.clear();
   entry.interceptors.length = 0;
   entry.settle(result);
@@ -734,6 +752,31 @@ export function usePageCovered(onCovered: () => void): void {
 /** Calls `onUncovered` when the page route above this page leaves. */
 export function usePageUncovered(onUncovered: () => void): void {
   useRouteAware({ onUncovered });
+}
+
+/**
+ * Calls `onLeaving` when the calling view's route leaves the stack and starts to animate out (a
+ * pop or a close), while its views are still drawn where they stood; not when it is replaced.
+ */
+export function useRouteLeaving(onLeaving: () => void): void {
+  const entry = useContext(RouteContext);
+  const ref = useRef(onLeaving);
+  ref.current = onLeaving;
+  useEffect(() => {
+    if (entry === null || entry.status !== 'active') return;
+    entry.leaving.add(ref);
+    return () => {
+      entry.leaving.delete(ref);
+    };
+  }, [entry]);
+}
+
+/**
+ * The storage of the calling view's route: views keep small state there under their own key, so
+ * a view scrolled away and built again in the same page finds it. Null outside any route.
+ */
+export function usePageStorage(): Map<string, unknown> | null {
+  return useContext(RouteContext)?.storage ?? null;
 }
 
 /**
