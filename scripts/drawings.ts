@@ -2,6 +2,7 @@ import { EMPTY_NET_ERROR_SVG, EMPTY_NO_CERTIFICATE_SVG, EMPTY_NO_OPENED_SVG, EMP
 import { SHELL_ERROR_SVG, SHELL_PERMISSION_SVG } from './drawings_shell';
 import { TAB_BAR_DRAWINGS } from './drawings_tab_bar';
 import { COMPONENT_DRAWINGS } from './drawings_components';
+import { VIEW_DRAWINGS } from './drawings_views';
 import { AVATAR_MAN_SVG, AVATAR_SVG, IMAGE_FAILED_SVG, PREVIEW_CLOSE_SVG } from './drawings_media';
 import { IM_DRAWINGS } from './drawings_im';
 import { DRUG_DRAWINGS } from './drawings_drugs';
@@ -107,4 +108,5 @@ export const DRAWINGS: Drawing[] = [
   ...DIALOG_DRAWINGS,
   ...QUEUE_DRAWINGS,
   ...MINE_DRAWINGS,
+  ...VIEW_DRAWINGS,
 ];

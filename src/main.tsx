@@ -135,6 +135,13 @@ async function mountTestDrugsPage(container: HTMLElement): Promise<void> {
   await startTestDrugsPage(container);
 }
 
+/** The views bench (date sheets, expansion tile, watermark, hero view, questionnaire): e2e builds only. */
+async function mountTestViewsPage(container: HTMLElement): Promise<void> {
+  const { default: TestViewsPage } = await import('./pages/common/test_views_page');
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  createRoot(container).render(<TestViewsPage />);
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
   if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
@@ -149,6 +156,8 @@ if (container !== null) {
     void mountTestDrugsPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testDialogsPage') {
     void mountTestDialogsPage(container);
+  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testViewsPage') {
+    void mountTestViewsPage(container);
   } else {
     // The page's time origin: the splash page's wait includes the time spent loading scripts.
     Global.launchedAt = 0;

@@ -24,7 +24,8 @@ export function Watermark({ text, style }: WatermarkProps) {
         <div key={row} style={{ flex: '1 1 0', minHeight: 0, display: 'flex' }}>
           {kCells.map((column) => (
             <div key={column} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {row === column && <span style={{ ...style, textAlign: 'center', transform: 'rotate(-18deg)' }}>{text}</span>}
+              {/* One line: a longer text runs into the empty cells beside it rather than breaking. */}
+              {row === column && <span style={{ ...style, flex: 'none', whiteSpace: 'nowrap', textAlign: 'center', transform: 'rotate(-18deg)' }}>{text}</span>}
             </div>
           ))}
         </div>
