@@ -126,6 +126,14 @@ describe('CustomDatePickerGroup', () => {
     expect(got).toEqual([['2024-05-06 10:20:30', '2024-05-06 10:20:30']]);
   });
 
+  it('a start given before the minimum is taken as the minimum its wheels show', () => {
+    const { got } = open({ dateFormat: 'yyyy-MM-dd', startDateTime: new Date(2024, 0, 1), minDateTime: new Date(2024, 3, 1), endDateTime: new Date(2024, 4, 1) });
+    expect(tab('开始时间')).toHaveTextContent('2024-04-01');
+    expect(within(wheels()).getByRole('group', { name: '月' })).toHaveAttribute('data-value', '4');
+    tap('确认');
+    expect(got).toEqual([['2024-04-01 00:00:00', '2024-05-01 00:00:00']]);
+  });
+
   it('in "yyyy-MM-dd" a tab shows only the date even when its value carries a time', () => {
     open({ dateFormat: 'yyyy-MM-dd', startDateTime: new Date(2024, 4, 1, 13, 45), endDateTime: new Date(2024, 4, 3, 9, 5) });
     expect(tab('开始时间')).toHaveTextContent(/^开始时间2024-05-01$/);
