@@ -74,27 +74,28 @@ function Switch({ checked, label, onChange }: { checked: boolean; label: string;
   );
 }
 
-const rowStyle = (divider: boolean, sub: boolean): CSSProperties => ({
+const rowStyle = (sub: boolean): CSSProperties => ({
+  position: 'relative',
   display: 'flex',
   alignItems: 'center',
   minHeight: NumUtil.fontSize(56),
   boxSizing: 'border-box',
   padding: `${NumUtil.fontSize(10)}px ${NumUtil.fontSize(14)}px ${NumUtil.fontSize(10)}px ${NumUtil.fontSize(sub ? 28 : 14)}px`,
-  // A sub-row's line starts where its text does.
-  backgroundImage: divider ? `linear-gradient(${Colours.divider}, ${Colours.divider})` : 'none',
-  backgroundSize: `calc(100% - ${NumUtil.fontSize(sub ? 28 : 14)}px) 0.5px`,
-  backgroundPosition: 'right bottom',
-  backgroundRepeat: 'no-repeat',
 });
+
+/** The thin line under a row; a sub-row's starts where its text does. */
+function Divider({ sub }: { sub: boolean }) {
+  return <div aria-hidden="true" style={{ position: 'absolute', left: NumUtil.fontSize(sub ? 28 : 14), right: 0, bottom: 0, height: 0.5, background: Colours.divider }} />;
+}
 
 function SwitchRow({ category, value, divider, onChange }: { category: number; value: boolean; divider: boolean; onChange: (next: boolean) => void }) {
   const info = kSwitches[category] ?? { title: '' };
   const sub = info.sub === true;
   return (
-    <div data-testid={`switch-row-${category}`} style={rowStyle(divider, sub)}>
+    <div data-testid={`switch-row-${category}`} style={rowStyle(sub)}>
       <div style={{ flex: '1 1 auto', minWidth: 0, marginRight: NumUtil.fontSize(10) }}>
         <div style={{ display: 'flex', alignItems: 'center', fontSize: NumUtil.fontSize(15), color: Colours.text }}>
-          {sub && <span aria-hidden="true" style={{ width: 8, height: 1.5, marginRight: 6, background: Colours.textHint }} />}
+          {sub && <span aria-hidden="true" style={{ width: 8, height: 1, marginRight: 6, background: Colours.textHint }} />}
           {info.title}
         </div>
         {!value && info.hint !== undefined && (
@@ -102,6 +103,7 @@ function SwitchRow({ category, value, divider, onChange }: { category: number; v
         )}
       </div>
       <Switch checked={value} label={info.title} onChange={onChange} />
+      {divider && <Divider sub={sub} />}
     </div>
   );
 }
@@ -230,7 +232,7 @@ export default function VoiceBroadcastPage() {
           {/* The system's setting decides; the switch follows it when the app comes back. */}
           <SwitchRow category={kNotificationCategory} value={notifications} divider onChange={() => GeTuiUtil.openNotification()} />
           <SwitchRow category={kServiceCategory} value={service} divider onChange={(on) => void changeService(on)} />
-          <div style={rowStyle(false, false)}>
+          <div style={rowStyle(false)}>
             <div style={{ flex: '1 1 auto', minWidth: 0, marginRight: NumUtil.fontSize(10) }}>
               <div style={{ fontSize: NumUtil.fontSize(15), color: Colours.text }}>后台运行设置</div>
               <div style={{ marginTop: 4, fontSize: NumUtil.fontSize(12), color: Colours.textHint }}>设置应用自启动,保持离线语音播报通畅</div>

@@ -207,8 +207,7 @@ describe('the cancellation sheet', () => {
     await tap('账号注销');
     return within(await screen.findByRole('dialog', { name: '注销账号存在以下风险' }));
   };
-  // A page pushed over the sheet hides it from the accessibility tree; `hidden` still finds it.
-  const consent = (sheet: ReturnType<typeof within>, hidden = false) => sheet.getByRole('checkbox', { name: '我已了解并同意账号注销协议', hidden });
+  const consent = (sheet: ReturnType<typeof within>) => sheet.getByRole('checkbox', { name: '我已了解并同意账号注销协议' });
   const closeSheet = () => act(async () => GetUtil.back());
 
   it('dials customer service only after consent, which stays while the page lives', async () => {
@@ -249,6 +248,8 @@ describe('the cancellation sheet', () => {
     await act(async () => void fireEvent.click(sheet.getByRole('button', { name: '《注销协议》' })));
     await waitFor(() => expect(Navigator.currentRoute).toBe(Routes.webViewPage));
     expect(Navigator.currentArguments).toMatchObject({ url: `${Settings.agreementHost}/api/admin/user-agreement-template/type/6`, title: '注销协议' });
-    expect(consent(sheet, true)).toHaveAttribute('aria-checked', 'true');
+    await act(async () => GetUtil.back());
+    await waitFor(() => expect(Navigator.currentRoute).toBe(Routes.settingPage));
+    expect(consent(sheet)).toHaveAttribute('aria-checked', 'true');
   });
 });
