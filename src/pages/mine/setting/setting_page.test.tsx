@@ -191,6 +191,17 @@ describe('the avatar', () => {
       await waitFor(() => expect(avatarSrc()).toContain('avatar/u1.png'));
     });
 
+    it('an upload that answers without an address changes nothing', async () => {
+      net.answer(() => envelope(null));
+      const { user, toasts } = await openLoggedIn();
+      await pickFromAlbum(user, 'avatar/old.png');
+      await waitFor(() => expect(net.seen.filter((r) => r.path.startsWith('/qelvo-contact-platform/'))).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(net.seen.filter((r) => r.path === PROFILE)).toEqual([]);
+      expect(toasts).toEqual([]);
+      expect(user.avatarUrl).toBe('avatar/old.png');
+    });
+
     it('a refused update keeps the old photo', async () => {
       answerUploads(() => envelope(null, 1, '头像修改失败'));
       const { user, toasts } = await openLoggedIn();
