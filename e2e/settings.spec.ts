@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SCENARIO } from '../dev-gateway/scenarios';
 import { SEED } from '../dev-gateway/seed';
@@ -5,6 +6,14 @@ import { Routes } from '../src/routes/routes';
 import { drawn, expect, onTop, test } from './fixtures';
 
 const UNBIND = '/doctor/user/cid/unbind';
+
+/** Accessibility faults that block or seriously hinder a user (the design's colours are kept). */
+async function seriousFaults(page: Page): Promise<{ rule: string; nodes: string[] }[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
 
 /** Types into the input of a labelled field. */
 const fieldOf = (page: Page, label: string) => page.getByRole('group', { name: label }).locator('input');
@@ -68,4 +77,16 @@ test('"通知提醒" in the browser: the server’s switches of a nurse, and the
   await expect(voice.getByRole('switch', { name: '离线语音播报服务' })).toHaveAttribute('aria-checked', 'false');
   await expect(voice.getByRole('heading', { name: '语音播报' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/voice_broadcast_nurse.png' });
+  expect(await seriousFaults(page)).toEqual([]);
+});
+
+test('the settings page and its cancellation sheet have no serious accessibility faults', async ({ page, signedInAs, openRoute }) => {
+  await signedInAs('doctor');
+  const settings = await openRoute(Routes.settingPage);
+  expect(await seriousFaults(page)).toEqual([]);
+  await settings.getByRole('button', { name: '账号注销' }).click();
+  const sheet = page.getByRole('dialog', { name: '注销账号存在以下风险' });
+  await sheet.getByRole('checkbox', { name: '我已了解并同意账号注销协议' }).click();
+  await expect(sheet.getByRole('checkbox', { name: '我已了解并同意账号注销协议' })).toHaveAttribute('aria-checked', 'true');
+  expect(await seriousFaults(page)).toEqual([]);
 });
