@@ -15,6 +15,8 @@ export interface Persona {
   /** Whether the account has set a password yet. */
   hasPassword: boolean;
   certificateStatus: number;
+  /** The identity-card number of the profile; "" for a user with no profile yet. */
+  idCardNumber: string;
   /** What a submitted base-information form set; absent ones take the seed's defaults. */
   profile?: SubmittedProfile;
 }
@@ -41,6 +43,7 @@ export const SEED = {
     name: '林清和',
     hasPassword: true,
     certificateStatus: 3,
+    idCardNumber: '11010519491231002X',
   },
   nurse: {
     userId: '1002',
@@ -51,6 +54,7 @@ export const SEED = {
     name: '周若溪',
     hasPassword: true,
     certificateStatus: 3,
+    idCardNumber: '310115199003210067',
   },
   pharmacist: {
     userId: '1003',
@@ -61,6 +65,7 @@ export const SEED = {
     name: '陈知远',
     hasPassword: true,
     certificateStatus: 3,
+    idCardNumber: '440305198509170034',
   },
   assistant: {
     userId: '1004',
@@ -71,6 +76,7 @@ export const SEED = {
     name: '许安然',
     hasPassword: true,
     certificateStatus: 3,
+    idCardNumber: '320106199201080051',
   },
   newUser: {
     userId: '1005',
@@ -81,6 +87,7 @@ export const SEED = {
     name: '',
     hasPassword: false,
     certificateStatus: 1,
+    idCardNumber: '',
   },
 } as const satisfies Record<string, Persona>;
 
@@ -112,6 +119,7 @@ export function doctorProfile(p: Persona): Record<string, unknown> | null {
     doctorTypeName: given?.doctorTypeName ?? { 1: '医生', 2: '护士', 4: '药师', 6: '医生助理' }[p.doctorType] ?? '其他',
     titleName: given === undefined ? (p.doctorType === 2 ? '主管护师' : p.doctorType === 4 ? '主管药师' : '主治医师') : given.titleName,
     certificateStatus: p.certificateStatus,
+    idCardNumber: p.idCardNumber,
     prescriptionStatus: 1,
     enabledNursingService: p.doctorType === 2,
     openWholeTreatment: true,

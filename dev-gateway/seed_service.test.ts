@@ -220,6 +220,46 @@ describe('personal area', () => {
   });
 });
 
+describe('settings', () => {
+  const categories = async (name: PersonaName): Promise<number[]> =>
+    ((await as(name)('GET', '/doctor/doctor-speech')).data as { category: number }[]).map((r) => r.category);
+
+  it.each<[PersonaName, number[]]>([
+    ['pharmacist', [1, 2, 3, 4]],
+    ['doctor', [5, 6, 7, 8, 9, 10, 11, 12, 14]],
+    ['nurse', [8, 9, 10, 11, 12]],
+    ['assistant', [8, 9, 10, 11, 12]],
+  ])('keep the voice-broadcast switches of the %s\'s role', async (name, expected) => {
+    expect(await categories(name)).toEqual(expected);
+  });
+
+  it('set one switch of the caller\'s role, and refuse another role\'s category or a value that is not a bool', async () => {
+    const nurse = as('nurse');
+    expect((await nurse('PUT', '/doctor/doctor-speech', { category: 9, offOn: false })).code).toBe(0);
+    expect((await nurse('PUT', '/doctor/doctor-speech', { category: 5, offOn: false })).message).toBe('播报类型不存在');
+    expect((await nurse('PUT', '/doctor/doctor-speech', { category: 10, offOn: 'false' })).message).toBe('开关参数错误');
+    const rows = (await nurse('GET', '/doctor/doctor-speech')).data as { category: number; offOn: boolean }[];
+    expect(rows.filter((r) => r.category === 9 || r.category === 10)).toEqual([
+      { category: 9, offOn: false },
+      { category: 10, offOn: true },
+    ]);
+    // Another persona's switches are its own.
+    expect(((await as('assistant')('GET', '/doctor/doctor-speech')).data as { category: number; offOn: boolean }[])[1]).toEqual({ category: 9, offOn: true });
+  });
+
+  it('change the password only with the old one; the new one then signs in', async () => {
+    const doctor = as('doctor');
+    const body = { id: SEED.doctor.userId, oldPassword: 'wrong', newPassword: 'Fresh@123', confirmPassword: 'Fresh@123' };
+    expect((await doctor('PUT', '/doctor/user/change/password', body)).message).toBe('原密码错误');
+    expect((await doctor('PUT', '/doctor/user/change/password', { ...body, oldPassword: SEED.doctor.password })).code).toBe(0);
+    expect(ctx.state.people.get('doctor')?.password).toBe('Fresh@123');
+  });
+
+  it('give the profile its identity-card number', async () => {
+    expect((await as('doctor')('GET', '/doctor/doctor/current')).data).toMatchObject({ idCardNumber: SEED.doctor.idCardNumber });
+  });
+});
+
 describe('message-centre notices', () => {
   it('lists the caller\'s notices only, and a read one is removed for the caller alone', async () => {
     const doctor = as('doctor');

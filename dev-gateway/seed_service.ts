@@ -832,6 +832,34 @@ export interface ServiceStore {
   serial: number;
 }
 
+/**
+ * The voice-broadcast switches the server keeps for a persona, by its role: a pharmacist's 1 to
+ * 4, a doctor's 5 to 12 and 14, everyone else's 8 to 12. Some differ from the app's values
+ * before its first read (doctor 6 off, 9 on; pharmacist 3 off), so a read shows on screen.
+ */
+function speechSeed(name: PersonaName): Row[] {
+  const patientManagement = [
+    { category: 8, offOn: true },
+    { category: 9, offOn: true },
+    { category: 10, offOn: true },
+    { category: 11, offOn: false },
+    { category: 12, offOn: false },
+  ];
+  switch (SEED[name].doctorType) {
+    case 4:
+      return [
+        { category: 1, offOn: true },
+        { category: 2, offOn: true },
+        { category: 3, offOn: false },
+        { category: 4, offOn: true },
+      ];
+    case 1:
+      return [{ category: 5, offOn: true }, { category: 6, offOn: false }, { category: 7, offOn: true }, ...patientManagement, { category: 14, offOn: true }];
+    default:
+      return patientManagement;
+  }
+}
+
 const everyone: readonly PersonaName[] = ['doctor', 'nurse', 'pharmacist', 'assistant', 'newUser'];
 const perPersona = <T>(make: (name: PersonaName) => T): Map<PersonaName, T> => new Map(everyone.map((n) => [n, make(n)]));
 
@@ -851,11 +879,7 @@ function freshStore(): ServiceStore {
       { id: 'fb4', doctorId: D.doctorId, status: 2, opinionContent: '患者列表希望能按最近一次复诊时间排序，并且在列表里直接看到患者最近一次的血压和血糖记录，这样每天查房前可以快速筛出需要重点关注的患者，减少逐个点进档案查看的时间。另外筛选条件能否记住上一次的选择？', opinionFiles: 'feedback/patient_list.png', replyContent: '您好，按复诊时间排序和记住筛选条件已排入开发计划，最近指标的展示正在评估中，感谢您的建议。', replyFiles: '', showTime: stamp(-12, 9, 30), read: true },
       { id: 'fb3', doctorId: N.doctorId, status: 2, opinionContent: '接单列表能否按距离排序？', opinionFiles: '', replyContent: '已记录需求，后续版本会支持。', replyFiles: '', showTime: stamp(-3, 9, 0), read: false },
     ],
-    speech: perPersona(() => [
-      { category: 1, offOn: true },
-      { category: 2, offOn: true },
-      { category: 3, offOn: false },
-    ]),
+    speech: perPersona(speechSeed),
     signs: perPersona((n) => ({ signUrl: n === 'doctor' ? 'sign/doctor_2001.png' : n === 'pharmacist' ? 'sign/pharmacist_2003.png' : null, autoSign: false, verifiedCode: null })),
     locations: perPersona((n) =>
       n === 'doctor' || n === 'nurse' || n === 'assistant' ? { currentLocation: 2, locationRefId: '8001' } : { currentLocation: 1, locationRefId: n === 'newUser' ? null : '301' },

@@ -122,7 +122,7 @@ function build(): readonly AppRouteDefinition[] {
     // FeedDetailPage
     route(Routes.feedDetailPage, () => import('../pages/mine/feed_back/feed_detail_page')),
     // SettingPage
-    route(Routes.settingPage, PLACEHOLDER),
+    route(Routes.settingPage, () => import('../pages/mine/setting/setting_page')),
     // WriteFeedBackPage
     route(Routes.writeFeedBackPage, () => import('../pages/mine/feed_back/write_feed_back_page')),
     // MyPrescriptionPage
@@ -144,7 +144,7 @@ function build(): readonly AppRouteDefinition[] {
     // MySignaturePage
     route(Routes.mySignaturePage, PLACEHOLDER),
     // VoiceBroadcastPage
-    route(Routes.voiceBroadcastPage, PLACEHOLDER),
+    route(Routes.voiceBroadcastPage, () => import('../pages/mine/voice_broadcast_page')),
     // EditBaseInfoPage
     route(Routes.editBaseInfoPage, () => import('../pages/register/edit_base_info_page')),
     // HospitalPage
@@ -156,7 +156,7 @@ function build(): readonly AppRouteDefinition[] {
     // CertificateConfirmPage
     route(Routes.certificateConfirmPage, PLACEHOLDER, {  }),
     // ChangePhonePage
-    route(Routes.changePhonePage, PLACEHOLDER),
+    route(Routes.changePhonePage, () => import('../pages/mine/setting/change_phone_page')),
     // MyPersonalData
     route(Routes.myPersonalData, PLACEHOLDER),
     // MyAboutPage
@@ -172,9 +172,9 @@ function build(): readonly AppRouteDefinition[] {
     // SelectDrugPage
     route(Routes.selectDrugPage, () => import('../pages/drugs/select_drug_page')),
     // SettingAgreementPage
-    route(Routes.settingAgreementPage, PLACEHOLDER),
+    route(Routes.settingAgreementPage, () => import('../pages/mine/setting/setting_agreement_page')),
     // ChangePasswordPage
-    route(Routes.changePasswordPage, PLACEHOLDER),
+    route(Routes.changePasswordPage, () => import('../pages/mine/setting/change_password_page')),
     // MyCertificatePage
     route(Routes.myCertificatePage, PLACEHOLDER),
     // PrescriptionPadPage

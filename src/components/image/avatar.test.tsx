@@ -51,4 +51,14 @@ describe('MyAvatar', () => {
     expect(srcOf()).toBe(`${BASE}assets/images/empty/avatar.png`);
     expect(screen.getByTestId('avatar')).toHaveStyle({ width: '45px', borderWidth: '1px', borderColor: '#FFFFFF' });
   });
+
+  it('a certified clinician’s first photo replaces the default picture at once', () => {
+    const user = registerQuietSession();
+    setProfile(user, { gender: 2 });
+    user.updateCertificateStatus(CertificateStatus.certified);
+    render(<MyAvatar size={60} />);
+    expect(srcOf()).toBe(`${BASE}assets/images/empty/avatar.png`);
+    act(() => user.updateAvatar('app/doctor/first.jpg'));
+    expect(srcOf()).toBe(`${OSS}app/doctor/first.jpg?x-oss-process=image/resize,w_60,m_lfit`);
+  });
 });

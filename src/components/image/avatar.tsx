@@ -70,17 +70,13 @@ export function Avatar({ url, size, sex, margin, showBorder = false, borderWidth
   );
 }
 
-function MyPhoto({ size, showBorder }: { size: number; showBorder: boolean }) {
-  const user = useCurrentUser([UpdateIds.updateAvatar]);
-  return <Avatar url={StringUtil.addImageUrl(user.avatarUrl ?? '')} size={size} showBorder={showBorder} />;
-}
-
 /** The signed-in clinician's portrait: the photo only once certified, else the default picture by gender. */
 export function MyAvatar({ size, showBorder = false }: { size: number; showBorder?: boolean }) {
-  const user = useCurrentUser([UpdateIds.certificateStatus]);
+  // Both decide which picture shows: a first photo must replace the default picture too.
+  const user = useCurrentUser([UpdateIds.certificateStatus, UpdateIds.updateAvatar]);
   const avatarUrl = user.avatarUrl;
   if (user.certificateStatus === CertificateStatus.certified && avatarUrl !== null && avatarUrl !== '') {
-    return <MyPhoto size={size} showBorder={showBorder} />;
+    return <Avatar url={StringUtil.addImageUrl(avatarUrl)} size={size} showBorder={showBorder} />;
   }
   return <Avatar url={defaultAvatarOf(user.doctorInfoModel?.gender)} size={size} showBorder={showBorder} />;
 }
