@@ -3,6 +3,7 @@
  * joint consultations and the records that message cards open. `createClinic` builds a fresh,
  * mutable copy after every reset; tests use the exported ids instead of repeating strings.
  */
+import { crc32, deflateSync } from 'node:zlib';
 import { SEED } from './seed';
 import { qrcodeFiles } from './seed_qrcode';
 
@@ -31,7 +32,7 @@ export const CLINIC = {
     zhao: 'p3007',
     huang: 'p3008',
   },
-  inquiries: { underway: '5001', waiting: '5002', recordPending: '5003', ended: '5004' },
+  inquiries: { underway: '5001', waiting: '5002', recordPending: '5003', ended: '5004', notStarted: '5005', refused: '5006', timedOut: '5007', endedToday: '5008' },
   synergy: {
     underway: '6001',
     waiting: '6002',
@@ -98,6 +99,38 @@ const PDF_TEXT =
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
   '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
 
+/** Stored photos of case records, one tint each so that a gallery shows which is which. */
+export const CASE_PHOTO_KEYS: readonly string[] = Array.from({ length: 12 }, (_, i) => `seed/case_${i + 1}.png`);
+const CASE_TINTS: readonly (readonly [number, number, number])[] = [
+  [233, 196, 106],
+  [131, 197, 190],
+  [228, 151, 135],
+  [162, 178, 226],
+  [196, 214, 150],
+  [214, 170, 206],
+];
+
+/** A PNG of one colour. */
+function solidPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(width, 0);
+  head.writeUInt32BE(height, 4);
+  head.writeUInt8(8, 8);
+  head.writeUInt8(2, 9);
+  const line = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) line.set([r, g, b], 1 + x * 3);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => line));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+}
+
 export interface StoredFile {
   body: Buffer;
   contentType: string;
@@ -116,6 +149,7 @@ export function seedFiles(): Map<string, StoredFile> {
     ['seed/blood_lipids.pdf', { body: Buffer.from(PDF_TEXT), contentType: 'application/pdf' }],
     ['research/consent.pdf', { body: Buffer.from(PDF_TEXT), contentType: 'application/pdf' }],
     ...[...qrcodeFiles()].map(([key, body]): [string, StoredFile] => [key, { body, contentType: 'image/png' }]),
+    ...CASE_PHOTO_KEYS.map((key, i): [string, StoredFile] => [key, { body: solidPng(120, 160, CASE_TINTS[i % CASE_TINTS.length] ?? [220, 220, 220]), contentType: 'image/png' }]),
   ]);
 }
 
@@ -474,14 +508,21 @@ export function createClinic(now = Date.now()): Clinic {
     { id: CLINIC.inquiries.waiting, patientId: 'p3005', doctorId: DOCTOR, wholeCourseId: '4005', groupCode: 'iq-5002', inquiryStatus: 2, serviceCode: '1', chiefComplaint: '心慌、心跳快两天', startTime: null, endTime: null, countdown: 1800, createTime: fmt(ago(20 * MINUTE)) },
     { id: CLINIC.inquiries.recordPending, patientId: 'p3002', doctorId: DOCTOR, wholeCourseId: '4002', groupCode: 'iq-5003', inquiryStatus: 6, serviceCode: '2', chiefComplaint: '空腹血糖偏高', startTime: fmt(ago(DAY)), endTime: fmt(ago(2 * HOUR)), countdown: 0, createTime: fmt(ago(DAY + HOUR)) },
     { id: CLINIC.inquiries.ended, patientId: 'p3002', doctorId: DOCTOR, wholeCourseId: '4002', groupCode: 'iq-5004', inquiryStatus: 4, serviceCode: '1', chiefComplaint: '复查血糖', startTime: fmt(ago(20 * DAY)), endTime: fmt(ago(19 * DAY)), countdown: 0, createTime: fmt(ago(20 * DAY)) },
+    { id: CLINIC.inquiries.notStarted, patientId: 'p3006', doctorId: DOCTOR, wholeCourseId: '4006', groupCode: 'iq-5005', inquiryStatus: 1, serviceCode: '1', chiefComplaint: '血压波动大', startTime: null, endTime: null, countdown: 0, createTime: fmt(ago(10 * MINUTE)) },
+    { id: CLINIC.inquiries.refused, patientId: 'p3007', doctorId: DOCTOR, wholeCourseId: '4007', groupCode: 'iq-5006', inquiryStatus: 5, serviceCode: '1', chiefComplaint: '下肢水肿', startTime: null, endTime: fmt(ago(5 * HOUR)), countdown: 0, createTime: fmt(ago(6 * HOUR)) },
+    { id: CLINIC.inquiries.timedOut, patientId: 'p3008', doctorId: DOCTOR, wholeCourseId: '4008', groupCode: 'iq-5007', inquiryStatus: 7, serviceCode: '1', chiefComplaint: '心悸加重', startTime: null, endTime: null, countdown: 0, createTime: fmt(ago(DAY)) },
+    { id: CLINIC.inquiries.endedToday, patientId: 'p3004', doctorId: DOCTOR, wholeCourseId: '4004', groupCode: 'iq-5008', inquiryStatus: 4, serviceCode: '1', chiefComplaint: '降脂药后肌肉酸痛', startTime: fmt(ago(5 * HOUR)), endTime: fmt(ago(3 * HOUR)), countdown: 0, createTime: fmt(ago(6 * HOUR)) },
   ];
   for (const q of inquiries) {
     const r = room({ groupCode: q.groupCode, roomType: 2, patientId: q.patientId, wholeCourseId: q.wholeCourseId, members: [DOCTOR, ASSISTANT], withPatient: true, inquiryId: q.id });
     const ps = patientSender(byId(q.patientId));
-    f.custom(r, ps, Date.parse(q.createTime.replace(' ', 'T') + '+08:00'), '3', { chiefComplaint: q.chiefComplaint, inquiryId: q.id });
-    if (q.inquiryStatus >= 3) f.text(r, doctor, ago(90 * MINUTE), '您好，我已看到您的情况，请问平时有在服用降压药吗？');
+    const at = (time: string) => Date.parse(time.replace(' ', 'T') + '+08:00');
+    f.custom(r, ps, at(q.createTime), '3', { chiefComplaint: q.chiefComplaint, inquiryId: q.id });
+    // The doctor answers before an ended inquiry ends.
+    const answered = q.endTime === null || q.inquiryStatus === 3 ? ago(90 * MINUTE) : Math.min(ago(90 * MINUTE), at(q.endTime) - HOUR);
+    if ([3, 4, 6].includes(q.inquiryStatus)) f.text(r, doctor, answered, '您好，我已看到您的情况，请问平时有在服用降压药吗？');
     if (q.inquiryStatus === 3) f.text(r, ps, ago(80 * MINUTE), '一直在吃氨氯地平，一天一片。');
-    if (q.inquiryStatus === 4) f.custom(r, systemSender, ago(19 * DAY), '4', '问诊已结束');
+    if (q.inquiryStatus === 4 && q.endTime !== null) f.custom(r, systemSender, at(q.endTime), '4', '问诊已结束');
   }
 
   // Joint consultations (room type 3).
@@ -629,11 +670,43 @@ export function createClinic(now = Date.now()): Clinic {
   };
 }
 
-/** A patient row of the to-do, patient and joint lists, with its room's last message. */
-export function patientRow(clinic: Clinic, p: SeedPatient, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const room = clinic.rooms.get(p.patientType === 3 ? `iq-${p.inquiryId ?? ''}` : p.roomId);
+/** The newest message of a room, with how many of the patient's the last day brought. */
+function lastOf(clinic: Clinic, room: Room | undefined): { last: Msg | undefined; unread: number; count: number } {
   const last = room?.messages[room.messages.length - 1];
   const unread = room?.messages.filter((m) => String(m.fromAccount).startsWith('patient_') && m.msgTime * 1000 > clinic.now - DAY).length ?? 0;
+  return { last, unread, count: room?.messages.length ?? 0 };
+}
+
+const isoDay = (ms: number) => fmt(ms).slice(0, 10);
+
+/** Recent symptoms of some patients, as the cards' strips read them. */
+function symptomsOf(clinic: Clinic, p: SeedPatient): Record<string, unknown>[] {
+  const ago = (days: number) => isoDay(clinic.now - days * DAY);
+  switch (p.patientId) {
+    case 'p3001':
+      return [
+        { severity: 2, symptomName: '头晕', startTime: ago(10), endTime: ago(8), standard: '<p>中度：头晕影响日常活动</p>' },
+        { severity: 1, symptomName: '乏力', startTime: ago(3), endTime: null, standard: '<p>轻度：稍感乏力，<br/>休息后缓解</p>' },
+        { severity: 0, symptomName: '心悸', startTime: ago(20), endTime: ago(15), standard: '<p>消失：症状已消失</p>' },
+      ];
+    case 'p3003':
+      return [{ severity: 3, symptomName: '胸痛', startTime: ago(1), endTime: null, standard: '<p>重度：胸痛持续，休息不能缓解</p>' }];
+    case 'p3006':
+      return [{ severity: null, symptomName: '视物模糊', startTime: null, endTime: ago(2), standard: null }];
+    default:
+      return [];
+  }
+}
+
+/**
+ * A patient row of the to-do, patient and joint lists, with the last message of whichever of the
+ * patient's rooms spoke last (the whole-course room, or the care team's: "jumpRoomType" 2).
+ */
+export function patientRow(clinic: Clinic, p: SeedPatient, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const whole = lastOf(clinic, clinic.rooms.get(p.patientType === 3 ? `iq-${p.inquiryId ?? ''}` : p.roomId));
+  const team = lastOf(clinic, p.patientType === 3 ? undefined : clinic.rooms.get(p.caseGroupRoomId));
+  const fromTeam = team.last !== undefined && (whole.last === undefined || team.last.msgTime > whole.last.msgTime);
+  const { last, unread, count } = fromTeam ? team : whole;
   return {
     id: p.patientId,
     photoUrl: ossUrl('seed/patient_avatar.png'),
@@ -642,7 +715,7 @@ export function patientRow(clinic: Clinic, p: SeedPatient, extra: Record<string,
     patientName: p.patientName,
     age: String(p.age),
     sex: p.sex,
-    messageNumber: room?.messages.length ?? 0,
+    messageNumber: count,
     unReadNumber: unread,
     roomId: p.roomId,
     caseGroupRoomId: p.caseGroupRoomId,
@@ -657,20 +730,74 @@ export function patientRow(clinic: Clinic, p: SeedPatient, extra: Record<string,
     phone: p.phone,
     inquiryInfoVO: null,
     joinTime: p.joinTime,
-    patientLabelList: clinic.labels.filter((l) => l.patientIds.includes(p.patientId)).map((l) => ({ labelId: l.labelId, labelName: l.labelName })),
+    patientLabelList: clinic.labels
+      .filter((l) => l.patientIds.includes(p.patientId))
+      .map((l) => ({ labelId: l.labelId, labelName: l.labelName, labelType: l.labelType, doctorTeam: l.doctorTeamName })),
     diseaseName: p.diseaseName,
     inquiryId: p.inquiryId,
-    jumpRoomType: p.patientType === 3 ? 3 : 1,
-    ocrAnomalyIndexId: null,
-    ocrAnomalyIndexName: null,
-    patientFilesId: null,
-    showType: 1,
-    symptomList: [],
-    diseaseFollowingList: p.wholeCoursePatientType === 'scanCode' ? [p.diseaseName] : [],
+    jumpRoomType: p.patientType === 3 ? 3 : fromTeam ? 2 : 1,
+    ocrAnomalyIndexId: p.patientId === 'p3001' ? 'oai-1' : null,
+    ocrAnomalyIndexName: p.patientId === 'p3001' ? '血钾偏低' : null,
+    patientFilesId: p.patientId === 'p3001' ? 'pf-1' : null,
+    showType: p.wholeCoursePatientType === 'experience' ? 2 : 1,
+    symptomList: symptomsOf(clinic, p),
+    diseaseFollowingList: p.wholeCoursePatientType === 'scanCode' ? [p.diseaseName, ...(p.patientId === 'p3008' ? ['高血压'] : [])] : [],
     scanCodeTime: p.wholeCoursePatientType === 'scanCode' ? p.joinTime : null,
     wholeCoursePatientType: p.wholeCoursePatientType,
     ...extra,
   };
+}
+
+/** Length of an online inquiry, minutes. */
+const INQUIRY_MINUTES = 1440;
+
+/** The "inquiryInfoVO" of an inquiry as the gateway's clock stands now: the waiting countdown runs down from the seed. */
+export function inquiryInfoOf(clinic: Clinic, q: Inquiry, now = Date.now()): Record<string, unknown> {
+  const left = q.inquiryStatus === 2 ? Math.max(0, q.countdown - Math.floor((now - clinic.now) / 1000)) : 0;
+  return {
+    inquiryStatus: q.inquiryStatus,
+    countdown: String(left),
+    startTime: q.startTime,
+    endTime: q.endTime,
+    inquiryTime: INQUIRY_MINUTES,
+    chiefComplaint: q.chiefComplaint,
+    electronicCase: q.inquiryStatus === 4 ? { id: `ec-${q.id}` } : null,
+    elecPrescription: null,
+  };
+}
+
+/**
+ * The rows of the inquiry patient list: one per inquiry of a room the clinician is in (every
+ * status from 1 to 7), and a patient of the clinician with no inquiry (status 0).
+ */
+export function inquiryPatientRows(clinic: Clinic, doctorId: string): Record<string, unknown>[] {
+  const rows = clinic.inquiries.flatMap((q) => {
+    const p = patientOf(clinic, q.patientId);
+    const room = clinic.rooms.get(q.groupCode);
+    if (p === undefined || room === undefined || !room.members.includes(doctorId)) return [];
+    const { last, unread, count } = lastOf(clinic, room);
+    return [
+      patientRow(clinic, p, {
+        id: q.id,
+        wholeCourseId: q.wholeCourseId,
+        inquiryId: q.id,
+        patientType: 3,
+        jumpRoomType: 3,
+        messageNumber: count,
+        unReadNumber: unread,
+        lastMessage: last?.msgBody ?? null,
+        msgTime: last?.msgTime ?? null,
+        lastTime: last === undefined ? '' : chatTime(last.msgTime * 1000, clinic.now),
+        isPlaceMsg: last?.isPlaceMsg ?? 0,
+        showType: 1,
+        symptomList: [],
+        inquiryInfoVO: inquiryInfoOf(clinic, q),
+      }),
+    ];
+  });
+  const none = clinic.patients.find((p) => p.patientId === 'p3003' && p.doctorIds.includes(doctorId));
+  if (none !== undefined) rows.push(patientRow(clinic, none, { patientType: 3, jumpRoomType: 3, inquiryId: null, symptomList: [], inquiryInfoVO: { inquiryStatus: 0 } }));
+  return rows;
 }
 
 /** The label-page row of a patient. */

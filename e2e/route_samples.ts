@@ -4,7 +4,7 @@
  * passes them. A page that lands puts the persona it is made for and arguments its load needs
  * (the gateway's seeded ids) in its row.
  */
-import { CLINIC, createClinic } from '../dev-gateway/seed_clinic';
+import { CASE_PHOTO_KEYS, CLINIC, createClinic } from '../dev-gateway/seed_clinic';
 import { SERVICE_SEED, serviceStore } from '../dev-gateway/seed_service';
 import { DRUGS } from '../dev-gateway/seed_drugs';
 import { GatewayState } from '../dev-gateway/state';
@@ -92,8 +92,12 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.patientDetailPage, as: 'doctor', args: { patientId: wang } },
   { route: Routes.patientDataCollectionPage, as: 'doctor', args: { patientId: wang } },
   { route: Routes.patientCourseRecordPage, as: 'doctor', args: { patientId: wang } },
-  { route: Routes.patientCaseHistoryPage, as: 'doctor', args: { patientId: wang } },
-  { route: Routes.patientMoreCasePage, as: 'doctor' },
+  { route: Routes.patientCaseHistoryPage, as: 'assistant', args: { patientId: wang, filterByOrg: false } },
+  {
+    route: Routes.patientMoreCasePage,
+    as: 'assistant',
+    args: { uploadDate: '2024-05-01', filesItemList: [{ uploadName: SEED.assistant.name, filesItemList: CASE_PHOTO_KEYS.slice(0, 9) }] },
+  },
   { route: Routes.patientCaseDetailPage, as: 'doctor' },
   { route: Routes.patientFriendInteractionPage, as: 'doctor' },
   { route: Routes.patientManageFieldsPage, as: 'doctor' },

@@ -3,6 +3,7 @@ import { SHELL_ERROR_SVG, SHELL_PERMISSION_SVG } from './drawings_shell';
 import { TAB_BAR_DRAWINGS } from './drawings_tab_bar';
 import { COMPONENT_DRAWINGS } from './drawings_components';
 import { VIEW_DRAWINGS } from './drawings_views';
+import { PATIENT_DRAWINGS } from './drawings_patient';
 import { AVATAR_MAN_SVG, AVATAR_SVG, IMAGE_FAILED_SVG, PREVIEW_CLOSE_SVG } from './drawings_media';
 import { IM_DRAWINGS } from './drawings_im';
 import { DRUG_DRAWINGS } from './drawings_drugs';
@@ -109,4 +110,5 @@ export const DRAWINGS: Drawing[] = [
   ...QUEUE_DRAWINGS,
   ...MINE_DRAWINGS,
   ...VIEW_DRAWINGS,
+  ...PATIENT_DRAWINGS,
 ];

@@ -142,6 +142,13 @@ async function mountTestViewsPage(container: HTMLElement): Promise<void> {
   createRoot(container).render(<TestViewsPage />);
 }
 
+/** The patient-card bench: a test-only page outside the route table, in e2e builds only. */
+async function mountTestPatientCardsPage(container: HTMLElement): Promise<void> {
+  const bench = await import('./pages/common/test_patient_cards_page');
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  await bench.mountTestPatientCardsPage(container);
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
   if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
@@ -150,6 +157,8 @@ if (container !== null) {
     void mountTestSheetsPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testMediaPage') {
     void mountTestMediaPage(container);
+  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testPatientCardsPage') {
+    void mountTestPatientCardsPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testChartPage') {
     void mountTestChartPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testDrugsPage') {

@@ -1,6 +1,6 @@
 import { fail, ok, page } from '../envelope';
 import type { GatewayContext } from '../context';
-import { CLINIC, ossUrl, patientOf, patientRow, type Clinic, type SeedPatient } from '../seed_clinic';
+import { CLINIC, inquiryInfoOf, inquiryPatientRows, ossUrl, patientOf, patientRow, type Clinic, type SeedPatient } from '../seed_clinic';
 import { clinicRoute, text, type ClinicCall } from './clinic_http';
 import { QRCODE_SERVICES, qrcodeKey } from '../seed_qrcode';
 
@@ -54,10 +54,8 @@ export function registerDoctorRoutes(ctx: GatewayContext): void {
     const zhang = patientOf(call.clinic, CLINIC.patients.zhang);
     const wang = patientOf(call.clinic, CLINIC.patients.wang);
     const rows = [
-      ...(zhang === undefined ? [] : [patientRow(call.clinic, zhang, { symptomList: [{ name: '胸闷', severity: '中度', startTime: call.clinic.patients[0]?.joinTime ?? null }] })]),
-      ...(wang === undefined
-        ? []
-        : [patientRow(call.clinic, wang, { ocrAnomalyIndexId: 'oai-1', ocrAnomalyIndexName: '血钾偏低', patientFilesId: 'pf-1', symptomList: [] })]),
+      ...(zhang === undefined ? [] : [patientRow(call.clinic, zhang)]),
+      ...(wang === undefined ? [] : [patientRow(call.clinic, wang, { symptomList: [] })]),
     ];
     return ok({ focusSymptomCount: 1, anomalyIndexCount: 1, severeSymptomCount: 0, queryPatientVOList: rows });
   });
@@ -72,16 +70,7 @@ export function registerDoctorRoutes(ctx: GatewayContext): void {
           id: q.id,
           inquiryId: q.id,
           jumpRoomType: 3,
-          inquiryInfoVO: {
-            inquiryStatus: q.inquiryStatus,
-            startTime: q.startTime,
-            endTime: q.endTime,
-            inquiryTime: q.createTime,
-            countdown: q.countdown,
-            chiefComplaint: q.chiefComplaint,
-            electronicCase: q.inquiryStatus === 6 ? null : { id: `ec-${q.id}` },
-            elecPrescription: null,
-          },
+          inquiryInfoVO: inquiryInfoOf(call.clinic, q),
         }),
       ];
     });
@@ -95,11 +84,14 @@ export function registerDoctorRoutes(ctx: GatewayContext): void {
     const keyword = text(call.b['keyword']).trim();
     const type = call.b['wholeCoursePatientType'];
     const patientType = call.b['patientType'];
+    const matches = (row: Record<string, unknown>) => keyword === '' || text(row['patientName']).includes(keyword) || text(row['phone']).includes(keyword);
+    // The inquiry list has a row per inquiry, whoever the patient is.
+    if (patientType === 3) return ok(inquiryPatientRows(call.clinic, call.me).filter(matches));
     const rows = mineOf(call)
-      .filter((p) => keyword === '' || p.patientName.includes(keyword) || p.phone.includes(keyword))
       .filter((p) => type === null || type === undefined || p.wholeCoursePatientType === type)
       .filter((p) => typeof patientType !== 'number' || patientType === 0 || p.patientType === patientType)
-      .map((p) => patientRow(call.clinic, p));
+      .map((p) => patientRow(call.clinic, p))
+      .filter(matches);
     return ok(rows);
   });
 

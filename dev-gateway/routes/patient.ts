@@ -1,7 +1,8 @@
 import { fail, ok, page } from '../envelope';
 import type { GatewayContext } from '../context';
-import { CLINIC, fmt, newId, ossUrl, patientOf, type Clinic, type SeedPatient } from '../seed_clinic';
-import { clinicRoute, text, type ClinicCall, type Row } from './clinic_http';
+import { SEED } from '../seed';
+import { CASE_PHOTO_KEYS, CLINIC, fmt, newId, ossUrl, patientOf, type Clinic, type SeedPatient } from '../seed_clinic';
+import { clinicOf, clinicRoute, text, type ClinicCall, type Row } from './clinic_http';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -86,6 +87,63 @@ function inRange(date: string, b: Row): boolean {
   const start = text(b['startDate']);
   const end = text(b['endDate']);
   return (start === '' || date >= start.slice(0, 10)) && (end === '' || date <= end.slice(0, 10));
+}
+
+/**
+ * A patient's whole-course services ("status" 5 runs now): a scan-code patient has only the
+ * running one; the others also an ended one, listed first for paying patients, who have a
+ * benefit pack as well.
+ */
+export function servicesOf(p: SeedPatient): { id: string; type: number; experiencePack: boolean; status: number; patientSchemeName: string }[] {
+  const running = { id: p.wholeCourseId, type: 1, experiencePack: p.wholeCoursePatientType === 'experience', status: 5, patientSchemeName: p.patientSchemeName };
+  const ended = { id: `${p.wholeCourseId}-old`, type: 1, experiencePack: false, status: 3, patientSchemeName: `${p.diseaseName}随访管理（已结束）` };
+  switch (p.wholeCoursePatientType) {
+    case 'scanCode':
+      return [running];
+    case 'pay':
+      return [ended, running, { id: `${p.wholeCourseId}-pack`, type: 2, experiencePack: true, status: 3, patientSchemeName: '复诊权益包' }];
+    case 'experience':
+      return [running, ended];
+  }
+}
+
+/** One upload of case photos: when, by whom, which stored files. */
+interface CaseUpload {
+  uploadDate: string;
+  uploadName: string;
+  files: string[];
+}
+
+/** Seeded uploads, newest first: 王秀兰's running service has a day with groups of 9 and 8 photos. */
+function seedCaseUploads(clinic: Clinic): Map<string, CaseUpload[]> {
+  const day = (days: number) => fmt(clinic.now - days * DAY).slice(0, 10);
+  const photos = (from: number, n: number) => CASE_PHOTO_KEYS.slice(from, from + n).map((k) => ossUrl(k));
+  const wang = patientOf(clinic, CLINIC.patients.wang);
+  const liu = patientOf(clinic, CLINIC.patients.liu);
+  const map = new Map<string, CaseUpload[]>();
+  if (wang !== undefined) {
+    map.set(wang.wholeCourseId, [
+      { uploadDate: day(2), uploadName: SEED.assistant.name, files: photos(0, 9) },
+      { uploadDate: day(2), uploadName: '周若溪', files: photos(3, 8) },
+      { uploadDate: day(9), uploadName: SEED.assistant.name, files: photos(9, 3) },
+    ]);
+    map.set(`${wang.wholeCourseId}-old`, [{ uploadDate: day(200), uploadName: SEED.assistant.name, files: photos(0, 2) }]);
+  }
+  if (liu !== undefined) map.set(liu.wholeCourseId, [{ uploadDate: day(5), uploadName: SEED.assistant.name, files: photos(4, 4) }]);
+  return map;
+}
+
+/** The uploads as the server answers them: a record per date and a group per uploader, newest first. */
+function caseRecords(uploads: readonly CaseUpload[]): Row[] {
+  const byDate = new Map<string, Map<string, string[]>>();
+  for (const u of uploads) {
+    const groups = byDate.get(u.uploadDate) ?? new Map<string, string[]>();
+    groups.set(u.uploadName, [...(groups.get(u.uploadName) ?? []), ...u.files]);
+    byDate.set(u.uploadDate, groups);
+  }
+  return [...byDate.entries()]
+    .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
+    .map(([uploadDate, groups]) => ({ uploadDate, filesItemList: [...groups.entries()].map(([uploadName, filesItemList]) => ({ uploadName, filesItemList })) }));
 }
 
 /** One patient's record: archive, notes, symptoms, focus fields, statistics, body-surface area, case files, receiving. */
@@ -261,49 +319,52 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
     return ok(bsaRecords(call.clinic, p).map((r) => ({ bodySurfaceArea: r['bodySurfaceArea'], turnoverDate: r['turnoverDate'] })));
   });
 
-  // Case files uploaded by the assistant, kept per whole course.
-  const caseFiles = (call: ClinicCall, wholeCourseId: string): Row[] => {
-    const key = `caseFiles:${wholeCourseId}`;
-    let files = call.clinic.records[key]?.get('list')?.['files'] as Row[] | undefined;
-    if (files === undefined) {
-      files = wholeCourseId === '4001' ? [{ id: 'cf-1', fileName: '心电图.png', fileUrl: ossUrl('seed/ecg_report.png'), createTime: fmt(call.clinic.now - 3 * DAY) }] : [];
-      call.clinic.records[key] = new Map([['list', { files }]]);
-    }
-    return files;
-  };
+  const uploads = () => ctx.state.store('caseUploads', () => seedCaseUploads(clinicOf(ctx)));
+  const remembered = () => ctx.state.store('rememberCaseIn', () => new Map<string, number>());
+
   clinicRoute(ctx, 'POST', '/doctor/patient-files-item/getPatientFileByDoctorAssist', (call) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
-    return ok(caseFiles(call, text(call.b['wholeCourseId']) || p.wholeCourseId));
+    const wholeCourseId = text(call.b['wholeCourseId']);
+    if (wholeCourseId === '') return ok([]);
+    if (!servicesOf(p).some((s) => s.id === wholeCourseId)) return call.reply.code(403).send(fail(403, '该服务不属于此患者'));
+    return ok(caseRecords(uploads().get(wholeCourseId) ?? []));
   });
+
   clinicRoute(ctx, 'POST', '/doctor/patient-files-item/saveByDoctorAssist', (call) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
+    // Case photos belong to one of the patient's own services.
+    const wholeCourseId = text(call.b['wholeCourseId']);
+    if (!servicesOf(p).some((s) => s.id === wholeCourseId)) return call.reply.code(403).send(fail(403, '该服务不属于此患者'));
     const list = call.b['fileList'];
-    if (!Array.isArray(list) || list.length === 0) return fail(400, '请上传病例资料');
-    const files = caseFiles(call, text(call.b['wholeCourseId']) || p.wholeCourseId);
-    for (const item of list) files.push({ ...(typeof item === 'object' && item !== null ? item : { fileUrl: item }), id: `cf-${newId(call.clinic)}`, createTime: fmt(Date.now()) });
+    if (!Array.isArray(list) || list.length === 0 || !list.every((f) => typeof f === 'string' && f !== '')) return fail(400, '请上传病例资料');
+    const kept = uploads().get(wholeCourseId) ?? [];
+    kept.unshift({ uploadDate: fmt(Date.now()).slice(0, 10), uploadName: call.caller.person.name, files: list as string[] });
+    uploads().set(wholeCourseId, kept);
     return ok(null);
   });
 
-  const courses = (p: SeedPatient) => [
-    { id: p.wholeCourseId, type: 1, status: 1, experiencePack: p.wholeCoursePatientType === 'experience', patientSchemeName: p.patientSchemeName },
-    { id: `${p.wholeCourseId}-old`, type: 1, status: 3, experiencePack: false, patientSchemeName: `${p.diseaseName}随访管理（已结束）` },
-  ];
   clinicRoute(ctx, 'POST', '/doctor/patient-doctor-confirm/getByWholeCourseChooseV252', (call) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
-    return ok({ eject: courses(p).length > 1, wholeCourseId: p.wholeCourseId, wholeCourseList: courses(p) });
+    const services = servicesOf(p);
+    const until = remembered().get(`${call.me}:${p.patientId}`) ?? 0;
+    // Within the remembered week the running service is used without asking.
+    return ok({ eject: services.length > 1 && until < Date.now(), wholeCourseId: p.wholeCourseId, wholeCourseList: services });
   });
   clinicRoute(ctx, 'POST', '/doctor/patient-doctor-confirm/rememberCaseInV252', (call) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
+    const key = `${call.me}:${p.patientId}`;
+    if (call.b['rememberCaseIn'] === true) remembered().set(key, Date.now() + 7 * DAY);
+    else remembered().delete(key);
     return ok(null);
   });
   clinicRoute(ctx, 'GET', '/doctor/patient-doctor-confirm/getByDoctorTeamIdsHospitalIdV252', (call) => {
     const p = myPatient(call, call.q['patientId']);
     if (p === null) return undefined;
-    return ok(courses(p));
+    return ok(servicesOf(p));
   });
 
   clinicRoute(ctx, 'POST', '/doctor/research-data-fromhcn/getPatientDataByCohort', (call) => {

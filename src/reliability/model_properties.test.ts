@@ -94,6 +94,10 @@ const SPECS: Record<string, ModelSpec> = {
   // toJson hands the record on as it came, so an empty record writes no key.
   QueueProjectModel: { extraKeys: ['rwsResearchId', 'name', 'queueStatus', 'targetNumber', 'remainingNumber', 'applyingNumber', 'agreeNumber', 'refuseNumber'] },
   QueuePatientModel: {},
+  PatientServiceModel: {},
+  WholeCourseChoiceModel: { overrides: { wholeCourseList: (arbOf) => fc.array(arbOf('PatientServiceModel'), { maxLength: 3 }) } },
+  CaseUploadGroup: { overrides: { filesItemList: () => fc.array(fc.string(), { maxLength: 4 }) } },
+  CaseUploadRecord: { overrides: { filesItemList: (arbOf) => fc.array(arbOf('CaseUploadGroup'), { maxLength: 3 }) } },
   PatientModel: {
     overrides: {
       // Milliseconds as a number or as its digits (with spaces and a sign), or text that is neither.

@@ -208,9 +208,9 @@ function build(): readonly AppRouteDefinition[] {
     // FollowUpDetailPage
     route(Routes.followUpDetailPage, PLACEHOLDER, {  }),
     // PatientCaseHistoryPage
-    route(Routes.patientCaseHistoryPage, PLACEHOLDER, {  }),
+    route(Routes.patientCaseHistoryPage, () => import('../pages/patient/patient_case_history_page')),
     // PatientMoreCasePage
-    route(Routes.patientMoreCasePage, PLACEHOLDER),
+    route(Routes.patientMoreCasePage, () => import('../pages/patient/patient_more_case_page')),
     // MissionDetailPage
     route(Routes.missionDetailPage, PLACEHOLDER, {  }),
     // TrainingCourseDetailPage

@@ -78,6 +78,15 @@ describe('CountdownText', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('up from beyond its limit shows the limit from the first frame and stays there', () => {
+    const onEnd = vi.fn();
+    show({ startSeconds: 2400, isCountdown: false, maxSeconds: 1800, onEnd });
+    expect(value()).toBe('1800');
+    tick(3000);
+    expect(value()).toBe('1800');
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('up without a limit keeps counting', () => {
     show({ startSeconds: 0, isCountdown: false });
     tick(125_000);

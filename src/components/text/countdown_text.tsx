@@ -41,11 +41,13 @@ export function countValue(
  */
 export function CountdownText({ startSeconds, isCountdown, maxSeconds = null, builder, onEnd }: CountdownTextProps) {
   const key = `${startSeconds}|${isCountdown}|${maxSeconds}`;
-  const [count, setCount] = useState(() => ({ key, seconds: Math.max(startSeconds, 0) }));
+  // A count up that starts beyond its limit shows the limit from the first frame on.
+  const first = startSeconds < 0 ? 0 : countValue(startSeconds, 0, isCountdown, maxSeconds).seconds;
+  const [count, setCount] = useState(() => ({ key, seconds: first }));
   // A restart shows its start value in the same render, not the old count for a frame.
   let seconds = count.seconds;
   if (count.key !== key) {
-    seconds = Math.max(startSeconds, 0);
+    seconds = first;
     setCount({ key, seconds });
   }
   const endRef = useRef(onEnd);

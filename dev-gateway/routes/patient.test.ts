@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { GatewayContext } from '../context';
+import { buildGateway } from '../server';
+import { SEED, type PersonaName } from '../seed';
+import { CLINIC } from '../seed_clinic';
+import { closeTestGateway } from '../test_kit';
+
+type Row = Record<string, unknown>;
+interface Answer {
+  status: number;
+  code: unknown;
+  data: unknown;
+}
+
+let ctx: GatewayContext;
+beforeAll(async () => {
+  ctx = await buildGateway();
+});
+afterAll(() => closeTestGateway(ctx));
+beforeEach(() => ctx.state.reset('normal'));
+
+async function call(persona: PersonaName, method: 'GET' | 'POST', url: string, payload?: Row): Promise<Answer> {
+  const token = ctx.state.issueToken(persona, 3600).accessToken;
+  const res = await ctx.app.inject({ method, url, payload, headers: { authorization: `bearer ${token}` } });
+  const body = res.json<{ code: unknown; data: unknown }>();
+  return { status: res.statusCode, code: body.code, data: body.data };
+}
+const rows = (a: Answer): Row[] => (Array.isArray(a.data) ? (a.data as Row[]) : []);
+
+const CHOOSE = '/doctor/patient-doctor-confirm/getByWholeCourseChooseV252';
+const REMEMBER = '/doctor/patient-doctor-confirm/rememberCaseInV252';
+const SERVICES = '/doctor/patient-doctor-confirm/getByDoctorTeamIdsHospitalIdV252';
+const RECORDS = '/doctor/patient-files-item/getPatientFileByDoctorAssist';
+const SAVE = '/doctor/patient-files-item/saveByDoctorAssist';
+const LIST = '/doctor/patient-doctor-confirm/v2.1.0/queryPatientList';
+const { wang, li, zhang } = CLINIC.patients;
+
+describe('the services of a patient', () => {
+  it.each([
+    ['a paying patient: the ended one, the running one, a benefit pack', wang, [['4001-old', 1, false, 3], ['4001', 1, false, 5], ['4001-pack', 2, true, 3]]],
+    ['an experience patient: the running benefit one first', li, [['4002', 1, true, 5], ['4002-old', 1, false, 3]]],
+    ['a scan-code patient: the running one alone', zhang, [['4003', 1, false, 5]]],
+  ])('%s', async (_name, patientId, expected) => {
+    const answer = await call('assistant', 'GET', `${SERVICES}?patientId=${patientId}&filterByOrg=false`);
+    expect(rows(answer).map((s) => [s['id'], s['type'], s['experiencePack'], s['status']])).toEqual(expected);
+    expect(rows(answer).every((s) => typeof s['patientSchemeName'] === 'string')).toBe(true);
+  });
+
+  it('a choice is asked while there are several, and not within the week the running one is remembered', async () => {
+    const ask = async (patientId: string) => (await call('assistant', 'POST', CHOOSE, { patientId, filterByOrg: false })).data as Row;
+    expect(await ask(zhang)).toMatchObject({ eject: false, wholeCourseId: '4003' });
+    expect(await ask(wang)).toMatchObject({ eject: true, wholeCourseId: '4001' });
+    expect(((await ask(wang))['wholeCourseList'] as Row[]).length).toBe(3);
+
+    await call('assistant', 'POST', REMEMBER, { patientId: wang, rememberCaseIn: true, filterByOrg: false });
+    expect(await ask(wang)).toMatchObject({ eject: false, wholeCourseId: '4001' });
+    // Remembered for the one who asked only.
+    expect(((await call('doctor', 'POST', CHOOSE, { patientId: wang, filterByOrg: false })).data as Row)['eject']).toBe(true);
+    await call('assistant', 'POST', REMEMBER, { patientId: wang, rememberCaseIn: false, filterByOrg: false });
+    expect(await ask(wang)).toMatchObject({ eject: true });
+  });
+});
+
+describe('case photos', () => {
+  const records = async (wholeCourseId: string) => rows(await call('assistant', 'POST', RECORDS, { patientId: wang, wholeCourseId }));
+  const groups = (record: Row | undefined) => ((record?.['filesItemList'] ?? []) as Row[]).map((g) => [g['uploadName'], (g['filesItemList'] as unknown[]).length]);
+
+  it('come as records by date, newest first, with a group per uploader: the seed has groups of 9 and 8', async () => {
+    const list = await records('4001');
+    expect(list.map((r) => r['uploadDate'])).toEqual([...list.map((r) => String(r['uploadDate']))].sort().reverse());
+    expect(groups(list[0])).toEqual([
+      [SEED.assistant.name, 9],
+      ['周若溪', 8],
+    ]);
+    expect((((list[0]?.['filesItemList'] as Row[])[0]?.['filesItemList'] as string[]) ?? [])[0]).toMatch(/\/oss\/seed\/case_1\.png$/);
+    expect(await records('4001-pack')).toEqual([]);
+  });
+
+  it('a save goes in first as today’s record under the caller’s name; a second one that day joins it', async () => {
+    const save = (fileList: string[]) => call('assistant', 'POST', SAVE, { patientId: wang, wholeCourseId: '4001-pack', fileList });
+    expect((await save(['https://oss.example/a.jpg'])).code).toBe(0);
+    expect((await save(['https://oss.example/b.jpg', 'https://oss.example/c.jpg'])).code).toBe(0);
+    const list = await records('4001-pack');
+    expect(list).toHaveLength(1);
+    expect(groups(list[0])).toEqual([[SEED.assistant.name, 3]]);
+  });
+
+  it.each([
+    ['another patient’s service', { wholeCourseId: '4002' }, 403],
+    ['no service', { wholeCourseId: null }, 403],
+    ['no pictures', { wholeCourseId: '4001', fileList: [] }, 200],
+    ['pictures that are not paths', { wholeCourseId: '4001', fileList: [{ url: 'x' }] }, 200],
+  ])('a save naming %s is refused and keeps nothing', async (_name, fields, status) => {
+    const before = await records('4001');
+    const answer = await call('assistant', 'POST', SAVE, { patientId: wang, fileList: ['https://oss.example/a.jpg'], ...fields });
+    expect([answer.status, answer.code === 0]).toEqual([status, false]);
+    expect(await records('4001')).toEqual(before);
+  });
+
+  it('the records of a service that is not the patient’s are refused', async () => {
+    expect((await call('assistant', 'POST', RECORDS, { patientId: wang, wholeCourseId: '4002' })).status).toBe(403);
+  });
+});
+
+describe('the patient list rows', () => {
+  it('inquiry rows have every status from 0 to 7 with their times, for the doctor and the assistant alike', async () => {
+    for (const persona of ['doctor', 'assistant'] as const) {
+      const list = rows(await call(persona, 'POST', LIST, { keyword: '', patientType: 3, wholeCoursePatientType: null }));
+      const info = (status: number) => list.map((r) => r['inquiryInfoVO'] as Row).find((i) => i['inquiryStatus'] === status);
+      expect([...new Set(list.map((r) => (r['inquiryInfoVO'] as Row)['inquiryStatus']))].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(list.every((r) => r['patientType'] === 3)).toBe(true);
+      expect(info(2)).toMatchObject({ countdown: expect.stringMatching(/^\d+$/), inquiryTime: 1440, electronicCase: null });
+      expect(Number(info(2)?.['countdown'])).toBeGreaterThan(0);
+      expect(info(3)).toMatchObject({ startTime: expect.any(String), inquiryTime: 1440 });
+      expect(info(4)).toMatchObject({ endTime: expect.any(String), electronicCase: { id: expect.any(String) }, elecPrescription: null });
+      expect(info(6)).toMatchObject({ electronicCase: null });
+    }
+  });
+
+  it('whole-course rows have each type, team labels with their team, symptoms and an alert', async () => {
+    const list = rows(await call('assistant', 'POST', LIST, { keyword: '', patientType: 1, wholeCoursePatientType: null }));
+    expect(new Set(list.map((r) => r['wholeCoursePatientType']))).toEqual(new Set(['pay', 'experience', 'scanCode']));
+    const labels = list.flatMap((r) => r['patientLabelList'] as Row[]);
+    expect(labels).toContainEqual(expect.objectContaining({ labelType: 2, doctorTeam: CLINIC.teamName }));
+    const first = list.find((r) => r['patientId'] === wang);
+    expect(first).toMatchObject({ ocrAnomalyIndexId: 'oai-1', ocrAnomalyIndexName: '血钾偏低' });
+    expect((first?.['symptomList'] as Row[])[0]).toMatchObject({ severity: 2, symptomName: '头晕', startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+    expect(list.some((r) => r['jumpRoomType'] === 2)).toBe(true);
+  });
+});
