@@ -192,6 +192,27 @@ describe('"/patientCaseHistoryPage"', () => {
     expect(recordCalls()).toEqual([]);
   });
 
+  it('a service whose records fail to load shows the retry, never the records of the service before it', async () => {
+    net.answer((req: Recorded) => {
+      if (req.path === SERVICES) return envelope([paid, running]);
+      const id = String((JSON.parse(req.body ?? '{}') as { wholeCourseId?: unknown }).wholeCourseId);
+      return id === '4001' ? envelope([record('2024-05-01', ['许安然', 1])]) : envelope(null, 500, '记录加载失败');
+    });
+    await renderRoute(Routes.patientCaseHistoryPage, { patientId: 'p3001' });
+    await screen.findByText('2024-05-01');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('service-header'));
+    });
+    const sheet = await screen.findByRole('dialog', { name: '选择患者服务' });
+    fireEvent.click(within(sheet).getAllByRole('radio')[0] as HTMLElement);
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: '确认' }));
+    });
+    expect(await screen.findByText('加载失败，点击重新加载')).toBeInTheDocument();
+    expect(screen.queryByText('2024-05-01')).toBeNull();
+    expect(screen.getByTestId('service-header')).toHaveTextContent('高血压随访管理（已结束）');
+  });
+
   it('records that fail to load show the retry under the header, which still works', async () => {
     answer({ failRecords: true });
     const { toasts } = await renderRoute(Routes.patientCaseHistoryPage, { patientId: 'p3001' });
