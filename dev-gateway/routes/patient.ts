@@ -337,10 +337,11 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
     // Case photos belong to one of the patient's own services.
     const wholeCourseId = text(call.b['wholeCourseId']);
     if (!servicesOf(p).some((s) => s.id === wholeCourseId)) return call.reply.code(403).send(fail(403, '该服务不属于此患者'));
-    const list = call.b['fileList'];
-    if (!Array.isArray(list) || list.length === 0 || !list.every((f) => typeof f === 'string' && f !== '')) return fail(400, '请上传病例资料');
+    const list: unknown = call.b['fileList'];
+    const files = Array.isArray(list) ? list.filter((f): f is string => typeof f === 'string' && f !== '') : [];
+    if (!Array.isArray(list) || files.length === 0 || files.length !== list.length) return fail(400, '请上传病例资料');
     const kept = uploads().get(wholeCourseId) ?? [];
-    kept.unshift({ uploadDate: fmt(Date.now()).slice(0, 10), uploadName: call.caller.person.name, files: list as string[] });
+    kept.unshift({ uploadDate: fmt(Date.now()).slice(0, 10), uploadName: call.caller.person.name, files });
     uploads().set(wholeCourseId, kept);
     return ok(null);
   });
