@@ -44,7 +44,12 @@ export const CLINIC = {
   },
   /** The whole-course team room of 王秀兰, the room with the richest history. */
   richRoom: 'wc-4001',
+  /** A team room of 王秀兰 with a long history, for the message list's paging and its benchmark. */
+  longRoom: 'wc-long',
 } as const;
+
+/** How many messages the long room holds. */
+export const kLongRoomMessages = 10_000;
 
 // ---------------------------------------------------------------- time
 
@@ -242,7 +247,7 @@ export interface Room {
   synergyId?: string;
 }
 
-interface Sender {
+export interface Sender {
   id: string;
   account: string;
   name: string;
@@ -257,7 +262,8 @@ const doctorSender = (id: string, name: string, userType = '1'): Sender => ({
   userType,
   url: null,
 });
-const patientSender = (p: SeedPatient): Sender => ({
+/** The patient as the sender of a chat message. */
+export const patientSender = (p: SeedPatient): Sender => ({
   id: p.patientId,
   account: `patient_${p.patientId}`,
   name: p.patientName,
@@ -336,6 +342,57 @@ export class MessageFactory {
 
   file(room: Room, from: Sender, at: number, key: string, name: string, sizeKb: number): Msg {
     return this.custom(room, from, at, '20', { path: ossUrl(key), size: sizeKb, desc: name }, name);
+  }
+}
+
+const LONG_ROOM_TEXTS = [
+  '医生，今天早上量的血压是138/88。',
+  '好的，继续按时服药，注意低盐饮食。',
+  '昨晚睡得不太好，今天有点头晕。',
+  '头晕明显吗？有没有恶心、视物模糊？',
+  '没有，就是起床的时候晕一下，坐一会儿就好了。',
+  '起床动作放慢一些，先坐起来半分钟再站起来。\n如果头晕加重，请及时到医院就诊。',
+  '这周的步数都在六千步以上。',
+  '很好，运动保持住，每次半小时左右就可以。',
+  '氨氯地平还需要继续吃吗？',
+  '需要，不要自行停药，下次复诊时再评估。',
+  '收到，谢谢医生！',
+  '饭后两小时血糖7.8，正常吗？',
+];
+
+/**
+ * The long room: `kLongRoomMessages` messages over most of a year, in bursts a minute apart
+ * with hours between them: mostly texts of the patient and the doctor, then pictures, voice
+ * messages, documents, system notices, some nurse and course-manager messages and a few recalls.
+ */
+function seedLongRoom(
+  room: Room,
+  f: MessageFactory,
+  who: { patient: Sender; doctor: Sender; nurse: Sender; manager: Sender; system: Sender },
+  now: number,
+): void {
+  const burst = 8;
+  let at = now - Math.ceil(kLongRoomMessages / burst) * 6 * HOUR;
+  for (let i = 0; i < kLongRoomMessages; i += 1) {
+    at += i % burst === 0 ? 6 * HOUR - (burst - 1) * MINUTE : MINUTE;
+    const text = LONG_ROOM_TEXTS[i % LONG_ROOM_TEXTS.length] as string;
+    if (i % 500 === 0) {
+      f.custom(room, who.system, at, '0', { pageTitle: '随访提醒', description: '本周随访已开始，请及时关注患者血压记录。' });
+    } else if (i % 97 === 0) {
+      f.file(room, who.manager, at, 'seed/blood_lipids.pdf', '血脂检验报告.pdf', 2.4);
+    } else if (i % 41 === 0) {
+      f.image(room, who.patient, at, 'seed/bp_diary.png');
+    } else if (i % 53 === 0) {
+      f.custom(room, who.patient, at, '14', ossUrl('seed/ecg_report.png'));
+    } else if (i % 37 === 0) {
+      f.voice(room, who.patient, at, 'seed/voice_1.wav', 6);
+    } else if (i % 29 === 0) {
+      f.text(room, who.nurse, at, '已提醒患者明早空腹抽血复查。');
+    } else if (i % 211 === 0) {
+      f.text(room, who.doctor, at, '这条消息发错了。')['isPlaceMsg'] = 1;
+    } else {
+      f.text(room, i % 2 === 0 ? who.patient : who.doctor, at, text);
+    }
   }
 }
 
@@ -490,6 +547,22 @@ export function createClinic(now = Date.now()): Clinic {
   f.text(wang, doctor, ago(29 * MINUTE), '氨氯地平继续每日一次，早饭后服用，三天后再测血压。');
   f.custom(wang, managerSender, ago(20 * MINUTE), '31', { id: 'as-1', title: '高血压患者生活方式问卷', refType: 2 });
   f.text(wang, wangSender, ago(10 * MINUTE), '好的，谢谢医生！');
+
+  // Its history is written when it is first read: most resets never need it.
+  const longRoom = { groupCode: CLINIC.longRoom, roomType: 1, patientId: 'p3001', wholeCourseId: byId('p3001').wholeCourseId, members: byId('p3001').doctorIds, withPatient: true } as const;
+  let longHistory: Msg[] | null = null;
+  const long = { ...longRoom } as Room;
+  Object.defineProperty(long, 'messages', {
+    enumerable: true,
+    get(): Msg[] {
+      if (longHistory === null) {
+        longHistory = [];
+        seedLongRoom(long, f, { patient: wangSender, doctor, nurse, manager: managerSender, system: systemSender }, now);
+      }
+      return longHistory;
+    },
+  });
+  rooms.set(long.groupCode, long);
 
   const liu = rooms.get(byId('p3004').roomId) as Room;
   f.text(liu, patientSender(byId('p3004')), ago(40 * MINUTE), '医生，降脂药吃了以后肌肉有点酸痛，需要停药吗？');

@@ -17,6 +17,7 @@ import { registerAppVersionRoutes } from './app_version';
 import { registerTestListRoutes } from './test_list';
 import { registerSocketTestRoutes } from './socket_test';
 import { registerPresenceRoutes } from './presence';
+import { registerChatPushRoutes } from './chat_push';
 
 /** Every route module of the gateway; each registers its own paths. */
 export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
@@ -38,4 +39,5 @@ export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
   registerTestListRoutes,
   registerSocketTestRoutes,
   registerPresenceRoutes,
+  registerChatPushRoutes,
 ];

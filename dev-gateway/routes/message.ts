@@ -1,6 +1,7 @@
 import { fail, ok, page } from '../envelope';
 import type { GatewayContext } from '../context';
 import { fmt, MessageFactory, patientOf, type Msg } from '../seed_clinic';
+import { pushMessage, pushToRoom } from './chat_push';
 import { clinicRoute, roomOf, text, type ClinicCall, type Row } from './clinic_http';
 
 const isMap = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -69,7 +70,9 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     if (room === null) return undefined;
     const body = call.b['msgBody'];
     if (!isMap(body) || typeof body['text'] !== 'string' || body['text'] === '') return fail(400, '消息内容不能为空');
-    return ok(new MessageFactory(Date.now()).text(room, sender(call), Date.now(), body['text']));
+    const msg = new MessageFactory(Date.now()).text(room, sender(call), Date.now(), body['text']);
+    pushMessage(ctx, room, msg);
+    return ok(msg);
   });
 
   clinicRoute(ctx, 'POST', '/doctor/tim/sendTimCustom', (call) => {
@@ -86,6 +89,7 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
       JSON.stringify({ MsgContent: content }),
       Number(body['ext']),
     );
+    pushMessage(ctx, room, msg);
     return ok(msg);
   });
 
@@ -97,6 +101,7 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     if (msg.fromAccount !== `doctor_${call.me}`) return call.reply.code(403).send(fail(403, '只能撤回自己的消息'));
     msg['isPlaceMsg'] = 1;
     msg['updateTime'] = fmt(Date.now());
+    pushToRoom(ctx, room, 'recall', { groupCode: room.groupCode, msgSeq: msg.msgSeq });
     return ok(null);
   });
 

@@ -12,7 +12,8 @@ export interface Presence {
 
 type Ack = (answer: unknown) => void;
 
-const presenceOf = (socket: Socket): Presence => {
+/** Where the socket's doctor is in the chat rooms. */
+export const presenceOf = (socket: Socket): Presence => {
   const data = socket.data as { presence?: Presence };
   data.presence ??= { entered: [], subscribed: null };
   return data.presence;

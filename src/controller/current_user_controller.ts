@@ -110,6 +110,8 @@ export class CurrentUserController extends UpdateNotifier {
   /** Open chat rooms: {"groupCode", "msgSeq"} each. */
   imPageList: JsonMap[] = [];
 
+  // How many open message lists show each room.
+  private imPageHolds = new Map<string, number>();
   // Tags each phrase-list load so an answer that a later load or a logout overtook is dropped.
   private commonWordLoad = 0;
 
@@ -215,6 +217,7 @@ export class CurrentUserController extends UpdateNotifier {
     this.locationAddress = null;
     this.locationStatus = 1;
     this.imPageList = [];
+    this.imPageHolds = new Map();
     this.commonWordLoad += 1;
     this.setPatientUnReadCount({});
   }
@@ -243,6 +246,31 @@ export class CurrentUserController extends UpdateNotifier {
   /** The open chat rooms ({"groupCode", "msgSeq"} each), replayed on every socket connection. */
   setImPageList(rooms: JsonMap[]): void {
     this.imPageList = rooms;
+  }
+
+  /** A message list of the room opened: the room keeps its entry among the open rooms until the last such list closes. */
+  holdImPage(groupCode: string): void {
+    this.imPageHolds.set(groupCode, (this.imPageHolds.get(groupCode) ?? 0) + 1);
+  }
+
+  /**
+   * Records the newest message a list of the room holds, for the catch-up after a reconnection:
+   * the room's one entry moves to the end with that msgSeq. Nothing for a room no list holds.
+   */
+  recordImPage(groupCode: string, msgSeq: number): void {
+    if ((this.imPageHolds.get(groupCode) ?? 0) === 0) return;
+    this.imPageList = [...this.imPageList.filter((room) => room['groupCode'] !== groupCode), { groupCode, msgSeq }];
+  }
+
+  /** A message list of the room closed; the last of them takes the room's entry away. */
+  releaseImPage(groupCode: string): void {
+    const holds = (this.imPageHolds.get(groupCode) ?? 0) - 1;
+    if (holds > 0) {
+      this.imPageHolds.set(groupCode, holds);
+      return;
+    }
+    this.imPageHolds.delete(groupCode);
+    this.imPageList = this.imPageList.filter((room) => room['groupCode'] !== groupCode);
   }
 
   /** Where the chat input's top edge sits on screen. */

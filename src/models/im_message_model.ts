@@ -125,6 +125,11 @@ export class ImMessageModel {
     return new ImMessageModel(fields);
   }
 
+  /** A copy with the fields the message list sets after building: the recall mark and the read position. */
+  copyWith(changes: { isPlaceMsg?: number; lastReadMsgId?: string | null }): ImMessageModel {
+    return new ImMessageModel({ ...this, ...changes });
+  }
+
   /** All 28 fields, derived ones included, in declaration order. */
   toJson(): Record<string, unknown> {
     return {

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../models/json_readers';
+import { ChatMessages } from './chat_messages';
 import type { ChatTabType } from './chat_tab_type';
 
 export interface InquiryStripProps {
@@ -31,8 +32,8 @@ export interface MessagesProps {
 }
 
 /** The message list; it takes all the height the tab leaves. */
-export function MessagesSlot(_props: MessagesProps): ReactNode {
-  return null;
+export function MessagesSlot(props: MessagesProps): ReactNode {
+  return <ChatMessages {...props} />;
 }
 
 /** The action bar of an online inquiry, under the messages. */
