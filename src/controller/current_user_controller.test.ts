@@ -450,7 +450,8 @@ describe('resetForLogout', () => {
     c.setSignCode('123456');
     c.updateLocation(30.2, 120.1);
     c.updateAddress('杭州市-西湖区');
-    c.imPageList.push({ groupCode: 'g-1', msgSeq: 9 });
+    c.holdImPage('g-1');
+    c.recordImPage('g-1', 9);
   }
 
   it('puts every per-user field back to its start value and keeps the phone', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import { MessageApi } from '../../api/message_api';
 import { LoadFooter, useRefreshList } from '../../components/common/refresh_list';
 import { useListState, type ListState } from '../../constants/list_state';
@@ -55,11 +55,12 @@ const SCROLLER_COMPONENTS: Components = { Header: LoadFooter };
 interface ScrollerProps {
   state: ChatListState;
   settings: ListSettings;
-  handle: RefObject<VirtuosoHandle>;
+  /** Set while the messages just put in should bring the list to the newest. */
+  jump: RefObject<boolean>;
 }
 
-/** The rows, opened at the newest message; reaching the top asks the list frame for an older page. */
-function MessageScroller({ state, settings, handle }: ScrollerProps) {
+/** The rows, opened at the newest message; coming near the top asks the list frame for an older page. */
+function MessageScroller({ state, settings, jump }: ScrollerProps) {
   const refresh = useRefreshList();
   const setGestureOff = refresh?.setPullDownGestureOff;
   useEffect(() => {
@@ -68,13 +69,13 @@ function MessageScroller({ state, settings, handle }: ScrollerProps) {
     setGestureOff(true);
     return () => setGestureOff(false);
   }, [setGestureOff]);
+  const opened = useRef(false);
   const { items, firstItemIndex, lastReadMsgId } = state;
   const synergyId = settings.synergyId ?? '';
   return (
     <Virtuoso
       // Page 1 replaced every message: the list starts again at the newest.
       key={state.generation}
-      ref={handle}
       data-testid="chat-messages-scroller"
       style={{ height: '100%', width: '100%' }}
       firstItemIndex={firstItemIndex}
@@ -86,7 +87,18 @@ function MessageScroller({ state, settings, handle }: ScrollerProps) {
         if (model === undefined) return null;
         return <MessageRow model={model} type={settings.type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
       }}
+      // At the top the next older page is asked for; its rows go on above without a jump. The
+      // list counts as at the top for a moment as it opens, before it has gone to the newest.
+      atBottomStateChange={(atBottom) => {
+        if (atBottom) opened.current = true;
+      }}
+      atTopStateChange={(atTop) => {
+        if (atTop && opened.current) refresh?.requestLoad();
+      }}
+      // A chat shorter than the list shows its oldest row at once: that asks too (a little later).
       startReached={() => refresh?.requestLoad()}
+      // Called as the count changes, older pages too: only new messages move the list.
+      followOutput={() => (jump.current === true ? 'auto' : false)}
       components={SCROLLER_COMPONENTS}
     />
   );
@@ -106,7 +118,6 @@ export function ChatMessages({ groupCode, synergyId, inquiryStatus, type }: Chat
   // What the handlers merge into: the newest state, ahead of the next render.
   const stateRef = useRef(state);
   const [doctorId] = useState(() => currentUser().doctorId);
-  const virtuoso = useRef<VirtuosoHandle>(null);
   const pendingJump = useRef(false);
   const poll = useRef<OnlineCountPoll | null>(null);
   // The room the page on its way was asked for, and what its answer brought.
@@ -152,7 +163,7 @@ export function ChatMessages({ groupCode, synergyId, inquiryStatus, type }: Chat
     },
     isEmpty: () => stateRef.current.items.length === 0,
     itemBuilder: () => null,
-    chatChild: () => <MessageScroller state={stateRef.current} settings={settingsRef.current} handle={virtuoso} />,
+    chatChild: () => <MessageScroller state={stateRef.current} settings={settingsRef.current} jump={pendingJump} />,
   });
 
   // A team switch: the list starts over with the new room, before any answer can land.
@@ -184,10 +195,9 @@ export function ChatMessages({ groupCode, synergyId, inquiryStatus, type }: Chat
     if (next !== stateRef.current) run({ state: next, effects: kNoEffects });
   });
 
+  // The list has taken the new count (and followed it) by now.
   useEffect(() => {
-    if (!pendingJump.current) return;
     pendingJump.current = false;
-    virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
   });
 
   return (

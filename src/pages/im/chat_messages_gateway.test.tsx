@@ -74,9 +74,9 @@ describe('the message list against the gateway', () => {
       await act(async () => EventBusUtil.fire(new IMMessageEvent([ImMessageModel.fromJson(dataOf(answer), user)])));
       await vi.waitFor(() => expect(batches).toHaveLength(2));
       const id = batches[0]?.messages[0]?.id ?? '';
-      await act(async () => undefined);
+      // The list follows the new message to the bottom once it has been measured.
+      await waitFor(() => expect(newestShown()).toBe(id));
       expect(rowsOf(id)).toHaveLength(1);
-      expect(newestShown()).toBe(id);
     } finally {
       subscription.cancel();
     }

@@ -1,0 +1,154 @@
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import { CLINIC, kLongRoomMessages } from '../dev-gateway/seed_clinic';
+import { Routes } from '../src/routes/routes';
+import { expect, test, type GatewayControls } from './fixtures';
+
+const HISTORY = '**/doctor/chat-record/getRecordByRoomCode';
+const PAGE_SIZE = 15;
+const longRoom = { roomType: 1, patientId: CLINIC.patients.wang, patientName: '王秀兰', roomId: CLINIC.longRoom, initPageIndex: 1 };
+const rowId = (seq: number) => `${CLINIC.longRoom}-${seq}`;
+
+/** The room the doctor's socket is subscribed to on the gateway. */
+async function subscribedRoom(gateway: GatewayControls, request: APIRequestContext): Promise<unknown> {
+  const res = await request.get(`${gateway.url}/__test/presence`, { params: { persona: 'doctor' } });
+  return ((await res.json()) as { data: { subscribed: string | null }[] }).data[0]?.subscribed ?? null;
+}
+
+interface RowBox {
+  id: string;
+  top: number;
+}
+
+/** The rows drawn now, top to bottom, with their ids and where their tops are. */
+function rowsOnScreen(scroller: Locator): Promise<{ ids: string[]; rows: number; top: RowBox | null }> {
+  return scroller.evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-testid="message-row"]'));
+    const visible = rows.filter((r) => {
+      const box = r.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+    const first = visible.find((r) => r.getBoundingClientRect().top >= view.top) ?? visible[0];
+    return {
+      ids: rows.map((r) => r.dataset['id'] ?? ''),
+      rows: rows.length,
+      top: first === undefined ? null : { id: first.dataset['id'] ?? '', top: first.getBoundingClientRect().top },
+    };
+  });
+}
+
+const topOf = (scroller: Locator, id: string): Promise<number | null> =>
+  scroller.evaluate((el, rid) => el.querySelector(`[data-id="${rid}"]`)?.getBoundingClientRect().top ?? null, id);
+
+/** Waits two frames: what the last change set off has been laid out and painted. */
+const frames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+test('the 10,000-message room opens at the newest, pages up twenty pages in place, and takes a new message at the bottom', async ({ page, request, gateway, signedInAs, openRoute }) => {
+  test.setTimeout(90_000);
+  // Every history page is held until the road lets it through.
+  const held: Route[] = [];
+  const asked: { current: number; size: number }[] = [];
+  await page.route(HISTORY, (route) => {
+    asked.push(route.request().postDataJSON() as { current: number; size: number });
+    held.push(route);
+  });
+  await signedInAs('doctor');
+  const room = await openRoute(Routes.imPage, longRoom);
+  await expect.poll(() => held.length).toBe(1);
+  await held.shift()?.continue();
+
+  const scroller = room.getByTestId('chat-messages-scroller');
+  const list = room.getByTestId('chat-messages');
+  const newest = room.locator(`[data-id="${rowId(kLongRoomMessages)}"]`);
+  await expect(newest).toBeInViewport();
+  // The newest message sits at the bottom of the list.
+  const view = (await scroller.boundingBox())!;
+  const newestBox = (await newest.boundingBox())!;
+  expect(Math.abs(newestBox.y + newestBox.height - (view.y + view.height))).toBeLessThan(2);
+  await frames(page);
+  expect(held).toHaveLength(0);
+  expect(asked).toEqual([{ groupCode: CLINIC.longRoom, isFilter: true, current: 1, size: PAGE_SIZE }]);
+  await page.screenshot({ path: 'test-results/chat_messages_newest.png' });
+
+  // The most rows ever in the page, counted at every change of the list.
+  await scroller.evaluate((el) => {
+    const w = window as unknown as { __maxRows: number };
+    w.__maxRows = 0;
+    new MutationObserver(() => {
+      w.__maxRows = Math.max(w.__maxRows, el.querySelectorAll('[data-testid="message-row"]').length);
+    }).observe(el, { childList: true, subtree: true });
+  });
+
+  for (let current = 2; current <= 21; current += 1) {
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => held.length, { message: `page ${current} is asked for at the top` }).toBe(1);
+    await frames(page);
+    const before = await rowsOnScreen(scroller);
+    expect(before.top).not.toBeNull();
+    await held.shift()?.continue();
+    await expect(list).toHaveAttribute('data-count', String(current * PAGE_SIZE));
+    await frames(page);
+    const after = await topOf(scroller, before.top!.id);
+    expect(after, `the row on top stays where it was as page ${current} lands`).not.toBeNull();
+    expect(Math.abs(after! - before.top!.top)).toBeLessThan(2);
+    const now = await rowsOnScreen(scroller);
+    expect(new Set(now.ids).size, 'no message twice').toBe(now.ids.length);
+    expect(now.rows).toBeLessThan(100);
+  }
+  await page.screenshot({ path: 'test-results/chat_messages_older.png' });
+  expect(asked.map((a) => a.current)).toEqual(Array.from({ length: 21 }, (_, i) => i + 1));
+  expect(new Set(asked.map((a) => a.size))).toEqual(new Set([PAGE_SIZE]));
+  expect(await page.evaluate(() => (window as unknown as { __maxRows: number }).__maxRows)).toBeLessThan(100);
+
+  // Back at the newest, a message of the patient comes.
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(newest).toBeInViewport();
+  await frames(page);
+  await expect.poll(() => subscribedRoom(gateway, request)).toBe(CLINIC.longRoom);
+  await scroller.evaluate((el) => {
+    const w = window as unknown as { __rowsBefore: Map<string, Element>; __added: number };
+    w.__rowsBefore = new Map(Array.from(el.querySelectorAll<HTMLElement>('[data-testid="message-row"]')).map((r) => [r.dataset['id'] ?? '', r]));
+    w.__added = 0;
+    new MutationObserver((records) => {
+      for (const r of Array.from(records)) {
+        for (const node of Array.from(r.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue;
+          w.__added += (node.matches('[data-testid="message-row"]') ? 1 : 0) + node.querySelectorAll('[data-testid="message-row"]').length;
+        }
+      }
+    }).observe(el, { childList: true, subtree: true });
+  });
+  const posted = await request.post(`${gateway.url}/__test/chat/patient-message`, { data: { groupCode: CLINIC.longRoom, text: '医生，今天的血压是132/85。' } });
+  expect(((await posted.json()) as { data: { delivered: number } }).data.delivered).toBe(1);
+  const arrived = room.locator(`[data-id="${rowId(kLongRoomMessages + 1)}"]`);
+  await expect(arrived).toBeInViewport();
+  await expect(arrived).toContainText('医生，今天的血压是132/85。');
+  await frames(page);
+  const arrivedBox = (await arrived.boundingBox())!;
+  expect(Math.abs(arrivedBox.y + arrivedBox.height - (view.y + view.height))).toBeLessThan(2);
+  const redraw = await scroller.evaluate((el) => {
+    const w = window as unknown as { __rowsBefore: Map<string, Element>; __added: number };
+    const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-testid="message-row"]'));
+    const kept = rows.filter((r) => w.__rowsBefore.has(r.dataset['id'] ?? ''));
+    return { added: w.__added, kept: kept.length, recreated: kept.filter((r) => w.__rowsBefore.get(r.dataset['id'] ?? '') !== r).length };
+  });
+  expect(redraw.added).toBe(1);
+  expect(redraw.kept).toBeGreaterThan(0);
+  expect(redraw.recreated).toBe(0);
+  await page.screenshot({ path: 'test-results/chat_messages_pushed.png' });
+});
+
+test('a short chat stays at the top of the list with the free space under its newest message', async ({ signedInAs, openRoute }) => {
+  await signedInAs('doctor');
+  // 刘志强's doctor-nurse chat holds three messages.
+  const room = await openRoute(Routes.imPage, { roomType: 1, patientId: CLINIC.patients.liu, patientName: '刘志强', roomId: 'wc-4004', caseGroupRoomId: 'team-4004', initPageIndex: 2 });
+  const chat = room.getByRole('tabpanel', { name: '医护沟通' });
+  const rows = chat.getByTestId('message-row');
+  await expect(rows).toHaveCount(3);
+  const view = (await chat.getByTestId('chat-messages-scroller').boundingBox())!;
+  const first = (await rows.first().boundingBox())!;
+  const last = (await rows.last().boundingBox())!;
+  expect(Math.abs(first.y - view.y)).toBeLessThan(2);
+  expect(last.y + last.height).toBeLessThan(view.y + view.height - 100);
+  await expect(rows.last()).toContainText('已提醒患者明早空腹抽血复查。');
+});
