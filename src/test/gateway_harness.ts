@@ -13,7 +13,6 @@ export { SCENARIO, kSessionEndedMessage } from '../../dev-gateway/scenarios';
 export { CLINIC } from '../../dev-gateway/seed_clinic';
 export { authStore } from '../../dev-gateway/routes/auth';
 export type { GatewayContext } from '../../dev-gateway/context';
-export { CLINIC } from '../../dev-gateway/seed_clinic';
 import type { CurrentUserController } from '../controller/current_user_controller';
 
 export interface RunningGateway {
