@@ -94,6 +94,9 @@ test('the 10,000-message room opens at the newest, pages up twenty pages in plac
     const now = await rowsOnScreen(scroller);
     expect(new Set(now.ids).size, 'no message twice').toBe(now.ids.length);
     expect(now.rows).toBeLessThan(100);
+    // One scroll to the top, one page: nothing more is asked for until the next.
+    await frames(page);
+    expect(held, `nothing more is asked for after page ${current}`).toHaveLength(0);
   }
   await page.screenshot({ path: 'test-results/chat_messages_older.png' });
   expect(asked.map((a) => a.current)).toEqual(Array.from({ length: 21 }, (_, i) => i + 1));
