@@ -70,6 +70,7 @@ function MessageScroller({ state, settings, jump }: ScrollerProps) {
     return () => setGestureOff(false);
   }, [setGestureOff]);
   const opened = useRef(false);
+  const atBottomNow = useRef(false);
   const { items, firstItemIndex, lastReadMsgId } = state;
   const synergyId = settings.synergyId ?? '';
   return (
@@ -87,16 +88,21 @@ function MessageScroller({ state, settings, jump }: ScrollerProps) {
         if (model === undefined) return null;
         return <MessageRow model={model} type={settings.type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
       }}
-      // At the top the next older page is asked for; its rows go on above without a jump. The
+      // Reaching the top asks for the next older page; its rows go on above without a jump. The
       // list counts as at the top for a moment as it opens, before it has gone to the newest.
-      atBottomStateChange={(atBottom) => {
-        if (atBottom) opened.current = true;
-      }}
       atTopStateChange={(atTop) => {
         if (atTop && opened.current) refresh?.requestLoad();
       }}
-      // A chat shorter than the list shows its oldest row at once: that asks too (a little later).
-      startReached={() => refresh?.requestLoad()}
+      atBottomStateChange={(atBottom) => {
+        atBottomNow.current = atBottom;
+        if (atBottom) opened.current = true;
+      }}
+      // A chat shorter than the list has its oldest row drawn while at the bottom: that asks too.
+      // The oldest row is also drawn for a moment as a page goes on above, away from the bottom:
+      // that does not ask, or one scroll would bring two pages.
+      startReached={() => {
+        if (atBottomNow.current) refresh?.requestLoad();
+      }}
       // Called as the count changes, older pages too: only new messages move the list.
       followOutput={() => (jump.current === true ? 'auto' : false)}
       components={SCROLLER_COMPONENTS}
