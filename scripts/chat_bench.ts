@@ -107,11 +107,17 @@ const countRows = () => {
   if (n > window.__chatBench.maxRows) window.__chatBench.maxRows = n;
 };
 new MutationObserver(countRows).observe(document, { childList: true, subtree: true });
-window.__chatBench.painted = (test) => new Promise((done) => {
+window.__chatBench.painted = (test) => new Promise((done, fail) => {
   let settled = false;
+  const giveUp = setTimeout(() => {
+    settled = true;
+    observer.disconnect();
+    fail(new Error('nothing was painted within ${TIMEOUT_MS} ms'));
+  }, ${TIMEOUT_MS});
   const check = () => {
     if (settled || !test()) return;
     settled = true;
+    clearTimeout(giveUp);
     observer.disconnect();
     // The frame that shows the change: the next one after the document holds it.
     requestAnimationFrame(() => requestAnimationFrame((t) => done(performance.timeOrigin + t)));
@@ -126,6 +132,9 @@ window.__chatBench.painted = (test) => new Promise((done) => {
 const LIST = `document.querySelector('[data-route="/imPage"] [data-testid="chat-messages"]')`;
 const SCROLLER = `document.querySelector('[data-route="/imPage"] [data-testid="chat-messages-scroller"]')`;
 const loadedCount = `Number(${LIST}?.getAttribute('data-count') ?? 0)`;
+// A page that has just gone on above moves the list off the top (its top row stays where it
+// was) a moment after it is drawn; a scroll to the top before that would be no scroll at all.
+const offTheTop = `window.__chatBench.painted(() => ${SCROLLER}.scrollTop > 0)`;
 
 interface Round {
   open: number;
@@ -145,6 +154,7 @@ async function loadUntil(page: Page, target: number): Promise<void> {
   await page.evaluate(
     `(async () => {
       while (${loadedCount} < ${target}) {
+        await ${offTheTop};
         const before = ${loadedCount};
         ${SCROLLER}.scrollTo({ top: 0 });
         await window.__chatBench.painted(() => ${loadedCount} > before);
@@ -221,6 +231,7 @@ async function runRound(browser: Browser, appUrl: string, gateway: string, round
       older.push(
         (await page.evaluate(
           `(async () => {
+            await ${offTheTop};
             const before = ${loadedCount};
             const start = performance.timeOrigin + performance.now();
             const shown = window.__chatBench.painted(() => ${loadedCount} > before);
