@@ -1,22 +1,38 @@
-import { MessageApi } from './api/message_api';
 import { RegisterApi } from './api/register_api';
 import { registerCurrentUser } from './controller/current_user';
 import { CurrentUserController, type CurrentUserDeps } from './controller/current_user_controller';
 import { Global } from './global';
 import { platform } from './platform';
 import { RequestUtils } from './request/request_utils';
-import { SocketEvents } from './socket/socket_events';
 import { initEventPoints } from './utils/event_point_init';
 import { LoadingUtil } from './utils/loading_util';
 // Loading the login flow binds the request layer's re-login and logout to it.
-import './utils/login_util';
+import { LoginUtil } from './utils/login_util';
+import type * as SocketEventsModule from './socket/socket_events';
 import { NetConnectUtil } from './utils/net_connect_util';
 import { SpUtil } from './utils/sp_util';
 import { ToastUtil } from './utils/toast_util';
 
+// The chat API and the socket load with their first signed-in use: the login road needs neither.
+const messageApi = async () => (await import('./api/message_api')).MessageApi;
+let socketEvents: Promise<typeof SocketEventsModule> | null = null;
+
+function installSocketHooks(): void {
+  LoginUtil.setHooks({
+    connectSocket: async () => {
+      socketEvents ??= import('./socket/socket_events');
+      (await socketEvents).SocketEvents.connectSocket();
+    },
+    // Waits for a socket still loading, so a logout during the first connect closes it too.
+    socketDispose: async () => {
+      if (socketEvents !== null) (await socketEvents).SocketEvents.dispose();
+    },
+  });
+}
+
 const sessionDeps: CurrentUserDeps = {
-  addCommonWord: (content) => MessageApi.addCommonWord(content),
-  getCommonWordList: (userId) => MessageApi.getCommonWordList(userId),
+  addCommonWord: async (content) => (await messageApi()).addCommonWord(content),
+  getCommonWordList: async (userId) => (await messageApi()).getCommonWordList(userId),
   updateDoctor: () => RegisterApi.updateDoctor(),
   showLoading: () => void LoadingUtil.show(),
   dismissLoading: () => LoadingUtil.dismiss(),
@@ -31,7 +47,7 @@ const sessionDeps: CurrentUserDeps = {
 export async function initStore(): Promise<void> {
   registerCurrentUser(new CurrentUserController(sessionDeps));
   initEventPoints();
-  SocketEvents.install();
+  installSocketHooks();
   await SpUtil.init(platform.kv, platform.secure);
   Global.packageInfo = await platform.packageInfo.get();
   RequestUtils.init({ appVersion: Global.packageInfo.versionName });

@@ -194,11 +194,16 @@ export class SocketEvents {
     fire(new CertificateStatusEvent(status));
   }
 
+  /** Closes the socket. */
+  static dispose(): void {
+    SocketManager.dispose();
+  }
+
   /** Hands the login flow its socket steps: connect after login and re-login, close at logout. */
   static install(): void {
     LoginUtil.setHooks({
       connectSocket: () => SocketEvents.connectSocket(),
-      socketDispose: () => SocketManager.dispose(),
+      socketDispose: () => SocketEvents.dispose(),
     });
   }
 }
