@@ -2,6 +2,7 @@ import { FakeAlbumPicker } from './album_picker';
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAudioService } from './audio';
 import { FakeBackButton } from './back_button';
+import { FakeCameraDevices } from './camera_device';
 import { FakeCameraPicker } from './camera_picker';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
@@ -42,6 +43,7 @@ export interface FakePlatform extends Platform {
   rtc: FakeRtcService;
   album: FakeAlbumPicker;
   camera: FakeCameraPicker;
+  cameras: FakeCameraDevices;
   filePicker: FakeFilePicker;
   capture: FakeViewCapture;
 }
@@ -68,6 +70,7 @@ export function createFakePlatform(): FakePlatform {
     rtc: new FakeRtcService(),
     album: new FakeAlbumPicker(),
     camera: new FakeCameraPicker(),
+    cameras: new FakeCameraDevices(),
     filePicker: new FakeFilePicker(),
     capture: new FakeViewCapture(),
   };

@@ -2,6 +2,7 @@ import type { AlbumPicker } from './album_picker';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserAudioService, type AudioService } from './audio';
 import { BrowserBackButton, type BackButton } from './back_button';
+import type { CameraDevices } from './camera_device';
 import type { CameraPicker } from './camera_picker';
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCrashReporter, type CrashReporter } from './crash_reporter';
@@ -41,6 +42,8 @@ export interface Platform {
   rtc: RtcService;
   album: AlbumPicker;
   camera: CameraPicker;
+  /** The cameras themselves, for the app's own camera page. */
+  cameras: CameraDevices;
   filePicker: FilePicker;
   capture: ViewCapture;
 }
@@ -68,6 +71,10 @@ const browserFactories: Factories = {
   // The pickers load with their first use: they are no part of start-up.
   album: () => ({ pick: async (o) => new (await import('./album_picker')).BrowserAlbumPicker(() => platform.files).pick(o) }),
   camera: () => ({ capture: async (o) => new (await import('./camera_picker')).BrowserCameraPicker(() => platform.files).capture(o) }),
+  cameras: () => ({
+    availableCameras: async () => new (await import('./camera_device')).BrowserCameraDevices().availableCameras(),
+    open: async (c, o) => new (await import('./camera_device')).BrowserCameraDevices().open(c, o),
+  }),
   filePicker: () => ({ pickFile: async (o) => new (await import('./file_picker')).BrowserFilePicker(() => platform.files).pickFile(o) }),
   capture: () => ({ capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o) }),
 };

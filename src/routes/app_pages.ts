@@ -50,9 +50,9 @@ function build(): readonly AppRouteDefinition[] {
     // PermissionPage
     route(Routes.permissionPage, () => import('../pages/common/permission_page'), { presentation: FULL_SCREEN }),
     // CameraPage
-    route(Routes.cameraPage, PLACEHOLDER, { presentation: FULL_SCREEN }),
+    route(Routes.cameraPage, () => import('../pages/common/camera_page'), { presentation: FULL_SCREEN }),
     // TextEditingPage
-    route(Routes.textEditingPage, PLACEHOLDER, {  }),
+    route(Routes.textEditingPage, () => import('../pages/common/text_editing_page')),
     // EditImagePage
     route(Routes.editImagePage, PLACEHOLDER),
     // ErrorPage

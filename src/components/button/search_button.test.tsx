@@ -17,17 +17,17 @@ function renderButton(onResult: (r: unknown) => void) {
       presentation: 'none',
       build: () => (
         <SearchButton
-          searchType={SearchType.label}
+          searchType={SearchType.addPatient}
           heroTag="label-search"
           onResult={onResult}
-          emptyBuilder={() => <p>搜索历史</p>}
+          historyBuilder={() => <p>搜索历史</p>}
           resultBuilder={(keyword) => (
             <button type="button" onClick={() => GetUtil.back({ result: `标签：${keyword}` })}>
               {`选择${keyword}`}
             </button>
           )}
         >
-          <DefaultSearchButton hintText="请输入标签搜索" color="#F5F5F5" />
+          <DefaultSearchButton hintText="请输入患者名称搜索" color="#F5F5F5" />
         </SearchButton>
       ),
     });
@@ -39,7 +39,7 @@ describe('SearchButton', () => {
     const onResult = vi.fn();
     renderButton(onResult);
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: /请输入标签搜索/ }));
+    await user.click(screen.getByRole('button', { name: /请输入患者名称搜索/ }));
     expect(await screen.findByText('搜索历史')).toBeInTheDocument();
     expect(screen.getByTestId('search-page').querySelector('[data-hero-tag="label-search"]')).not.toBeNull();
     await user.click(screen.getByRole('button', { name: '取消' }));
@@ -51,7 +51,7 @@ describe('SearchButton', () => {
     const onResult = vi.fn();
     renderButton(onResult);
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: /请输入标签搜索/ }));
+    await user.click(screen.getByRole('button', { name: /请输入患者名称搜索/ }));
     await user.type(await screen.findByRole('textbox', { name: '搜索' }), '高血压{Enter}');
     await user.click(screen.getByRole('button', { name: '选择高血压' }));
     await vi.waitFor(() => expect(onResult).toHaveBeenCalledWith('标签：高血压'));

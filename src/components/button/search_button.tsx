@@ -1,12 +1,14 @@
 import { createElement, lazy, type KeyboardEvent, type ReactNode } from 'react';
 import { GetUtil } from '../../utils/get_util';
+import { canFly, heroFlight } from '../../utils/hero_flight';
 import { NumUtil } from '../../utils/num_util';
 import type { SearchPageProps } from './search_type';
 
 export { SearchType, type SearchPageProps } from './search_type';
 
 // The page loads with its first opening, not with the page that holds the button.
-const SearchPage = lazy(() => import('../../pages/common/search_page'));
+const loadSearchPage = () => import('../../pages/common/search_page');
+const SearchPage = lazy(loadSearchPage);
 
 export interface SearchButtonProps extends SearchPageProps {
   /** What is shown: as a rule a `DefaultSearchButton` or an icon. */
@@ -18,10 +20,20 @@ export interface SearchButtonProps extends SearchPageProps {
 }
 
 /** The entry into the full-screen search page: a tap opens it over the page and hands back its result. */
-export function SearchButton({ children, searchType, heroTag, emptyBuilder, resultBuilder, onResult, label }: SearchButtonProps) {
+export function SearchButton({ children, searchType, heroTag, historyBuilder, resultBuilder, onResult, label }: SearchButtonProps) {
   const open = async () => {
-    const result = await GetUtil.goHeroPage(createElement(SearchPage, { searchType, heroTag, emptyBuilder, resultBuilder }));
-    onResult?.(result ?? null);
+    const page = createElement(SearchPage, { searchType, heroTag, historyBuilder, resultBuilder });
+    let result: Promise<unknown> = Promise.resolve(undefined);
+    if (canFly()) {
+      // The page's chunk first, so that its search bar is drawn inside the flight.
+      await loadSearchPage();
+      await heroFlight(heroTag, () => {
+        result = GetUtil.goHeroPage(page, { presentation: 'none' });
+      });
+    } else {
+      result = GetUtil.goHeroPage(page);
+    }
+    onResult?.((await result) ?? null);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;

@@ -16,8 +16,8 @@ export interface SearchPageProps {
   searchType: SearchType;
   /** The hero tag of its search bar, the same as the button's. */
   heroTag: string;
-  /** What it shows before a search. */
-  emptyBuilder?: () => ReactNode;
+  /** What it shows before a search; consulted for `addPatient` only. */
+  historyBuilder?: () => ReactNode;
   /** What it shows for a submitted keyword. */
   resultBuilder?: (keyword: string) => ReactNode;
 }

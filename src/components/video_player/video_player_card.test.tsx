@@ -51,6 +51,7 @@ describe('videoSourceOf', () => {
     ['an https address', CLIP, { kind: 'network', url: CLIP }],
     ['an http address', 'http://127.0.0.1:7710/oss/v.mp4', { kind: 'network', url: 'http://127.0.0.1:7710/oss/v.mp4' }],
     ['an app asset', 'assets/videos/guide.mp4', { kind: 'asset', url: '/assets/videos/guide.mp4' }],
+    ['a recording held in memory', 'blob:http://127.0.0.1/5f1c', { kind: 'memory', url: 'blob:http://127.0.0.1/5f1c' }],
     ['a stored file', '/tmp/camera/v1.mp4', { kind: 'file', path: '/tmp/camera/v1.mp4' }],
     ['a path that names no file', '/tmp/camera/gone.mp4', null],
   ])('%s', (_name, url, source) => {

@@ -5,13 +5,17 @@ import { DurationUtils } from '../../utils/time_util';
 import './video_player_card.css';
 
 /** Where a card's source comes from. */
-export type VideoSource = { kind: 'network' | 'asset'; url: string } | { kind: 'file'; path: string } | null;
+export type VideoSource = { kind: 'network' | 'asset' | 'memory'; url: string } | { kind: 'file'; path: string } | null;
 
-/** The source of a url: an "http(s)://" address, an app asset under "assets/", a stored file, else none. */
+/**
+ * The source of a url: an "http(s)://" address, an app asset under "assets/", a recording held in
+ * memory ("blob:", the camera page's), a stored file, else none.
+ */
 export function videoSourceOf(url: string, holdsFile: (path: string) => boolean = (p) => platform.files.holdsFile(p)): VideoSource {
   if (url === '') return null;
   if (url.startsWith('http://') || url.startsWith('https://')) return { kind: 'network', url };
   if (url.startsWith('assets/')) return { kind: 'asset', url: `${import.meta.env.BASE_URL}${url}` };
+  if (url.startsWith('blob:')) return { kind: 'memory', url };
   return holdsFile(url) ? { kind: 'file', path: url } : null;
 }
 
@@ -35,7 +39,7 @@ export interface VideoPlayerCardState {
 }
 
 export interface VideoPlayerCardProps {
-  /** A network address, an app asset ("assets/…") or a stored file's path; empty shows nothing. */
+  /** A network address, an app asset ("assets/…"), a "blob:" address or a stored file's path; empty shows nothing. */
   url: string;
   /** Start once ready (every caller sets it). */
   autoPlay: boolean;
