@@ -80,7 +80,9 @@ async function pictureSize(blob: Blob): Promise<{ width: number | null; height: 
   }
 }
 
-const errorText = (error: unknown): string => (error instanceof Error ? `${error.name}: ${error.message}` : 'unknown');
+// DOMExceptions are no Errors in every engine: read their name and message wherever they are.
+const errorText = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'name' in error && 'message' in error ? `${String(error.name)}: ${String(error.message)}` : 'unknown';
 
 class BrowserCameraController implements CameraController {
   private recorder: MediaRecorder | null = null;
@@ -263,7 +265,8 @@ export class BrowserCameraDevices implements CameraDevices {
       stream = await media.getUserMedia({ video, audio: enableAudio });
     } catch (error) {
       // A device without a usable microphone still takes photos and silent videos.
-      if (!enableAudio || !(error instanceof Error) || (error.name !== 'NotFoundError' && error.name !== 'NotReadableError')) throw error;
+      const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+      if (!enableAudio || (name !== 'NotFoundError' && name !== 'NotReadableError')) throw error;
       stream = await media.getUserMedia({ video, audio: false });
     }
     return new BrowserCameraController(camera, stream, this.doc);

@@ -18,9 +18,9 @@ function tagged(doc: Document, tag: string): HTMLElement[] {
   return [...doc.querySelectorAll<HTMLElement>('[data-hero-tag]')].filter((el) => el.dataset['heroTag'] === tag);
 }
 
-/** A name the style sheet takes, the same for the same tag. */
+/** A name the style sheet takes, the same for the same tag; other characters (capitals too) are spelt in hex. */
 export function flightName(tag: string): string {
-  return `hero-${[...tag].map((c) => (/[A-Za-z0-9_-]/.test(c) ? c : `_${c.codePointAt(0)?.toString(16) ?? ''}`)).join('')}`;
+  return `hero-${[...tag].map((c) => (/[a-z0-9]/.test(c) ? c : `_${c.codePointAt(0)?.toString(16) ?? ''}`)).join('')}`;
 }
 
 function nextFrame(win: Window): Promise<void> {

@@ -64,7 +64,9 @@ export function cameraResult(photo: CameraCapture | null, video: HeldVideo | nul
   return result;
 }
 
-const errorText = (error: unknown): string => (error instanceof Error ? `${error.name}: ${error.message}` : 'unknown');
+// DOMExceptions are no Errors in every engine: read their name and message wherever they are.
+const errorText = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'name' in error && 'message' in error ? `${String(error.name)}: ${String(error.message)}` : 'unknown';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
