@@ -77,7 +77,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.webViewPage, as: 'doctor' },
   { route: Routes.videoPlayerPage, as: 'doctor' },
   { route: Routes.cameraPage, as: 'doctor' },
-  { route: Routes.textEditingPage, as: 'doctor' },
+  { route: Routes.textEditingPage, as: 'doctor', args: { title: '协同目的', hintText: '请输入目的描述', text: '', maxLength: 500 } },
   { route: Routes.editImagePage, as: 'doctor' },
   { route: Routes.signaturePage, as: 'doctor' },
   { route: Routes.authorizedSignaturePage, as: 'doctor' },

@@ -66,6 +66,8 @@ export async function heroFlight(tag: string, change: () => void, doc: Document 
     for (const el of named) el.style.removeProperty('view-transition-name');
   };
   transition.finished.then(clear, clear);
+  // A flight cut short rejects `ready`; the change has been made all the same.
+  transition.ready.catch(() => undefined);
   // A flight the browser skips (a hidden tab) still makes the change.
   await transition.updateCallbackDone.catch(() => undefined);
 }

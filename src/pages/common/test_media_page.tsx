@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OverlayHost } from '../../components/common/overlay_host';
 import { DashBorder, DashBorderBox } from '../../components/border/dash_border';
+import { DefaultSearchButton, SearchButton, SearchType } from '../../components/button/search_button';
 import { AssetsPickerButton } from '../../components/image/assets_picker_button';
 import { AssetsPickerGridView } from '../../components/image/assets_picker_grid_view';
 import { Avatar } from '../../components/image/avatar';
@@ -23,6 +24,9 @@ import { currentUser } from '../../controller/current_user';
 import { initStore } from '../../init_store';
 import { AppPages } from '../../routes/app_pages';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
+import type { CameraResult } from '../../routes/route_contracts';
+import { Routes } from '../../routes/routes';
+import { GetUtil } from '../../utils/get_util';
 import { kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 
 function addTile(label: string) {
@@ -130,9 +134,34 @@ function Views() {
   );
 }
 
-/** A test page of e2e builds: the media picker's uploads against the dev gateway, and the picture and drawing views. */
+/** The camera page opened as a caller would, what it handed back, and the patient search entry. */
+function CameraAndSearch() {
+  const [result, setResult] = useState<CameraResult | null | undefined>(null);
+  const open = async () => setResult(await GetUtil.go(Routes.cameraPage, { arguments: { cameraType: 1, maxDuration: 2 } }));
+  return (
+    <>
+      <Row title="拍摄">
+        <button type="button" onClick={() => void open()}>
+          打开相机（最长2秒）
+        </button>
+        <pre data-testid="camera-result" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: 12 }}>
+          {result === null ? '' : JSON.stringify(result ?? '无结果')}
+        </pre>
+        {result?.videoPath !== undefined && <video data-testid="camera-result-video" src={result.videoPath} muted playsInline controls style={{ width: '100%' }} />}
+        {result?.imagePath !== undefined && <img src={result.imagePath} alt="拍摄结果" style={{ width: '100%' }} />}
+      </Row>
+      <Row title="患者搜索">
+        <SearchButton searchType={SearchType.patient} heroTag="kSearchPatientHeroTag">
+          <DefaultSearchButton hintText="搜索患者" color="#F5F5F5" />
+        </SearchButton>
+      </Row>
+    </>
+  );
+}
+
+/** A test page of e2e builds: the media picker's uploads against the dev gateway, the picture and drawing views, the camera and the search. */
 export function TestMediaPage() {
-  const [tab, setTab] = useState<'upload' | 'views'>('upload');
+  const [tab, setTab] = useState<'upload' | 'views' | 'camera'>('upload');
   return (
     <div data-testid="test-media-page" style={{ minHeight: '100%', background: '#F5F5F5' }}>
       <div role="tablist" style={{ display: 'flex', height: 44, background: '#FFFFFF' }}>
@@ -140,6 +169,7 @@ export function TestMediaPage() {
           [
             ['upload', '上传'],
             ['views', '组件'],
+            ['camera', '相机与搜索'],
           ] as const
         ).map(([key, label]) => (
           <button key={key} type="button" role="tab" aria-selected={tab === key} onClick={() => setTab(key)} style={{ flex: 1, border: 'none', background: 'none', fontWeight: tab === key ? 700 : 400 }}>
@@ -152,8 +182,10 @@ export function TestMediaPage() {
           <UploadGrid title="裁剪上传" crop maxCount={1} />
           <UploadGrid title="多张上传" crop={false} maxCount={9} />
         </>
-      ) : (
+      ) : tab === 'views' ? (
         <Views />
+      ) : (
+        <CameraAndSearch />
       )}
     </div>
   );
