@@ -8,7 +8,6 @@ import { LoadingUtil } from './loading_util';
 import { ToastUtil } from './toast_util';
 import { Routes, type RouteName } from '../routes/routes';
 import type { ArgsIn, ResultOf } from '../routes/route_contracts';
-import type { PagePresentation } from '../routes/route_definition';
 import { CertificateStatus, RoomType } from '../constants/codes';
 
 /** The rest of a `GetUtil.go` call: options, which must carry the arguments when the route requires some. */
@@ -393,14 +392,11 @@ export const GetUtil = {
     return GetUtil.goHeroPage(createElement(gallery, { index, images }));
   },
 
-  /**
-   * Shows a view on a transparent full-screen route, from the bottom (250 ms) unless told
-   * otherwise (a hero flight brings it in itself); the page below stays drawn.
-   */
-  goHeroPage(view: ReactNode, opts: { presentation?: PagePresentation } = {}): Promise<unknown> {
+  /** Shows a view on a transparent full-screen route from the bottom (250 ms); the page below stays drawn. */
+  goHeroPage(view: ReactNode): Promise<unknown> {
     return Navigator.pushPage({
       build: () => view,
-      presentation: opts.presentation ?? 'slideBottom',
+      presentation: 'slideBottom',
       durationMs: TRANSPARENT_ROUTE_MS,
       opaque: false,
     });

@@ -218,16 +218,8 @@ export const DateTimeUtils = {
   },
 };
 
-export const DurationUtils = {
-  /** A duration in seconds as "mm:ss", or "HH:mm:ss" from one hour on. */
-  duration2String(seconds: number): string {
-    if (seconds < 0) return '-: negtive';
-    const total = Math.trunc(seconds);
-    const hours = Math.floor(total / 3600);
-    const rest = `${pad2(Math.floor(total / 60) % 60)}:${pad2(total % 60)}`;
-    return hours > 0 ? `${pad2(hours)}:${rest}` : rest;
-  },
-};
+// In a module of its own, so that the start-up bundle, which uses the date formats, leaves it out.
+export { DurationUtils } from './duration_util';
 
 const weekdayLong = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
 const weekdayShort = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];

@@ -1,4 +1,5 @@
 import { createElement, lazy, type KeyboardEvent, type ReactNode } from 'react';
+import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { canFly, heroFlight } from '../../utils/hero_flight';
 import { NumUtil } from '../../utils/num_util';
@@ -27,8 +28,9 @@ export function SearchButton({ children, searchType, heroTag, historyBuilder, re
     if (canFly()) {
       // The page's chunk first, so that its search bar is drawn inside the flight.
       await loadSearchPage();
+      // The flight brings the page in: its route does not slide as well.
       await heroFlight(heroTag, () => {
-        result = GetUtil.goHeroPage(page, { presentation: 'none' });
+        result = Navigator.pushPage({ build: () => page, presentation: 'none', opaque: false });
       });
     } else {
       result = GetUtil.goHeroPage(page);

@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { platform } from '../../platform';
 import { GetUtil } from '../../utils/get_util';
-import { DurationUtils } from '../../utils/time_util';
+import { DurationUtils } from '../../utils/duration_util';
 import './video_player_card.css';
 
 /** Where a card's source comes from. */
