@@ -1,11 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { startNavigator } from '../../test/dialog_kit';
 import { DefaultSearchButton, SearchButton, SearchType } from './search_button';
 
+// The page's module is in memory before the first tap, so the test waits for the page, not its transform.
+beforeAll(async () => {
+  await import('../../pages/common/search_page');
+});
 beforeEach(startNavigator);
 afterEach(() => {
   act(() => Navigator.resetForTests());
