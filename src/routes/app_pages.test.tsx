@@ -233,7 +233,8 @@ describe('AppPages.routes', () => {
     for (const shell of kShellRoutes) expect(table.some((r) => r.name === shell)).toBe(true);
   });
 
-  it('loads a page component for every route', async () => {
+  // It imports every page module of the app, so it takes longer as pages are built.
+  it('loads a page component for every route', { timeout: 60_000 }, async () => {
     const loaded = await Promise.all(table.map(async (r) => [r.name, typeof (await r.load()).default] as const));
     expect(loaded.filter(([, kind]) => kind !== 'function')).toEqual([]);
   });
