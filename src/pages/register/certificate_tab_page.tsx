@@ -126,7 +126,8 @@ export default function CertificateTabPage() {
     <CertificateBackScope>
       <div data-testid="certificate-tab-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F7FB' }}>
         {appBar({ title: credentials ? '资质认证' : '基本信息' })}
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        {/* Clipped, not hidden: focus moving into a step must not scroll the track sideways. */}
+        <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'clip', paddingBottom: 'env(safe-area-inset-bottom)' }}>
           <div
             data-testid="certificate-steps"
             onTransitionEnd={(e) => {
