@@ -19,7 +19,7 @@ import { WizardStepProvider, type WizardStepSlot } from './steps/wizard_step';
 /** How long a step change slides. */
 const MOVE_MS = 300;
 // A move whose end the browser never reports (a hidden tab, say) settles after this.
-const SETTLE_FALLBACK_MS = MOVE_MS + 150;
+const SETTLE_FALLBACK_MS = 1_000;
 
 function blurFocus(): void {
   const active = document.activeElement;
@@ -131,7 +131,7 @@ export default function CertificateTabPage() {
           <div
             data-testid="certificate-steps"
             onTransitionEnd={(e) => {
-              if (e.target === e.currentTarget && e.propertyName === 'transform') settle(targetRef.current);
+              if (e.target === e.currentTarget) settle(targetRef.current);
             }}
             style={{
               display: 'flex',
