@@ -1,6 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 import { ID_CARDS, NEW_USER_CARD_NAME, SEED, type PersonaName } from '../dev-gateway/seed';
 import { Routes } from '../src/routes/routes';
 import { box, pick, routeLayers, snapshot, tapUntil } from './certification_kit';
@@ -38,6 +39,15 @@ const stepTitle = (page: Page, title: string) => page.getByRole('heading', { nam
 /** The pictures of a region that have loaded. */
 async function loadedPictures(region: Locator): Promise<number> {
   return region.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/assets/')).length);
+}
+
+/** The faults that block or seriously hinder a user (colour contrast left out: the design's colours stay). */
+async function expectNoSeriousFaults(page: Page, testInfo: TestInfo, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const lesser = results.violations.filter((v) => !serious.includes(v));
+  if (lesser.length > 0) testInfo.annotations.push({ type: 'a11y (moderate or minor)', description: `${what}: ${lesser.map((v) => v.id).join(', ')}` });
+  expect(serious.map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) })), `serious accessibility faults on ${what}`).toEqual([]);
 }
 
 async function fillFirstLoginForm(page: Page): Promise<void> {
@@ -175,4 +185,20 @@ test('a rejected doctor certifies again: only the rejected sex and the identity 
   await expect(status.getByRole('button', { name: '审核未通过，点击重新认证' })).toBeVisible();
   await expect(status.getByText('身份证照片模糊')).toBeVisible();
   await snapshot(page, Routes.certificateConfirmPage, 'recert_refused_again');
+});
+
+test('the wizard\'s steps and the review status have no serious accessibility faults', async ({ page, signedInAs, openRoute }, testInfo) => {
+  await signedInAs('doctor');
+  await openRoute(Routes.certificateTabPage);
+  await expect(stepTitle(page, '预览基本信息')).toBeVisible();
+  await expect(box(page, '职称')).toContainText('主治医师');
+  await expectNoSeriousFaults(page, testInfo, 'the base-information step');
+  await tapUntil(page.getByRole('button', { name: '下一步' }), stepTitle(page, '头像上传'));
+  await expectNoSeriousFaults(page, testInfo, 'the photo step');
+  await openRoute(Routes.certificateTabPage, [2001]);
+  await expectNoSeriousFaults(page, testInfo, 'the identity-card step');
+  await openRoute(Routes.certificateTabPage, [2002]);
+  await expectNoSeriousFaults(page, testInfo, 'the credentials step');
+  await openRoute(Routes.certificateConfirmPage, { type: 4, hasSubmit: false });
+  await expectNoSeriousFaults(page, testInfo, 'the review status');
 });

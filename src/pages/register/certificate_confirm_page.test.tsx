@@ -107,7 +107,7 @@ describe('"/certificateConfirmPage" without a type: the confirmation', () => {
     // The review status: green, no back arrow, and back does nothing.
     await screen.findByText('已提交审核，请您耐心等待审核结果');
     expect(title()).toBe('职业认证');
-    expect(screen.queryByRole('button', { name: '返回', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     act(() => Navigator.handleBack());
     expect(Navigator.routeNames).toEqual([Routes.mainTabPage, CONFIRM]);
   });
@@ -136,7 +136,7 @@ describe('"/certificateConfirmPage" with a type: the review status', () => {
     await openPage({ type: 2, hasSubmit: false });
     await screen.findByText('林清和（新）');
     expect(currentReads()).toBe(1);
-    expect(screen.getByRole('button', { name: '返回', exact: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(['头像', '资格证']);
   });
 
@@ -166,7 +166,7 @@ describe('"/certificateConfirmPage" with a type: the review status', () => {
     expect(screen.getByRole('button', { name: '审核未通过，点击重新认证' })).toBeInTheDocument();
     expect(currentReads()).toBe(2);
     // Opened by the submit: the arrow stays hidden, and back closes the page now.
-    expect(screen.queryByRole('button', { name: '返回', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     profile = doctor;
     await fire(2);
     await screen.findByText('已提交审核，请您耐心等待审核结果');

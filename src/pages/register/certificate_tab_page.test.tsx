@@ -12,10 +12,10 @@ const gw = testGateway();
 const WIZARD = Routes.certificateTabPage;
 
 async function openWizard(args: readonly unknown[] | undefined) {
-  recordEvents();
+  const events = recordEvents();
   const rendered = await renderRoute(WIZARD, args, { persona: 'doctor', gateway: gw.current });
   await screen.findByTestId('certificate-tab-page');
-  return { ...rendered, ui: userEvent.setup() };
+  return { ...rendered, events, ui: userEvent.setup() };
 }
 
 /** The step on screen (the others stay mounted, out of reach), by its header's title. */
@@ -128,6 +128,30 @@ describe('"/certificateTabPage"', () => {
       expect(barTitle()).toBe('资质认证');
     } finally {
       setReducedTransitions(true);
+    }
+  });
+
+  it('counts a step\'s time only while it is the step on screen', async () => {
+    freshTaps();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { ui, events } = await openWizard(undefined);
+      await waitFor(() => expect(choiceBox('职称')).toHaveTextContent('主治医师'));
+      vi.setSystemTime(Date.now() + 5_000);
+      await ui.click(screen.getByRole('button', { name: '下一步' }));
+      expect(shownStep()).toBe('头像上传');
+      vi.setSystemTime(Date.now() + 3_000);
+      act(() => Navigator.handleBack());
+      await ui.click(within(await screen.findByRole('dialog', { name: '您确认要退出吗?' })).getByRole('button', { name: '坚持退出' }));
+      await waitFor(() => expect(screen.queryByTestId('certificate-tab-page')).toBeNull());
+      const seconds = Object.fromEntries(events.filter((e) => e.kind === 'exposure').map((e) => [e.name.split('/')[1], Math.round((e.ms ?? 0) / 1000)]));
+      expect(seconds).toEqual({
+        expose_attestation_baseinfo_complete: 5,
+        exposure_attestation_avatar_upload_complete: 3,
+        exposure_attestation_guid: 8,
+      });
+    } finally {
+      vi.useRealTimers();
     }
   });
 });
