@@ -36,9 +36,11 @@ async function stepSnapshot(page: Page, name: string): Promise<void> {
 /** The step on screen: its header's title. */
 const stepTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, level: 2 });
 
-/** The pictures of a region that have loaded. */
+/** The pictures of a region that have loaded and are shown (a picture stays transparent under its spinner until then). */
 async function loadedPictures(region: Locator): Promise<number> {
-  return region.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/assets/')).length);
+  return region
+    .locator('img')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/assets/') && getComputedStyle(i).opacity !== '0').length);
 }
 
 /** The faults that block or seriously hinder a user (colour contrast left out: the design's colours stay). */
@@ -127,6 +129,9 @@ test('a new user certifies in full: base information, photo, identity card, cert
   const status = onTop(page, Routes.certificateConfirmPage);
   await expect(status.getByRole('heading', { name: '职业认证' })).toBeVisible();
   await expect(status.getByRole('button', { name: '返回', exact: true })).toHaveCount(0);
+  // The re-read profile shows the stored pictures: the photo and the two qualification pictures.
+  await expect.poll(() => loadedPictures(status.getByRole('group', { name: '资格证' }))).toBe(2);
+  await expect.poll(() => loadedPictures(status.getByRole('group', { name: '头像' }))).toBe(1);
   await snapshot(page, Routes.certificateConfirmPage, 'wizard_in_review');
   // The browser's back does nothing here: "返回首页" is the way out.
   await page.evaluate(() => history.back());
