@@ -89,6 +89,7 @@ describe('the certification submits', () => {
       departmentName: '心血管内科',
       titleName: '主治医师',
       photoUrl: 'https://oss/email/feedback/p.jpg',
+      idCardNumber: ID_CARDS.newUser.number,
       certificateQualification: group('q1.jpg,q2.jpg', 'wq1.jpg,wq2.jpg'),
       certificatePractice: group('p1.jpg,p2.jpg', 'wp1.jpg,wp2.jpg'),
       certificateTitle: group('t1.jpg', 'wt1.jpg'),
