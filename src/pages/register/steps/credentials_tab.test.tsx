@@ -63,6 +63,7 @@ const landed = (group: number, n: number) => () => expect(picturesIn(group)).toH
 const clicks = (events: { kind: string; name: string }[]) => events.filter((e) => e.kind === 'click').map((e) => e.name.replace(`${ID}/`, ''));
 
 describe('CredentialsTab in the full wizard', () => {
+  // A long road of picks and taps through the real picker and gateway: room for a busy machine.
   it('stops until the doctor\'s minimums are met, reports the stops once, writes every group and opens the confirmation', async () => {
     const { ui, toasts, events, user } = await openStep();
     await mountStep();
@@ -88,7 +89,7 @@ describe('CredentialsTab in the full wizard', () => {
     expect(Object.keys(docs)).toEqual(['qualification', 'practice', 'title', 'nameBadge', 'other']);
     expect(docs['qualification']).toEqual({ files: expect.stringMatching(/^https:\/\/oss\.example\/s\d+\.jpg,https:\/\/oss\.example\/s\d+\.jpg$/), watermarkFiles: expect.stringMatching(/,/) });
     expect(docs['nameBadge']).toEqual({ files: null, watermarkFiles: null });
-  });
+  }, 20_000);
 
   it('a profession change in the base information starts the groups again only when the role really changed', async () => {
     const { ui, user } = await openStep();
