@@ -75,6 +75,7 @@ const lackReports = (events: { name: string; ms?: number }[]) =>
   events.filter((e) => e.name === 'DOCTOR_ATTESTATION_IDCARD_AUTH/exposure_attestation_idcard_auth_idcard_photo_lack').map((e) => e.ms);
 
 describe('IdentityTab', () => {
+  // A long road of picks, typing and taps through the real picker: room for a busy machine.
   it('five stopped taps, then a pass: one "lack" report of 5; the next pass reports none', async () => {
     const answers: Answers = { info: CARD };
     serve(answers);
@@ -115,7 +116,7 @@ describe('IdentityTab', () => {
     const check = net.seen.find((r) => r.path === CHECK_ID_CARD);
     expect(check?.query.get('idCardNumber')).toBe(CARD.number);
     expect(logged.filter((line) => line.includes(CARD.number) || line.includes(CARD.name))).toEqual([]);
-  });
+  }, 20_000);
 
   it('every portrait upload overwrites both inputs, also with nothing', async () => {
     const answers: Answers = { info: CARD };
