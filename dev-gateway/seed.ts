@@ -17,11 +17,25 @@ export interface Persona {
   certificateStatus: number;
   /** The identity-card number of the profile; "" for a user with no profile yet. */
   idCardNumber: string;
-  /** What a submitted base-information form set; absent ones take the seed's defaults. */
+  /** What submissions set; absent, the seed's defaults. */
   profile?: SubmittedProfile;
+  /** The reject codes of the last review that refused the certification; none otherwise. */
+  rejectTypeList?: number[] | null;
+  /** The reviewer's reason of that refusal. */
+  opinion?: string | null;
 }
 
-/** The profile fields a base-information submission fills in. */
+/** The uploaded and the watermarked addresses of one certificate group, comma-separated. */
+export interface CertificateFiles {
+  files: string | null;
+  watermarkFiles: string | null;
+}
+
+/** The certificate groups of a certification, by the key the app sends them under. */
+export const CERTIFICATE_GROUPS = ['qualification', 'practice', 'title', 'nameBadge', 'other'] as const;
+export type CertificateGroup = (typeof CERTIFICATE_GROUPS)[number];
+
+/** The profile fields certification submissions fill in. */
 export interface SubmittedProfile {
   gender: number | null;
   titleId: string | null;
@@ -31,7 +45,27 @@ export interface SubmittedProfile {
   hospitalName: string | null;
   departmentId: string | null;
   departmentName: string | null;
+  /** An assistant's hospitals, as its form sent them. */
+  hospitalList: unknown[] | null;
+  photoUrl: string | null;
+  certificates: Record<CertificateGroup, CertificateFiles | null>;
 }
+
+const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const checkDigits = '10X98765432';
+
+/** The check character of the first 17 digits of a resident identity-card number. */
+export function idCardCheckDigit(first17: string): string {
+  const sum = weights.reduce((acc, w, i) => acc + w * Number(first17[i]), 0);
+  return checkDigits[sum % 11] ?? '';
+}
+
+/** An 18-character resident identity-card number with a valid check digit. */
+export function isIdCardNumber(value: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(value)) return false;
+  return idCardCheckDigit(value.slice(0, 17)) === value[17]?.toUpperCase();
+}
+
 
 export const SEED = {
   doctor: {
@@ -95,31 +129,85 @@ export type PersonaName = keyof typeof SEED;
 
 export const PERSONAS: readonly PersonaName[] = ['doctor', 'nurse', 'pharmacist', 'assistant', 'newUser'];
 
+/** The name the certification roads give the new user, which its identity card carries too. */
+export const NEW_USER_CARD_NAME = '宋知行';
+
+/**
+ * What recognition reads from each persona's identity card: its name and a number that passes the
+ * identity check (the profile's own number when it has one that does).
+ */
+export const ID_CARDS: Readonly<Record<PersonaName, { name: string; number: string }>> = Object.fromEntries(
+  PERSONAS.map((name) => {
+    const own: string = SEED[name].idCardNumber;
+    const first17 = `1101051980010${SEED[name].userId.slice(-4)}`;
+    const number = isIdCardNumber(own) ? own : first17 + idCardCheckDigit(first17);
+    return [name, { name: name === 'newUser' ? NEW_USER_CARD_NAME : SEED[name].name, number }];
+  }),
+) as Record<PersonaName, { name: string; number: string }>;
+
 export function isPersona(value: unknown): value is PersonaName {
   return typeof value === 'string' && (PERSONAS as readonly string[]).includes(value);
+}
+
+const roleName = (role: number): string => ({ 1: '医生', 2: '护士', 4: '药师', 6: '医生助理' })[role] ?? '其他';
+
+const noCertificates = (): Record<CertificateGroup, CertificateFiles | null> => ({
+  qualification: null,
+  practice: null,
+  title: null,
+  nameBadge: null,
+  other: null,
+});
+
+/** The profile fields a persona has now: what submissions set, else the seed's defaults for its role. */
+export function profileFieldsOf(p: Persona): SubmittedProfile {
+  if (p.profile !== undefined) return p.profile;
+  const role = p.doctorType;
+  return {
+    gender: role === 2 ? 2 : 1,
+    titleId: '31',
+    titleName: role === 2 ? '主管护师' : role === 4 ? '主管药师' : '主治医师',
+    doctorTypeName: roleName(role),
+    hospitalId: '301',
+    hospitalName: '栖禾互联网医院',
+    departmentId: '501',
+    departmentName: role === 2 ? '护理部' : role === 4 ? '药剂科' : '心血管内科',
+    hospitalList: null,
+    photoUrl: null,
+    certificates: noCertificates(),
+  };
 }
 
 /** Profile map of "/doctor/doctor/current" for a persona with a profile. */
 export function doctorProfile(p: Persona): Record<string, unknown> | null {
   if (p.doctorId === null) return null;
-  const given = p.profile;
+  const given = profileFieldsOf(p);
+  const files = given.certificates;
   return {
     id: p.doctorId,
     name: p.name,
-    gender: given === undefined ? (p.doctorType === 2 ? 2 : 1) : given.gender,
+    gender: given.gender,
     phone: p.phone,
-    photoUrl: null,
+    photoUrl: given.photoUrl,
     doctorType: p.doctorType,
-    titleId: given === undefined ? '31' : given.titleId,
-    departmentId: given === undefined ? '501' : given.departmentId,
-    hospitalId: given === undefined ? '301' : given.hospitalId,
+    titleId: given.titleId,
+    departmentId: given.departmentId,
+    hospitalId: given.hospitalId,
     userId: p.userId,
-    hospitalName: given === undefined ? '栖禾互联网医院' : given.hospitalName,
-    departmentName: given === undefined ? (p.doctorType === 2 ? '护理部' : p.doctorType === 4 ? '药剂科' : '心血管内科') : given.departmentName,
-    doctorTypeName: given?.doctorTypeName ?? { 1: '医生', 2: '护士', 4: '药师', 6: '医生助理' }[p.doctorType] ?? '其他',
-    titleName: given === undefined ? (p.doctorType === 2 ? '主管护师' : p.doctorType === 4 ? '主管药师' : '主治医师') : given.titleName,
+    hospitalName: given.hospitalName,
+    departmentName: given.departmentName,
+    doctorTypeName: given.doctorTypeName ?? roleName(p.doctorType),
+    titleName: given.titleName,
+    hospitalList: given.hospitalList,
     certificateStatus: p.certificateStatus,
     idCardNumber: p.idCardNumber,
+    certificateQualification: files.qualification,
+    certificatePractice: files.practice,
+    certificateTitle: files.title,
+    certificateNameBadge: files.nameBadge,
+    certificateOther: files.other,
+    rejectTypeList: p.rejectTypeList ?? null,
+    opinion: p.opinion ?? null,
     prescriptionStatus: 1,
     enabledNursingService: p.doctorType === 2,
     openWholeTreatment: true,

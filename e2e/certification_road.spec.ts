@@ -1,22 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { box, pick, routeLayers, snapshot, tapUntil } from './certification_kit';
 import { SEED } from '../dev-gateway/seed';
 import { Routes } from '../src/routes/routes';
 import { drawn, expect, test } from './fixtures';
 
 // The code the dev gateway sends to every phone.
 const SMS_CODE = process.env.GATEWAY_SMS_CODE ?? '123456';
-
-/** The names of the page routes on screen, bottom first, once transitions have settled. */
-const routeLayers = (page: Page) => page.locator('[data-route]').evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
-/** A choice box of the base-information form, by its label. */
-const box = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} `) });
-
-/** Takes a picture of the screen once the page (under a sheet or dialog, maybe) and what is over it have come in. */
-async function snapshot(page: Page, route: string, name: string): Promise<void> {
-  await expect(page.locator(`[data-route="${route}"]:not([style*="animation"]):has(> *)`)).toHaveCount(1);
-  await expect(page.locator('[data-popup] [style*="animation"]')).toHaveCount(0);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
 
 /** From a fresh start the seeded new user signs in by SMS code and puts off the password: the first-login form. */
 async function signInAsNewUser(page: Page): Promise<void> {
@@ -32,25 +21,6 @@ async function signInAsNewUser(page: Page): Promise<void> {
   await page.getByRole('button', { name: '稍后设置' }).click();
   await expect(page.getByRole('heading', { name: '填写基本信息' })).toBeVisible();
   await expect(drawn(page, '/editBaseInfoPage')).toHaveCount(1);
-}
-
-/**
- * Taps until `shown` appears: the app takes one tap per 500 ms across all its buttons, and a
- * test taps faster than that; a refused tap is tried again once the window has passed.
- */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    await target.click();
-    await expect(shown).toBeVisible({ timeout: 300 });
-  }).toPass({ intervals: [600, 600, 600] });
-}
-
-async function pick(page: Page, label: string, sheetTitle: string, row: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: sheetTitle });
-  await tapUntil(box(page, label), sheet);
-  await sheet.getByRole('button', { name: row }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(box(page, label)).toContainText(row);
 }
 
 /** A finger swipe to the left across the carousel, as the phone's touch screen sends it, once its last page change has come to rest. */

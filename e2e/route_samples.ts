@@ -25,6 +25,8 @@ export type RouteSample = { [R in RouteName]: SampleOf<R> }[RouteName];
 export const NOT_WALKED: ReadonlyMap<RouteName, string> = new Map([
   // It keeps the back key for its own rule ("再按一次退出"); the signed-in roads open it.
   [Routes.mainTabPage, 'the signed-in roads'],
+  // Its back key asks "您确认要退出吗?" instead of leaving; the certification roads go in and out of it.
+  [Routes.certificateTabPage, 'the certification roads'],
 ]);
 
 const SMS_LOGIN = 1;
@@ -60,8 +62,8 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.hospitalPage, as: 'newUser' },
   { route: Routes.departmentPage, as: 'newUser', args: { hospitalId: CLINIC.hospitalId } },
   { route: Routes.certificationNoticePage, as: 'newUser' },
-  { route: Routes.certificateConfirmPage, as: 'newUser' },
-  { route: Routes.certificateTabPage, as: 'newUser', args: [] },
+  // The review status, as the certification banners open it; the confirmation mode asks before leaving.
+  { route: Routes.certificateConfirmPage, as: 'newUser', args: { type: 4, hasSubmit: false } },
 
   // Home nursing.
   { route: Routes.serviceDetailPage, as: 'nurse', args: { id: nursesOrder } },

@@ -11,6 +11,7 @@ import { REGISTER_DRAWINGS } from './drawings_register';
 import { DIALOG_DRAWINGS } from './drawings_dialogs';
 import { QUEUE_DRAWINGS } from './drawings_queue';
 import { MINE_DRAWINGS } from './drawings_mine';
+import { REGISTER_STEP_DRAWINGS } from './drawings_register_steps';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -111,4 +112,5 @@ export const DRAWINGS: Drawing[] = [
   ...MINE_DRAWINGS,
   ...VIEW_DRAWINGS,
   ...PATIENT_DRAWINGS,
+  ...REGISTER_STEP_DRAWINGS,
 ];

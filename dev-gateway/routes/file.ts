@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { testControl, type GatewayContext } from '../context';
 import { ossUrl, seedFiles, type StoredFile } from '../seed_clinic';
 import { signedIn, text, type SignedInCall } from '../signed_in_route';
+import { ID_CARDS } from '../seed';
 
 const UPLOAD = '/qelvo-contact-platform/feign/file/';
 
@@ -108,8 +109,9 @@ async function upload(ctx: GatewayContext, kind: Kind, { req, reply, caller }: S
     case 'uploadIdCardOcr': {
       const side = form.fields.get('side');
       if (side !== 'front' && side !== 'back') return fail(400, '请指定证件面');
-      // Recognition of a portrait side gives the persona's name and a made-up number.
-      const info = side === 'front' ? { name: caller.person.name, number: `11010519800101${caller.person.userId}` } : { name: null, number: null };
+      // Recognition of a portrait side reads the persona's seeded card; the emblem side has no name or number.
+      const card = ID_CARDS[caller.name];
+      const info = side === 'front' ? { name: card.name, number: card.number } : { name: null, number: null };
       return ok({ sourceUrl: url, watermarkUrl: url, info });
     }
   }

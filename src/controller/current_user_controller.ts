@@ -288,6 +288,11 @@ export class CurrentUserController extends UpdateNotifier {
     this.certificationForm.doctorDTO = doctorDTO;
   }
 
+  /** Sets single keys of one part of the certification draft, in the order given; its other keys stay. */
+  setCertificationValues(part: 'doctorDTO' | 'doctorCertificateSubmitDTO', values: JsonMap): void {
+    Object.assign(this.certificationForm[part], values);
+  }
+
   /** Replaces the patient red-dot map. */
   setPatientUnReadCount(counts: JsonMap): void {
     this.patientUnReadCount = counts;

@@ -154,7 +154,7 @@ function build(): readonly AppRouteDefinition[] {
     // CertificationNoticePage
     route(Routes.certificationNoticePage, () => import('../pages/register/certification_notice_page')),
     // CertificateConfirmPage
-    route(Routes.certificateConfirmPage, PLACEHOLDER, {  }),
+    route(Routes.certificateConfirmPage, () => import('../pages/register/certificate_confirm_page')),
     // ChangePhonePage
     route(Routes.changePhonePage, () => import('../pages/mine/setting/change_phone_page')),
     // MyPersonalData
@@ -204,7 +204,7 @@ function build(): readonly AppRouteDefinition[] {
     // RecommendQuestionnairePage
     route(Routes.recommendQuestionnairePage, PLACEHOLDER),
     // CertificateTabPage
-    route(Routes.certificateTabPage, PLACEHOLDER),
+    route(Routes.certificateTabPage, () => import('../pages/register/certificate_tab_page')),
     // FollowUpDetailPage
     route(Routes.followUpDetailPage, PLACEHOLDER, {  }),
     // PatientCaseHistoryPage

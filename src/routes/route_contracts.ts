@@ -70,6 +70,23 @@ const drugLineArg: ArgReader<DrugModel, DrugModel> = {
   read: (value, key) => drugModelArg.read(value instanceof DrugModel || (isJsonMap(value) && 'drugId' in value) ? value : null, key),
 };
 
+/**
+ * The reject codes a re-certification opens with: the whole numbers of the list (or texts of
+ * them, as links send); any other element is dropped, as an unknown code would be.
+ */
+const rejectCodeList: ArgReader<readonly unknown[], number[]> = {
+  read: (value, key) => {
+    if (!Array.isArray(value)) return arg.intList.read(value, key);
+    return value.flatMap((item: unknown, i) => {
+      try {
+        return [arg.int.read(item, `${key}[${i}]`)];
+      } catch {
+        return [];
+      }
+    });
+  },
+};
+
 const fieldPageArgs = takes.map({ diseaseId: text, diseaseName: text, teamId: text, patientType: int }, returns<true>());
 
 /** The contract of every route, by name. */
@@ -188,7 +205,7 @@ export const RouteContracts = {
     patientId: text,
   }),
   // The full wizard, or only the steps of these reject codes.
-  [Routes.certificateTabPage]: takes.optionalValue(arg.intList),
+  [Routes.certificateTabPage]: takes.optionalValue(rejectCodeList),
   [Routes.followUpDetailPage]: takes.map({ id: text }),
   [Routes.patientCaseHistoryPage]: takes.map({ patientId: text, filterByOrg: withDefault(arg.bool, false) }),
   [Routes.patientMoreCasePage]: takes.wholeMap({ uploadDate: text, filesItemList: optional(arg.mapList) }),

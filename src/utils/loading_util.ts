@@ -29,6 +29,11 @@ export const LoadingUtil = {
     return new Promise((resolve) => setTimeout(resolve, DISMISS_SETTLE_MS));
   },
 
+  /** Whether the loading layer is on screen. */
+  get shown(): boolean {
+    return Overlays.loadingShown;
+  },
+
   /** Shows a view as an overlay dialog; resolves with the value it is closed with. */
   showCustom(build: (close: CloseOverlay) => ReactNode): Promise<unknown> {
     return Overlays.openDialog(build);

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { vi } from 'vitest';
 import { platform } from '../../platform';
 import { CachedImage, imageSourceOf, kImageFailedAsset } from './cached_image';
@@ -77,6 +78,39 @@ describe('CachedImage corners and failures', () => {
     fireEvent.load(imgOf()!);
     expect(screen.queryByTestId('image-loading')).toBeNull();
     expect(imgOf()?.style.opacity).toBe('');
+  });
+
+  it('a picture that loads before the view has settled (one from the browser cache) stays shown; a new address brings the spinner back', async () => {
+    // Rendered outside act, as in the browser: the load may come before the view's effects have run.
+    const flag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = flag.IS_REACT_ACT_ENVIRONMENT;
+    flag.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const spinner = () => host.querySelector('[data-testid="image-loading"]');
+    try {
+      // The load is told in the microtask after the picture enters the page.
+      const loadAtOnce = new MutationObserver(() => {
+        const img = host.querySelector('img');
+        if (img === null) return;
+        loadAtOnce.disconnect();
+        img.dispatchEvent(new Event('load'));
+      });
+      loadAtOnce.observe(host, { childList: true, subtree: true });
+      root.render(<CachedImage url="https://oss.example/cached.png" width={60} height={60} />);
+      await waitFor(() => {
+        expect(host.querySelector('img')?.style.opacity).toBe('');
+        expect(spinner()).toBeNull();
+      });
+
+      root.render(<CachedImage url="https://oss.example/other.png" width={60} height={60} />);
+      await waitFor(() => expect(spinner()).not.toBeNull());
+      expect(host.querySelector('img')?.getAttribute('src')).toBe('https://oss.example/other.png');
+    } finally {
+      root.unmount();
+      host.remove();
+      flag.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 
   it('zooms in mode 1 and stays plain in mode 0', () => {

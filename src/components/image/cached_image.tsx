@@ -116,7 +116,13 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 function NetworkPicture({ url, frame, fit }: { url: string; frame: Frame; fit: BoxFit | undefined }) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LoadState>('loading');
-  useEffect(() => setState('loading'), [url]);
+  // Back to the spinner only when the address really changes, during the render: a reset in an
+  // effect could land after the load event of a cached picture and hide it for good.
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
+    setState('loading');
+  }
 
   if (state === 'failed') {
     return (

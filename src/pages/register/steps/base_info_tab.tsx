@@ -38,6 +38,7 @@ import {
   type Choice,
 } from './base_info_form';
 import { CertificateStep } from './certificate_step';
+import { useWizardStep } from './wizard_step';
 import { usePageLife } from '../page_life';
 
 export interface BaseInfoTabProps {
@@ -195,7 +196,7 @@ export function BaseInfoTab({ isPerfectInfo, isLast, onNext = null, rejectCodes 
   };
   const ids = { name: useId(), sex: useId(), hospital: useId(), department: useId(), profession: useId(), jobTitle: useId() };
 
-  useLifeCycleMixin({ eventId: events.eventId, source: events.page, name: 'BaseInfoTab' });
+  useWizardStep(useLifeCycleMixin({ eventId: events.eventId, source: events.page, name: 'BaseInfoTab' }));
 
   const life = usePageLife(() => {
     sheetTimes.report(events);
