@@ -6,6 +6,7 @@ import { Routes } from '../../routes/routes';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil, NavigatorType } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
+import { WideButton } from './steps/step_button';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -59,26 +60,7 @@ export default function CertificationNoticePage() {
           {'认证过程将由人工进行审核，预计1-2个工作日内完成审核，认证结果将通过短信形式通知。\n认证通过后，即可开通在线接诊、电子处方、真实世界数据研究等服务。'}
         </p>
       </main>
-      <div style={{ flex: 'none', padding: '0 20px calc(10px + env(safe-area-inset-bottom))' }}>
-        <button
-          type="button"
-          onClick={start}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: 45,
-            border: 'none',
-            borderRadius: 10,
-            background: '#3D76F6',
-            color: '#FFFFFF',
-            fontSize: NumUtil.fontSize(17),
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
-          证件已备好，立即认证
-        </button>
-      </div>
+      <WideButton title="证件已备好，立即认证" onTap={start} padding="0 20px calc(10px + env(safe-area-inset-bottom))" />
     </div>
   );
 }

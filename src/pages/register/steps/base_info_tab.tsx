@@ -40,6 +40,7 @@ import {
 import { CertificateStep } from './certificate_step';
 import { useWizardStep } from './wizard_step';
 import { usePageLife } from '../page_life';
+import { WideButton } from './step_button';
 
 export interface BaseInfoTabProps {
   /** First-login mode: the form of a user the server knows no doctor for yet. */
@@ -413,26 +414,7 @@ export function BaseInfoTab({ isPerfectInfo, isLast, onNext = null, rejectCodes 
         />
         <div style={{ height: 20 }} />
       </div>
-      <div style={{ flex: 'none', padding: '10px 24px calc(10px + env(safe-area-inset-bottom))' }}>
-        <button
-          type="button"
-          onClick={submit}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: 45,
-            border: 'none',
-            borderRadius: 10,
-            background: '#3D76F6',
-            color: '#FFFFFF',
-            fontSize: NumUtil.fontSize(17),
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
-          {buttonTitleOf(isPerfectInfo, isLast)}
-        </button>
-      </div>
+      <WideButton title={buttonTitleOf(isPerfectInfo, isLast)} onTap={submit} padding="10px 24px calc(10px + env(safe-area-inset-bottom))" />
     </div>
   );
 }

@@ -1,10 +1,11 @@
+import type { CSSProperties } from 'react';
 import { CertificateNext } from './certificate_step';
 import { NumUtil } from '../../../utils/num_util';
 
-/** The one wide button of a step that has no "上一步" (the first step of a re-certification). */
-export function CertificateSingleButton({ title, onTap }: { title: string; onTap: () => void }) {
+/** The register pages' full-width blue button at a page's or step's foot, inside its padding box. */
+export function WideButton({ title, onTap, padding }: { title: string; onTap: () => void; padding: CSSProperties['padding'] }) {
   return (
-    <div style={{ flex: 'none', padding: '30px 13px 10px' }}>
+    <div style={{ flex: 'none', padding }}>
       <button
         type="button"
         onClick={onTap}
@@ -25,6 +26,11 @@ export function CertificateSingleButton({ title, onTap }: { title: string; onTap
       </button>
     </div>
   );
+}
+
+/** The one wide button of a step that has no "上一步" (the first step of a re-certification). */
+export function CertificateSingleButton({ title, onTap }: { title: string; onTap: () => void }) {
+  return <WideButton title={title} onTap={onTap} padding="30px 13px 10px" />;
 }
 
 /** What a step shows at its foot: the bar with "上一步", or the one wide button, and the button's text. */
