@@ -1,22 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginApi } from '../../api/login_api';
-import { CountryCodeButton } from '../../components/text_field/country_code_button';
-import { CustomTextField } from '../../components/text_field/custom_text_field';
 import { FocusNode } from '../../components/text_field/focus_node';
 import { TextEditingController } from '../../components/text_field/text_editing_controller';
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
-import { NumUtil } from '../../utils/num_util';
-import { TimeUtil } from '../../utils/time_util';
-import { checkedPhone, Field, inputText, kUnderline, PrimaryButton, SignInFrame, styles, useAgreement } from './login_common';
+import { checkedPhone, Field, SignInFrame, styles, useAgreement } from './login_common';
 import { callApi } from '../../utils/call_api';
+import { GetCodeButton, PhoneField } from './phone_field';
 import { Routes } from '../../routes/routes';
 
 /** SMS kind of a login code. */
 const kLoginCodeType = 1;
-/** The number's size on the design's width; narrower screens shrink it so that all eleven digits fit. */
-const kPhoneTextSize = 34;
 
 /** "/loginCodePage": the sign-in entry; asks for an SMS code for the typed number and opens the code page. */
 export default function LoginCodePage() {
@@ -57,29 +52,9 @@ export default function LoginCodePage() {
       <h1 style={styles.title()}>欢迎来到栖禾医生</h1>
       <p style={styles.subtitle()}>未注册的手机号验证后将会自动创建账号</p>
       <Field label="手机号" labelStyle={styles.label(68)}>
-        <CustomTextField
-          controller={phoneController}
-          focusNode={phoneFocusNode}
-          height={60}
-          decoration={kUnderline}
-          maxLines={1}
-          keyboardType="phone"
-          prefix={<CountryCodeButton />}
-          style={inputText(Math.min(kPhoneTextSize, NumUtil.fontSize(kPhoneTextSize)))}
-          isPhone
-          label="手机号"
-          eventId="DOCTOR_LOGIN_PHONE"
-          source="exposure_login_phone_input"
-        />
+        <PhoneField controller={phoneController} focusNode={phoneFocusNode} eventId="DOCTOR_LOGIN_PHONE" source="exposure_login_phone_input" />
       </Field>
-      <PrimaryButton
-        style={{ marginTop: 40 }}
-        onClick={() => {
-          if (TimeUtil.canClick()) void getVerificationCode();
-        }}
-      >
-        获取验证码
-      </PrimaryButton>
+      <GetCodeButton onTap={() => void getVerificationCode()} />
       <div style={{ height: 30 }} />
       <button type="button" className="qh-login-link" style={styles.link()} onClick={openPasswordLogin}>
         使用账号密码登录

@@ -1,22 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginApi } from '../../../api/login_api';
 import { appBar } from '../../../components/app_bar/app_bar';
-import { CountryCodeButton } from '../../../components/text_field/country_code_button';
-import { CustomTextField, VisibilityMode } from '../../../components/text_field/custom_text_field';
+import { VisibilityMode } from '../../../components/text_field/custom_text_field';
 import { FocusNode } from '../../../components/text_field/focus_node';
 import { TextEditingController } from '../../../components/text_field/text_editing_controller';
 import { Routes } from '../../../routes/routes';
 import { useRouteArgs } from '../../../routes/use_route_args';
 import { callApi } from '../../../utils/call_api';
 import { GetUtil } from '../../../utils/get_util';
-import { NumUtil } from '../../../utils/num_util';
-import { TimeUtil } from '../../../utils/time_util';
-import { checkedPhone, Field, inputText, kLoginBarTheme, kUnderline, PrimaryButton, styles, unfocusOutsideControls } from '../../login/login_common';
+import { GetCodeButton, PhoneField } from '../../login/phone_field';
+import { checkedPhone, Field, kLoginBarTheme, styles, unfocusOutsideControls } from '../../login/login_common';
 
 /** SMS kind of a change of the account's mobile number. */
 const kChangePhoneCodeType = 21;
-/** The number's size on the design's width; narrower screens shrink it so that all eleven digits fit. */
-const kPhoneTextSize = 34;
 
 /** "/changePhonePage": asks for an SMS code for the new number and hands over to the code page. */
 export default function ChangePhonePage() {
@@ -55,28 +51,9 @@ export default function ChangePhonePage() {
         <h1 style={styles.title()}>修改手机号</h1>
         <p style={styles.subtitle(10)}>更换手机号后，下次登陆可使用新手机号登陆，当前手机号为：{currentPhone}</p>
         <Field label="手机号" labelStyle={styles.label(48)}>
-          <CustomTextField
-            controller={phoneController}
-            focusNode={phoneFocusNode}
-            height={60}
-            decoration={kUnderline}
-            maxLines={1}
-            keyboardType="phone"
-            prefix={<CountryCodeButton />}
-            clearButtonMode={VisibilityMode.never}
-            style={inputText(Math.min(kPhoneTextSize, NumUtil.fontSize(kPhoneTextSize)))}
-            isPhone
-            label="手机号"
-          />
+          <PhoneField controller={phoneController} focusNode={phoneFocusNode} clearButtonMode={VisibilityMode.never} />
         </Field>
-        <PrimaryButton
-          style={{ marginTop: 40 }}
-          onClick={() => {
-            if (TimeUtil.canClick()) void getVerificationCode();
-          }}
-        >
-          获取验证码
-        </PrimaryButton>
+        <GetCodeButton onTap={() => void getVerificationCode()} />
       </main>
     </div>
   );
