@@ -154,7 +154,13 @@ function WebFrame({ url, html, jsHandlers, transparentBackground }: { url: strin
       Promise.resolve()
         .then(() => handler.callback(call.args))
         .then(
-          (result) => win.postMessage({ type: kWebViewResult, id: call.id, result }, target),
+          (result) => {
+            try {
+              win.postMessage({ type: kWebViewResult, id: call.id, result }, target);
+            } catch {
+              // The frame has gone meanwhile (the handler closed its page): nobody is left to answer.
+            }
+          },
           (error: unknown) => console.warn(`web view handler ${call.handlerName} failed: ${error instanceof Error ? error.message : String(error)}`),
         );
     };
