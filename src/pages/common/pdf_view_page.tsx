@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { isAllowedWebViewUrl } from '../../channel/open_app_channel';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
+import { isWebViewAddress } from '../../components/web_view/web_view_card';
 import { Colours } from '../../constants/colours';
 import { platform } from '../../platform';
 import { Routes } from '../../routes/routes';
@@ -24,7 +24,7 @@ export async function pdfBytes(filePath: string): Promise<ArrayBuffer | null> {
  * the user said so; it opens in the web view page.
  */
 export async function openPdfLink(url: string): Promise<void> {
-  if (!isAllowedWebViewUrl(url)) return;
+  if (!isWebViewAddress(url)) return;
   let confirmed = false;
   await GetUtil.showDialog((close) => (
     <CustomDialog
@@ -76,7 +76,7 @@ function PageSheet({ page, number, width }: { page: PdfPage; number: number; wid
     let live = true;
     page.draw(el, width, GetUtil.pixelRatio).catch((error: unknown) => console.warn('PdfViewPage', `page ${number} not drawn: ${error instanceof Error ? error.message : 'unknown'}`));
     page.links(width).then(
-      (found) => live && setLinks(found.filter((l) => isAllowedWebViewUrl(l.url))),
+      (found) => live && setLinks(found.filter((l) => isWebViewAddress(l.url))),
       () => live && setLinks([]),
     );
     return () => {

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from 'react';
-import { CustomCloseButton } from '../../components/app_bar/custom_back_button';
+import { CustomCloseButton } from '../../components/app_bar/app_bar';
 import { VideoPlayerCard, type VideoPlayerCardState } from '../../components/video_player/video_player_card';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';

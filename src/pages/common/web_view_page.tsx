@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { HomeApi } from '../../api/home_api';
-import { isAllowedWebViewUrl } from '../../channel/open_app_channel';
-import { appBar } from '../../components/app_bar/app_bar';
-import { CustomCloseButton } from '../../components/app_bar/custom_back_button';
-import { WebViewCard, WebViewJsHandler } from '../../components/web_view/web_view_card';
+import { appBar, CustomCloseButton } from '../../components/app_bar/app_bar';
+import { isWebViewAddress, WebViewCard, WebViewJsHandler } from '../../components/web_view/web_view_card';
 import { currentUser } from '../../controller/current_user';
 import { dataOf, isOk, messageOf } from '../../request/envelope';
 import { Routes } from '../../routes/routes';
@@ -21,7 +19,7 @@ const kLogTag = 'WebViewPage._getUrl:';
  * is not opened at all (null), so the token never goes to a host the app does not trust.
  */
 export function researchToolUrl(data: unknown, accessToken: string | null): string | null {
-  return isAllowedWebViewUrl(data) ? `${data}${accessToken ?? ''}` : null;
+  return isWebViewAddress(data) ? `${data}${accessToken ?? ''}` : null;
 }
 
 /** Asks for the tool's address; null when there is none to show. Logs the reason only, never the address or token. */
