@@ -6,6 +6,8 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { SEED } from './seed';
 import { qrcodeFiles } from './seed_qrcode';
+import { fixturePdf } from './fixture_pdf';
+import { kPdfLinkAddress, shortVideo } from './media_fixtures';
 
 /** Where the gateway serves stored files; matches the app's default object-storage prefix. */
 export const OSS_ORIGIN = process.env.GATEWAY_PUBLIC_ORIGIN ?? `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 7701}`;
@@ -152,7 +154,9 @@ export function seedFiles(): Map<string, StoredFile> {
     ['seed/qrcode.png', { body: png, contentType: 'image/png' }],
     ['seed/voice_1.wav', { body: silentWav(6), contentType: 'audio/wav' }],
     ['seed/blood_lipids.pdf', { body: Buffer.from(PDF_TEXT), contentType: 'application/pdf' }],
-    ['research/consent.pdf', { body: Buffer.from(PDF_TEXT), contentType: 'application/pdf' }],
+    ['research/consent.pdf', { body: fixturePdf({ pages: 3, link: kPdfLinkAddress }), contentType: 'application/pdf' }],
+    ['guide/prescription.pdf', { body: fixturePdf({ pages: 3, link: kPdfLinkAddress }), contentType: 'application/pdf' }],
+    ['seed/short_video.webm', { body: shortVideo(), contentType: 'video/webm' }],
     ...[...qrcodeFiles()].map(([key, body]): [string, StoredFile] => [key, { body, contentType: 'image/png' }]),
     ...CASE_PHOTO_KEYS.map((key, i): [string, StoredFile] => [key, { body: solidPng(120, 160, CASE_TINTS[i % CASE_TINTS.length] ?? [220, 220, 220]), contentType: 'image/png' }]),
   ]);

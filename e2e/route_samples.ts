@@ -40,6 +40,12 @@ const service = serviceStore(new GatewayState());
 const doctorsFeedback = service.feedback.find((f) => f.doctorId === SEED.doctor.doctorId)?.id ?? '';
 const researchNotice = service.notices.find((n) => n['doctorId'] === SEED.doctor.doctorId && n['type'] === '2') ?? {};
 const doctorsLabel = clinic.labels.find((l) => l.doctorId === SEED.doctor.doctorId)?.labelId ?? '';
+/** The place of the nurse's first order, as its detail page hands it to the map. */
+export const NURSE_ORDER_PLACE = ((order) => ({
+  lat: Number(order?.['latitude']),
+  lng: Number(order?.['longitude']),
+  address: ['provinceName', 'cityName', 'districtName', 'addressDetail'].map((k) => String(order?.[k] ?? '')).join(''),
+}))(service.nurseOrders.find((o) => o['id'] === nursesOrder));
 
 /** A drug of the catalogue search, as the search page hands it to the dosage page. */
 const drugField = (key: string): string => String(DRUGS[0]?.[key] ?? '');
@@ -69,14 +75,14 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.serviceDetailPage, as: 'nurse', args: { id: nursesOrder } },
   { route: Routes.serviceSuccessPage, as: 'nurse' },
   { route: Routes.serviceFinishPage, as: 'nurse' },
-  { route: Routes.mapPage, as: 'nurse' },
+  { route: Routes.mapPage, as: 'nurse', args: NURSE_ORDER_PLACE },
   { route: Routes.voiceBroadcastPage, as: 'nurse' },
 
   // The doctor assistant's to-dos.
   { route: Routes.assistantTodoPage, as: 'assistant', args: { index: 0 } },
 
   // Common pages any signed-in clinician opens.
-  { route: Routes.webViewPage, as: 'doctor' },
+  { route: Routes.webViewPage, as: 'doctor', args: { html: '<p>使用指南</p>', title: '使用指南' } },
   { route: Routes.videoPlayerPage, as: 'doctor' },
   { route: Routes.cameraPage, as: 'doctor' },
   { route: Routes.textEditingPage, as: 'doctor', args: { title: '协同目的', hintText: '请输入目的描述', text: '', maxLength: 500 } },

@@ -14,6 +14,8 @@ import {
   type Call,
 } from '../seed_service';
 
+import { researchToolAddress } from '../media_fixtures';
+
 type Row = Record<string, unknown>;
 
 const isDoctor = (c: Call): boolean => c.caller.person.doctorType === 1;
@@ -151,10 +153,10 @@ export function registerHomeRoutes(ctx: GatewayContext): void {
     ]);
   });
 
-  authed(ctx, 'GET', '/doctor/researchTool', ({ req, q }) => {
+  authed(ctx, 'GET', '/doctor/researchTool', ({ q }) => {
     const type = text(q['type']);
     if (type === '') return fail(400, '缺少工具类型');
-    return ok(`${req.protocol}://${req.host}/research-tool/index.html?type=${encodeURIComponent(type)}`);
+    return ok(researchToolAddress(type));
   });
 
   authed(ctx, 'GET', '/doctor/tutorial/category/page', ({ q }) => paged(SERVICE_SEED.guideCategories, q['current'], q['size'] ?? 10));

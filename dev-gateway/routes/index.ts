@@ -18,6 +18,7 @@ import { registerTestListRoutes } from './test_list';
 import { registerSocketTestRoutes } from './socket_test';
 import { registerPresenceRoutes } from './presence';
 import { registerChatPushRoutes } from './chat_push';
+import { registerWebToolRoutes } from './web_tools';
 
 /** Every route module of the gateway; each registers its own paths. */
 export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
@@ -40,4 +41,5 @@ export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
   registerSocketTestRoutes,
   registerPresenceRoutes,
   registerChatPushRoutes,
+  registerWebToolRoutes,
 ];

@@ -14,6 +14,7 @@ import { type Platform, setPlatform } from './index';
 import { FakeKeyValueStore } from './kv_store';
 import { FakeLauncher } from './launcher';
 import { FakeLocationService } from './location';
+import { FakeMapView } from './map_view';
 import { FakePackageInfo } from './package_info';
 import { FakePermissionService } from './permissions';
 import { FakePushClient } from './push_client';
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   host: FakeHostBridge;
   location: FakeLocationService;
+  map: FakeMapView;
   permissions: FakePermissionService;
   files: FakeFileStore;
   fileOpener: FakeFileOpener;
@@ -62,6 +64,7 @@ export function createFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     host: new FakeHostBridge(),
     location: new FakeLocationService(),
+    map: new FakeMapView(),
     permissions: new FakePermissionService(),
     files: new FakeFileStore(),
     fileOpener: new FakeFileOpener(),

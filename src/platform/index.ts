@@ -13,6 +13,7 @@ import { createHostBridge, type HostBridge } from './host_bridge';
 import { BrowserKeyValueStore, type KeyValueStore } from './kv_store';
 import { BrowserLauncher, type ExternalLauncher } from './launcher';
 import { BrowserLocationService, type LocationService } from './location';
+import type { MapViewService } from './map_view';
 import { BrowserPackageInfo, type PackageInfoProvider } from './package_info';
 import { BrowserPermissionService, type PermissionService } from './permissions';
 import { BrowserPushClient, type PushClient } from './push_client';
@@ -34,6 +35,7 @@ export interface Platform {
   backButton: BackButton;
   host: HostBridge;
   location: LocationService;
+  map: MapViewService;
   permissions: PermissionService;
   files: FileStore;
   fileOpener: FileOpener;
@@ -76,6 +78,7 @@ const browserFactories: Factories = {
     open: async (c, o) => new (await import('./camera_device')).BrowserCameraDevices().open(c, o),
   }),
   filePicker: () => ({ pickFile: async (o) => new (await import('./file_picker')).BrowserFilePicker(() => platform.files).pickFile(o) }),
+  map: () => ({ create: async (c, o) => new (await import('./map_view')).BrowserMapView().create(c, o) }),
   capture: () => ({ capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o) }),
 };
 

@@ -44,9 +44,9 @@ function build(): readonly AppRouteDefinition[] {
     // SplashPage
     route(Routes.splashPage, () => import('../pages/common/splash_page')),
     // WebViewPage
-    route(Routes.webViewPage, PLACEHOLDER, {  }),
+    route(Routes.webViewPage, () => import('../pages/common/web_view_page')),
     // VideoPlayerPage
-    route(Routes.videoPlayerPage, PLACEHOLDER, { presentation: FULL_SCREEN, durationMs: 250 }),
+    route(Routes.videoPlayerPage, () => import('../pages/common/video_player_page'), { presentation: FULL_SCREEN, durationMs: 250 }),
     // PermissionPage
     route(Routes.permissionPage, () => import('../pages/common/permission_page'), { presentation: FULL_SCREEN }),
     // CameraPage
@@ -54,7 +54,7 @@ function build(): readonly AppRouteDefinition[] {
     // TextEditingPage
     route(Routes.textEditingPage, () => import('../pages/common/text_editing_page')),
     // EditImagePage
-    route(Routes.editImagePage, PLACEHOLDER),
+    route(Routes.editImagePage, () => import('../pages/common/edit_image_page')),
     // ErrorPage
     route(Routes.errorPage, () => import('../pages/common/error_page')),
     // SignaturePage
@@ -186,7 +186,7 @@ function build(): readonly AppRouteDefinition[] {
     // ServiceFinishPage
     route(Routes.serviceFinishPage, PLACEHOLDER),
     // MapPage
-    route(Routes.mapPage, PLACEHOLDER, {  }),
+    route(Routes.mapPage, () => import('../pages/common/map_page')),
     // ReportDetailPage
     route(Routes.reportDetailPage, PLACEHOLDER, {  }),
     // ApplyResearchSuccessPage
@@ -248,7 +248,7 @@ function build(): readonly AppRouteDefinition[] {
     // MessagePage
     route(Routes.messagePage, () => import('../pages/message/message_page')),
     // PdfViewPage
-    route(Routes.pdfViewPage, PLACEHOLDER, {  }),
+    route(Routes.pdfViewPage, () => import('../pages/common/pdf_view_page')),
     // DataBoardPage
     route(Routes.dataBoardPage, PLACEHOLDER),
     // JointListPage

@@ -3,6 +3,9 @@ import { currentUser } from '../../controller/current_user';
 import { useRouteInfo } from '../../routes/navigator';
 import { CustomBackButton, CustomCancelButton, CustomCloseButton } from './custom_back_button';
 
+// Pages take the close button from here: the bar and its buttons stay one chunk.
+export { CustomCloseButton };
+
 /** The three colours of a top bar. */
 export interface CustomAppBarTheme {
   backgroundColor: string;

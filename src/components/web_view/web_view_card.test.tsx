@@ -64,6 +64,16 @@ describe('script handlers', () => {
     expect(callback).toHaveBeenCalledOnce();
   });
 
+  it('a handler that takes the card away (it closes its page) gets no reply sent after it, and nothing fails', async () => {
+    let unmount = () => undefined as void;
+    const callback = vi.fn(() => unmount());
+    ({ unmount } = render(<WebViewCard url="http://127.0.0.1:7701/tool.html" jsHandlers={[new WebViewJsHandler('BackToMainPage', callback)]} />));
+    post({ type: kWebViewCall, id: 3, handlerName: 'BackToMainPage', args: [] }, frame().contentWindow, 'http://127.0.0.1:7701');
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledOnce());
+    await act(async () => undefined);
+    expect(screen.queryByTitle('网页内容')).toBeNull();
+  });
+
   it('for HTML, answer their frame whatever its (opaque) origin', async () => {
     const callback = vi.fn(() => 1);
     render(<WebViewCard html="<p>x</p>" jsHandlers={[new WebViewJsHandler('ready', callback)]} />);

@@ -68,6 +68,17 @@ export function isWebViewHost(origin: string): boolean {
   }
 }
 
+/** Whether an address may be opened in a web view: https, on one of the web-view hosts. */
+export function isWebViewAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && Settings.webViewHosts.includes(parsed.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
 /** The HTML document of the card: the caller's HTML cleaned, in a page of its own. */
 export function htmlDocument(html: string): string {
   const clean = DOMPurify.sanitize(html);
@@ -154,7 +165,13 @@ function WebFrame({ url, html, jsHandlers, transparentBackground }: { url: strin
       Promise.resolve()
         .then(() => handler.callback(call.args))
         .then(
-          (result) => win.postMessage({ type: kWebViewResult, id: call.id, result }, target),
+          (result) => {
+            try {
+              win.postMessage({ type: kWebViewResult, id: call.id, result }, target);
+            } catch {
+              // The frame has gone meanwhile (the handler closed its page): nobody is left to answer.
+            }
+          },
           (error: unknown) => console.warn(`web view handler ${call.handlerName} failed: ${error instanceof Error ? error.message : String(error)}`),
         );
     };

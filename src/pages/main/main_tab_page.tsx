@@ -19,9 +19,12 @@ import { DoctorMessagePage, HomePage, MinePage, OrderPage, PatientPage, Processe
 import { callApi } from '../../utils/call_api';
 import { DoctorType } from '../../constants/codes';
 import { VideoCallUtil } from '../../utils/video_call_util';
+import { GetUtil } from '../../utils/get_util';
 
 // Calls start from the pages under the main tab; their view loads with the first call.
 VideoCallUtil.setCallView(() => import('../common/video_call_placeholder'));
+// So do galleries; their view loads with the first one opened.
+GetUtil.setImageGalleryPage(() => import('../common/image_gallery_page'));
 
 
 /** A second back press within this many ms of the first leaves the app. */

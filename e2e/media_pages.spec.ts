@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { RESEARCH_TOOL_ORIGIN } from '../dev-gateway/media_fixtures';
+import { Routes } from '../src/routes/routes';
+import { drawn, expect, onTop, test, type GatewayControls } from './fixtures';
+import { NURSE_ORDER_PLACE } from './route_samples';
+
+/**
+ * The research tools' https host is this worker's gateway: the browser's requests to it are
+ * answered from the gateway's own pages, as a TLS front of the dev machine would.
+ */
+async function serveToolHost(page: Page, gateway: GatewayControls): Promise<void> {
+  await page.route(`${RESEARCH_TOOL_ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const answer = await fetch(`${gateway.url}${url.pathname}${url.search}`);
+    await route.fulfill({ status: answer.status, headers: { 'content-type': answer.headers.get('content-type') ?? 'text/html' }, body: Buffer.from(await answer.arrayBuffer()) });
+  });
+}
+
+test('a research tool opens its page with the token, and its "返回" brings the app back to the page before', async ({ page, gateway, signedInAs, openRoute }) => {
+  await serveToolHost(page, gateway);
+  await signedInAs('doctor');
+  const webView = await openRoute(Routes.webViewPage, { type: '1', title: '科研工具' });
+  await expect(webView.getByRole('heading', { name: '科研工具' })).toBeVisible();
+  const tool = webView.frameLocator('iframe[title="网页内容"]');
+  await expect(tool.getByRole('heading', { name: '研究工具' })).toBeVisible();
+  await expect(tool.getByText('已带上登录凭证')).toBeVisible();
+  await page.screenshot({ path: 'test-results/research_tool.png' });
+
+  await tool.getByRole('button', { name: '返回' }).click();
+  await expect(drawn(page, Routes.webViewPage)).toHaveCount(0);
+  await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
+});
+
+test('the map page of an order shows the marker and the address, and "去这里" tells when AMap is missing', async ({ page, signedInAs, openRoute }) => {
+  await signedInAs('nurse');
+  const map = await openRoute(Routes.mapPage, NURSE_ORDER_PLACE);
+  await expect(map.getByTestId('map-marker')).toBeVisible();
+  await expect(map.getByTestId('map-surface')).toHaveAttribute('data-marker-lat', String(NURSE_ORDER_PLACE.lat));
+  await expect(map.getByTestId('map-surface')).toHaveAttribute('data-zoom', '17');
+  await expect(map.getByText(NURSE_ORDER_PLACE.address)).toBeVisible();
+  await page.screenshot({ path: 'test-results/map_page.png' });
+
+  await map.getByRole('button', { name: '去这里' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择地图' });
+  await expect(sheet.getByRole('button', { name: '腾讯地图' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/map_sheet.png' });
+  await sheet.getByRole('button', { name: '高德地图' }).click();
+  await expect(page.getByText('未检测到高德地图~')).toBeVisible();
+  await expect(onTop(page, Routes.mapPage)).toHaveCount(1);
+});
+
+test('the consent PDF renders all its pages, and its link asks before it opens', async ({ page, gateway, signedInAs, openRoute }) => {
+  await serveToolHost(page, gateway);
+  await signedInAs('doctor');
+  const instructions = await openRoute(Routes.queueRequestInstructionPage, 'rws1');
+  await instructions.getByRole('button', { name: '《数据收集与隐私协议》' }).click();
+  const pdf = onTop(page, Routes.pdfViewPage);
+  await expect(pdf.getByRole('heading', { name: '数据收集与隐私协议' })).toBeVisible();
+  await expect(pdf.getByTestId('pdf-page')).toHaveCount(3);
+  // Every page is drawn: its canvas holds pixels of the page's blue band.
+  await expect
+    .poll(() =>
+      pdf.locator('canvas').evaluateAll((canvases) =>
+        canvases.map((c) => {
+          const ctx = (c as HTMLCanvasElement).getContext('2d');
+          const px = ctx?.getImageData(Math.floor((c as HTMLCanvasElement).width / 2), 4, 1, 1).data;
+          return px === undefined ? null : [px[0], px[1], px[2]];
+        }),
+      ),
+    )
+    .toEqual([
+      [61, 117, 245],
+      [61, 117, 245],
+      [61, 117, 245],
+    ]);
+  await page.screenshot({ path: 'test-results/pdf_page.png' });
+
+  await pdf.getByRole('button', { name: /^打开链接/ }).click();
+  const ask = page.getByRole('dialog', { name: '打开链接' });
+  await expect(ask).toBeVisible();
+  await expect(drawn(page, Routes.webViewPage)).toHaveCount(0);
+  await ask.getByRole('button', { name: '打开' }).click();
+  const webView = onTop(page, Routes.webViewPage);
+  await expect(webView).toHaveCount(1);
+  await expect(webView.frameLocator('iframe[title="网页内容"]').getByRole('heading', { name: '使用说明' })).toBeVisible();
+});
