@@ -76,7 +76,7 @@ function PatientBox({ data, isRelative }: { data: JsonMap; isRelative: boolean }
     details = (
       <>
         <div style={s.text(18, Colours.text, true)}>{textOf(data['name'])}</div>
-        {line !== '' && <div style={{ marginTop: 4, ...s.text(13, Colours.textSecondary) }}>{line}</div>}
+        {line !== '' && <div style={{ marginTop: 4, whiteSpace: 'pre-wrap', ...s.text(13, Colours.textSecondary) }}>{line}</div>}
       </>
     );
   } else {
@@ -107,7 +107,8 @@ function PatientBox({ data, isRelative }: { data: JsonMap; isRelative: boolean }
 function EventRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ flex: 'none', width: 70, ...s.text(bold ? 16 : 14, bold ? Colours.text : Colours.textSecondary, bold) }}>{label}</span>
+      {/* The event's name keeps to one line: a long one widens its column rather than wrapping. */}
+      <span style={{ flex: 'none', minWidth: 70, paddingRight: bold ? 8 : 0, whiteSpace: 'nowrap', ...s.text(bold ? 16 : 14, bold ? Colours.text : Colours.textSecondary, bold) }}>{label}</span>
       <span style={{ flex: '1 1 0', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...s.text(14, Colours.text) }}>{value}</span>
     </div>
   );
