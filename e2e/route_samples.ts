@@ -5,6 +5,7 @@
  * (the gateway's seeded ids) in its row.
  */
 import { CASE_PHOTO_KEYS, CLINIC, createClinic } from '../dev-gateway/seed_clinic';
+import { courseEventIds } from '../dev-gateway/seed_course_records';
 import { SERVICE_SEED, serviceStore } from '../dev-gateway/seed_service';
 import { DRUGS } from '../dev-gateway/seed_drugs';
 import { GatewayState } from '../dev-gateway/state';
@@ -99,7 +100,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.receivingPatientsPage, as: 'doctor' },
   { route: Routes.patientDetailPage, as: 'doctor', args: { patientId: wang } },
   { route: Routes.patientDataCollectionPage, as: 'doctor', args: { patientId: wang } },
-  { route: Routes.patientCourseRecordPage, as: 'doctor', args: { patientId: wang } },
+  { route: Routes.patientCourseRecordPage, as: 'doctor', args: { id: courseEventIds(wang).check, eventName: '门诊复诊', patientId: wang } },
   { route: Routes.patientCaseHistoryPage, as: 'assistant', args: { patientId: wang, filterByOrg: false } },
   {
     route: Routes.patientMoreCasePage,

@@ -4,6 +4,7 @@ import { TAB_BAR_DRAWINGS } from './drawings_tab_bar';
 import { COMPONENT_DRAWINGS } from './drawings_components';
 import { VIEW_DRAWINGS } from './drawings_views';
 import { PATIENT_DRAWINGS } from './drawings_patient';
+import { COURSE_RECORD_DRAWINGS } from './drawings_course_record';
 import { AVATAR_MAN_SVG, AVATAR_SVG, IMAGE_FAILED_SVG, PREVIEW_CLOSE_SVG } from './drawings_media';
 import { IM_DRAWINGS } from './drawings_im';
 import { DRUG_DRAWINGS } from './drawings_drugs';
@@ -113,4 +114,5 @@ export const DRAWINGS: Drawing[] = [
   ...VIEW_DRAWINGS,
   ...PATIENT_DRAWINGS,
   ...REGISTER_STEP_DRAWINGS,
+  ...COURSE_RECORD_DRAWINGS,
 ];

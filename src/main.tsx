@@ -149,6 +149,13 @@ async function mountTestPatientCardsPage(container: HTMLElement): Promise<void> 
   await bench.mountTestPatientCardsPage(container);
 }
 
+/** The course-record bench: a seeded patient's course-record tab, in e2e builds only. */
+async function mountTestCourseRecordPage(container: HTMLElement): Promise<void> {
+  const bench = await import('./pages/common/test_course_record_page');
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  await bench.mountTestCourseRecordPage(container);
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
   if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
@@ -159,6 +166,8 @@ if (container !== null) {
     void mountTestMediaPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testPatientCardsPage') {
     void mountTestPatientCardsPage(container);
+  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testCourseRecordPage') {
+    void mountTestCourseRecordPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testChartPage') {
     void mountTestChartPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testDrugsPage') {

@@ -1,6 +1,7 @@
 import { fail, ok, page } from '../envelope';
 import type { GatewayContext } from '../context';
 import { CLINIC, inquiryInfoOf, inquiryPatientRows, ossUrl, patientOf, patientRow, type Clinic, type SeedPatient } from '../seed_clinic';
+import { OCR_ALERTS } from '../seed_course_records';
 import { clinicRoute, text, type ClinicCall } from './clinic_http';
 import { QRCODE_SERVICES, qrcodeKey } from '../seed_qrcode';
 
@@ -132,6 +133,11 @@ export function registerDoctorRoutes(ctx: GatewayContext): void {
 
   clinicRoute(ctx, 'POST', '/doctor/ocr-anomaly-index-read', (call) => {
     if (call.other('doctorId', call.b['doctorId'])) return undefined;
+    const alert = OCR_ALERTS.find((a) => a.id === text(call.b['ocrAnomalyIndexId']));
+    if (alert === undefined) return fail(404, '异常指标不存在');
+    // Only a clinician who cares for the patient may mark the patient's alert.
+    const p = patientOf(call.clinic, alert.patientId);
+    if (p === undefined || !p.doctorIds.includes(call.me)) return call.reply.code(403).send(fail(403, '无权操作'));
     return ok(null);
   });
 

@@ -4,6 +4,7 @@ import type { GatewayContext } from '../context';
 import { buildGateway } from '../server';
 import { SEED, type PersonaName } from '../seed';
 import { CLINIC } from '../seed_clinic';
+import { courseEventIds } from '../seed_course_records';
 import { closeTestGateway } from '../test_kit';
 
 type Row = Record<string, unknown>;
@@ -127,5 +128,73 @@ describe('the patient list rows', () => {
     expect(first).toMatchObject({ ocrAnomalyIndexId: 'oai-1', ocrAnomalyIndexName: '血钾偏低' });
     expect((first?.['symptomList'] as Row[])[0]).toMatchObject({ severity: 2, symptomName: '头晕', startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
     expect(list.some((r) => r['jumpRoomType'] === 2)).toBe(true);
+  });
+});
+
+describe('course records', () => {
+  const NOTES = '/biz/patient/patient-archives/getFocusProgressNote';
+  const OWN = '/doctor/archives-event/getPatientProgressNoteDetails207ByArchivesEventId/';
+  const RELATIVE = '/doctor/archives-event/getRelativeProgressNoteDetails207ByArchivesEventId/';
+  const ONE = '/doctor/archives-event/getPatientOneProgressNoteByPatientFilesId';
+  const READ = '/doctor/ocr-anomaly-index-read';
+  const ids = courseEventIds(wang);
+  const list = async (range: Row = {}) => (await call('doctor', 'POST', NOTES, { patientId: wang, ...range })).data as Row;
+  const events = (data: Row) => (data['patientProgressNoteVOList'] as Row[]).map((e) => [e['id'], e['patientRelativeName']]);
+  const day = (days: number) => new Date(Date.now() + 8 * 3600_000 - days * 86_400_000).toISOString().slice(0, 10);
+
+  it('list the patient’s events and a relative’s, newest first, with the count of their files; a range keeps those inside it', async () => {
+    const all = await list();
+    expect(events(all)).toEqual([
+      [ids.check, null],
+      [ids.relative, '女儿'],
+      [ids.stay, null],
+    ]);
+    expect(all['patientFilesCount']).toBe(9);
+    const recent = await list({ startDate: day(12), endDate: day(0) });
+    expect(events(recent).map(([id]) => id)).toEqual([ids.check, ids.relative]);
+    expect(recent['patientFilesCount']).toBe(5);
+    expect((await call('pharmacist', 'POST', NOTES, { patientId: wang })).status).toBe(403);
+  });
+
+  it('notes hold basic items of every data type, inspection items of every mark and a prescription of every kind', async () => {
+    const notes = async (path: string, id: string) => ((await call('doctor', 'GET', `${path}${id}`)).data as Row)['progressNote'] as Row[];
+    const all = [...(await notes(OWN, ids.check)), ...(await notes(RELATIVE, ids.relative)), ...(await notes(OWN, ids.stay))];
+    const basic = all.flatMap((n) => (n['ocrBasicInfoDTOS'] as Row[] | undefined) ?? []);
+    expect(new Set(basic.map((b) => b['dataType']))).toEqual(new Set(['数值', '开关', '字符串', '富文本', '单选下拉', '多选下拉', '多选', '日期', '图片']));
+    const inspections = all.flatMap((n) => (n['ocrInspectDTOS'] as Row[] | undefined) ?? []);
+    expect(new Set(inspections.map((i) => i['exceptionRecord']))).toEqual(new Set([0, 1, 2, 4, undefined]));
+    expect(new Set(inspections.map((i) => i['resultProperty']))).toEqual(new Set([0, 1, undefined]));
+    expect(inspections.some((i) => typeof i['ocrRange'] === 'string')).toBe(true);
+    expect(all.map((n) => (n['prescription'] as Row | undefined)?.['type']).filter((t) => t !== undefined)).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6]));
+  });
+
+  it.each([
+    ['the patient’s own event by its path', OWN, ids.check, 0, { patientName: '王秀兰', bloodType: 3 }],
+    ['a relative’s event by the relative path, with the relative’s name, sex and age', RELATIVE, ids.relative, 0, { name: '周丽', sex: 2, age: '40' }],
+    ['a relative’s event by the own path', OWN, ids.relative, 404, null],
+    ['an own event by the relative path', RELATIVE, ids.check, 404, null],
+    ['the alert’s patient file by the own path: its event', OWN, 'pf-1', 0, { eventName: '门诊复诊' }],
+  ])('%s', async (_name, path, id, code, fields) => {
+    const answer = await call('doctor', 'GET', `${path}${encodeURIComponent(id)}`);
+    expect(answer.code).toBe(code);
+    if (fields !== null) expect(answer.data).toMatchObject(fields);
+  });
+
+  it('one patient file comes as its event with that note alone, for those who care for the patient', async () => {
+    const answer = await call('doctor', 'GET', `${ONE}?patientFilesId=pf-1`);
+    expect(answer.data).toMatchObject({ eventName: '门诊复诊', patientName: '王秀兰' });
+    expect(((answer.data as Row)['progressNote'] as Row[]).map((n) => n['patientFilesId'])).toEqual(['pf-1']);
+    expect((await call('pharmacist', 'GET', `${ONE}?patientFilesId=pf-1`)).status).toBe(403);
+  });
+
+  it.each([
+    ['the doctor of the patient', 'doctor', SEED.doctor.doctorId, 'oai-1', 200],
+    ['a clinician who does not care for the patient', 'pharmacist', SEED.pharmacist.doctorId, 'oai-1', 403],
+    ['a body naming another doctor', 'doctor', SEED.nurse.doctorId, 'oai-1', 403],
+    ['an alert that does not exist', 'doctor', SEED.doctor.doctorId, 'oai-x', 200],
+  ] as const)('the read mark of an alert by %s', async (_name, persona, doctorId, ocrAnomalyIndexId, status) => {
+    const answer = await call(persona, 'POST', READ, { doctorId, ocrAnomalyIndexId, patientId: wang, read: true });
+    expect(answer.status).toBe(status);
+    expect(answer.code === 0).toBe(status === 200 && ocrAnomalyIndexId === 'oai-1');
   });
 });

@@ -2,6 +2,7 @@ import { fail, ok, page } from '../envelope';
 import type { GatewayContext } from '../context';
 import { SEED } from '../seed';
 import { CASE_PHOTO_KEYS, CLINIC, fmt, newId, ossUrl, patientOf, type Clinic, type SeedPatient } from '../seed_clinic';
+import { courseEventDetail, courseEventRow, courseEvents } from '../seed_course_records';
 import { clinicOf, clinicRoute, text, type ClinicCall, type Row } from './clinic_http';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -75,13 +76,6 @@ const bsaRecords = (clinic: Clinic, p: SeedPatient): Row[] =>
       bodySurfaceArea: Math.round(bsa * 100) / 100,
     };
   });
-
-function progressNotes(clinic: Clinic, p: SeedPatient): Row[] {
-  return [
-    { id: `${p.patientId}-pn-1`, eventName: '门诊复诊', progressNote: `${p.patientName}，${p.diseaseName}复诊，血压控制尚可，继续原方案。`, patientRelativeName: null, eventDate: fmt(clinic.now - 14 * DAY) },
-    { id: `${p.patientId}-pn-2`, eventName: '家属记录', progressNote: '老人这周饮食清淡，每天散步半小时。', patientRelativeName: '女儿', eventDate: fmt(clinic.now - 3 * DAY) },
-  ];
-}
 
 function inRange(date: string, b: Row): boolean {
   const start = text(b['startDate']);
@@ -202,25 +196,36 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
   clinicRoute(ctx, 'POST', '/biz/patient/patient-archives/getFocusProgressNote', (call) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
-    return ok({ patientProgressNoteVOList: progressNotes(call.clinic, p).filter((n) => inRange(text(n['eventDate']).slice(0, 10), call.b)) });
+    const events = courseEvents(call.clinic, p).filter((e) => inRange(e.checkDate, call.b));
+    return ok({ patientProgressNoteVOList: events.map(courseEventRow), patientFilesCount: events.reduce((n, e) => n + e.notes.length, 0) });
   });
 
-  const noteById = (call: ClinicCall, id: string) => {
+  // Events of the patients the caller cares for; a relative's event is asked for by its own path.
+  const eventOf = (call: ClinicCall, id: string, relative: boolean) => {
     for (const p of call.clinic.patients.filter((x) => x.doctorIds.includes(call.me))) {
-      const note = progressNotes(call.clinic, p).find((n) => n['id'] === id);
-      if (note !== undefined) return ok(note);
+      const events = courseEvents(call.clinic, p);
+      const event = events.find((e) => e.id === id) ?? (relative ? undefined : events.find((e) => e.relative === null && e.notes.some((n) => n['patientFilesId'] === id)));
+      if (event !== undefined && (event.relative !== null) === relative) return ok(courseEventDetail(p, event));
     }
     return fail(404, '病程记录不存在');
   };
   clinicRoute(ctx, 'GET', '/doctor/archives-event/getPatientProgressNoteDetails207ByArchivesEventId/:id', (call) =>
-    noteById(call, (call.req.params as { id: string }).id),
+    eventOf(call, (call.req.params as { id: string }).id, false),
   );
   clinicRoute(ctx, 'GET', '/doctor/archives-event/getRelativeProgressNoteDetails207ByArchivesEventId/:id', (call) =>
-    noteById(call, (call.req.params as { id: string }).id),
+    eventOf(call, (call.req.params as { id: string }).id, true),
   );
   clinicRoute(ctx, 'GET', '/doctor/archives-event/getPatientOneProgressNoteByPatientFilesId', (call) => {
-    const p = call.clinic.patients.find((x) => text(call.q['patientFilesId']).startsWith(x.patientId));
-    return p === undefined ? fail(404, '病程记录不存在') : ok(progressNotes(call.clinic, p)[0]);
+    const fileId = text(call.q['patientFilesId']);
+    for (const p of call.clinic.patients) {
+      for (const e of courseEvents(call.clinic, p)) {
+        const note = e.notes.find((n) => n['patientFilesId'] === fileId);
+        if (note === undefined) continue;
+        if (!p.doctorIds.includes(call.me)) return call.reply.code(403).send(fail(403, '无权查看该患者'));
+        return ok(courseEventDetail(p, e, [note]));
+      }
+    }
+    return fail(404, '病程记录不存在');
   });
 
   clinicRoute(ctx, 'POST', '/doctor/patient-archives/historySymptom/page', (call) => {

@@ -114,7 +114,7 @@ function build(): readonly AppRouteDefinition[] {
     // PatientDataCollectionPage
     route(Routes.patientDataCollectionPage, PLACEHOLDER, {  }),
     // PatientCourseRecordPage
-    route(Routes.patientCourseRecordPage, PLACEHOLDER, {  }),
+    route(Routes.patientCourseRecordPage, () => import('../pages/patient/patient_course_record_page')),
     // PatientDetailPage
     route(Routes.patientDetailPage, PLACEHOLDER, {  }),
     // FeedBackPage
