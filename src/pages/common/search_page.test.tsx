@@ -185,8 +185,8 @@ describe('SearchPage', () => {
     await user.type(field, '赵');
     expect(button()).not.toBeNull();
     await user.click(screen.getByRole('heading', { name: '历史搜索' }));
-    expect(field).not.toHaveFocus();
-    expect(button()).toBeNull();
+    await vi.waitFor(() => expect(field).not.toHaveFocus());
+    await vi.waitFor(() => expect(button()).toBeNull());
     await user.click(field);
     await user.click(button()!);
     expect(SpUtil.getJSON(kSearchPatientCacheKey)).toEqual(['赵']);
