@@ -23,8 +23,9 @@ const HYPERTENSION = { id: 'dt1', suborderName: '原发性高血压', suborderCo
 const drug = (id: string) => DrugModel.fromJson({ drugId: id, drugName: `药品${id}`, drugNumber: 1, medicationUnit: 1 });
 
 describe('the prescription rules', () => {
-  const ready = { disease: HYPERTENSION, drugCount: 1, signatureUrl: 'sign/doctor_2001.png', submitting: false };
-  it.each<[string, Partial<typeof ready> & { disease?: typeof HYPERTENSION | null }, ReturnType<typeof prescriptionCheck>]>([
+  type Facts = Parameters<typeof prescriptionCheck>[0];
+  const ready: Facts = { disease: HYPERTENSION, drugCount: 1, signatureUrl: 'sign/doctor_2001.png', submitting: false };
+  it.each<[string, Partial<Facts>, ReturnType<typeof prescriptionCheck>]>([
     ['no disease type, even with nothing else chosen', { disease: null, drugCount: 0, signatureUrl: null }, { kind: 'toast', text: '请选择疾病类型' }],
     ['no drug', { drugCount: 0, signatureUrl: null }, { kind: 'toast', text: '至少选择一种药品' }],
     ['no signature', { signatureUrl: null }, { kind: 'toast', text: '医生签名未验证' }],
@@ -117,7 +118,8 @@ describe('MedicalPrescription', () => {
     ['false submits at once', false, null, [AUTO_SIGN, SUBMIT]],
     ['true and agreed submits after the authorisation', true, '确认', [AUTO_SIGN, AUTHORISE, SUBMIT]],
     ['true with the sheet dismissed sends nothing', true, '取消', [AUTO_SIGN]],
-  ] as const)('the authorisation question: %s', async (_name, mustConfirm, tap, paths) => {
+  ] as const)('the authorisation question: %s', async (_name, mustConfirm, tap, expected) => {
+    const paths: readonly string[] = expected;
     const user = await doctorInRoom();
     answerByPath(transport, {
       [DISEASES]: () => envelope([HYPERTENSION]),
