@@ -171,6 +171,14 @@ describe('the prescriber signature of a submission', () => {
     expect((await submitAs(token, uploaded)).code).toBe(0);
   });
 
+  it('a new sign-in forgets the signatures uploaded before it', async () => {
+    const token = ctx.state.issueToken('doctor', 7200).accessToken;
+    const uploaded = await uploadSignature(token, 'app/doctor');
+    const session = await ctx.app.inject({ method: 'POST', url: '/__test/session', payload: { persona: 'doctor', clientId: 'device-1' } });
+    const renewed = String(session.json<{ data: { access_token: string } }>().data.access_token);
+    expect(await submitAs(renewed, uploaded)).toMatchObject({ code: 400, message: '医生签名未验证' });
+  });
+
   it.each<[string, (token: string) => Promise<unknown>]>([
     ['no signature', async () => null],
     ['another clinician\'s stored one', async () => SEED_SIGNATURE.pharmacist],
