@@ -57,7 +57,11 @@ function openSuccess(isMedicalRecord: boolean, data: JsonMap = INQUIRY) {
 }
 
 const countdown = () => screen.getByTestId('success-countdown').textContent;
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number): void => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 
 describe('MedicalSuccess', () => {
   it('after a prescription counts down from 15 and then closes the sheet and the chat room', async () => {
