@@ -71,7 +71,10 @@ describe('the record rules', () => {
 });
 
 async function fill(user: ReturnType<typeof userEvent.setup>, fields: Partial<Record<'现病史' | '既往病史' | '初步诊断' | '治疗建议', string>>) {
-  for (const [label, text] of Object.entries(fields)) await user.type(screen.getByRole('textbox', { name: label }), text);
+  for (const [label, text] of Object.entries(fields)) {
+    await user.click(screen.getByRole('textbox', { name: label }));
+    await user.paste(text);
+  }
 }
 
 const submitButton = () => screen.getByRole('button', { name: '提交' });
