@@ -77,7 +77,7 @@ describe('DoctorSignature', () => {
     const user = await openRow({ archived: true, autoSign: true });
     await tapSeal();
     await waitFor(() => expect(user.signatureUrl).toBe(ARCHIVED));
-    expect(screen.queryByRole('button', { name: '电子签章' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: '电子签章' })).toBeNull());
     expect(screen.getByTestId('doctor-signature-image').querySelector('img')).not.toBeNull();
     expect(screen.queryByRole('dialog', { name: '安全验证' })).toBeNull();
   });
