@@ -149,6 +149,27 @@ export function isPersona(value: unknown): value is PersonaName {
   return typeof value === 'string' && (PERSONAS as readonly string[]).includes(value);
 }
 
+/** The signatures the seed stores, by persona; the others have none yet. */
+export const SEED_SIGNATURE: Partial<Record<PersonaName, string>> = {
+  doctor: 'sign/doctor_2001.png',
+  pharmacist: 'sign/pharmacist_2003.png',
+};
+
+/** The seeded signature of the persona with that account, if any. */
+export function seedSignatureOf(p: Pick<Persona, 'userId'>): string | null {
+  const name = PERSONAS.find((n) => SEED[n].userId === p.userId);
+  return name === undefined ? null : (SEED_SIGNATURE[name] ?? null);
+}
+
+/** What the profile tells of a persona's signing: the stored signature and automatic signing. */
+export interface ProfileSigning {
+  signUrl: string | null;
+  autoSign: boolean;
+}
+
+/** The seeded doctor holds prescription rights; the profile's code for them. */
+const PRESCRIBER = 3;
+
 const roleName = (role: number): string => ({ 1: '医生', 2: '护士', 4: '药师', 6: '医生助理' })[role] ?? '其他';
 
 const noCertificates = (): Record<CertificateGroup, CertificateFiles | null> => ({
@@ -178,9 +199,13 @@ export function profileFieldsOf(p: Persona): SubmittedProfile {
   };
 }
 
-/** Profile map of "/doctor/doctor/current" for a persona with a profile. */
-export function doctorProfile(p: Persona): Record<string, unknown> | null {
+/**
+ * Profile map of "/doctor/doctor/current" for a persona with a profile. Its signing fields come
+ * from `signing` (the gateway's current state), else from the seed.
+ */
+export function doctorProfile(p: Persona, signing?: ProfileSigning): Record<string, unknown> | null {
   if (p.doctorId === null) return null;
+  const sign = signing ?? { signUrl: seedSignatureOf(p), autoSign: false };
   const given = profileFieldsOf(p);
   const files = given.certificates;
   return {
@@ -208,10 +233,12 @@ export function doctorProfile(p: Persona): Record<string, unknown> | null {
     certificateOther: files.other,
     rejectTypeList: p.rejectTypeList ?? null,
     opinion: p.opinion ?? null,
-    prescriptionStatus: 1,
+    prescriptionStatus: p.doctorType === 1 ? PRESCRIBER : 1,
     enabledNursingService: p.doctorType === 2,
     openWholeTreatment: true,
     openInternetInquiry: true,
-    autoSign: false,
+    archived: sign.signUrl !== null,
+    archiveUrl: sign.signUrl,
+    autoSign: sign.autoSign,
   };
 }

@@ -6,7 +6,7 @@
 import type { HTTPMethods, RouteShorthandOptions } from 'fastify';
 import type { GatewayContext } from './context';
 import type { GatewayState } from './state';
-import { SEED, type PersonaName } from './seed';
+import { SEED, SEED_SIGNATURE, type PersonaName } from './seed';
 import { page } from './envelope';
 import { signedInRoute, type Row, type SignedInCall } from './signed_in_route';
 import { DRUGS } from './seed_drugs';
@@ -812,8 +812,11 @@ export interface ServiceStore {
   rejectReasons: Map<PersonaName, Row[]>;
   feedback: FeedbackRow[];
   speech: Map<PersonaName, Row[]>;
-  /** Signature, automatic signing, and the last SMS code that confirmed a signing. */
-  signs: Map<PersonaName, { signUrl: string | null; autoSign: boolean; verifiedCode: string | null }>;
+  /**
+   * Signature, automatic signing, whether the signing authorisation was confirmed, and the last
+   * SMS code that confirmed a signing.
+   */
+  signs: Map<PersonaName, { signUrl: string | null; autoSign: boolean; authorised: boolean; verifiedCode: string | null }>;
   locations: Map<PersonaName, { currentLocation: number; locationRefId: string | null }>;
   nursingEnabled: Map<PersonaName, boolean>;
   chainAudits: Row[];
@@ -880,7 +883,7 @@ function freshStore(): ServiceStore {
       { id: 'fb3', doctorId: N.doctorId, status: 2, opinionContent: '接单列表能否按距离排序？', opinionFiles: '', replyContent: '已记录需求，后续版本会支持。', replyFiles: '', showTime: stamp(-3, 9, 0), read: false },
     ],
     speech: perPersona(speechSeed),
-    signs: perPersona((n) => ({ signUrl: n === 'doctor' ? 'sign/doctor_2001.png' : n === 'pharmacist' ? 'sign/pharmacist_2003.png' : null, autoSign: false, verifiedCode: null })),
+    signs: perPersona((n) => ({ signUrl: SEED_SIGNATURE[n] ?? null, autoSign: false, authorised: false, verifiedCode: null })),
     locations: perPersona((n) =>
       n === 'doctor' || n === 'nurse' || n === 'assistant' ? { currentLocation: 2, locationRefId: '8001' } : { currentLocation: 1, locationRefId: n === 'newUser' ? null : '301' },
     ),

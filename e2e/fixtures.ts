@@ -53,6 +53,7 @@ declare global {
     __qelvoTest?: {
       go: (route: string, opts?: { arguments?: unknown; preventDuplicates?: boolean }) => Promise<unknown>;
       routes: readonly string[];
+      openMedicalRecord: (props: { data: Record<string, unknown>; historyList: string[] | null; pastList: string[] | null }) => Promise<unknown>;
     };
     /** Read by an e2e build at start (src/e2e_road.ts). */
     __qelvoRoadGateway?: string;

@@ -88,7 +88,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.cameraPage, as: 'doctor' },
   { route: Routes.textEditingPage, as: 'doctor', args: { title: '协同目的', hintText: '请输入目的描述', text: '', maxLength: 500 } },
   { route: Routes.editImagePage, as: 'doctor' },
-  { route: Routes.signaturePage, as: 'doctor' },
+  { route: Routes.signaturePage, as: 'doctor', args: { serviceType: 0, userName: SEED.doctor.name } },
   { route: Routes.authorizedSignaturePage, as: 'doctor' },
   { route: Routes.pdfViewPage, as: 'doctor', args: { filePath: 'seed/blood_lipids.pdf', title: '血脂检验报告.pdf' } },
   { route: Routes.messagePage, as: 'doctor' },

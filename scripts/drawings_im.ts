@@ -33,8 +33,23 @@ export const JOINT_RECORDS_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBo
 </g>
 </svg>`;
 
+/** The delete mark of a record sheet's entry chip: a small grey cross in a ring. */
+export const DELETE_LABEL_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" width="100%" height="100%">
+<circle cx="5" cy="5" r="4.4" fill="#9DB4E8"/>
+<path d="M3.4 3.4 L6.6 6.6 M6.6 3.4 L3.4 6.6" stroke="#fff" stroke-width="1" stroke-linecap="round"/>
+</svg>`;
+
+/** The notice of the record sheet: a red ring with an exclamation mark. */
+export const MEDICAL_NOTICE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 14" width="100%" height="100%">
+<circle cx="7" cy="7" r="6" fill="none" stroke="#F5222D" stroke-width="1.2"/>
+<path d="M7 3.8 V7.8" stroke="#F5222D" stroke-width="1.3" stroke-linecap="round"/>
+<circle cx="7" cy="10" r="0.8" fill="#F5222D"/>
+</svg>`;
+
 export const IM_DRAWINGS: Drawing[] = [
   { path: 'assets/images/im/im_change_team.png', width: 22 * scale, height: 22 * scale, svg: IM_CHANGE_TEAM_SVG },
   { path: 'assets/images/im/consultation_record.png', width: 22 * scale, height: 22 * scale, svg: CONSULTATION_RECORD_SVG },
   { path: 'assets/images/im/joint_records.png', width: 18 * scale, height: 18 * scale, svg: JOINT_RECORDS_SVG },
+  { path: 'assets/images/im/delete_label.png', width: 10 * scale, height: 10 * scale, svg: DELETE_LABEL_SVG },
+  { path: 'assets/images/im/medical_notice.png', width: 14 * scale, height: 14 * scale, svg: MEDICAL_NOTICE_SVG },
 ];

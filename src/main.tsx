@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { main } from './app';
 import { Overlays } from './components/common/overlay_host';
+import type { MedicalRecordProps } from './pages/im/medical_record';
 import { Global } from './global';
 import { initStore } from './init_store';
 import { RequestUtils } from './request/request_utils';
@@ -14,6 +15,8 @@ declare global {
     __qelvoTest?: {
       go: typeof GetUtil.goNamed;
       routes: readonly string[];
+      /** Opens the chat's medical record sheet, as the consultation bars will. */
+      openMedicalRecord: (props: MedicalRecordProps) => Promise<unknown>;
     };
   }
 }
@@ -188,5 +191,6 @@ if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
   window.__qelvoTest = {
     go: (route, opts) => GetUtil.goNamed(route, opts),
     routes: AppPages.routes.map((r) => r.name),
+    openMedicalRecord: (props) => import('./pages/im/medical_record').then((m) => m.showMedicalRecord(props)),
   };
 }

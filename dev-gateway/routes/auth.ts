@@ -5,6 +5,8 @@ import { doctorProfile, isPersona, type PersonaName } from '../seed';
 import { testControl, type GatewayContext } from '../context';
 import { asRow, signedIn } from '../signed_in_route';
 import type { GatewayState } from '../state';
+import { serviceStore } from '../seed_service';
+import { forgetSignatureUploads } from './signature_uploads';
 import { isSmsKind, sendSmsCode, takeSmsCode } from './sms_codes';
 
 /** What tests read about logins; reset with the gateway. */
@@ -50,9 +52,11 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
   const { app, state, options } = ctx;
   const expectedBasic = `Basic ${Buffer.from(options.oauthClient).toString('base64')}`;
 
-  const issue = (persona: PersonaName, cId: string) => {
+  // A silent renewal keeps the sign-in it renews; every other grant is a new one.
+  const issue = (persona: PersonaName, cId: string, renewal = false) => {
     const person = state.people.get(persona);
     if (person === undefined) return fail(1, '用户不存在');
+    if (!renewal) forgetSignatureUploads(state, persona);
     const record = state.issueToken(persona, options.tokenLifetime);
     authStore(state).devices.set(persona, cId);
     return ok({
@@ -102,7 +106,7 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
           return reply.code(401).send(fail(401, '登录已失效，请重新登录'));
         }
         store.deviceGrantLogins += 1;
-        return issue(persona, cId);
+        return issue(persona, cId, true);
       }
       default:
         return reply.code(400).send(fail(1, '不支持的授权方式'));
@@ -127,7 +131,11 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
     ok(!caller.person.hasPassword && !authStore(state).laterSet.has(caller.name)),
   );
 
-  signedIn(ctx, 'GET', '/doctor/doctor/current', ({ caller }) => ok(doctorProfile(caller.person)));
+  // The signing fields follow what the clinician stored since the seed.
+  signedIn(ctx, 'GET', '/doctor/doctor/current', ({ caller }) => {
+    const sign = serviceStore(state).signs.get(caller.name);
+    return ok(doctorProfile(caller.person, sign === undefined ? undefined : { signUrl: sign.signUrl, autoSign: sign.autoSign }));
+  });
 
   signedIn(ctx, 'PUT', '/doctor/user/set/password', ({ caller, b: body }) => {
     const password = text(body, 'password');

@@ -5,6 +5,7 @@ import { testControl, type GatewayContext } from '../context';
 import { ossUrl, seedFiles, type StoredFile } from '../seed_clinic';
 import { signedIn, text, type SignedInCall } from '../signed_in_route';
 import { ID_CARDS } from '../seed';
+import { recordSignatureUpload, SIGNATURE_FOLDER } from './signature_uploads';
 
 const UPLOAD = '/qelvo-contact-platform/feign/file/';
 
@@ -97,6 +98,7 @@ async function upload(ctx: GatewayContext, kind: Kind, { req, reply, caller }: S
   const files = filesOf(ctx);
   files.set(key, { body: form.file.body, contentType: type });
   const url = ossUrl(key);
+  if (folder === SIGNATURE_FOLDER) recordSignatureUpload(ctx.state, caller.name, url);
   switch (kind) {
     case 'upload':
     case 'uploadRotate':

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GatewayContext } from '../context';
-import type { PersonaName } from '../seed';
+import { SEED_SIGNATURE, type PersonaName } from '../seed';
 import { buildGateway } from '../server';
 import { closeTestGateway } from '../test_kit';
 import { kSmsCodeLifetimeMs, kSmsExpiredMessage, kSmsTooOftenMessage, kSmsWrongMessage, smsCodeStore } from './sms_codes';
@@ -32,11 +32,12 @@ function as(name: PersonaName) {
 
 const send = '/doctor/elec-prescription/sendSmsCode';
 const check = (code: string, autoSign = false) => `/doctor/elec-prescription/checkSmsCode?autoSign=${autoSign}&code=${code}`;
-const prescription = (signCode: unknown) => ({
+const prescription = (signCode: unknown, prescriberSign: unknown = SEED_SIGNATURE.doctor) => ({
   patientId: 'p5004',
   initDiagnosis: '高血压',
   itemList: [{ drugId: 'd105', drugNumber: 1 }],
   issueType: 'inquiry',
+  prescriberSign,
   signCode,
 });
 
@@ -95,21 +96,97 @@ describe('prescription signing by SMS code', () => {
     const doctor = as('doctor');
     await doctor('POST', send);
     await doctor('GET', check(SMS, true));
-    expect((await doctor('GET', '/biz/authorized-sign/currentAutoSign')).data).toMatchObject({ autoSign: true });
+    expect((await doctor('GET', '/biz/authorized-sign/currentAutoSign')).data).toBe(false);
     expect((await doctor('POST', '/doctor/elec-prescription/submit', prescription(null))).code).toBe(0);
   });
 });
 
 describe('/biz/authorized-sign', () => {
+  it('"currentAutoSign" answers true until the authorisation is confirmed, whatever the permanent switch', async () => {
+    const doctor = as('doctor');
+    expect((await doctor('GET', '/biz/authorized-sign/currentAutoSign')).data).toBe(true);
+    expect((await doctor('POST', '/biz/authorized-sign', { autoSign: false })).data).toBe(true);
+    expect((await doctor('GET', '/biz/authorized-sign/currentAutoSign')).data).toBe(false);
+    // Another clinician's authorisation is their own.
+    expect((await as('pharmacist')('GET', '/biz/authorized-sign/currentAutoSign')).data).toBe(true);
+  });
+
   it.each([
     ['true', { autoSign: true }, 0, true],
     ['false', { autoSign: false }, 0, false],
     ['a text', { autoSign: 'true' }, 400, false],
-  ])('"autoSign" %s', async (_name, body, code, autoSign) => {
+  ])('"autoSign" %s is stored as the profile\'s automatic signing', async (_name, body, code, autoSign) => {
     const doctor = as('doctor');
     const answer = await doctor('POST', '/biz/authorized-sign', body);
     expect(answer.code).toBe(code);
     if (code === 0) expect(answer.data).toBe(true);
-    expect((await doctor('GET', '/biz/authorized-sign/currentAutoSign')).data).toMatchObject({ autoSign });
+    expect((await doctor('GET', '/doctor/doctor/current')).data).toMatchObject({ autoSign, archived: true, archiveUrl: SEED_SIGNATURE.doctor });
+  });
+});
+
+describe('the prescriber signature of a submission', () => {
+  async function uploadSignature(token: string, folder: string): Promise<string> {
+    const boundary = 'sig-boundary';
+    const payload = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="file"; filename="sign.png"',
+      'Content-Type: image/png',
+      '',
+      'png-bytes',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="path"',
+      '',
+      folder,
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/qelvo-contact-platform/feign/file/uploadRotate',
+      headers: { authorization: `bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    return String(res.json<{ data: unknown }>().data);
+  }
+
+  const submitAs = async (token: string, sign: unknown) => {
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/doctor/elec-prescription/submit',
+      headers: { authorization: `bearer ${token}` },
+      payload: prescription(null, sign),
+    });
+    return res.json<{ code: number; message: string }>();
+  };
+
+  beforeEach(async () => {
+    // Automatic signing on, so only the signature itself is in question.
+    await as('doctor')('POST', '/biz/authorized-sign', { autoSign: true });
+  });
+
+  it('takes the stored signature and one uploaded since signing in', async () => {
+    const token = ctx.state.issueToken('doctor', 7200).accessToken;
+    expect((await submitAs(token, SEED_SIGNATURE.doctor)).code).toBe(0);
+    const uploaded = await uploadSignature(token, 'app/doctor');
+    expect((await submitAs(token, uploaded)).code).toBe(0);
+  });
+
+  it('a new sign-in forgets the signatures uploaded before it', async () => {
+    const token = ctx.state.issueToken('doctor', 7200).accessToken;
+    const uploaded = await uploadSignature(token, 'app/doctor');
+    const session = await ctx.app.inject({ method: 'POST', url: '/__test/session', payload: { persona: 'doctor', clientId: 'device-1' } });
+    const renewed = String(session.json<{ data: { access_token: string } }>().data.access_token);
+    expect(await submitAs(renewed, uploaded)).toMatchObject({ code: 400, message: '医生签名未验证' });
+  });
+
+  it.each<[string, (token: string) => Promise<unknown>]>([
+    ['no signature', async () => null],
+    ['another clinician\'s stored one', async () => SEED_SIGNATURE.pharmacist],
+    ['a picture of the chat folder', (token) => uploadSignature(token, 'tim-image')],
+    ['one uploaded by another clinician', () => uploadSignature(ctx.state.issueToken('pharmacist', 7200).accessToken, 'app/doctor')],
+    ['any address named by the client', async () => 'https://example.com/sign.png'],
+  ])('refuses %s', async (_name, signature) => {
+    const token = ctx.state.issueToken('doctor', 7200).accessToken;
+    expect(await submitAs(token, await signature(token))).toMatchObject({ code: 400, message: '医生签名未验证' });
   });
 });

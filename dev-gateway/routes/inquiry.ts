@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { GatewayContext } from '../context';
+import type { GatewayState } from '../state';
 import { fail, ok } from '../envelope';
 import { authed, DISEASE_TYPES, nextId, stamp, text, type Call } from '../seed_service';
+import { uploadedSignature } from './signature_uploads';
 import { sendSmsCode, takeSmsCode } from './sms_codes';
 
 type Row = Record<string, unknown>;
@@ -14,6 +16,14 @@ export function signingAllowed(c: Call, code: unknown): boolean {
   const sign = c.store.signs.get(c.caller.name);
   if (sign === undefined) return false;
   return sign.autoSign || (sign.verifiedCode !== null && text(code) === sign.verifiedCode);
+}
+
+/** True when the signature is the caller's stored one or one the caller uploaded since signing in. */
+function ownSignature(state: GatewayState, c: Call, url: unknown): boolean {
+  const signature = text(url);
+  if (signature === '') return false;
+  const stored = c.store.signs.get(c.caller.name)?.signUrl ?? null;
+  return signature === stored || uploadedSignature(state, c.caller.name, signature);
 }
 
 function medicalRecord(c: Call, caseType: string | null) {
@@ -73,6 +83,7 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
   authed(ctx, 'POST', '/doctor/elec-prescription/submit', (c) => {
     const fields = prescriptionFields(c);
     if (typeof fields === 'string') return fail(400, fields);
+    if (!ownSignature(ctx.state, c, c.b['prescriberSign'])) return fail(400, '医生签名未验证');
     if (!signingAllowed(c, c.b['signCode'])) return fail(SIGN_NOT_AUTHORISED, '签名未授权');
     const p = c.caller.person;
     const row: Row = {
@@ -126,9 +137,10 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
     return ok(null);
   });
 
+  // True while the clinician must still confirm the signing authorisation before signing.
   authed(ctx, 'GET', '/biz/authorized-sign/currentAutoSign', ({ caller, store }) => {
     const sign = store.signs.get(caller.name);
-    return ok({ autoSign: sign?.autoSign ?? false, signUrl: sign?.signUrl ?? null });
+    return ok(!(sign?.authorised === true || sign?.autoSign === true));
   });
 
   authed(ctx, 'POST', '/biz/authorized-sign', ({ caller, b, store }) => {
@@ -136,6 +148,7 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
     const sign = store.signs.get(caller.name);
     if (sign === undefined) return fail(400, '签名不存在');
     sign.autoSign = b['autoSign'];
+    sign.authorised = true;
     return ok(true);
   });
 

@@ -313,6 +313,17 @@ describe('drug lines', () => {
     expect(notified).toEqual([]);
   });
 
+  it('resetting the lines starts a new empty list and notifies "drugModels"', () => {
+    const { c, notified } = setup();
+    c.addAllDrugModels([drug('1')]);
+    const before = c.drugModels;
+    notified.length = 0;
+    c.resetDrugModels();
+    expect(c.drugModels).toEqual([]);
+    expect(c.drugModels).not.toBe(before);
+    expect(notified).toEqual(['drugModels']);
+  });
+
   it('matches a line without a drugId only by itself', () => {
     const { c } = setup();
     const noId = drug(null);

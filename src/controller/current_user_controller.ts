@@ -397,6 +397,12 @@ export class CurrentUserController extends UpdateNotifier {
     this.drugModels = [];
   }
 
+  /** Starts a new, empty drug list and tells its views: the prescription form it belonged to has closed. */
+  resetDrugModels(): void {
+    this.drugModels = [];
+    this.update([UpdateIds.drugModels]);
+  }
+
   // Lines copied from an earlier prescription may share a drug id, so the line itself wins over
   // the first of its id; a line without an id only matches itself.
   private drugLineOf(line: DrugModel, drugId: string | null): number {

@@ -58,7 +58,7 @@ function build(): readonly AppRouteDefinition[] {
     // ErrorPage
     route(Routes.errorPage, () => import('../pages/common/error_page')),
     // SignaturePage
-    route(Routes.signaturePage, PLACEHOLDER),
+    route(Routes.signaturePage, () => import('../pages/common/signature_stand_in_page')),
     // AuthorizedSignaturePage
     route(Routes.authorizedSignaturePage, PLACEHOLDER, {  }),
     // LoginCodePage

@@ -10,7 +10,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { setPlatform } from '../platform';
 import { GetUtil, NavigatorType } from '../utils/get_util';
 import { LoadingUtil } from '../utils/loading_util';
-import { Navigator, NavigatorHost, useBackInterceptor, usePageStorage, useRouteActive, useRouteArguments, useRouteAware, useRouteLeaving } from './navigator';
+import { Navigator, NavigatorHost, useBackInterceptor, usePageStorage, useRouteActive, useReplaceWithPopup, useRouteArguments, useRouteAware, useRouteLeaving } from './navigator';
 import type { RouteDefinition } from './route_definition';
 
 const log: string[] = [];
@@ -460,6 +460,52 @@ describe('presentations', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'apply' }));
     await expect(second).resolves.toEqual({ status: 2 });
+  });
+});
+
+describe('a popup in the place of another', () => {
+  function Replacing({ next }: { next: string }) {
+    const replace = useReplaceWithPopup();
+    return (
+      <button onClick={() => void replace({ presentation: 'sheetBottom', build: () => <p>{next}</p> }, true)}>
+        replace by {next}
+      </button>
+    );
+  }
+
+  it('the first opener gets the result at once, the new sheet stands in its place, and the page under stays uncovered', async () => {
+    await start();
+    let first: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      first = Navigator.pushPopup({ presentation: 'sheetBottom', build: () => <Replacing next="success" /> });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'replace by success' }));
+    await expect(first).resolves.toBe(true);
+    expect(await screen.findByText('success')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'replace by success' })).toBeNull();
+    expect(Navigator.routeNames).toEqual(['/a', '']);
+    expect(log).toEqual([]);
+  });
+
+  it('a popup that has already left is not replaced and nothing opens', async () => {
+    await start();
+    let replace: (spec: Parameters<ReturnType<typeof useReplaceWithPopup>>[0], result?: unknown) => Promise<unknown> = () => Promise.resolve('unset');
+    function Keeper() {
+      replace = useReplaceWithPopup();
+      return <p>keeper</p>;
+    }
+    await act(async () => {
+      void Navigator.pushPopup({ presentation: 'sheetBottom', build: () => <Keeper /> });
+    });
+    await screen.findByText('keeper');
+    await act(async () => Navigator.pop());
+    let next: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      next = replace({ presentation: 'sheetBottom', build: () => <p>late</p> }, true);
+    });
+    await expect(next).resolves.toBeUndefined();
+    expect(screen.queryByText('late')).toBeNull();
+    expect(Navigator.routeNames).toEqual(['/a']);
   });
 });
 

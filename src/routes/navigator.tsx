@@ -255,6 +255,26 @@ function pageEntry(def: RouteDefinition, args: unknown) {
   return made;
 }
 
+/** A dialog or sheet route built from its spec; its view closes it through the close it is given. */
+function popupEntry(spec: PopupSpec) {
+  const made = newEntry({
+    name: null,
+    kind: 'popup',
+    arguments: undefined,
+    presentation: spec.presentation,
+    durationMs: effectiveDuration(spec.presentation, spec.durationMs ?? DIALOG_DURATION_MS),
+    opaque: false,
+    chunk: null,
+    backDismissible: spec.backDismissible ?? true,
+    barrierDismissible: spec.barrierDismissible ?? true,
+    barrierColor: spec.barrierColor ?? DIALOG_BARRIER,
+    barrierLabel: spec.barrierLabel ?? null,
+  });
+  const { entry } = made;
+  entry.element = spec.build((value) => Navigator.removeRoute(entry, value));
+  return made;
+}
+
 function topPage(): RouteEntry | null {
   for (let i = stack.length - 1; i >= 0; i--) {
     const e = stack[i];
@@ -533,22 +553,24 @@ export const Navigator = {
 
   /** Pushes a dialog or sheet route; resolves with the value it is closed with. */
   pushPopup(spec: PopupSpec): Promise<unknown> {
-    const { entry, result } = newEntry({
-      name: null,
-      kind: 'popup',
-      arguments: undefined,
-      presentation: spec.presentation,
-      durationMs: effectiveDuration(spec.presentation, spec.durationMs ?? DIALOG_DURATION_MS),
-      opaque: false,
-      chunk: null,
-      backDismissible: spec.backDismissible ?? true,
-      barrierDismissible: spec.barrierDismissible ?? true,
-      barrierColor: spec.barrierColor ?? DIALOG_BARRIER,
-      barrierLabel: spec.barrierLabel ?? null,
-    });
-    entry.element = spec.build((value) => Navigator.removeRoute(entry, value));
+    const { entry, result } = popupEntry(spec);
     change(() => add(entry));
     return result;
+  },
+
+  /**
+   * Puts a dialog or sheet in the place of one route, which leaves (animating out) with the
+   * result; a route already gone is left alone and nothing opens.
+   */
+  replaceWithPopup(entry: RouteEntry, spec: PopupSpec, result?: unknown): Promise<unknown> {
+    if (!stack.includes(entry)) return Promise.resolve(undefined);
+    const { entry: next, result: nextResult } = popupEntry(spec);
+    change(() => {
+      remove(entry, result, 'leaving');
+      add(next);
+    });
+    leave([entry]);
+    return nextResult;
   },
 
   /** Closes the top route with the result; false when it is the only route. */
@@ -725,6 +747,18 @@ export function useOwnRoute(): { arguments: unknown; replaceWith: (name: string)
       if (entry !== null) void Navigator.replaceRoute(entry, name);
     },
   };
+}
+
+/**
+ * Puts a dialog or sheet in the place of the calling view's route, which leaves with `result`;
+ * resolves with what the new one is closed with. Nothing opens once the route has left.
+ */
+export function useReplaceWithPopup(): (spec: PopupSpec, result?: unknown) => Promise<unknown> {
+  const entry = useContext(RouteContext);
+  return useCallback(
+    (spec, result) => (entry === null ? Promise.resolve(undefined) : Navigator.replaceWithPopup(entry, spec, result)),
+    [entry],
+  );
 }
 
 /**

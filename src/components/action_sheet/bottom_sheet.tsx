@@ -1,6 +1,6 @@
 import Popup from 'antd-mobile/es/components/popup';
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { Navigator, type CloseRoute } from '../../routes/navigator';
+import { createContext, useCallback, useContext, type CSSProperties, type ReactNode } from 'react';
+import { Navigator, useReplaceWithPopup, type CloseRoute, type PopupSpec } from '../../routes/navigator';
 
 /** How long a sheet takes to come in and to go. */
 const SHEET_MS = 250;
@@ -61,14 +61,9 @@ function SheetBody({ close, options, children }: { close: CloseRoute; options: B
   );
 }
 
-/**
- * Opens a sheet route at the bottom of the screen over the dimmed page. Resolves with the value
- * the sheet is closed with; undefined when an outside tap, a swipe or the back key closed it.
- * Views inside close it through `useCloseSheet`.
- */
-export function showBottomSheet(content: ReactNode, options: BottomSheetOptions = {}): Promise<unknown> {
+function sheetSpec(content: ReactNode, options: BottomSheetOptions): PopupSpec {
   const barrierDismissible = options.barrierDismissible ?? true;
-  return Navigator.pushPopup({
+  return {
     build: (close) => (
       <SheetBody close={close} options={options}>
         {content}
@@ -79,5 +74,24 @@ export function showBottomSheet(content: ReactNode, options: BottomSheetOptions 
     barrierDismissible,
     backDismissible: options.backDismissible ?? true,
     barrierLabel: barrierDismissible ? '关闭弹层' : undefined,
-  });
+  };
+}
+
+/**
+ * Opens a sheet route at the bottom of the screen over the dimmed page. Resolves with the value
+ * the sheet is closed with; undefined when an outside tap, a swipe or the back key closed it.
+ * Views inside close it through `useCloseSheet`.
+ */
+export function showBottomSheet(content: ReactNode, options: BottomSheetOptions = {}): Promise<unknown> {
+  return Navigator.pushPopup(sheetSpec(content, options));
+}
+
+/**
+ * Closes the sheet the calling view is drawn in with `result` and opens another in its place,
+ * so the next sheet opens although the closing one's views go. Resolves with what the new sheet
+ * is closed with; nothing opens when the sheet has already left.
+ */
+export function useReplaceSheet(): (content: ReactNode, options: BottomSheetOptions, result?: unknown) => Promise<unknown> {
+  const replace = useReplaceWithPopup();
+  return useCallback((content, options, result) => replace(sheetSpec(content, options), result), [replace]);
 }
