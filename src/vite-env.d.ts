@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_REGIONAL_API_BASE_URL?: string;
   readonly VITE_SOCKET_URL?: string;
   readonly VITE_AGREEMENT_HOST?: string;
   readonly VITE_OSS_PREFIXES?: string;

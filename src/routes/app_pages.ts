@@ -242,7 +242,7 @@ function build(): readonly AppRouteDefinition[] {
     // PatientAddLabelPage
     route(Routes.patientAddLabelPage, PLACEHOLDER, {  }),
     // DoctorTodoPage
-    route(Routes.doctorTodoPage, PLACEHOLDER, {  }),
+    route(Routes.doctorTodoPage, () => import('../pages/home/doctor_todo_page')),
     // UseGuidePage
     route(Routes.useGuidePage, PLACEHOLDER),
     // MessagePage

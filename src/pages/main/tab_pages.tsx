@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
 import { appBar } from '../../components/app_bar/app_bar';
-import { CertificateStatusDoctor } from '../../components/certificate/certificate_status';
-import { DoctorType } from '../../constants/codes';
-import { useCurrentUser } from '../../controller/current_user';
-import { UpdateIds } from '../../controller/current_user_controller';
 
 /** Stand-in of a tab page whose own page is not built yet: its bar and its name. */
 function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
@@ -15,20 +11,8 @@ function TabPlaceholder({ title, children }: { title: string; children?: ReactNo
   );
 }
 
-/** The first tab of every role ("待审方" for pharmacists); the doctor's home holds its certification card. */
-export function HomePage() {
-  const user = useCurrentUser([UpdateIds.updateDoctorInfo]);
-  const doctorLayout = user.doctorType !== DoctorType.nurse && user.doctorType !== DoctorType.assistant && user.doctorType !== DoctorType.pharmacist;
-  return (
-    <TabPlaceholder title="首页">
-      {doctorLayout && (
-        <div style={{ paddingTop: 12 }}>
-          <CertificateStatusDoctor margin="0 9px 0 19px" />
-        </div>
-      )}
-    </TabPlaceholder>
-  );
-}
+/** The first tab of every role ("待审方" for pharmacists). */
+export { HomePage } from '../home/home_page';
 
 /** The nurse's "订单" tab. */
 export function OrderPage() {
