@@ -211,8 +211,12 @@ describe('personal area', () => {
     expect((await doctor('GET', url)).data).toBe(0);
   });
 
-  it('accepts the pending agreement once', async () => {
+  it('has no agreement waiting until a test leaves one, and accepts it once', async () => {
     const doctor = as('doctor');
+    expect((await doctor('GET', '/doctor/user-agreement-versions/getUserAgreementVersionsStatus/4/false')).data).toBeNull();
+    const control = await ctx.app.inject({ method: 'POST', url: '/__test/pending-agreement', payload: { persona: 'doctor' } });
+    expect(control.statusCode).toBe(200);
+    expect((await as('nurse')('GET', '/doctor/user-agreement-versions/getUserAgreementVersionsStatus/4/false')).data).toBeNull();
     const pending = await doctor('GET', '/doctor/user-agreement-versions/getUserAgreementVersionsStatus/4/false');
     expect(pending.data).toEqual({ text: expect.stringContaining('《隐私政策》'), type: 4, version: '2.1.0' });
     expect((await doctor('PUT', '/doctor/user-agreement-versions/updateUserAgreementVersions/4/2.1.0')).code).toBe(0);

@@ -29,7 +29,7 @@ export function yearMonth(monthsBack = 0, from = new Date()): string {
 
 /** A paged answer; lists asked without "size" (the pharmacist's) get every row in one page. */
 
-/** The summary of the privacy policy version the seeded doctor has not accepted yet (server HTML). */
+/** The summary of the privacy policy version a test can leave waiting for a persona (server HTML). */
 const AGREEMENT_SUMMARY =
   '<p>我们更新了《隐私政策》，主要变化如下：</p><p>1. 明确了问诊记录、处方信息的保存期限；</p><p>2. 新增视频问诊中音视频数据的处理说明；</p><p>3. 完善了您查阅、更正和删除个人信息的方式。</p>';
 
@@ -896,7 +896,8 @@ function freshStore(): ServiceStore {
       { id: 'mr1', inquiryId: 'iq7001', hospitalName: '栖禾互联网医院', openDepartmentName: '心血管内科', patientName: '赵建国', patientSex: 1, patientAge: '58岁', startTime: stamp(-2, 10, 10), chiefComplaint: '血压控制不佳，晨起头晕一周', historyPresentIllness: '头晕,乏力', pastHistory: '高血压,高脂血症', handlingOpinions: '氨氯地平 5mg 每日一次，监测晨起血压，两周后复诊。', doctorId: D.doctorId },
     ],
     acks: perPersona((n) => ({ comment: n === 'doctor', onboard: n === 'doctor' })),
-    pendingAgreement: perPersona((n) => (n === 'doctor' ? { text: AGREEMENT_SUMMARY, type: 4, version: '2.1.0' } : null)),
+    // Nobody has an agreement waiting: the home tab would ask every signed-in road to accept it.
+    pendingAgreement: perPersona(() => null),
     inquiryOrders: inquiryOrders(now),
     wholeCourseOrders: wholeCourseOrders(now),
     jointOrders: jointOrders(now),
@@ -909,6 +910,9 @@ function freshStore(): ServiceStore {
     serial: 1,
   };
 }
+
+/** The agreement version `POST /__test/pending-agreement` leaves waiting for a persona. */
+export const PENDING_AGREEMENT = { text: AGREEMENT_SUMMARY, type: 4, version: '2.1.0' } as const;
 
 /** The mutable service data, back to the seed after every reset. */
 export function serviceStore(state: GatewayState): ServiceStore {

@@ -1,8 +1,9 @@
 import { fail, ok, page } from '../envelope';
-import type { GatewayContext } from '../context';
+import { testControl, type GatewayContext } from '../context';
+import type { PersonaName } from '../seed';
 import { CLINIC, inquiryInfoOf, inquiryPatientRows, ossUrl, patientOf, patientRow, type Clinic, type SeedPatient } from '../seed_clinic';
 import { OCR_ALERTS } from '../seed_course_records';
-import { clinicRoute, text, type ClinicCall } from './clinic_http';
+import { clinicOf, clinicRoute, text, type ClinicCall } from './clinic_http';
 import { QRCODE_SERVICES, qrcodeKey } from '../seed_qrcode';
 
 const mineOf = (call: ClinicCall): SeedPatient[] => call.clinic.patients.filter((p) => p.doctorIds.includes(call.me));
@@ -25,6 +26,12 @@ function todoAnswer(call: ClinicCall) {
   });
 }
 
+/**
+ * The waiting-reply badge's "showType" by persona: the doctor's counts as a number, the
+ * assistant's as a dot, and the other personas' answers leave it out (the app reads 3: no badge).
+ */
+export const REPLY_SHOW_TYPES: Partial<Record<PersonaName, number>> = { doctor: 1, assistant: 2 };
+
 const PROFILE_KEYS = new Set(['id', 'serviceWishes', 'professional', 'introduction', 'photoUrl', 'masterPhotoUrl']);
 
 /** The clinician's workload: to-dos, patients to receive, the patient list, home figures, QR codes, profile; the joint message centre. */
@@ -41,24 +48,27 @@ export function registerDoctorRoutes(ctx: GatewayContext): void {
 
   clinicRoute(ctx, 'POST', '/doctor/todo/roomInfoWaitReply', (call) => {
     const waiting = mineOf(call).filter((p) => p.patientType !== 3 && lastFromPatient(call.clinic, p));
-    const rows = waiting.map((p) => patientRow(call.clinic, p, { showType: 1, jumpRoomType: 1 }));
+    const showType = REPLY_SHOW_TYPES[call.caller.name];
+    const rows = waiting.map((p) => patientRow(call.clinic, p, { showType: showType ?? null, jumpRoomType: 1 }));
     return ok({
       waitReplyCount: rows.length,
       wholeCourseImCount: rows.length,
-      doctorNurseImCount: 1,
-      showType: 1,
+      doctorNurseImCount: rows.length === 0 ? 0 : 1,
+      ...(showType === undefined ? {} : { showType }),
       queryPatientVOList: rows,
     });
   });
 
   clinicRoute(ctx, 'POST', '/doctor/todo/focusSymptom', (call) => {
-    const zhang = patientOf(call.clinic, CLINIC.patients.zhang);
-    const wang = patientOf(call.clinic, CLINIC.patients.wang);
+    const mine = (id: string) => mineOf(call).find((p) => p.patientId === id);
+    const zhang = mine(CLINIC.patients.zhang);
+    const wang = mine(CLINIC.patients.wang);
     const rows = [
       ...(zhang === undefined ? [] : [patientRow(call.clinic, zhang)]),
       ...(wang === undefined ? [] : [patientRow(call.clinic, wang, { symptomList: [] })]),
     ];
-    return ok({ focusSymptomCount: 1, anomalyIndexCount: 1, severeSymptomCount: 0, queryPatientVOList: rows });
+    // 张淑芬's chest tightness is moderate, not severe; 王秀兰 has a low potassium value.
+    return ok({ focusSymptomCount: rows.length, anomalyIndexCount: wang === undefined ? 0 : 1, severeSymptomCount: 0, queryPatientVOList: rows });
   });
 
   clinicRoute(ctx, 'POST', '/doctor/todo/onlineInquiry', (call) => {
@@ -77,6 +87,18 @@ export function registerDoctorRoutes(ctx: GatewayContext): void {
     });
     const count = (s: number) => open.filter((q) => q.inquiryStatus === s).length;
     return ok({ inquiryUnderwayCount: count(3), inquiryWaitCount: count(2), inquiryCount: open.length, inquiryCaseCount: count(6), queryPatientVOList: rows });
+  });
+
+  // Test control: an inquiry changes its status (a patient's new inquiry waits: 2), as the to-do counts see it.
+  testControl(ctx, 'POST', '/__test/inquiry-status', (req, reply) => {
+    const body = (req.body ?? {}) as { id?: unknown; inquiryStatus?: unknown };
+    const inquiry = clinicOf(ctx).inquiries.find((q) => q.id === text(body.id));
+    const status = body.inquiryStatus;
+    if (inquiry === undefined || typeof status !== 'number' || !Number.isInteger(status) || status < 0 || status > 7) {
+      return reply.code(400).send(fail(400, 'unknown inquiry or status'));
+    }
+    inquiry.inquiryStatus = status;
+    return ok({ id: inquiry.id, inquiryStatus: status });
   });
 
   clinicRoute(ctx, 'POST', '/doctor/patient-doctor-confirm/pageV2', (call) => page(call.clinic.waitingPatients, call.b['current'], call.b['size']));

@@ -1,8 +1,10 @@
-import type { GatewayContext } from '../context';
+import { testControl, type GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
+import { isPersona } from '../seed';
 import { ossUrl } from '../seed_clinic';
 import {
   authed,
+  PENDING_AGREEMENT,
   paged,
   QUEUE_DATA,
   researchCounts,
@@ -10,6 +12,7 @@ import {
   SERVICE_SEED,
   nextId,
   stamp,
+  serviceStore,
   text,
   type Call,
 } from '../seed_service';
@@ -180,6 +183,14 @@ export function registerHomeRoutes(ctx: GatewayContext): void {
     }
     store.pendingAgreement.set(caller.name, null);
     return ok(null);
+  });
+
+  // Test control: the persona has the agreement version waiting to be accepted, until it accepts it.
+  testControl(ctx, 'POST', '/__test/pending-agreement', (req, reply) => {
+    const persona = (req.body as { persona?: unknown } | undefined)?.persona;
+    if (!isPersona(persona)) return reply.code(400).send(fail(400, 'unknown persona'));
+    serviceStore(ctx.state).pendingAgreement.set(persona, { ...PENDING_AGREEMENT });
+    return ok(PENDING_AGREEMENT);
   });
 
   authed(ctx, 'GET', '/doctor/doctor/current/prompt/qualification', ({ caller }) => ok(caller.person.certificateStatus !== 3));
