@@ -13,6 +13,7 @@ import { DIALOG_DRAWINGS } from './drawings_dialogs';
 import { QUEUE_DRAWINGS } from './drawings_queue';
 import { MINE_DRAWINGS } from './drawings_mine';
 import { REGISTER_STEP_DRAWINGS } from './drawings_register_steps';
+import { HOME_DRAWINGS } from './drawings_home';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -115,4 +116,5 @@ export const DRAWINGS: Drawing[] = [
   ...PATIENT_DRAWINGS,
   ...REGISTER_STEP_DRAWINGS,
   ...COURSE_RECORD_DRAWINGS,
+  ...HOME_DRAWINGS,
 ];
