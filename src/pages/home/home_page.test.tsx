@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { OverlayHost } from '../../components/common/overlay_host';
@@ -79,9 +79,9 @@ describe('the home frame by role', () => {
     await openHome({ doctorType, certificateStatus: CertificateStatus.certified });
     expect(await screen.findByTestId(testId)).toBeInTheDocument();
     // The upgrade check starts last; once it is asked, every check of the entry has been sent.
-    await vi.waitFor(() => expect(asked(VERSION)).toHaveLength(1));
+    await waitFor(() => expect(asked(VERSION)).toHaveLength(1));
     expect(asked(NURSING).map((r) => r.query.get('doctorId'))).toEqual(nursing ? ['2001'] : []);
-    if (nursing) await vi.waitFor(() => expect(user.doctorNursingList).toEqual(list));
+    if (nursing) await waitFor(() => expect(user.doctorNursingList).toEqual(list));
   });
 
   it('a pharmacist gets the pharmacist home under "待审方"', async () => {
@@ -131,7 +131,7 @@ describe('the entry checks', () => {
     const checks = await checksAs({ certificateStatus: CertificateStatus.inReview });
     await act(() => checks.getCertificateStatus());
     expect(user.certificateStatus).toBe(status);
-    await vi.waitFor(() => expect(asked(DOCTOR)).toHaveLength(reloads));
+    await waitFor(() => expect(asked(DOCTOR)).toHaveLength(reloads));
   });
 
   it('sends the brand family as the platform, shows no dialog when no update is needed, and checks the agreement', async () => {
@@ -163,7 +163,7 @@ describe('the entry checks', () => {
     const dialog = await screen.findByRole('dialog', { name: '发现新版本' });
     expect(dialog).toHaveTextContent('立即升级');
     expect(screen.queryByText('下次再说')).toBeNull();
-    await vi.waitFor(() => expect(SpUtil.getJSON(kAppUpgrade)).toBeNull());
+    await waitFor(() => expect(SpUtil.getJSON(kAppUpgrade)).toBeNull());
     expect(asked(AGREEMENT)).toEqual([]);
   });
 
@@ -193,15 +193,15 @@ describe('coming back to the home tab', () => {
     answer({ [VERSION]: () => envelope(noUpdate), [QUALIFICATION]: () => envelope(false), [CERTIFICATE]: () => envelope(3) });
     await openHome({ doctorType: 1, certificateStatus: CertificateStatus.certified });
     const counts = () => [QUALIFICATION, CERTIFICATE, VERSION, AGREEMENT, PATIENT_NUMBER].map((p) => asked(p).length);
-    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 1, 1]));
+    await waitFor(() => expect(counts()).toEqual([1, 1, 1, 1, 1]));
 
     const ui = userEvent.setup();
     await ui.click(screen.getByRole('tab', { name: '我的' }));
     await ui.click(screen.getByRole('tab', { name: '首页' }));
-    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 2, 2, 2]));
+    await waitFor(() => expect(counts()).toEqual([1, 1, 2, 2, 2]));
     // Another tab's entry started nothing: the counts stay after the return's own requests.
     await ui.click(screen.getByRole('tab', { name: '消息' }));
-    await vi.waitFor(() => expect(screen.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true'));
+    await waitFor(() => expect(screen.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true'));
     expect(counts()).toEqual([1, 1, 2, 2, 2]);
   });
 });
