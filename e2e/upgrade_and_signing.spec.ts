@@ -50,8 +50,9 @@ const newVersion = {
 };
 
 test('an optional update: "立即升级" fills the bar to "更新完成", and "立即安装" hands the package over', async ({ page, gateway, signedInAs }) => {
-  await offer(page, gateway, newVersion);
+  // Offered once signed in: the home tab's own version check at start sees no update.
   await openBench(page, signedInAs);
+  await offer(page, gateway, newVersion);
   await page.getByRole('button', { name: '检查新版本' }).click();
 
   const offerDialog = page.getByRole('dialog', { name: '发现新版本' });
@@ -92,8 +93,8 @@ test('an optional update: "立即升级" fills the bar to "更新完成", and "�
 });
 
 test('a mandatory update cannot be left by the browser back, neither offered nor downloading', async ({ page, gateway, signedInAs }) => {
-  await offer(page, gateway, { ...newVersion, mandatoryUpdate: true });
   await openBench(page, signedInAs);
+  await offer(page, gateway, { ...newVersion, mandatoryUpdate: true });
   await page.getByRole('button', { name: '检查新版本' }).click();
 
   const offerDialog = page.getByRole('dialog', { name: '发现新版本' });
