@@ -37,7 +37,7 @@ describe('the patients\' rating', () => {
 });
 
 describe('what the patient totals show', () => {
-  it.each<[string, number, number | null, number | null, { number: string; rating: number | null }]>([
+  it.each<[string, CertificateStatus, number | null, number | null, { number: string; rating: number | null }]>([
     ['a certified doctor with figures', CertificateStatus.certified, 12345, 4.5, { number: '12345', rating: 4.5 }],
     ['a certified doctor with 0 patients', CertificateStatus.certified, 0, null, { number: '--', rating: null }],
     ['a certified doctor without a number', CertificateStatus.certified, null, 5, { number: '--', rating: 5 }],

@@ -77,9 +77,9 @@ describe('the tiles\' status words', () => {
     ['no focus patients', focusFace(focus(0)), { total: 0, word: '暂无重点关注', count: 0 }],
     ['severe symptoms first', focusFace(focus(5, 1, 4)), { total: 5, word: '严重症状', count: 1 }],
     ['abnormal indicators', focusFace(focus(5, 0, 5)), { total: 5, word: '异常指标', count: 5 }],
-    ['no replies waiting', replyFace(reply(0, 2)), { total: 0, word: '暂无待回复', count: 0 }],
-    ['doctor-nurse chats first', replyFace(reply(4, 1, 3)), { total: 4, word: '医护对话', count: 1 }],
-    ['whole-course chats', replyFace(reply(3, 0, 3)), { total: 3, word: '全病程', count: 3 }],
+    ['no replies waiting', replyFace({ ...reply(0, 2), showType: 1 }), { total: 0, word: '暂无待回复', count: 0 }],
+    ['doctor-nurse chats first', replyFace({ ...reply(4, 1, 3), showType: 1 }), { total: 4, word: '医护对话', count: 1 }],
+    ['whole-course chats', replyFace({ ...reply(3, 0, 3), showType: 1 }), { total: 3, word: '全病程', count: 3 }],
   ])('%s', (_name, face, expected) => {
     expect(face).toEqual(expected);
   });
