@@ -22,8 +22,6 @@ const roadOrigin = import.meta.env.VITE_E2E === '1' ? roadGatewayOrigin() : null
 
 export const Settings = {
   apiBaseUrl: roadOrigin ?? text(env.VITE_API_BASE_URL, HOSTS.VITE_API_BASE_URL),
-  /** The regional gateway's address; builds whose gateway holds it mark the screen with the doctor's name. Empty: none. */
-  regionalApiBaseUrl: env.VITE_REGIONAL_API_BASE_URL ?? '',
   socketUrl: roadOrigin ?? text(env.VITE_SOCKET_URL, HOSTS.VITE_SOCKET_URL),
   agreementHost: roadOrigin ?? text(env.VITE_AGREEMENT_HOST, HOSTS.VITE_AGREEMENT_HOST),
   ossPrefixes: roadOrigin !== null ? [`${roadOrigin}/oss/`, `${roadOrigin}/oss-cdn/`] : list(env.VITE_OSS_PREFIXES, HOSTS.VITE_OSS_PREFIXES),

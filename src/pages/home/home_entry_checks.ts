@@ -49,6 +49,12 @@ export function upgradeStepOf(
   return { dialog: 'optional', forgetDismissal: offer.forgetDismissal, agreement: 'whenDismissed' };
 }
 
+/**
+ * The regional gateway's address (a build setting, empty for the main gateway). Read here rather
+ * than in the shell's settings, which load before the login page and have no room to spare.
+ */
+export const kRegionalApiBaseUrl: string = import.meta.env.VITE_REGIONAL_API_BASE_URL ?? '';
+
 /** Whether this build lays the doctor's name over the screen: its gateway is the regional one. */
 export function watermarkWanted(apiBaseUrl: string, regionalApiBaseUrl: string): boolean {
   // An unset regional address would be "contained" in every address.

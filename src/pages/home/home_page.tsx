@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { CertificateStatus, CertificateStatusDoctor } from '../../components/certificate/certificate_status';
-import { WaterMarkInstance } from '../../components/common/water_mark';
+import { WaterMarkInstance } from '../../components/common/watermark';
 import { ConnectUsView } from '../../components/empty/connect_us_view';
 import { EmptyView } from '../../components/empty/empty_view';
 import { NoCertificateView } from '../../components/empty/no_certificate_view';
@@ -15,7 +15,7 @@ import { NumUtil } from '../../utils/num_util';
 import { useTimers } from '../../utils/page_effects';
 import { DoctorInfo } from './doctor_info';
 import { DoctorTodoCard } from './doctor_todo_card';
-import { HomeEntryChecks, watermarkWanted } from './home_entry_checks';
+import { HomeEntryChecks, kRegionalApiBaseUrl, watermarkWanted } from './home_entry_checks';
 import { AssistantTodoList, NurseInfo, NurseWaitOrder, PatientReceive, PharmacistHome, UseGuideCard } from './home_stand_ins';
 import { ScientificSupport } from './scientific_support';
 
@@ -127,8 +127,8 @@ export function HomePage() {
     const subscription = EventBusUtil.on(TabEnterIndexEvent, (e) => {
       if (e.index === 0) void checks.getAppUpgrade();
     });
-    if (watermarkWanted(Settings.apiBaseUrl, Settings.regionalApiBaseUrl)) {
-      timers.after(kWatermarkDelayMs, () => void WaterMarkInstance.addWatermark(`${currentUser().doctorInfoModel?.name ?? ''}专用`));
+    if (watermarkWanted(Settings.apiBaseUrl, kRegionalApiBaseUrl)) {
+      timers.after(kWatermarkDelayMs, () => void WaterMarkInstance.instance.addWatermark(`${currentUser().doctorInfoModel?.name ?? ''}专用`));
     }
     void checks.getAppUpgrade();
     return () => {
