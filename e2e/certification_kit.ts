@@ -33,3 +33,13 @@ export async function pick(page: Page, label: string, sheetTitle: string, row: s
   await expect(box(page, label)).toContainText(row);
 }
 
+
+/**
+ * A user not certified yet who reaches the main tab is asked by the home tab to get certified;
+ * the roads that start certification from the doctor card put that prompt off first.
+ */
+export async function putOffCertificationPrompt(page: Page): Promise<void> {
+  const prompt = page.getByRole('dialog', { name: '您还未进行实名认证' });
+  await prompt.getByRole('button', { name: '暂不认证,随便看看' }).click();
+  await expect(prompt).toHaveCount(0);
+}

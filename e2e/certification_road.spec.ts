@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { box, pick, routeLayers, snapshot, tapUntil } from './certification_kit';
+import { box, pick, putOffCertificationPrompt, routeLayers, snapshot, tapUntil } from './certification_kit';
 import { SEED } from '../dev-gateway/seed';
 import { Routes } from '../src/routes/routes';
 import { drawn, expect, test } from './fixtures';
@@ -65,6 +65,7 @@ test('a new user fills the first-login form, reaches the main tab and starts cer
   await tapUntil(page.getByRole('button', { name: '确认提交' }), page.getByText('登录成功'));
   await expect(drawn(page, '/mainTabPage')).toHaveCount(1);
   await expect.poll(() => routeLayers(page)).toEqual(['/mainTabPage']);
+  await putOffCertificationPrompt(page);
 
   const card = page.getByTestId('certificate-status-doctor');
   await expect(card).toContainText('实名认证，体验完整服务');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 import { ID_CARDS, NEW_USER_CARD_NAME, SEED, type PersonaName } from '../dev-gateway/seed';
 import { Routes } from '../src/routes/routes';
-import { box, pick, routeLayers, snapshot, tapUntil } from './certification_kit';
+import { box, pick, putOffCertificationPrompt, routeLayers, snapshot, tapUntil } from './certification_kit';
 import { drawn, expect, onTop, test, type GatewayControls } from './fixtures';
 
 // A real PNG: the crop screen decodes it.
@@ -59,6 +59,7 @@ async function fillFirstLoginForm(page: Page): Promise<void> {
   await pick(page, '职称', '选择职称', '主治医师');
   await tapUntil(page.getByRole('button', { name: '确认提交' }), page.getByText('登录成功'));
   await expect.poll(() => routeLayers(page)).toEqual([Routes.mainTabPage]);
+  await putOffCertificationPrompt(page);
 }
 
 test('a new user certifies in full: base information, photo, identity card, certificates, confirmation, review, approval', async ({ page, gateway, signedInAs }) => {
