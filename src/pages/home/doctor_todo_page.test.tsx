@@ -199,12 +199,13 @@ describe('"/doctorTodoPage"', () => {
     const loading = vi.spyOn(LoadingUtil, 'show');
     answer(standard);
     await openTodo({ initIndex: 2 });
-    await within(panel('待回复')).findByText('好的，谢谢医生！');
+    // The card's message line breaks its text into characters.
+    await waitFor(() => expect(within(panel('待回复')).getAllByTestId('message-text').map((el) => (el.textContent ?? '').replaceAll('\u200B', ''))).toContain('医护：好的，谢谢医生！'));
     act(() => EventBusUtil.fire(new IMMessageRecallEvent('wc-9999', 7)));
     answer({ ...standard, [REPLY]: () => envelope({ waitReplyCount: 1, showType: 1, queryPatientVOList: [{ ...wang, isPlaceMsg: 1 }] }) });
     act(() => EventBusUtil.fire(new IMMessageRecallEvent('wc-4001', 8)));
     await waitFor(() => expect(asked(REPLY)).toHaveLength(2));
-    expect(await within(panel('待回复')).findByText(/撤回了一条消息/)).toBeInTheDocument();
+    await waitFor(() => expect(within(panel('待回复')).getAllByTestId('message-text').map((el) => (el.textContent ?? '').replaceAll('\u200B', '')).join()).toMatch(/撤回了一条消息/));
     expect(loading).not.toHaveBeenCalled();
   });
 
@@ -220,7 +221,8 @@ describe('"/doctorTodoPage"', () => {
     await openTodo({ initIndex });
     const title = initIndex === 0 ? '线上问诊' : '待回复';
     const [row] = await within(panel(title)).findAllByTestId('todo-row');
-    await act(async () => fireEvent.click(row ?? document.body));
+    // The row's card takes the tap.
+    await act(async () => fireEvent.click(row?.firstElementChild ?? document.body));
     expect(Navigator.currentRoute).toBe(Routes.imPage);
     expect(Navigator.currentArguments).toMatchObject(expected);
   });

@@ -16,7 +16,8 @@ import { useRouteArgs } from '../../routes/use_route_args';
 import { IMMessageRecallEvent, TodoFocusEvent, TodoOnlineInquiryEvent, TodoReplyEvent } from '../../utils/events';
 import { NumUtil } from '../../utils/num_util';
 import { useEventBus } from '../../utils/page_effects';
-import { PatientInquiryMessageCard, PatientMessageCard } from './home_stand_ins';
+import { PatientInquiryMessageCard } from '../patient/views/patient_inquiry_message_card';
+import { PatientMessageCard } from '../patient/views/patient_message_card';
 import { DoctorTodoType, kDoctorTodoTabs, kReplyShowTypeMissing, TodoTabUnRead } from './todo_tab_un_read';
 
 /** Patient types the row cards are told: inquiry patients on the first tab, whole-course ones on the others. */
@@ -115,10 +116,14 @@ export function DoctorTodoTabPage({ todoType, title }: { todoType: DoctorTodoTyp
         itemBuilder={(i) => {
           const row = rows[i];
           if (row === undefined) return null;
-          return todoType === DoctorTodoType.consulOnline ? (
-            <PatientInquiryMessageCard row={row} patientType={kInquiryPatientType} search={false} />
-          ) : (
-            <PatientMessageCard row={row} patientType={kWholeCoursePatientType} search={false} isTodo />
+          return (
+            <div data-testid="todo-row">
+              {todoType === DoctorTodoType.consulOnline ? (
+                <PatientInquiryMessageCard model={row} patientType={kInquiryPatientType} isSearch={false} />
+              ) : (
+                <PatientMessageCard model={row} patientType={kWholeCoursePatientType} isSearch={false} fromTodo />
+              )}
+            </div>
           );
         }}
         showScrollbar
