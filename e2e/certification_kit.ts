@@ -20,6 +20,8 @@ export async function snapshot(page: Page, route: string, name: string): Promise
  */
 export async function tapUntil(target: Locator, shown: Locator): Promise<void> {
   await expect(async () => {
+    // A tap taken late (a slow answer) may have shown it meanwhile, and may have taken the target away.
+    if (await shown.isVisible()) return;
     await target.click();
     await expect(shown).toBeVisible({ timeout: 300 });
   }).toPass({ intervals: [600, 600, 600] });

@@ -218,6 +218,11 @@ interface Fixtures {
   openRoute: <R extends RouteName>(route: R, ...args: undefined extends ArgsIn<R> ? [args?: ArgsIn<R>] : [args: ArgsIn<R>]) => Promise<Locator>;
 }
 
+// The roads' own init scripts run in every frame; Chromium refuses them, and says so, inside the
+// script-less sandboxed frames of server HTML. That refusal is the sandbox working, not an app error.
+const kSandboxedInitScript =
+  "Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed and the 'allow-scripts' permission is not set.";
+
 export const test = base.extend<Fixtures, WorkerFixtures>({
   workerGateway: [
     // eslint-disable-next-line no-empty-pattern
@@ -254,7 +259,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push(msg.text());
+        if (msg.type() === 'error' && msg.text() !== kSandboxedInitScript) errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(err.message));
       await use(errors);

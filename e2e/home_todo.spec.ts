@@ -99,7 +99,7 @@ test('with a newer mandatory version the upgrade dialog shows and the agreement 
   await expect(page.getByRole('dialog', { name: '用户隐私协议概要' })).toHaveCount(0);
 });
 
-test('an optional version put off with "下次再说" is followed by the agreement waiting to be accepted', async ({ page, gateway, signedInAs, consoleErrors }) => {
+test('an optional version put off with "下次再说" is followed by the agreement waiting to be accepted', async ({ page, gateway, signedInAs }) => {
   await returnToHomeWith(page, gateway, signedInAs, newVersion);
   const offer = page.getByRole('dialog', { name: '发现新版本' });
   await expect(offer).toBeVisible();
@@ -111,7 +111,4 @@ test('an optional version put off with "下次再说" is followed by the agreeme
   await agreement.getByRole('button', { name: '同意', exact: true }).click();
   await expect(agreement).toHaveCount(0);
   await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
-  // The road's own init scripts are refused inside the agreement's sandboxed frame, as they should be.
-  const refused = "Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed and the 'allow-scripts' permission is not set.";
-  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => e !== refused));
 });
