@@ -128,13 +128,35 @@ describe('prescriptions', () => {
     expect((await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: '123456' })).code).toBe(130010);
     expect((await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: checked.data })).code).toBe(0);
     const detail = await as('doctor')('GET', '/doctor/elec-prescription/rx5001');
-    expect(detail.data).toMatchObject({ status: 3, examinerName: SEED.pharmacist.name });
+    expect(detail.data).toMatchObject({ status: 2, examinerName: SEED.pharmacist.name });
+  });
+
+  it.each([
+    ['approved', 'rx5001', '/approve', { signUrl: 's.png', smsCode: null }, { status: 2, examinerSign: 's.png' }],
+    ['rejected, the reason kept as typed', 'rx5002', '/reject', { rejectReason: ' 剂量过大 ', signUrl: 's.png' }, { status: 3, rejectReason: ' 剂量过大 ' }],
+    ['acknowledged after its review period', 'rx5003', '/approvalExpireConfirm', undefined, { status: 5 }],
+  ])('move to their status once %s', async (_name, id, action, body, after) => {
+    const pharmacist = as('pharmacist');
+    await pharmacist('POST', '/biz/authorized-sign', { autoSign: false });
+    expect((await pharmacist('PUT', `/doctor/elec-prescription/${id}${action}`, body)).code).toBe(0);
+    expect((await pharmacist('GET', `/doctor/elec-prescription/${id}`)).data).toMatchObject(after);
+    expect((await pharmacist('PUT', `/doctor/elec-prescription/${id}${action}`, body)).code).toBe(400);
+  });
+
+  it('include drug lines with free-text units and missing values, and a record without any', async () => {
+    const pharmacist = as('pharmacist');
+    const lines = (await pharmacist('GET', '/doctor/elec-prescription/rx5009')).data.itemList;
+    expect(lines[0]).toMatchObject({ medicationUnit: 6, medicationUnitOther: '贴', medicationMode: 6, medicationModeOther: '贴敷' });
+    expect(lines[1]).toMatchObject({ drugNumber: null, medicationUnit: null });
+    expect((await pharmacist('GET', '/doctor/elec-prescription/rx5010')).data).not.toHaveProperty('itemList');
+    const statuses = new Set(SERVICE_SEED.prescriptionIds.map((p) => p.status));
+    expect([...statuses].sort()).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('can be rejected and then submitted again by their doctor', async () => {
     expect((await as('pharmacist')('PUT', '/doctor/elec-prescription/rx5004/reject', { rejectReason: '存在配伍禁忌', signUrl: 's.png' })).code).toBe(0);
     const doctor = as('doctor');
-    const rejected = await doctor('POST', '/doctor/elec-prescription/myList', { current: 1, size: 5, prescriberId: SEED.doctor.doctorId, status: 2 });
+    const rejected = await doctor('POST', '/doctor/elec-prescription/myList', { current: 1, size: 5, prescriberId: SEED.doctor.doctorId, status: 3 });
     expect(rejected.data.records.map((r: { id: string }) => r.id)).toContain('rx5004');
     const again = await doctor('POST', '/doctor/elec-prescription/resubmit', {
       id: 'rx5004', patientId: 'p5004', initDiagnosis: '冠心病', itemList: [{ drugId: 'd105', drugNumber: 1 }], issueType: 'inquiry', signCode: '',

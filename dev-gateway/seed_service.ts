@@ -418,29 +418,37 @@ function nurseOrder(s: OrderSeed, now: Date): Row {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Prescriptions: pending (1, 4) and processed (2 rejected, 3 approved, 5 used)
+// Prescriptions: pending (1 waiting, 4 review period over) and processed (2 approved, 3 rejected, 5 expired)
 
 interface PrescriptionSeed {
   id: string;
   status: number;
-  patient: [string, number, string];
+  patient: [string, number | null, number | null];
   diagnosis: string;
   daysAgo: number;
-  items: Row[];
+  /** Absent: the record has no "itemList" at all. */
+  items?: Row[];
   approvalTimeout?: boolean;
   remindApproval?: boolean;
   rejectReason?: string;
 }
 
+/** A line whose unit and mode are free texts (codes outside the tables), with a half dose. */
+const freeTextLine: Row = { ...drugLine('d106', 1, 0.5, 6, 1, 6, 7), medicationUnitOther: '贴', medicationModeOther: '贴敷' };
+/** A line the server sent with most values missing. */
+const sparseLine: Row = { drugId: 'd102', drugName: '缬沙坦胶囊', drugNumber: null, medicationUnit: null, medicationMode: null, treatmentCycleUnit: null };
+
 const prescriptionSeeds: PrescriptionSeed[] = [
-  { id: 'rx5001', status: 1, patient: ['赵建国', 1, '58岁'], diagnosis: '原发性高血压', daysAgo: 0, items: [drugLine('d101', 2, 1, 1, 1, 1, 28)] },
-  { id: 'rx5002', status: 1, patient: ['钱丽娟', 2, '63岁'], diagnosis: '2型糖尿病', daysAgo: 0, items: [drugLine('d103', 3, 1, 1, 2, 1, 30, '餐后服用'), drugLine('d107', 1, 1, 1, 1, 1, 15)], remindApproval: true },
-  { id: 'rx5003', status: 4, patient: ['孙海涛', 1, '47岁'], diagnosis: '高脂血症', daysAgo: 1, items: [drugLine('d104', 2, 1, 1, 1, 1, 14)], approvalTimeout: true },
-  { id: 'rx5004', status: 1, patient: ['李春梅', 2, '71岁'], diagnosis: '冠状动脉粥样硬化性心脏病', daysAgo: 1, items: [drugLine('d105', 1, 1, 1, 1, 1, 30), drugLine('d111', 1, 10, 5, 3, 4, 30)] },
-  { id: 'rx5005', status: 3, patient: ['周大勇', 1, '66岁'], diagnosis: '原发性高血压', daysAgo: 3, items: [drugLine('d108', 2, 1, 1, 1, 1, 14)] },
-  { id: 'rx5006', status: 2, patient: ['吴晓燕', 2, '39岁'], diagnosis: '过敏性鼻炎', daysAgo: 4, items: [drugLine('d110', 3, 2, 4, 2, 5, 30)], rejectReason: '用法用量不适宜，请核对每次用量' },
-  { id: 'rx5007', status: 5, patient: ['郑国华', 1, '74岁'], diagnosis: '高血压性心脏病', daysAgo: 8, items: [drugLine('d109', 2, 1, 1, 1, 1, 14), drugLine('d101', 1, 1, 1, 1, 1, 28)] },
-  { id: 'rx5008', status: 3, patient: ['王丽', 2, '52岁'], diagnosis: '慢性胃炎', daysAgo: 10, items: [drugLine('d112', 2, 1, 3, 3, 1, 5)] },
+  { id: 'rx5001', status: 1, patient: ['赵建国', 1, 58], diagnosis: '原发性高血压', daysAgo: 0, items: [drugLine('d101', 2, 1, 1, 1, 1, 28)] },
+  { id: 'rx5002', status: 1, patient: ['钱丽娟', 2, 63], diagnosis: '2型糖尿病', daysAgo: 0, items: [drugLine('d103', 3, 1, 1, 2, 1, 30, '餐后服用'), drugLine('d107', 1, 1, 1, 1, 1, 15)], remindApproval: true },
+  { id: 'rx5003', status: 4, patient: ['孙海涛', 1, 47], diagnosis: '高脂血症', daysAgo: 1, items: [drugLine('d104', 2, 1, 1, 1, 1, 14)], approvalTimeout: true },
+  { id: 'rx5004', status: 1, patient: ['李春梅', 2, 71], diagnosis: '冠状动脉粥样硬化性心脏病', daysAgo: 1, items: [drugLine('d105', 1, 1, 1, 1, 1, 30), drugLine('d111', 1, 10, 5, 3, 4, 30)] },
+  { id: 'rx5005', status: 2, patient: ['周大勇', 1, 66], diagnosis: '原发性高血压', daysAgo: 3, items: [drugLine('d108', 2, 1, 1, 1, 1, 14)] },
+  { id: 'rx5006', status: 3, patient: ['吴晓燕', 2, 39], diagnosis: '过敏性鼻炎', daysAgo: 4, items: [drugLine('d110', 3, 2, 4, 2, 5, 30)], rejectReason: '用法用量不适宜，请核对每次用量' },
+  { id: 'rx5007', status: 5, patient: ['郑国华', 1, 74], diagnosis: '高血压性心脏病', daysAgo: 8, items: [drugLine('d109', 2, 1, 1, 1, 1, 14), drugLine('d101', 1, 1, 1, 1, 1, 28)] },
+  { id: 'rx5008', status: 2, patient: ['王丽', 2, 52], diagnosis: '慢性胃炎', daysAgo: 10, items: [drugLine('d112', 2, 1, 3, 3, 1, 5)] },
+  { id: 'rx5009', status: 1, patient: ['冯秀英', null, null], diagnosis: '膝骨关节炎', daysAgo: 2, items: [freeTextLine, sparseLine] },
+  { id: 'rx5010', status: 1, patient: ['陈伟', 0, 45], diagnosis: '失眠', daysAgo: 2 },
 ];
 
 function prescription(s: PrescriptionSeed, now: Date): Row {
@@ -451,7 +459,7 @@ function prescription(s: PrescriptionSeed, now: Date): Row {
     status: s.status,
     remindApproval: s.remindApproval ?? false,
     approvalTimeout: s.approvalTimeout ?? false,
-    invalidRemainDays: s.status === 3 ? 3 : null,
+    invalidRemainDays: s.status === 2 ? 3 : null,
     patientId: `p${s.id.slice(2)}`,
     patientName: s.patient[0],
     patientGender: s.patient[1],
@@ -468,7 +476,7 @@ function prescription(s: PrescriptionSeed, now: Date): Row {
     doctorPhone: D.phone,
     inquiryId: `iq${s.id.slice(2)}`,
     issueType: 'inquiry',
-    itemList: s.items,
+    ...(s.items === undefined ? {} : { itemList: s.items }),
     examinerName: processed ? P.name : null,
     examinerSign: processed ? 'sign/pharmacist_2003.png' : null,
     examineTime: processed ? stamp(-s.daysAgo, 17, 30, now) : null,

@@ -190,3 +190,21 @@ describe('the prescriber signature of a submission', () => {
     expect(await submitAs(token, await signature(token))).toMatchObject({ code: 400, message: '医生签名未验证' });
   });
 });
+
+describe('/__test/current-auto-sign', () => {
+  it.each([
+    ['false', false],
+    ['true', true],
+  ])('sets what "currentAutoSign" answers one persona to %s', async (value, data) => {
+    const res = await ctx.app.inject({ method: 'POST', url: `/__test/current-auto-sign?persona=pharmacist&confirmFirst=${value}` });
+    expect(res.statusCode).toBe(200);
+    expect((await as('pharmacist')('GET', '/biz/authorized-sign/currentAutoSign')).data).toBe(data);
+    expect((await as('doctor')('GET', '/biz/authorized-sign/currentAutoSign')).data).toBe(true);
+  });
+
+  it('refuses an unknown persona or value', async () => {
+    for (const q of ['persona=nobody&confirmFirst=true', 'persona=pharmacist&confirmFirst=yes']) {
+      expect((await ctx.app.inject({ method: 'POST', url: `/__test/current-auto-sign?${q}` })).statusCode).toBe(400);
+    }
+  });
+});

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { GatewayContext } from '../context';
+import { testControl, type GatewayContext } from '../context';
 import type { GatewayState } from '../state';
 import { fail, ok } from '../envelope';
-import { authed, DISEASE_TYPES, nextId, stamp, text, type Call } from '../seed_service';
+import { isPersona } from '../seed';
+import { authed, DISEASE_TYPES, nextId, serviceStore, stamp, text, type Call } from '../seed_service';
 import { uploadedSignature } from './signature_uploads';
 import { sendSmsCode, takeSmsCode } from './sms_codes';
 
@@ -116,7 +117,7 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
   authed(ctx, 'POST', '/doctor/elec-prescription/resubmit', (c) => {
     const row = c.store.prescriptions.find((r) => r['id'] === text(c.b['id']));
     if (row === undefined || row['prescriberId'] !== c.caller.person.doctorId) return fail(400, '处方不存在');
-    if (row['status'] !== 2) return fail(400, '只有审核未通过的处方可以重新提交');
+    if (row['status'] !== 3) return fail(400, '只有审核未通过的处方可以重新提交');
     const fields = prescriptionFields(c);
     if (typeof fields === 'string') return fail(400, fields);
     Object.assign(row, fields, {
@@ -150,6 +151,16 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
     sign.autoSign = b['autoSign'];
     sign.authorised = true;
     return ok(true);
+  });
+
+  // Test control, loopback only: whether "currentAutoSign" asks the persona to confirm the
+  // authorisation first (true takes a confirmation back).
+  testControl(ctx, 'POST', '/__test/current-auto-sign', async (req, reply) => {
+    const q = req.query as { persona?: string; confirmFirst?: string };
+    const sign = isPersona(q.persona) ? serviceStore(ctx.state).signs.get(q.persona) : undefined;
+    if (sign === undefined || (q.confirmFirst !== 'true' && q.confirmFirst !== 'false')) return reply.code(400).send(fail(400, 'persona and confirmFirst=true|false'));
+    sign.authorised = q.confirmFirst === 'false';
+    return ok({ persona: q.persona, confirmFirst: q.confirmFirst === 'true' });
   });
 
   // The signing code goes to the caller's own phone; it is bound to it, short-lived and used once.

@@ -68,8 +68,10 @@ export function registerPharmacistRoutes(ctx: GatewayContext): void {
     if ('answer' in under) return under.answer;
     const row = under.row;
     if (text(c.b['signUrl']) === '') return fail(400, '请先签名');
-    if (!signingAllowed(c, c.b['smsCode'])) return fail(130010, '签名未授权');
-    Object.assign(row, { status: 3, examinerSign: c.b['signUrl'], invalidRemainDays: 3, ...done(c) });
+    // A confirmed signing authorisation covers a drawn signature, which no SMS check went with.
+    const authorised = c.store.signs.get(c.caller.name)?.authorised === true;
+    if (!authorised && !signingAllowed(c, c.b['smsCode'])) return fail(130010, '签名未授权');
+    Object.assign(row, { status: 2, examinerSign: c.b['signUrl'], invalidRemainDays: 3, ...done(c) });
     return ok(null);
   });
 
@@ -77,9 +79,10 @@ export function registerPharmacistRoutes(ctx: GatewayContext): void {
     const under = review(c);
     if ('answer' in under) return under.answer;
     const row = under.row;
-    const reason = text(c.b['rejectReason']).trim();
-    if (reason === '') return fail(400, '请填写驳回原因');
-    Object.assign(row, { status: 2, rejectReason: reason, examinerSign: c.b['signUrl'] ?? null, ...done(c) });
+    const reason = text(c.b['rejectReason']);
+    if (reason.trim() === '') return fail(400, '请填写驳回原因');
+    if (text(c.b['signUrl']) === '') return fail(400, '请先签名');
+    Object.assign(row, { status: 3, rejectReason: reason, examinerSign: c.b['signUrl'] ?? null, ...done(c) });
     return ok(null);
   });
 

@@ -48,6 +48,15 @@ describe('FileApi.uploadFile', () => {
     expect(sentForm()).toEqual(form);
   });
 
+  it('sends bytes made in memory under the name given, reading no stored file', async () => {
+    const drawn = new Blob(['drawn-png'], { type: 'image/png' });
+    await FileApi.uploadFile({ blob: drawn, name: '1700000000000.png' }, 'app/doctor', { type: UploadFileType.canvas });
+    expect(wire.calls()[0]).toMatchObject({ path: '/qelvo-contact-platform/feign/file/uploadRotate' });
+    expect(sentForm()).toEqual([['file', 'file:1700000000000.png'], ['path', 'app/doctor']]);
+    const onWire = await wire.formOf(wire.calls()[0] as NonNullable<ReturnType<typeof wire.calls>[number]>);
+    expect(await (onWire.get('file') as File).text()).toBe('drawn-png');
+  });
+
   it('shows "上传中" around the upload and answers the envelope', async () => {
     await expect(FileApi.uploadFile(LOCAL, 'tim-image')).resolves.toEqual({ code: 0, data: 'https://oss.example/email/feedback/a.png', message: 'success' });
     expect(wire.showLoading.mock.calls).toEqual([[{ status: '上传中' }]]);

@@ -32,6 +32,20 @@ async function readLocalFile(filePath: string): Promise<Blob> {
   return blob;
 }
 
+/** Bytes made in memory (a drawn picture), sent under a name of the caller's. */
+export interface UploadBlob {
+  blob: Blob;
+  name: string;
+}
+
+/** What is uploaded: the path of a file in the device's file store, or bytes made in memory. */
+export type UploadSource = string | UploadBlob;
+
+async function partOf(source: UploadSource): Promise<[Blob, string]> {
+  if (typeof source !== 'string') return [source.blob, source.name];
+  return [await readLocalFile(source), fileNameOf(source)];
+}
+
 export interface UploadOptions {
   /** Extra form fields, after "file" and "path"; one named "file" or "path" replaces that field. */
   map?: Record<string, string | Blob> | null;
@@ -42,9 +56,9 @@ export interface UploadOptions {
 
 /** Uploads to the contact platform's file service. */
 export class FileApi {
-  /** Uploads a file of the device's file store into a storage folder; the envelope, or null on any failure. */
+  /** Uploads a stored file (by path) or in-memory bytes into a storage folder; the envelope, or null on any failure. */
   static async uploadFile(
-    filePath: string,
+    source: UploadSource,
     path: string,
     { map = null, showLoading = true, type = UploadFileType.normal }: UploadOptions = {},
     call: ApiCall = {},
@@ -52,7 +66,8 @@ export class FileApi {
     if (showLoading) await LoadingUtil.show({ status: '上传中' });
     try {
       const form = new FormData();
-      form.append('file', await readLocalFile(filePath), fileNameOf(filePath));
+      const [file, name] = await partOf(source);
+      form.append('file', file, name);
       form.append('path', path);
       // `set` replaces a field of the same name in its place, or appends a new one.
       for (const [key, value] of Object.entries(map ?? {})) form.set(key, value);

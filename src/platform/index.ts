@@ -79,7 +79,10 @@ const browserFactories: Factories = {
   }),
   filePicker: () => ({ pickFile: async (o) => new (await import('./file_picker')).BrowserFilePicker(() => platform.files).pickFile(o) }),
   map: () => ({ create: async (c, o) => new (await import('./map_view')).BrowserMapView().create(c, o) }),
-  capture: () => ({ capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o) }),
+  capture: () => ({
+    capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o),
+    canvasPng: async (c) => (await import('./view_capture')).browserCanvasPng(c),
+  }),
 };
 
 const current: Partial<Platform> = {};

@@ -2,8 +2,12 @@
 export interface SystemUi {
   /** Locks the screen to portrait (upright and upside down). */
   lockPortrait(): Promise<void>;
-  /** Turns the screen to landscape (either side), while a video plays full screen. */
-  lockLandscape(): Promise<void>;
+  /**
+   * Turns the screen to landscape (either side), while a video plays full screen or a signature is
+   * drawn; true when the platform took the lock, false when it refused (a page that must be wide
+   * then turns itself).
+   */
+  lockLandscape(): Promise<boolean>;
   /** Lets pages draw under a transparent status bar. */
   setTransparentStatusBar(): void;
   /** Ends the app with the exit code. */
@@ -20,22 +24,25 @@ export class BrowserSystemUi implements SystemUi {
     private readonly closeWindow: () => void = () => window.close(),
   ) {}
 
-  lockPortrait(): Promise<void> {
-    return this.lock('portrait');
+  async lockPortrait(): Promise<void> {
+    await this.lock('portrait');
   }
 
-  lockLandscape(): Promise<void> {
+  lockLandscape(): Promise<boolean> {
     return this.lock('landscape');
   }
 
-  private async lock(to: 'portrait' | 'landscape'): Promise<void> {
+  private async lock(to: 'portrait' | 'landscape'): Promise<boolean> {
     const orientation = this.doc.defaultView?.screen?.orientation as
       | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
       | undefined;
+    if (orientation?.lock === undefined) return false;
     try {
-      await orientation?.lock?.(to);
+      await orientation.lock(to);
+      return true;
     } catch {
-      // Desktop browsers refuse orientation locks outside full screen; the layout is portrait anyway.
+      // Browsers refuse orientation locks outside full screen; the layout is portrait anyway.
+      return false;
     }
   }
 
@@ -62,6 +69,8 @@ export class BrowserSystemUi implements SystemUi {
 /** Test stand-in recording what was asked. */
 export class FakeSystemUi implements SystemUi {
   portraitLocked = false;
+  /** Whether a landscape lock is taken; false plays a browser that refuses it. */
+  landscapeAllowed = true;
   /** The orientation last asked for; null before any. */
   orientation: 'portrait' | 'landscape' | null = null;
   statusBarTransparent = false;
@@ -74,9 +83,9 @@ export class FakeSystemUi implements SystemUi {
     return Promise.resolve();
   }
 
-  lockLandscape(): Promise<void> {
+  lockLandscape(): Promise<boolean> {
     this.orientation = 'landscape';
-    return Promise.resolve();
+    return Promise.resolve(this.landscapeAllowed);
   }
 
   setTransparentStatusBar(): void {

@@ -58,9 +58,9 @@ function build(): readonly AppRouteDefinition[] {
     // ErrorPage
     route(Routes.errorPage, () => import('../pages/common/error_page')),
     // SignaturePage
-    route(Routes.signaturePage, () => import('../pages/common/signature_stand_in_page')),
+    route(Routes.signaturePage, () => import('../pages/common/signature_page')),
     // AuthorizedSignaturePage
-    route(Routes.authorizedSignaturePage, PLACEHOLDER, {  }),
+    route(Routes.authorizedSignaturePage, () => import('../pages/common/authorized_signature_page')),
     // LoginCodePage
     route(Routes.loginCodePage, () => import('../pages/login/login_code_page')),
     // LoginPasswordPage
@@ -178,7 +178,7 @@ function build(): readonly AppRouteDefinition[] {
     // MyCertificatePage
     route(Routes.myCertificatePage, PLACEHOLDER),
     // PrescriptionPadPage
-    route(Routes.prescriptionPadPage, PLACEHOLDER, {  }),
+    route(Routes.prescriptionPadPage, () => import('../pages/pharmacist/prescription_pad_page')),
     // ServiceDetailPage
     route(Routes.serviceDetailPage, PLACEHOLDER, {  }),
     // ServiceSuccessPage
