@@ -36,6 +36,11 @@ export function hasDrawnPoint(points: readonly PadPoint[]): boolean {
   return points.some((p) => p !== null);
 }
 
+/** The drawing after "重置": the same (empty) list when there is nothing to clear, so nothing is drawn again. */
+export function afterReset(points: readonly PadPoint[]): readonly PadPoint[] {
+  return points.length === 0 ? points : [];
+}
+
 /** Draws the strokes, black, 5 wide with round ends, over a cleared backing store. */
 export function paintStrokes(ctx: CanvasRenderingContext2D, points: readonly PadPoint[], ratio: number): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);

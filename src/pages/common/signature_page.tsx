@@ -10,7 +10,7 @@ import { useRouteArgs } from '../../routes/use_route_args';
 import { callApi } from '../../utils/call_api';
 import { GetUtil } from '../../utils/get_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { hasDrawnPoint, SignatureBoard, type PadPoint } from './signature_board';
+import { afterReset, hasDrawnPoint, SignatureBoard, type PadPoint } from './signature_board';
 
 /** The storage folder of drawn signatures. */
 export const kSignatureFolder = 'app/doctor';
@@ -116,7 +116,8 @@ export default function SignaturePage() {
     current.current.push(null);
   };
   const reset = () => {
-    if (current.current.length === 0) return;
+    const next = afterReset(current.current);
+    if (next === current.current) return;
     current.current = [];
     setPoints(current.current);
   };
