@@ -150,7 +150,7 @@ function Drugs({ lines }: { lines: JsonMap[] }) {
             <span>{`* ${shownText(line['drugNumber'])} 盒`}</span>
           </div>
           <div style={{ ...s.row(), marginTop: f(4), color: Colours.textSecondary }}>
-            <span>{`${shownText(line['drugSpecification'])}  ${dosageLabel(line)}`}</span>
+            <span style={{ whiteSpace: 'pre-wrap' }}>{`${shownText(line['drugSpecification'])}  ${dosageLabel(line)}`}</span>
             <span>{`每次${shownText(line['medicationNumber'])}${unitText(line)}`}</span>
             <span>{`${modeText(line)}${shownText(line['treatmentCycle'])}${cycleText(line)}`}</span>
           </div>
