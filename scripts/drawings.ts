@@ -14,6 +14,7 @@ import { QUEUE_DRAWINGS } from './drawings_queue';
 import { MINE_DRAWINGS } from './drawings_mine';
 import { REGISTER_STEP_DRAWINGS } from './drawings_register_steps';
 import { HOME_DRAWINGS } from './drawings_home';
+import { PHARMACIST_DRAWINGS } from './drawings_pharmacist';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -110,6 +111,7 @@ export const DRAWINGS: Drawing[] = [
   ...DRUG_DRAWINGS,
   ...REGISTER_DRAWINGS,
   ...DIALOG_DRAWINGS,
+  ...PHARMACIST_DRAWINGS,
   ...QUEUE_DRAWINGS,
   ...MINE_DRAWINGS,
   ...VIEW_DRAWINGS,
