@@ -33,7 +33,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { SCENARIO } from '../dev-gateway/scenarios';
-import { doctorProfile, SEED, type PersonaName } from '../dev-gateway/seed';
+import { doctorProfile, SEED, type PersonaName, type ProfileSigning } from '../dev-gateway/seed';
 import type { RequestSeen } from '../dev-gateway/state';
 import type { ArgsIn } from '../src/routes/route_contracts';
 import { Routes, type RouteName } from '../src/routes/routes';
@@ -209,7 +209,8 @@ interface Fixtures {
    * stored, the socket connected. Resolves on the page the session opens (the main tab frame;
    * the base-information form for a user without a profile).
    */
-  signedInAs: (persona: PersonaName) => Promise<void>;
+  /** Signs in; `signing` replaces the seeded signature in the profile the app starts with. */
+  signedInAs: (persona: PersonaName, opts?: { signing?: ProfileSigning }) => Promise<void>;
   /**
    * Opens a route over the current page through the app's own navigation, with its arguments
    * (as its contract takes them; JSON values only) kept in memory; resolves with its layer once
@@ -285,10 +286,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 
   signedInAs: async ({ page, gateway }, use) => {
-    await use(async (persona) => {
+    await use(async (persona, opts = {}) => {
       const device = randomBytes(16).toString('hex');
       const token = await gateway.session(persona, device);
-      const start = { token, profile: doctorProfile(SEED[persona]) };
+      const start = { token, profile: doctorProfile(SEED[persona], opts.signing) };
       // Only this first start is a signed-in start; a reload afterwards starts as the app does.
       const script = await page.addInitScript(
         ({ key, device, start }) => {

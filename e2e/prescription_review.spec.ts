@@ -34,8 +34,10 @@ async function signOnThePad(page: Page): Promise<void> {
   await authorise.getByRole('button', { name: '确认授权' }).click();
 }
 
-test('a pharmacist signs on the pad, approves one prescription and rejects the next with a reason tag', async ({ page, signedInAs, openRoute }) => {
-  await signedInAs('pharmacist');
+test('a pharmacist signs on the pad, approves one prescription and rejects the next with a reason tag', async ({ page, gateway, signedInAs, openRoute }) => {
+  // A pharmacist without a stored signature draws one for each review.
+  expect((await page.request.post(`${gateway.url}/__test/stored-signature?persona=pharmacist`)).ok()).toBe(true);
+  await signedInAs('pharmacist', { signing: { signUrl: null, autoSign: false } });
   const sheet = await openRoute(Routes.prescriptionPadPage, { id: first });
   await signOnThePad(page);
 

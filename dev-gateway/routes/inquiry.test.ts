@@ -208,3 +208,12 @@ describe('/__test/current-auto-sign', () => {
     }
   });
 });
+
+describe('/__test/stored-signature', () => {
+  it('takes a persona\'s stored signature away, and the profile says so', async () => {
+    const res = await ctx.app.inject({ method: 'POST', url: '/__test/stored-signature?persona=pharmacist' });
+    expect(res.statusCode).toBe(200);
+    expect((await as('pharmacist')('GET', '/doctor/doctor/current')).data).toMatchObject({ archived: false, archiveUrl: null });
+    expect((await as('doctor')('GET', '/doctor/doctor/current')).data).toMatchObject({ archived: true });
+  });
+});

@@ -163,6 +163,15 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
     return ok({ persona: q.persona, confirmFirst: q.confirmFirst === 'true' });
   });
 
+  // Test control, loopback only: the persona's stored signature, or none without "signUrl".
+  testControl(ctx, 'POST', '/__test/stored-signature', async (req, reply) => {
+    const q = req.query as { persona?: string; signUrl?: string };
+    const sign = isPersona(q.persona) ? serviceStore(ctx.state).signs.get(q.persona) : undefined;
+    if (sign === undefined) return reply.code(400).send(fail(400, 'persona'));
+    sign.signUrl = q.signUrl === undefined || q.signUrl === '' ? null : q.signUrl;
+    return ok({ persona: q.persona, signUrl: sign.signUrl });
+  });
+
   // The signing code goes to the caller's own phone; it is bound to it, short-lived and used once.
   authed(ctx, 'POST', '/doctor/elec-prescription/sendSmsCode', ({ caller }) => {
     const refusal = sendSmsCode(ctx.state, caller.person.phone, 'prescriptionSign', ctx.options.smsCode);
