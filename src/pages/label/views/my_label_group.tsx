@@ -6,9 +6,10 @@ import { usePageMixin } from '../../../constants/page_mixin';
 import { Colours } from '../../../constants/colours';
 import { currentUser } from '../../../controller/current_user';
 import { isJsonMap } from '../../../models/json_readers';
+import { dataOf, isOk, type ApiAnswer } from '../../../request/envelope';
 import { LabelAddPatientModel } from '../../../models/label_add_patient_model';
 import { Routes } from '../../../routes/routes';
-import { callApi } from '../../../utils/call_api';
+import { LoadingUtil } from '../../../utils/loading_util';
 import { HandleLabelEvent } from '../../../utils/event_bus_util';
 import { EventPointUtil } from '../../../utils/event_point_util';
 import { GetUtil } from '../../../utils/get_util';
@@ -43,16 +44,30 @@ export function needsPatients(label: LabelRecord): boolean {
 }
 
 /** The patients of a group answer: the no-label answer's list, or a label's "patientInfoList"; null when it failed. */
-async function loadGroupPatients(label: LabelRecord): Promise<LabelAddPatientModel[] | null> {
-  const labelId = labelIdOf(label);
-  const r = await callApi(() => (labelId === null ? LabelApi.getPatientLabelInfoNoGroup() : LabelApi.getPatientLabelInfo(labelId)), { loading: true });
-  if (!r.ok) return null;
-  const raw = labelId === null ? r.data : isJsonMap(r.data) ? r.data['patientInfoList'] : null;
+export function groupPatientsFrom(answer: ApiAnswer, isNoLabel: boolean): LabelAddPatientModel[] | null {
+  if (!isOk(answer)) return null;
+  const data = dataOf(answer);
+  const raw = isNoLabel ? data : isJsonMap(data) ? data['patientInfoList'] : null;
   try {
     return Array.isArray(raw) ? raw.map(LabelAddPatientModel.fromJson) : [];
   } catch (e) {
     console.debug('MyLabelGroup', e instanceof Error ? e.message : 'unreadable patients');
     return null;
+  }
+}
+
+/** Loads a group's patients under the loading layer, which goes in every case once they are kept. */
+async function loadGroupPatients(label: LabelRecord, keep: (patients: LabelAddPatientModel[]) => void): Promise<void> {
+  const labelId = labelIdOf(label);
+  void LoadingUtil.show();
+  try {
+    const answer = await (labelId === null ? LabelApi.getPatientLabelInfoNoGroup() : LabelApi.getPatientLabelInfo(labelId));
+    const patients = groupPatientsFrom(answer, labelId === null);
+    if (patients !== null) keep(patients);
+  } catch (e) {
+    console.debug('MyLabelGroup', e instanceof Error ? e.message : 'the patients did not load');
+  } finally {
+    void LoadingUtil.dismiss();
   }
 }
 
@@ -186,13 +201,12 @@ export const MyLabelGroup = forwardRef<MyLabelGroupHandle, MyLabelGroupProps>(fu
     ),
   });
 
-  const loadPatients = async (label: LabelRecord) => {
-    const patients = await loadGroupPatients(label);
-    if (patients === null) return;
-    label['isFirstLoading'] = true;
-    label['patientInfoList'] = patients;
-    rebuild();
-  };
+  const loadPatients = (label: LabelRecord) =>
+    loadGroupPatients(label, (patients) => {
+      label['isFirstLoading'] = true;
+      label['patientInfoList'] = patients;
+      rebuild();
+    });
 
   const refreshData = () => {
     collapse.current = true;
