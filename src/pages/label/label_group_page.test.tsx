@@ -100,7 +100,7 @@ describe('"/labelGroupPage"', () => {
     expect(labelSearches()).toEqual([{ doctorId: expect.any(String), labelName: '' }]);
     await act(async () => fireEvent.click(within(bar()).getByRole('button', { name: '管理标签分组' })));
     expect(Navigator.currentRoute).toBe(Routes.labelGroupManagePage);
-    act(() => Navigator.pop());
+    act(() => void Navigator.pop());
     await act(async () => fireEvent.click(within(bar()).getByRole('button', { name: '新建标签' })));
     await waitFor(() => expect(Navigator.currentRoute).toBe(Routes.labelCreatePage));
   });
