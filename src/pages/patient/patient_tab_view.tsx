@@ -169,7 +169,7 @@ export function PatientTabView({ searchText = null, typeName = null }: PatientTa
 
   return (
     <div data-testid="patient-tab-view" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <Tabs activeKey={String(index)} onChange={(key) => moveTo(Number(key), true)} style={tabBarStyle(isSearch)}>
+      <Tabs activeKey={String(index)} stretch={false} onChange={(key) => moveTo(Number(key), true)} style={tabBarStyle(isSearch)}>
         {kPatientTabs.map((t, i) => (
           <Tabs.Tab
             key={String(i)}
