@@ -877,6 +877,32 @@ export function inquiryPatientRows(clinic: Clinic, doctorId: string): Record<str
   return rows;
 }
 
+const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦尤许何吕施张孔曹严华金魏陶姜';
+const GIVEN = ['建华', '秀英', '志明', '丽娟', '国强', '美兰', '文杰', '海燕', '立新', '桂芳'];
+const DISEASES = ['原发性高血压', '2型糖尿病', '冠心病', '高脂血症', '慢性心力衰竭'];
+const TYPES: SeedPatient['wholeCoursePatientType'][] = ['pay', 'experience', 'scanCode'];
+
+/**
+ * Adds `count` generated whole-course patients cared for by one clinician, each with an empty
+ * team room and care-team room, numbered after the patients already there; returns their ids.
+ */
+export function addGeneratedPatients(clinic: Clinic, doctorId: string, count: number): string[] {
+  const ids: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const n = clinic.patients.length + 1;
+    const name = `${SURNAMES[n % SURNAMES.length] ?? '王'}${GIVEN[Math.floor(n / SURNAMES.length) % GIVEN.length] ?? '建华'}${n}`;
+    const p = patient(n, name, 1 + (n % 2), 30 + (n % 50), DISEASES[n % DISEASES.length] ?? '原发性高血压', TYPES[n % TYPES.length] ?? 'pay', 1 + (n % 300), clinic.now, {
+      doctorIds: [doctorId],
+    });
+    clinic.patients.push(p);
+    for (const groupCode of [p.roomId, p.caseGroupRoomId]) {
+      clinic.rooms.set(groupCode, { groupCode, roomType: 1, patientId: p.patientId, wholeCourseId: p.wholeCourseId, members: [doctorId], withPatient: groupCode === p.roomId, messages: [] });
+    }
+    ids.push(p.patientId);
+  }
+  return ids;
+}
+
 /** The label-page row of a patient. */
 export function labelPatientRow(p: SeedPatient): Record<string, unknown> {
   return {

@@ -132,6 +132,11 @@ export class GatewayControls {
     return (await this.data<{ delivered: number }>('POST', '/__test/emit', { persona, event, payload })).delivered;
   }
 
+  /** Adds `count` generated whole-course patients of the persona (a clinician); their ids. */
+  async addPatients(persona: PersonaName, count: number): Promise<string[]> {
+    return (await this.data<{ patientIds: string[] }>('POST', '/__test/patients', { persona, count })).patientIds;
+  }
+
   /** How many sockets of the persona are connected. */
   async sockets(persona: PersonaName): Promise<number> {
     return (await this.data<{ connected: number }>('GET', `/__test/sockets?persona=${persona}`)).connected;

@@ -15,6 +15,7 @@ import { MINE_DRAWINGS } from './drawings_mine';
 import { REGISTER_STEP_DRAWINGS } from './drawings_register_steps';
 import { HOME_DRAWINGS } from './drawings_home';
 import { PHARMACIST_DRAWINGS } from './drawings_pharmacist';
+import { LABEL_DRAWINGS } from './drawings_label';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -119,4 +120,5 @@ export const DRAWINGS: Drawing[] = [
   ...REGISTER_STEP_DRAWINGS,
   ...COURSE_RECORD_DRAWINGS,
   ...HOME_DRAWINGS,
+  ...LABEL_DRAWINGS,
 ];

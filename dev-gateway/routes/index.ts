@@ -19,6 +19,7 @@ import { registerSocketTestRoutes } from './socket_test';
 import { registerPresenceRoutes } from './presence';
 import { registerChatPushRoutes } from './chat_push';
 import { registerWebToolRoutes } from './web_tools';
+import { registerPatientTestRoutes } from './patient_test';
 
 /** Every route module of the gateway; each registers its own paths. */
 export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
@@ -42,4 +43,5 @@ export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
   registerPresenceRoutes,
   registerChatPushRoutes,
   registerWebToolRoutes,
+  registerPatientTestRoutes,
 ];

@@ -10,14 +10,28 @@ const TEAMS = [
 
 const mine = (call: ClinicCall): Label[] => call.clinic.labels.filter((l) => l.doctorId === call.me).sort((a, b) => a.sort - b.sort);
 
+/** Chip colours of labels, picked by the label's id so a label keeps its colour. */
+const COLOURS = ['#3D76F6', '#FF9C43', '#0CB79F', '#F63D3D', '#8E6CEF'] as const;
+const colourOf = (labelId: string): string => COLOURS[[...labelId].reduce((sum, c) => sum + c.charCodeAt(0), 0) % COLOURS.length] ?? COLOURS[0];
+
 const labelRow = (call: ClinicCall, l: Label) => ({
   labelId: l.labelId,
   labelName: l.labelName,
   labelType: l.labelType,
   doctorTeamId: l.doctorTeamId,
   doctorTeamName: l.doctorTeamName,
-  patientCount: l.patientIds.filter((id) => patientOf(call.clinic, id) !== undefined).length,
+  patientLabelNum: l.patientIds.filter((id) => patientOf(call.clinic, id) !== undefined).length,
+  colour: colourOf(l.labelId),
 });
+
+/** The name of the list entry that stands for the caller's patients without a label. */
+export const kNoLabelName = '未分组患者';
+
+/** The caller's patients that carry none of the caller's labels. */
+const unlabelled = (call: ClinicCall) => {
+  const labelled = new Set(mine(call).flatMap((l) => l.patientIds));
+  return call.clinic.patients.filter((p) => p.doctorIds.includes(call.me) && !labelled.has(p.patientId));
+};
 
 const idsOf = (v: unknown): string[] | null => (Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number') ? v.map(String) : null);
 
@@ -54,7 +68,10 @@ export function registerLabelRoutes(ctx: GatewayContext): void {
   clinicRoute(ctx, 'POST', '/doctor/label-database/v2.1.0/listPatientLabelForDoctor-v2.1.0', (call) => {
     if (call.other('doctorId', call.b['doctorId'])) return undefined;
     const name = text(call.b['labelName']);
-    return ok(mine(call).filter((l) => name === '' || l.labelName.includes(name)).map((l) => labelRow(call, l)));
+    const rows: Record<string, unknown>[] = mine(call).filter((l) => name === '' || l.labelName.includes(name)).map((l) => labelRow(call, l));
+    // The entry without "labelId" for the patients without a label, after the labels.
+    if (name === '' || kNoLabelName.includes(name)) rows.push({ labelName: kNoLabelName, patientLabelNum: unlabelled(call).length });
+    return ok(rows);
   });
 
   clinicRoute(ctx, 'POST', '/doctor/patient-label/v2.1.0/listLabelForDoctor', (call) => {
@@ -80,8 +97,7 @@ export function registerLabelRoutes(ctx: GatewayContext): void {
   });
 
   clinicRoute(ctx, 'GET', '/doctor/label-database/v2.1.0/getPatientLabelInfoNoGroup', (call) => {
-    const labelled = new Set(mine(call).flatMap((l) => l.patientIds));
-    return ok(call.clinic.patients.filter((p) => p.doctorIds.includes(call.me) && !labelled.has(p.patientId)).map(labelPatientRow));
+    return ok(unlabelled(call).map(labelPatientRow));
   });
 
   clinicRoute(ctx, 'POST', '/doctor/patient-label/v2.1.0/listPatientForDoctor', (call) => {

@@ -43,7 +43,7 @@ export class DoctorApi {
   }
 
   /** The doctor's patients, filtered by keyword, patient type and whole-course type (null for all). */
-  static queryPatientList(keyword: string, patientType: number, wholeCoursePatientType: WCPatientType | null, call: ApiCall = {}): Promise<ApiAnswer> {
+  static queryPatientList(keyword: string | null, patientType: number, wholeCoursePatientType: WCPatientType | null, call: ApiCall = {}): Promise<ApiAnswer> {
     return RequestUtils.request('/doctor/patient-doctor-confirm/v2.1.0/queryPatientList', {
       requestType: post,
       data: { keyword, patientType, wholeCoursePatientType: wholeCoursePatientType?.code ?? null },

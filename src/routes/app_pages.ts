@@ -226,7 +226,7 @@ function build(): readonly AppRouteDefinition[] {
     // PatientFieldStatisticsPage
     route(Routes.patientFieldStatisticsPage, PLACEHOLDER, {  }),
     // LabelGroupPage
-    route(Routes.labelGroupPage, PLACEHOLDER),
+    route(Routes.labelGroupPage, () => import('../pages/label/label_group_page')),
     // LabelGroupManagePage
     route(Routes.labelGroupManagePage, PLACEHOLDER),
     // LabelCreatePage

@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DefaultSearchButton, SearchButton, SearchType, type SearchButtonProps } from '../../components/button/search_button';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
-import { freshApp, listeningRecordingServer, recordToasts } from '../../test/request_fixture';
+import { envelope, freshApp, listeningRecordingServer, recordToasts } from '../../test/request_fixture';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { kSearchHistoryLimit, kSearchPatientCacheKey, SpUtil } from '../../utils/sp_util';
 import { historyWith, searchHintText, searchTypeName, showsSearchButton } from './search_page';
@@ -76,12 +77,24 @@ describe('SearchPage', () => {
           }),
       },
     ]);
-    render(<NavigatorHost initialRoute="/" />);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 812, itemHeight: 60 }}>
+        <NavigatorHost initialRoute="/" />
+      </VirtuosoMockContext.Provider>,
+    );
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: /搜索患者/ }));
     const field = await screen.findByRole('textbox', { name: '搜索' });
     return { user, field, toasts };
   }
+
+  /** The whole-course list's requests: what it was searched by. */
+  const wholeCourseSearches = () =>
+    net.seen
+      .filter((r) => r.path === '/doctor/patient-doctor-confirm/v2.1.0/queryPatientList')
+      .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>)
+      .filter((b) => b['patientType'] === 1)
+      .map((b) => [b['keyword'], b['wholeCoursePatientType']]);
 
   const historyChips = () => {
     const section = screen.getByRole('region', { name: '历史搜索' });
@@ -100,9 +113,8 @@ describe('SearchPage', () => {
     expect(field).toHaveValue('张三');
     expect(SpUtil.getJSON(kSearchPatientCacheKey)).toEqual(['张三', '李四']);
     expect(clicks).toEqual([['患者管理页', '张三']]);
-    const tabs = screen.getByTestId('patient-tab-view');
-    expect(tabs).toHaveAttribute('data-search-text', '张三');
-    expect(tabs).toHaveAttribute('data-patient-type', '');
+    expect(screen.getByRole('tab', { name: '全病程患者' })).toBeInTheDocument();
+    await waitFor(() => expect(wholeCourseSearches()).toEqual([['张三', null]]));
   });
 
   it('a blank search toasts the kind’s hint, keeps the focus and sends nothing', async () => {
@@ -121,16 +133,13 @@ describe('SearchPage', () => {
     const { user, field } = await openSearch({ searchType: SearchType.patient });
     await user.click(screen.getByRole('button', { name: '尊享用户' }));
     expect(field).toHaveValue('尊享用户');
-    const tabs = screen.getByTestId('patient-tab-view');
-    expect(tabs).toHaveAttribute('data-search-text', '');
-    expect(tabs).toHaveAttribute('data-patient-type', '尊享用户');
+    await waitFor(() => expect(wholeCourseSearches()).toEqual([['', 'pay']]));
     expect(clicks).toEqual([]);
     expect(SpUtil.getJSON(kSearchPatientCacheKey)).toEqual(['李四']);
 
     // Searching the field afterwards searches the text, with no type.
     await user.type(field, '{Enter}');
-    expect(screen.getByTestId('patient-tab-view')).toHaveAttribute('data-search-text', '尊享用户');
-    expect(screen.getByTestId('patient-tab-view')).toHaveAttribute('data-patient-type', '');
+    await waitFor(() => expect(wholeCourseSearches()).toEqual([['', 'pay'], ['尊享用户', null]]));
   });
 
   it('emptying the field after a search brings the history back without a request', async () => {
@@ -199,18 +208,21 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['the label search shows the label list with the no-label entry', SearchType.label, 'label-list'],
-    ['the label management search shows nothing of its own', SearchType.manageLabel, null],
-  ])('%s', async (_name, searchType, testId) => {
+    ['the label search shows the label list, the no-label entry kept', SearchType.label, true],
+    ['the label management search shows nothing of its own', SearchType.manageLabel, false],
+  ])('%s', async (_name, searchType, listed) => {
+    net.answer(() => envelope([{ labelId: 'l1', labelName: '高血压随访', labelType: 1, patientLabelNum: 2 }, { labelName: '未分组患者', patientLabelNum: 3 }]));
     const { user, field } = await openSearch({ searchType });
     expect(screen.queryByRole('region', { name: '历史搜索' })).toBeNull();
     await user.type(field, '高血压{Enter}');
-    if (testId === null) {
-      expect(screen.queryByTestId('label-list')).toBeNull();
+    const labelSearches = () => net.seen.filter((r) => r.path.endsWith('/listPatientLabelForDoctor-v2.1.0')).map((r) => (JSON.parse(r.body ?? '{}') as Record<string, unknown>)['labelName']);
+    if (!listed) {
+      expect(labelSearches()).toEqual([]);
       return;
     }
-    expect(screen.getByTestId(testId)).toHaveAttribute('data-search-text', '高血压');
-    expect(screen.getByTestId(testId)).toHaveAttribute('data-show-no-label', 'true');
+    expect(await screen.findByText('未分组患者')).toBeInTheDocument();
+    expect(screen.getByText('随访')).toBeInTheDocument();
+    expect(labelSearches()).toEqual(['高血压']);
   });
 
   it('"取消" closes the page without a result', async () => {

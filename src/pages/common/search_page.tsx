@@ -262,8 +262,8 @@ export default function SearchPage({ searchType, heroTag, historyBuilder, result
   const content = () => {
     if (!isSearched) return history();
     if (resultBuilder !== undefined) return resultBuilder(searchText);
-    if (searchType === SearchType.patient) return <PatientTabView searchText={searchText} wcPatientTypeName={searchName ?? ''} />;
-    if (searchType === SearchType.label) return <LabelList searchText={searchText} showNoLabel />;
+    if (searchType === SearchType.patient) return <PatientTabView searchText={searchText} typeName={searchName} />;
+    if (searchType === SearchType.label) return <LabelList searchText={searchText} keepNoLabel />;
     return null;
   };
 

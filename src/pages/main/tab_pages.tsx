@@ -20,9 +20,7 @@ export function OrderPage() {
 }
 
 /** The "患者" tab. */
-export function PatientPage() {
-  return <TabPlaceholder title="患者" />;
-}
+export { PatientPage } from '../patient/patient_page';
 
 /** The doctor's "消息" tab. */
 export function DoctorMessagePage() {

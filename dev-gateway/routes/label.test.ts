@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { GatewayContext } from '../context';
+import { buildGateway } from '../server';
+import { SEED, type PersonaName } from '../seed';
+import { CLINIC } from '../seed_clinic';
+import { closeTestGateway } from '../test_kit';
+import { kNoLabelName } from './label';
+
+type Row = Record<string, unknown>;
+
+let ctx: GatewayContext;
+beforeAll(async () => {
+  ctx = await buildGateway();
+});
+afterAll(() => closeTestGateway(ctx));
+beforeEach(() => ctx.state.reset('normal'));
+
+async function call(persona: PersonaName, method: 'GET' | 'POST', url: string, payload?: unknown): Promise<{ status: number; data: unknown }> {
+  const token = ctx.state.issueToken(persona, 3600).accessToken;
+  const res = await ctx.app.inject({ method, url, payload: payload as Row, headers: { authorization: `bearer ${token}` } });
+  return { status: res.statusCode, data: res.json<{ data: unknown }>().data };
+}
+
+const LABELS = '/doctor/label-database/v2.1.0/listPatientLabelForDoctor-v2.1.0';
+const NO_GROUP = '/doctor/label-database/v2.1.0/getPatientLabelInfoNoGroup';
+const LIST = '/doctor/patient-doctor-confirm/v2.1.0/queryPatientList';
+const labels = async (labelName: string | null) => (await call('doctor', 'POST', LABELS, { doctorId: SEED.doctor.doctorId, labelName })).data as Row[];
+
+describe('the doctor’s label list', () => {
+  it('has the keys the label rows read, and one entry without "labelId" counting the patients without label', async () => {
+    const list = await labels(null);
+    const real = list.filter((l) => 'labelId' in l);
+    expect(real.map((l) => l['labelName'])).toEqual(['重点关注', '血压控制不佳', '本月复诊']);
+    for (const l of real) expect(l).toMatchObject({ labelType: expect.any(Number), patientLabelNum: expect.any(Number), colour: expect.stringMatching(/^#[0-9A-F]{6}$/) });
+    expect(real.find((l) => l['labelType'] === 2)).toMatchObject({ doctorTeamName: CLINIC.teamName, patientLabelNum: 2 });
+    const none = list.filter((l) => !('labelId' in l));
+    const unlabelled = (await call('doctor', 'GET', NO_GROUP)).data as Row[];
+    expect(none).toEqual([{ labelName: kNoLabelName, patientLabelNum: unlabelled.length }]);
+    expect(unlabelled.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a label name', '重点', ['重点关注']],
+    ['the no-label entry’s name', '未分组', [kNoLabelName]],
+    ['nothing that matches', '没有', []],
+  ])('a search for %s keeps only what matches', async (_name, text, expected) => {
+    expect((await labels(text)).map((l) => l['labelName'])).toEqual(expected);
+  });
+});
+
+describe('POST /__test/patients', () => {
+  it('adds generated whole-course patients of the persona, with every key the cards read', async () => {
+    const before = (await call('doctor', 'POST', LIST, { keyword: null, patientType: 1, wholeCoursePatientType: null })).data as Row[];
+    const added = await ctx.app.inject({ method: 'POST', url: '/__test/patients', payload: { persona: 'doctor', count: 1200 } });
+    expect(added.statusCode).toBe(200);
+    expect((added.json<{ data: { patientIds: string[] } }>().data.patientIds)).toHaveLength(1200);
+    const after = (await call('doctor', 'POST', LIST, { keyword: null, patientType: 1, wholeCoursePatientType: null })).data as Row[];
+    expect(after).toHaveLength(before.length + 1200);
+    expect(new Set(after.map((r) => r['patientId'])).size).toBe(after.length);
+    const last = after[after.length - 1] ?? {};
+    expect(Object.keys(last).sort()).toEqual(Object.keys(before[0] ?? {}).sort());
+    expect(last).toMatchObject({ roomId: expect.stringMatching(/^wc-/), patientType: 1 });
+    // Another clinician's list is not touched.
+    const nurse = (await call('nurse', 'POST', LIST, { keyword: null, patientType: 1, wholeCoursePatientType: null })).data as Row[];
+    expect(nurse).toHaveLength(before.length);
+  });
+
+  it.each([
+    ['an unknown persona', { persona: 'nobody', count: 3 }],
+    ['a user without a profile', { persona: 'newUser', count: 3 }],
+    ['no count', { persona: 'doctor' }],
+    ['a count of 0', { persona: 'doctor', count: 0 }],
+    ['a count past the bound', { persona: 'doctor', count: 5001 }],
+  ])('refuses %s', async (_name, payload) => {
+    const res = await ctx.app.inject({ method: 'POST', url: '/__test/patients', payload });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('answers loopback callers only', async () => {
+    const res = await ctx.app.inject({ method: 'POST', url: '/__test/patients', payload: { persona: 'doctor', count: 1 }, remoteAddress: '10.0.0.8' });
+    expect(res.statusCode).toBe(403);
+  });
+});
