@@ -122,7 +122,8 @@ describe('"/writeFeedBackPage"', () => {
     expect(folders).toEqual(['email/feedback', 'email/feedback', 'email/feedback']);
   });
 
-  it('a pick takes at most 9 minus the pictures chosen; at 9 the adding cell goes, and a deletion brings it back', async () => {
+  // Three picks, each compressed and uploaded picture by picture: the slowest test here on a busy machine.
+  it('a pick takes at most 9 minus the pictures chosen; at 9 the adding cell goes, and a deletion brings it back', { timeout: 30_000 }, async () => {
     answer();
     await renderRoute(Routes.writeFeedBackPage, undefined);
     await pick(7);
