@@ -68,9 +68,10 @@ test('the assistant uploads two case photos under a chosen service and finds the
   await expectNoSeriousFaults(page, testInfo, 'the case history page');
 
   await thumbnails.nth(1).click();
-  const gallery = page.getByTestId('bench-gallery');
-  await expect(gallery).toContainText('2/2');
-  await expect.poll(() => gallery.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  const gallery = page.getByRole('dialog', { name: '查看图片' });
+  await expect(gallery.getByTestId('gallery-position')).toHaveText('2/2');
+  // Both photos drawn in full: the one shown and its neighbour beside it.
+  await expect(gallery.locator('[data-testid="gallery-photo"][data-state="loaded"]')).toHaveCount(2);
 });
 
 test('the doctor’s inquiry cards: status boxes, corner tags and rows by status, the waiting countdown running', async ({ page, signedInAs }, testInfo) => {

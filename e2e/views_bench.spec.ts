@@ -112,3 +112,175 @@ test('a button under the watermark still takes a tap', async ({ page, consoleErr
   );
   expect(under).toBe(true);
 });
+
+/** A box on the screen, rounded to a tenth of a pixel. */
+type Box = { x: number; y: number; width: number; height: number };
+
+/** What a road saw of one hero flight: its box when it starts and just before it lands, and the pictures it hid. */
+interface SeenFlight {
+  from: Box;
+  to: Box;
+  hidden: number;
+}
+
+declare global {
+  interface Window {
+    __heroFlights?: SeenFlight[];
+  }
+}
+
+/**
+ * Records every hero flight as it starts: the flying box at its first and last frame, read by
+ * seeking its animation and put back at once, so the flight itself runs as it would.
+ */
+async function recordFlights(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__heroFlights = [];
+    const boxOf = (el: Element): Box => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    new MutationObserver((records) => {
+      for (const added of records.flatMap((r) => Array.from(r.addedNodes))) {
+        if (!(added instanceof HTMLElement) || !added.hasAttribute('data-hero-flight')) continue;
+        const flight = added.getAnimations()[0];
+        if (flight === undefined) continue;
+        const end = Number(flight.effect?.getComputedTiming().endTime ?? 0);
+        flight.currentTime = 0;
+        const from = boxOf(added);
+        // A millisecond before the end: at the end itself the flight would land.
+        flight.currentTime = end - 1;
+        const to = boxOf(added);
+        flight.currentTime = 0;
+        const hidden = Array.from(document.querySelectorAll<HTMLElement>('[data-hero-tag]')).filter((el) => el.style.visibility === 'hidden').length;
+        window.__heroFlights?.push({ from, to, hidden });
+      }
+    }).observe(document.body, { childList: true });
+  });
+}
+
+const flights = (page: Page) => page.evaluate(() => window.__heroFlights ?? []);
+
+/** The gallery's picture in sight (the viewer keeps its neighbours drawn beside the screen), once it stands still. */
+async function shownPicture(page: Page): Promise<Box> {
+  const read = () =>
+    page.evaluate(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-testid="gallery-photo"][data-state="loaded"]'))) {
+        const r = el.getBoundingClientRect();
+        const x = r.x + r.width / 2;
+        if (x >= 0 && x <= window.innerWidth) return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }
+      return null;
+    });
+  let last: Box | null = null;
+  await expect
+    .poll(async () => {
+      const now = await read();
+      const still = now !== null && last !== null && JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last!;
+}
+
+/** Two boxes the same to within a pixel. */
+function expectSameBox(actual: Box | undefined, expected: Box | null, what: string): void {
+  expect(actual, what).toBeDefined();
+  expect(expected, what).not.toBeNull();
+  for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(actual![key] - expected![key]), `${what}: ${key}`).toBeLessThan(1);
+}
+
+/** A finger put down and drawn over the screen by steps; it stays down until `lift`. */
+async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<{ lift: () => Promise<void> }> {
+  // One session for the whole touch: the browser keeps a touch per session.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (by.x * i) / 12, y: from.y + (by.y * i) / 12 }] });
+  }
+  return {
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** Two fingers drawn apart over a point: a pinch that zooms in. */
+async function pinchOut(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: at.x - spread, y: at.y, id: 1 },
+    { x: at.x + spread, y: at.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let i = 1; i <= 10; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(40 + i * 8) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a thumbnail opens the gallery with its picture flying in from it; zoomed and tapped, the picture flies back onto it', async ({ page, consoleErrors: _errors }) => {
+  const thumb = page.getByRole('button', { name: '查看大图2' });
+  await thumb.scrollIntoViewIfNeeded();
+  const small = (await thumb.boundingBox())!;
+  await recordFlights(page);
+
+  await thumb.tap();
+  const gallery = page.getByRole('dialog', { name: '查看图片' });
+  await expect(gallery.getByTestId('gallery-position')).toHaveText('2/3');
+  await expect.poll(async () => (await flights(page)).length).toBe(1);
+  const rest = await shownPicture(page);
+  // Only the picture tapped flies (its neighbours in the gallery do not), from the thumbnail to where it rests.
+  const [flyIn] = await flights(page);
+  expectSameBox(flyIn?.from, small, 'the flight in starts on the thumbnail');
+  expectSameBox(flyIn?.to, rest, 'the flight in lands where the gallery shows the picture');
+  expect(flyIn?.hidden, 'the thumbnail and the gallery picture wait hidden under the flight').toBe(2);
+  // The wide picture is fitted to the width, in the middle of the screen.
+  expect(rest.width).toBe(375);
+  expect(Math.abs(rest.y + rest.height / 2 - 406)).toBeLessThan(1);
+  await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/gallery_open.png' });
+
+  await pinchOut(page, { x: 187, y: rest.y + rest.height / 2 });
+  const zoomed = await shownPicture(page);
+  expect(zoomed.width).toBeGreaterThan(rest.width * 1.3);
+  await page.screenshot({ path: 'test-results/gallery_zoomed.png' });
+
+  await page.evaluate(() => (window.__heroFlights = []));
+  await page.touchscreen.tap(187, rest.y + rest.height / 2);
+  await expect(gallery).toHaveCount(0);
+  const [flyBack] = await flights(page);
+  expectSameBox(flyBack?.from, zoomed, 'the flight back starts from the zoomed picture');
+  expectSameBox(flyBack?.to, small, 'the flight back ends on the thumbnail');
+  await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+  await expect(thumb.locator('[data-hero-tag]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/gallery_closed.png' });
+});
+
+test('a gallery picture dragged down closes the gallery and flies back from where the finger left it', async ({ page, consoleErrors: _errors }) => {
+  const thumb = page.getByRole('button', { name: '查看大图3' });
+  await thumb.scrollIntoViewIfNeeded();
+  const small = (await thumb.boundingBox())!;
+  await thumb.tap();
+  const gallery = page.getByRole('dialog', { name: '查看图片' });
+  await expect(gallery.getByTestId('gallery-position')).toHaveText('3/3');
+  await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+  const rest = await shownPicture(page);
+  await recordFlights(page);
+
+  // The finger still down: the picture follows it down.
+  const finger = await drag(page, { x: 187, y: rest.y + 100 }, { x: 20, y: 240 });
+  const dragged = await shownPicture(page);
+  expect(dragged.y - rest.y).toBeGreaterThan(60);
+  await page.screenshot({ path: 'test-results/gallery_dragged.png' });
+  await finger.lift();
+
+  await expect(gallery).toHaveCount(0);
+  const seen = await flights(page);
+  expect(seen).toHaveLength(1);
+  expectSameBox(seen[0]?.from, dragged, 'the flight back starts where the finger left the picture');
+  expectSameBox(seen[0]?.to, small, 'the flight back ends on the thumbnail');
+  await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+  await expect(thumb.locator('[data-hero-tag]')).toBeVisible();
+});

@@ -138,7 +138,7 @@ async function mountTestDrugsPage(container: HTMLElement): Promise<void> {
   await startTestDrugsPage(container);
 }
 
-/** The views bench (date sheets, expansion tile, watermark, hero view, questionnaire): e2e builds only. */
+/** The views bench (date sheets, expansion tile, watermark, the gallery's hero flights, questionnaire): e2e builds only. */
 async function mountTestViewsPage(container: HTMLElement): Promise<void> {
   const { default: TestViewsPage } = await import('./pages/common/test_views_page');
   document.getElementById(BOOT_SPLASH_ID)?.remove();

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../constants/settings';
 import { setReducedTransitions } from '../../routes/custom_transitions';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
-import { findCounterpart, HeroWidget, heroFrames, type SlidePageKey } from './hero_widget';
+import { StringUtil } from '../../utils/string_util';
+import { findCounterpart, HeroWidget, heroFrames, restingRect, sameHeroPicture, type SlidePageKey } from './hero_widget';
 
 const SMALL = { left: 20, top: 100, width: 80, height: 80 };
 const BIG = { left: 0, top: 0, width: 375, height: 812 };
@@ -44,6 +47,46 @@ describe('findCounterpart', () => {
     expect(findCounterpart(hero, 'missing.png')).toBeNull();
     document.body.innerHTML = '';
   });
+
+  it('takes a thumbnail of the storage\'s resized copy for the picture the gallery shows in full', () => {
+    const full = `${Settings.ossPrefixes[0] ?? ''}cert/q1.png`;
+    document.body.innerHTML = `
+      <div data-route="/a"><span id="cell"></span><span id="other"></span></div>
+      <div data-route=""><div id="hero"></div></div>`;
+    document.getElementById('cell')!.setAttribute('data-hero-tag', StringUtil.compressPhoto(full, 300));
+    document.getElementById('other')!.setAttribute('data-hero-tag', StringUtil.compressPhoto(`${full}.bak`, 300));
+    expect(findCounterpart(document.getElementById('hero')!, full)?.id).toBe('cell');
+    document.body.innerHTML = '';
+  });
+});
+
+describe('sameHeroPicture', () => {
+  const [base, second] = Settings.ossPrefixes as [string, string];
+  it.each([
+    ['the same address', `${base}a.png`, `${base}a.png`, true],
+    ['a resized copy of the storage picture', StringUtil.compressPhoto(`${base}cert/q1.png`, 300), `${base}cert/q1.png`, true],
+    ['a resized copy from the second address', StringUtil.compressPhoto(`${second}q1.png`, 300), `${second}q1.png`, true],
+    ['two sizes of one picture', StringUtil.compressPhoto(`${base}a.png`, 300), StringUtil.compressPhoto(`${base}a.png`, 100), true],
+    ['a resized copy of another picture', StringUtil.compressPhoto(`${base}b.png`, 300), `${base}a.png`, false],
+    ['the same name under another address', `${base}a.png`, `${second}a.png`, false],
+    ['an address with a query of its own', `${base}a.png?v=2`, `${base}a.png`, false],
+    ['an asset path', 'assets/images/home/photo_permission.png', 'assets/images/home/photo_permission.png', true],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameHeroPicture(a, b)).toBe(same);
+  });
+});
+
+describe('restingRect', () => {
+  const shown = { left: 10, top: 300, width: 450, height: 300 };
+  it.each([
+    ['no slide page: the box seen', null, shown],
+    ['not moved', { offset: { x: 0, y: 0 }, scale: 1 }, shown],
+    ['dragged down and right', { offset: { x: 10, y: 140 }, scale: 1 }, { left: 0, top: 160, width: 450, height: 300 }],
+    ['zoomed about its centre', { offset: { x: 0, y: 0 }, scale: 1.5 }, { left: 85, top: 350, width: 300, height: 200 }],
+    ['a broken scale is ignored', { offset: { x: 0, y: 0 }, scale: 0 }, shown],
+  ])('%s', (_name, slide, rest) => {
+    expect(restingRect(shown, slide)).toEqual(rest);
+  });
 });
 
 describe('HeroWidget', () => {
@@ -72,6 +115,7 @@ describe('HeroWidget', () => {
   afterEach(() => {
     setReducedTransitions(true);
     Reflect.deleteProperty(Element.prototype, 'animate');
+    vi.restoreAllMocks();
   });
 
   const flying = () => document.querySelector('[data-hero-flight]');
@@ -99,6 +143,44 @@ describe('HeroWidget', () => {
     await act(async () => started[0]?.land());
     expect(flying()).toBeNull();
     expect(small.style.visibility).toBe('');
+  });
+
+  it('only the picture in sight flies, once: not a neighbour beside the screen, not one built after it', async () => {
+    // The page beside the screen, as a gallery keeps its neighbours drawn.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.closest('[data-beside]') !== null ? new DOMRect(window.innerWidth + 20, 0, 375, 300) : new DOMRect(0, 0, 80, 80);
+    });
+    let buildLater: () => void = () => undefined;
+    function Pictures() {
+      const [later, setLater] = useState(false);
+      buildLater = () => setLater(true);
+      const tag = 'https://oss.example/p.png';
+      return (
+        <>
+          <div data-beside="">
+            <HeroWidget tag={tag} child={<img alt="旁边" />} />
+          </div>
+          <HeroWidget tag={tag} child={<img alt="大图" />} />
+          {later && <HeroWidget tag={tag} child={<img alt="后来" />} />}
+        </>
+      );
+    }
+    render(<NavigatorHost initialRoute="/" />);
+    await screen.findByTestId('small');
+    act(() => {
+      void GetUtil.goHeroPage(<Pictures />);
+    });
+    expect(document.querySelectorAll('[data-hero-flight]')).toHaveLength(1);
+    await act(async () => started.forEach((a) => a.land()));
+    act(() => buildLater());
+    expect(flying()).toBeNull();
+
+    started = [];
+    act(() => void Navigator.pop());
+    // The one in sight and the one built later stand in the same place here: both fly back, the neighbour does not.
+    expect(document.querySelectorAll('[data-hero-flight]')).toHaveLength(2);
+    await act(async () => started.forEach((a) => a.land()));
+    expect(flying()).toBeNull();
   });
 
   it('without a small picture beneath nothing flies', async () => {

@@ -1,8 +1,11 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { transitionsReduced } from '../../routes/custom_transitions';
-import { useRouteLeaving } from '../../routes/navigator';
+import { usePageStorage, useRouteLeaving } from '../../routes/navigator';
 
-/** What a hero needs of the gallery's slide-to-dismiss page: how far it was dragged and how it was scaled. */
+/**
+ * What a hero needs of the gallery's slide-to-dismiss page: how far the picture was dragged from
+ * where it rests and how it was scaled, about its centre.
+ */
 export interface SlidePageState {
   /** The drag offset in logical pixels. */
   readonly offset: { readonly x: number; readonly y: number };
@@ -10,15 +13,16 @@ export interface SlidePageState {
   readonly scale: number;
 }
 
-/** The gallery's handle on its slide page, empty until the page exists. */
+/** The gallery's handle on its slide page, empty until the page exists; read when a flight starts. */
 export interface SlidePageKey {
   current: SlidePageState | null;
 }
 
 export interface HeroWidgetProps {
   child: ReactNode;
-  /** The picture's address; the small picture beneath carries the same tag. */
+  /** The picture's address; the small picture beneath carries the same tag (or a resized copy's). */
   tag: string;
+  /** The slide page that drags and zooms the box this hero fills. */
   slidePageKey?: SlidePageKey | null;
 }
 
@@ -59,18 +63,56 @@ export function heroFrames(way: 'in' | 'back', from: HeroRect, to: HeroRect, sli
   return { box: [start, end], gallery: [1, 0], beneath: [0, 1] };
 }
 
+/**
+ * Whether two tags name the same picture. A thumbnail may show the storage's resized copy of the
+ * picture the gallery shows in full (the certificate cells do), and is still its small picture.
+ */
+export function sameHeroPicture(a: string, b: string): boolean {
+  return pictureOf(a) === pictureOf(b);
+}
+
+// How an address asks the storage for a processed copy (`StringUtil.compressPhoto`): what
+// follows names the processing, not the picture.
+const kStorageProcess = '?x-oss-process=';
+
+function pictureOf(tag: string): string {
+  const at = tag.indexOf(kStorageProcess);
+  return at < 0 ? tag : tag.slice(0, at);
+}
+
+/**
+ * Where a hero rests: its box on screen with the slide page's drag and zoom taken out. The slide
+ * page moves the very box the hero fills, so the box seen is the resting one carried by the slide.
+ */
+export function restingRect(shown: HeroRect, slide: SlidePageState | null): HeroRect {
+  if (slide === null || !(slide.scale > 0)) return shown;
+  const width = shown.width / slide.scale;
+  const height = shown.height / slide.scale;
+  const centreX = shown.left + shown.width / 2 - slide.offset.x;
+  const centreY = shown.top + shown.height / 2 - slide.offset.y;
+  return { left: centreX - width / 2, top: centreY - height / 2, width, height };
+}
+
+/**
+ * Whether any of a box lies on the screen (a zoomed picture may hang over its edges); a gallery's
+ * neighbouring pages wait wholly beside it, out of sight.
+ */
+function inSight(r: HeroRect): boolean {
+  return r.left + r.width >= 0 && r.left <= window.innerWidth && r.top + r.height >= 0 && r.top <= window.innerHeight;
+}
+
 /** The route layer an element is drawn in. */
 const layerOf = (el: Element): Element | null => el.closest('[data-route]');
 
 /**
- * The small picture of the hero: the last element tagged the same in a page drawn beneath the
- * hero's own page. Tags are compared as values, never built into a selector.
+ * The small picture of the hero: the last element tagged with the same picture in a page drawn
+ * beneath the hero's own page. Tags are compared as values, never built into a selector.
  */
 export function findCounterpart(hero: Element, tag: string): HTMLElement | null {
   const own = layerOf(hero);
   let found: HTMLElement | null = null;
   for (const el of document.querySelectorAll<HTMLElement>('[data-hero-tag]')) {
-    if (el === hero || el.getAttribute('data-hero-tag') !== tag) continue;
+    if (el === hero || !sameHeroPicture(el.getAttribute('data-hero-tag') ?? '', tag)) continue;
     const layer = layerOf(el);
     if (layer === null || layer === own) continue;
     if (own !== null && !(layer.compareDocumentPosition(own) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
@@ -84,9 +126,8 @@ function rectOf(el: Element): HeroRect {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
-/** Where an element stands once its page has come in: its box without the page's own transition. */
-function settledRect(el: Element): HeroRect {
-  const r = rectOf(el);
+/** Where a box of an element stands once the element's page has come in: without the page's own transition. */
+function settled(r: HeroRect, el: Element): HeroRect {
   const layer = layerOf(el);
   const host = layer?.parentElement;
   if (layer === null || host === null || host === undefined) return r;
@@ -153,22 +194,31 @@ function fly(frames: HeroFrames, gallerySource: Element, beneathSource: Element 
   return { cancel: land };
 }
 
+/** Set in a page's storage once a hero of the page has been shown: the page's heroes fly in once. */
+const kShownKey = 'HeroWidget.shown';
+
 /**
  * The hero of a gallery picture: it flies in from the small picture of the page beneath, and when
  * the gallery closes flies back into it with a cross-fade, from where the user dragged or zoomed
- * it. It fills the box it is given.
+ * it. It fills the box it is given, the box the slide page drags and zooms. Only the picture in
+ * sight flies: the first one shown when the page opens, the one shown when it closes.
  */
 export function HeroWidget({ child, tag, slidePageKey }: HeroWidgetProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const storage = usePageStorage();
   // The most recent flight.
   const flight = useRef<Flight | null>(null);
 
   useLayoutEffect(() => {
     const hero = ref.current;
-    if (hero === null || transitionsReduced()) return;
+    if (hero === null || transitionsReduced() || storage?.get(kShownKey) === true) return;
+    const rest = settled(restingRect(rectOf(hero), slidePageKey?.current ?? null), hero);
+    if (!inSight(rest)) return;
+    // A picture the user swipes to later does not fly in, even when it is drawn only then.
+    storage?.set(kShownKey, true);
     const small = findCounterpart(hero, tag);
     if (small === null) return;
-    const flyingIn = fly(heroFrames('in', rectOf(small), settledRect(hero), null), hero, null, [hero, small]);
+    const flyingIn = fly(heroFrames('in', rectOf(small), rest, null), hero, null, [hero, small]);
     flight.current = flyingIn;
     // A page closed while its hero flies in lands it at once; the flight back is not this one's to stop.
     return () => flyingIn?.cancel();
@@ -179,11 +229,13 @@ export function HeroWidget({ child, tag, slidePageKey }: HeroWidgetProps) {
   useRouteLeaving(() => {
     const hero = ref.current;
     if (hero === null || transitionsReduced()) return;
+    const shown = rectOf(hero);
+    if (!inSight(shown)) return;
     const small = findCounterpart(hero, tag);
     if (small === null) return;
     flight.current?.cancel();
-    const frames = heroFrames('back', rectOf(hero), rectOf(small), slidePageKey?.current ?? null);
-    flight.current = fly(frames, hero, small, [hero, small]);
+    const slide = slidePageKey?.current ?? null;
+    flight.current = fly(heroFrames('back', restingRect(shown, slide), rectOf(small), slide), hero, small, [hero, small]);
   });
 
   return (

@@ -11,9 +11,8 @@ import { JsonTypeError } from '../../models/json_readers';
 import { PatientMessageModel } from '../../models/patient_message_model';
 import { AppPages } from '../../routes/app_pages';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
-import { GetUtil, type ImageGalleryProps } from '../../utils/get_util';
+import { GetUtil } from '../../utils/get_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
-import { StringUtil } from '../../utils/string_util';
 import { PatientInquiryMessageCard } from '../patient/views/patient_inquiry_message_card';
 import { PatientMessageCard } from '../patient/views/patient_message_card';
 
@@ -81,19 +80,6 @@ export function TestPatientCardsPage() {
   );
 }
 
-/** Where the gallery opened and over which pictures, with the one shown; the bench's own, until the app has its gallery page. */
-function BenchGallery({ index, images }: ImageGalleryProps) {
-  return (
-    <div role="dialog" aria-label="图片预览" data-testid="bench-gallery" style={{ position: 'absolute', inset: 0, background: '#000000', color: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-      <img src={StringUtil.addImageUrl(images[index] ?? '')} alt="" style={{ maxWidth: '100%', maxHeight: '70%' }} />
-      <span>{`${index + 1}/${images.length}`}</span>
-      <button type="button" onClick={() => GetUtil.back()} style={{ color: '#FFFFFF', background: 'none', border: '1px solid #FFFFFF', borderRadius: 4, padding: '4px 12px' }}>
-        关闭
-      </button>
-    </div>
-  );
-}
-
 /** Starts the bench: the stores, the session a login of this browser stored (token and profile), the route table, the bench as the first page. */
 export async function mountTestPatientCardsPage(container: HTMLElement): Promise<void> {
   await initStore();
@@ -102,7 +88,7 @@ export async function mountTestPatientCardsPage(container: HTMLElement): Promise
   const profile = SpUtil.getJSON(kDoctorInfoCacheKey);
   if (profile !== null) currentUser().updateDoctorInfo(profile, { needUpdate: false });
   Navigator.setRoutes(AppPages.routes);
-  GetUtil.setImageGalleryPage(() => Promise.resolve({ default: BenchGallery }));
+  GetUtil.setImageGalleryPage(() => import('./image_gallery_page'));
   void Navigator.pushPage({ build: () => <TestPatientCardsPage />, presentation: 'none' });
   createRoot(container).render(
     <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { CustomExpansionTile } from '../../components/common/custom_expansion_tile';
 import { Questionnaire } from '../../components/common/questionnaire';
 import { WaterMarkInstance } from '../../components/common/watermark';
-import { HeroWidget, type SlidePageKey } from '../../components/hero_widget/hero_widget';
 import { CachedImage } from '../../components/image/cached_image';
 import { showCustomPicker } from '../../components/picker/custom_picker';
 import { CustomDatePickerGroup } from '../../components/picker/date_picker_group';
@@ -12,6 +11,8 @@ import { GetUtil } from '../../utils/get_util';
 import { TimeUtil } from '../../utils/time_util';
 
 const PICTURE = 'assets/images/home/photo_permission.png';
+/** The gallery's pictures: square, wide and tall, so a flight changes the picture's shape. */
+const GALLERY = [PICTURE, 'assets/images/register/cert_doc1.png', 'assets/images/register/register_boon1.png'] as const;
 
 const ANSWER_SHEET: unknown[] = [
   { bigTitle: '一、基本情况', description: '您的姓名', displayType: 4, firstName: '王', secondName: '小', thirdName: '明', questionItemList: null },
@@ -39,42 +40,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const button = { padding: '8px 14px', border: 'none', borderRadius: 6, background: '#3D76F6', color: '#FFFFFF', fontSize: 14 } as const;
 
-/** A stand-in for the gallery: one picture in a hero over a dark page; closed by a tap, or after a drag. */
-function BenchGallery({ slide }: { slide: SlidePageKey }) {
-  const [dragged, setDragged] = useState(false);
-  const dragAndClose = () => {
-    // What the gallery's slide page would hold after a downward drag that shrinks the picture.
-    slide.current = { offset: { x: 0, y: 160 }, scale: 0.6 };
-    setDragged(true);
-    requestAnimationFrame(() => GetUtil.back());
-  };
-  return (
-    <div style={{ position: 'fixed', inset: 0, background: dragged ? 'rgba(0, 0, 0, 0.4)' : 'rgba(0, 0, 0, 0.9)' }}>
-      <button type="button" aria-label="关闭大图" onClick={() => GetUtil.back()} style={{ position: 'absolute', inset: 0, padding: 0, border: 'none', background: 'transparent' }} />
-      <div style={{ position: 'absolute', top: 180, left: 0, width: 375, height: 375, pointerEvents: 'none' }}>
-        <HeroWidget
-          tag={PICTURE}
-          slidePageKey={slide}
-          child={
-            <div style={{ width: '100%', height: '100%', transform: dragged ? 'translate(0px, 160px) scale(0.6)' : undefined }}>
-              <CachedImage url={PICTURE} width={Infinity} height={Infinity} fit="contain" />
-            </div>
-          }
-        />
-      </div>
-      <button type="button" onClick={dragAndClose} style={{ ...button, position: 'absolute', bottom: 40, left: 130 }}>
-        拖动关闭
-      </button>
-    </div>
-  );
-}
-
-/** The bench of the date sheets, the expansion tile, the watermark, the hero view and the questionnaire. */
+/** The bench of the date sheets, the expansion tile, the watermark, the gallery's hero flights and the questionnaire. */
 function ViewsBench() {
   const [date, setDate] = useState('未选择');
   const [range, setRange] = useState('未选择');
   const [taps, setTaps] = useState(0);
-  const [slide] = useState<SlidePageKey>(() => ({ current: null }));
 
   const pickDate = () =>
     showCustomPicker(<CustomDatePicker dateFormat="yyyy-MM-dd" initialDateTime={new Date(2024, 4, 6)} onConfirm={(d) => setDate(TimeUtil.formatDate(d))} />);
@@ -134,12 +104,19 @@ function ViewsBench() {
         </div>
       </Section>
       <Section title="大图">
-        <button type="button" aria-label="查看大图" onClick={() => {
-            slide.current = null;
-            void GetUtil.goHeroPage(<BenchGallery slide={slide} />);
-          }} style={{ padding: 0, border: 'none', background: 'none' }}>
-          <CachedImage url={PICTURE} width={80} height={80} radius={10} fit="cover" hero />
-        </button>
+        <div style={{ display: 'flex', gap: 10 }}>
+          {GALLERY.map((picture, i) => (
+            <button
+              key={picture}
+              type="button"
+              aria-label={`查看大图${i + 1}`}
+              onClick={() => void GetUtil.goImageGalleryPage(i, GALLERY)}
+              style={{ padding: 0, border: 'none', background: 'none' }}
+            >
+              <CachedImage url={picture} width={80} height={80} radius={10} fit="cover" hero />
+            </button>
+          ))}
+        </div>
       </Section>
       <div style={{ margin: '12px 12px 0', padding: '0 20px 15px', borderRadius: 10, background: '#FFFFFF' }}>
         <Questionnaire questionAndItemList={ANSWER_SHEET} title="高血压随访问卷" />
@@ -155,6 +132,7 @@ export default function TestViewsPage() {
   if (!installed) {
     installed = true;
     Navigator.setRoutes([{ name: '/', presentation: 'none', load: () => Promise.resolve({ default: ViewsBench }) }]);
+    GetUtil.setImageGalleryPage(() => import('./image_gallery_page'));
   }
   return (
     <div lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
