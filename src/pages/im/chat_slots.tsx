@@ -4,8 +4,12 @@
  */
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../models/json_readers';
+import { ChatConsul } from './chat_consul';
+import { ChatConsulJoint } from './chat_consul_joint';
 import { ChatMessages } from './chat_messages';
 import type { ChatTabType } from './chat_tab_type';
+import { ChatTopTip } from './chat_top_tip';
+import { ChatTopTipJoint } from './chat_top_tip_joint';
 
 export interface InquiryStripProps {
   inquiryStatus: number;
@@ -15,13 +19,13 @@ export interface InquiryStripProps {
 }
 
 /** The status strip of an online inquiry, over the messages. */
-export function InquiryStripSlot(_props: InquiryStripProps): ReactNode {
-  return null;
+export function InquiryStripSlot(props: InquiryStripProps): ReactNode {
+  return <ChatTopTip {...props} />;
 }
 
 /** The status strip of a joint consultation, over the messages. */
-export function JointStripSlot(_props: { synergyId: string }): ReactNode {
-  return null;
+export function JointStripSlot({ synergyId }: { synergyId: string }): ReactNode {
+  return <ChatTopTipJoint synergyId={synergyId} />;
 }
 
 export interface MessagesProps {
@@ -37,13 +41,13 @@ export function MessagesSlot(props: MessagesProps): ReactNode {
 }
 
 /** The action bar of an online inquiry, under the messages. */
-export function InquiryBarSlot(_props: { inquiryStatus: number; data: Readonly<JsonMap> }): ReactNode {
-  return null;
+export function InquiryBarSlot(props: { inquiryStatus: number; data: Readonly<JsonMap> }): ReactNode {
+  return <ChatConsul {...props} />;
 }
 
 /** The action bar of a joint consultation, under the messages. */
-export function JointBarSlot(_props: { synergyId: string }): ReactNode {
-  return null;
+export function JointBarSlot({ synergyId }: { synergyId: string }): ReactNode {
+  return <ChatConsulJoint synergyId={synergyId} />;
 }
 
 export interface InputProps {
