@@ -414,9 +414,17 @@ export interface Inquiry {
   chiefComplaint: string;
   startTime: string | null;
   endTime: string | null;
-  /** Seconds left. */
+  /** Seconds left when the countdown was set (at the seed's clock unless `countdownSetAt` says when). */
   countdown: number;
+  /** When the countdown was last set, ms; the seed's clock when absent. */
+  countdownSetAt?: number;
+  /** The status the inquiry takes once its countdown has run out (none: it keeps its status). */
+  statusAfterCountdown?: number | null;
   createTime: string;
+  /** The inquiry's medical record, once written. */
+  electronicCase?: Record<string, unknown> | null;
+  /** The inquiry's prescription, once written. */
+  prescription?: Record<string, unknown> | null;
 }
 
 export interface Synergy {
@@ -444,8 +452,10 @@ export interface Synergy {
   refuseReason: string | null;
   cancelReason: string | null;
   synergyConclusion: string | null;
-  suggestTimes: { startTime: string; endTime: string; doctorName: string }[];
+  suggestTimes: { startTime: string; endTime: string; doctorId: string; doctorName: string }[];
   createTime: string;
+  /** What the originator has written since the end: nothing yet, the record, or the prescription too. */
+  written?: 'record' | 'prescription';
 }
 
 export interface Label {
@@ -591,6 +601,8 @@ export function createClinic(now = Date.now()): Clinic {
     { id: CLINIC.inquiries.endedToday, patientId: 'p3004', doctorId: DOCTOR, wholeCourseId: '4004', groupCode: 'iq-5008', inquiryStatus: 4, serviceCode: '1', chiefComplaint: '降脂药后肌肉酸痛', startTime: fmt(ago(5 * HOUR)), endTime: fmt(ago(3 * HOUR)), countdown: 0, createTime: fmt(ago(6 * HOUR)) },
   ];
   for (const q of inquiries) {
+    // An ended inquiry has its record.
+    if (q.inquiryStatus === 4) q.electronicCase = { id: `ec-${q.id}`, initialDiagnosis: '2型糖尿病' };
     const r = room({ groupCode: q.groupCode, roomType: 2, patientId: q.patientId, wholeCourseId: q.wholeCourseId, members: [DOCTOR, ASSISTANT], withPatient: true, inquiryId: q.id });
     const ps = patientSender(byId(q.patientId));
     const at = (time: string) => Date.parse(time.replace(' ', 'T') + '+08:00');
@@ -621,7 +633,7 @@ export function createClinic(now = Date.now()): Clinic {
   const synergies: Synergy[] = [
     syn({ id: CLINIC.synergy.underway, title: '慢性心衰合并肾功能不全会诊', status: 'underway', type: 1, startTime: fmt(ago(30 * MINUTE)), endTime: null, ...mine, fromDoctorReq: '请协助评估利尿剂用量', patientId: 'p3007', patientChiefComplaint: '活动后气短加重两周', patientDiseaseDesc: '慢性心力衰竭五年，近期下肢水肿', patientMedicalDocs: docs, ...single }),
     syn({ id: CLINIC.synergy.waiting, title: '冠心病术后血糖管理会诊', status: 'waiting', type: 1, startTime: fmt(now + DAY), endTime: null, fromDoctorId: sun.id, fromDoctorName: sun.name, fromDoctorTeamId: null, fromDoctorReq: '请评估术后抗血小板方案', patientId: 'p3003', patientChiefComplaint: '支架术后三个月复查', patientDiseaseDesc: '冠心病支架术后，血糖控制欠佳', patientMedicalDocs: docs, admissionType: 'single', admissionDoctorId: DOCTOR, admissionDoctorName: SEED.doctor.name, admissionDoctorTitle: '主治医师', admissionDoctorTeamId: null, admissionDoctorTeamName: null }),
-    syn({ id: CLINIC.synergy.ready, title: '难治性高血压会诊', status: 'ready', type: 1, startTime: fmt(now + 2 * DAY), endTime: null, ...mine, fromDoctorReq: '三种降压药联用血压仍高，请协助排查继发因素', patientId: 'p3001', patientChiefComplaint: '血压控制不佳', patientDiseaseDesc: '高血压十年', patientMedicalDocs: [], ...team, suggestTimes: [{ startTime: fmt(now + 2 * DAY), endTime: fmt(now + 2 * DAY + HOUR), doctorName: '吴振华' }] }),
+    syn({ id: CLINIC.synergy.ready, title: '难治性高血压会诊', status: 'ready', type: 1, startTime: fmt(now + 2 * DAY), endTime: null, ...mine, fromDoctorReq: '三种降压药联用血压仍高，请协助排查继发因素', patientId: 'p3001', patientChiefComplaint: '血压控制不佳', patientDiseaseDesc: '高血压十年', patientMedicalDocs: [], ...team, suggestTimes: [{ startTime: fmt(now + 2 * DAY), endTime: fmt(now + 2 * DAY + HOUR), doctorId: 'd9102', doctorName: '吴振华' }] }),
     syn({ id: CLINIC.synergy.ended, title: '房颤抗凝方案会诊', status: 'ended', type: 1, startTime: fmt(ago(10 * DAY)), endTime: fmt(ago(10 * DAY - HOUR)), ...mine, fromDoctorReq: '高龄患者抗凝出血风险评估', patientId: 'p3008', patientChiefComplaint: '阵发性心悸', patientDiseaseDesc: '心房颤动两年', patientMedicalDocs: [], ...single, synergyConclusion: '建议口服抗凝药，定期复查肾功能。' }),
     syn({ id: CLINIC.synergy.rejected, title: '糖尿病足会诊', status: 'rejected', type: 1, startTime: fmt(ago(5 * DAY)), endTime: null, ...mine, fromDoctorReq: '请评估足部溃疡', patientId: 'p3002', patientChiefComplaint: '足部破溃一周', patientDiseaseDesc: '2型糖尿病八年', patientMedicalDocs: [], ...single, refuseReason: '时间冲突，建议转诊至烧伤科' }),
     syn({ id: CLINIC.synergy.canceled, title: '高血压用药调整会诊', status: 'canceled', type: 1, startTime: fmt(ago(7 * DAY)), endTime: null, ...mine, fromDoctorReq: '调整降压方案', patientId: 'p3006', patientChiefComplaint: '头痛', patientDiseaseDesc: '高血压合并糖尿病', patientMedicalDocs: [], ...single, cancelReason: '患者已到院就诊' }),
@@ -828,9 +840,22 @@ export function patientRow(clinic: Clinic, p: SeedPatient, extra: Record<string,
 /** Length of an online inquiry, minutes. */
 const INQUIRY_MINUTES = 1440;
 
+/**
+ * Whole seconds an inquiry has left as the gateway's clock stands now, counted down from when its
+ * countdown was set. An inquiry told what to become when it runs out becomes that here.
+ */
+export function inquiryLeft(clinic: Clinic, q: Inquiry, now = Date.now()): number {
+  const left = Math.max(0, q.countdown - Math.floor((now - (q.countdownSetAt ?? clinic.now)) / 1000));
+  if (left === 0 && q.statusAfterCountdown !== undefined && q.statusAfterCountdown !== null) {
+    q.inquiryStatus = q.statusAfterCountdown;
+    q.statusAfterCountdown = null;
+  }
+  return left;
+}
+
 /** The "inquiryInfoVO" of an inquiry as the gateway's clock stands now: the waiting countdown runs down from the seed. */
 export function inquiryInfoOf(clinic: Clinic, q: Inquiry, now = Date.now()): Record<string, unknown> {
-  const left = q.inquiryStatus === 2 ? Math.max(0, q.countdown - Math.floor((now - clinic.now) / 1000)) : 0;
+  const left = q.inquiryStatus === 2 ? inquiryLeft(clinic, q, now) : 0;
   return {
     inquiryStatus: q.inquiryStatus,
     countdown: String(left),
@@ -838,8 +863,8 @@ export function inquiryInfoOf(clinic: Clinic, q: Inquiry, now = Date.now()): Rec
     endTime: q.endTime,
     inquiryTime: INQUIRY_MINUTES,
     chiefComplaint: q.chiefComplaint,
-    electronicCase: q.inquiryStatus === 4 ? { id: `ec-${q.id}` } : null,
-    elecPrescription: null,
+    electronicCase: q.electronicCase ?? null,
+    elecPrescription: q.prescription ?? null,
   };
 }
 

@@ -3,7 +3,9 @@ import { testControl, type GatewayContext } from '../context';
 import type { GatewayState } from '../state';
 import { fail, ok } from '../envelope';
 import { isPersona } from '../seed';
+import { fmt, type Inquiry, type Synergy } from '../seed_clinic';
 import { authed, DISEASE_TYPES, nextId, serviceStore, stamp, text, type Call } from '../seed_service';
+import { clinicOf } from './clinic_http';
 import { uploadedSignature } from './signature_uploads';
 import { sendSmsCode, takeSmsCode } from './sms_codes';
 
@@ -27,12 +29,51 @@ function ownSignature(state: GatewayState, c: Call, url: unknown): boolean {
   return signature === stored || uploadedSignature(state, c.caller.name, signature);
 }
 
-function medicalRecord(c: Call, caseType: string | null) {
+/** Answers 403: the caller is not the consultation's main doctor (or originator). */
+function forbidden(c: Call): undefined {
+  void c.reply.code(403).send(fail(403, '无权操作'));
+  return undefined;
+}
+
+/**
+ * What a record or prescription does to the consultation it names: an inquiry of the clinic (its
+ * main doctor only) or a joint consultation (its originator only). Answers the refusal, if any.
+ */
+function consultationOf(ctx: GatewayContext, c: Call, joint: boolean): { inquiry: Inquiry | null; synergy: Synergy | null } | 'refused' | 'forbidden' {
+  const clinic = clinicOf(ctx);
+  const id = text(c.b['inquiryId']);
+  const me = c.caller.person.doctorId ?? '';
+  if (joint) {
+    const s = clinic.synergies.find((x) => x.id === id);
+    if (s === undefined) return { inquiry: null, synergy: null };
+    if (s.fromDoctorId !== me) return 'forbidden';
+    return s.status === 'ended' ? { inquiry: null, synergy: s } : 'refused';
+  }
+  const q = clinic.inquiries.find((x) => x.id === id);
+  if (q === undefined) return { inquiry: null, synergy: null };
+  if (q.doctorId !== me) return 'forbidden';
+  return [3, 4, 6].includes(q.inquiryStatus) ? { inquiry: q, synergy: null } : 'refused';
+}
+
+function medicalRecord(ctx: GatewayContext, c: Call, caseType: string | null) {
   const b = c.b;
   if (text(b['inquiryId']) === '') return fail(400, '缺少问诊信息');
   if (text(b['initialDiagnosis']).trim() === '') return fail(400, '请填写初步诊断');
+  const of = consultationOf(ctx, c, caseType === 'synergy');
+  if (of === 'forbidden') return forbidden(c);
+  if (of === 'refused') return fail(400, '当前状态不可填写病历');
+  const id = nextId(c.store, 'mr');
+  // Writing the record ends an inquiry; a joint consultation's next step is the prescription.
+  if (of.inquiry !== null) {
+    const q = of.inquiry;
+    q.electronicCase = { id, initialDiagnosis: b['initialDiagnosis'] };
+    if (q.inquiryStatus === 3) q.endTime = fmt(Date.now());
+    q.inquiryStatus = 4;
+    q.countdown = 0;
+  }
+  if (of.synergy !== null) of.synergy.written = 'record';
   c.store.medicalRecords.unshift({
-    id: nextId(c.store, 'mr'),
+    id,
     inquiryId: b['inquiryId'],
     caseType,
     hospitalName: '栖禾互联网医院',
@@ -75,10 +116,10 @@ function prescriptionFields(c: Call): Row | string {
 
 /** Medical records, prescriptions and their signing, disease types, returning an inquiry. */
 export function registerInquiryRoutes(ctx: GatewayContext): void {
-  authed(ctx, 'POST', '/admin/electronic-case/createElectronicCase', (c) => medicalRecord(c, null));
+  authed(ctx, 'POST', '/admin/electronic-case/createElectronicCase', (c) => medicalRecord(ctx, c, null));
   authed(ctx, 'POST', '/biz/doctor/electronic-case/createSynergyElectronicCase', (c) => {
     if (c.b['caseType'] !== 'synergy') return fail(400, '病历类型错误');
-    return medicalRecord(c, 'synergy');
+    return medicalRecord(ctx, c, 'synergy');
   });
 
   authed(ctx, 'POST', '/doctor/elec-prescription/submit', (c) => {
@@ -86,6 +127,9 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
     if (typeof fields === 'string') return fail(400, fields);
     if (!ownSignature(ctx.state, c, c.b['prescriberSign'])) return fail(400, '医生签名未验证');
     if (!signingAllowed(c, c.b['signCode'])) return fail(SIGN_NOT_AUTHORISED, '签名未授权');
+    const of = text(c.b['inquiryId']) === '' ? { inquiry: null, synergy: null } : consultationOf(ctx, c, c.b['issueType'] === 'synergy');
+    if (of === 'forbidden') return forbidden(c);
+    if (of === 'refused') return fail(400, '当前状态不可开具处方');
     const p = c.caller.person;
     const row: Row = {
       id: nextId(c.store, 'rx'),
@@ -111,6 +155,8 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
       saveAsCommonPrescription: c.b['saveAsCommonPrescription'] === true,
     };
     c.store.prescriptions.unshift(row);
+    if (of.inquiry !== null) of.inquiry.prescription = { id: row['id'], status: row['status'] };
+    if (of.synergy !== null) of.synergy.written = 'prescription';
     return ok(row['id']);
   });
 
@@ -132,9 +178,16 @@ export function registerInquiryRoutes(ctx: GatewayContext): void {
     return ok(DISEASE_TYPES.filter((d) => name === '' || text(d['suborderName']).includes(name) || text(d['suborderCode']).includes(name)));
   });
 
-  authed(ctx, 'GET', '/admin/inquiry-info/doctorReturnInquiry', ({ q }) => {
-    if (text(q['inquiryId']) === '') return fail(400, '缺少问诊信息');
-    if (text(q['refusalReason']).trim() === '') return fail(400, '请填写退诊原因');
+  // Only the inquiry's main doctor returns it, and only before it has ended.
+  authed(ctx, 'GET', '/admin/inquiry-info/doctorReturnInquiry', (c) => {
+    if (text(c.q['inquiryId']) === '') return fail(400, '缺少问诊信息');
+    if (text(c.q['refusalReason']).trim() === '') return fail(400, '请填写退诊原因');
+    const inquiry = clinicOf(ctx).inquiries.find((x) => x.id === text(c.q['inquiryId']));
+    if (inquiry === undefined) return fail(404, '问诊不存在');
+    if (inquiry.doctorId !== (c.caller.person.doctorId ?? '')) return forbidden(c);
+    if (![1, 2, 3].includes(inquiry.inquiryStatus)) return fail(400, '当前状态不可退诊');
+    inquiry.inquiryStatus = 5;
+    inquiry.countdown = 0;
     return ok(null);
   });
 

@@ -71,7 +71,8 @@ function record(call: ClinicCall, s: Synergy) {
     admissionDoctorTeamImage: team?.image ?? null,
     chatRoomGroupCode: s.chatRoomGroupCode,
     unReadCount: room === undefined ? 0 : Math.min(room.messages.length, s.status === 'underway' ? 2 : 0),
-    caseSendStatus: s.status === 'ended' ? 1 : 0,
+    // After the end the originator writes the record (1), then the prescription (2); 3: both written.
+    caseSendStatus: s.status !== 'ended' ? 0 : s.written === undefined ? 1 : s.written === 'record' ? 2 : 3,
     ownerFlag: s.fromDoctorId === call.me,
     synergySuggestTimeList: s.suggestTimes,
     synergyRecordRefuseList: s.refuseReason === null ? [] : [{ refuseReason: s.refuseReason, doctorName: s.admissionDoctorName }],
@@ -82,6 +83,11 @@ function record(call: ClinicCall, s: Synergy) {
 }
 
 const invited = (call: ClinicCall, s: Synergy) => s.admissionDoctorId === call.me;
+
+function forbidden(call: ClinicCall): undefined {
+  void call.reply.code(403).send(fail(403, '无权操作'));
+  return undefined;
+}
 
 /** Joint consultations between doctors, their counters and their video rooms. */
 export function registerJointRoutes(ctx: GatewayContext): void {
@@ -159,24 +165,31 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     if (s === null) return undefined;
     return change(call, s);
   };
-  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/accept', reply((call, s) => {
-    if (!invited(call, s) || s.status !== 'waiting') return fail(400, '当前状态不可接诊');
-    s.status = 'ready';
+  // Only the invited doctor answers an invitation.
+  const asInvited = (change: (call: ClinicCall, s: Synergy) => unknown) =>
+    reply((call, s) => {
+      if (!invited(call, s)) return forbidden(call);
+      return change(call, s);
+    });
+  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/accept', asInvited((call, s) => {
+    if (s.status !== 'waiting') return fail(400, '当前状态不可接诊');
+    // A consultation whose time has come starts at once.
+    s.status = Date.parse(s.startTime.replace(' ', 'T') + '+08:00') <= Date.now() ? 'underway' : 'ready';
     return ok(null);
   }));
-  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/refuse', reply((call, s) => {
-    if (!invited(call, s) || s.status !== 'waiting') return fail(400, '当前状态不可拒绝');
+  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/refuse', asInvited((call, s) => {
+    if (s.status !== 'waiting') return fail(400, '当前状态不可拒绝');
     if (text(call.b['refuseReason']).trim() === '') return fail(400, '请填写拒绝原因');
     s.status = 'rejected';
     s.refuseReason = text(call.b['refuseReason']).trim();
     return ok(null);
   }));
-  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/time-suggest', reply((call, s) => {
-    if (!invited(call, s) || s.status !== 'waiting') return fail(400, '当前状态不可建议时间');
+  clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/time-suggest', asInvited((call, s) => {
+    if (s.status !== 'waiting') return fail(400, '当前状态不可建议时间');
     const start = text(call.b['startTime']);
     const end = text(call.b['endTime']);
     if (!DATE_TIME.test(start) || !DATE_TIME.test(end) || end <= start) return fail(400, '时间格式错误');
-    s.suggestTimes.push({ startTime: start, endTime: end, doctorName: call.caller.person.name });
+    s.suggestTimes.push({ startTime: start, endTime: end, doctorId: call.me, doctorName: call.caller.person.name });
     return ok(null);
   }));
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/update-time', reply((call, s) => {
@@ -189,6 +202,8 @@ export function registerJointRoutes(ctx: GatewayContext): void {
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/update-status-to-end', (call) => {
     const s = mySynergy(call, call.b['synergyId']);
     if (s === null) return undefined;
+    // Only the originator ends it.
+    if (s.fromDoctorId !== call.me) return forbidden(call);
     if (s.status !== 'underway') return fail(400, '会诊未在进行中');
     s.status = 'ended';
     s.endTime = fmt(Date.now());

@@ -1,8 +1,9 @@
 import { fail, ok, page } from '../envelope';
-import type { GatewayContext } from '../context';
-import { fmt, MessageFactory, patientOf, type Msg } from '../seed_clinic';
+import { testControl, type GatewayContext } from '../context';
+import { fmt, inquiryLeft, MessageFactory, patientOf, type Msg } from '../seed_clinic';
 import { pushMessage, pushToRoom } from './chat_push';
-import { clinicRoute, roomOf, text, type ClinicCall, type Row } from './clinic_http';
+import { asRow } from '../signed_in_route';
+import { clinicOf, clinicRoute, roomOf, text, type ClinicCall, type Row } from './clinic_http';
 
 const isMap = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -119,13 +120,16 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     const room = roomOf(call, q.groupCode);
     if (room === null) return undefined;
     const p = patientOf(call.clinic, q.patientId);
+    // Read first: a countdown that ran out may have moved the inquiry on.
+    const left = inquiryLeft(call.clinic, q);
+    const countdown = q.inquiryStatus === 2 || q.inquiryStatus === 3 ? left : 0;
     return ok({
       ...consultationRow(call, q.id),
       groupCode: q.groupCode,
-      countdown: q.countdown,
+      countdown: String(countdown),
       pages: null,
-      electronicCaseVO: q.inquiryStatus === 4 ? { id: `ec-${q.id}`, initialDiagnosis: '2型糖尿病' } : null,
-      elecPrescriptionVO: null,
+      electronicCaseVO: q.electronicCase ?? null,
+      elecPrescriptionVO: q.prescription ?? null,
       patientVO: p === undefined ? null : { name: p.patientName, sex: p.sex, age: String(p.age), photoUrl: null, diseaseType: p.diseaseType },
       doctorVO: { platformName: '栖禾互联网医院', departmentName: '心血管内科' },
     });
@@ -260,4 +264,25 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
       trainChapterVOS: [{ id: 'tc-1', title: '低盐饮食小课堂' }],
     }),
   );
+
+  /**
+   * POST /__test/inquiry-countdown {inquiryId, seconds, status?, then?} (loopback only): the
+   * inquiry has `seconds` left from now, in `status` when given, and takes the status `then`
+   * once they have run out (without `then` it keeps its status, as a late server does).
+   */
+  testControl(ctx, 'POST', '/__test/inquiry-countdown', (req, reply) => {
+    const body = asRow(req.body);
+    const q = clinicOf(ctx).inquiries.find((i) => i.id === text(body['inquiryId']));
+    if (q === undefined) return reply.code(404).send(fail(404, 'no such inquiry'));
+    const seconds = Number(body['seconds']);
+    if (!Number.isInteger(seconds) || seconds < 0) return reply.code(400).send(fail(400, 'seconds missing'));
+    const status = body['status'] === undefined ? q.inquiryStatus : Number(body['status']);
+    const then = body['then'] === undefined ? null : Number(body['then']);
+    if (!Number.isInteger(status) || (then !== null && !Number.isInteger(then))) return reply.code(400).send(fail(400, 'bad status'));
+    q.inquiryStatus = status;
+    q.countdown = seconds;
+    q.countdownSetAt = Date.now();
+    q.statusAfterCountdown = then;
+    return ok({ inquiryId: q.id, inquiryStatus: q.inquiryStatus, countdown: seconds });
+  });
 }
