@@ -188,7 +188,8 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     if (s.status !== 'waiting') return fail(400, '当前状态不可建议时间');
     const start = text(call.b['startTime']);
     const end = text(call.b['endTime']);
-    if (!DATE_TIME.test(start) || !DATE_TIME.test(end) || end <= start) return fail(400, '时间格式错误');
+    // The app's picker takes equal ends; an end before the start is refused.
+    if (!DATE_TIME.test(start) || !DATE_TIME.test(end) || end < start) return fail(400, '时间格式错误');
     s.suggestTimes.push({ startTime: start, endTime: end, doctorId: call.me, doctorName: call.caller.person.name });
     return ok(null);
   }));
