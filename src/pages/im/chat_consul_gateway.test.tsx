@@ -54,7 +54,7 @@ describe('退诊 in the chat room of a waiting inquiry', () => {
     expect(strip('inquiry-strip')).toMatch(/^待接诊将在00:(29|30):\d{2}结束$/);
   };
 
-  it('a blank reason toasts and keeps the dialog; the prefilled one returns the inquiry and leaves the room', async () => {
+  it('a blank reason toasts and keeps the dialog; a reason returns the inquiry and leaves the room', async () => {
     const user = userEvent.setup();
     await open();
     await user.click(screen.getByRole('button', { name: '退诊' }));
@@ -156,5 +156,40 @@ describe('the joint bar of a waiting consultation, for its invited doctor', () =
     await user.click(within(ask).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(gatewayRequests('/biz/v1/synergy-record/accept')).toHaveLength(0);
+  });
+});
+
+describe('the joint bar for the other steps', () => {
+  it('拒绝参加 takes a reason of 10 characters at least; closing the sheet sends nothing; a reason refuses', async () => {
+    const user = userEvent.setup();
+    await openRoom(jointRoom(CLINIC.synergy.waiting, CLINIC.patients.zhang));
+    await user.click(await screen.findByRole('button', { name: '拒绝参加' }));
+    let sheet = await screen.findByRole('dialog', { name: '填写拒绝理由' });
+    await user.click(within(sheet).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(gatewayRequests('/biz/v1/synergy-record/refuse')).toHaveLength(0);
+
+    await user.click(screen.getByRole('button', { name: '拒绝参加' }));
+    sheet = await screen.findByRole('dialog', { name: '填写拒绝理由' });
+    await user.type(within(sheet).getByRole('textbox', { name: '填写拒绝理由' }), '时间冲突无法参加会');
+    expect(within(sheet).getByRole('button', { name: '提交' })).toBeDisabled();
+    await user.type(within(sheet).getByRole('textbox', { name: '填写拒绝理由' }), '诊');
+    await user.click(within(sheet).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(strip('joint-strip')).toBe('退诊您已退诊'));
+    expect(bar()).toBeNull();
+    expect(successes).toEqual(['提交成功']);
+    expect(count(ChangeSynergyStatusEvent)).toBe(1);
+  });
+
+  it('the originator ends an underway consultation without a question; the bar then offers 开病历', async () => {
+    const user = userEvent.setup();
+    await openRoom(jointRoom(CLINIC.synergy.underway, 'p3007'));
+    await screen.findByRole('button', { name: '结束问诊' });
+    expect(strip('joint-strip')).toMatch(/^进行中已持续(29|30|31)分钟$/);
+    await user.click(screen.getByRole('button', { name: '结束问诊' }));
+    await waitFor(() => expect(barButtons()).toEqual(['开病历']));
+    expect(strip('joint-strip')).toBe('已结束请您及时填写患者病例，并为患者开具处方');
+    expect(count(ChangeSynergyStatusEvent)).toBe(1);
+    expect(successes).toEqual([]);
   });
 });
