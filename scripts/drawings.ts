@@ -16,6 +16,7 @@ import { REGISTER_STEP_DRAWINGS } from './drawings_register_steps';
 import { HOME_DRAWINGS } from './drawings_home';
 import { PHARMACIST_DRAWINGS } from './drawings_pharmacist';
 import { LABEL_DRAWINGS } from './drawings_label';
+import { RECEIVE_DRAWINGS } from './drawings_receive';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -121,4 +122,5 @@ export const DRAWINGS: Drawing[] = [
   ...COURSE_RECORD_DRAWINGS,
   ...HOME_DRAWINGS,
   ...LABEL_DRAWINGS,
+  ...RECEIVE_DRAWINGS,
 ];

@@ -78,11 +78,11 @@ function build(): readonly AppRouteDefinition[] {
     // PatientReceivePage
     route(Routes.patientReceivePage, PLACEHOLDER),
     // AssistantTodoPage
-    route(Routes.assistantTodoPage, PLACEHOLDER, {  }),
+    route(Routes.assistantTodoPage, () => import('../pages/home/assistant_todo_page'), {  }),
     // MyQrcodePage
     route(Routes.myQrcodePage, () => import('../pages/mine/my_qrcode_page')),
     // ReceivingPatient
-    route(Routes.receivingPatientsPage, PLACEHOLDER),
+    route(Routes.receivingPatientsPage, () => import('../pages/home/receiving_patients_page')),
     // MyResearchPage
     route(Routes.myResearchPage, PLACEHOLDER),
     // ResearchProjectPage

@@ -111,7 +111,8 @@ export const RouteContracts = {
   [Routes.mainTabPage]: takes.none(),
   [Routes.imPage]: imPageArgs,
   [Routes.patientReceivePage]: takes.none(),
-  [Routes.assistantTodoPage]: takes.map({ index: withDefault(arg.int, 0) }),
+  // Opened from outside (a push): an index text that is not a number opens the first tab.
+  [Routes.assistantTodoPage]: takes.map({ index: withDefault(intOrFallback(0), 0) }),
   [Routes.myQrcodePage]: takes.none(),
   // The waiting patient's record, handed on whole to the archive.
   [Routes.receivingPatientsPage]: takes.wholeMap({ id: optional(arg.any), wholeCourseId: text }),

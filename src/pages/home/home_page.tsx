@@ -16,7 +16,9 @@ import { useTimers } from '../../utils/page_effects';
 import { DoctorInfo } from './doctor_info';
 import { DoctorTodoCard } from './doctor_todo_card';
 import { HomeEntryChecks, kRegionalApiBaseUrl, watermarkWanted } from './home_entry_checks';
-import { AssistantTodoList, NurseInfo, NurseWaitOrder, PatientReceive, PharmacistHome, UseGuideCard } from './home_stand_ins';
+import { AssistantTodoList } from './assistant_todo_list';
+import { NurseInfo, NurseWaitOrder, PharmacistHome, UseGuideCard } from './home_stand_ins';
+import { PatientReceive } from './patient_receive';
 import { ScientificSupport } from './scientific_support';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;

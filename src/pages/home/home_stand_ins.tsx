@@ -16,19 +16,9 @@ function StandIn({ name, children }: { name: string; children?: ReactNode }) {
   );
 }
 
-/** Patients waiting to be received (doctor home). */
-export function PatientReceive() {
-  return <StandIn name="PatientReceive">待接收患者</StandIn>;
-}
-
 /** The use-guide card (doctor home). */
 export function UseGuideCard() {
   return <StandIn name="UseGuideCard">使用指南</StandIn>;
-}
-
-/** The assistant's to-do list (assistant home, certified). */
-export function AssistantTodoList() {
-  return <StandIn name="AssistantTodoList">待办事项</StandIn>;
 }
 
 /** The nurse's greeting and service switch (nurse home). */
