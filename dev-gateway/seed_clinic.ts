@@ -470,6 +470,9 @@ export interface Label {
   sort: number;
 }
 
+/** How many to-dos the seeded assistant has. */
+export const ASSISTANT_TODO_COUNT = 999;
+
 export interface Todo extends Record<string, unknown> {
   id: string;
   userId: string;
@@ -707,11 +710,19 @@ export function createClinic(now = Date.now()): Clinic {
       todo(owner, 5, { tab: 3, type: 1, refId: CLINIC.inquiries.ended, groupCode: 'iq-5004' }, byId('p3002'), ago(20 * DAY)),
     );
   }
+  // The assistant's long day: 999 to-dos across the stages, for the long lists.
+  const crowd = [byId('p3001'), byId('p3002'), byId('p3005')];
+  for (let n = 6; n <= ASSISTANT_TODO_COUNT; n++) {
+    const tab = n % 10 === 0 ? 3 : n % 3 === 0 ? 2 : 1;
+    const p = crowd[n % crowd.length] ?? byId('p3001');
+    todos.push(todo(SEED.assistant.userId, n, { tab, type: n % 2 === 0 ? 1 : 2, refId: CLINIC.inquiries.waiting, title: `图文问诊 ${n}` }, p, ago((n % 600) * MINUTE)));
+  }
 
   const waitingPatients = [
-    { id: 'wp-1', patientId: 'p3101', wholeCourseId: '4101', patientName: '何丽娟', sex: 2, age: '49', photoUrl: null, patientSchemeName: '高血压全病程管理', diseaseName: '原发性高血压', createTime: fmt(ago(3 * HOUR)) },
-    { id: 'wp-2', patientId: 'p3102', wholeCourseId: '4102', patientName: '郭志明', sex: 1, age: '61', photoUrl: null, patientSchemeName: '冠心病全病程管理', diseaseName: '冠心病', createTime: fmt(ago(DAY)) },
-    { id: 'wp-3', patientId: 'p3103', wholeCourseId: '4103', patientName: '马晓燕', sex: 2, age: '55', photoUrl: null, patientSchemeName: '糖尿病全病程管理', diseaseName: '2型糖尿病', createTime: fmt(ago(2 * DAY)) },
+    // "startDate" is the admission: a date, or a date-time as some answers send it.
+    { id: 'wp-1', patientId: 'p3101', wholeCourseId: '4101', patientName: '何丽娟', sex: 2, age: '49', photoUrl: null, patientSchemeName: '高血压全病程管理', diseaseName: '原发性高血压', createTime: fmt(ago(3 * HOUR)), startDate: fmt(now).slice(0, 10) },
+    { id: 'wp-2', patientId: 'p3102', wholeCourseId: '4102', patientName: '郭志明', sex: 1, age: '61', photoUrl: null, patientSchemeName: '冠心病全病程管理', diseaseName: '冠心病', createTime: fmt(ago(DAY)), startDate: fmt(ago(DAY)) },
+    { id: 'wp-3', patientId: 'p3103', wholeCourseId: '4103', patientName: '马晓燕', sex: 2, age: '55', photoUrl: null, patientSchemeName: '糖尿病全病程管理', diseaseName: '2型糖尿病', createTime: fmt(ago(2 * DAY)), startDate: fmt(ago(2 * DAY)).slice(0, 10) },
   ];
 
   const words = (owner: string, list: string[]) => [owner, list.map((content, sort) => ({ id: `cw-${owner}-${sort + 1}`, content, sort }))] as const;

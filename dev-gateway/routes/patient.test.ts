@@ -198,3 +198,54 @@ describe('course records', () => {
     expect(answer.code === 0).toBe(status === 200 && ocrAnomalyIndexId === 'oai-1');
   });
 });
+
+describe('receiving or refusing a waiting patient', () => {
+  const WAITING = '/doctor/patient-doctor-confirm/pageV2';
+  const EXAM = '/doctor/patient/getPatientExamByWholeCourseId/';
+  const ACCEPT = '/doctor/patient-doctor-confirm/accept';
+  const REFUSE = '/doctor/patient-doctor-confirm/refuse';
+  const waitingIds = async () => ((await call('doctor', 'POST', WAITING, { size: 999 })).data as { records: Row[] }).records.map((r) => r['id']);
+  const admissionOf = async (wholeCourseId: string) => text((await call('doctor', 'GET', `${EXAM}${wholeCourseId}`)).data, 'startDate');
+  const text = (data: unknown, key: string): string => String((data as Row)[key]);
+  const dayBefore = (day: string): string => {
+    const d = new Date(`${day}T12:00:00`);
+    d.setDate(d.getDate() - 1);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  it('the exam gives the admission as a date or a date-time', async () => {
+    expect(await admissionOf('4101')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(await admissionOf('4102')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('an accept takes the admission day, refuses the day before, and a second accept answers an error', async () => {
+    const admission = (await admissionOf('4102')).slice(0, 10);
+    const early = await call('doctor', 'GET', `${ACCEPT}?id=wp-2&startDate=${dayBefore(admission)}`);
+    expect(early.code).not.toBe(0);
+    expect(await waitingIds()).toContain('wp-2');
+
+    expect((await call('doctor', 'GET', `${ACCEPT}?id=wp-2&startDate=${admission}`)).code).toBe(0);
+    expect(await waitingIds()).not.toContain('wp-2');
+    expect((await call('doctor', 'GET', `${ACCEPT}?id=wp-2&startDate=${admission}`)).code).not.toBe(0);
+  });
+
+  it('a refusal needs a reason and takes the patient off the waiting list', async () => {
+    expect((await call('doctor', 'GET', `${REFUSE}?id=wp-1&refuse=%20`)).code).not.toBe(0);
+    expect((await call('doctor', 'GET', `${REFUSE}?id=wp-1&refuse=${encodeURIComponent('患者不在本院服务范围内')}`)).code).toBe(0);
+    expect(await waitingIds()).toEqual(['wp-2', 'wp-3']);
+  });
+});
+
+describe('the assistant\'s to-dos', () => {
+  it('999 of them across the three stages, the open ones on the home list', async () => {
+    const tab = async (t: string) => ((await call('assistant', 'POST', '/doctor/todo/page', { size: 999, userId: SEED.assistant.userId, tab: t })).data as { records: Row[]; total: number });
+    const all = await tab('');
+    expect(all.total).toBe(999);
+    expect(all.records).toHaveLength(999);
+    const stages = await Promise.all(['1', '2', '3'].map(async (t) => (await tab(t)).total));
+    expect(stages.every((n) => n > 0)).toBe(true);
+    expect(stages.reduce((a, b) => a + b, 0)).toBe(999);
+    const open = (await call('assistant', 'POST', '/doctor/todo/pageV252', { handled: false, userId: SEED.assistant.userId, current: 1, size: 999 })).data as { pageData: { total: number } };
+    expect(open.pageData.total).toBe(stages[0]! + stages[1]!);
+  });
+});

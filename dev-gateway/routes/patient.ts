@@ -169,7 +169,7 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
     const w = call.clinic.waitingPatients.find((r) => r['wholeCourseId'] === wholeCourseId);
     if (w === undefined) return fail(404, '患者不存在');
     return ok({
-      startDate: fmt(call.clinic.now + DAY).slice(0, 10),
+      startDate: w['startDate'] ?? null,
       wholeCourseStatus: false,
       photoUrl: null,
       patientName: w['patientName'],
@@ -186,6 +186,9 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
     const at = call.clinic.waitingPatients.findIndex((r) => r['id'] === text(call.q['id']));
     if (at < 0) return fail(404, '该患者已处理');
     if (accept && text(call.q['startDate']) === '') return fail(400, '请选择服务开始时间');
+    // The service cannot start before the admission day (the date part of either form).
+    const admission = text(call.clinic.waitingPatients[at]?.['startDate']).slice(0, 10);
+    if (accept && text(call.q['startDate']).slice(0, 10) < admission) return fail(400, '不能低于患者入案时间');
     if (!accept && text(call.q['refuse']).trim() === '') return fail(400, '请填写拒绝原因');
     call.clinic.waitingPatients.splice(at, 1);
     return ok(null);
