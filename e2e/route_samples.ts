@@ -97,7 +97,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   // Chat, patients and their records.
   { route: Routes.imPage, as: 'doctor', args: { roomId: CLINIC.richRoom, patientId: wang } },
   { route: Routes.patientReceivePage, as: 'doctor' },
-  { route: Routes.receivingPatientsPage, as: 'doctor' },
+  { route: Routes.receivingPatientsPage, as: 'doctor', args: { id: 'wp-1', wholeCourseId: '4101', patientName: '何丽娟', sex: 2, age: '49' } },
   { route: Routes.patientDetailPage, as: 'doctor', args: { patientId: wang } },
   { route: Routes.patientDataCollectionPage, as: 'doctor', args: { patientId: wang } },
   { route: Routes.patientCourseRecordPage, as: 'doctor', args: { id: courseEventIds(wang).check, eventName: '门诊复诊', patientId: wang } },

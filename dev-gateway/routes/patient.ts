@@ -177,7 +177,13 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
       sex: w['sex'],
       patientSchemeName: w['patientSchemeName'],
       isCheckArchives: true,
-      qsAnswerSheetVO: { title: '入组评估问卷', questionAndItemList: [{ question: '是否规律服药？', type: 1, items: [{ content: '是', checked: true }, { content: '否' }] }] },
+      qsAnswerSheetVO: {
+        title: '入组评估问卷',
+        questionAndItemList: [
+          { description: '是否规律服药？', displayType: 1, haveAnswer: true, questionItemList: [{ label: '是', value: '' }] },
+          { description: '近一周血压大约多少？', displayType: 7, haveAnswer: true, questionItemList: [{ answerContent: '150/95 mmHg' }] },
+        ],
+      },
       remark: '希望医生帮忙调整降压药',
     });
   });
