@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../routes/navigator';
+import { RouteContracts } from '../../routes/route_contracts';
 import { Routes } from '../../routes/routes';
 import { EventBusUtil } from '../../utils/event_bus_util';
 import { DoctorTodoEvent } from '../../utils/events';
@@ -44,7 +45,7 @@ function serve({ total1 = 3, total2 = 120, records = [row(1)] }: { total1?: numb
   });
 }
 
-async function openPage(args: { index?: number | string } | undefined) {
+async function openPage(args: { index?: number } | undefined) {
   const opened = await renderRoute(Routes.assistantTodoPage, args, { standIns: { [Routes.imPage]: () => <h1>聊天室</h1> } });
   setProfile(opened.user, { doctorType: 6, id: '2006' });
   return opened;
@@ -52,10 +53,21 @@ async function openPage(args: { index?: number | string } | undefined) {
 const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
 
 describe('"/assistantTodoPage"', () => {
-  it.each<[string, { index?: number | string } | undefined, string, string]>([
-    ['"index" as the text "2"', { index: '2' }, '进行中', '2'],
+  // Pushes and links carry texts; the route reads them before the page opens.
+  it.each<[string, unknown, number]>([
+    ['the text "2"', { index: '2' }, 2],
+    ['a text that is not a number', { index: 'x' }, 0],
+    ['the number 1', { index: 1 }, 1],
+    ['no "index"', {}, 0],
+    ['no arguments', undefined, 0],
+  ])('"index" as %s reads %s', (_name, raw, index) => {
+    expect(RouteContracts[Routes.assistantTodoPage].parse(raw)).toEqual({ index });
+  });
+
+  it.each<[string, { index?: number } | undefined, string, string]>([
+    ['"index" 2', { index: 2 }, '进行中', '2'],
     ['"index" 3', { index: 3 }, '已完成', '3'],
-    ['"index" that is not a number', { index: 'x' }, '全部', ''],
+    ['"index" beyond the tabs', { index: 7 }, '全部', ''],
     ['no arguments', undefined, '全部', ''],
   ])('%s opens %s and loads that tab only', async (_name, args, label, sent) => {
     serve();
