@@ -1,4 +1,4 @@
-import { asMap, readBool, readInt, readList, readMap, readText, type JsonMap } from './json_readers';
+import { asMap, readBool, readInt, readList, readObject, readText, type JsonMap } from './json_readers';
 
 /** Text of a field that servers send as text or number; null when missing. */
 function looseText(json: JsonMap, key: string): string | null {
@@ -8,9 +8,22 @@ function looseText(json: JsonMap, key: string): string | null {
 }
 
 /** The filled questionnaire that comes with a waiting patient. */
-export interface ReceiveAnswerSheet {
-  title: string | null;
-  questionAndItemList: unknown[] | null;
+export class ReceiveAnswerSheetModel {
+  title: string | null = null;
+  questionAndItemList: unknown[] | null = null;
+
+  constructor(init: Partial<Omit<ReceiveAnswerSheetModel, 'toJson'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(raw: unknown): ReceiveAnswerSheetModel {
+    const j = asMap(raw, 'answer sheet');
+    return new ReceiveAnswerSheetModel({ title: readText(j, 'title'), questionAndItemList: readList(j, 'questionAndItemList') });
+  }
+
+  toJson(): Record<string, unknown> {
+    return { title: this.title, questionAndItemList: this.questionAndItemList };
+  }
 }
 
 /** The examination data of a patient waiting to be received. */
@@ -26,7 +39,7 @@ export class ReceivePatientExamModel {
   patientSchemeName: string | null = null;
   /** True once the archive has been looked at. */
   isCheckArchives: boolean | null = null;
-  qsAnswerSheetVO: ReceiveAnswerSheet | null = null;
+  qsAnswerSheetVO: ReceiveAnswerSheetModel | null = null;
   remark: string | null = null;
 
   constructor(init: Partial<Omit<ReceivePatientExamModel, 'toJson'>> = {}) {
@@ -35,7 +48,6 @@ export class ReceivePatientExamModel {
 
   static fromJson(raw: unknown): ReceivePatientExamModel {
     const j = asMap(raw, 'patient exam');
-    const sheet = readMap(j, 'qsAnswerSheetVO');
     return new ReceivePatientExamModel({
       startDate: readText(j, 'startDate'),
       wholeCourseStatus: readBool(j, 'wholeCourseStatus'),
@@ -45,7 +57,7 @@ export class ReceivePatientExamModel {
       sex: readInt(j, 'sex'),
       patientSchemeName: readText(j, 'patientSchemeName'),
       isCheckArchives: readBool(j, 'isCheckArchives'),
-      qsAnswerSheetVO: sheet === null ? null : { title: readText(sheet, 'title'), questionAndItemList: readList(sheet, 'questionAndItemList') },
+      qsAnswerSheetVO: readObject(j, 'qsAnswerSheetVO', ReceiveAnswerSheetModel.fromJson),
       remark: readText(j, 'remark'),
     });
   }
@@ -60,7 +72,7 @@ export class ReceivePatientExamModel {
       sex: this.sex,
       patientSchemeName: this.patientSchemeName,
       isCheckArchives: this.isCheckArchives,
-      qsAnswerSheetVO: this.qsAnswerSheetVO === null ? null : { ...this.qsAnswerSheetVO },
+      qsAnswerSheetVO: this.qsAnswerSheetVO?.toJson() ?? null,
       remark: this.remark,
     };
   }

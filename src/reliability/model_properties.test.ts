@@ -98,6 +98,11 @@ const SPECS: Record<string, ModelSpec> = {
   WholeCourseChoiceModel: { overrides: { wholeCourseList: (arbOf) => fc.array(arbOf('PatientServiceModel'), { maxLength: 3 }) } },
   CaseUploadGroup: { overrides: { filesItemList: () => fc.array(fc.string(), { maxLength: 4 }) } },
   CaseUploadRecord: { overrides: { filesItemList: (arbOf) => fc.array(arbOf('CaseUploadGroup'), { maxLength: 3 }) } },
+  ReceiveAnswerSheetModel: {},
+  // The age comes as text or as a number; a number reads as its digits, so only texts come back unchanged.
+  ReceivePatientExamModel: {
+    overrides: { qsAnswerSheetVO: (arbOf) => fc.oneof(arbOf('ReceiveAnswerSheetModel'), fc.constant(null)), age: () => fc.oneof(fc.string(), fc.constant(null)) },
+  },
   PatientModel: {
     overrides: {
       // Milliseconds as a number or as its digits (with spaces and a sign), or text that is neither.
