@@ -21,9 +21,9 @@ test('the doctor receives one waiting patient and refuses another; the strip fol
   await receiving.getByRole('button', { name: '接收' }).click();
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
-  await expect(home.getByRole('tab', { name: '患者' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.getByRole('tab', { name: '患者', exact: true })).toHaveAttribute('aria-selected', 'true');
 
-  await home.getByRole('tab', { name: '首页' }).click();
+  await home.getByRole('tab', { name: '首页', exact: true }).click();
   await expect(strip.getByTestId('receive-tile')).toHaveCount(2);
   await strip.getByRole('button', { name: '查看 郭志明' }).click();
   const second = onTop(page, Routes.receivingPatientsPage);
@@ -33,10 +33,10 @@ test('the doctor receives one waiting patient and refuses another; the strip fol
   await page.screenshot({ path: 'test-results/receiving_refuse.png' });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
-  await expect(home.getByRole('tab', { name: '患者' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.getByRole('tab', { name: '患者', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(dialog).toHaveCount(0);
 
-  await home.getByRole('tab', { name: '首页' }).click();
+  await home.getByRole('tab', { name: '首页', exact: true }).click();
   await expect(strip.getByTestId('receive-tile')).toHaveCount(1);
   await expect(strip.getByRole('button', { name: '查看 郭志明' })).toHaveCount(0);
 });
