@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { CLINIC } from '../dev-gateway/seed_clinic';
+import { Routes } from '../src/routes/routes';
 import { expect, test } from './fixtures';
 
 /** Where the patient-archive bench is mounted in e2e builds: 赵敏's labels, focus fields, symptoms and other files. */
@@ -66,4 +68,23 @@ test('a team label is taken off the patient by a long press and a confirmation',
   // Eleven labels: collapsed again to ten with the row.
   await expect(labels.getByTestId('patient-label-chip')).toHaveCount(10);
   expect((await gateway.requests()).filter((r) => r.path === REMOVE)).toHaveLength(1);
+});
+
+test('the other files fill rows of four and open the gallery on the tapped picture; the collected data by concept and date', async ({ page, signedInAs, openRoute }) => {
+  await signedInAs('doctor');
+  await page.goto(BENCH_PATH);
+  await expect(page.getByText('胸闷，持续3天').first()).toBeVisible();
+  await page.getByRole('tab', { name: '其他档案' }).click();
+  const pictures = page.getByRole('button', { name: /^查看图片/ });
+  await expect(pictures).toHaveCount(5);
+  await expect(page.getByRole('button', { name: /日期范围/ })).toHaveText('全部');
+  await pictures.last().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/patient_other_files.png' });
+  await pictures.nth(2).click();
+  await expect(page.getByTestId('bench-gallery')).toContainText('3/5');
+
+  const collected = await openRoute(Routes.patientDataCollectionPage, { patientId: CLINIC.patients.zhao, rwsResearchId: 'rws1' });
+  await expect(collected.getByText('收缩压(mmHg)')).toBeVisible();
+  await expect(collected.getByTestId('collected-date')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/patient_data_collection.png' });
 });

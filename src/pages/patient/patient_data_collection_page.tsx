@@ -71,10 +71,10 @@ const s = {
 function DateCard({ entry }: { entry: CollectedDate }) {
   return (
     <div data-testid="collected-date" style={s.card()}>
-      <div style={{ flex: 'none', padding: `0 ${NumUtil.fontSize(12)}px`, borderRight: `0.5px solid ${Colours.divider}` }}>
+      <div style={{ flex: 'none', borderRight: `0.5px solid ${Colours.divider}` }}>
         <div style={s.cell()} />
         <div style={s.line()} />
-        <div style={{ ...s.cell(), ...s.small() }}>{entry.localDataDate}</div>
+        <div style={{ ...s.cell(), ...s.small(), padding: `0 ${NumUtil.fontSize(12)}px` }}>{entry.localDataDate}</div>
       </div>
       <div style={{ flex: '1 1 auto', minWidth: 0, overflowX: 'auto', display: 'flex' }}>
         {entry.dataOnUnits.map((v, i) => (
