@@ -213,12 +213,12 @@ describe('the archive sections of a patient', () => {
     expect(total(await values('g-6'))).toBe(0);
   });
 
-  it('赵敏 carries twelve labels of the doctor, team labels with their team, colours on most', async () => {
+  it('赵敏 carries twelve labels of the doctor, team labels with their team, each with a colour', async () => {
     const labels = rows(await call('doctor', 'GET', `/doctor/patient-label/listPatientLabel?patientId=${CLINIC.patients.zhao}&doctorId=${SEED.doctor.doctorId}`));
     expect(labels).toHaveLength(12);
     expect(labels.filter((l) => l['labelType'] === 2).every((l) => l['doctorTeam'] === CLINIC.teamName)).toBe(true);
     expect(labels.some((l) => l['labelType'] === 1)).toBe(true);
-    expect(labels.filter((l) => /^#[0-9A-F]{6}$/.test(String(l['colour'])))).toHaveLength(11);
+    expect(labels.every((l) => /^#[0-9A-F]{6}$/.test(String(l['colour'])))).toBe(true);
   });
 
   it('symptoms with degrees and their course, five other files with pictures, research concepts by date', async () => {
