@@ -81,7 +81,7 @@ test('the other files fill rows of four and open the gallery on the tapped pictu
   await pictures.last().scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/patient_other_files.png' });
   await pictures.nth(2).click();
-  await expect(page.getByTestId('bench-gallery')).toContainText('3/5');
+  await expect(page.getByRole('dialog', { name: '查看图片' }).getByTestId('gallery-position')).toHaveText('3/5');
 
   const collected = await openRoute(Routes.patientDataCollectionPage, { patientId: CLINIC.patients.zhao, rwsResearchId: 'rws1' });
   await expect(collected.getByText('收缩压(mmHg)')).toBeVisible();
