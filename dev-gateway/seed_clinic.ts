@@ -468,10 +468,27 @@ export interface Label {
   doctorTeamName: string | null;
   patientIds: string[];
   sort: number;
+  /** The chip colour: "#" and six hexadecimal digits; absent on some labels. */
+  colour?: string;
 }
 
 /** How many to-dos the seeded assistant has. */
 export const ASSISTANT_TODO_COUNT = 999;
+
+/** Labels of the doctor put on one patient: name, team label or not, colour (null: none). */
+const MANY_LABELS: readonly (readonly [string, boolean, string | null])[] = [
+  ['高危人群', true, '#F63D3D'],
+  ['依从性差', false, '#FFA700'],
+  ['独居老人', false, null],
+  ['合并肾病', true, '#8A5CF6'],
+  ['需营养指导', false, '#12AB3F'],
+  ['季度随访', true, '#3D76F6'],
+  ['新入组', false, '#0CB79F'],
+  ['用药调整中', true, '#E8590C'],
+  ['家属陪同', false, '#666666'],
+  ['术后康复', true, '#D6336C'],
+  ['夜间高血压', false, '#1098AD'],
+];
 
 export interface Todo extends Record<string, unknown> {
   id: string;
@@ -660,10 +677,23 @@ export function createClinic(now = Date.now()): Clinic {
 
   // Labels: personal ones and one team label of the doctor.
   const labels: Label[] = [
-    { labelId: 'l801', labelName: '重点关注', labelType: 1, doctorId: DOCTOR, doctorName: SEED.doctor.name, doctorTeamId: null, doctorTeamName: null, patientIds: ['p3001', 'p3007'], sort: 0 },
+    { labelId: 'l801', labelName: '重点关注', labelType: 1, doctorId: DOCTOR, doctorName: SEED.doctor.name, doctorTeamId: null, doctorTeamName: null, patientIds: ['p3001', 'p3007'], sort: 0, colour: '#F63D3D' },
     { labelId: 'l802', labelName: '血压控制不佳', labelType: 1, doctorId: DOCTOR, doctorName: SEED.doctor.name, doctorTeamId: null, doctorTeamName: null, patientIds: ['p3001', 'p3006'], sort: 1 },
-    { labelId: 'l803', labelName: '本月复诊', labelType: 2, doctorId: DOCTOR, doctorName: SEED.doctor.name, doctorTeamId: CLINIC.teamId, doctorTeamName: CLINIC.teamName, patientIds: ['p3002', 'p3004'], sort: 2 },
+    { labelId: 'l803', labelName: '本月复诊', labelType: 2, doctorId: DOCTOR, doctorName: SEED.doctor.name, doctorTeamId: CLINIC.teamId, doctorTeamName: CLINIC.teamName, patientIds: ['p3002', 'p3004'], sort: 2, colour: '#12AB3F' },
     { labelId: 'l804', labelName: '需上门护理', labelType: 1, doctorId: NURSE, doctorName: SEED.nurse.name, doctorTeamId: null, doctorTeamName: null, patientIds: ['p3008'], sort: 0 },
+    // 赵 carries twelve of the doctor's labels, team and personal, so the archive's label card collapses.
+    ...MANY_LABELS.map(([labelName, team, colour], i): Label => ({
+      labelId: `l${811 + i}`,
+      labelName,
+      labelType: team ? 2 : 1,
+      doctorId: DOCTOR,
+      doctorName: SEED.doctor.name,
+      doctorTeamId: team ? CLINIC.teamId : null,
+      doctorTeamName: team ? CLINIC.teamName : null,
+      patientIds: [CLINIC.patients.zhao],
+      sort: 3 + i,
+      ...(colour === null ? {} : { colour }),
+    })),
   ];
 
   // To-dos of the doctor and of the assistant.

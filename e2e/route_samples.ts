@@ -99,7 +99,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.patientReceivePage, as: 'doctor' },
   { route: Routes.receivingPatientsPage, as: 'doctor', args: { id: 'wp-1', wholeCourseId: '4101', patientName: '何丽娟', sex: 2, age: '49' } },
   { route: Routes.patientDetailPage, as: 'doctor', args: { patientId: wang } },
-  { route: Routes.patientDataCollectionPage, as: 'doctor', args: { patientId: wang } },
+  { route: Routes.patientDataCollectionPage, as: 'doctor', args: { patientId: wang, rwsResearchId: 'rws1' } },
   { route: Routes.patientCourseRecordPage, as: 'doctor', args: { id: courseEventIds(wang).check, eventName: '门诊复诊', patientId: wang } },
   { route: Routes.patientCaseHistoryPage, as: 'assistant', args: { patientId: wang, filterByOrg: false } },
   {

@@ -69,6 +69,10 @@ const BLACK_ARROW = icon(`<path d="M8 5 L13 10 L8 15" stroke="#333333" stroke-wi
 const UPLOAD_USER = icon(`<circle cx="7.5" cy="5" r="3" fill="#999999"/>
 <path d="M2 13.5 C2 10.3 4.5 8.8 7.5 8.8 C10.5 8.8 13 10.3 13 13.5 Z" fill="#999999"/>`, 15);
 
+/** An "i" in a grey ring: a hint follows. */
+const INFO_HINT = icon(`<circle cx="7" cy="7" r="6" fill="none" stroke="#999999" stroke-width="1.2"/>
+<circle cx="7" cy="4.2" r="0.9" fill="#999999"/><path d="M7 6.3 V10.4" stroke="#999999" stroke-width="1.3" stroke-linecap="round"/>`, 14);
+
 const square = (name: string, size: number, svg: string): Drawing => ({ path: `assets/images/patient/${name}.png`, width: size * scale, height: size * scale, svg });
 
 export const PATIENT_DRAWINGS: Drawing[] = [
@@ -88,4 +92,5 @@ export const PATIENT_DRAWINGS: Drawing[] = [
   square('patient_wait_case', 16, WAIT_CASE),
   square('black_arrow', 20, BLACK_ARROW),
   square('upload_user', 15, UPLOAD_USER),
+  square('patient_info_hint', 14, INFO_HINT),
 ];

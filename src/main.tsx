@@ -159,6 +159,13 @@ async function mountTestCourseRecordPage(container: HTMLElement): Promise<void> 
   await bench.mountTestCourseRecordPage(container);
 }
 
+/** The patient-archive bench (labels, focus fields, symptoms, other files): e2e builds only. */
+async function mountTestPatientArchivePage(container: HTMLElement): Promise<void> {
+  const bench = await import('./pages/common/test_patient_archive_page');
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  await bench.mountTestPatientArchivePage(container);
+}
+
 const container = document.getElementById('root');
 if (container !== null) {
   if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
@@ -179,6 +186,8 @@ if (container !== null) {
     void mountTestDialogsPage(container);
   } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testViewsPage') {
     void mountTestViewsPage(container);
+  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testPatientArchivePage') {
+    void mountTestPatientArchivePage(container);
   } else {
     // The page's time origin: the splash page's wait includes the time spent loading scripts.
     Global.launchedAt = 0;

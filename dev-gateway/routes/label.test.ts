@@ -31,7 +31,9 @@ describe('the doctor’s label list', () => {
   it('has the keys the label rows read, and one entry without "labelId" counting the patients without label', async () => {
     const list = await labels(null);
     const real = list.filter((l) => 'labelId' in l);
-    expect(real.map((l) => l['labelName'])).toEqual(['重点关注', '血压控制不佳', '本月复诊']);
+    // The doctor's first three labels, then the eleven more that 赵敏 carries.
+    expect(real.map((l) => l['labelName']).slice(0, 3)).toEqual(['重点关注', '血压控制不佳', '本月复诊']);
+    expect(real).toHaveLength(14);
     for (const l of real) expect(l).toMatchObject({ labelType: expect.any(Number), patientLabelNum: expect.any(Number), colour: expect.stringMatching(/^#[0-9A-F]{6}$/) });
     expect(real.find((l) => l['labelType'] === 2)).toMatchObject({ doctorTeamName: CLINIC.teamName, patientLabelNum: 2 });
     const none = list.filter((l) => !('labelId' in l));

@@ -21,7 +21,7 @@ const labelRow = (call: ClinicCall, l: Label) => ({
   doctorTeamId: l.doctorTeamId,
   doctorTeamName: l.doctorTeamName,
   patientLabelNum: l.patientIds.filter((id) => patientOf(call.clinic, id) !== undefined).length,
-  colour: colourOf(l.labelId),
+  colour: l.colour ?? colourOf(l.labelId),
 });
 
 /** The name of the list entry that stands for the caller's patients without a label. */
@@ -111,7 +111,8 @@ export function registerLabelRoutes(ctx: GatewayContext): void {
   clinicRoute(ctx, 'GET', '/doctor/patient-label/listPatientLabel', (call) => {
     if (call.other('doctorId', call.q['doctorId'])) return undefined;
     const patientId = text(call.q['patientId']);
-    return ok(mine(call).filter((l) => l.patientIds.includes(patientId)).map((l) => labelRow(call, l)));
+    // A patient's labels name their team as "doctorTeam".
+    return ok(mine(call).filter((l) => l.patientIds.includes(patientId)).map((l) => ({ ...labelRow(call, l), doctorTeam: l.doctorTeamName })));
   });
 
   clinicRoute(ctx, 'POST', '/doctor/label-database/insertPatientLabelInfo', (call) => {

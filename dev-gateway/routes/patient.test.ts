@@ -196,6 +196,40 @@ describe('course records', () => {
     const answer = await call(persona, 'POST', READ, { doctorId, ocrAnomalyIndexId, patientId: wang, read: true });
     expect(answer.status).toBe(status);
     expect(answer.code === 0).toBe(status === 200 && ocrAnomalyIndexId === 'oai-1');
+    });
+});
+
+describe('the archive sections of a patient', () => {
+  const focus = (body: Row) => call('doctor', 'POST', '/doctor/patient-focus-field-info/getGroupListPage/page', { patientId: CLINIC.patients.zhao, ...body });
+  const values = (groupId: string) => call('doctor', 'POST', '/doctor/patient-focus-field-info/page', { patientId: CLINIC.patients.zhao, groupId, current: 1, size: 20 });
+  const total = (a: Answer) => (a.data as { total: number }).total;
+
+  it('six first-level groups, one of them with seven children; more than a page of values in a group and in a child', async () => {
+    expect(total(await focus({ current: 1, size: 5 }))).toBe(6);
+    const children = await Promise.all(['g-1', 'g-2', 'g-3', 'g-4', 'g-5', 'g-6'].map((groupId) => focus({ groupId, current: 1, size: 5 })));
+    expect(children.map(total)).toEqual([0, 7, 0, 0, 0, 0]);
+    expect(total(await values('g-2'))).toBeGreaterThan(20);
+    expect(total(await values('g-21'))).toBeGreaterThan(20);
+    expect(total(await values('g-6'))).toBe(0);
+  });
+
+  it('赵敏 carries twelve labels of the doctor, team labels with their team, each with a colour', async () => {
+    const labels = rows(await call('doctor', 'GET', `/doctor/patient-label/listPatientLabel?patientId=${CLINIC.patients.zhao}&doctorId=${SEED.doctor.doctorId}`));
+    expect(labels).toHaveLength(12);
+    expect(labels.filter((l) => l['labelType'] === 2).every((l) => l['doctorTeam'] === CLINIC.teamName)).toBe(true);
+    expect(labels.some((l) => l['labelType'] === 1)).toBe(true);
+    expect(labels.every((l) => /^#[0-9A-F]{6}$/.test(String(l['colour'])))).toBe(true);
+  });
+
+  it('symptoms with degrees and their course, five other files with pictures, research concepts by date', async () => {
+    const symptoms = (await call('doctor', 'POST', '/doctor/patient-archives/historySymptom/page', { patientId: zhang, current: 1, size: 100 })).data as { records: Row[] };
+    expect(symptoms.records[0]).toMatchObject({ name: '胸闷', severity: 3, forADay: '3' });
+    expect(symptoms.records[0]?.['symptomLevelRecordList']).toHaveLength(3);
+    const files = rows(await call('doctor', 'POST', '/biz/doctor/patient-files-item/getNoFocusFieldPatientFilesItems', { patientId: zhang }));
+    expect(files).toHaveLength(5);
+    expect(files.every((f) => typeof f['filePath'] === 'string')).toBe(true);
+    const cohort = (await call('doctor', 'POST', '/doctor/research-data-fromhcn/getPatientDataByCohort', { patientId: zhang, cohortId: 'rws1' })).data as { researchDataByConcenpts: Row[] };
+    expect(cohort.researchDataByConcenpts[0]).toMatchObject({ conceptName: '收缩压', until: '(mmHg)' });
   });
 });
 

@@ -21,14 +21,24 @@ function myPatient(call: ClinicCall, patientId: unknown): SeedPatient | null {
   return p;
 }
 
-// Focus-field groups of the team and disease: two first-level groups, the second with two children.
+// Focus-field groups of the team and disease: six first-level groups; "实验室检查" has seven
+// children (two pages), "生命体征" none, "随访评估" neither values nor children.
 const PARENT_GROUPS = [
-  { id: 'g-1', name: '生命体征', groupType: 'team', parentId: '-1' },
-  { id: 'g-2', name: '实验室检查', groupType: 'team', parentId: '-1' },
+  { id: 'g-1', groupName: '生命体征', groupType: 'team', parentId: '-1' },
+  { id: 'g-2', groupName: '实验室检查', groupType: 'team', parentId: '-1' },
+  { id: 'g-3', groupName: '用药情况', groupType: 'team', parentId: '-1' },
+  { id: 'g-4', groupName: '影像检查', groupType: 'team', parentId: '-1' },
+  { id: 'g-5', groupName: '生活方式', groupType: 'team', parentId: '-1' },
+  { id: 'g-6', groupName: '随访评估', groupType: 'team', parentId: '-1' },
 ];
 const CHILD_GROUPS = [
-  { id: 'g-21', name: '血脂', groupType: 'team', parentId: 'g-2' },
-  { id: 'g-22', name: '肝肾功能', groupType: 'team', parentId: 'g-2' },
+  { id: 'g-21', groupName: '血脂', groupType: 'team', parentId: 'g-2' },
+  { id: 'g-22', groupName: '肝肾功能', groupType: 'team', parentId: 'g-2' },
+  { id: 'g-23', groupName: '血糖', groupType: 'team', parentId: 'g-2' },
+  { id: 'g-24', groupName: '电解质', groupType: 'team', parentId: 'g-2' },
+  { id: 'g-25', groupName: '凝血功能', groupType: 'team', parentId: 'g-2' },
+  { id: 'g-26', groupName: '甲状腺功能', groupType: 'team', parentId: 'g-2' },
+  { id: 'g-27', groupName: '心肌标志物', groupType: 'team', parentId: 'g-2' },
 ];
 const STANDARD_FIELDS = [
   { id: 'sf-1', name: '收缩压', alias: 'SBP', unit: 'mmHg', kind: 1 },
@@ -37,9 +47,6 @@ const STANDARD_FIELDS = [
   { id: 'sf-4', name: '血肌酐', alias: 'Scr', unit: 'μmol/L', kind: 2 },
   { id: 'sf-5', name: '心电图结论', alias: 'ECG', unit: '', kind: 3 },
 ];
-
-const fieldsOfGroup = (groupId: string) =>
-  ({ 'g-1': ['sf-1', 'sf-2'], 'g-21': ['sf-3'], 'g-22': ['sf-4'], 'g-2': ['sf-5'] })[groupId] ?? [];
 
 function fieldValues(clinic: Clinic, p: SeedPatient, fieldId: string): Row[] {
   const field = STANDARD_FIELDS.find((f) => f.id === fieldId);
@@ -59,6 +66,49 @@ function fieldValues(clinic: Clinic, p: SeedPatient, fieldId: string): Row[] {
       abnormal: field.kind !== 3 && i < 2,
     };
   });
+}
+
+/** An examination value: "resultProperty" 1 numeric, 0 qualitative. */
+function examValue(name: string, inspectionId: string, at: number, value: string, unit: string, resultProperty: 0 | 1, exceptionRecord: number): Row {
+  return { focusFieldName: name, standardFieldName: name, inputValue: value, doseUnit: unit, exceptionRecord, eventDate: fmt(at).slice(0, 10), isInspection: true, inspectionId, resultProperty };
+}
+
+/** A standard field's value by its data type. */
+function fieldValue(focusFieldName: string, standardFieldName: string, standardFieldId: string, dataType: string, at: number, value: string, unit = ''): Row {
+  return { focusFieldName, standardFieldName, inputValue: value, doseUnit: unit, exceptionRecord: 0, eventDate: fmt(at).slice(0, 10), isInspection: false, standardFieldId, dataType };
+}
+
+/** The values of a focus-field group, newest first; "实验室检查" and "血脂" hold more than one page of 20. */
+function focusValues(clinic: Clinic, groupId: string): Row[] {
+  const week = (i: number) => clinic.now - i * 7 * DAY;
+  const weeks = (n: number, row: (i: number) => Row) => Array.from({ length: n }, (_, i) => row(i));
+  switch (groupId) {
+    case 'g-1':
+      return [fieldValue('收缩压', '收缩压', 'sf-1', '数值', week(0), '148', 'mmHg'), fieldValue('', '舒张压', 'sf-2', '数值', week(0), '92', 'mmHg')];
+    case 'g-2':
+      return weeks(23, (i) =>
+        i % 3 === 0
+          ? examValue('尿蛋白', 'ins-urine', week(i), '', '', 0, i % 2 === 0 ? 4 : 0)
+          : examValue('血肌酐', 'sf-4', week(i), String(88 + (i % 5) * 3), 'μmol/L', 1, i % 4 === 1 ? 1 : 0),
+      );
+    case 'g-21':
+      return weeks(23, (i) => examValue('低密度脂蛋白胆固醇', 'sf-3', week(i), (3.6 - (i % 6) * 0.1).toFixed(1), 'mmol/L', 1, i < 2 ? 1 : 0));
+    case 'g-22':
+      return [examValue('血肌酐', 'sf-4', week(0), '88', 'μmol/L', 1, 0), examValue('谷丙转氨酶', 'ins-alt', week(0), '32', 'U/L', 1, 0)];
+    case 'g-23':
+      return [fieldValue('空腹血糖', '空腹血糖', 'sf-6', '数值', week(1), '5.6', 'mmol/L')];
+    case 'g-24':
+      return [examValue('血钾', 'ins-k', week(0), '3.2', 'mmol/L', 1, 2)];
+    case 'g-3':
+      return [fieldValue('用药依从性', '用药依从性', 'sf-7', '单选下拉', week(0), '规律服药'), fieldValue('', '服药日期', 'sf-8', '日期', week(0), fmt(week(0)).slice(0, 10))];
+    case 'g-4':
+      return [fieldValue('心电图结论', '心电图结论', 'sf-5', '富文本', week(2), '窦性心律'), fieldValue('心脏彩超', '心脏彩超', 'sf-9', '图片', week(2), '', '')];
+    case 'g-5':
+      // A record of an older server version, which says neither field nor examination.
+      return [{ focusFieldName: '运动频率', inputValue: '3', doseUnit: '次/周', eventDate: fmt(week(0)).slice(0, 10) }, fieldValue('是否吸烟', '是否吸烟', 'sf-10', '开关', week(0), '否')];
+    default:
+      return [];
+  }
 }
 
 const bsaRecords = (clinic: Clinic, p: SeedPatient): Row[] =>
@@ -240,9 +290,23 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
   clinicRoute(ctx, 'POST', '/doctor/patient-archives/historySymptom/page', (call) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
+    const at = (days: number, hour = 8) => fmt(call.clinic.now - days * DAY).slice(0, 11) + `${String(hour).padStart(2, '0')}:00:00`;
+    const level = (severity: number, forADay: string, days: number, standard: string) => ({ severity, forADay, startTime: at(days), standard });
     const symptoms = [
-      { name: '头晕', severity: '轻度', forADay: false, startTime: fmt(call.clinic.now - 10 * DAY), endTime: fmt(call.clinic.now - 8 * DAY), standard: true, symptomLevelRecordList: [{ level: '轻度', time: fmt(call.clinic.now - 10 * DAY) }] },
-      { name: '胸闷', severity: '中度', forADay: true, startTime: fmt(call.clinic.now - 2 * DAY), endTime: null, standard: true, symptomLevelRecordList: [{ level: '轻度', time: fmt(call.clinic.now - 2 * DAY) }, { level: '中度', time: fmt(call.clinic.now - DAY) }] },
+      {
+        name: '胸闷',
+        severity: 3,
+        forADay: '3',
+        startTime: at(9),
+        endTime: at(1, 20),
+        symptomLevelRecordList: [
+          level(1, '2', 9, '<p>活动后偶有胸闷</p>'),
+          level(2, '4', 7, '<p>日常活动即感胸闷<br/>休息后缓解</p>'),
+          level(3, '3', 3, '<p>静息时胸闷</p>'),
+        ],
+      },
+      { name: '头晕', severity: 1, forADay: '2', startTime: at(12), endTime: null, symptomLevelRecordList: [level(1, '2', 12, '<p>晨起头晕</p>')] },
+      { name: '乏力', severity: null, forADay: null, startTime: null, endTime: null, symptomLevelRecordList: [] },
     ];
     return page(symptoms, call.b['current'], call.b['size']);
   });
@@ -252,8 +316,11 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
     if (p === null) return undefined;
     return ok(
       [
-        { id: `${p.patientId}-of-1`, itemName: '尿常规', itemValue: '未见异常', eventDate: fmt(call.clinic.now - 20 * DAY).slice(0, 10) },
-        { id: `${p.patientId}-of-2`, itemName: '心脏彩超', itemValue: '左室舒张功能减低', eventDate: fmt(call.clinic.now - 5 * DAY).slice(0, 10) },
+        { id: `${p.patientId}-of-1`, filePath: ossUrl(CASE_PHOTO_KEYS[0] ?? ''), eventDate: fmt(call.clinic.now - 40 * DAY).slice(0, 10) },
+        { id: `${p.patientId}-of-2`, filePath: ossUrl(CASE_PHOTO_KEYS[1] ?? ''), eventDate: fmt(call.clinic.now - 30 * DAY).slice(0, 10) },
+        { id: `${p.patientId}-of-3`, filePath: ossUrl(CASE_PHOTO_KEYS[2] ?? ''), eventDate: fmt(call.clinic.now - 20 * DAY).slice(0, 10) },
+        { id: `${p.patientId}-of-4`, filePath: ossUrl(CASE_PHOTO_KEYS[3] ?? ''), eventDate: fmt(call.clinic.now - 10 * DAY).slice(0, 10) },
+        { id: `${p.patientId}-of-5`, filePath: ossUrl(CASE_PHOTO_KEYS[4] ?? ''), eventDate: fmt(call.clinic.now - 2 * DAY).slice(0, 10) },
       ].filter((i) => inRange(i.eventDate, call.b)),
     );
   });
@@ -263,14 +330,13 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
     if (p === null) return undefined;
     const groupId = text(call.b['groupId']);
     const groups = groupId === '' ? PARENT_GROUPS : CHILD_GROUPS.filter((g) => g.parentId === groupId);
-    return page(groups, call.b['current'], call.b['size']);
+    return page(groups.map(({ id, groupName, groupType }) => ({ id, groupName, groupType })), call.b['current'], call.b['size']);
   });
 
   clinicRoute(ctx, 'POST', '/doctor/patient-focus-field-info/page', (call) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
-    const rows = fieldsOfGroup(text(call.b['groupId'])).map((id) => fieldValues(call.clinic, p, id).at(-1) ?? {});
-    return page(rows, call.b['current'], call.b['size']);
+    return page(focusValues(call.clinic, text(call.b['groupId'])), call.b['current'], call.b['size']);
   });
 
   clinicRoute(ctx, 'POST', '/doctor/focusFieldConfig/fieldManage', (call) => {
@@ -300,10 +366,14 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
 
   const like = (name: string, word: unknown) => text(word) === '' || name.includes(text(word));
   clinicRoute(ctx, 'POST', '/doctor/focusFieldGroup/getParentGroupDropList/page', (call) =>
-    page(PARENT_GROUPS.filter((g) => like(g.name, call.b['keyWord'])), call.b['current'], call.b['size']),
+    page(PARENT_GROUPS.filter((g) => like(g.groupName, call.b['keyWord'])).map((g) => ({ id: g.id, groupName: g.groupName })), call.b['current'], call.b['size']),
   );
   clinicRoute(ctx, 'POST', '/doctor/focusFieldGroup/getChildGroupList/page', (call) =>
-    page(CHILD_GROUPS.filter((g) => g.parentId === text(call.b['groupId']) && like(g.name, call.b['keyWord'])), call.b['current'], call.b['size']),
+    page(
+      CHILD_GROUPS.filter((g) => g.parentId === text(call.b['groupId']) && like(g.groupName, call.b['keyWord'])).map((g) => ({ id: g.id, groupName: g.groupName })),
+      call.b['current'],
+      call.b['size'],
+    ),
   );
   clinicRoute(ctx, 'POST', '/doctor/standard-field/page', (call) =>
     page(STANDARD_FIELDS.filter((f) => like(f.name, call.b['likeName']) || like(f.alias, call.b['likeName'])), call.b['current'], call.b['size']),
@@ -385,10 +455,23 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
   clinicRoute(ctx, 'POST', '/doctor/research-data-fromhcn/getPatientDataByCohort', (call) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
+    const date = (days: number) => fmt(call.clinic.now - days * DAY).slice(0, 10);
     return ok({
       researchDataByConcenpts: [
-        { conceptName: '收缩压', value: '148', unit: 'mmHg', date: fmt(call.clinic.now - 7 * DAY).slice(0, 10) },
-        { conceptName: '空腹血糖', value: '6.1', unit: 'mmol/L', date: fmt(call.clinic.now - 7 * DAY).slice(0, 10) },
+        {
+          conceptName: '收缩压',
+          until: '(mmHg)',
+          researchDataByDates: [0, 1].map((d) => ({
+            localDataDate: date(d),
+            dataOnUnits: [
+              { localDataTime: '07:30', valueStr: String(146 - d * 4) },
+              { localDataTime: '12:00', valueStr: String(138 - d * 2) },
+              { localDataTime: '20:30', valueStr: String(142 - d * 3) },
+            ],
+          })),
+        },
+        { conceptName: '空腹血糖', until: '(mmol/L)', researchDataByDates: [{ localDataDate: date(0), dataOnUnits: [{ localDataTime: '07:00', valueStr: '6.1' }] }] },
+        { conceptName: '吸烟史', researchDataByDates: [] },
       ],
     });
   });

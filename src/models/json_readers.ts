@@ -97,3 +97,20 @@ export function tryFromJson<T>(fromJson: (raw: unknown) => T, raw: unknown): T |
     throw e;
   }
 }
+
+/** Text; a number (an id or a value some server versions send bare) reads as its digits. */
+export function readTextOrNumber(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (isText(value)) return value;
+  if (isNum(value)) return String(value);
+  throw new JsonTypeError(key, 'text', value);
+}
+
+/** Whole number; a text of one reads as the number, and anything else that is not one as null. */
+export function readLooseInt(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (isInt(value)) return value;
+  if (isText(value) && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
+  return null;
+}

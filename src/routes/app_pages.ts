@@ -112,7 +112,7 @@ function build(): readonly AppRouteDefinition[] {
     // ConsultationDetailPage
     route(Routes.consultationDetailPage, PLACEHOLDER),
     // PatientDataCollectionPage
-    route(Routes.patientDataCollectionPage, PLACEHOLDER, {  }),
+    route(Routes.patientDataCollectionPage, () => import('../pages/patient/patient_data_collection_page')),
     // PatientCourseRecordPage
     route(Routes.patientCourseRecordPage, () => import('../pages/patient/patient_course_record_page')),
     // PatientDetailPage

@@ -1,0 +1,73 @@
+import { useState, type CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appBar } from '../../components/app_bar/app_bar';
+import { OverlayHost } from '../../components/common/overlay_host';
+import { Colours } from '../../constants/colours';
+import { currentUser } from '../../controller/current_user';
+import { initStore } from '../../init_store';
+import { AppPages } from '../../routes/app_pages';
+import { Navigator, NavigatorHost } from '../../routes/navigator';
+import { GetUtil } from '../../utils/get_util';
+import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
+import { PatientFocusFields } from '../patient/views/patient_focus_fields';
+import { PatientHistorySymptom } from '../patient/views/patient_history_symptom';
+import { PatientLabelCard } from '../patient/views/patient_label_card';
+import { PatientOther } from '../patient/views/patient_other';
+
+// The dev gateway's patient with twelve labels, and the team and disease its focus fields are configured for.
+const PATIENT = 'p3007';
+const TEAM = 't501';
+const DISEASE = 'd101';
+
+const tab = (selected: boolean): CSSProperties => ({
+  flex: 1,
+  border: 'none',
+  borderBottom: `2px solid ${selected ? Colours.primary : 'transparent'}`,
+  background: 'none',
+  color: selected ? Colours.primary : Colours.textSecondary,
+  fontWeight: selected ? 700 : 400,
+  fontSize: 15,
+});
+
+const TABS = ['历史症状', '其他档案'] as const;
+
+/** A test page of e2e builds: a seeded patient's archive sections (labels, focus fields, symptoms, other files) over the dev gateway. */
+export function TestPatientArchivePage() {
+  const [patientInfo] = useState(() => ({ patientId: PATIENT, patientName: '赵敏' }));
+  const [selected, setSelected] = useState<(typeof TABS)[number]>(TABS[0]);
+  return (
+    <div data-testid="test-patient-archive-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.background }}>
+      {appBar({ title: '患者档案' })}
+      <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
+        <PatientLabelCard patientId={PATIENT} patientInfo={patientInfo} />
+        <PatientFocusFields diseaseId={DISEASE} teamId={TEAM} patientId={PATIENT} />
+        <div role="tablist" style={{ display: 'flex', height: 44, marginTop: 10, background: Colours.white }}>
+          {TABS.map((name) => (
+            <button key={name} type="button" role="tab" aria-selected={selected === name} style={tab(selected === name)} onClick={() => setSelected(name)}>
+              {name}
+            </button>
+          ))}
+        </div>
+        {selected === '历史症状' ? <PatientHistorySymptom patientId={PATIENT} /> : <PatientOther patientId={PATIENT} />}
+      </main>
+    </div>
+  );
+}
+
+/** Starts the bench: the stores, the session a login of this browser stored (token and profile), the route table, the bench as the first page. */
+export async function mountTestPatientArchivePage(container: HTMLElement): Promise<void> {
+  await initStore();
+  const stored = SpUtil.getJSON(kUserInfoCacheKey);
+  if (stored !== null) currentUser().updateUserInfo(stored);
+  const profile = SpUtil.getJSON(kDoctorInfoCacheKey);
+  if (profile !== null) currentUser().updateDoctorInfo(profile, { needUpdate: false });
+  Navigator.setRoutes(AppPages.routes);
+  GetUtil.setImageGalleryPage(() => import('./image_gallery_page'));
+  void Navigator.pushPage({ build: () => <TestPatientArchivePage />, presentation: 'none' });
+  createRoot(container).render(
+    <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <NavigatorHost />
+      <OverlayHost />
+    </div>,
+  );
+}
