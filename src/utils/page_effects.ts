@@ -84,3 +84,15 @@ export function useInterval(run: () => void, ms: number | null): void {
     return () => clearInterval(handle);
   }, [ms]);
 }
+
+/** True while the view is mounted: late answers and timers check it before they touch the view. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

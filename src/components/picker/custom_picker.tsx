@@ -23,7 +23,8 @@ export interface CustomPickerProps<T> {
   onConfirm: (index: number, item: T) => void;
 }
 
-const headerButton: CSSProperties = {
+/** "取消" and "确定" at the ends of a picker sheet's header. */
+export const kPickerHeaderButton: CSSProperties = {
   flex: 'none',
   width: 60,
   height: '100%',
@@ -61,7 +62,7 @@ export function CustomPicker<T>({ title, initialIndex, items, labelKey, onConfir
   return (
     <div role="dialog" aria-modal="true" aria-labelledby={hasTitle ? titleId : undefined} aria-label={hasTitle ? undefined : '请选择'} data-testid="custom-picker">
       <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <button type="button" onClick={() => close()} style={{ ...headerButton, color: '#999999' }}>
+        <button type="button" onClick={() => close()} style={{ ...kPickerHeaderButton, color: '#999999' }}>
           取消
         </button>
         {hasTitle && (
@@ -69,7 +70,7 @@ export function CustomPicker<T>({ title, initialIndex, items, labelKey, onConfir
             {title}
           </div>
         )}
-        <button type="button" onClick={confirm} style={{ ...headerButton, color: '#3D76F6' }}>
+        <button type="button" onClick={confirm} style={{ ...kPickerHeaderButton, color: '#3D76F6' }}>
           确定
         </button>
       </div>

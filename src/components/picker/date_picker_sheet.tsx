@@ -1,8 +1,9 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { TimeUtil } from '../../utils/time_util';
 import { useCloseSheet } from '../action_sheet/bottom_sheet';
 import { DatePicker } from './date_picker';
 import { clampDate, limitsOf, showsTime, startOfDay } from './date_picker_range';
+import { kPickerHeaderButton } from './custom_picker';
 
 export interface CustomDatePickerProps {
   /** "yyyy-MM-dd", "yyyy-MM-dd HH:mm" or "yyyy-MM". */
@@ -14,18 +15,6 @@ export interface CustomDatePickerProps {
   /** Gets the chosen value, after the sheet has closed. */
   onConfirm: (value: Date) => void;
 }
-
-const headerButton: CSSProperties = {
-  flex: 'none',
-  width: 60,
-  height: '100%',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontSize: 16,
-  fontWeight: 400,
-  cursor: 'pointer',
-};
 
 /**
  * Where the panel starts: the start value, or now for a format with hours or minutes and today
@@ -52,10 +41,10 @@ export function CustomDatePicker({ dateFormat, initialDateTime, minDateTime, max
   return (
     <div role="dialog" aria-modal="true" aria-label={showsTime(dateFormat) ? '选择时间' : '选择日期'} data-testid="custom-date-picker">
       <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <button type="button" onClick={() => close()} style={{ ...headerButton, color: '#999999' }}>
+        <button type="button" onClick={() => close()} style={{ ...kPickerHeaderButton, color: '#999999' }}>
           取消
         </button>
-        <button type="button" onClick={confirm} style={{ ...headerButton, color: '#3D76F6' }}>
+        <button type="button" onClick={confirm} style={{ ...kPickerHeaderButton, color: '#3D76F6' }}>
           确定
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { InquiryApi } from '../../api/inquiry_api';
 import { PatientApi } from '../../api/patient_api';
 import { TextFieldDialog } from '../../components/dialog/text_field_dialog';
@@ -17,6 +17,7 @@ import { ActionBar, type ActionButton } from './chat_action_bar';
 import { archiveEntries, showMedicalRecord } from './medical_record';
 import { showMedicalPrescription } from './medical_prescription';
 import { holdsPrescriptionRights, prescribingWindowOpen } from './prescription_window';
+import { useMountedRef } from '../../utils/page_effects';
 
 /** The buttons of the inquiry bar. */
 export type InquiryAction = 'refuse' | 'end' | 'record' | 'prescribe';
@@ -101,13 +102,7 @@ export function ChatConsul({ inquiryStatus, data }: ChatConsulProps) {
   const [doctorId] = useState(() => currentUser().doctorId);
   const isActive = useRouteActive();
   const isOnTop = useRouteOnTop();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const onScreen = () => mounted.current && isActive();
 
   const archive = async (): Promise<JsonMap | null> => {

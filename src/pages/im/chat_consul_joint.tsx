@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { JointApi } from '../../api/joint_api';
 import { PatientApi } from '../../api/patient_api';
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
@@ -24,6 +24,7 @@ import { archiveEntries, showMedicalRecord } from './medical_record';
 import { showMedicalPrescription } from './medical_prescription';
 import { holdsPrescriptionRights, prescribingWindowOpen } from './prescription_window';
 import { useSynergyRoomRecord } from './synergy_room_record';
+import { useMountedRef } from '../../utils/page_effects';
 
 /** The buttons of the joint bar; "suggested" is the inert one that replaces "suggest" once a time was proposed. */
 export type JointAction = 'refuse' | 'suggest' | 'suggested' | 'agree' | 'end' | 'record' | 'prescribe';
@@ -146,13 +147,7 @@ export function ChatConsulJoint({ synergyId }: { synergyId: string }) {
   const user = useCurrentUser([UpdateIds.updateDoctorInfo]);
   const [doctorId] = useState(() => currentUser().doctorId);
   const isActive = useRouteActive();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const onScreen = () => mounted.current && isActive();
   const changed = () => EventBusUtil.fire(new ChangeSynergyStatusEvent());
   const applied = hasApplyTime(record, doctorId);

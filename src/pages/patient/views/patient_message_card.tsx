@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useRef, type CSSProperties, type MouseEvent } from 'react';
 import { PatientApi } from '../../../api/patient_api';
 import { ArrowImage } from '../../../components/image/arrow_image';
 import type { AssetsResponse } from '../../../components/image/assets_picker';
@@ -22,6 +22,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { AssetIcon, cardStyles, Hairline, kPatientImages, MessageLine, sexAgeText, unreadBadgeOf } from './patient_card_parts';
 import { PatientSymptomList } from './patient_symptom_list';
 import { showSelectPatientService } from './select_patient_service';
+import { useMountedRef } from '../../../utils/page_effects';
 
 export interface PatientMessageCardProps {
   model: PatientMessageModel;
@@ -159,13 +160,7 @@ function UploadHalf({ icon, text }: { icon: string; text: string }) {
 
 /** The assistant's row: upload case photos for one of the patient's services, or see what was uploaded. */
 function UploadRow({ model, isExperience }: { model: PatientMessageModel; isExperience: boolean }) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   // The service the next upload is filed under; the check before every pick sets it.
   const wholeCourseId = useRef<string | null>(null);
   const patientId = model.patientId ?? '';
