@@ -80,9 +80,14 @@ test('a patient search leaves its text under "历史搜索" after the app is loa
   await field.fill(' 张三 ');
   await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/search_typing.png' });
+  // The patient lists under the field search for the trimmed text.
+  const searched = page.waitForRequest(
+    (r) => r.url().endsWith('/doctor/patient-doctor-confirm/v2.1.0/queryPatientList') && (JSON.parse(r.postData() ?? '{}') as { keyword?: unknown }).keyword === '张三',
+  );
   await field.press('Enter');
   await expect(field).toHaveValue('张三');
-  await expect(page.getByTestId('patient-tab-view')).toHaveAttribute('data-search-text', '张三');
+  await searched;
+  await expect(page.getByTestId('patient-tab-view')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('search-page')).toHaveCount(0);
 
