@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GatewayContext } from './context';
 import { buildGateway } from './server';
-import { closeTestGateway } from './test_kit';
+import { closeTestGateway, signedInCaller, type SignedInAnswer } from './test_kit';
 import { SEED, type PersonaName } from './seed';
 import { SERVICE_SEED, yearMonth } from './seed_service';
 
@@ -16,27 +16,14 @@ afterAll(() => closeTestGateway(ctx));
 
 beforeEach(() => ctx.state.reset('normal'));
 
-interface Answer {
-  status: number;
-  code: number;
-  data: any;
-  message: string;
-}
-
 /** A signed-in client of one persona. */
-function as(name: PersonaName) {
-  const token = ctx.state.issueToken(name, 7200).accessToken;
-  return async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown): Promise<Answer> => {
-    const res = await ctx.app.inject({
-      method,
-      url,
-      headers: { authorization: `bearer ${token}` },
-      ...(payload === undefined ? {} : { payload: payload as object }),
-    });
-    const body = res.json<{ code: number; data: unknown; message: string }>();
-    return { status: res.statusCode, ...body };
-  };
-}
+const as = (name: PersonaName) => signedInCaller(ctx, name);
+
+type Row = Record<string, unknown>;
+/** The data of a paged answer, its records of the shape the route answers. */
+const pageOf = <T>(answer: SignedInAnswer) => answer.data as { records: T[]; total: number };
+/** The data of an answer that is a list. */
+const listOf = <T>(answer: SignedInAnswer) => answer.data as T[];
 
 describe('service routes', () => {
   it('answer 401 without a token', async () => {
@@ -44,7 +31,7 @@ describe('service routes', () => {
     expect(res.statusCode).toBe(401);
   });
 
-  it.each<[string, PersonaName, 'GET' | 'POST' | 'PUT', string, unknown]>([
+  it.each<[string, PersonaName, 'GET' | 'POST' | 'PUT', string, object | undefined]>([
     ['feedback for another doctor', 'doctor', 'POST', '/doctor/opinion-feedback/insertReturnId', { opinionContent: '建议', opinionFiles: '', doctorId: SEED.nurse.doctorId }],
     ['another doctor\'s unread count', 'doctor', 'GET', `/doctor/opinion-feedback/countUnreadFromDoctor/${SEED.nurse.doctorId}`, undefined],
     ['another doctor\'s orders', 'doctor', 'GET', `/doctor/order/page?current=1&size=5&belongingDoctor=${SEED.nurse.doctorId}&commodityType=3`, undefined],
@@ -69,7 +56,7 @@ describe('nursing orders', () => {
   it('go from grabbing through departure and arrival to completion', async () => {
     const nurse = as('nurse');
     const open = await nurse('POST', '/doctor/nursing-service/getWaitReceiveList', { current: 1, size: 999 });
-    expect(open.data.records.map((r: { status: number }) => r.status).every((s: number) => s === 2 || s === 9)).toBe(true);
+    expect(pageOf<{ status: number }>(open).records.map((r) => r.status).every((s) => s === 2 || s === 9)).toBe(true);
 
     expect((await nurse('GET', '/doctor/nursing-service/received?id=ns1001')).code).toBe(0);
     expect((await nurse('GET', '/doctor/nursing-service/departed?id=ns1001')).code).toBe(0);
@@ -78,21 +65,21 @@ describe('nursing orders', () => {
 
     const detail = await nurse('GET', '/doctor/nursing-service/ns1001');
     expect(detail.data).toMatchObject({ status: 6, doctorId: SEED.nurse.doctorId });
-    expect(detail.data.answerSheet.title).toBe('居家护理风险评估表');
+    expect((detail.data as { answerSheet: { title: string } }).answerSheet.title).toBe('居家护理风险评估表');
   });
 
   it('refuse a check-in without a position and keep the order where it was', async () => {
     const nurse = as('nurse');
     const res = await nurse('POST', '/doctor/nursing-service/arrivedCheck', { id: 'ns1006', latitude: null, longitude: null });
     expect(res.code).not.toBe(0);
-    expect((await nurse('GET', '/doctor/nursing-service/ns1006')).data.status).toBe(4);
+    expect(((await nurse('GET', '/doctor/nursing-service/ns1006')).data as { status: number }).status).toBe(4);
   });
 
   it('go back into the pool when the nurse cancels, unless the start is too close', async () => {
     const nurse = as('nurse');
     expect((await nurse('GET', `/doctor/nursing-service/nursingCancelled?id=ns1004&cancelReason=${encodeURIComponent('临时有事')}`)).code).toBe(0);
     const open = await nurse('POST', '/doctor/nursing-service/getWaitReceiveList', { current: 1, size: 999 });
-    expect(open.data.records.map((r: { id: string }) => r.id)).toContain('ns1004');
+    expect(pageOf<{ id: string }>(open).records.map((r) => r.id)).toContain('ns1004');
 
     const late = await nurse('GET', `/doctor/nursing-service/nursingCancelled?id=ns1005&cancelReason=${encodeURIComponent('临时有事')}`);
     expect(late.message).toBe('订单距服务开始12小时无法取消, 请线下联系客服');
@@ -113,8 +100,8 @@ describe('prescriptions', () => {
     const a = await pharmacist('POST', '/doctor/elec-prescription/myList', pending);
     const b = await pharmacist('POST', '/doctor/elec-prescription/myList', processed);
     const all = SERVICE_SEED.prescriptionIds;
-    expect(a.data.records).toHaveLength(all.filter((p) => [1, 4].includes(p.status)).length);
-    expect(b.data.records).toHaveLength(all.filter((p) => [2, 3, 5].includes(p.status)).length);
+    expect(pageOf(a).records).toHaveLength(all.filter((p) => [1, 4].includes(p.status)).length);
+    expect(pageOf(b).records).toHaveLength(all.filter((p) => [2, 3, 5].includes(p.status)).length);
   });
 
   it('are approved only with a signing the pharmacist confirmed', async () => {
@@ -145,7 +132,7 @@ describe('prescriptions', () => {
 
   it('include drug lines with free-text units and missing values, and a record without any', async () => {
     const pharmacist = as('pharmacist');
-    const lines = (await pharmacist('GET', '/doctor/elec-prescription/rx5009')).data.itemList;
+    const lines = ((await pharmacist('GET', '/doctor/elec-prescription/rx5009')).data as { itemList: Row[] }).itemList;
     expect(lines[0]).toMatchObject({ medicationUnit: 6, medicationUnitOther: '贴', medicationMode: 6, medicationModeOther: '贴敷' });
     expect(lines[1]).toMatchObject({ drugNumber: null, medicationUnit: null });
     expect((await pharmacist('GET', '/doctor/elec-prescription/rx5010')).data).not.toHaveProperty('itemList');
@@ -157,7 +144,7 @@ describe('prescriptions', () => {
     expect((await as('pharmacist')('PUT', '/doctor/elec-prescription/rx5004/reject', { rejectReason: '存在配伍禁忌', signUrl: 's.png' })).code).toBe(0);
     const doctor = as('doctor');
     const rejected = await doctor('POST', '/doctor/elec-prescription/myList', { current: 1, size: 5, prescriberId: SEED.doctor.doctorId, status: 3 });
-    expect(rejected.data.records.map((r: { id: string }) => r.id)).toContain('rx5004');
+    expect(pageOf<{ id: string }>(rejected).records.map((r) => r.id)).toContain('rx5004');
     const again = await doctor('POST', '/doctor/elec-prescription/resubmit', {
       id: 'rx5004', patientId: 'p5004', initDiagnosis: '冠心病', itemList: [{ drugId: 'd105', drugNumber: 1 }], issueType: 'inquiry', signCode: '',
     });
@@ -169,11 +156,12 @@ describe('registration look-ups', () => {
   it('list two levels of departments', async () => {
     const doctor = as('doctor');
     const top = await doctor('POST', '/doctor/open-department/list', { hospitalId: '301', keyword: '', parentId: 0 });
-    expect(top.data.map((d: { name: string }) => d.name)).toContain('内科');
-    const inner = top.data.find((d: { name: string }) => d.name === '内科');
-    const children = await doctor('POST', '/doctor/open-department/list', { hospitalId: '301', keyword: '', parentId: Number(inner.id) });
-    expect(children.data.map((d: { id: string }) => d.id)).toContain('501');
-    expect(children.data.every((d: { level: number }) => d.level === 2)).toBe(true);
+    expect(listOf<{ name: string }>(top).map((d) => d.name)).toContain('内科');
+    const inner = listOf<{ id: string; name: string }>(top).find((d) => d.name === '内科');
+    expect(inner).toBeDefined();
+    const children = await doctor('POST', '/doctor/open-department/list', { hospitalId: '301', keyword: '', parentId: Number(inner?.id) });
+    expect(listOf<{ id: string }>(children).map((d) => d.id)).toContain('501');
+    expect(listOf<{ level: number }>(children).every((d) => d.level === 2)).toBe(true);
   });
 
   it.each([
@@ -183,7 +171,7 @@ describe('registration look-ups', () => {
     [6, '健康管理师'],
   ])('list the titles of profession %i', async (value, title) => {
     const res = await as('doctor')('GET', `/doctor/category/doctor_title/children/${value}`);
-    expect(res.data.map((t: { name: string }) => t.name)).toContain(title);
+    expect(listOf<{ name: string }>(res).map((t) => t.name)).toContain(title);
   });
 
   it('check an identity-card number and keep it out of the request log', async () => {
@@ -220,9 +208,9 @@ describe('personal area', () => {
     const doctor = as('doctor');
     const month = yearMonth();
     const orders = await doctor('GET', `/doctor/order/page?current=1&size=5&belongingDoctor=${SEED.doctor.doctorId}&commodityType=3&yearMonth=${month}`);
-    expect(orders.data.total).toBeGreaterThan(0);
+    expect(pageOf(orders).total).toBeGreaterThan(0);
     const income = await doctor('GET', `/doctor/order/doctor/income?belongingDoctor=${SEED.doctor.doctorId}&commodityType=3&paymentState=2&yearMonth=${month}`);
-    expect(income.data.totalNumber).toBe(orders.data.total);
+    expect((income.data as { totalNumber: number }).totalNumber).toBe(pageOf(orders).total);
   });
 
   it('counts an unread feedback reply until it is read', async () => {
@@ -290,19 +278,19 @@ describe('message-centre notices', () => {
   it('lists the caller\'s notices only, and a read one is removed for the caller alone', async () => {
     const doctor = as('doctor');
     const list = await doctor('POST', '/doctor/notify/myList', { current: 1, size: 10 });
-    const ids = (list.data.records as { id: string; type: string }[]).map((n) => [n.id, n.type]);
+    const ids = pageOf<{ id: string; type: string }>(list).records.map((n) => [n.id, n.type]);
     expect(ids).toEqual([['nt1', '1'], ['nt2', '2']]);
-    expect((await as('nurse')('POST', '/doctor/notify/myList', { current: 1, size: 10 })).data.total).toBe(0);
+    expect(pageOf(await as('nurse')('POST', '/doctor/notify/myList', { current: 1, size: 10 })).total).toBe(0);
 
     expect((await as('nurse')('DELETE', '/doctor/notify/nt1')).code).toBe(404);
     expect((await doctor('DELETE', '/doctor/notify/nt1')).code).toBe(0);
     expect((await doctor('DELETE', '/doctor/notify/nt1')).code).toBe(404);
-    expect((await doctor('POST', '/doctor/notify/myList', { current: 1, size: 10 })).data.total).toBe(1);
+    expect(pageOf(await doctor('POST', '/doctor/notify/myList', { current: 1, size: 10 })).total).toBe(1);
   });
 
   it('a research-progress notice names an application the caller can open, and only the caller', async () => {
     const doctor = as('doctor');
-    const notice = ((await doctor('POST', '/doctor/notify/myList', { current: 1, size: 10 })).data.records as { type: string; refId: string }[]).find((n) => n.type === '2');
+    const notice = pageOf<{ type: string; refId: string }>(await doctor('POST', '/doctor/notify/myList', { current: 1, size: 10 })).records.find((n) => n.type === '2');
     const apply = await doctor('GET', `/doctor/apply-item/getApplyById/${notice?.refId ?? ''}`);
     expect(apply.data).toMatchObject({ id: notice?.refId, doctorId: SEED.doctor.doctorId });
     expect((await as('nurse')('GET', `/doctor/apply-item/getApplyById/${notice?.refId ?? ''}`)).code).toBe(400);

@@ -4,7 +4,7 @@ import type { GatewayContext } from '../context';
 import { SEED, SEED_SIGNATURE, type PersonaName } from '../seed';
 import { CLINIC } from '../seed_clinic';
 import { buildGateway } from '../server';
-import { closeTestGateway } from '../test_kit';
+import { closeTestGateway, signedInCaller, type SignedInAnswer } from '../test_kit';
 
 const SMS = '246810';
 let ctx: GatewayContext;
@@ -15,19 +15,8 @@ beforeAll(async () => {
 afterAll(() => closeTestGateway(ctx));
 beforeEach(() => ctx.state.reset('normal'));
 
-interface Answer {
-  status: number;
-  code: number;
-  data: unknown;
-}
-
-function as(name: PersonaName) {
-  const token = ctx.state.issueToken(name, 7200).accessToken;
-  return async (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>): Promise<Answer> => {
-    const res = await ctx.app.inject({ method, url, headers: { authorization: `bearer ${token}` }, ...(payload === undefined ? {} : { payload }) });
-    return { status: res.statusCode, ...res.json<{ code: number; data: unknown }>() };
-  };
-}
+/** A signed-in client of one persona. */
+const as = (name: PersonaName) => signedInCaller(ctx, name);
 
 const control = async (url: string, payload: Record<string, unknown>) =>
   (await ctx.app.inject({ method: 'POST', url, payload, remoteAddress: '127.0.0.1' })).json<{ code: number }>();
@@ -61,7 +50,7 @@ describe('an online inquiry moves on with what its doctor does', () => {
     expect(await as('doctor')('GET', refusal(CLINIC.inquiries.ended))).toMatchObject({ code: 400 });
   });
 
-  it.each<[string, (who: ReturnType<typeof as>) => Promise<Answer>]>([
+  it.each<[string, (who: ReturnType<typeof as>) => Promise<SignedInAnswer>]>([
     ['a refusal', (who) => who('GET', refusal(CLINIC.inquiries.underway))],
     ['a record', (who) => who('POST', '/admin/electronic-case/createElectronicCase', record(CLINIC.inquiries.underway))],
   ])('%s by someone who is not the main doctor is forbidden and changes nothing', async (_name, act) => {

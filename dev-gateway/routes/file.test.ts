@@ -30,7 +30,7 @@ async function upload(kind: string, fields: [string, string | Blob, string?][]) 
     payload: Buffer.from(await request.arrayBuffer()),
     headers: { authorization: `bearer ${token}`, 'content-type': request.headers.get('content-type') ?? '' },
   });
-  return res.json<{ code: number; data: any }>();
+  return res.json<{ code: number; data: unknown }>();
 }
 
 const pdf = new Blob(['%PDF-1.4 报告'], { type: 'application/pdf' });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GatewayContext } from '../context';
 import { SEED_SIGNATURE, type PersonaName } from '../seed';
 import { buildGateway } from '../server';
-import { closeTestGateway } from '../test_kit';
+import { closeTestGateway, signedInCaller } from '../test_kit';
 import { kSmsCodeLifetimeMs, kSmsExpiredMessage, kSmsTooOftenMessage, kSmsWrongMessage, smsCodeStore } from './sms_codes';
 
 const SMS = '246810';
@@ -15,20 +15,8 @@ beforeAll(async () => {
 afterAll(() => closeTestGateway(ctx));
 beforeEach(() => ctx.state.reset('normal'));
 
-interface Answer {
-  status: number;
-  code: number;
-  data: unknown;
-  message: string;
-}
-
-function as(name: PersonaName) {
-  const token = ctx.state.issueToken(name, 7200).accessToken;
-  return async (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>): Promise<Answer> => {
-    const res = await ctx.app.inject({ method, url, headers: { authorization: `bearer ${token}` }, ...(payload === undefined ? {} : { payload }) });
-    return { status: res.statusCode, ...res.json<{ code: number; data: unknown; message: string }>() };
-  };
-}
+/** A signed-in client of one persona. */
+const as = (name: PersonaName) => signedInCaller(ctx, name);
 
 const send = '/doctor/elec-prescription/sendSmsCode';
 const check = (code: string, autoSign = false) => `/doctor/elec-prescription/checkSmsCode?autoSign=${autoSign}&code=${code}`;

@@ -6,7 +6,7 @@ import type { GatewayContext } from '../context';
 import { SEED, type PersonaName } from '../seed';
 import { qrcodeKey, qrcodeText } from '../seed_qrcode';
 import { buildGateway } from '../server';
-import { closeTestGateway } from '../test_kit';
+import { closeTestGateway, signedInCaller } from '../test_kit';
 
 let ctx: GatewayContext;
 
@@ -20,14 +20,8 @@ beforeEach(() => ctx.state.reset('normal'));
 
 type Row = Record<string, unknown>;
 
-function as(name: PersonaName) {
-  const token = ctx.state.issueToken(name, 7200).accessToken;
-  return async (method: 'GET' | 'POST', url: string, payload?: object): Promise<{ status: number; code: number; data: unknown }> => {
-    const res = await ctx.app.inject({ method, url, headers: { authorization: `bearer ${token}` }, ...(payload === undefined ? {} : { payload }) });
-    const body = res.json<{ code: number; data: unknown }>();
-    return { status: res.statusCode, code: body.code, data: body.data };
-  };
-}
+/** A signed-in client of one persona. */
+const as = (name: PersonaName) => signedInCaller(ctx, name);
 
 const doctorId = SEED.doctor.doctorId ?? '';
 const other = SEED.nurse.doctorId ?? '';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED, type PersonaName } from '../seed';
 import type { GatewayContext } from '../context';
 import { buildGateway } from '../server';
-import { closeTestGateway } from '../test_kit';
+import { closeTestGateway, signedInCaller } from '../test_kit';
 import { registerStore } from './register';
 
 let ctx: GatewayContext;
@@ -14,19 +14,8 @@ beforeAll(async () => {
 afterAll(() => closeTestGateway(ctx));
 beforeEach(() => ctx.state.reset('normal'));
 
-interface Answer {
-  status: number;
-  code: number;
-  data: unknown;
-}
-
-function as(name: PersonaName) {
-  const token = ctx.state.issueToken(name, 3600).accessToken;
-  return async (method: 'GET' | 'POST', url: string, payload?: object): Promise<Answer> => {
-    const res = await ctx.app.inject({ method, url, headers: { authorization: `bearer ${token}` }, ...(payload === undefined ? {} : { payload }) });
-    return { status: res.statusCode, ...res.json<{ code: number; data: unknown }>() };
-  };
-}
+/** A signed-in client of one persona. */
+const as = (name: PersonaName) => signedInCaller(ctx, name, 3600);
 
 const names = (data: unknown) => (data as { name: string }[]).map((r) => r.name);
 

@@ -3,7 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ID_CARDS, isIdCardNumber, PERSONAS, SEED, type PersonaName } from '../seed';
 import type { GatewayContext } from '../context';
-import { closeTestGateway, listenOnLoopback } from '../test_kit';
+import { closeTestGateway, listenOnLoopback, signedInCaller } from '../test_kit';
 
 let ctx: GatewayContext;
 let origin: string;
@@ -20,19 +20,8 @@ afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect();
 });
 
-interface Answer {
-  status: number;
-  code: number;
-  data: Record<string, unknown> | null;
-}
-
-function as(name: PersonaName) {
-  const token = ctx.state.issueToken(name, 3600).accessToken;
-  return async (method: 'GET' | 'POST', url: string, payload?: object): Promise<Answer> => {
-    const res = await ctx.app.inject({ method, url, headers: { authorization: `bearer ${token}` }, ...(payload === undefined ? {} : { payload }) });
-    return { status: res.statusCode, ...res.json<{ code: number; data: Record<string, unknown> | null }>() };
-  };
-}
+/** A signed-in client of one persona. */
+const as = (name: PersonaName) => signedInCaller(ctx, name, 3600);
 
 const review = (body: unknown, remoteAddress = '127.0.0.1') =>
   ctx.app.inject({ method: 'POST', url: '/__test/review', payload: body as Record<string, unknown>, remoteAddress });
@@ -78,7 +67,7 @@ describe('the certification submits', () => {
   it('a whole form fills the profile with hospital, title, photo and the certificate groups, and puts it in review', async () => {
     const user = as('newUser');
     await user('POST', '/doctor/doctor/submitDoctorInfo', { doctorDTO: { name: '宋知行', gender: 1, jobName: '医生', doctorType: 1, userId: SEED.newUser.userId } });
-    const doctorId = (await user('GET', '/doctor/doctor/current')).data?.['id'];
+    const doctorId = ((await user('GET', '/doctor/doctor/current')).data as Record<string, unknown> | null)?.['id'];
     const form = wholeForm();
     (form['doctorDTO'] as Record<string, unknown>)['id'] = doctorId;
     expect((await user('POST', '/doctor/doctor/submitDoctorInfo', form)).code).toBe(0);
@@ -102,7 +91,7 @@ describe('the certification submits', () => {
   it('a re-submission of some steps keeps the rest of the profile, goes back into review and answers the refusal', async () => {
     const user = as('newUser');
     await user('POST', '/doctor/doctor/submitDoctorInfo', { doctorDTO: { name: '宋知行', gender: 1, jobName: '医生', doctorType: 1, userId: SEED.newUser.userId } });
-    const doctorId = (await user('GET', '/doctor/doctor/current')).data?.['id'];
+    const doctorId = ((await user('GET', '/doctor/doctor/current')).data as Record<string, unknown> | null)?.['id'];
     const form = wholeForm();
     (form['doctorDTO'] as Record<string, unknown>)['id'] = doctorId;
     await user('POST', '/doctor/doctor/submitDoctorInfo', form);
