@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_HOSTS?: string;
   readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
   readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_REGIONAL_API_BASE_URL?: string;
+  readonly VITE_SERVICE_CONTACT_WECHAT?: string;
+  readonly VITE_SERVICE_CONTACT_PHONE?: string;
   readonly VITE_APP_VERSION_NAME?: string;
   readonly VITE_APP_VERSION_CODE?: string;
   readonly VITE_CRASH_REPORT_APP_ID?: string;

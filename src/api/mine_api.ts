@@ -135,9 +135,9 @@ export class MineApi {
     return RequestUtils.request('/doctor/order/doctor/income', { params: map, ...call });
   }
 
-  /** The income summary of the mine tab's order card; silent. */
+  /** The income summary of the mine tab's order card; silent; amounts keep how they were written ("12.0"). */
   static getIncome(map: Params, call: ApiCall = {}): Promise<ApiAnswer> {
-    return RequestUtils.request('/doctor/order/doctor/income', { canToast: false, params: map, ...call });
+    return RequestUtils.request('/doctor/order/doctor/income', { canToast: false, params: map, keepReals: true, ...call });
   }
 
   /** Patients' comments on the doctor, paged. */

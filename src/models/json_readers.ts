@@ -114,3 +114,31 @@ export function readLooseInt(json: JsonMap, key: string): number | null {
   if (isText(value) && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
   return null;
 }
+
+/**
+ * A number the server wrote with a decimal point or an exponent ("12.0", "12.50"), as answers
+ * decoded with reals kept carry it; plain JSON decoding would turn "12.0" into 12.
+ */
+export class JsonReal {
+  constructor(readonly source: string) {}
+
+  get value(): number {
+    return Number(this.source);
+  }
+}
+
+/**
+ * A number as text, the way the server typed it: a whole number bare, a real in its shortest
+ * form with at least one decimal ("12.0", "12.5"), a text unchanged; null when absent.
+ */
+export function readNumberText(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonReal) {
+    const shortest = String(value.value);
+    return /[.eE]|Infinity|NaN/.test(shortest) ? shortest : `${shortest}.0`;
+  }
+  if (isNum(value)) return String(value);
+  throw new JsonTypeError(key, 'number or text', value);
+}

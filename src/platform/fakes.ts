@@ -4,6 +4,7 @@ import { FakeAudioService } from './audio';
 import { FakeBackButton } from './back_button';
 import { FakeCameraDevices } from './camera_device';
 import { FakeCameraPicker } from './camera_picker';
+import { FakeClipboard } from './clipboard';
 import { FakeConnectivity } from './connectivity';
 import { FakeCrashReporter } from './crash_reporter';
 import { FakeFileOpener } from './file_opener';
@@ -48,6 +49,7 @@ export interface FakePlatform extends Platform {
   cameras: FakeCameraDevices;
   filePicker: FakeFilePicker;
   capture: FakeViewCapture;
+  clipboard: FakeClipboard;
 }
 
 /** A fresh set of fakes. */
@@ -76,6 +78,7 @@ export function createFakePlatform(): FakePlatform {
     cameras: new FakeCameraDevices(),
     filePicker: new FakeFilePicker(),
     capture: new FakeViewCapture(),
+    clipboard: new FakeClipboard(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { AlbumPicker } from './album_picker';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserAudioService, type AudioService } from './audio';
+import type { Clipboard } from './clipboard';
 import { BrowserBackButton, type BackButton } from './back_button';
 import type { CameraDevices } from './camera_device';
 import type { CameraPicker } from './camera_picker';
@@ -48,6 +49,7 @@ export interface Platform {
   cameras: CameraDevices;
   filePicker: FilePicker;
   capture: ViewCapture;
+  clipboard: Clipboard;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -83,6 +85,7 @@ const browserFactories: Factories = {
     capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o),
     canvasPng: async (c) => (await import('./view_capture')).browserCanvasPng(c),
   }),
+  clipboard: () => ({ setText: async (t) => new (await import('./clipboard')).BrowserClipboard().setText(t) }),
 };
 
 const current: Partial<Platform> = {};

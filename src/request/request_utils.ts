@@ -17,6 +17,7 @@ import { RequestInterceptor } from './interceptor/request';
 import { ResponseInterceptor } from './interceptor/response';
 import { toEnvelope, type ApiAnswer, type ApiCall } from './envelope';
 import { CALLER_CANCEL, LOGOUT_CANCEL, NO_NETWORK_TEXT, TOKEN_PATH } from './request_types';
+import { realKeepingDecoder } from './real_keeping_json';
 
 export { httpFailureOf, isSessionFailure, type HttpFailure } from './request_types';
 
@@ -44,6 +45,8 @@ export interface RequestArgs extends ApiCall {
   params?: Record<string, unknown> | null;
   /** Default get. */
   requestType?: RequestType;
+  /** Decodes the answer keeping reals as written ("12.0" stays a real; see `JsonReal`). */
+  keepReals?: boolean;
 }
 
 export { isOk, dataOf, messageOf, type ApiAnswer, type ApiCall, type ApiEnvelope } from './envelope';
@@ -201,7 +204,7 @@ export class HttpRequest {
 
   /** Sends one request through the interceptors; the decoded body as it came, or null when nothing was sent. */
   async requestBody(path: string, args: RequestArgs = {}): Promise<unknown> {
-    const { canToast = true, data, options, params, requestType = RequestType.get, signal } = args;
+    const { canToast = true, data, options, params, requestType = RequestType.get, signal, keepReals = false } = args;
     // Registered before the checks below: a logout while they wait must cancel this request too,
     // or it would leave afterwards (without a token) and answer its caller with a 401.
     const controller = new AbortController();
@@ -248,6 +251,12 @@ export class HttpRequest {
       };
       if (opts.receiveTimeout !== undefined) config.timeout = opts.receiveTimeout;
       if (requestType !== RequestType.get) config.data = data;
+      if (keepReals) {
+        const decode = await realKeepingDecoder();
+        // The text comes as it is, and is decoded before the interceptors read it (errors too).
+        config.responseType = 'text';
+        config.transformResponse = [(raw: unknown) => (typeof raw === 'string' ? decode(raw) : raw)];
+      }
       const response = await client.request<unknown>(config);
       return response.data;
     } finally {
@@ -273,6 +282,8 @@ export class HttpRequest {
       headers,
       extra: config.extra,
       responseType: config.responseType,
+      // An answer decoded its own way is decoded the same way when sent again.
+      transformResponse: config.transformResponse,
       validateStatus: config.validateStatus,
       timeout: config.timeout,
       maxRedirects: MAX_REDIRECTS,

@@ -160,7 +160,7 @@ function build(): readonly AppRouteDefinition[] {
     // MyPersonalData
     route(Routes.myPersonalData, PLACEHOLDER),
     // MyAboutPage
-    route(Routes.myAboutPage, PLACEHOLDER),
+    route(Routes.myAboutPage, () => import('../pages/mine/my_about_page')),
     // MyTeamPage
     route(Routes.myTeamPage, PLACEHOLDER),
     // MyTeamIntroductionPage
@@ -194,7 +194,7 @@ function build(): readonly AppRouteDefinition[] {
     // MyServicesPage
     route(Routes.myServicesPage, PLACEHOLDER),
     // OpenServicePage
-    route(Routes.openServicePage, PLACEHOLDER),
+    route(Routes.openServicePage, () => import('../pages/mine/open_service_page')),
     // ScientificDetailPage
     route(Routes.scientificDetailPage, () => import('../pages/message/scientific_detail_page'), {  }),
     // RecoveryFeedbackPage

@@ -32,11 +32,5 @@ export function ProcessedPage() {
   return <TabPlaceholder title="已审方" />;
 }
 
-/** The "我的" tab; `index` is its own position in the role's tab list. */
-export function MinePage({ index }: { index: number }) {
-  return (
-    <div data-tab-index={index} style={{ height: '100%' }}>
-      <TabPlaceholder title="我的" />
-    </div>
-  );
-}
+// The "我的" tab of every role.
+export { MinePage } from '../mine/mine_page';
