@@ -9,7 +9,7 @@ export interface Persona {
   doctorId: string | null;
   phone: string;
   password: string;
-  /** Role code: 1 doctor, 2 nurse, 4 pharmacist, 6 doctor assistant. */
+  /** Role code: 1 doctor, 2 nurse, 3 medical technician, 4 pharmacist, 5 other role, 6 doctor assistant. */
   doctorType: number;
   name: string;
   /** Whether the account has set a password yet. */
@@ -112,6 +112,28 @@ export const SEED = {
     certificateStatus: 3,
     idCardNumber: '320106199201080051',
   },
+  technician: {
+    userId: '1006',
+    doctorId: '2006',
+    phone: '13800000006',
+    password: 'Tech@123',
+    doctorType: 3,
+    name: '韩明澈',
+    hasPassword: true,
+    certificateStatus: 3,
+    idCardNumber: '',
+  },
+  otherRole: {
+    userId: '1007',
+    doctorId: '2007',
+    phone: '13800000007',
+    password: 'Other@123',
+    doctorType: 5,
+    name: '沈亦舟',
+    hasPassword: true,
+    certificateStatus: 3,
+    idCardNumber: '',
+  },
   newUser: {
     userId: '1005',
     doctorId: null,
@@ -127,7 +149,7 @@ export const SEED = {
 
 export type PersonaName = keyof typeof SEED;
 
-export const PERSONAS: readonly PersonaName[] = ['doctor', 'nurse', 'pharmacist', 'assistant', 'newUser'];
+export const PERSONAS: readonly PersonaName[] = ['doctor', 'nurse', 'pharmacist', 'assistant', 'technician', 'otherRole', 'newUser'];
 
 /** The name the certification roads give the new user, which its identity card carries too. */
 export const NEW_USER_CARD_NAME = '宋知行';
@@ -170,7 +192,7 @@ export interface ProfileSigning {
 /** The seeded doctor holds prescription rights; the profile's code for them. */
 const PRESCRIBER = 3;
 
-const roleName = (role: number): string => ({ 1: '医生', 2: '护士', 4: '药师', 6: '医生助理' })[role] ?? '其他';
+const roleName = (role: number): string => ({ 1: '医生', 2: '护士', 3: '医技', 4: '药师', 6: '医生助理' })[role] ?? '其他';
 
 const noCertificates = (): Record<CertificateGroup, CertificateFiles | null> => ({
   qualification: null,
@@ -187,12 +209,12 @@ export function profileFieldsOf(p: Persona): SubmittedProfile {
   return {
     gender: role === 2 ? 2 : 1,
     titleId: '31',
-    titleName: role === 2 ? '主管护师' : role === 4 ? '主管药师' : '主治医师',
+    titleName: role === 2 ? '主管护师' : role === 4 ? '主管药师' : role === 3 ? '主管技师' : role === 5 ? '助理研究员' : '主治医师',
     doctorTypeName: roleName(role),
     hospitalId: '301',
     hospitalName: '栖禾互联网医院',
     departmentId: '501',
-    departmentName: role === 2 ? '护理部' : role === 4 ? '药剂科' : '心血管内科',
+    departmentName: role === 2 ? '护理部' : role === 4 ? '药剂科' : role === 3 ? '医学影像科' : '心血管内科',
     hospitalList: null,
     photoUrl: null,
     certificates: noCertificates(),

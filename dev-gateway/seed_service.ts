@@ -6,7 +6,7 @@
 import type { HTTPMethods, RouteShorthandOptions } from 'fastify';
 import type { GatewayContext } from './context';
 import type { GatewayState } from './state';
-import { SEED, SEED_SIGNATURE, type PersonaName } from './seed';
+import { PERSONAS, SEED, SEED_SIGNATURE, type PersonaName } from './seed';
 import { page } from './envelope';
 import { signedInRoute, type Row, type SignedInCall } from './signed_in_route';
 import { DRUGS } from './seed_drugs';
@@ -258,6 +258,8 @@ export const TEAM_LISTS: Record<PersonaName, Row[]> = {
   nurse: [institution('301', [teamBp])],
   pharmacist: [institution('301', [])],
   assistant: [institution('301', [teamBp, teamHf])],
+  technician: [institution('301', [])],
+  otherRole: [institution('301', [])],
   newUser: [],
 };
 
@@ -871,7 +873,7 @@ function speechSeed(name: PersonaName): Row[] {
   }
 }
 
-const everyone: readonly PersonaName[] = ['doctor', 'nurse', 'pharmacist', 'assistant', 'newUser'];
+const everyone: readonly PersonaName[] = PERSONAS;
 const perPersona = <T>(make: (name: PersonaName) => T): Map<PersonaName, T> => new Map(everyone.map((n) => [n, make(n)]));
 
 function freshStore(): ServiceStore {

@@ -12,6 +12,7 @@ import { REGISTER_DRAWINGS } from './drawings_register';
 import { DIALOG_DRAWINGS } from './drawings_dialogs';
 import { QUEUE_DRAWINGS } from './drawings_queue';
 import { MINE_DRAWINGS } from './drawings_mine';
+import { MINE_TAB_DRAWINGS } from './drawings_mine_tab';
 import { REGISTER_STEP_DRAWINGS } from './drawings_register_steps';
 import { HOME_DRAWINGS } from './drawings_home';
 import { PHARMACIST_DRAWINGS } from './drawings_pharmacist';
@@ -116,6 +117,7 @@ export const DRAWINGS: Drawing[] = [
   ...PHARMACIST_DRAWINGS,
   ...QUEUE_DRAWINGS,
   ...MINE_DRAWINGS,
+  ...MINE_TAB_DRAWINGS,
   ...VIEW_DRAWINGS,
   ...PATIENT_DRAWINGS,
   ...REGISTER_STEP_DRAWINGS,

@@ -1,4 +1,4 @@
-import type { GatewayContext } from '../context';
+import { testControl, type GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import {
   authed,
@@ -8,6 +8,7 @@ import {
   TEAM_LISTS,
   TIME_AXIS,
   nextId,
+  serviceStore,
   teamListOf,
   stamp,
   text,
@@ -16,7 +17,8 @@ import {
   type FeedbackRow,
   type ServiceStore,
 } from '../seed_service';
-import type { PersonaName } from '../seed';
+import { isPersona, SEED, type PersonaName } from '../seed';
+import { asRow } from '../signed_in_route';
 import { takeSmsCode } from './sms_codes';
 
 type Row = Record<string, unknown>;
@@ -155,6 +157,21 @@ export function registerMineRoutes(ctx: GatewayContext): void {
     return ok(store.feedback.filter((f) => f.doctorId === doctorId && f.replyContent !== null && !f.read).length);
   });
 
+  // A reply to one of the persona's feedbacks arrives: one more unread reply for its count.
+  testControl(ctx, 'POST', '/__test/feedback-reply', (req, reply) => {
+    const { persona } = asRow(req.body);
+    if (!isPersona(persona)) return reply.code(400).send(fail(400, 'unknown persona'));
+    const doctorId = SEED[persona].doctorId;
+    if (doctorId === null) return reply.code(400).send(fail(400, 'no profile'));
+    const store = serviceStore(ctx.state);
+    const now = new Date();
+    store.feedback.unshift({
+      id: nextId(store, 'fb'), doctorId, status: 2, opinionContent: '消息提醒能否区分患者和团队？', opinionFiles: '',
+      replyContent: '已安排在下个版本中区分提醒。', replyFiles: '', showTime: stamp(0, now.getHours(), now.getMinutes()), read: false,
+    });
+    return ok({ unread: store.feedback.filter((f) => f.doctorId === doctorId && f.replyContent !== null && !f.read).length });
+  });
+
   // "sign" tells a read reply from an unread one; it means nothing before the answer.
   const feedbackOut = ({ id, status, opinionContent, opinionFiles, replyContent, replyFiles, showTime, read }: FeedbackRow) => ({
     id, status, sign: read, opinionContent, opinionFiles, replyContent, replyFiles, showTime,
@@ -236,7 +253,10 @@ export function registerMineRoutes(ctx: GatewayContext): void {
         (q['paymentState'] === undefined || Number(q['paymentState']) === Number(o['paymentState'])),
     );
     const totalAmount = rows.reduce((sum, o) => sum + Number(o['payAmount'] ?? o['specCurrentPrice'] ?? 0), 0);
-    return ok({ totalAmount: Math.round(totalAmount * 100) / 100, totalNumber: rows.length });
+    // Written as the server's money column writes it: a real with two decimals ("2097.00"), even
+    // for a whole amount, beside the whole count; plain serialisation would write 2097.
+    reply.type('application/json; charset=utf-8');
+    return `{"code":0,"data":{"totalAmount":${(Math.round(totalAmount * 100) / 100).toFixed(2)},"totalNumber":${rows.length}},"message":"success"}`;
   });
 
   // Ratings and check-ins are the doctor's own; other roles have none. Every call names the

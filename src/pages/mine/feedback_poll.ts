@@ -15,26 +15,69 @@ export interface FeedbackPollDeps {
   onCount(count: number): void;
   /** Runs `run` after `ms`; the answer cancels it. */
   schedule(ms: number, run: () => void): () => void;
+  /** Asks the doctor's income card to reload (the host decides for which roles). */
+  refreshIncome(): void;
 }
 
 /**
- * The unread-feedback count's poll: re-read `pollMs` after each successful read while polling is
- * on. At most one read is ever scheduled, so triggers never multiply the chain; a failed read
- * arms nothing, and the chain rests until the host reads again.
+ * The personal tab's unread-feedback poll and its triggers: re-read `pollMs` after each successful
+ * read while polling is on, which it is while the tab is in front and uncovered. At most one read
+ * is ever scheduled, so triggers never multiply the chain; a failed read arms nothing, and the
+ * chain rests until the next trigger.
  */
 export class FeedbackPoll {
   /** The delay of the next read; null is polling off (a read still pending runs once more and arms nothing). */
   pollMs: number | null = kFeedbackPollMs;
+  /** The tab the user last entered; until the first switch, the tab's own. */
+  private currentIndex: number;
   private cancelScheduled: (() => void) | null = null;
   private load = 0;
   private inFlight: AbortController | null = null;
   private disposed = false;
 
-  constructor(private readonly deps: FeedbackPollDeps) {}
+  constructor(
+    /** The tab's own position in the tab list. */
+    private readonly tabIndex: number,
+    private readonly deps: FeedbackPollDeps,
+  ) {
+    this.currentIndex = tabIndex;
+  }
 
-  /** Polling on (5 s) or off. */
-  setPolling(on: boolean): void {
-    this.pollMs = on ? kFeedbackPollMs : null;
+  /** The tab is in front while it is the one last entered. */
+  get inFront(): boolean {
+    return this.currentIndex === this.tabIndex;
+  }
+
+  /** The user switched to tab `index`: this tab reads at once and polls, any other stops the chain. */
+  tabEntered(index: number): void {
+    this.currentIndex = index;
+    if (!this.inFront) {
+      this.pollMs = null;
+      return;
+    }
+    this.pollMs = kFeedbackPollMs;
+    void this.read();
+    this.deps.refreshIncome();
+  }
+
+  /** A page was pushed over the main tab page. */
+  covered(): void {
+    if (this.inFront) this.pollMs = null;
+  }
+
+  /** The page over the main tab page was closed. */
+  uncovered(): void {
+    if (!this.inFront) return;
+    this.pollMs = kFeedbackPollMs;
+    void this.read();
+    this.deps.refreshIncome();
+  }
+
+  /** The app came back to the foreground; polling stays as it was. */
+  resumed(): void {
+    if (!this.inFront) return;
+    this.deps.refreshIncome();
+    void this.read();
   }
 
   /** Reads the count now; replaces any scheduled read. */

@@ -54,29 +54,23 @@ export function MinePage({ index }: { index: number }) {
   const [openWholeTreatment, setOpenWholeTreatment] = useState(openWholeTreatmentNow);
   const [feedbackNum, setFeedbackNum] = useState(0);
   const timers = useTimers();
-  // The tab the user last entered; the tab is in front while this is its own index.
-  const currentIndex = useRef(index);
   // The page's own copy of the profile's id, taken at start and after each profile re-read.
   const doctorId = useRef(currentUser().doctorInfoModel?.id ?? '');
   const poll = useRef<FeedbackPoll | null>(null);
-  const inFront = () => currentIndex.current === index;
-
-  const readCount = () => void poll.current?.read();
-  const setPolling = (on: boolean) => poll.current?.setPolling(on);
-  // Only a doctor's income card is refreshed; the other roles with the doctor body load it once.
-  const refreshIncomeData = () => {
-    if (currentUser().doctorType === DoctorType.doctor) EventBusUtil.fire(new RefreshMyOrderDataEvent());
-  };
 
   useEffect(() => {
     let alive = true;
-    const feedbackPoll = new FeedbackPoll({
+    const feedbackPoll = new FeedbackPoll(index, {
       showsCount: () => showsFeedbackCount(currentUser().doctorType),
       isLogin: () => currentUser().isLogin,
       doctorId: () => doctorId.current,
       fetch: async (id, signal) => feedbackCountOf(dataOf(await MineApi.getFeedBackNum(id, { signal }))),
       onCount: setFeedbackNum,
       schedule: (ms, run) => timers.after(ms, run),
+      // Only a doctor's income card is refreshed; the other roles with the doctor body load it once.
+      refreshIncome: () => {
+        if (currentUser().doctorType === DoctorType.doctor) EventBusUtil.fire(new RefreshMyOrderDataEvent());
+      },
     });
     poll.current = feedbackPoll;
     const getDoctorInfo = async () => {
@@ -92,9 +86,7 @@ export function MinePage({ index }: { index: number }) {
     void getDoctorInfo();
     void feedbackPoll.read();
     const offLifecycle = platform.lifecycle.onChange((state) => {
-      if (state !== 'resumed' || !inFront()) return;
-      refreshIncomeData();
-      void feedbackPoll.read();
+      if (state === 'resumed') feedbackPoll.resumed();
     });
     return () => {
       alive = false;
@@ -106,29 +98,9 @@ export function MinePage({ index }: { index: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEventBus(TabEnterIndexEvent, (event) => {
-    currentIndex.current = event.index;
-    if (event.index !== index) {
-      setPolling(false);
-      return;
-    }
-    setPolling(true);
-    readCount();
-    refreshIncomeData();
-  });
-
+  useEventBus(TabEnterIndexEvent, (event) => poll.current?.tabEntered(event.index));
   // A page pushed over the main tab page stops the chain; closing it starts it again.
-  useRouteAware({
-    onCovered: () => {
-      if (inFront()) setPolling(false);
-    },
-    onUncovered: () => {
-      if (!inFront()) return;
-      setPolling(true);
-      readCount();
-      refreshIncomeData();
-    },
-  });
+  useRouteAware({ onCovered: () => poll.current?.covered(), onUncovered: () => poll.current?.uncovered() });
 
   const body = mineBodyOf(user.doctorType);
   return (
