@@ -85,7 +85,7 @@ function DoctorHeader() {
         <MineSetting />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '4px 15px 20px' }}>
-        <button type="button" aria-label="个人资料" onClick={() => void GetUtil.go(Routes.myPersonalData)} style={{ ...plainButton, flex: 'none' }}>
+        <button type="button" aria-label="我的头像" onClick={() => void GetUtil.go(Routes.myPersonalData)} style={{ ...plainButton, flex: 'none' }}>
           <MyAvatar size={62} showBorder />
         </button>
         <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 12 }}>

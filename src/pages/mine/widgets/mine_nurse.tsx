@@ -76,7 +76,7 @@ export function NurseMineInfo() {
   return (
     <div style={{ margin: '12px 15px 0', padding: 15, borderRadius: 10, background: '#FFFFFF' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button type="button" aria-label="个人资料" onClick={() => void GetUtil.go(Routes.myPersonalData)} style={{ ...plainButton, flex: 'none' }}>
+        <button type="button" aria-label="我的头像" onClick={() => void GetUtil.go(Routes.myPersonalData)} style={{ ...plainButton, flex: 'none' }}>
           <MyAvatar size={56} />
         </button>
         <div style={{ marginLeft: 12, minWidth: 0 }}>
