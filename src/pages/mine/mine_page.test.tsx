@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Routes } from '../../routes/routes';
 import { envelope, listeningRecordingServer } from '../../test/request_fixture';
+import { renderTabView } from '../../test/render_tab_view';
 import { renderView } from '../../test/render_view';
 import { EventBusUtil, RefreshMyOrderDataEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
 import { GetUtil } from '../../utils/get_util';
@@ -140,5 +141,30 @@ describe('the feedback badge and the income refresh', () => {
     await openAs(1);
     expect(await screen.findByRole('button', { name: '查看详情' })).toBeInTheDocument();
     expect(screen.getByText('我的全病程服务')).toBeInTheDocument();
+  });
+});
+
+describe('the poll under the navigator', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a page pushed over the main tab stops the chain after one more read; closing it reads at once and polls again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await renderTabView(() => <MinePage index={3} />, { id: '2002', doctorType: 2, certificateStatus: 3 });
+    await waitFor(() => expect(asked(COUNT_PATH)).toBe(1));
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    await waitFor(() => expect(asked(COUNT_PATH)).toBe(2));
+
+    act(() => void GetUtil.go(Routes.myAboutPage));
+    await screen.findByTestId('my-about-page');
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    await waitFor(() => expect(asked(COUNT_PATH)).toBe(3));
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(asked(COUNT_PATH)).toBe(3);
+
+    act(() => GetUtil.back());
+    await waitFor(() => expect(asked(COUNT_PATH)).toBe(4));
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    await waitFor(() => expect(asked(COUNT_PATH)).toBe(5));
+    expect(net.seen.filter((r) => r.path.startsWith(COUNT_PATH)).every((r) => r.path === `${COUNT_PATH}2002`)).toBe(true);
   });
 });
