@@ -3,6 +3,7 @@ import { act, cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
 import { Overlays, resetOverlaysForTests } from '../components/common/overlay_host';
+import { installFakeClipboard } from '../platform/clipboard';
 import { installFakePlatform } from '../platform/fakes';
 import { Navigator } from '../routes/navigator';
 import { HttpRequest } from '../request/request_utils';
@@ -25,6 +26,7 @@ await Promise.all([HttpRequest.instance.preload(), ToastUtil.preload(), Overlays
 
 beforeEach(() => {
   installFakePlatform();
+  installFakeClipboard();
 });
 
 afterEach(() => {

@@ -24,7 +24,7 @@ import {
   type Merged,
 } from './chat_messages_merge';
 import type { ChatTabType } from './chat_tab_type';
-import { MessageRow } from './message_row';
+import { IMMessageCard } from './cards/im_message_card';
 import { OnlineCountPoll } from './online_count_poll';
 
 export interface ChatMessagesProps {
@@ -86,7 +86,7 @@ function MessageScroller({ state, settings, jump }: ScrollerProps) {
       itemContent={(index) => {
         const model = items.at(index - firstItemIndex);
         if (model === undefined) return null;
-        return <MessageRow model={model} type={settings.type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
+        return <IMMessageCard model={model} type={settings.type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
       }}
       // Reaching the top asks for the next older page; its rows go on above without a jump. The
       // list counts as at the top for a moment as it opens, before it has gone to the newest.
