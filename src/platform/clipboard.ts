@@ -32,6 +32,7 @@ function copyThroughTextArea(text: string): boolean {
   area.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0;';
   document.body.appendChild(area);
   try {
+    area.focus();
     area.select();
     // The deprecated command is the only copy left where the clipboard API is missing.
     return document.execCommand('copy');
