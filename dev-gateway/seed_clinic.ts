@@ -429,8 +429,6 @@ function seedCardsRoom(room: Room, f: MessageFactory, who: { patient: Sender; do
   const order = { fromDoctorName: '孙立平', admissionName: '周敏', price: 300, synergyId: synergy };
   const element = (from: Sender, type: string, content: Record<string, unknown>, localBody: string) =>
     f.record(room, from, next(), { MsgType: type, MsgContent: content }, localBody, null);
-  f.custom(room, system, next(), '0', { pageTitle: '入组通知', description: '王秀兰已加入高血压全程管理方案，请及时关注患者情况。' });
-  f.custom(room, patient, next(), '3', { chiefComplaint: '晨起头晕一周，血压偏高', inquiryId: CLINIC.inquiries.underway });
   f.custom(room, system, next(), '1', '本次问诊已结束');
   f.custom(room, system, next(), '4', '问诊超时，已自动结束');
   f.custom(room, patient, next(), '8', { itemType: '血压打卡', itemName: ['早间血压', '晚间血压'], count: 14, finishCount: 2 });
@@ -440,11 +438,8 @@ function seedCardsRoom(room: Room, f: MessageFactory, who: { patient: Sender; do
   f.custom(room, patient, next(), '2001', ossUrl('seed/rehab_exercise.mp4'));
   const summary = { Data: JSON.stringify({ path: ossUrl('seed/discharge_summary.docx'), size: 1536 }), Desc: '出院小结.docx' };
   element(patient, 'TIMFileElem', summary, JSON.stringify({ MsgContent: summary }));
-  f.file(room, manager, next(), 'seed/blood_lipids.pdf', CARDS_ROOM.fileName, 512);
-  element(patient, 'TIMSoundElem', { Url: ossUrl('seed/voice_1.wav'), Second: CARDS_ROOM.voiceSeconds }, ossUrl('seed/voice_1.wav'));
   f.voice(room, patient, next(), 'seed/voice_1.wav', 12);
   f.custom(room, doctor, next(), '22', { refusalReason: '病情需线下就诊', patientName: '王秀兰', patientAge: 63, patientSex: 2, chiefComplaint: '胸痛加重', inquiryId: CLINIC.inquiries.refused });
-  f.custom(room, manager, next(), '6', { tagName: '健康问卷', name: CARDS_ROOM.questionnaireTitle });
   f.custom(room, patient, next(), '6', { tagName: '患者服务评价', name: '服务满意度' });
   f.custom(room, patient, next(), '19', { tagName: '健康问卷', name: '睡眠质量问卷', refId: 'as-2' });
   f.custom(room, patient, next(), '19', { tagName: '患者服务评价', name: '服务满意度', refId: 'as-3' });
@@ -478,6 +473,12 @@ function seedCardsRoom(room: Room, f: MessageFactory, who: { patient: Sender; do
   f.custom(room, manager, next(), '2015', order);
   f.custom(room, manager, next(), '2014', { ...order, patientName: '王秀兰', patientId: 'p3001', wholeCourseId: '4001', groupCode: 'syn-6001' });
   f.custom(room, manager, next(), '9999', { title: '新版本的消息' });
+  // The cards a road reads first come last, on the first page of the history.
+  f.custom(room, system, next(), '0', { pageTitle: '入组通知', description: '王秀兰已加入高血压全程管理方案，请及时关注患者情况。' });
+  f.custom(room, patient, next(), '3', { chiefComplaint: '晨起头晕一周，血压偏高', inquiryId: CLINIC.inquiries.underway });
+  f.file(room, manager, next(), 'seed/blood_lipids.pdf', CARDS_ROOM.fileName, 512);
+  element(patient, 'TIMSoundElem', { Url: ossUrl('seed/voice_1.wav'), Second: CARDS_ROOM.voiceSeconds }, ossUrl('seed/voice_1.wav'));
+  f.custom(room, manager, next(), '6', { tagName: '健康问卷', name: CARDS_ROOM.questionnaireTitle });
   f.text(room, patient, now - 2 * MINUTE, CARDS_ROOM.patientText);
   f.text(room, doctor, now - 5_000, CARDS_ROOM.ownText);
 }
