@@ -194,7 +194,8 @@ function Card({ model, type, synergyId, lastReadMsgId }: IMMessageCardProps) {
   const body = <CardBody model={model} choice={chosen.choice} synergyId={synergyId} />;
   const receipt = readReceipt(model, type, lastReadMsgId);
   return (
-    <div data-testid="message-row" data-id={model.id ?? undefined} data-card={chosen.choice.card} style={{ padding: `0 ${fs(20)}px ${fs(12)}px` }}>
+    // Its own formatting context: the top margins inside stay inside the row the list measures.
+    <div data-testid="message-row" data-id={model.id ?? undefined} data-card={chosen.choice.card} style={{ display: 'flow-root', padding: `0 ${fs(20)}px ${fs(12)}px` }}>
       {model.timeStr !== null && model.displayTime && (
         <div style={{ paddingTop: fs(12), textAlign: 'center', fontSize: fs(11), color: '#BBBBBB' }}>{model.timeStr}</div>
       )}
