@@ -106,6 +106,13 @@ function MessageScroller({ state, settings, jump }: ScrollerProps) {
       // Called as the count changes, older pages too: only new messages move the list.
       followOutput={() => (jump.current === true ? 'auto' : false)}
       components={SCROLLER_COMPONENTS}
+      // A page put on top keeps the rows in place by the height its rows turn out to have above
+      // the view, but the list counts every row measured in that pass as above it: rows are drawn
+      // ahead upwards only, so none below is measured for the first time as a page comes in.
+      overscan={{ main: 0, reverse: 400 }}
+      // Measured rows are settled before the frame is painted, not one frame later with the rows
+      // of the new page shown shifted by what their guessed heights were off.
+      skipAnimationFrameInResizeObserver
     />
   );
 }
