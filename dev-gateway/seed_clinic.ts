@@ -48,6 +48,20 @@ export const CLINIC = {
   richRoom: 'wc-4001',
   /** A team room of 王秀兰 with a long history, for the message list's paging and its benchmark. */
   longRoom: 'wc-long',
+  /** A team room of 王秀兰 holding one message of every kind the chat draws, ending with the doctor's own recent text. */
+  cardsRoom: 'wc-cards',
+} as const;
+
+/** Texts of the all-cards room that roads and tests look for. */
+export const CARDS_ROOM = {
+  /** The patient's text the recall control takes back. */
+  patientText: '医生，我今天早上的血压是135/85。',
+  /** The doctor's own text, sent seconds before the room is read: it may still be recalled. */
+  ownText: '好的，继续观察，明天早上再测一次。',
+  fileName: '血脂检验报告.pdf',
+  fileSize: '512.0KB',
+  voiceSeconds: 3,
+  questionnaireTitle: '高血压患者生活方式问卷',
 } as const;
 
 /** How many messages the long room holds. */
@@ -157,6 +171,8 @@ export function seedFiles(): Map<string, StoredFile> {
     ['research/consent.pdf', { body: fixturePdf({ pages: 3, link: kPdfLinkAddress }), contentType: 'application/pdf' }],
     ['guide/prescription.pdf', { body: fixturePdf({ pages: 3, link: kPdfLinkAddress }), contentType: 'application/pdf' }],
     ['seed/short_video.webm', { body: shortVideo(), contentType: 'video/webm' }],
+    ['seed/discharge_summary.docx', { body: Buffer.from(PDF_TEXT), contentType: 'application/octet-stream' }],
+    ['seed/rehab_exercise.mp4', { body: Buffer.alloc(0), contentType: 'video/mp4' }],
     ...[...qrcodeFiles()].map(([key, body]): [string, StoredFile] => [key, { body, contentType: 'image/png' }]),
     ...CASE_PHOTO_KEYS.map((key, i): [string, StoredFile] => [key, { body: solidPng(120, 160, CASE_TINTS[i % CASE_TINTS.length] ?? [220, 220, 220]), contentType: 'image/png' }]),
   ]);
@@ -400,6 +416,73 @@ function seedLongRoom(
   }
 }
 
+/**
+ * The all-cards room: one message of every element kind and business code the chat has a card
+ * for, the two hidden rating questionnaires and an unknown code, then a text of the patient and,
+ * last, the doctor's own text from a few seconds ago.
+ */
+function seedCardsRoom(room: Room, f: MessageFactory, who: { patient: Sender; doctor: Sender; manager: Sender; system: Sender }, now: number): void {
+  let at = now - 3 * HOUR;
+  const next = () => (at += MINUTE);
+  const { patient, doctor, manager, system } = who;
+  const synergy = CLINIC.synergy.underway;
+  const order = { fromDoctorName: '孙立平', admissionName: '周敏', price: 300, synergyId: synergy };
+  const element = (from: Sender, type: string, content: Record<string, unknown>, localBody: string) =>
+    f.record(room, from, next(), { MsgType: type, MsgContent: content }, localBody, null);
+  f.custom(room, system, next(), '1', '本次问诊已结束');
+  f.custom(room, system, next(), '4', '问诊超时，已自动结束');
+  f.custom(room, patient, next(), '8', { itemType: '血压打卡', itemName: ['早间血压', '晚间血压'], count: 14, finishCount: 2 });
+  f.image(room, patient, next(), 'seed/bp_diary.png');
+  f.custom(room, patient, next(), '14', ossUrl('seed/ecg_report.png'));
+  element(patient, 'TIMVideoElem', { Data: ossUrl('seed/rehab_exercise.mp4') }, JSON.stringify({ MsgContent: { Data: ossUrl('seed/rehab_exercise.mp4') } }));
+  f.custom(room, patient, next(), '2001', ossUrl('seed/rehab_exercise.mp4'));
+  const summary = { Data: JSON.stringify({ path: ossUrl('seed/discharge_summary.docx'), size: 1536 }), Desc: '出院小结.docx' };
+  element(patient, 'TIMFileElem', summary, JSON.stringify({ MsgContent: summary }));
+  f.voice(room, patient, next(), 'seed/voice_1.wav', 12);
+  f.custom(room, doctor, next(), '22', { refusalReason: '病情需线下就诊', patientName: '王秀兰', patientAge: 63, patientSex: 2, chiefComplaint: '胸痛加重', inquiryId: CLINIC.inquiries.refused });
+  f.custom(room, patient, next(), '6', { tagName: '患者服务评价', name: '服务满意度' });
+  f.custom(room, patient, next(), '19', { tagName: '健康问卷', name: '睡眠质量问卷', refId: 'as-2' });
+  f.custom(room, patient, next(), '19', { tagName: '患者服务评价', name: '服务满意度', refId: 'as-3' });
+  f.custom(room, manager, next(), '31', {
+    title: CARDS_ROOM.questionnaireTitle,
+    missionVOS: [{ title: '高血压的饮食管理', id: 'm-1' }],
+    qsExamPaperVOS: [{ title: '运动习惯问卷' }],
+    trainChapterVOS: [{ name: '家庭血压测量方法', id: 'tc-1' }],
+    relatePushCount: 5,
+    refType: 2,
+    refId: 'as-1',
+    relatePushCollectionId: 'rp-1',
+  });
+  f.custom(room, patient, next(), '38', { pushType: 'RELIEF', pushSymptoms: [{ symptomName: '头晕', isCheck: true }, { symptomName: '胸闷', isCheck: false }], isNoCheck: false });
+  f.custom(room, manager, next(), '2', { inquiryId: CLINIC.inquiries.underway });
+  f.custom(room, manager, next(), '7', { name: '健康档案已更新' });
+  f.custom(room, manager, next(), '12', { title: '每日低盐饮食任务', missionId: 'm-1' });
+  f.custom(room, manager, next(), '13', { title: '家庭血压测量方法', chapterId: 'tc-1' });
+  f.custom(room, manager, next(), '29', { indicatorReportId: 'kr-1' });
+  f.custom(room, manager, next(), '30', {});
+  f.custom(room, manager, next(), '2002', { refId: 'fr-1' });
+  f.custom(room, manager, next(), '2003', { title: '术后随访', advantage: '血压控制良好', patientTodoTaskId: 'tt-1' });
+  f.custom(room, patient, next(), '2004', { name: '门诊病历' });
+  f.custom(room, doctor, next(), '2010', { text: '电子病历已生成', electronicCaseId: 'ec-1' });
+  f.custom(room, doctor, next(), '2011', { text: '处方已开具', prescriptionId: 'rx-1' });
+  f.custom(room, doctor, next(), '2012', { text: '会诊患者资料已提交', synergyId: synergy });
+  f.custom(room, doctor, next(), '2016', { sentTime: fmt(at).slice(0, 10), text: '会诊诊疗小结', synergyId: synergy });
+  f.custom(room, doctor, next(), '2017', '患者未按时进入诊室');
+  f.custom(room, doctor, next(), '2009', { text: '会诊视频通话已发起', synergyId: synergy });
+  f.custom(room, manager, next(), '2013', order);
+  f.custom(room, manager, next(), '2015', order);
+  f.custom(room, manager, next(), '2014', { ...order, patientName: '王秀兰', patientId: 'p3001', wholeCourseId: '4001', groupCode: 'syn-6001' });
+  f.custom(room, manager, next(), '9999', { title: '新版本的消息' });
+  // The cards a road reads first come last, on the first page of the history.
+  f.custom(room, system, next(), '0', { pageTitle: '入组通知', description: '王秀兰已加入高血压全程管理方案，请及时关注患者情况。' });
+  f.custom(room, patient, next(), '3', { chiefComplaint: '晨起头晕一周，血压偏高', inquiryId: CLINIC.inquiries.underway });
+  f.file(room, manager, next(), 'seed/blood_lipids.pdf', CARDS_ROOM.fileName, 512);
+  element(patient, 'TIMSoundElem', { Url: ossUrl('seed/voice_1.wav'), Second: CARDS_ROOM.voiceSeconds }, ossUrl('seed/voice_1.wav'));
+  f.custom(room, manager, next(), '6', { tagName: '健康问卷', name: CARDS_ROOM.questionnaireTitle });
+  f.text(room, patient, now - 2 * MINUTE, CARDS_ROOM.patientText);
+  f.text(room, doctor, now - 5_000, CARDS_ROOM.ownText);
+}
+
 // ---------------------------------------------------------------- the whole clinic
 
 export interface Inquiry {
@@ -597,6 +680,9 @@ export function createClinic(now = Date.now()): Clinic {
     },
   });
   rooms.set(long.groupCode, long);
+
+  const cards = room({ groupCode: CLINIC.cardsRoom, roomType: 1, patientId: 'p3001', wholeCourseId: byId('p3001').wholeCourseId, members: byId('p3001').doctorIds, withPatient: true });
+  seedCardsRoom(cards, f, { patient: wangSender, doctor, manager: managerSender, system: systemSender }, now);
 
   const liu = rooms.get(byId('p3004').roomId) as Room;
   f.text(liu, patientSender(byId('p3004')), ago(40 * MINUTE), '医生，降脂药吃了以后肌肉有点酸痛，需要停药吗？');

@@ -53,6 +53,8 @@ function openRoomsOf(payload: unknown): { groupCode: string; msgSeq: number }[] 
  * "imReconnectData": the messages after that msgSeq of every room the caller is a member of.
  * Loopback test controls:
  * POST /__test/chat/patient-message {groupCode, text} posts a text of the room's patient and pushes it;
+ * POST /__test/chat/patient-recall {groupCode, msgSeq?} recalls the patient's message of that msgSeq
+ * (the newest one not recalled yet without it) and pushes "recall";
  * POST /__test/drop-socket {persona} cuts the connection under each of the persona's sockets, as a
  * network drop does (the app connects again by itself); both answer how many sockets were reached.
  */
@@ -79,6 +81,21 @@ export function registerChatPushRoutes(ctx: GatewayContext): void {
     if (content === '') return reply.code(400).send(fail(400, 'text missing'));
     const msg = new MessageFactory(Date.now()).text(room, patientSender(patient), Date.now(), content);
     return ok({ message: msg, delivered: pushMessage(ctx, room, msg) });
+  });
+
+  testControl(ctx, 'POST', '/__test/chat/patient-recall', (req, reply) => {
+    const body = asRow(req.body);
+    const room = clinicOf(ctx).rooms.get(text(body['groupCode']));
+    const patient = room === undefined ? undefined : patientOf(clinicOf(ctx), room.patientId);
+    if (room === undefined || patient === undefined) return reply.code(404).send(fail(404, 'no patient room'));
+    const account = patientSender(patient).account;
+    const wanted = body['msgSeq'];
+    const msg = [...room.messages]
+      .reverse()
+      .find((m) => m.fromAccount === account && m['isPlaceMsg'] === 0 && (typeof wanted !== 'number' || m.msgSeq === wanted));
+    if (msg === undefined) return reply.code(404).send(fail(404, 'no message of the patient to recall'));
+    msg['isPlaceMsg'] = 1;
+    return ok({ msgSeq: msg.msgSeq, delivered: pushToRoom(ctx, room, 'recall', { groupCode: room.groupCode, msgSeq: msg.msgSeq }) });
   });
 
   testControl(ctx, 'POST', '/__test/drop-socket', (req, reply) => {

@@ -130,6 +130,9 @@ export function registerFileRoutes(ctx: GatewayContext): void {
     let file = filesOf(ctx).get(key);
     // Seeded records of other areas name pictures by path only; they get a placeholder picture.
     if (file === undefined && /\.(png|jpe?g)$/i.test(key) && !key.split('/').includes('..')) file = seedFiles().get('seed/qrcode.png');
+    // The storage draws a video's first frame when asked for its snapshot; a placeholder picture stands in for it.
+    const process = (req.query as { 'x-oss-process'?: unknown })['x-oss-process'];
+    if (file !== undefined && typeof process === 'string' && process.startsWith('video/snapshot')) file = seedFiles().get('seed/qrcode.png');
     if (file === undefined) return reply.code(404).send(fail(404, '文件不存在'));
     void reply.header('Content-Type', file.contentType).header('X-Content-Type-Options', 'nosniff');
     // Stored files are public, as on the object storage: any page may read a picture back (a poster

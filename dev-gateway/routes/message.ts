@@ -5,6 +5,9 @@ import { pushMessage, pushToRoom } from './chat_push';
 import { asRow } from '../signed_in_route';
 import { clinicOf, clinicRoute, roomOf, text, type ClinicCall, type Row } from './clinic_http';
 
+/** How long after its sending a message may be recalled. */
+export const kRecallWindowMs = 120_000;
+
 const isMap = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function sender(call: ClinicCall) {
@@ -100,6 +103,9 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     const msg: Msg | undefined = room.messages.find((m) => m.msgSeq === call.b['msgSeq']);
     if (msg === undefined) return fail(404, '消息不存在');
     if (msg.fromAccount !== `doctor_${call.me}`) return call.reply.code(403).send(fail(403, '只能撤回自己的消息'));
+    // As on the chat service: a message is recalled only within two minutes of its sending.
+    if (Date.now() - msg.msgTime * 1000 >= kRecallWindowMs) return fail(1, '消息发送超过2分钟，无法撤回');
+    if (msg['isPlaceMsg'] === 1) return fail(1, '消息已撤回');
     msg['isPlaceMsg'] = 1;
     msg['updateTime'] = fmt(Date.now());
     pushToRoom(ctx, room, 'recall', { groupCode: room.groupCode, msgSeq: msg.msgSeq });

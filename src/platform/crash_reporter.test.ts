@@ -50,6 +50,23 @@ describe('BrowserCrashReporter.runGuarded', () => {
     expect(logged).not.toContain(error);
   });
 
+  it.each([
+    ['the notice of undelivered size changes', 'ResizeObserver loop completed with undelivered notifications.', 0],
+    ['the older wording of it', 'ResizeObserver loop limit exceeded', 0],
+    ['another message without an error object', 'Script error.', 1],
+  ])('counts an error event that only carries %s as %d reports', (_name, message, reports) => {
+    reporter.runGuarded(() => undefined);
+    target.dispatchEvent(new ErrorEvent('error', { message }));
+    expect(reporter.reports).toHaveLength(reports);
+  });
+
+  it('reports a thrown error whose message names the resize observer', () => {
+    reporter.runGuarded(() => undefined);
+    const error = new Error('ResizeObserver loop completed with undelivered notifications.');
+    target.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
+    expect(reporter.reports.map((r) => r.message)).toEqual([error.message]);
+  });
+
   it('installs its listeners once however often it runs, and stops at shutdown', () => {
     reporter.runGuarded(() => undefined);
     reporter.runGuarded(() => undefined);

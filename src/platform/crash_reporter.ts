@@ -74,6 +74,15 @@ function runCatching(fn: () => unknown, report: (value: unknown, kind: CrashRepo
 
 const MAX_KEPT_REPORTS = 50;
 
+// The browser's notice that some size changes were left for the next frame: nothing was thrown
+// and nothing is lost (a list that settles its rows before paint sets it off), so no crash.
+const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
+/** An error event that only carries the browser's resize-observer notice. */
+function isResizeObserverNotice(event: ErrorEvent): boolean {
+  return event.error === null || event.error === undefined ? RESIZE_OBSERVER_NOTICE.test(event.message ?? '') : false;
+}
+
 /**
  * Browser stand-in: the guard listens to the window's error and unhandledrejection events and
  * writes each report to the console; the last few reports stay readable in `reports`.
@@ -117,6 +126,7 @@ export class BrowserCrashReporter implements CrashReporter {
     if (this.detach !== null) return;
     const onError = (event: Event) => {
       const e = event as ErrorEvent;
+      if (isResizeObserverNotice(e)) return;
       this.report(e.error ?? e.message, 'error');
     };
     const onRejection = (event: Event) => {

@@ -85,7 +85,7 @@ const browserFactories: Factories = {
     capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o),
     canvasPng: async (c) => (await import('./view_capture')).browserCanvasPng(c),
   }),
-  clipboard: () => ({ setText: async (t) => new (await import('./clipboard')).BrowserClipboard().setText(t) }),
+  clipboard: () => ({ writeText: async (t) => new (await import('./clipboard')).BrowserClipboard().writeText(t) }),
 };
 
 const current: Partial<Platform> = {};

@@ -110,12 +110,16 @@ describe('the message list', () => {
     expect(user.imPageList).toEqual([{ groupCode: 'wc-A', msgSeq: 41 }]);
   });
 
-  it('shows a recalled message as recalled, and draws the rows with the patient\'s read position', async () => {
+  it('shows a recalled message as recalled, and the receipts of the doctor\'s own messages by the patient\'s read position', async () => {
+    // The doctor wrote 37 to 40.
+    for (const seq of [37, 38, 40]) (rooms['wc-A'] as Record<string, unknown>[])[seq - 1] = raw('wc-A', seq, { fromAccount: 'doctor_2001', userName: '林清和', userType: '1' });
     await opened();
     await fire(new IMMessageRecallEvent('wc-A', 39));
     await waitFor(() => expect(screen.getByText('王秀兰撤回了一条消息')).toBeInTheDocument());
+    const receipt = (seq: number) => within(screen.getAllByTestId('message-row').find((r) => r.getAttribute('data-id') === `wc-A-${seq}`) as HTMLElement).queryByText(/^(已读|未读)$/)?.textContent ?? null;
+    expect([37, 38, 39, 40].map(receipt)).toEqual(['未读', '未读', null, '未读']);
     await fire(new PatientAlreadyEvent('wc-A', '38'));
-    await waitFor(() => expect(screen.getAllByTestId('message-row').every((row) => row.getAttribute('data-last-read-msg-id') === '38')).toBe(true));
+    await waitFor(() => expect([37, 38, 39, 40].map(receipt)).toEqual(['已读', '已读', null, '未读']));
   });
 
   it('closes the chat input on a tap anywhere on the list', async () => {

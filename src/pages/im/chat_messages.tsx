@@ -24,7 +24,7 @@ import {
   type Merged,
 } from './chat_messages_merge';
 import type { ChatTabType } from './chat_tab_type';
-import { MessageRow } from './message_row';
+import { IMMessageCard } from './cards/im_message_card';
 import { OnlineCountPoll } from './online_count_poll';
 
 export interface ChatMessagesProps {
@@ -86,7 +86,7 @@ function MessageScroller({ state, settings, jump }: ScrollerProps) {
       itemContent={(index) => {
         const model = items.at(index - firstItemIndex);
         if (model === undefined) return null;
-        return <MessageRow model={model} type={settings.type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
+        return <IMMessageCard model={model} type={settings.type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
       }}
       // Reaching the top asks for the next older page; its rows go on above without a jump. The
       // list counts as at the top for a moment as it opens, before it has gone to the newest.
@@ -106,6 +106,13 @@ function MessageScroller({ state, settings, jump }: ScrollerProps) {
       // Called as the count changes, older pages too: only new messages move the list.
       followOutput={() => (jump.current === true ? 'auto' : false)}
       components={SCROLLER_COMPONENTS}
+      // A page put on top keeps the rows in place by the height its rows turn out to have above
+      // the view, but the list counts every row measured in that pass as above it: rows are drawn
+      // ahead upwards only, so none below is measured for the first time as a page comes in.
+      overscan={{ main: 0, reverse: 400 }}
+      // Measured rows are settled before the frame is painted, not one frame later with the rows
+      // of the new page shown shifted by what their guessed heights were off.
+      skipAnimationFrameInResizeObserver
     />
   );
 }

@@ -17,10 +17,8 @@ export const kServiceBenefits = [
 
 /** Puts the service team's chat account on the clipboard; "复制成功" only once it is there. */
 export async function copyContactAccount(account: string): Promise<void> {
-  try {
-    await platform.clipboard.setText(account);
-  } catch (e) {
-    console.warn('OpenServicePage', 'copy refused', e instanceof Error ? e.message : 'failed');
+  if (!(await platform.clipboard.writeText(account))) {
+    console.warn('OpenServicePage', 'copy refused');
     return;
   }
   void ToastUtil.toast('复制成功');
