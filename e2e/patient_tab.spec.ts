@@ -63,7 +63,11 @@ test('after 1,200 more patients the whole-course list scrolls to its last card w
   let maxCards = 0;
   // Row heights are learnt as rows are drawn: jump to the end until the last card is there.
   for (let i = 0; i < 200 && (await lastCard.count()) === 0; i += 1) {
-    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 3));
+    // To the end as far as it is known, then a frame for the rows drawn there to be measured.
+    await scroller.evaluate((el) => new Promise<void>((done) => {
+      el.scrollTop = el.scrollHeight;
+      requestAnimationFrame(() => requestAnimationFrame(() => done()));
+    }));
     maxCards = Math.max(maxCards, await cards.count());
   }
   await expect(lastCard).toBeVisible();
