@@ -10,7 +10,7 @@ import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 
 /**
- * The dosage line of a row: specification, amount, unit, frequency, mode, length, cycle unit and
+ * The dosage line of a row: strength, amount, unit, frequency, mode, length, cycle unit and
  * remarks, joined by single blanks. Absent values and codes outside their tables are left out.
  */
 export function drugDosageText(line: DrugModel): string {

@@ -4,7 +4,6 @@ import { WaterMarkInstance } from '../../components/common/watermark';
 import { ConnectUsView } from '../../components/empty/connect_us_view';
 import { EmptyView } from '../../components/empty/empty_view';
 import { NoCertificateView } from '../../components/empty/no_certificate_view';
-import { DoctorType } from '../../constants/codes';
 import { Colours } from '../../constants/colours';
 import { Settings } from '../../constants/settings';
 import { currentUser, useCurrentUser } from '../../controller/current_user';
@@ -20,25 +19,15 @@ import { AssistantTodoList } from './assistant_todo_list';
 import { NurseInfo, NurseWaitOrder, PharmacistHome, UseGuideCard } from './home_stand_ins';
 import { PatientReceive } from './patient_receive';
 import { ScientificSupport } from './scientific_support';
+import { roleFrameOf, type RoleFrame } from '../../utils/role_frame';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The home frames by role. */
-export type HomeFrame = 'doctor' | 'nurse' | 'assistant' | 'pharmacist';
+export type HomeFrame = RoleFrame;
 
-/** Nurses, pharmacists and assistants have their own homes; every other role gets the doctor's. */
-export function homeFrameOf(doctorType: DoctorType | null): HomeFrame {
-  switch (doctorType) {
-    case DoctorType.nurse:
-      return 'nurse';
-    case DoctorType.pharmacist:
-      return 'pharmacist';
-    case DoctorType.assistant:
-      return 'assistant';
-    default:
-      return 'doctor';
-  }
-}
+/** The frame of a role code. */
+export const homeFrameOf = roleFrameOf;
 
 /** The "今日待办" header of the assistant home. */
 export function BigTitle() {

@@ -13,23 +13,13 @@ import { FeedbackPoll } from './feedback_poll';
 import { MineAssistant, MinePharmacist } from './widgets/mine_assistant_pharmacist';
 import { MineDoctor } from './widgets/mine_doctor';
 import { MineNurse } from './widgets/mine_nurse';
+import { roleFrameOf, type RoleFrame } from '../../utils/role_frame';
 
 /** The body a role gets: nurses, pharmacists and assistants their own, every other role the doctor's. */
-export type MineBody = 'doctor' | 'nurse' | 'pharmacist' | 'assistant';
+export type MineBody = RoleFrame;
 
-/** The body of a role code. */
-export function mineBodyOf(doctorType: number | null): MineBody {
-  switch (doctorType) {
-    case DoctorType.nurse:
-      return 'nurse';
-    case DoctorType.pharmacist:
-      return 'pharmacist';
-    case DoctorType.assistant:
-      return 'assistant';
-    default:
-      return 'doctor';
-  }
-}
+/** The frame of a role code. */
+export const mineBodyOf = roleFrameOf;
 
 /** Only the nurse, pharmacist and assistant bodies show the unread-feedback count. */
 export function showsFeedbackCount(doctorType: number | null): boolean {

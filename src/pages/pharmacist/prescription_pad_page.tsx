@@ -61,7 +61,7 @@ export function signatureRoad(profile: StoredSignature | null): 'useStored' | 'v
   return profile?.autoSign === true ? 'useStored' : 'verifyFirst';
 }
 
-/** The dosage label after the specification: the frequency, the one code the other texts do not show. */
+/** The dosage label after the strength: the frequency, the one code the other texts do not show. */
 export function dosageLabel(line: JsonMap): string {
   return drugCodeText(dosageTimes, wholeOf(line['medicationFrequency']));
 }

@@ -114,7 +114,7 @@ describe('the example pictures', () => {
     ['a nurse\'s practice: two, no captions', 2, 2, ['', '']],
     ['a pharmacist\'s badge', 4, 4, ['']],
     ['a medical technician has none', 3, 1, []],
-    ['no role has any for the other certificates', 1, 5, []],
+    ['no role needs one of the other certificates', 1, 5, []],
   ] as const)('%s', (_name, role, group, captions) => {
     expect(examplesOf(role, group).map((e) => e.text)).toEqual(captions);
   });
