@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkPackagesPlugin } from './scripts/chunk_packages';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 // Unit tests run in the users' time zone; set before any worker starts.
@@ -134,7 +135,7 @@ function antdModules(): Plugin {
 
 export default defineConfig({
   // The policy comes last: it hashes the inline scripts as the other plugins leave them.
-  plugins: [react(), antdModules(), bootSplash(), contentSecurityPolicyPlugin()],
+  plugins: [react(), antdModules(), bootSplash(), chunkPackagesPlugin(), contentSecurityPolicyPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // The dependency scan does not see antd-mobile behind the redirect of \`antdModules\`; found only
   // on the first page load, it would be bundled then and the page reloaded (or, without HMR,

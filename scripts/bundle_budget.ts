@@ -6,6 +6,11 @@
  * over budget it exits 1 with the figures. It also exits 1 when the build carries any of the
  * browser roads' hooks, which only an e2e build may have.
  *
+ * Then each route of the app's table: its page must be a chunk of its own, and the JavaScript
+ * that opening it loads (its chunk and what that imports, beyond what the entry has) is printed
+ * per route. A heavy library may load only with the routes listed for it in HEAVY_LIBRARIES; a
+ * route that pulls one in without being listed fails the check.
+ *
  *   npx tsx scripts/bundle_budget.ts            build into .bench/budget, then check
  *   npx tsx scripts/bundle_budget.ts --dir D    check the finished build in D
  */
@@ -14,6 +19,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { Routes } from '../src/routes/routes';
+import { CHUNK_PACKAGES_FILE } from './chunk_packages';
 
 /** Gzip bytes allowed for the JavaScript loaded before the login page is usable (1 kB = 1000 B). */
 export const BUDGET_GZIP_BYTES = 107_000;
@@ -129,6 +136,150 @@ export function filesWithTestHooks(dir: string): string[] {
     });
 }
 
+/** A route of the app's table and the module its page is loaded from (null: the shared placeholder). */
+export interface RoutePage {
+  route: string;
+  module: string | null;
+}
+
+const ROUTE_TABLE = 'src/routes/app_pages.ts';
+
+/** The manifest key of a module imported as `spec` from src/routes (the file as it exists). */
+function moduleKey(spec: string): string {
+  const base = join('src/routes', spec).replace(/\\/g, '/');
+  const found = ['.tsx', '.ts'].map((ext) => base + ext).find((p) => existsSync(join(root, p)));
+  if (found === undefined) throw new Error(`${ROUTE_TABLE} loads ${spec}, which does not exist`);
+  return found;
+}
+
+/** The routes of the table, read from its source: `route(Routes.x, () => import('…'))` or `route(Routes.x, PLACEHOLDER)`. */
+export function routePages(source: string, names: Readonly<Record<string, string>>): RoutePage[] {
+  const pages: RoutePage[] = [];
+  for (const m of source.matchAll(/route\(\s*Routes\.(\w+),\s*(?:\(\)\s*=>\s*import\('([^']+)'\)|(PLACEHOLDER))/g)) {
+    const route = names[m[1]!];
+    if (route === undefined) throw new Error(`${ROUTE_TABLE} names Routes.${m[1]}, which is not a route`);
+    pages.push({ route, module: m[2] === undefined ? null : moduleKey(m[2]) });
+  }
+  const declared = source.match(/route\(\s*Routes\./g)?.length ?? 0;
+  if (pages.length !== declared) throw new Error(`${ROUTE_TABLE}: read ${pages.length} of ${declared} routes; a route's form is not understood`);
+  return pages;
+}
+
+/** A library that is costly to download and run: it may load only with the routes whose pages use it. */
+export interface HeavyLibrary {
+  name: string;
+  packages: readonly string[];
+  routes: readonly string[];
+}
+
+/**
+ * The heavy libraries and the routes whose pages use them. The PDF viewer and the poster capture
+ * load on first use inside their pages (dynamic imports), so no route's chunks carry them.
+ */
+export const HEAVY_LIBRARIES: readonly HeavyLibrary[] = [
+  { name: 'echarts', packages: ['echarts', 'zrender'], routes: [Routes.queueDataPage] },
+  { name: 'the PDF viewer', packages: ['pdfjs-dist'], routes: [] },
+  { name: 'the poster capture', packages: ['html-to-image'], routes: [] },
+  { name: 'QR codes', packages: ['qrcode'], routes: [] },
+];
+
+export type ChunkPackages = Record<string, readonly string[]>;
+
+export function readChunkPackages(dir: string): ChunkPackages {
+  const path = join(dir, CHUNK_PACKAGES_FILE);
+  if (!existsSync(path)) throw new Error(`${path} is missing: the build must run with the chunk-packages plugin`);
+  return JSON.parse(readFileSync(path, 'utf8')) as ChunkPackages;
+}
+
+/** What opening one route loads beyond the entry. */
+export interface RouteLoad {
+  route: string;
+  /** Null for a placeholder route. */
+  module: string | null;
+  files: string[];
+  gzip: number;
+  raw: number;
+  packages: string[];
+}
+
+/** The JavaScript each route's page loads beyond what the entry has loaded, with the packages in it. */
+export function routeLoads(manifest: Manifest, chunkPackages: ChunkPackages, pages: readonly RoutePage[], size: (file: string) => FileSize): RouteLoad[] {
+  const entryFiles = new Set(staticClosure(manifest, [entryKey(manifest)]));
+  return pages.map(({ route, module }) => {
+    const key = module ?? 'src/pages/common/placeholder_page.tsx';
+    const files = staticClosure(manifest, [key]).filter((f) => !entryFiles.has(f));
+    const sizes = files.map(size);
+    const packages = [...new Set(files.flatMap((f) => chunkPackages[f] ?? []))].sort();
+    return {
+      route,
+      module,
+      files,
+      gzip: sizes.reduce((n, s) => n + s.gzip, 0),
+      raw: sizes.reduce((n, s) => n + s.raw, 0),
+      packages,
+    };
+  });
+}
+
+/** Pages that are not a chunk of their own: each route's module must be a dynamic entry of the build. */
+export function pagesWithoutChunk(manifest: Manifest, pages: readonly RoutePage[]): string[] {
+  return pages.filter((p) => p.module !== null && manifest[p.module]?.isDynamicEntry !== true).map((p) => p.route);
+}
+
+/** The failures of the heavy-library rule: a route that loads a library it is not listed for. */
+export function heavyLibraryFailures(loads: readonly RouteLoad[], libraries: readonly HeavyLibrary[] = HEAVY_LIBRARIES): string[] {
+  const failures: string[] = [];
+  for (const load of loads) {
+    for (const lib of libraries) {
+      if (lib.routes.includes(load.route)) continue;
+      const found = lib.packages.filter((p) => load.packages.includes(p));
+      if (found.length > 0) failures.push(`${load.route} loads ${lib.name} (${found.join(', ')}) but is not listed as using it`);
+    }
+  }
+  return failures;
+}
+
+/** Prints each route's JavaScript and checks the page-chunk and heavy-library rules; true when both hold. */
+export function checkRoutes(dir: string): boolean {
+  const manifest = readManifest(dir);
+  const names: Readonly<Record<string, string>> = Routes;
+  const pages = routePages(readFileSync(join(root, ROUTE_TABLE), 'utf8'), names);
+  const cache = new Map<string, FileSize>();
+  const size = (file: string): FileSize => {
+    const known = cache.get(file) ?? sizeOf(dir, file);
+    cache.set(file, known);
+    return known;
+  };
+  const loads = routeLoads(manifest, readChunkPackages(dir), pages, size);
+  const heavy = new Set(HEAVY_LIBRARIES.flatMap((l) => l.packages));
+  const width = Math.max(...loads.map((l) => l.route.length));
+  console.log('JavaScript each route loads beyond the entry (gzip), largest first:');
+  for (const load of [...loads].sort((a, b) => b.gzip - a.gzip || a.route.localeCompare(b.route))) {
+    const libs = load.packages.filter((p) => heavy.has(p));
+    const note = load.module === null ? '  (placeholder)' : libs.length > 0 ? `  with ${libs.join(', ')}` : '';
+    console.log(`  ${load.route.padEnd(width)}  ${kB(load.gzip).padStart(9)}  ${String(load.files.length).padStart(3)} files${note}`);
+  }
+  let ok = true;
+  const unchunked = pagesWithoutChunk(manifest, pages);
+  if (unchunked.length > 0) {
+    ok = false;
+    console.error(`pages that are not a chunk of their own: ${unchunked.join(', ')}`);
+  }
+  const failures = heavyLibraryFailures(loads);
+  for (const f of failures) console.error(`heavy library: ${f}`);
+  if (failures.length > 0) ok = false;
+  for (const lib of HEAVY_LIBRARIES) {
+    for (const route of lib.routes) {
+      const load = loads.find((l) => l.route === route);
+      if (load !== undefined && !lib.packages.some((p) => load.packages.includes(p))) {
+        console.log(`  note: ${route} is listed for ${lib.name} but no longer loads it; take it off the list`);
+      }
+    }
+  }
+  return ok;
+}
+
+
 function main(): void {
   const at = process.argv.indexOf('--dir');
   let dir: string;
@@ -150,6 +301,7 @@ function main(): void {
     process.exit(1);
   }
   console.log('  test hooks: none in the shipped build');
+  if (!checkRoutes(dir)) process.exit(1);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();
