@@ -47,6 +47,16 @@ const PUSH_CLIENT_ID_KEY = 'qihe_push:client_id';
 /** A value a road hands to the page: JSON only, as it crosses into the browser. */
 export type RoadValue = string | number | boolean | null | RoadValue[] | { [key: string]: RoadValue };
 
+/** What the app holds alive, as the e2e build's registry counts it (src/e2e_live_registry.ts). */
+export interface LiveCounts {
+  timeouts: number;
+  intervals: number;
+  documentListeners: number;
+  windowListeners: number;
+  busSubscriptions: number;
+  socketListeners: number;
+}
+
 declare global {
   interface Window {
     /** The app's dev/e2e hook (src/main.tsx). */
@@ -54,6 +64,8 @@ declare global {
       go: (route: string, opts?: { arguments?: unknown; preventDuplicates?: boolean }) => Promise<unknown>;
       routes: readonly string[];
       openMedicalRecord: (props: { data: Record<string, unknown>; historyList: string[] | null; pastList: string[] | null }) => Promise<unknown>;
+      liveCounts?: () => LiveCounts;
+      reduceTransitions: (on: boolean) => void;
     };
     /** Read by an e2e build at start (src/e2e_road.ts). */
     __qelvoRoadGateway?: string;

@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { main } from './app';
 import { Overlays } from './components/common/overlay_host';
+import type { LiveCounts } from './e2e_live_registry';
 import type { MedicalRecordProps } from './pages/im/medical_record';
 import { Global } from './global';
 import { initStore } from './init_store';
 import { RequestUtils } from './request/request_utils';
 import { AppPages } from './routes/app_pages';
+import { setReducedTransitions } from './routes/custom_transitions';
 import { GetUtil } from './utils/get_util';
 import { ToastUtil } from './utils/toast_util';
 
@@ -17,6 +19,10 @@ declare global {
       routes: readonly string[];
       /** Opens the chat's medical record sheet, as the consultation bars will. */
       openMedicalRecord: (props: MedicalRecordProps) => Promise<unknown>;
+      /** What is alive now (timers, listeners, subscriptions); e2e builds only. */
+      liveCounts?: () => LiveCounts;
+      /** Turns route transitions off (or on again), for roads that open hundreds of pages. */
+      reduceTransitions: (on: boolean) => void;
     };
   }
 }
@@ -201,5 +207,12 @@ if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
     go: (route, opts) => GetUtil.goNamed(route, opts),
     routes: AppPages.routes.map((r) => r.name),
     openMedicalRecord: (props) => import('./pages/im/medical_record').then((m) => m.showMedicalRecord(props)),
+    reduceTransitions: (on) => setReducedTransitions(on),
   };
+  if (import.meta.env.VITE_E2E === '1') {
+    void import('./e2e_live_registry').then((m) => {
+      const hook = window.__qelvoTest;
+      if (hook !== undefined) hook.liveCounts = m.installLiveRegistry();
+    });
+  }
 }

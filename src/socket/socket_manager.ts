@@ -71,6 +71,14 @@ export class SocketManager {
    */
   private static _pending: [string, SocketHandler][] = [];
 
+  /** Listeners on the current connection, counting its own connect, disconnect and error ones. */
+  private static _listening = 0;
+
+  /** Listeners the app holds on the connection, or waiting for it; the browser roads watch this for leaks. */
+  static get listenerCount(): number {
+    return SocketManager._listening + SocketManager._pending.length;
+  }
+
   /** Opens the connection for token, closing any other first; the same token again does nothing. */
   static connect(token: string): void {
     if (token === SocketManager._token) return;
@@ -106,6 +114,7 @@ export class SocketManager {
     });
     socket.on('disconnect', (reason) => console.debug(TAG, 'disconnected', reason));
     socket.on('connect_error', () => console.debug(TAG, 'connect failed'));
+    SocketManager._listening = 3;
     const pending = SocketManager._pending;
     SocketManager._pending = [];
     for (const [event, callback] of pending) SocketManager.subscribe(socket, event, callback);
@@ -120,6 +129,7 @@ export class SocketManager {
   }
 
   private static subscribe(socket: Socket, event: string, callback: SocketHandler): void {
+    SocketManager._listening += 1;
     socket.on(event, (payload: unknown) => {
       console.debug(TAG, 'event', event);
       callback(payload);
@@ -142,6 +152,7 @@ export class SocketManager {
     const socket = SocketManager._socket;
     if (socket === null) return;
     SocketManager._socket = null;
+    SocketManager._listening = 0;
     socket.removeAllListeners();
     socket.disconnect();
     console.debug(TAG, 'closed');

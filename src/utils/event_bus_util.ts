@@ -29,6 +29,11 @@ export class EventBus {
 
   constructor(private readonly onListenerError: (error: unknown) => void = rethrowLater) {}
 
+  /** Subscriptions alive now; the browser roads watch this for leaks. */
+  get size(): number {
+    return this.listeners.length;
+  }
+
   /** Queues event for the listeners subscribed now; it reaches them after the firing code has run. */
   fire(event: BasicEvent): void {
     // Snapshot: a subscription made after this fire does not get the event.
