@@ -25,7 +25,15 @@ let routesInstalled = false;
 function installRoutes(): void {
   if (routesInstalled) return;
   routesInstalled = true;
-  Navigator.setRoutes(AppPages.routes);
+  if (import.meta.env.VITE_E2E !== '1') {
+    Navigator.setRoutes(AppPages.routes);
+    return;
+  }
+  // The page bench's empty page, next to the table (outside `Routes`, so no page can open it).
+  Navigator.setRoutes([
+    ...AppPages.routes,
+    { name: '/testEmptyPage', load: () => import('./pages/common/test_empty_page'), presentation: 'slideRight' },
+  ]);
 }
 
 /** The root app: the route table from "/", the overlay layer above every page, light theme, zh-CN. */

@@ -57,6 +57,9 @@ export function ClampedText({ text, maxLines, style, textAlign, overflow, traili
   useLayoutEffect(() => {
     const el = box.current;
     if (el === null || typeof ResizeObserver === 'undefined') return;
+    // The width now, so the text is measured once rather than for width 0 and again when the
+    // observer first reports.
+    setWidth(el.clientWidth);
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
@@ -64,6 +67,8 @@ export function ClampedText({ text, maxLines, style, textAlign, overflow, traili
 
   useLayoutEffect(() => {
     if (measured || maxLines === null) return;
+    // The width is read by the effect above and arrives in the next render.
+    if (width === 0 && typeof ResizeObserver !== 'undefined' && (box.current?.clientWidth ?? 0) > 0) return;
     const limit = limitProbe.current;
     const full = fullProbe.current;
     const probe = cutProbe.current;
@@ -96,7 +101,18 @@ export function ClampedText({ text, maxLines, style, textAlign, overflow, traili
           */}
           <div
             aria-hidden="true"
-            style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 0, overflow: 'hidden', visibility: 'hidden', pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: 0,
+              overflow: 'hidden',
+              visibility: 'hidden',
+              pointerEvents: 'none',
+              // Each probe step lays out only this box, not the page around it.
+              contain: 'strict',
+            }}
           >
             <div ref={limitProbe} style={clampStyle(maxLines)}>
               {text}

@@ -1,0 +1,157 @@
+/**
+ * `npm run bench:pages`: how long each page takes to open on a mid-range phone.
+ *
+ * In Chromium at 375x812 with the CPU slowed 4x, signed in as each row's persona, every route of
+ * the route samples whose page is built is pushed SAMPLES times: the time from the push to the
+ * first frame that shows the new page, and to the first frame that shows it without its loading
+ * spinner (its data). An empty page pushed the same way in each persona's run is the yardstick.
+ * Prints the routes sorted by their ratio to the empty push (first frame, median of the
+ * samples; "cold" is the first push, which also loads the page's chunks), the slowest ten by
+ * data shown, and the routes whose first frame comes more than two frames after the empty
+ * push's. It never asserts: it is how we find slow pages.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { PersonaName } from '../../dev-gateway/seed';
+import { drawn, expect, test } from '../fixtures';
+import { NOT_WALKED, ROUTE_SAMPLES, type RouteSample } from '../route_samples';
+
+const SAMPLES = 3;
+const CPU_SLOWDOWN = 4;
+const EMPTY_ROUTE = '/testEmptyPage';
+/** Two frames at 60 Hz. */
+const TWO_FRAMES_MS = 33;
+
+interface Timing {
+  firstFrame: number;
+  dataShown: number;
+  placeholder: boolean;
+}
+
+interface Row {
+  route: string;
+  as: string;
+  cold: number;
+  firstFrame: number;
+  dataShown: number;
+  empty: number;
+}
+
+const results: Row[] = [];
+
+/** Pushes the route and follows it frame by frame until it shows without a loading spinner. */
+function push(page: Page, route: string, args: unknown): Promise<Timing> {
+  return page.evaluate(
+    async ({ route, json }) => {
+      const hook = window.__qelvoTest;
+      if (hook === undefined) throw new Error('test hook missing');
+      const layers = () => document.querySelectorAll(`[data-route="${route}"]:has(> *)`);
+      const before = layers().length;
+      const pushed = performance.now();
+      void hook.go(route, { arguments: json === null ? undefined : (JSON.parse(json) as unknown), preventDuplicates: false });
+      return new Promise<Timing>((resolve, reject) => {
+        let first: number | null = null;
+        const frame = () => {
+          const now = performance.now() - pushed;
+          const all = layers();
+          const layer = all[all.length - 1];
+          if (all.length > before && layer !== undefined) {
+            first ??= now;
+            if (layer.querySelector('[data-testid="page-loading"]') === null) {
+              resolve({ firstFrame: first, dataShown: now, placeholder: layer.querySelector('[data-testid="placeholder-page"]') !== null });
+              return;
+            }
+          }
+          if (now > 30_000) reject(new Error(`${route} did not show within 30 s`));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { route, json: args === undefined ? null : JSON.stringify(args) },
+  );
+}
+
+async function close(page: Page, route: string): Promise<void> {
+  const before = await drawn(page, route).count();
+  await page.evaluate(() => history.back());
+  await expect(drawn(page, route)).toHaveCount(before - 1, { timeout: 15_000 });
+  // Let the page below settle (its transition back in, idle work) before the next push.
+  await page.waitForTimeout(400);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** The samples of one route: the first (cold) push and the medians. */
+async function measure(page: Page, route: string, args: unknown): Promise<{ cold: number; firstFrame: number; dataShown: number } | null> {
+  const timings: Timing[] = [];
+  for (let i = 0; i < SAMPLES; i += 1) {
+    const t = await push(page, route, args);
+    await close(page, route);
+    if (t.placeholder) return null;
+    timings.push(t);
+  }
+  return {
+    cold: timings[0]!.firstFrame,
+    firstFrame: median(timings.map((t) => t.firstFrame)),
+    dataShown: median(timings.map((t) => t.dataShown)),
+  };
+}
+
+/** The signed-in rows in runs of one persona; signed-out rows and the roads' own routes stay out. */
+function runs(): [PersonaName, RouteSample[]][] {
+  const by = new Map<PersonaName, RouteSample[]>();
+  for (const row of ROUTE_SAMPLES) {
+    if (row.as === null || NOT_WALKED.has(row.route)) continue;
+    by.set(row.as, [...(by.get(row.as) ?? []), row]);
+  }
+  return [...by];
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(8);
+
+function report(): void {
+  if (results.length === 0) return;
+  const width = Math.max(...results.map((r) => r.route.length));
+  const line = (r: Row) =>
+    `  ${r.route.padEnd(width)}  ${r.as.padEnd(10)}${ms(r.cold)}${ms(r.firstFrame)}${ms(r.dataShown)}  ${(r.firstFrame / r.empty).toFixed(2).padStart(5)}`;
+  const head = `  ${'route'.padEnd(width)}  ${'as'.padEnd(10)}${'cold'.padStart(8)}${'frame'.padStart(8)}${'data'.padStart(8)}  ratio`;
+  const out: string[] = [];
+  out.push(`Pages at ${CPU_SLOWDOWN}x CPU, 375x812: push to first frame (cold: first push; frame and data: median of ${SAMPLES})`);
+  const empties = [...new Set(results.map((r) => `${r.as} ${r.empty.toFixed(0)} ms`))];
+  out.push(`  empty push, first frame: ${empties.join(', ')}`);
+  out.push(head);
+  for (const r of [...results].sort((a, b) => b.firstFrame / b.empty - a.firstFrame / a.empty)) out.push(line(r));
+  out.push('Slowest ten by data shown:');
+  out.push(head);
+  for (const r of [...results].sort((a, b) => b.dataShown - a.dataShown).slice(0, 10)) out.push(line(r));
+  const late = results.filter((r) => r.firstFrame - r.empty > TWO_FRAMES_MS);
+  out.push(`First frame more than ${TWO_FRAMES_MS} ms after the empty push's: ${late.length === 0 ? 'none' : late.map((r) => r.route).join(', ')}`);
+  const text = out.join('\n');
+  console.log(text);
+  const dir = join(import.meta.dirname, '..', '..', '.bench');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'pages.txt'), `${text}\n`);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+for (const [persona, rows] of runs()) {
+  test(`pages as ${persona}`, async ({ page, signedInAs }) => {
+    await signedInAs(persona);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const empty = await measure(page, EMPTY_ROUTE, undefined);
+    if (empty === null) throw new Error('the empty page is missing: build with VITE_E2E=1');
+    for (const { route, args } of rows) {
+      const m = await measure(page, route, args);
+      if (m !== null) results.push({ route, as: persona, ...m, empty: empty.firstFrame });
+    }
+  });
+}
+
+test.afterAll(report);
