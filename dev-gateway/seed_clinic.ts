@@ -745,9 +745,11 @@ export function createClinic(now = Date.now()): Clinic {
     syn({ id: CLINIC.synergy.canceled, title: '高血压用药调整会诊', status: 'canceled', type: 1, startTime: fmt(ago(7 * DAY)), endTime: null, ...mine, fromDoctorReq: '调整降压方案', patientId: 'p3006', patientChiefComplaint: '头痛', patientDiseaseDesc: '高血压合并糖尿病', patientMedicalDocs: [], ...single, cancelReason: '患者已到院就诊' }),
     syn({ id: CLINIC.synergy.unpay, title: '血脂异常会诊', status: 'unpay', type: 1, startTime: fmt(now + 3 * DAY), endTime: null, ...mine, fromDoctorReq: '他汀不耐受的替代方案', patientId: 'p3004', patientChiefComplaint: '服用他汀后肌痛', patientDiseaseDesc: '高脂血症', patientMedicalDocs: [], ...team }),
   ];
+  // The doctor's assistant sits in the consultation under way, so a video call can have two of the app's users.
+  const colleagues = (s: Synergy): string[] => (s.status === 'underway' && ASSISTANT !== null ? [ASSISTANT] : []);
   for (const s of synergies) {
     const p = byId(s.patientId);
-    const r = room({ groupCode: s.chatRoomGroupCode, roomType: 3, patientId: p.patientId, wholeCourseId: p.wholeCourseId, members: [DOCTOR, s.fromDoctorId, s.admissionDoctorId ?? zhou.id], withPatient: false, synergyId: s.id });
+    const r = room({ groupCode: s.chatRoomGroupCode, roomType: 3, patientId: p.patientId, wholeCourseId: p.wholeCourseId, members: [DOCTOR, s.fromDoctorId, s.admissionDoctorId ?? zhou.id, ...colleagues(s)], withPatient: false, synergyId: s.id });
     f.custom(r, systemSender, Date.parse(s.createTime.replace(' ', 'T') + '+08:00'), '2013', {
       synergyId: s.id,
       title: s.title,

@@ -31,7 +31,7 @@
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { SCENARIO } from '../dev-gateway/scenarios';
 import { doctorProfile, SEED, type PersonaName, type ProfileSigning } from '../dev-gateway/seed';
 import type { RequestSeen } from '../dev-gateway/state';
@@ -164,6 +164,16 @@ export class GatewayControls {
     return this.data('GET', '/__test/delay');
   }
 
+  /** Plays a participant of a video channel: {channelId, action: "join" | "leave" | "audio" | "video" | "error", uid, on, message}. */
+  async rtc(body: { channelId: string; action: 'join' | 'leave' | 'audio' | 'video' | 'error'; uid?: number; on?: boolean; message?: string }): Promise<void> {
+    await this.data('POST', '/__test/rtc', body);
+  }
+
+  /** The members of a video channel now: uid, microphone and camera, and whether the hook plays it. */
+  rtcMembers(channelId: string): Promise<{ uid: number; audio: boolean; video: boolean; simulated: boolean }[]> {
+    return this.data('GET', `/__test/rtc?channelId=${encodeURIComponent(channelId)}`);
+  }
+
   /** A login of the persona on device `clientId`: the token endpoint's answer. */
   session(persona: PersonaName, clientId: string): Promise<Record<string, unknown>> {
     return this.data('POST', '/__test/session', { persona, clientId });
@@ -241,6 +251,41 @@ interface Fixtures {
 const kSandboxedInitScript =
   "Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed and the 'allow-scripts' permission is not set.";
 
+/**
+ * Starts the app in `page` signed in as the persona, as a login on a fresh device would leave it,
+ * and waits for the main tab and the persona's socket. The `signedInAs` fixture does this for the
+ * test's page; a road with a second browser context calls it for that context's page (whose
+ * context must point at the gateway with `pointAtGateway`).
+ */
+export async function signInPage(page: Page, gateway: GatewayControls, persona: PersonaName, opts: { signing?: ProfileSigning } = {}): Promise<void> {
+  const device = randomBytes(16).toString('hex');
+  const token = await gateway.session(persona, device);
+  const start = { token, profile: doctorProfile(SEED[persona], opts.signing) };
+  // Only this first start is a signed-in start; a reload afterwards starts as the app does.
+  const script = await page.addInitScript(
+    ({ key, device, start }) => {
+      localStorage.setItem(key, device);
+      window.__qelvoRoadSignedInStart = start;
+    },
+    { key: PUSH_CLIENT_ID_KEY, device, start },
+  );
+  await page.goto('/');
+  await script.dispose();
+  if (start.profile === null) {
+    await expect(onTop(page, Routes.editBaseInfoPage)).toHaveCount(1);
+    return;
+  }
+  await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
+  await expect.poll(() => gateway.sockets(persona), { message: `${persona}'s socket connects` }).toBeGreaterThan(0);
+}
+
+/** Makes every page of a browser context talk to the worker's gateway. */
+export async function pointAtGateway(context: BrowserContext, gateway: GatewayControls): Promise<void> {
+  await context.addInitScript((origin) => {
+    window.__qelvoRoadGateway = origin;
+  }, gateway.url);
+}
+
 export const test = base.extend<Fixtures, WorkerFixtures>({
   workerGateway: [
     // eslint-disable-next-line no-empty-pattern
@@ -263,9 +308,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   // Every page of the test talks to this worker's gateway.
   context: async ({ context, gateway }, use) => {
-    await context.addInitScript((origin) => {
-      window.__qelvoRoadGateway = origin;
-    }, gateway.url);
+    await pointAtGateway(context, gateway);
     await use(context);
   },
 
@@ -303,27 +346,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 
   signedInAs: async ({ page, gateway }, use) => {
-    await use(async (persona, opts = {}) => {
-      const device = randomBytes(16).toString('hex');
-      const token = await gateway.session(persona, device);
-      const start = { token, profile: doctorProfile(SEED[persona], opts.signing) };
-      // Only this first start is a signed-in start; a reload afterwards starts as the app does.
-      const script = await page.addInitScript(
-        ({ key, device, start }) => {
-          localStorage.setItem(key, device);
-          window.__qelvoRoadSignedInStart = start;
-        },
-        { key: PUSH_CLIENT_ID_KEY, device, start },
-      );
-      await page.goto('/');
-      await script.dispose();
-      if (start.profile === null) {
-        await expect(onTop(page, Routes.editBaseInfoPage)).toHaveCount(1);
-        return;
-      }
-      await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
-      await expect.poll(() => gateway.sockets(persona), { message: `${persona}'s socket connects` }).toBeGreaterThan(0);
-    });
+    await use((persona, opts = {}) => signInPage(page, gateway, persona, opts));
   },
 
   openRoute: async ({ page }, use) => {

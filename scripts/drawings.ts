@@ -19,6 +19,7 @@ import { HOME_DRAWINGS } from './drawings_home';
 import { PHARMACIST_DRAWINGS } from './drawings_pharmacist';
 import { LABEL_DRAWINGS } from './drawings_label';
 import { RECEIVE_DRAWINGS } from './drawings_receive';
+import { CONFERENCE_DRAWINGS } from './drawings_conference';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -127,4 +128,5 @@ export const DRAWINGS: Drawing[] = [
   ...HOME_DRAWINGS,
   ...LABEL_DRAWINGS,
   ...RECEIVE_DRAWINGS,
+  ...CONFERENCE_DRAWINGS,
 ];

@@ -17,6 +17,7 @@ import { registerAppVersionRoutes } from './app_version';
 import { registerTestListRoutes } from './test_list';
 import { registerSocketTestRoutes } from './socket_test';
 import { registerPresenceRoutes } from './presence';
+import { registerRtcRoutes } from './rtc';
 import { registerChatPushRoutes } from './chat_push';
 import { registerWebToolRoutes } from './web_tools';
 import { registerPatientTestRoutes } from './patient_test';
@@ -41,6 +42,7 @@ export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
   registerTestListRoutes,
   registerSocketTestRoutes,
   registerPresenceRoutes,
+  registerRtcRoutes,
   registerChatPushRoutes,
   registerWebToolRoutes,
   registerPatientTestRoutes,

@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import type { GatewayContext } from '../context';
 import { MessageFactory, OUTSIDE_DOCTORS, OUTSIDE_TEAMS, fmt, newId, patientOf, patientRow, type Synergy } from '../seed_clinic';
 import { clinicRoute, text, type ClinicCall } from './clinic_http';
+import { issueRtcToken } from './rtc';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -283,24 +283,35 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     const s = mySynergy(call, call.b['bizUnionId']);
     if (s === null) return undefined;
     if (s.status !== 'underway' && s.status !== 'ready') return fail(400, '会诊未开始，无法进入视频');
+    const channelId = `synergy_${s.id}`;
+    const channelUid = Number(call.me) || 1;
     return ok({
       appid: 'dev-rtc-app',
-      token: randomBytes(16).toString('hex'),
-      agoraChannelId: `synergy_${s.id}`,
-      channelUid: Number(call.me) || 1,
+      // Bound to this caller and this channel: presence refuses it anywhere else.
+      token: issueRtcToken(ctx, call.caller.name, channelId, channelUid),
+      agoraChannelId: channelId,
+      channelUid,
       bizUnionId: s.id,
     });
   });
 
-  const rtcRoom = (s: Synergy) => ({
-    startTime: s.startTime,
-    userList: [
-      { userType: 1, userName: s.fromDoctorName, userImgHref: null, channelUid: Number(s.fromDoctorId), updateUserVideo: true, updateUserAudio: true },
-      ...(s.admissionDoctorName === null
-        ? []
-        : [{ userType: 1, userName: s.admissionDoctorName, userImgHref: null, channelUid: Number(s.admissionDoctorId), updateUserVideo: false, updateUserAudio: true }]),
-    ],
-  });
+  // The consultation's doctors, then the other signed-in members of its room (a colleague who joins the call).
+  const rtcRoom = (call: ClinicCall, s: Synergy) => {
+    const listed = [s.fromDoctorId, s.admissionDoctorId];
+    const colleagues = [...ctx.state.people.values()].filter(
+      (p) => p.doctorId !== null && !listed.includes(p.doctorId) && (call.clinic.rooms.get(s.chatRoomGroupCode)?.members.includes(p.doctorId) ?? false),
+    );
+    return {
+      startTime: s.startTime,
+      userList: [
+        { userType: 'doctor', userName: s.fromDoctorName, userImgHref: null, channelUid: Number(s.fromDoctorId) },
+        ...(s.admissionDoctorName === null || s.admissionDoctorId === null
+          ? []
+          : [{ userType: 'doctor', userName: s.admissionDoctorName, userImgHref: null, channelUid: Number(s.admissionDoctorId) }]),
+        ...colleagues.map((p) => ({ userType: p.doctorType === 1 ? 'doctor' : 'assistant', userName: p.name, userImgHref: null, channelUid: Number(p.doctorId) })),
+      ],
+    };
+  };
   clinicRoute(ctx, 'GET', '/qelvo-rtc/feign/qelvo-rtc/getOnlineCount/:bizType/:id', (call) => {
     const { bizType, id } = call.req.params as { bizType: string; id: string };
     if (bizType !== 'synergy') return fail(400, '业务类型错误');
@@ -311,7 +322,7 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     const { bizType, id } = call.req.params as { bizType: string; id: string };
     if (bizType !== 'synergy') return fail(400, '业务类型错误');
     const s = mySynergy(call, id);
-    return s === null ? undefined : ok(rtcRoom(s));
+    return s === null ? undefined : ok(rtcRoom(call, s));
   });
 }
 

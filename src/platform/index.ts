@@ -1,3 +1,4 @@
+import { Settings } from '../constants/settings';
 import type { AlbumPicker } from './album_picker';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserAudioService, type AudioService } from './audio';
@@ -71,7 +72,7 @@ const browserFactories: Factories = {
   fileOpener: () => new BrowserFileOpener(() => platform.files),
   launcher: () => new BrowserLauncher(),
   audio: () => new BrowserAudioService(() => platform.files),
-  rtc: () => new BrowserRtcService(),
+  rtc: () => new BrowserRtcService(() => Settings.socketUrl),
   // The pickers load with their first use: they are no part of start-up.
   album: () => ({ pick: async (o) => new (await import('./album_picker')).BrowserAlbumPicker(() => platform.files).pick(o) }),
   camera: () => ({ capture: async (o) => new (await import('./camera_picker')).BrowserCameraPicker(() => platform.files).capture(o) }),

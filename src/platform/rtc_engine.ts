@@ -41,118 +41,43 @@ export interface RtcEngine {
   stopPreview(): Promise<void>;
   leaveChannel(): Promise<void>;
   release(): Promise<void>;
+  /** Draws the own camera (canvas uid 0) into view; answers the unbinding. */
+  setupLocalVideo(view: HTMLElement): () => void;
+  /** Draws a remote user's video (canvas uid, connection of the channel) into view; answers the unbinding. */
+  setupRemoteVideo(uid: number, channelId: string, view: HTMLElement): () => void;
 }
 
 /** The real-time video service. */
 export interface RtcService {
   /** Whether real calls can be held here; without it an engine joins an empty channel. */
   readonly available: boolean;
-  createEngine(): RtcEngine;
+  createEngine(): Promise<RtcEngine>;
 }
 
 /**
- * Browser stand-in: there is no video SDK, so the engine accepts every call, joins at once and
- * nobody else ever joins. The call page still opens, runs and ends as usual.
+ * The browser's engine: local media from the browser, presence through the gateway's socket, no
+ * media between clients (see rtc_browser_engine.ts). It loads with the first call, not at start.
  */
-export class BrowserRtcEngine implements RtcEngine {
-  private handler: RtcEventHandler = {};
-  private speaker = false;
-  private joined = false;
-
-  initialize(_appId: string): Promise<void> {
-    return Promise.resolve();
-  }
-
-  registerEventHandler(handler: RtcEventHandler): void {
-    this.handler = handler;
-  }
-
-  setVideoEncoderConfiguration(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  enableVideo(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  enableAudio(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  isSpeakerphoneEnabled(): Promise<boolean> {
-    return Promise.resolve(this.speaker);
-  }
-
-  setBeautyEffectOptions(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  joinChannel(_options: RtcJoinOptions): Promise<void> {
-    this.joined = true;
-    queueMicrotask(() => {
-      if (this.joined) this.handler.onJoinChannelSuccess?.();
-    });
-    return Promise.resolve();
-  }
-
-  muteLocalAudioStream(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  muteLocalVideoStream(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  enableLocalVideo(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  setEnableSpeakerphone(enabled: boolean): Promise<void> {
-    this.speaker = enabled;
-    return Promise.resolve();
-  }
-
-  switchCamera(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  startPreview(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  stopPreview(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  leaveChannel(): Promise<void> {
-    if (this.joined) {
-      this.joined = false;
-      queueMicrotask(() => this.handler.onLeaveChannel?.());
-    }
-    return Promise.resolve();
-  }
-
-  release(): Promise<void> {
-    this.joined = false;
-    this.handler = {};
-    return Promise.resolve();
-  }
-}
-
 export class BrowserRtcService implements RtcService {
-  readonly available = false;
+  readonly available = true;
 
-  createEngine(): RtcEngine {
-    return new BrowserRtcEngine();
+  /** `serverUrl` gives the origin of the socket server that holds the channels' presence. */
+  constructor(private readonly serverUrl: () => string) {}
+
+  async createEngine(): Promise<RtcEngine> {
+    const { BrowserRtcEngine } = await import('./rtc_browser_engine');
+    return new BrowserRtcEngine({ serverUrl: this.serverUrl() });
   }
 }
 
-type EngineMethod = Exclude<keyof RtcEngine, 'registerEventHandler'>;
+type EngineMethod = Exclude<keyof RtcEngine, 'registerEventHandler' | 'setupLocalVideo' | 'setupRemoteVideo'>;
 
 /** Test engine: `calls` lists every call with its arguments; `emit` plays an engine event; `fail` makes a method reject. */
 export class FakeRtcEngine implements RtcEngine {
   readonly calls: { method: EngineMethod; args: unknown[] }[] = [];
   handler: RtcEventHandler | null = null;
+  /** Views bound now: "local" or "remote:<uid>@<channel>". */
+  readonly views = new Map<string, HTMLElement>();
   speakerphone = false;
   private readonly failing = new Set<EngineMethod>();
 
@@ -160,6 +85,16 @@ export class FakeRtcEngine implements RtcEngine {
     const fn = this.handler?.[event] as ((...a: unknown[]) => void) | undefined;
     fn?.(...args);
   }
+
+  /** Keeps the next call of method pending until the answered release is called. */
+  hold(method: EngineMethod): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.gates.set(method, gate);
+    return () => release();
+  }
+
+  private readonly gates = new Map<EngineMethod, Promise<void>>();
 
   fail(method: EngineMethod, failing = true): void {
     if (failing) this.failing.add(method);
@@ -171,9 +106,29 @@ export class FakeRtcEngine implements RtcEngine {
     return this.calls.map((c) => c.method);
   }
 
-  private record(method: EngineMethod, args: unknown[]): Promise<void> {
+  private async record(method: EngineMethod, args: unknown[]): Promise<void> {
     this.calls.push({ method, args });
-    return this.failing.has(method) ? Promise.reject(new Error(`${method} failed`)) : Promise.resolve();
+    const gate = this.gates.get(method);
+    if (gate !== undefined) {
+      this.gates.delete(method);
+      await gate;
+    }
+    if (this.failing.has(method)) throw new Error(`${method} failed`);
+  }
+
+  setupLocalVideo(view: HTMLElement): () => void {
+    this.views.set('local', view);
+    return () => {
+      if (this.views.get('local') === view) this.views.delete('local');
+    };
+  }
+
+  setupRemoteVideo(uid: number, channelId: string, view: HTMLElement): () => void {
+    const key = `remote:${uid}@${channelId}`;
+    this.views.set(key, view);
+    return () => {
+      if (this.views.get(key) === view) this.views.delete(key);
+    };
   }
 
   initialize(appId: string): Promise<void> {
@@ -256,9 +211,13 @@ export class FakeRtcService implements RtcService {
     return this.engines[this.engines.length - 1] ?? null;
   }
 
-  createEngine(): FakeRtcEngine {
-    const engine = new FakeRtcEngine();
+  /** The engine the next `createEngine` answers; a fresh one when none is set. */
+  next: FakeRtcEngine | null = null;
+
+  createEngine(): Promise<FakeRtcEngine> {
+    const engine = this.next ?? new FakeRtcEngine();
+    this.next = null;
     this.engines.push(engine);
-    return engine;
+    return Promise.resolve(engine);
   }
 }

@@ -135,7 +135,14 @@ let layers: RouteEntry[] = [];
 let nextKey = 1;
 let version = 0;
 const listeners = new Set<() => void>();
-const globalInterceptors: { handler: () => boolean; priority: number; seq: number }[] = [];
+/** Back handlers above the routes, asked in order (see `orderedInterceptors`). */
+const globalInterceptors: { name: string; handler: () => boolean; priority: number; seq: number }[] = [];
+/** The priority of an interceptor placed first: ahead of every other, the newest such first. */
+const FIRST_PRIORITY = Number.MAX_SAFE_INTEGER;
+
+function orderedInterceptors(): typeof globalInterceptors {
+  return [...globalInterceptors].sort((a, b) => b.priority - a.priority || b.seq - a.seq);
+}
 let interceptorSeq = 0;
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -629,8 +636,7 @@ export const Navigator = {
    * refuses the back key stays; otherwise the top route is popped (never the last one).
    */
   handleBack(): void {
-    const ordered = [...globalInterceptors].sort((a, b) => b.priority - a.priority || b.seq - a.seq);
-    for (const i of ordered) if (consumed(i.handler)) return;
+    for (const i of orderedInterceptors()) if (consumed(i.handler)) return;
     const t = top();
     if (t === null) return;
     for (const ref of [...t.interceptors].reverse()) if (consumed(ref.current)) return;
@@ -638,14 +644,29 @@ export const Navigator = {
     Navigator.pop();
   },
 
-  /** Lets something above the routes (the overlay layer) take back presses first; answers the removal. */
-  addBackInterceptor(handler: () => boolean, priority = 0): () => void {
-    const item = { handler, priority, seq: interceptorSeq++ };
+  /**
+   * Lets something above the routes (the overlay layer, the call layer) take back presses before
+   * the top route; higher priorities are asked first, `first` places it ahead of all. Answers the removal.
+   */
+  addBackInterceptor(handler: () => boolean, order: number | { name?: string; priority?: number; first?: boolean } = 0): () => void {
+    const opts = typeof order === 'number' ? { priority: order } : order;
+    const priority = opts.first === true ? FIRST_PRIORITY : (opts.priority ?? 0);
+    const item = { name: opts.name ?? '', handler, priority, seq: interceptorSeq++ };
     globalInterceptors.push(item);
     return () => {
       const at = globalInterceptors.indexOf(item);
       if (at >= 0) globalInterceptors.splice(at, 1);
     };
+  },
+
+  /** Removes every back interceptor of that name. */
+  removeBackInterceptor(name: string): void {
+    for (let i = globalInterceptors.length - 1; i >= 0; i--) if (globalInterceptors[i]?.name === name) globalInterceptors.splice(i, 1);
+  },
+
+  /** The names of the interceptors above the routes, in the order a back press asks them. */
+  backInterceptorNames(): string[] {
+    return orderedInterceptors().map((i) => i.name);
   },
 
   /** Empties the stack (every opener gets undefined), forgets the table and turns transitions off; for tests. */

@@ -18,7 +18,7 @@ beforeEach(async () => {
   logIn(user, 'tok-call');
   toasts = recordToasts();
   transport.answer(() => envelope(tokenAnswer));
-  VideoCallUtil.setCallView(() => import('../pages/common/video_call_placeholder'));
+  VideoCallUtil.setCallView(() => import('../pages/common/video_conference_page'));
 });
 
 afterEach(() => {

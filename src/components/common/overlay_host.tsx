@@ -131,7 +131,7 @@ export const Overlays = {
 export function OverlayHost() {
   const { loading, dialogs } = useSyncExternalStore(subscribe, snapshot, snapshot);
 
-  useEffect(() => Navigator.addBackInterceptor(() => Overlays.handleBack(), BACK_PRIORITY), []);
+  useEffect(() => Navigator.addBackInterceptor(() => Overlays.handleBack(), { name: 'overlays', priority: BACK_PRIORITY }), []);
 
   return (
     <>

@@ -275,7 +275,7 @@ describe('where the input bar sits', () => {
 
   it('is written when the viewport changes, and left as it was while a video call is open', async () => {
     serve({ [TOKEN_PATH]: () => envelope({ appid: 'app', token: 'rtc', agoraChannelId: 'synergy_s1', channelUid: 1 }) });
-    VideoCallUtil.setCallView(() => import('../common/video_call_placeholder'));
+    VideoCallUtil.setCallView(() => import('../common/video_conference_page'));
     await openRoom(teamRoom);
     await waitFor(() => expect(chat()).not.toBeNull());
     const before = user.chatInputTop;

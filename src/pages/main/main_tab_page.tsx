@@ -22,7 +22,7 @@ import { VideoCallUtil } from '../../utils/video_call_util';
 import { GetUtil } from '../../utils/get_util';
 
 // Calls start from the pages under the main tab; their view loads with the first call.
-VideoCallUtil.setCallView(() => import('../common/video_call_placeholder'));
+VideoCallUtil.setCallView(() => import('../common/video_conference_page'));
 // So do galleries; their view loads with the first one opened.
 GetUtil.setImageGalleryPage(() => import('../common/image_gallery_page'));
 

@@ -1,0 +1,167 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { CLINIC } from '../dev-gateway/seed_clinic';
+import { SEED } from '../dev-gateway/seed';
+import { chromiumPath } from '../scripts/chromium_path';
+import { Routes } from '../src/routes/routes';
+import { expect, goRoute, onTop, pointAtGateway, signInPage, test, type GatewayControls } from './fixtures';
+
+// Chromium's own test camera and microphone, allowed without asking.
+const media = {
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['camera', 'microphone'],
+};
+test.use(media);
+
+const synergyId = CLINIC.synergy.underway;
+const channelId = `synergy_${synergyId}`;
+const doctorUid = Number(SEED.doctor.doctorId);
+const assistantUid = Number(SEED.assistant.doctorId);
+
+declare global {
+  interface Window {
+    /** Every track the page was handed by getUserMedia (set by the road's init script). */
+    __roadTracks?: MediaStreamTrack[];
+  }
+}
+
+/** Keeps every camera and microphone track the page opens, so the road can see them end. */
+async function recordTracks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    const original = devices.getUserMedia.bind(devices);
+    window.__roadTracks = [];
+    devices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      window.__roadTracks?.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+const liveTracks = (page: Page, kind?: 'audio' | 'video') =>
+  page.evaluate((k) => (window.__roadTracks ?? []).filter((t) => t.readyState === 'live' && (k === undefined || t.kind === k)).length, kind);
+
+/** Opens the consultation's chat room and joins its call from the call card. */
+async function joinCall(page: Page): Promise<void> {
+  await goRoute(page, Routes.imPage, { roomType: 3, patientId: CLINIC.patients.zhao, patientName: '赵', roomId: `syn-${synergyId}`, synergyId });
+  await expect(onTop(page, Routes.imPage)).toHaveCount(1);
+  await page.getByText('点击进入').last().click();
+  await expect(page.getByRole('dialog', { name: '视频通话' })).toBeVisible();
+}
+
+const tile = (page: Page, uid: number) => page.locator(`[data-testid="video-call-tile"][data-uid="${uid}"]`);
+
+/** Waits until the own tile's video draws frames of the camera. */
+async function ownVideoPlays(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      tile(page, doctorUid)
+        .locator('video')
+        .evaluate((v) => (v as HTMLVideoElement).readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && (v as HTMLVideoElement).videoWidth > 0)
+        .catch(() => false),
+    )
+    .toBe(true);
+}
+
+async function membersOf(gateway: GatewayControls): Promise<number[]> {
+  return (await gateway.rtcMembers(channelId)).map((m) => m.uid);
+}
+
+test('a call from the card: the camera plays, participants come and change, the camera goes off, it floats and ends', async ({ page, context, signedInAs, gateway }) => {
+  await recordTracks(context);
+  await signedInAs('doctor');
+  await joinCall(page);
+  await ownVideoPlays(page);
+  await expect(page.getByTestId('video-call-clock')).toHaveText(/^00:(29|3\d):\d\d$/);
+  await expect.poll(() => membersOf(gateway)).toEqual([doctorUid]);
+
+  // Two participants join: the grid rearranges to own + two, the third centred below.
+  await gateway.rtc({ channelId, action: 'join', uid: 9001 });
+  await gateway.rtc({ channelId, action: 'join', uid: 9002 });
+  await expect(page.getByTestId('video-call-tile')).toHaveCount(3);
+  const own = await tile(page, doctorUid).boundingBox();
+  const last = await tile(page, 9002).boundingBox();
+  expect(Math.round(own?.width ?? 0)).toBe(Math.round((375 - 2) / 2));
+  expect(Math.round(last?.width ?? 0)).toBe(Math.round(375 / 2));
+  expect(Math.round((last?.x ?? 0) + (last?.width ?? 0) / 2)).toBe(Math.round(375 / 2));
+  await expect(tile(page, 9001).getByRole('img', { name: '麦克风已开' })).toBeVisible();
+  await gateway.rtc({ channelId, action: 'audio', uid: 9001, on: false });
+  await expect(tile(page, 9001).getByRole('img', { name: '麦克风已关' })).toBeVisible();
+  await expect(tile(page, 9002).getByTestId('video-call-avatar')).toBeVisible();
+  await gateway.rtc({ channelId, action: 'video', uid: 9002, on: true });
+  await expect(tile(page, 9002).locator('canvas[data-remote-uid="9002"]')).toBeVisible();
+  await expect(tile(page, 9002).getByTestId('video-call-avatar')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/video_call_grid.png' });
+
+  // The camera goes off: its track ends, the avatar takes its place and the switch icon goes.
+  expect(await liveTracks(page, 'video')).toBe(1);
+  await page.getByRole('button', { name: '摄像头已开' }).click();
+  await expect(page.getByRole('button', { name: '摄像头已关' })).toBeVisible();
+  await expect.poll(() => liveTracks(page, 'video')).toBe(0);
+  await expect(tile(page, doctorUid).getByTestId('video-call-avatar')).toBeVisible();
+  await expect(page.getByRole('button', { name: '切换摄像头' })).toHaveCount(0);
+
+  // Back floats the call; a page opens under it; a drag stops at the corner; a tap restores.
+  await page.evaluate(() => history.back());
+  const floating = page.getByRole('button', { name: '视频通话悬浮窗' });
+  await expect(floating).toBeVisible();
+  await expect(onTop(page, Routes.imPage)).toHaveCount(1);
+  await goRoute(page, Routes.textEditingPage, { title: '会诊目的', text: '' });
+  await expect(onTop(page, Routes.textEditingPage)).toHaveCount(1);
+  await expect(floating).toBeVisible();
+  const box = await floating.boundingBox();
+  if (box === null) throw new Error('the floating window is not drawn');
+  expect(Math.round(box.x)).toBe(375 - 80);
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(-300, -300, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await floating.boundingBox())?.x).toBe(12);
+  expect((await floating.boundingBox())?.y).toBe(0);
+  await page.screenshot({ path: 'test-results/video_call_floating.png' });
+  await floating.click();
+  await expect(page.getByRole('dialog', { name: '视频通话' })).toBeVisible();
+  await expect(page.getByTestId('video-call-tile')).toHaveCount(3);
+
+  // "结束通话" removes the layer and every track ends.
+  await page.getByRole('button', { name: '结束通话' }).click();
+  await expect(page.getByRole('dialog', { name: '视频通话' })).toHaveCount(0);
+  await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  await expect.poll(() => membersOf(gateway)).toEqual([9001, 9002]);
+  await expect(onTop(page, Routes.textEditingPage)).toHaveCount(1);
+});
+
+test('two apps in one channel each see the other\'s tile and video', async ({ page, context, browser, signedInAs, gateway }) => {
+  await recordTracks(context);
+  await signedInAs('doctor');
+  await joinCall(page);
+
+  const other = await browser.newContext({ ...media, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  try {
+    await pointAtGateway(other, gateway);
+    await recordTracks(other);
+    const second = await other.newPage();
+    await signInPage(second, gateway, 'assistant');
+    await joinCall(second);
+
+    await expect.poll(() => membersOf(gateway)).toEqual([doctorUid, assistantUid]);
+    await expect(tile(page, assistantUid).locator(`canvas[data-remote-uid="${assistantUid}"]`)).toBeVisible();
+    await expect(tile(second, doctorUid).locator(`canvas[data-remote-uid="${doctorUid}"]`)).toBeVisible();
+    await expect(tile(page, assistantUid).getByText(SEED.assistant.name)).toBeVisible();
+    await expect(tile(second, doctorUid).getByText(SEED.doctor.name)).toBeVisible();
+
+    // The assistant's microphone goes off: the doctor sees it close.
+    await second.getByRole('button', { name: '麦克风已开' }).click();
+    await expect(tile(page, assistantUid).getByRole('img', { name: '麦克风已关' })).toBeVisible();
+
+    await second.getByRole('button', { name: '结束通话' }).click();
+    await expect(tile(page, assistantUid)).toHaveCount(0);
+    await expect.poll(() => liveTracks(second)).toBe(0);
+  } finally {
+    await other.close();
+  }
+});
