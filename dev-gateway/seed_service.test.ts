@@ -104,6 +104,30 @@ describe('prescriptions', () => {
     expect(pageOf(b).records).toHaveLength(all.filter((p) => [2, 3, 5].includes(p.status)).length);
   });
 
+  const day = (daysAgo: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() - daysAgo);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const ids = async (body: object) => pageOf<{ id: string }>(await as('pharmacist')('POST', '/doctor/elec-prescription/myList', body)).records.map((r) => r.id).sort();
+
+  it.each<[string, object, string[]]>([
+    ['the pending list', {}, ['rx5001', 'rx5002', 'rx5003', 'rx5004', 'rx5009', 'rx5010', 'rx5011', 'rx5012']],
+    ['waiting ones only', { statusList: [1] }, ['rx5001', 'rx5002', 'rx5004', 'rx5009', 'rx5010', 'rx5011']],
+    ['review period over only', { statusList: [4] }, ['rx5003', 'rx5012']],
+    ['"超时"', { approvalTimeout: true }, ['rx5003', 'rx5011', 'rx5012']],
+    ['"催审"', { remindApproval: true }, ['rx5002', 'rx5012']],
+    ['"超时" among the waiting', { approvalTimeout: true, statusList: [1] }, ['rx5011']],
+    ['a patient name part', { patientNameLike: '国' }, ['rx5001']],
+    ['a prescriber name part', { prescriberNameLike: '明远' }, ['rx5011', 'rx5012']],
+    ['a diagnosis part', { initDiagnosisLike: '高' }, ['rx5001', 'rx5003']],
+    ['a day range, both ends whole days', { prescriptionStartTime: `${day(2)} 00:00:00`, prescriptionEndTime: `${day(1)} 23:59:59` }, ['rx5003', 'rx5004', 'rx5009', 'rx5010']],
+    ['the processed list whatever the statuses asked for', { isHome: 2, statusList: [1, 2, 3, 4, 5] }, ['rx5005', 'rx5006', 'rx5007', 'rx5008', 'rx5013']],
+    ['rejected ones only', { isHome: 2, statusList: [3] }, ['rx5006', 'rx5013']],
+  ])('are filtered: %s', async (_name, change, expected) => {
+    expect(await ids({ ...pending, ...change })).toEqual(expected);
+  });
+
   it('are approved only with a signing the pharmacist confirmed', async () => {
     const pharmacist = as('pharmacist');
     const refused = await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: '' });
