@@ -164,6 +164,27 @@ describe('prescriptions', () => {
     expect([...statuses].sort()).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('are urged once by their doctor while pending', async () => {
+    const doctor = as('doctor');
+    expect((await doctor('PUT', '/doctor/elec-prescription/rx5001/remindApproval')).code).toBe(0);
+    expect((await doctor('GET', '/doctor/elec-prescription/rx5001')).data).toMatchObject({ remindApproval: true });
+    expect((await doctor('PUT', '/doctor/elec-prescription/rx5001/remindApproval')).message).toBe('已提醒过药师，请耐心等待');
+    expect((await doctor('PUT', '/doctor/elec-prescription/rx5005/remindApproval')).code).toBe(400);
+  });
+
+  it('go back to pending when resubmitted, with the new lines and a fractional dose as sent', async () => {
+    const doctor = as('doctor');
+    const before = (await doctor('GET', '/doctor/elec-prescription/rx5006')).data as { itemList: Row[]; diseasesTypeCode: string };
+    expect(before.itemList.map((l) => l['medicationNumber'])).toEqual([2, 0.5]);
+    expect(before.diseasesTypeCode).toBe('J30.400');
+    const lines = [{ ...before.itemList[1], drugNumber: 2 }];
+    const again = await doctor('POST', '/doctor/elec-prescription/resubmit', { id: 'rx5006', patientId: 'p5006', initDiagnosis: '过敏性鼻炎', itemList: lines, issueType: 'inquiry', signCode: '' });
+    expect(again.code).toBe(0);
+    expect((await doctor('GET', '/doctor/elec-prescription/rx5006')).data).toMatchObject({ status: 1, rejectReason: null, itemList: [{ drugId: 'd103', drugNumber: 2, medicationNumber: 0.5 }] });
+    const waiting = await as('pharmacist')('POST', '/doctor/elec-prescription/myList', { ...pending, statusList: [1] });
+    expect(pageOf<{ id: string }>(waiting).records.map((r) => r.id)).toContain('rx5006');
+  });
+
   it('can be rejected and then submitted again by their doctor', async () => {
     expect((await as('pharmacist')('PUT', '/doctor/elec-prescription/rx5004/reject', { rejectReason: '存在配伍禁忌', signUrl: 's.png' })).code).toBe(0);
     const doctor = as('doctor');

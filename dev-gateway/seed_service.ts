@@ -9,7 +9,7 @@ import type { GatewayState } from './state';
 import { PERSONAS, SEED, SEED_SIGNATURE, type PersonaName } from './seed';
 import { page } from './envelope';
 import { signedInRoute, type Row, type SignedInCall } from './signed_in_route';
-import { DRUGS } from './seed_drugs';
+import { DISEASE_TYPES, DRUGS } from './seed_drugs';
 
 export { text } from './signed_in_route';
 
@@ -435,6 +435,8 @@ interface PrescriptionSeed {
   rejectReason?: string;
   /** "invalidRemainDays" as the server sends it: a text of days, or absent. */
   remainDays?: string | null;
+  /** The id of the disease type the prescription was written with (a DISEASE_TYPES row). */
+  disease?: string;
   /** Written by another doctor (not a persona), so the doctor-name filter has something to tell apart. */
   otherPrescriber?: boolean;
 }
@@ -453,7 +455,7 @@ const prescriptionSeeds: PrescriptionSeed[] = [
   { id: 'rx5003', status: 4, patient: ['孙海涛', 1, 47], diagnosis: '高脂血症', daysAgo: 1, items: [drugLine('d104', 2, 1, 1, 1, 1, 14)], approvalTimeout: true },
   { id: 'rx5004', status: 1, patient: ['李春梅', 2, 71], diagnosis: '冠状动脉粥样硬化性心脏病', daysAgo: 1, items: [drugLine('d105', 1, 1, 1, 1, 1, 30), drugLine('d111', 1, 10, 5, 3, 4, 30)], remainDays: '4' },
   { id: 'rx5005', status: 2, patient: ['周大勇', 1, 66], diagnosis: '原发性高血压', daysAgo: 3, items: [drugLine('d108', 2, 1, 1, 1, 1, 14)] },
-  { id: 'rx5006', status: 3, patient: ['吴晓燕', 2, 39], diagnosis: '过敏性鼻炎', daysAgo: 4, items: [drugLine('d110', 3, 2, 4, 2, 5, 30)], rejectReason: '用法用量不适宜，请核对每次用量' },
+  { id: 'rx5006', status: 3, patient: ['吴晓燕', 2, 39], diagnosis: '过敏性鼻炎', daysAgo: 4, items: [drugLine('d110', 3, 2, 4, 2, 5, 30), drugLine('d103', 1, 0.5, 1, 1, 1, 7)], rejectReason: '用法用量不适宜，请核对每次用量', disease: 'dt7' },
   { id: 'rx5007', status: 5, patient: ['郑国华', 1, 74], diagnosis: '高血压性心脏病', daysAgo: 8, items: [drugLine('d109', 2, 1, 1, 1, 1, 14), drugLine('d101', 1, 1, 1, 1, 1, 28)] },
   { id: 'rx5008', status: 2, patient: ['王丽', 2, 52], diagnosis: '慢性胃炎', daysAgo: 10, items: [drugLine('d112', 2, 1, 3, 3, 1, 5)] },
   { id: 'rx5009', status: 1, patient: ['冯秀英', null, null], diagnosis: '膝骨关节炎', daysAgo: 2, items: [freeTextLine, sparseLine], remainDays: '0' },
@@ -462,6 +464,11 @@ const prescriptionSeeds: PrescriptionSeed[] = [
   { id: 'rx5012', status: 4, patient: ['马晓东', 1, 55], diagnosis: '痛风', daysAgo: 9, items: [drugLine('d106', 1, 1, 1, 1, 1, 7)], approvalTimeout: true, remindApproval: true, otherPrescriber: true },
   { id: 'rx5013', status: 3, patient: ['林小红', 2, 33], diagnosis: '缺铁性贫血', daysAgo: 12, items: [drugLine('d107', 1, 1, 1, 1, 1, 30)], rejectReason: '诊断与用药不符', otherPrescriber: true },
 ];
+
+function diseaseOf(id: string | undefined): Row {
+  const d = DISEASE_TYPES.find((x) => x['id'] === id);
+  return { diseasesType: d?.['suborderName'] ?? null, diseasesTypeCode: d?.['suborderCode'] ?? null, diseasesTypeId: d?.['id'] ?? null };
+}
 
 function prescription(s: PrescriptionSeed, now: Date): Row {
   const processed = [2, 3, 5].includes(s.status);
@@ -482,6 +489,9 @@ function prescription(s: PrescriptionSeed, now: Date): Row {
     initDiagnosis: s.diagnosis,
     allergies: '无',
     prescriptionTime: time,
+    no: `CF${time.slice(0, 10).replaceAll('-', '')}${s.id.slice(2)}`,
+    ...diseaseOf(s.disease),
+    archiveUrl: 'sign/doctor_2001.png',
     prescriberId: doctor.doctorId,
     prescriberName: doctor.name,
     prescriberTitleName: s.otherPrescriber === true ? '副主任医师' : '主治医师',

@@ -56,6 +56,8 @@ export const PHARMACIST_DRAWINGS: Drawing[] = [
   { path: 'assets/images/pharmacist/top_filter_icon_selected.png', width: 23 * scale, height: 23 * scale, svg: filterIcon('#3D76F6', true) },
   { path: 'assets/images/pharmacist/top_icon.png', width: 16 * scale, height: 16 * scale, svg: TOP_ICON_SVG },
   { path: 'assets/images/pharmacist/overdue.png', width: 64 * scale, height: 64 * scale, svg: OVERDUE_SVG },
+  // The doctor's expired prescription card carries the same stamp.
+  { path: 'assets/images/mine/guoqi.png', width: 64 * scale, height: 64 * scale, svg: OVERDUE_SVG },
   { path: 'assets/images/empty/empty.png', width: 280 * 2, height: 240 * 2, svg: EMPTY_SVG },
   { path: 'assets/images/pharmacist/edit_icon.png', width: 14 * scale, height: 14 * scale, svg: EDIT_ICON_SVG },
   { path: 'assets/images/pharmacist/save_icon.png', width: 14 * scale, height: 14 * scale, svg: SAVE_ICON_SVG },
