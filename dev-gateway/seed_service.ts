@@ -450,7 +450,7 @@ const freeTextLine: Row = { ...drugLine('d106', 1, 0.5, 6, 1, 6, 7), medicationU
 const sparseLine: Row = { drugId: 'd102', drugName: '缬沙坦胶囊', drugNumber: null, medicationUnit: null, medicationMode: null, treatmentCycleUnit: null };
 
 const prescriptionSeeds: PrescriptionSeed[] = [
-  { id: 'rx5001', status: 1, patient: ['赵建国', 1, 58], diagnosis: '原发性高血压', daysAgo: 0, items: [drugLine('d101', 2, 1, 1, 1, 1, 28)], remainDays: '6' },
+  { id: 'rx5001', status: 1, patient: ['赵建国', 1, 58], diagnosis: '原发性高血压', daysAgo: 0, items: [drugLine('d101', 2, 1, 1, 1, 1, 28)], remainDays: '6', disease: 'dt1' },
   { id: 'rx5002', status: 1, patient: ['钱丽娟', 2, 63], diagnosis: '2型糖尿病', daysAgo: 0, items: [drugLine('d103', 3, 1, 1, 2, 1, 30, '餐后服用'), drugLine('d107', 1, 1, 1, 1, 1, 15)], remindApproval: true, remainDays: '3' },
   { id: 'rx5003', status: 4, patient: ['孙海涛', 1, 47], diagnosis: '高脂血症', daysAgo: 1, items: [drugLine('d104', 2, 1, 1, 1, 1, 14)], approvalTimeout: true },
   { id: 'rx5004', status: 1, patient: ['李春梅', 2, 71], diagnosis: '冠状动脉粥样硬化性心脏病', daysAgo: 1, items: [drugLine('d105', 1, 1, 1, 1, 1, 30), drugLine('d111', 1, 10, 5, 3, 4, 30)], remainDays: '4' },
