@@ -104,6 +104,30 @@ describe('prescriptions', () => {
     expect(pageOf(b).records).toHaveLength(all.filter((p) => [2, 3, 5].includes(p.status)).length);
   });
 
+  const day = (daysAgo: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() - daysAgo);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const ids = async (body: object) => pageOf<{ id: string }>(await as('pharmacist')('POST', '/doctor/elec-prescription/myList', body)).records.map((r) => r.id).sort();
+
+  it.each<[string, object, string[]]>([
+    ['the pending list', {}, ['rx5001', 'rx5002', 'rx5003', 'rx5004', 'rx5009', 'rx5010', 'rx5011', 'rx5012']],
+    ['waiting ones only', { statusList: [1] }, ['rx5001', 'rx5002', 'rx5004', 'rx5009', 'rx5010', 'rx5011']],
+    ['review period over only', { statusList: [4] }, ['rx5003', 'rx5012']],
+    ['"超时"', { approvalTimeout: true }, ['rx5003', 'rx5011', 'rx5012']],
+    ['"催审"', { remindApproval: true }, ['rx5002', 'rx5012']],
+    ['"超时" among the waiting', { approvalTimeout: true, statusList: [1] }, ['rx5011']],
+    ['a patient name part', { patientNameLike: '国' }, ['rx5001']],
+    ['a prescriber name part', { prescriberNameLike: '明远' }, ['rx5011', 'rx5012']],
+    ['a diagnosis part', { initDiagnosisLike: '高' }, ['rx5001', 'rx5003']],
+    ['a day range, both ends whole days', { prescriptionStartTime: `${day(2)} 00:00:00`, prescriptionEndTime: `${day(1)} 23:59:59` }, ['rx5003', 'rx5004', 'rx5009', 'rx5010']],
+    ['the processed list whatever the statuses asked for', { isHome: 2, statusList: [1, 2, 3, 4, 5] }, ['rx5005', 'rx5006', 'rx5007', 'rx5008', 'rx5013']],
+    ['rejected ones only', { isHome: 2, statusList: [3] }, ['rx5006', 'rx5013']],
+  ])('are filtered: %s', async (_name, change, expected) => {
+    expect(await ids({ ...pending, ...change })).toEqual(expected);
+  });
+
   it('are approved only with a signing the pharmacist confirmed', async () => {
     const pharmacist = as('pharmacist');
     const refused = await pharmacist('PUT', '/doctor/elec-prescription/rx5001/approve', { signUrl: 's.png', smsCode: '' });
@@ -138,6 +162,27 @@ describe('prescriptions', () => {
     expect((await pharmacist('GET', '/doctor/elec-prescription/rx5010')).data).not.toHaveProperty('itemList');
     const statuses = new Set(SERVICE_SEED.prescriptionIds.map((p) => p.status));
     expect([...statuses].sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('are urged once by their doctor while pending', async () => {
+    const doctor = as('doctor');
+    expect((await doctor('PUT', '/doctor/elec-prescription/rx5001/remindApproval')).code).toBe(0);
+    expect((await doctor('GET', '/doctor/elec-prescription/rx5001')).data).toMatchObject({ remindApproval: true });
+    expect((await doctor('PUT', '/doctor/elec-prescription/rx5001/remindApproval')).message).toBe('已提醒过药师，请耐心等待');
+    expect((await doctor('PUT', '/doctor/elec-prescription/rx5005/remindApproval')).code).toBe(400);
+  });
+
+  it('go back to pending when resubmitted, with the new lines and a fractional dose as sent', async () => {
+    const doctor = as('doctor');
+    const before = (await doctor('GET', '/doctor/elec-prescription/rx5006')).data as { itemList: Row[]; diseasesTypeCode: string };
+    expect(before.itemList.map((l) => l['medicationNumber'])).toEqual([2, 0.5]);
+    expect(before.diseasesTypeCode).toBe('J30.400');
+    const lines = [{ ...before.itemList[1], drugNumber: 2 }];
+    const again = await doctor('POST', '/doctor/elec-prescription/resubmit', { id: 'rx5006', patientId: 'p5006', initDiagnosis: '过敏性鼻炎', itemList: lines, issueType: 'inquiry', signCode: '' });
+    expect(again.code).toBe(0);
+    expect((await doctor('GET', '/doctor/elec-prescription/rx5006')).data).toMatchObject({ status: 1, rejectReason: null, itemList: [{ drugId: 'd103', drugNumber: 2, medicationNumber: 0.5 }] });
+    const waiting = await as('pharmacist')('POST', '/doctor/elec-prescription/myList', { ...pending, statusList: [1] });
+    expect(pageOf<{ id: string }>(waiting).records.map((r) => r.id)).toContain('rx5006');
   });
 
   it('can be rejected and then submitted again by their doctor', async () => {

@@ -9,7 +9,7 @@ import type { GatewayState } from './state';
 import { PERSONAS, SEED, SEED_SIGNATURE, type PersonaName } from './seed';
 import { page } from './envelope';
 import { signedInRoute, type Row, type SignedInCall } from './signed_in_route';
-import { DRUGS } from './seed_drugs';
+import { DISEASE_TYPES, DRUGS } from './seed_drugs';
 
 export { text } from './signed_in_route';
 
@@ -433,7 +433,16 @@ interface PrescriptionSeed {
   approvalTimeout?: boolean;
   remindApproval?: boolean;
   rejectReason?: string;
+  /** "invalidRemainDays" as the server sends it: a text of days, or absent. */
+  remainDays?: string | null;
+  /** The id of the disease type the prescription was written with (a DISEASE_TYPES row). */
+  disease?: string;
+  /** Written by another doctor (not a persona), so the doctor-name filter has something to tell apart. */
+  otherPrescriber?: boolean;
 }
+
+/** A doctor of the hospital who is none of the personas. */
+const OTHER_PRESCRIBER = { doctorId: '2090', name: '周明远', phone: '13800000090' };
 
 /** A line whose unit and mode are free texts (codes outside the tables), with a half dose. */
 const freeTextLine: Row = { ...drugLine('d106', 1, 0.5, 6, 1, 6, 7), medicationUnitOther: '贴', medicationModeOther: '贴敷' };
@@ -441,27 +450,36 @@ const freeTextLine: Row = { ...drugLine('d106', 1, 0.5, 6, 1, 6, 7), medicationU
 const sparseLine: Row = { drugId: 'd102', drugName: '缬沙坦胶囊', drugNumber: null, medicationUnit: null, medicationMode: null, treatmentCycleUnit: null };
 
 const prescriptionSeeds: PrescriptionSeed[] = [
-  { id: 'rx5001', status: 1, patient: ['赵建国', 1, 58], diagnosis: '原发性高血压', daysAgo: 0, items: [drugLine('d101', 2, 1, 1, 1, 1, 28)] },
-  { id: 'rx5002', status: 1, patient: ['钱丽娟', 2, 63], diagnosis: '2型糖尿病', daysAgo: 0, items: [drugLine('d103', 3, 1, 1, 2, 1, 30, '餐后服用'), drugLine('d107', 1, 1, 1, 1, 1, 15)], remindApproval: true },
+  { id: 'rx5001', status: 1, patient: ['赵建国', 1, 58], diagnosis: '原发性高血压', daysAgo: 0, items: [drugLine('d101', 2, 1, 1, 1, 1, 28)], remainDays: '6', disease: 'dt1' },
+  { id: 'rx5002', status: 1, patient: ['钱丽娟', 2, 63], diagnosis: '2型糖尿病', daysAgo: 0, items: [drugLine('d103', 3, 1, 1, 2, 1, 30, '餐后服用'), drugLine('d107', 1, 1, 1, 1, 1, 15)], remindApproval: true, remainDays: '3' },
   { id: 'rx5003', status: 4, patient: ['孙海涛', 1, 47], diagnosis: '高脂血症', daysAgo: 1, items: [drugLine('d104', 2, 1, 1, 1, 1, 14)], approvalTimeout: true },
-  { id: 'rx5004', status: 1, patient: ['李春梅', 2, 71], diagnosis: '冠状动脉粥样硬化性心脏病', daysAgo: 1, items: [drugLine('d105', 1, 1, 1, 1, 1, 30), drugLine('d111', 1, 10, 5, 3, 4, 30)] },
+  { id: 'rx5004', status: 1, patient: ['李春梅', 2, 71], diagnosis: '冠状动脉粥样硬化性心脏病', daysAgo: 1, items: [drugLine('d105', 1, 1, 1, 1, 1, 30), drugLine('d111', 1, 10, 5, 3, 4, 30)], remainDays: '4' },
   { id: 'rx5005', status: 2, patient: ['周大勇', 1, 66], diagnosis: '原发性高血压', daysAgo: 3, items: [drugLine('d108', 2, 1, 1, 1, 1, 14)] },
-  { id: 'rx5006', status: 3, patient: ['吴晓燕', 2, 39], diagnosis: '过敏性鼻炎', daysAgo: 4, items: [drugLine('d110', 3, 2, 4, 2, 5, 30)], rejectReason: '用法用量不适宜，请核对每次用量' },
+  { id: 'rx5006', status: 3, patient: ['吴晓燕', 2, 39], diagnosis: '过敏性鼻炎', daysAgo: 4, items: [drugLine('d110', 3, 2, 4, 2, 5, 30), drugLine('d103', 1, 0.5, 1, 1, 1, 7)], rejectReason: '用法用量不适宜，请核对每次用量', disease: 'dt7' },
   { id: 'rx5007', status: 5, patient: ['郑国华', 1, 74], diagnosis: '高血压性心脏病', daysAgo: 8, items: [drugLine('d109', 2, 1, 1, 1, 1, 14), drugLine('d101', 1, 1, 1, 1, 1, 28)] },
   { id: 'rx5008', status: 2, patient: ['王丽', 2, 52], diagnosis: '慢性胃炎', daysAgo: 10, items: [drugLine('d112', 2, 1, 3, 3, 1, 5)] },
-  { id: 'rx5009', status: 1, patient: ['冯秀英', null, null], diagnosis: '膝骨关节炎', daysAgo: 2, items: [freeTextLine, sparseLine] },
-  { id: 'rx5010', status: 1, patient: ['陈伟', 0, 45], diagnosis: '失眠', daysAgo: 2 },
+  { id: 'rx5009', status: 1, patient: ['冯秀英', null, null], diagnosis: '膝骨关节炎', daysAgo: 2, items: [freeTextLine, sparseLine], remainDays: '0' },
+  { id: 'rx5010', status: 1, patient: ['陈伟', 0, 45], diagnosis: '失眠', daysAgo: 2, remainDays: '' },
+  { id: 'rx5011', status: 1, patient: ['何志强', 1, 60], diagnosis: '慢性阻塞性肺疾病', daysAgo: 6, items: [drugLine('d102', 1, 1, 2, 1, 1, 14)], approvalTimeout: true, otherPrescriber: true },
+  { id: 'rx5012', status: 4, patient: ['马晓东', 1, 55], diagnosis: '痛风', daysAgo: 9, items: [drugLine('d106', 1, 1, 1, 1, 1, 7)], approvalTimeout: true, remindApproval: true, otherPrescriber: true },
+  { id: 'rx5013', status: 3, patient: ['林小红', 2, 33], diagnosis: '缺铁性贫血', daysAgo: 12, items: [drugLine('d107', 1, 1, 1, 1, 1, 30)], rejectReason: '诊断与用药不符', otherPrescriber: true },
 ];
+
+function diseaseOf(id: string | undefined): Row {
+  const d = DISEASE_TYPES.find((x) => x['id'] === id);
+  return { diseasesType: d?.['suborderName'] ?? null, diseasesTypeCode: d?.['suborderCode'] ?? null, diseasesTypeId: d?.['id'] ?? null };
+}
 
 function prescription(s: PrescriptionSeed, now: Date): Row {
   const processed = [2, 3, 5].includes(s.status);
+  const doctor = s.otherPrescriber === true ? OTHER_PRESCRIBER : D;
   const time = stamp(-s.daysAgo, 10 + (Number(s.id.slice(-1)) % 6), 15, now);
   return {
     id: s.id,
     status: s.status,
     remindApproval: s.remindApproval ?? false,
     approvalTimeout: s.approvalTimeout ?? false,
-    invalidRemainDays: s.status === 2 ? 3 : null,
+    invalidRemainDays: s.remainDays ?? null,
     patientId: `p${s.id.slice(2)}`,
     patientName: s.patient[0],
     patientGender: s.patient[1],
@@ -471,11 +489,14 @@ function prescription(s: PrescriptionSeed, now: Date): Row {
     initDiagnosis: s.diagnosis,
     allergies: '无',
     prescriptionTime: time,
-    prescriberId: D.doctorId,
-    prescriberName: D.name,
-    prescriberTitleName: '主治医师',
+    no: `CF${time.slice(0, 10).replaceAll('-', '')}${s.id.slice(2)}`,
+    ...diseaseOf(s.disease),
+    archiveUrl: 'sign/doctor_2001.png',
+    prescriberId: doctor.doctorId,
+    prescriberName: doctor.name,
+    prescriberTitleName: s.otherPrescriber === true ? '副主任医师' : '主治医师',
     prescriberSign: 'sign/doctor_2001.png',
-    doctorPhone: D.phone,
+    doctorPhone: doctor.phone,
     inquiryId: `iq${s.id.slice(2)}`,
     issueType: 'inquiry',
     ...(s.items === undefined ? {} : { itemList: s.items }),

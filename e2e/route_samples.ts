@@ -40,6 +40,8 @@ const record = (kind: string): string => clinic.records[kind]?.keys().next().val
 const service = serviceStore(new GatewayState());
 const doctorsFeedback = service.feedback.find((f) => f.doctorId === SEED.doctor.doctorId)?.id ?? '';
 const researchNotice = service.notices.find((n) => n['doctorId'] === SEED.doctor.doctorId && n['type'] === '2') ?? {};
+/** The doctor's first rejected prescription, as the list hands it to the re-prescribe page. */
+const doctorsRejected = service.prescriptions.find((p) => p['prescriberId'] === SEED.doctor.doctorId && p['status'] === 3) ?? {};
 const doctorsLabel = clinic.labels.find((l) => l.doctorId === SEED.doctor.doctorId)?.labelId ?? '';
 /** The place of the nurse's first order, as its detail page hands it to the map. */
 export const NURSE_ORDER_PLACE = ((order) => ({
@@ -154,8 +156,8 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
 
   // Prescriptions and drugs.
   { route: Routes.myPrescriptionPage, as: 'doctor' },
-  { route: Routes.prescriptionDetailPage, as: 'pharmacist', args: awaitingReview?.id ?? '' },
-  { route: Routes.resetPrescriptPage, as: 'doctor' },
+  { route: Routes.prescriptionDetailPage, as: 'doctor', args: doctorsRejected['id'] === undefined ? '' : String(doctorsRejected['id']) },
+  { route: Routes.resetPrescriptPage, as: 'doctor', args: doctorsRejected },
   { route: Routes.prescriptionPadPage, as: 'pharmacist', args: { id: awaitingReview?.id ?? '' } },
   { route: Routes.addDrugsPage, as: 'doctor' },
   { route: Routes.selectDrugPage, as: 'doctor', args: catalogueDrug },

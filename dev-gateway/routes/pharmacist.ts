@@ -7,6 +7,7 @@ type Row = Record<string, unknown>;
 
 const isPharmacist = (c: Call): boolean => c.caller.person.doctorType === 4;
 const PENDING = [1, 4];
+const PROCESSED = [2, 3, 5];
 
 /** A pharmacist sees every prescription; a doctor only the ones written by them. */
 function visible(c: Call, id: string): Row | undefined {
@@ -21,6 +22,10 @@ const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
 function matches(row: Row, b: Row): boolean {
+  // "isHome" picks the pharmacist's list: 1 the pending one, 2 the processed one.
+  const home = Number(b['isHome']);
+  if (home === 1 && !PENDING.includes(Number(row['status']))) return false;
+  if (home === 2 && !PROCESSED.includes(Number(row['status']))) return false;
   if (isSet(b['status']) && Number(row['status']) !== Number(b['status'])) return false;
   if (Array.isArray(b['statusList']) && !b['statusList'].map(Number).includes(Number(row['status']))) return false;
   if (!contains(row['patientName'], b['patientNameLike'])) return false;

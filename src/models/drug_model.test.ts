@@ -41,13 +41,19 @@ describe('DrugModel', () => {
   });
 
   it.each([
-    ['medicationNumber as real', { medicationNumber: 1.5 }],
+    ['medicationNumber as text', { medicationNumber: '1.5' }],
     ['drugNumber as text', { drugNumber: '2' }],
     ['drugName as number', { drugName: 7 }],
     ['medicationMode as bool', { medicationMode: true }],
     ['remarks as list', { remarks: [] }],
   ])('fails the whole line on a wrong type: %s', (_name, patch) => {
     expect(() => DrugModel.fromJson({ ...fromForm().toJson(), ...patch })).toThrow(JsonTypeError);
+  });
+
+  it.each([0.5, 1.5, 2])('keeps a dose of %s as sent, fraction and all', (dose) => {
+    const line = DrugModel.fromJson({ ...fromForm().toJson(), medicationNumber: dose });
+    expect(line.medicationNumber).toBe(dose);
+    expect(line.toJson()['medicationNumber']).toBe(dose);
   });
 
   it('encodes through toJson inside a request body', () => {

@@ -1,4 +1,4 @@
-import { asMap, readInt, readText } from './json_readers';
+import { asMap, readInt, readReal, readText } from './json_readers';
 
 export type DrugFields = Omit<DrugModel, 'toJson' | 'toJSON'>;
 
@@ -32,7 +32,8 @@ export class DrugModel {
       drugNumber: readInt(j, 'drugNumber'),
       medicationFrequency: readInt(j, 'medicationFrequency'),
       medicationMode: readInt(j, 'medicationMode'),
-      medicationNumber: readInt(j, 'medicationNumber'),
+      // A dose can be a fraction (0.5 片); it is kept as sent, since cutting it would change the prescription.
+      medicationNumber: readReal(j, 'medicationNumber'),
       medicationUnit: readInt(j, 'medicationUnit'),
       treatmentCycle: readInt(j, 'treatmentCycle'),
       treatmentCycleUnit: readInt(j, 'treatmentCycleUnit'),

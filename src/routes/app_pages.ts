@@ -126,11 +126,11 @@ function build(): readonly AppRouteDefinition[] {
     // WriteFeedBackPage
     route(Routes.writeFeedBackPage, () => import('../pages/mine/feed_back/write_feed_back_page')),
     // MyPrescriptionPage
-    route(Routes.myPrescriptionPage, PLACEHOLDER),
+    route(Routes.myPrescriptionPage, () => import('../pages/mine/my_prescription_page')),
     // PrescriptionDetailPage
-    route(Routes.prescriptionDetailPage, PLACEHOLDER),
+    route(Routes.prescriptionDetailPage, () => import('../pages/mine/prescription_detail_page')),
     // ResetPrescriptPage
-    route(Routes.resetPrescriptPage, PLACEHOLDER, {  }),
+    route(Routes.resetPrescriptPage, () => import('../pages/mine/reset_prescript_page')),
     // MyOrderPage
     route(Routes.myOrderPage, PLACEHOLDER, {  }),
     // OrderDetailPage

@@ -177,6 +177,21 @@ describe('"/selectDrugPage" saving', () => {
     expect(Navigator.currentRoute).toBe(Routes.mainTabPage);
   });
 
+  it.each<[string, string | null, number]>([
+    ['kept when the amount is left as it came', null, 0.5],
+    ['replaced by a newly typed amount', '2', 2],
+  ])('a fractional dose of a loaded line is %s', async (_name, typed, saved) => {
+    const edited = line({ medicationNumber: 0.5 });
+    const { ui, user } = await openWith(edited, [edited]);
+    expect(amount()).toHaveValue('0.5');
+    if (typed !== null) {
+      await ui.clear(amount());
+      await ui.type(amount(), typed);
+    }
+    await ui.click(screen.getByRole('button', { name: '保存' }));
+    expect(user.drugModels[0]?.medicationNumber).toBe(saved);
+  });
+
   it('leaving with the back button writes nothing', async () => {
     const { ui, user, result } = await openWith(record);
     for (const [, fill] of steps) await fill(ui);

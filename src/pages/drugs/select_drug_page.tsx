@@ -276,7 +276,8 @@ export default function SelectDrugPage() {
     const line = new DrugModel({
       ...drug,
       drugNumber,
-      medicationNumber: wholeNumberOf(amount.text),
+      // A loaded line's fractional dose stays unless the doctor types a new amount.
+      medicationNumber: editing && amount.text === start.amount ? args.medicationNumber : wholeNumberOf(amount.text),
       medicationUnit: unit.code,
       medicationFrequency: frequency.code,
       medicationMode: mode.code,

@@ -87,7 +87,9 @@ describe('the home frame by role', () => {
   it('a pharmacist gets the pharmacist home under "待审方"', async () => {
     answer({ [VERSION]: () => envelope(noUpdate) });
     await openHome({ doctorType: DoctorType.pharmacist, certificateStatus: CertificateStatus.certified });
-    expect((await screen.findAllByTestId('home-stand-in')).map((e) => e.dataset['name'])).toContain('PharmacistHome');
+    // The pending prescriptions, titled "首页", with their filter.
+    expect(await screen.findByRole('heading', { name: '首页' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '筛选' })).toBeInTheDocument();
     expect(screen.queryByTestId('home-doctor')).toBeNull();
   });
 });

@@ -3,7 +3,6 @@
  * arguments of its view, so the frames already stack them where they belong.
  */
 import type { ReactNode } from 'react';
-import { appBar } from '../../components/app_bar/app_bar';
 import { Colours } from '../../constants/colours';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
@@ -33,13 +32,4 @@ export function NurseInfo() {
 /** The orders open for a nurse to take (nurse home, certified). */
 export function NurseWaitOrder() {
   return <StandIn name="NurseWaitOrder">待接订单</StandIn>;
-}
-
-/** The pharmacist's first tab ("待审方"). */
-export function PharmacistHome() {
-  return (
-    <div data-testid="home-stand-in" data-name="PharmacistHome" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
-      {appBar({ title: '待审方' })}
-    </div>
-  );
 }

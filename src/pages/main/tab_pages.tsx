@@ -28,9 +28,7 @@ export function DoctorMessagePage() {
 }
 
 /** The pharmacist's "已审方" tab. */
-export function ProcessedPage() {
-  return <TabPlaceholder title="已审方" />;
-}
+export { ProcessedPage } from '../pharmacist/processed_page';
 
 // The "我的" tab of every role.
 export { MinePage } from '../mine/mine_page';
