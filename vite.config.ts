@@ -133,6 +133,21 @@ function antdModules(): Plugin {
   };
 }
 
+/** The pages whose imports the entry fetches together with them: the road to a usable login page. */
+const PRELOADED_FROM_ENTRY = ['login_code_page', 'login_password_page'];
+
+/**
+ * What a dynamic import in the entry fetches alongside its chunk. Every page of the route table
+ * is such an import, and a list of each one's dependencies would sit in the entry (several kB
+ * before the login page is usable, growing with every page); a page's chunk fetches its own
+ * imports as it loads instead. The login pages keep their list. Imports made by other chunks
+ * keep theirs.
+ */
+function entryPreloads(filename: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }): string[] {
+  if (context.hostType !== 'js' || !/(^|\/)index-[\w-]+\.js$/.test(context.hostId)) return deps;
+  return PRELOADED_FROM_ENTRY.some((name) => filename.includes(`/${name}-`)) ? deps : [];
+}
+
 export default defineConfig({
   // The policy comes last: it hashes the inline scripts as the other plugins leave them.
   plugins: [react(), antdModules(), bootSplash(), chunkPackagesPlugin(), contentSecurityPolicyPlugin()],
@@ -142,7 +157,13 @@ export default defineConfig({
   // left with two copies of React).
   optimizeDeps: { include: ['antd-mobile/es/index.js'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1200, manifest: true },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    manifest: true,
+    modulePreload: { resolveDependencies: entryPreloads },
+  },
   test: {
     globals: true,
     env: { TZ: 'Asia/Shanghai' },
