@@ -120,7 +120,8 @@ function jsLoadedBy(page: Page, until: number): Promise<JsBytes> {
 
 function waitForMark(page: Page, mark: 'fcp' | 'usable'): Promise<number> {
   return page
-    .waitForFunction(`window.__bench.${mark}`, null, { timeout: LOAD_TIMEOUT_MS })
+    // A function, not an expression: the app's content policy refuses evaluating a string.
+    .waitForFunction((m) => (window as unknown as { __bench?: Record<string, number | undefined> }).__bench?.[m], mark, { timeout: LOAD_TIMEOUT_MS })
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
