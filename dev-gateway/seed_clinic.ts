@@ -24,6 +24,8 @@ export const CLINIC = {
   otherTeamId: 't502',
   hospitalId: '301',
   diseaseId: 'd101',
+  /** The second disease of 赵敏's archive. */
+  secondDiseaseId: 'd102',
   patients: {
     wang: 'p3001',
     li: 'p3002',
@@ -886,6 +888,28 @@ export function createClinic(now = Date.now()): Clinic {
     records,
     nextId: 9000,
   };
+}
+
+/** A long list of waiting patients, newest first; every fifth has no photo, age or sex. */
+export function manyWaitingPatients(now: number, count: number): Record<string, unknown>[] {
+  const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周'];
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const bare = n % 5 === 0;
+    return {
+      id: `wp-many-${n}`,
+      patientId: `p-many-${n}`,
+      wholeCourseId: `w-many-${n}`,
+      patientName: `${SURNAMES[i % SURNAMES.length] ?? '王'}患者${n}`,
+      sex: bare ? null : (n % 2) + 1,
+      age: bare ? null : String(30 + (n % 50)),
+      photoUrl: null,
+      patientSchemeName: n % 2 === 0 ? '高血压全病程管理' : '糖尿病全病程管理',
+      diseaseName: n % 2 === 0 ? '原发性高血压' : '2型糖尿病',
+      createTime: fmt(now - n * 60 * 1000),
+      startDate: fmt(now).slice(0, 10),
+    };
+  });
 }
 
 /** The newest message of a room, with how many of the patient's the last day brought. */

@@ -1,7 +1,7 @@
 import { fail, ok, page } from '../envelope';
 import { testControl, type GatewayContext } from '../context';
 import type { PersonaName } from '../seed';
-import { CLINIC, inquiryInfoOf, inquiryPatientRows, ossUrl, patientOf, patientRow, type Clinic, type SeedPatient } from '../seed_clinic';
+import { CLINIC, inquiryInfoOf, inquiryPatientRows, manyWaitingPatients, ossUrl, patientOf, patientRow, type Clinic, type SeedPatient } from '../seed_clinic';
 import { OCR_ALERTS } from '../seed_course_records';
 import { clinicOf, clinicRoute, text, type ClinicCall } from './clinic_http';
 import { QRCODE_SERVICES, qrcodeKey } from '../seed_qrcode';
@@ -102,6 +102,16 @@ export function registerDoctorRoutes(ctx: GatewayContext): void {
   });
 
   clinicRoute(ctx, 'POST', '/doctor/patient-doctor-confirm/pageV2', (call) => page(call.clinic.waitingPatients, call.b['current'], call.b['size']));
+
+  // Test control: the doctor has `count` patients waiting (999 by default), for the long receive list.
+  testControl(ctx, 'POST', '/__test/many-waiting-patients', (req, reply) => {
+    const body = (req.body ?? {}) as { count?: unknown };
+    const count = body.count ?? 999;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 5000) return reply.code(400).send(fail(400, 'count must be 0 to 5000'));
+    const clinic = clinicOf(ctx);
+    clinic.waitingPatients = manyWaitingPatients(clinic.now, count);
+    return ok({ count });
+  });
 
   clinicRoute(ctx, 'POST', '/doctor/patient-doctor-confirm/v2.1.0/queryPatientList', (call) => {
     const keyword = text(call.b['keyword']).trim();

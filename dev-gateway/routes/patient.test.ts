@@ -283,3 +283,50 @@ describe('the assistant\'s to-dos', () => {
     expect(open.pageData.total).toBe(stages[0]! + stages[1]!);
   });
 });
+
+describe('the archive, its body-surface-area series and the long waiting list', () => {
+  const ARCHIVE = '/doctor/patient-archives/v2.1.0/getPatientArchivesEventByPatientIdV210';
+  const { zhao } = CLINIC.patients;
+  const archive = async (body: Row) => (await call('doctor', 'POST', ARCHIVE, body)).data as Row;
+
+  it.each([
+    ['no disease named: the server chooses the first', {}, CLINIC.diseaseId, '慢性心力衰竭'],
+    ['the second disease', { diseaseId: CLINIC.secondDiseaseId, diseaseName: '高血压' }, CLINIC.secondDiseaseId, '高血压'],
+    ['a disease the patient does not have', { diseaseId: 'd999' }, CLINIC.diseaseId, '慢性心力衰竭'],
+  ])('answers per "diseaseId": %s', async (_name, keys, id, name) => {
+    const data = await archive({ patientId: zhao, wholeCourseId: '4007', ...keys });
+    expect(data).toMatchObject({ currentDiseaseId: id, currentDiseaseName: name, diagnosis: name });
+    expect(data['diseaseTypeVOS']).toEqual([
+      { id: CLINIC.diseaseId, suborderName: '慢性心力衰竭' },
+      { id: CLINIC.secondDiseaseId, suborderName: '高血压' },
+    ]);
+  });
+
+  it('gives the second disease its own focus groups', async () => {
+    const groups = async (diseaseId: string) =>
+      ((await call('doctor', 'POST', '/doctor/patient-focus-field-info/getGroupListPage/page', { patientId: zhao, diseaseId, current: 1, size: 5 })).data as { records: Row[] }).records.map(
+        (g) => g['groupName'],
+      );
+    expect(await groups(CLINIC.secondDiseaseId)).toEqual(['血压监测', '用药情况']);
+    expect(await groups(CLINIC.diseaseId)).toHaveLength(5);
+  });
+
+  it('has twelve measurements, one without its body surface area, paged by ten newest first', async () => {
+    const chart = rows(await call('doctor', 'GET', `/doctor/patient-bmi/getBodySurfaceAreaChartVOS?patientId=${zhao}`));
+    expect(chart).toHaveLength(12);
+    expect(chart.filter((r) => r['bodySurfaceArea'] === '')).toHaveLength(1);
+    const pageOf = async (current: number) =>
+      (await call('doctor', 'GET', `/doctor/patient-bmi/getBodySurfaceAreaChartPage?patientId=${zhao}&current=${current}&size=10`)).data as { records: Row[]; total: number };
+    const [first, second] = [await pageOf(1), await pageOf(2)];
+    expect([first.records.length, second.records.length, first.total]).toEqual([10, 2, 12]);
+    expect(first.records[0]?.['turnoverDate']).toBe(chart.at(-1)?.['turnoverDate']);
+  });
+
+  it('fills the waiting list through its loopback control', async () => {
+    const res = await ctx.app.inject({ method: 'POST', url: '/__test/many-waiting-patients', payload: { count: 999 }, remoteAddress: '127.0.0.1' });
+    expect(res.statusCode).toBe(200);
+    const list = (await call('doctor', 'POST', '/doctor/patient-doctor-confirm/pageV2', { size: 999 })).data as { records: Row[]; total: number };
+    expect([list.records.length, list.total]).toEqual([999, 999]);
+    expect((await ctx.app.inject({ method: 'POST', url: '/__test/many-waiting-patients', payload: { count: -1 }, remoteAddress: '127.0.0.1' })).statusCode).toBe(400);
+  });
+});

@@ -31,6 +31,10 @@ const PARENT_GROUPS = [
   { id: 'g-5', groupName: '生活方式', groupType: 'team', parentId: '-1' },
   { id: 'g-6', groupName: '随访评估', groupType: 'team', parentId: '-1' },
 ];
+const SECOND_DISEASE_GROUPS = [
+  { id: 'g-7', groupName: '血压监测', groupType: 'team', parentId: '-1' },
+  { id: 'g-3', groupName: '用药情况', groupType: 'team', parentId: '-1' },
+];
 const CHILD_GROUPS = [
   { id: 'g-21', groupName: '血脂', groupType: 'team', parentId: 'g-2' },
   { id: 'g-22', groupName: '肝肾功能', groupType: 'team', parentId: 'g-2' },
@@ -83,6 +87,8 @@ function focusValues(clinic: Clinic, groupId: string): Row[] {
   const week = (i: number) => clinic.now - i * 7 * DAY;
   const weeks = (n: number, row: (i: number) => Row) => Array.from({ length: n }, (_, i) => row(i));
   switch (groupId) {
+    case 'g-7':
+      return [fieldValue('家庭自测收缩压', '收缩压', 'sf-1', '数值', week(0), '136', 'mmHg')];
     case 'g-1':
       return [fieldValue('收缩压', '收缩压', 'sf-1', '数值', week(0), '148', 'mmHg'), fieldValue('', '舒张压', 'sf-2', '数值', week(0), '92', 'mmHg')];
     case 'g-2':
@@ -111,21 +117,33 @@ function focusValues(clinic: Clinic, groupId: string): Row[] {
   }
 }
 
+/** How many body-surface-area measurements a patient has; the table pages them by 10. */
+export const BSA_RECORD_COUNT = 12;
+/** The measurement (oldest first) whose body surface area was not recorded. */
+export const BSA_MISSING_INDEX = 8;
+
+/** Monthly measurements, oldest first, written as texts as the server does; one lacks its body surface area. */
 const bsaRecords = (clinic: Clinic, p: SeedPatient): Row[] =>
-  [0, 1, 2, 3, 4].map((i) => {
+  Array.from({ length: BSA_RECORD_COUNT }, (_, i) => {
     const height = p.sex === 1 ? 172 : 160;
-    const weight = (p.sex === 1 ? 78 : 62) - i;
+    const weight = (p.sex === 1 ? 80 : 64) - i * 0.5;
     // Stevenson's formula, in square metres.
     const bsa = 0.0061 * height + 0.0128 * weight - 0.1529;
     return {
       id: `${p.patientId}-bmi-${i}`,
-      turnoverDate: fmt(clinic.now - (4 - i) * 30 * DAY).slice(0, 10),
-      height,
-      weight,
-      bmi: Math.round((weight / (height / 100) ** 2) * 10) / 10,
-      bodySurfaceArea: Math.round(bsa * 100) / 100,
+      turnoverDate: fmt(clinic.now - (BSA_RECORD_COUNT - 1 - i) * 30 * DAY).slice(0, 10),
+      height: String(height),
+      weight: weight.toFixed(1),
+      bmi: (weight / (height / 100) ** 2).toFixed(1),
+      bodySurfaceArea: i === BSA_MISSING_INDEX ? '' : bsa.toFixed(2),
     };
   });
+
+/** The patient's diseases as the archive lists them: 赵敏 has a second one. */
+function diseasesOf(p: SeedPatient): { id: string; suborderName: string }[] {
+  const first = { id: CLINIC.diseaseId, suborderName: p.diseaseName };
+  return p.patientId === CLINIC.patients.zhao ? [first, { id: CLINIC.secondDiseaseId, suborderName: '高血压' }] : [first];
+}
 
 function inRange(date: string, b: Row): boolean {
   const start = text(b['startDate']);
@@ -195,22 +213,33 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
   clinicRoute(ctx, 'POST', '/doctor/patient-archives/v2.1.0/getPatientArchivesEventByPatientIdV210', (call) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
+    const diseases = diseasesOf(p);
+    // The disease asked for, or the server's own choice (the first) when none or an unknown one is named.
+    const disease = diseases.find((d) => d.id === text(call.b['diseaseId'])) ?? diseases[0]!;
+    const bsa = bsaRecords(call.clinic, p).filter((r) => text(r['bodySurfaceArea']) !== '').at(-1);
     return ok({
       patientId: p.patientId,
       patientName: p.patientName,
+      photoUrl: null,
       sex: p.sex,
       age: String(p.age),
-      height: p.sex === 1 ? 172 : 160,
+      height: bsa?.['height'] ?? null,
+      weight: bsa?.['weight'] ?? null,
+      bloodType: p.sex === 1 ? 1 : 4,
+      bodySurfaceArea: bsa?.['bodySurfaceArea'] ?? null,
       doctorTeamId: CLINIC.teamId,
-      currentDiseaseId: CLINIC.diseaseId,
-      currentDiseaseName: p.diseaseName,
-      diseaseTypeVOS: [{ diseaseId: CLINIC.diseaseId, diseaseName: p.diseaseName }],
+      currentDiseaseId: disease.id,
+      currentDiseaseName: disease.suborderName,
+      diseaseTypeVOS: diseases,
       isCaseIn: p.wholeCoursePatientType === 'pay',
-      diagnosis: p.diseaseName,
+      diagnosis: disease.suborderName,
       allergicDrugs: p.patientId === CLINIC.patients.wang ? '青霉素' : '无',
-      chiefComplaint: '头晕、乏力',
-      historyPresentIllness: '血压升高,晨起头晕',
+      chiefComplaint: disease.id === CLINIC.diseaseId ? '头晕、乏力' : '活动后气短',
+      historyPresentIllness: disease.id === CLINIC.diseaseId ? '血压升高,晨起头晕' : '近两周下肢水肿加重',
       pastMedicalOther: '无手术史,无输血史',
+      operationTime: p.patientId === CLINIC.patients.zhao ? fmt(call.clinic.now - 400 * DAY).slice(0, 10) : null,
+      researchDataApplicationVOList:
+        p.patientId === CLINIC.patients.zhao ? [{ name: '慢性心衰队列研究', percentage: '60%', monitorData: '血压,心率,体重', patientId: p.patientId, rwsResearchId: 'rws1' }] : [],
     });
   });
 
@@ -329,7 +358,9 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
     const groupId = text(call.b['groupId']);
-    const groups = groupId === '' ? PARENT_GROUPS : CHILD_GROUPS.filter((g) => g.parentId === groupId);
+    // The second disease is configured with two groups of its own.
+    const parents = text(call.b['diseaseId']) === CLINIC.secondDiseaseId ? SECOND_DISEASE_GROUPS : PARENT_GROUPS;
+    const groups = groupId === '' ? parents : CHILD_GROUPS.filter((g) => g.parentId === groupId);
     return page(groups.map(({ id, groupName, groupType }) => ({ id, groupName, groupType })), call.b['current'], call.b['size']);
   });
 

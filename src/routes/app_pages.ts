@@ -76,7 +76,7 @@ function build(): readonly AppRouteDefinition[] {
     // IMPage
     route(Routes.imPage, () => import('../pages/im/im_page')),
     // PatientReceivePage
-    route(Routes.patientReceivePage, PLACEHOLDER),
+    route(Routes.patientReceivePage, () => import('../pages/patient/patient_receive_page')),
     // AssistantTodoPage
     route(Routes.assistantTodoPage, () => import('../pages/home/assistant_todo_page'), {  }),
     // MyQrcodePage
