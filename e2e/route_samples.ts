@@ -114,7 +114,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.patientManageFieldsPage, as: 'doctor' },
   { route: Routes.patientAddFieldsPage, as: 'doctor' },
   { route: Routes.chooseFieldNamePage, as: 'doctor' },
-  { route: Routes.bodySurfaceAreaPage, as: 'doctor' },
+  { route: Routes.bodySurfaceAreaPage, as: 'doctor', args: { patientId: CLINIC.patients.zhao, patientName: '赵敏', sex: 2, age: '52' } },
   { route: Routes.patientFieldStatisticsPage, as: 'doctor' },
   { route: Routes.followUpDetailPage, as: 'doctor', args: { id: record('followUp') } },
   { route: Routes.missionDetailPage, as: 'doctor', args: { missionId: record('mission') } },

@@ -73,6 +73,28 @@ const UPLOAD_USER = icon(`<circle cx="7.5" cy="5" r="3" fill="#999999"/>
 const INFO_HINT = icon(`<circle cx="7" cy="7" r="6" fill="none" stroke="#999999" stroke-width="1.2"/>
 <circle cx="7" cy="4.2" r="0.9" fill="#999999"/><path d="M7 6.3 V10.4" stroke="#999999" stroke-width="1.3" stroke-linecap="round"/>`, 14);
 
+/** A figure inside a ring of arrows: the body surface area tile. */
+const BODY_SURFACE_AREA = icon(`<circle cx="7" cy="7" r="6" fill="none" stroke="${BLUE}" stroke-width="1.2" stroke-dasharray="2.2 1.4"/>
+<circle cx="7" cy="4" r="1.3" fill="${BLUE}"/><path d="M4.6 6.3 H9.4 M7 6.3 V9 M7 9 L5.6 11.4 M7 9 L8.4 11.4" stroke="${BLUE}" stroke-width="1.2" fill="none" stroke-linecap="round"/>`, 14);
+
+/** The disease tag's ground at the archive card's top right: a pale blue slant. */
+const DISEASE_BG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 110 28" width="100%" height="100%">
+<defs><linearGradient id="d" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#DCE8FF"/><stop offset="1" stop-color="#C3D7FF"/></linearGradient></defs>
+<path d="M10 0 H110 V28 H0 Z" fill="url(#d)"/>
+</svg>`;
+
+/** No measurements yet: an empty chart card with a measuring tape. */
+const BSA_EMPTY = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 279 200" width="100%" height="100%">
+<ellipse cx="140" cy="182" rx="110" ry="10" fill="#E4ECFA"/>
+<rect x="54" y="30" width="172" height="128" rx="12" fill="#FFFFFF" stroke="#C9D8F5" stroke-width="2"/>
+<path d="M74 58 H150" stroke="#DDE6F7" stroke-width="6" stroke-linecap="round"/>
+<path d="M74 136 L110 106 L140 118 L176 86 L206 96" stroke="#B8CBE0" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round" stroke-dasharray="8 7"/>
+<circle cx="110" cy="106" r="5" fill="#FFFFFF" stroke="#B8CBE0" stroke-width="3"/>
+<circle cx="176" cy="86" r="5" fill="#FFFFFF" stroke="#B8CBE0" stroke-width="3"/>
+<rect x="168" y="128" width="70" height="18" rx="4" fill="#9DBBFA" transform="rotate(-18 203 137)"/>
+<path d="M178 131 V137 M188 128 V134 M198 125 V131 M208 122 V128 M218 119 V125" stroke="#FFFFFF" stroke-width="2" transform="rotate(-18 203 137)"/>
+</svg>`;
+
 const square = (name: string, size: number, svg: string): Drawing => ({ path: `assets/images/patient/${name}.png`, width: size * scale, height: size * scale, svg });
 
 export const PATIENT_DRAWINGS: Drawing[] = [
@@ -93,4 +115,7 @@ export const PATIENT_DRAWINGS: Drawing[] = [
   square('black_arrow', 20, BLACK_ARROW),
   square('upload_user', 15, UPLOAD_USER),
   square('patient_info_hint', 14, INFO_HINT),
+  square('body_surface_area', 14, BODY_SURFACE_AREA),
+  { path: 'assets/images/patient/patient_disease_bg.png', width: 110 * scale, height: 28 * scale, svg: DISEASE_BG },
+  { path: 'assets/images/empty/body_surface_area.png', width: 279 * 2, height: 200 * 2, svg: BSA_EMPTY },
 ];

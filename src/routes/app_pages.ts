@@ -222,7 +222,7 @@ function build(): readonly AppRouteDefinition[] {
     // ChooseFieldNamePage
     route(Routes.chooseFieldNamePage, PLACEHOLDER, {  }),
     // BodySurfaceAreaPage
-    route(Routes.bodySurfaceAreaPage, PLACEHOLDER),
+    route(Routes.bodySurfaceAreaPage, () => import('../pages/patient/body_surface_area_page')),
     // PatientFieldStatisticsPage
     route(Routes.patientFieldStatisticsPage, PLACEHOLDER, {  }),
     // LabelGroupPage
