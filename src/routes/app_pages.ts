@@ -116,7 +116,7 @@ function build(): readonly AppRouteDefinition[] {
     // PatientCourseRecordPage
     route(Routes.patientCourseRecordPage, () => import('../pages/patient/patient_course_record_page')),
     // PatientDetailPage
-    route(Routes.patientDetailPage, PLACEHOLDER, {  }),
+    route(Routes.patientDetailPage, () => import('../pages/patient/patient_detail_page')),
     // FeedBackPage
     route(Routes.feedBackPage, () => import('../pages/mine/feed_back/feed_back_page')),
     // FeedDetailPage

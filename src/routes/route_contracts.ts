@@ -146,7 +146,8 @@ export const RouteContracts = {
     patientId: text,
     wholeCourseId: text,
     patientType: int,
-    roomType: withDefault(arg.int, 1),
+    // A room type text that is not a number reads as the team room.
+    roomType: withDefault(intOrFallback(1), 1),
     roomId: text,
     caseGroupRoomId: text,
     inquiryId: text,

@@ -65,6 +65,8 @@ const tabNames = () => screen.getAllByRole('tab').map((t) => t.textContent?.repl
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent?.replace(/\d+\+?$/, '');
 const click = async (el: HTMLElement) => act(async () => void fireEvent.click(el));
 const teamRequests = () => net.seen.filter((r) => r.path === '/doctor/doctor-team/v2.1.0/getDoctorTeamRoomByPatientIdV210');
+const archiveRequests = () => net.seen.filter((r) => r.path === '/doctor/patient-archives/v2.1.0/getPatientArchivesEventByPatientIdV210');
+const lastArchiveBody = () => JSON.parse(archiveRequests().at(-1)?.body ?? '{}');
 
 async function pickTeam(name: string): Promise<void> {
   await click(await screen.findByRole('button', { name: '切换团队' }));
@@ -287,13 +289,12 @@ describe('the team room', () => {
   it('reloads the teams when the server says they changed; a switch hands the new team to the archive and the chat', async () => {
     await openRoom({ ...teamRoom, initPageIndex: 0 });
     await vi.waitFor(() => expect(teamRequests()).toHaveLength(1));
-    const archive = screen.getByRole('region', { name: '患者档案' });
-    await vi.waitFor(() => expect(archive).toHaveAttribute('data-doctor-team-id', 't1'));
+    // The archive shown on the first tab loads again for each team it is handed.
+    await vi.waitFor(() => expect(lastArchiveBody()).toMatchObject({ wholeCourseId: 'w-A', doctorTeamId: 't1' }));
     await act(async () => EventBusUtil.fire(new PatientTeamUpdateEvent()));
     await vi.waitFor(() => expect(teamRequests()).toHaveLength(2));
     await pickTeam(TEAM_B.doctorTeamName);
-    expect(archive).toHaveAttribute('data-doctor-team-id', 't2');
-    expect(archive).toHaveAttribute('data-whole-course-id', 'w-B');
+    await vi.waitFor(() => expect(lastArchiveBody()).toEqual({ patientId: 'p1', wholeCourseId: 'w-B', doctorTeamId: 't2' }));
     await click(tab('全病程管理'));
     expect(screen.getByTestId('chat-layout')).toHaveAttribute('data-group-code', 'wc-B');
     expect(takeEmits()).toEqual([off('dn-A'), off('wc-A'), enter('wc-B'), sub('wc-B')]);
@@ -313,21 +314,23 @@ describe('tab changes', () => {
     const clicks = vi.spyOn(EventPointUtil, 'click').mockImplementation(() => undefined);
     try {
       await openRoom({ ...teamRoom, initPageIndex: 0 });
-      const archive = screen.getByRole('region', { name: '患者档案' });
+      // The first load, and the one for the team the room learnt.
+      await vi.waitFor(() => expect(lastArchiveBody()).toMatchObject({ doctorTeamId: 't1' }));
+      const base = archiveRequests().length;
       await click(tab('全病程管理'));
       await click(tab('患者档案'));
-      expect(archive).toHaveAttribute('data-reloads', '0');
+      expect(archiveRequests()).toHaveLength(base);
       await click(tab('医护沟通'));
       await click(tab('患者档案'));
-      expect(archive).toHaveAttribute('data-reloads', '1');
+      await vi.waitFor(() => expect(archiveRequests()).toHaveLength(base + 1));
       await click(tab('全病程管理'));
       await click(tab('患者档案'));
-      expect(archive).toHaveAttribute('data-reloads', '2');
+      await vi.waitFor(() => expect(archiveRequests()).toHaveLength(base + 2));
       await vi.waitFor(() => expect(closes).toHaveLength(6));
       expect(clicks.mock.calls.filter(([id]) => id === 'DOCTOR_SERVICE_PATIENT_MANAGE')).toHaveLength(3);
       // Tapping the tab shown changes nothing.
       await click(tab('患者档案'));
-      expect(archive).toHaveAttribute('data-reloads', '2');
+      expect(archiveRequests()).toHaveLength(base + 2);
     } finally {
       sub1.cancel();
     }

@@ -37,7 +37,7 @@ import {
   tagNamesOf,
   type PatientTeam,
 } from './im_page_rules';
-import { PatientArchiveStandIn, type EmbeddedArchiveHandle } from './patient_archive_stand_in';
+import { PatientDetailView, type ArchiveRouteArgs, type EmbeddedArchiveHandle } from '../patient/patient_detail_page';
 import { afterChatPagesAbove, chatPageClosed, chatPageOpened, RoomPresence, type RoomCodes } from './room_presence';
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}assets/images/im/${path}`;
@@ -209,6 +209,17 @@ export default function IMPage() {
   const [consulType, setConsulType] = useState(0);
 
   const archive = useRef<EmbeddedArchiveHandle>(null);
+  // The archive in the first tab reads the patient's keys from this room's own arguments.
+  const [archiveArgs] = useState<ArchiveRouteArgs>(() => ({
+    isReceivePatient: false,
+    patientId: args.patientId,
+    wholeCourseId: args.wholeCourseId,
+    patientType: args.patientType,
+    roomType: args.roomType,
+    roomId: args.roomId,
+    caseGroupRoomId: args.caseGroupRoomId,
+    inquiryId: args.inquiryId,
+  }));
   const chat1 = useRef<ChatLayoutHandle>(null);
   const chat2 = useRef<ChatLayoutHandle>(null);
   const timers = useTimers();
@@ -442,11 +453,13 @@ export default function IMPage() {
             built.includes(tab) ? (
               <div key={tab} role="tabpanel" aria-label={tabTitle} hidden={tab !== index} style={{ height: '100%' }}>
                 {tab === 0 ? (
-                  <PatientArchiveStandIn
+                  <PatientDetailView
                     ref={archive}
+                    isEmbedded
+                    routeArgs={archiveArgs}
                     wholeCourseId={wholeCourseId}
                     doctorTeamId={doctorTeamId}
-                    initialIndex={args.detailInitIndex ?? index}
+                    initTabIndex={args.detailInitIndex ?? index}
                     consulType={consulType}
                     eventId={archiveEvent?.eventId ?? null}
                     source={archiveEvent?.source ?? null}
