@@ -6,6 +6,7 @@ import { Colours } from '../../constants/colours';
 import { currentUser } from '../../controller/current_user';
 import { initStore } from '../../init_store';
 import { AppPages } from '../../routes/app_pages';
+import { Routes } from '../../routes/routes';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
@@ -18,6 +19,7 @@ import { PatientOther } from '../patient/views/patient_other';
 const PATIENT = 'p3007';
 const TEAM = 't501';
 const DISEASE = 'd101';
+const WHOLE_COURSE = '4007';
 
 const tab = (selected: boolean): CSSProperties => ({
   flex: 1,
@@ -31,13 +33,25 @@ const tab = (selected: boolean): CSSProperties => ({
 
 const TABS = ['历史症状', '其他档案'] as const;
 
-/** A test page of e2e builds: a seeded patient's archive sections (labels, focus fields, symptoms, other files) over the dev gateway. */
+/** A test page of e2e builds: a seeded patient's archive sections (labels, focus fields, symptoms, other files) over the dev gateway, and a button that opens the patient's archive page. */
 export function TestPatientArchivePage() {
   const [patientInfo] = useState(() => ({ patientId: PATIENT, patientName: '赵敏' }));
   const [selected, setSelected] = useState<(typeof TABS)[number]>(TABS[0]);
   return (
     <div data-testid="test-patient-archive-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.background }}>
-      {appBar({ title: '患者档案' })}
+      {appBar({
+        title: '患者档案',
+        actions: [
+          <button
+            key="open"
+            type="button"
+            style={{ border: 'none', background: 'none', color: Colours.white, fontSize: 14 }}
+            onClick={() => void GetUtil.go(Routes.patientDetailPage, { arguments: { patientId: PATIENT, wholeCourseId: WHOLE_COURSE, patientType: 1, roomType: 1 } })}
+          >
+            打开档案页
+          </button>,
+        ],
+      })}
       <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingBottom: 20 }}>
         <PatientLabelCard patientId={PATIENT} patientInfo={patientInfo} />
         <PatientFocusFields diseaseId={DISEASE} teamId={TEAM} patientId={PATIENT} />
