@@ -859,8 +859,8 @@ export function createClinic(now = Date.now()): Clinic {
   ];
 
   const focusFieldConfig = [
-    { id: 'ffc-1', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, standardFieldId: 'sf-1', standardFieldName: '收缩压', fieldName: '收缩压', standardFieldSynonyms: 'SBP', groupId: 'g-1', groupParentId: '-1', doctorId: DOCTOR, fieldDescription: '诊室坐位血压' },
-    { id: 'ffc-2', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, standardFieldId: 'sf-3', standardFieldName: '低密度脂蛋白胆固醇', fieldName: '低密度脂蛋白胆固醇', standardFieldSynonyms: 'LDL-C', groupId: 'g-21', groupParentId: 'g-2', doctorId: DOCTOR, fieldDescription: '' },
+    { id: 'ffc-1', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, standardFieldId: 'sf-1', standardFieldName: '收缩压', fieldName: '收缩压', standardFieldSynonyms: 'SBP', groupId: 'g-1', groupParentId: '-1', doctorId: DOCTOR, fieldDescription: '诊室坐位血压', canDelete: true },
+    { id: 'ffc-2', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, standardFieldId: 'sf-3', standardFieldName: '低密度脂蛋白胆固醇', fieldName: '低密度脂蛋白胆固醇', standardFieldSynonyms: 'LDL-C', groupId: 'g-21', groupParentId: 'g-2', doctorId: DOCTOR, fieldDescription: '', canDelete: false },
   ];
 
   const map = (entries: [string, Record<string, unknown>][]) => new Map(entries);

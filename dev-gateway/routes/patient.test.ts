@@ -330,3 +330,61 @@ describe('the archive, its body-surface-area series and the long waiting list', 
     expect((await ctx.app.inject({ method: 'POST', url: '/__test/many-waiting-patients', payload: { count: -1 }, remoteAddress: '127.0.0.1' })).statusCode).toBe(400);
   });
 });
+
+describe('field statistics and the team focus-field configuration', () => {
+  const { zhao } = CLINIC.patients;
+  const doctorId = SEED.doctor.doctorId;
+  const team = { groupType: 'team', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, doctorId };
+  const entry = (standardFieldId: string, groupId: string, groupParentId: string) => ({ standardFieldId, standardFieldName: 'x', fieldName: 'x', groupId, groupParentId, doctorId, fieldDescription: '' });
+  const add = (entries: Row[], teamId = CLINIC.teamId) =>
+    call('doctor', 'POST', '/doctor/focusFieldConfig/add', { focusFieldConfigDetailList: entries, configType: 'team', teamId, diseaseId: CLINIC.diseaseId, doctorId, sourceFrom: 'doctor' });
+  const manage = async () => rows(await call('doctor', 'POST', '/doctor/focusFieldConfig/fieldManage', team));
+
+  it('gives the date field 25 entries by date, one date straddling pages 1 and 2', async () => {
+    const pageOf = async (current: number) =>
+      (await call('doctor', 'POST', '/biz/event-medical-field-detail/getDetailsByDate', { patientId: zhao, standardFieldId: 'sf-8', current, size: 10 })).data as {
+        dateMedicalFieldDetailVOS: { eventDate: string; eventMedicalFieldDetailVOS: Row[] }[];
+        fieldDetailCount: number;
+      };
+    const pages = [await pageOf(1), await pageOf(2), await pageOf(3)];
+    expect(pages.map((p) => p.dateMedicalFieldDetailVOS.reduce((n, g) => n + g.eventMedicalFieldDetailVOS.length, 0))).toEqual([10, 10, 5]);
+    expect(pages[0]?.fieldDetailCount).toBe(25);
+    expect(pages[0]?.dateMedicalFieldDetailVOS.at(-1)?.eventDate).toBe(pages[1]?.dateMedicalFieldDetailVOS[0]?.eventDate);
+  });
+
+  it('has a clean numeric series of 25 and one with "<0.5"', async () => {
+    const chart = async (id: string) => rows(await call('doctor', 'POST', '/biz/patient/patient-checkout/selectListForChart', { patientId: zhao, inspectionId: id }));
+    const creatinine = await chart('sf-4');
+    expect(creatinine).toHaveLength(25);
+    expect(creatinine.every((r) => /^\d+(\.\d+)?$/.test(String(r['inputValue'])))).toBe(true);
+    expect((await chart('sf-3')).map((r) => r['inputValue'])).toContain('<0.5');
+  });
+
+  it('offers more than twenty standard fields', async () => {
+    const first = (await call('doctor', 'POST', '/doctor/standard-field/page', { current: 1, size: 20, configType: 'team', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, likeName: '' })).data as { records: Row[]; total: number };
+    expect(first.records).toHaveLength(20);
+    expect(first.total).toBeGreaterThan(20);
+  });
+
+  it('files fields by group and parent, "-1" only under a group without children', async () => {
+    expect((await add([entry('sf-11', 'g-1', '-1')])).code).toBe(0);
+    expect((await add([entry('sf-12', 'g-21', 'g-2')])).code).toBe(0);
+    expect((await add([entry('sf-13', 'g-2', '-1')])).code).not.toBe(0);
+    expect((await add([entry('sf-13', 'g-21', 'g-3')])).code).not.toBe(0);
+    const groups = await manage();
+    const vital = groups.find((g) => g['id'] === 'g-1');
+    expect((vital?.['focusFieldConfigDetailList'] as Row[]).map((f) => f['fieldName'])).toEqual(['收缩压', 'x']);
+    const lab = groups.find((g) => g['id'] === 'g-2');
+    expect((lab?.['childInfo'] as Row[]).map((c) => c['groupName'])).toEqual(['血脂']);
+  });
+
+  it('deletes only where the field may be deleted, and answers 403 for a team the caller is not in', async () => {
+    const del = (focusFieldId: string, teamId = CLINIC.teamId) => ctx.app.inject({ method: 'DELETE', url: '/doctor/focusFieldConfig/doctor/deleteFocusField', payload: { ...team, teamId, focusFieldId }, headers: { authorization: `bearer ${ctx.state.issueToken('doctor', 3600).accessToken}` } });
+    expect((await del('ffc-2')).json<{ code: number }>().code).not.toBe(0);
+    expect((await del('ffc-1', CLINIC.otherTeamId)).statusCode).toBe(403);
+    expect((await add([entry('sf-11', 'g-1', '-1')], CLINIC.otherTeamId)).status).toBe(403);
+    expect((await call('doctor', 'POST', '/doctor/focusFieldConfig/fieldManage', { ...team, teamId: CLINIC.otherTeamId })).status).toBe(403);
+    expect((await del('ffc-1')).json<{ code: number }>().code).toBe(0);
+    expect(((await manage()).find((g) => g['id'] === 'g-1')?.['focusFieldConfigDetailList'] as Row[]).length).toBe(0);
+  });
+});

@@ -6,6 +6,8 @@ import { courseEventDetail, courseEventRow, courseEvents } from '../seed_course_
 import { clinicOf, clinicRoute, text, type ClinicCall, type Row } from './clinic_http';
 
 const DAY = 24 * 60 * 60 * 1000;
+/** The clinicians of the seeded team, who may see and change its focus-field configuration. */
+const CLINIC_MEMBERS: readonly string[] = [SEED.doctor.doctorId, SEED.nurse.doctorId, SEED.assistant.doctorId];
 
 /** The patient when the caller cares for them; otherwise the 403/404 answer is sent and null returned. */
 function myPatient(call: ClinicCall, patientId: unknown): SeedPatient | null {
@@ -44,32 +46,100 @@ const CHILD_GROUPS = [
   { id: 'g-26', groupName: '甲状腺功能', groupType: 'team', parentId: 'g-2' },
   { id: 'g-27', groupName: '心肌标志物', groupType: 'team', parentId: 'g-2' },
 ];
+/** The standard fields a team may follow: more than two pages of twenty for the chooser. */
 const STANDARD_FIELDS = [
-  { id: 'sf-1', name: '收缩压', alias: 'SBP', unit: 'mmHg', kind: 1 },
-  { id: 'sf-2', name: '舒张压', alias: 'DBP', unit: 'mmHg', kind: 1 },
-  { id: 'sf-3', name: '低密度脂蛋白胆固醇', alias: 'LDL-C', unit: 'mmol/L', kind: 2 },
-  { id: 'sf-4', name: '血肌酐', alias: 'Scr', unit: 'μmol/L', kind: 2 },
-  { id: 'sf-5', name: '心电图结论', alias: 'ECG', unit: '', kind: 3 },
+  { id: 'sf-1', name: '收缩压', alias: 'SBP', unit: 'mmHg' },
+  { id: 'sf-2', name: '舒张压', alias: 'DBP', unit: 'mmHg' },
+  { id: 'sf-3', name: '低密度脂蛋白胆固醇', alias: 'LDL-C', unit: 'mmol/L' },
+  { id: 'sf-4', name: '血肌酐', alias: 'Scr', unit: 'μmol/L' },
+  { id: 'sf-5', name: '心电图结论', alias: 'ECG', unit: '' },
+  { id: 'sf-6', name: '空腹血糖', alias: 'FPG', unit: 'mmol/L' },
+  { id: 'sf-7', name: '用药依从性', alias: '依从性', unit: '' },
+  { id: 'sf-8', name: '服药日期', alias: '用药日期', unit: '' },
+  { id: 'sf-9', name: '心脏彩超', alias: 'UCG', unit: '' },
+  { id: 'sf-10', name: '是否吸烟', alias: '吸烟', unit: '' },
+  { id: 'sf-11', name: '心率', alias: 'HR', unit: '次/分' },
+  { id: 'sf-12', name: '体重', alias: 'BW', unit: 'kg' },
+  { id: 'sf-13', name: '腰围', alias: 'WC', unit: 'cm' },
+  { id: 'sf-14', name: '糖化血红蛋白', alias: 'HbA1c', unit: '%' },
+  { id: 'sf-15', name: '总胆固醇', alias: 'TC', unit: 'mmol/L' },
+  { id: 'sf-16', name: '甘油三酯', alias: 'TG', unit: 'mmol/L' },
+  { id: 'sf-17', name: '高密度脂蛋白胆固醇', alias: 'HDL-C', unit: 'mmol/L' },
+  { id: 'sf-18', name: '尿酸', alias: 'UA', unit: 'μmol/L' },
+  { id: 'sf-19', name: '血钾', alias: 'K', unit: 'mmol/L' },
+  { id: 'sf-20', name: '脑钠肽', alias: 'BNP', unit: 'pg/mL' },
+  { id: 'sf-21', name: '射血分数', alias: 'LVEF', unit: '%' },
+  { id: 'sf-22', name: '出院诊断', alias: '出院小结', unit: '' },
+  { id: 'sf-23', name: '(晨起)血压', alias: '晨峰血压', unit: 'mmHg' },
+  { id: 'sf-24', name: '睡眠时长', alias: '睡眠', unit: '小时' },
 ];
 
-function fieldValues(clinic: Clinic, p: SeedPatient, fieldId: string): Row[] {
-  const field = STANDARD_FIELDS.find((f) => f.id === fieldId);
-  if (field === undefined) return [];
-  const base = { 'sf-1': 148, 'sf-2': 92, 'sf-3': 3.6, 'sf-4': 88 }[fieldId] ?? 0;
-  return [0, 1, 2, 3, 4, 5].map((i) => {
-    const at = clinic.now - (5 - i) * 7 * DAY;
-    const value = field.kind === 3 ? ['窦性心律', '窦性心律', 'ST段轻度压低', '窦性心律', '窦性心律', '窦性心律'][i] : String(Math.round((base - i * (base / 60)) * 10) / 10);
-    return {
-      id: `${p.patientId}-${fieldId}-${i}`,
-      standardFieldId: fieldId,
-      inspectionId: fieldId,
-      fieldName: field.name,
-      inputValue: value,
-      unit: field.unit,
-      eventDate: fmt(at).slice(0, 10),
-      abnormal: field.kind !== 3 && i < 2,
-    };
-  });
+/** How many values each numeric series holds: three pages of ten. */
+export const NUMERIC_SERIES_LENGTH = 25;
+/** How many entries the date field holds across its dates; one date's entries straddle pages 1 and 2. */
+export const DATE_FIELD_ENTRIES = 25;
+// Entries per date, oldest first; newest first the fourth date holds entries 9 to 12.
+const DATE_GROUP_SIZES = [2, 2, 3, 3, 3, 4, 2, 3, 3];
+const REPORT = ossUrl(CASE_PHOTO_KEYS[5] ?? '');
+
+/** A value record as the statistics answer it, at `at`. */
+function valueRecord(p: SeedPatient, id: string, i: number, at: number, inputValue: string, extra: Row = {}): Row {
+  return { id: `${p.patientId}-${id}-${i}`, eventDate: fmt(at), inputValue, doseUnit: '', reportName: '门诊检验报告', fileList: [REPORT], ...extra };
+}
+
+/** The values of a field or inspection item, oldest first, as the statistics pages read them. */
+function fieldValues(clinic: Clinic, p: SeedPatient, id: string): Row[] {
+  const field = STANDARD_FIELDS.find((f) => f.id === id);
+  const weekly = (n: number, row: (i: number, at: number) => Row) => Array.from({ length: n }, (_, i) => row(i, clinic.now - (n - 1 - i) * 7 * DAY));
+  switch (id) {
+    case 'sf-1':
+    case 'sf-2': {
+      const base = id === 'sf-1' ? 148 : 92;
+      return weekly(NUMERIC_SERIES_LENGTH, (i, at) => valueRecord(p, id, i, at, String(base - (i % 9)), { doseUnit: 'mmHg', exceptionRecord: i % 9 < 2 ? 1 : 0, reference: id === 'sf-1' ? '90-139' : '60-89' }));
+    }
+    case 'sf-4':
+      // The creatinine of the lab group: an inspection item with a decimal now and then.
+      return weekly(NUMERIC_SERIES_LENGTH, (i, at) =>
+        valueRecord(p, id, i, at, i % 4 === 0 ? (88 + (i % 5) * 3 + 0.5).toFixed(2) : String(88 + (i % 5) * 3), { doseUnit: 'μmol/L', resultProperty: 1, exceptionRecord: i % 6 === 1 ? 1 : i % 6 === 4 ? 2 : 0, reference: '57-111' }),
+      );
+    case 'sf-3':
+      // One value below the method's range, written as "<0.5": no chart for this item.
+      return weekly(12, (i, at) => valueRecord(p, id, i, at, i === 7 ? '<0.5' : (3.6 - (i % 6) * 0.1).toFixed(2), { doseUnit: 'mmol/L', resultProperty: 1, reference: '<3.4' }));
+    case 'ins-urine':
+      return weekly(8, (i, at) => valueRecord(p, id, i, at, '', { resultProperty: 0, exceptionRecord: i % 2 === 0 ? 4 : 0, reference: '阴性' }));
+    case 'sf-5':
+      return weekly(6, (i, at) => valueRecord(p, id, i, at, ['窦性心律', '窦性心律', 'ST段轻度压低', '窦性心律', '窦性心律', '窦性心律'][i] ?? '', { reportName: '心电图报告' }));
+    case 'sf-8': {
+      let n = 0;
+      return DATE_GROUP_SIZES.flatMap((size, d) =>
+        Array.from({ length: size }, () => {
+          const i = n++;
+          return valueRecord(p, id, i, clinic.now - (DATE_GROUP_SIZES.length - 1 - d) * 3 * DAY, fmt(clinic.now - (DATE_GROUP_SIZES.length - 1 - d) * 3 * DAY).slice(0, 10), {
+            reportName: ['出院小结', '门诊病历', '用药记录'][i % 3],
+          });
+        }),
+      );
+    }
+    default:
+      return field === undefined ? [] : weekly(6, (i, at) => valueRecord(p, id, i, at, String(10 + i), { doseUnit: field.unit }));
+  }
+}
+
+/** A page of a date field's entries, newest first, grouped by their dates as the server pages them. */
+function dateGroupsPage(rows: Row[], current: unknown, size: unknown): Row {
+  const n = typeof size === 'number' && size > 0 ? size : 10;
+  const pageNo = typeof current === 'number' && current > 0 ? current : 1;
+  const newest = [...rows].reverse();
+  const slice = newest.slice((pageNo - 1) * n, pageNo * n);
+  const groups: Row[] = [];
+  for (const r of slice) {
+    const date = text(r['eventDate']).slice(0, 10);
+    const last = groups.at(-1);
+    const detail = { reportName: r['reportName'], fileList: r['fileList'] };
+    if (last !== undefined && last['eventDate'] === date) (last['eventMedicalFieldDetailVOS'] as Row[]).push(detail);
+    else groups.push({ eventDate: date, eventMedicalFieldDetailVOS: [detail] });
+  }
+  return { dateMedicalFieldDetailVOS: groups, fieldDetailCount: rows.length, total: new Set(newest.map((r) => text(r['eventDate']).slice(0, 10))).size };
 }
 
 /** An examination value: "resultProperty" 1 numeric, 0 qualitative. */
@@ -370,27 +440,64 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
     return page(focusValues(call.clinic, text(call.b['groupId'])), call.b['current'], call.b['size']);
   });
 
+  // The focus-field configuration belongs to the team: only its members see or change it.
+  const myTeam = (call: ClinicCall, teamId: unknown): boolean => {
+    if (text(teamId) === CLINIC.teamId && CLINIC_MEMBERS.includes(call.me)) return true;
+    void call.reply.code(403).send(fail(403, '您不是该团队成员'));
+    return false;
+  };
+
   clinicRoute(ctx, 'POST', '/doctor/focusFieldConfig/fieldManage', (call) => {
     if (call.other('doctorId', call.b['doctorId'])) return undefined;
-    return ok(call.clinic.focusFieldConfig.filter((c) => c['teamId'] === text(call.b['teamId']) && c['diseaseId'] === text(call.b['diseaseId'])));
+    if (!myTeam(call, call.b['teamId'])) return undefined;
+    const fields = call.clinic.focusFieldConfig.filter((c) => c['teamId'] === text(call.b['teamId']) && c['diseaseId'] === text(call.b['diseaseId']));
+    const detail = (groupId: string, parentId: string) =>
+      fields
+        .filter((c) => c['groupId'] === groupId && c['groupParentId'] === parentId)
+        .map((c) => ({ id: c['id'], fieldName: c['fieldName'], fieldDescription: c['fieldDescription'], canDelete: c['canDelete'] === true }));
+    return ok(
+      PARENT_GROUPS.map((g) => ({
+        id: g.id,
+        groupName: g.groupName,
+        focusFieldConfigDetailList: detail(g.id, '-1'),
+        childInfo: CHILD_GROUPS.filter((c) => c.parentId === g.id)
+          .map((c) => ({ id: c.id, groupName: c.groupName, focusFieldConfigDetailList: detail(c.id, g.id) }))
+          .filter((c) => c.focusFieldConfigDetailList.length > 0),
+      })),
+    );
   });
 
   clinicRoute(ctx, 'POST', '/doctor/focusFieldConfig/add', (call) => {
     if (call.other('doctorId', call.b['doctorId'])) return undefined;
+    if (!myTeam(call, call.b['teamId'])) return undefined;
     const list = call.b['focusFieldConfigDetailList'];
     if (!Array.isArray(list) || list.length === 0) return fail(400, '请选择关注字段');
-    for (const entry of list as Row[]) {
+    const entries = list as Row[];
+    for (const entry of entries) {
       if (call.other('doctorId', entry['doctorId'])) return undefined;
-      if (text(entry['groupId']) === '' || text(entry['groupParentId']) === '') return fail(400, '请选择分组');
-      call.clinic.focusFieldConfig.push({ ...entry, id: `ffc-${newId(call.clinic)}`, teamId: text(call.b['teamId']), diseaseId: text(call.b['diseaseId']) });
+      const groupId = text(entry['groupId']);
+      const parentId = text(entry['groupParentId']);
+      const hasChildren = CHILD_GROUPS.some((c) => c.parentId === groupId);
+      // "-1" files a field straight under a first-level group, which only a group without child groups takes.
+      const placed =
+        parentId === '-1'
+          ? PARENT_GROUPS.some((g) => g.id === groupId) && !hasChildren
+          : CHILD_GROUPS.some((c) => c.id === groupId && c.parentId === parentId);
+      if (!placed) return fail(400, '请选择正确的分组');
+      if (!STANDARD_FIELDS.some((f) => f.id === text(entry['standardFieldId']))) return fail(400, '字段不存在');
+    }
+    for (const entry of entries) {
+      call.clinic.focusFieldConfig.push({ ...entry, id: `ffc-${newId(call.clinic)}`, teamId: text(call.b['teamId']), diseaseId: text(call.b['diseaseId']), canDelete: true });
     }
     return ok(null);
   });
 
   clinicRoute(ctx, 'DELETE', '/doctor/focusFieldConfig/doctor/deleteFocusField', (call) => {
     if (call.other('doctorId', call.b['doctorId'])) return undefined;
-    const at = call.clinic.focusFieldConfig.findIndex((c) => c['id'] === text(call.b['focusFieldId']));
+    if (!myTeam(call, call.b['teamId'])) return undefined;
+    const at = call.clinic.focusFieldConfig.findIndex((c) => c['id'] === text(call.b['focusFieldId']) && c['teamId'] === text(call.b['teamId']));
     if (at < 0) return fail(404, '关注字段不存在');
+    if (call.clinic.focusFieldConfig[at]?.['canDelete'] !== true) return fail(400, '该字段不可删除');
     call.clinic.focusFieldConfig.splice(at, 1);
     return ok(null);
   });
@@ -407,21 +514,26 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
     ),
   );
   clinicRoute(ctx, 'POST', '/doctor/standard-field/page', (call) =>
-    page(STANDARD_FIELDS.filter((f) => like(f.name, call.b['likeName']) || like(f.alias, call.b['likeName'])), call.b['current'], call.b['size']),
+    page(
+      STANDARD_FIELDS.filter((f) => like(f.name, call.b['likeName']) || like(f.alias, call.b['likeName'])).map(({ id, name, alias }) => ({ id, name, alias })),
+      call.b['current'],
+      call.b['size'],
+    ),
   );
 
-  const stats = (key: 'inspectionId' | 'standardFieldId', chart: boolean) => (call: ClinicCall) => {
+  const stats = (key: 'inspectionId' | 'standardFieldId', kind: 'page' | 'chart' | 'dates') => (call: ClinicCall) => {
     const p = myPatient(call, call.b['patientId']);
     if (p === null) return undefined;
     const rows = fieldValues(call.clinic, p, text(call.b[key]));
-    if (chart) return ok(rows.map((r) => ({ inputValue: r['inputValue'], eventDate: r['eventDate'] })));
+    if (kind === 'chart') return ok(rows);
+    if (kind === 'dates') return ok(dateGroupsPage(rows, call.b['current'], call.b['size']));
     return page([...rows].reverse(), call.b['current'], call.b['size']);
   };
-  clinicRoute(ctx, 'POST', '/biz/patient/patient-checkout/selectPage', stats('inspectionId', false));
-  clinicRoute(ctx, 'POST', '/biz/event-medical-field-detail/getDetailsByDate', stats('standardFieldId', false));
-  clinicRoute(ctx, 'POST', '/biz/event-medical-field-detail/getDetailsPages', stats('standardFieldId', false));
-  clinicRoute(ctx, 'POST', '/biz/patient/patient-checkout/selectListForChart', stats('inspectionId', true));
-  clinicRoute(ctx, 'POST', '/biz/event-medical-field-detail/selectListForChart', stats('standardFieldId', true));
+  clinicRoute(ctx, 'POST', '/biz/patient/patient-checkout/selectPage', stats('inspectionId', 'page'));
+  clinicRoute(ctx, 'POST', '/biz/event-medical-field-detail/getDetailsByDate', stats('standardFieldId', 'dates'));
+  clinicRoute(ctx, 'POST', '/biz/event-medical-field-detail/getDetailsPages', stats('standardFieldId', 'page'));
+  clinicRoute(ctx, 'POST', '/biz/patient/patient-checkout/selectListForChart', stats('inspectionId', 'chart'));
+  clinicRoute(ctx, 'POST', '/biz/event-medical-field-detail/selectListForChart', stats('standardFieldId', 'chart'));
 
   clinicRoute(ctx, 'GET', '/doctor/patient-bmi/getBodySurfaceAreaChartPage', (call) => {
     const p = myPatient(call, call.q['patientId']);
