@@ -4,7 +4,7 @@ import { Routes } from '../../routes/routes';
 import { renderRoute } from '../../test/render_route';
 import { envelope, listeningRecordingServer, type Recorded } from '../../test/request_fixture';
 import { bsaPatientLine, bsaShowsEmpty } from './body_surface_area_page';
-import { bsaDateLabel, bsaPointOf, bsaValueText, selectBsaPoint, showsCurrent } from './views/body_surface_area_chart';
+import { bsaDateLabel, bsaPointOf, bsaValueText, selectChartPoint, showsCurrent } from './views/body_surface_area_chart';
 
 const net = listeningRecordingServer();
 const CHART = '/doctor/patient-bmi/getBodySurfaceAreaChartVOS';
@@ -69,11 +69,11 @@ describe('the chart points and the selected row', () => {
   it('reads "当前：" until another point has been picked, and not again on the way back', () => {
     let sel = { index: 4, showCurrent: true };
     expect(showsCurrent(sel, 5)).toBe(true);
-    sel = selectBsaPoint(sel, 4, 5);
+    sel = selectChartPoint(sel, 4, 5);
     expect(showsCurrent(sel, 5)).toBe(true);
-    sel = selectBsaPoint(sel, 2, 5);
+    sel = selectChartPoint(sel, 2, 5);
     expect([sel.index, showsCurrent(sel, 5)]).toEqual([2, false]);
-    sel = selectBsaPoint(sel, 4, 5);
+    sel = selectChartPoint(sel, 4, 5);
     expect([sel.index, showsCurrent(sel, 5)]).toEqual([4, false]);
   });
 

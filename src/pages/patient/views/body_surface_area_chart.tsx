@@ -36,20 +36,20 @@ export function bsaValueText(value: NumText | null): string {
 }
 
 /** Which point the row above the chart shows, and whether it still reads "当前：". */
-export interface BsaSelection {
+export interface ChartPointSelection {
   index: number;
   /** Lowered for good once another point than the latest has been picked. */
   showCurrent: boolean;
 }
 
 /** The selection after the chart reports point `i` of `count`. */
-export function selectBsaPoint(was: BsaSelection, i: number, count: number): BsaSelection {
+export function selectChartPoint(was: ChartPointSelection, i: number, count: number): ChartPointSelection {
   if (i === was.index) return was;
   return { index: i, showCurrent: was.showCurrent && i !== count - 1 };
 }
 
 /** Whether the row reads "当前：" and the latest value. */
-export function showsCurrent(selection: BsaSelection, count: number): boolean {
+export function showsCurrent(selection: ChartPointSelection, count: number): boolean {
   return selection.index === count - 1 && selection.showCurrent;
 }
 
@@ -69,7 +69,7 @@ export function BarTitle({ text, style }: { text: string; style?: CSSProperties 
   );
 }
 
-function SelectedRow({ points, selection }: { points: readonly BsaPoint[]; selection: BsaSelection }) {
+function SelectedRow({ points, selection }: { points: readonly BsaPoint[]; selection: ChartPointSelection }) {
   const shown = points[selection.index];
   if (shown === undefined) return null;
   const height = NumUtil.fontSize(44);
@@ -102,7 +102,7 @@ export interface BodySurfaceAreaChartProps {
 /** The trend of every measurement with the selected value above it; nothing while there are none. */
 export function BodySurfaceAreaChart({ patientId, onResult }: BodySurfaceAreaChartProps) {
   const [points, setPoints] = useState<BsaPoint[]>([]);
-  const [selection, setSelection] = useState<BsaSelection>({ index: 0, showCurrent: true });
+  const [selection, setSelection] = useState<ChartPointSelection>({ index: 0, showCurrent: true });
   const report = useRef(onResult);
   report.current = onResult;
 
@@ -151,7 +151,7 @@ export function BodySurfaceAreaChart({ patientId, onResult }: BodySurfaceAreaCha
           groupName=""
           yDigits={3}
           selectedIndex={last}
-          onSelected={(_point, i) => setSelection((was) => selectBsaPoint(was, i, points.length))}
+          onSelected={(_point, i) => setSelection((was) => selectChartPoint(was, i, points.length))}
           yUnit=""
           tipDigits={4}
         />

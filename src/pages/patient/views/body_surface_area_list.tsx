@@ -1,10 +1,9 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { forwardRef, useImperativeHandle, type CSSProperties } from 'react';
 import { PatientApi } from '../../../api/patient_api';
 import { Colours } from '../../../constants/colours';
-import { isJsonMap, readList, readLooseInt, type JsonMap } from '../../../models/json_readers';
-import { isOk } from '../../../request/envelope';
 import { NumUtil } from '../../../utils/num_util';
 import { BarTitle, s as chartStyles } from './body_surface_area_chart';
+import { usePagedRecords } from './paged_records';
 
 export const kBsaPageSize = 10;
 
@@ -21,12 +20,6 @@ export const kBsaColumns = [
 const kDin = 'DIN, "DIN Alternate", "DIN Pro", -apple-system, "Helvetica Neue", Arial, sans-serif';
 
 const cellText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** A page's records and total; an absent list counts as empty. */
-export function bsaPageOf(data: unknown): { records: JsonMap[]; total: number } {
-  const map = isJsonMap(data) ? data : {};
-  return { records: (readList(map, 'records') ?? []).filter(isJsonMap), total: readLooseInt(map, 'total') ?? 0 };
-}
 
 export interface BodySurfaceAreaListProps {
   patientId: string | null;
@@ -59,61 +52,14 @@ const s = {
 
 /** The recent measurements, ten a page, in a five-column table; nothing while there are none. */
 export const BodySurfaceAreaList = forwardRef<BodySurfaceAreaListHandle, BodySurfaceAreaListProps>(function BodySurfaceAreaList(props, ref) {
-  const [records, setRecords] = useState<JsonMap[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  const latest = useRef(props);
-  latest.current = props;
-  const loaded = useRef({ page: 0, count: 0, busy: false });
-  const abort = useRef(new AbortController());
-
-  const load = async (page: number) => {
-    const { patientId, onFirstPage, onHasMore, onLoaded } = latest.current;
-    const signal = abort.current.signal;
-    loaded.current.busy = true;
-    let good: { records: JsonMap[]; total: number } | null = null;
-    try {
-      const answer = await PatientApi.getBodySurfaceAreaChartPage({ patientId, current: page, size: kBsaPageSize }, { signal });
-      if (signal.aborted) return;
-      if (isOk(answer)) good = bsaPageOf(answer.data);
-    } catch (e) {
-      if (signal.aborted) return;
-      console.debug('BodySurfaceAreaList', e instanceof Error ? e.message : 'load failed');
-    } finally {
-      loaded.current.busy = false;
-    }
-    if (good === null) {
-      // A failed later page changes nothing: the page number stays, so the next pull-up asks again.
-      if (page === 1) onFirstPage(false);
-      else onLoaded?.();
-      return;
-    }
-    const got = good.records;
-    const count = page === 1 ? got.length : loaded.current.count + got.length;
-    loaded.current = { page, count, busy: false };
-    setRecords((was) => (page === 1 ? got : [...was, ...got]));
-    const more = count < good.total;
-    setHasMore(more);
-    if (page === 1) onFirstPage(good.records.length > 0);
-    onHasMore(more);
-    if (page !== 1) onLoaded?.();
-  };
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      onLoading: () => {
-        if (loaded.current.busy) return;
-        void load(loaded.current.page + 1);
-      },
-    }),
-    [],
-  );
-
-  useEffect(() => {
-    abort.current = new AbortController();
-    void load(1);
-    return () => abort.current.abort();
-  }, []);
+  const { records, hasMore, onLoading } = usePagedRecords({
+    load: (current, signal) => PatientApi.getBodySurfaceAreaChartPage({ patientId: props.patientId, current, size: kBsaPageSize }, { signal }),
+    onFirstPage: (has) => props.onFirstPage(has),
+    onHasMore: (more) => props.onHasMore(more),
+    onLoaded: () => props.onLoaded?.(),
+    name: 'BodySurfaceAreaList',
+  });
+  useImperativeHandle(ref, () => ({ onLoading }));
 
   if (records.length === 0) return null;
   const template = kBsaColumns.map(([, , w]) => `${w}fr`).join(' ');

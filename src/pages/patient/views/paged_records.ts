@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { isJsonMap, readList, readLooseInt, type JsonMap } from '../../../models/json_readers';
+import { isOk, type ApiAnswer } from '../../../request/envelope';
+
+/** A page's records and total; an absent list counts as empty. */
+export function recordsPageOf(data: unknown): { records: JsonMap[]; total: number } {
+  const map = isJsonMap(data) ? data : {};
+  return { records: (readList(map, 'records') ?? []).filter(isJsonMap), total: readLooseInt(map, 'total') ?? 0 };
+}
+
+export interface PagedRecordsArgs {
+  /** One page's request. */
+  load: (current: number, signal: AbortSignal) => Promise<ApiAnswer>;
+  /** Told after the first page: true when it brought records, false when none or it failed. */
+  onFirstPage: (hasRecords: boolean) => void;
+  /** Told after every good page whether more pages exist. */
+  onHasMore: (hasMore: boolean) => void;
+  /** Told after every answer to a next-page load, good or failed. */
+  onLoaded?: () => void;
+  /** Names the list in debug lines. */
+  name: string;
+}
+
+/**
+ * A list of value records that loads page 1 when it starts and the next page on demand: page 1
+ * replaces the records, later pages append them, more pages exist while fewer records than the
+ * total are held. A failed page changes nothing and keeps the page number, so the next pull-up
+ * asks for the same page again.
+ */
+export function usePagedRecords(args: PagedRecordsArgs): { records: JsonMap[]; total: number; hasMore: boolean; onLoading: () => void } {
+  const [records, setRecords] = useState<JsonMap[]>([]);
+  const [total, setTotal] = useState(0);
+  const [hasMore, setHasMore] = useState(false);
+  const latest = useRef(args);
+  latest.current = args;
+  const loaded = useRef({ page: 0, count: 0, busy: false });
+  const abort = useRef(new AbortController());
+
+  const load = async (page: number) => {
+    const { load: request, onFirstPage, onHasMore, onLoaded, name } = latest.current;
+    const signal = abort.current.signal;
+    loaded.current.busy = true;
+    let good: { records: JsonMap[]; total: number } | null = null;
+    try {
+      const answer = await request(page, signal);
+      if (signal.aborted) return;
+      if (isOk(answer)) good = recordsPageOf(answer.data);
+    } catch (e) {
+      if (signal.aborted) return;
+      console.debug(name, e instanceof Error ? e.message : 'load failed');
+    } finally {
+      loaded.current.busy = false;
+    }
+    if (good === null) {
+      if (page === 1) onFirstPage(false);
+      else onLoaded?.();
+      return;
+    }
+    const got = good.records;
+    const count = page === 1 ? got.length : loaded.current.count + got.length;
+    loaded.current = { page, count, busy: false };
+    setRecords((was) => (page === 1 ? got : [...was, ...got]));
+    setTotal(good.total);
+    const more = count < good.total;
+    setHasMore(more);
+    if (page === 1) onFirstPage(got.length > 0);
+    onHasMore(more);
+    if (page !== 1) onLoaded?.();
+  };
+
+  useEffect(() => {
+    abort.current = new AbortController();
+    void load(1);
+    return () => abort.current.abort();
+  }, []);
+
+  const onLoading = () => {
+    if (loaded.current.busy) return;
+    void load(loaded.current.page + 1);
+  };
+  return { records, total, hasMore, onLoading };
+}
