@@ -224,7 +224,7 @@ function build(): readonly AppRouteDefinition[] {
     // BodySurfaceAreaPage
     route(Routes.bodySurfaceAreaPage, () => import('../pages/patient/body_surface_area_page')),
     // PatientFieldStatisticsPage
-    route(Routes.patientFieldStatisticsPage, PLACEHOLDER, {  }),
+    route(Routes.patientFieldStatisticsPage, () => import('../pages/patient/patient_field_statistics_page')),
     // LabelGroupPage
     route(Routes.labelGroupPage, () => import('../pages/label/label_group_page')),
     // LabelGroupManagePage
