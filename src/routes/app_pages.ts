@@ -220,7 +220,7 @@ function build(): readonly AppRouteDefinition[] {
     // PatientAddFieldsPage
     route(Routes.patientAddFieldsPage, PLACEHOLDER, {  }),
     // ChooseFieldNamePage
-    route(Routes.chooseFieldNamePage, PLACEHOLDER, {  }),
+    route(Routes.chooseFieldNamePage, () => import('../pages/patient/choose_field_name_page')),
     // BodySurfaceAreaPage
     route(Routes.bodySurfaceAreaPage, () => import('../pages/patient/body_surface_area_page')),
     // PatientFieldStatisticsPage
