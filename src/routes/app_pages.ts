@@ -218,7 +218,7 @@ function build(): readonly AppRouteDefinition[] {
     // PatientManageFieldsPage
     route(Routes.patientManageFieldsPage, PLACEHOLDER, {  }),
     // PatientAddFieldsPage
-    route(Routes.patientAddFieldsPage, PLACEHOLDER, {  }),
+    route(Routes.patientAddFieldsPage, () => import('../pages/patient/patient_add_fields_page')),
     // ChooseFieldNamePage
     route(Routes.chooseFieldNamePage, () => import('../pages/patient/choose_field_name_page')),
     // BodySurfaceAreaPage
