@@ -216,7 +216,7 @@ function build(): readonly AppRouteDefinition[] {
     // TrainingCourseDetailPage
     route(Routes.trainingCourseDetailPage, PLACEHOLDER, {  }),
     // PatientManageFieldsPage
-    route(Routes.patientManageFieldsPage, PLACEHOLDER, {  }),
+    route(Routes.patientManageFieldsPage, () => import('../pages/patient/patient_manage_fields_page')),
     // PatientAddFieldsPage
     route(Routes.patientAddFieldsPage, () => import('../pages/patient/patient_add_fields_page')),
     // ChooseFieldNamePage
