@@ -336,7 +336,7 @@ describe('field statistics and the team focus-field configuration', () => {
   const doctorId = SEED.doctor.doctorId;
   const team = { groupType: 'team', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, doctorId };
   const entry = (standardFieldId: string, groupId: string, groupParentId: string) => ({ standardFieldId, standardFieldName: 'x', fieldName: 'x', groupId, groupParentId, doctorId, fieldDescription: '' });
-  const add = (entries: Row[], teamId = CLINIC.teamId) =>
+  const add = (entries: Row[], teamId: string = CLINIC.teamId) =>
     call('doctor', 'POST', '/doctor/focusFieldConfig/add', { focusFieldConfigDetailList: entries, configType: 'team', teamId, diseaseId: CLINIC.diseaseId, doctorId, sourceFrom: 'doctor' });
   const manage = async () => rows(await call('doctor', 'POST', '/doctor/focusFieldConfig/fieldManage', team));
 
@@ -379,7 +379,7 @@ describe('field statistics and the team focus-field configuration', () => {
   });
 
   it('deletes only where the field may be deleted, and answers 403 for a team the caller is not in', async () => {
-    const del = (focusFieldId: string, teamId = CLINIC.teamId) => ctx.app.inject({ method: 'DELETE', url: '/doctor/focusFieldConfig/doctor/deleteFocusField', payload: { ...team, teamId, focusFieldId }, headers: { authorization: `bearer ${ctx.state.issueToken('doctor', 3600).accessToken}` } });
+    const del = (focusFieldId: string, teamId: string = CLINIC.teamId) => ctx.app.inject({ method: 'DELETE', url: '/doctor/focusFieldConfig/doctor/deleteFocusField', payload: { ...team, teamId, focusFieldId }, headers: { authorization: `bearer ${ctx.state.issueToken('doctor', 3600).accessToken}` } });
     expect((await del('ffc-2')).json<{ code: number }>().code).not.toBe(0);
     expect((await del('ffc-1', CLINIC.otherTeamId)).statusCode).toBe(403);
     expect((await add([entry('sf-11', 'g-1', '-1')], CLINIC.otherTeamId)).status).toBe(403);

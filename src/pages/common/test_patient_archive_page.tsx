@@ -33,7 +33,7 @@ const tab = (selected: boolean): CSSProperties => ({
 
 const TABS = ['历史症状', '其他档案'] as const;
 
-/** A test page of e2e builds: a seeded patient's archive sections (labels, focus fields, symptoms, other files) over the dev gateway, and a button that opens the patient's archive page. */
+/** A test page of e2e builds: a seeded patient's archive sections (labels, focus fields, symptoms, other files) over the dev gateway, and buttons that open the patient's archive page and the team's focus-field management. */
 export function TestPatientArchivePage() {
   const [patientInfo] = useState(() => ({ patientId: PATIENT, patientName: '赵敏' }));
   const [selected, setSelected] = useState<(typeof TABS)[number]>(TABS[0]);
@@ -49,6 +49,14 @@ export function TestPatientArchivePage() {
             onClick={() => void GetUtil.go(Routes.patientDetailPage, { arguments: { patientId: PATIENT, wholeCourseId: WHOLE_COURSE, patientType: 1, roomType: 1 } })}
           >
             打开档案页
+          </button>,
+          <button
+            key="manage"
+            type="button"
+            style={{ border: 'none', background: 'none', color: Colours.white, fontSize: 14 }}
+            onClick={() => void GetUtil.go(Routes.patientManageFieldsPage, { arguments: { diseaseId: DISEASE, diseaseName: '慢性心力衰竭', teamId: TEAM, patientType: 1 } })}
+          >
+            管理字段
           </button>,
         ],
       })}

@@ -221,7 +221,7 @@ export default function PatientAddFieldsPage() {
   };
 
   const action: ReactNode = (
-    <button key="add" type="button" onClick={() => void addCategory()} style={{ border: 'none', background: 'none', color: Colours.white, fontSize: fs(15), padding: '0 4px' }}>
+    <button key="add" type="button" onClick={() => void addCategory()} style={{ border: 'none', background: 'none', color: Colours.white, fontSize: fs(15), padding: '0 12px 0 4px' }}>
       添加
     </button>
   );

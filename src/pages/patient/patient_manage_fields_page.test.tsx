@@ -117,7 +117,7 @@ describe('"/patientManageFieldsPage"', () => {
     expect(JSON.parse(sent[1]?.body ?? '{}')).toEqual({ groupType: 'team', teamId: 't501', diseaseId: 'd101', focusFieldId: 'ffc-1', doctorId: 'd-1001' });
   });
 
-  it.each([
+  it.each<[string, true | undefined, number]>([
     ['a result', true, 2],
     ['no result', undefined, 1],
   ])('the adding page handing back %s reloads %s', async (_name, result, expected) => {

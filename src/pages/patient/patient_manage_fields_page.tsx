@@ -143,7 +143,7 @@ export default function PatientManageFieldsPage() {
   };
 
   const action = (
-    <button key="add" type="button" onClick={() => void showAddFields()} style={{ border: 'none', background: 'none', color: Colours.white, fontSize: fs(15), padding: '0 4px' }}>
+    <button key="add" type="button" onClick={() => void showAddFields()} style={{ border: 'none', background: 'none', color: Colours.white, fontSize: fs(15), padding: '0 12px 0 4px' }}>
       新增字段
     </button>
   );
