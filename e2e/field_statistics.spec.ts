@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 const BENCH_PATH = '/testPatientArchivePage';
 const ADD = '/doctor/focusFieldConfig/add';
 
-test('a numeric item\'s "统计": the trend with the current value, an earlier point by its date, the list to its end', async ({ page, signedInAs }) => {
+test('a numeric item\'s "统计": the trend with the current value, an earlier point by its date, the list to its end', async ({ page, gateway, signedInAs }) => {
   await signedInAs('doctor');
   await page.goto(BENCH_PATH);
   const lab = page.getByTestId('focus-group').filter({ hasText: '实验室检查' });
@@ -30,13 +30,15 @@ test('a numeric item\'s "统计": the trend with the current value, an earlier p
   await expect(stats.getByTestId('num-selected')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
   await page.screenshot({ path: 'test-results/field_statistics_point.png' });
 
-  // Scrolled to its end twice, the list holds all 25 values.
-  for (const shown of [20, 25]) {
+  // Scrolled to its end until nothing more comes: all 25 values, each page asked for once.
+  await expect(async () => {
     await stats.getByTestId('num-card').last().scrollIntoViewIfNeeded();
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 4000);
-    await expect(stats.getByTestId('num-card')).toHaveCount(shown);
-  }
+    await expect(stats.getByTestId('num-card')).toHaveCount(25, { timeout: 1000 });
+  }).toPass();
+  const pages = (await gateway.requests()).filter((r) => r.path === '/biz/patient/patient-checkout/selectPage');
+  expect(pages).toHaveLength(3);
   await expect(stats.getByText('没有更多了～')).toBeVisible();
 });
 
