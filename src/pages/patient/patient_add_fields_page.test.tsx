@@ -114,8 +114,7 @@ describe('rules of an entry', () => {
 });
 
 describe('"/patientAddFieldsPage"', () => {
-  it('toasts the missing choices in order, then files a batch under the right groups and closes with true', async () => {
-    const success = vi.spyOn(ToastUtil, 'showSuccess');
+  it('toasts the missing choices in order', async () => {
     const page = await open();
     expect(screen.getByText('慢性心力衰竭')).toBeInTheDocument();
     await add();
@@ -126,7 +125,14 @@ describe('"/patientAddFieldsPage"', () => {
     await add();
     expect(page.toasts).toEqual(['请选择字段名称', '请选择一级分类', '请选择二级分类']);
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+  });
 
+  it('files a batch under the right groups, a remark of blanks as "", and closes with true', async () => {
+    const success = vi.spyOn(ToastUtil, 'showSuccess');
+    const page = await open();
+    await choose('字段名称', LDL);
+    await choose('一级分类', LAB);
+    await waitFor(() => expect(row('二级分类')).toBeInTheDocument());
     await choose('二级分类', LIPIDS);
     fireEvent.change(screen.getByRole('textbox', { name: '备注' }), { target: { value: '   ' } });
     await add();
