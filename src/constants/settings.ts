@@ -1,6 +1,9 @@
 /** Build settings, read once from the Vite environment with dev-gateway defaults. */
 import { roadGatewayOrigin } from '../e2e_road';
-import { HOST_SETTING_DEFAULTS as HOSTS } from './setting_defaults';
+import { HOST_SETTING_DEFAULTS as HOSTS, kDevGatewayOrigin } from './setting_defaults';
+
+// Where the dev gateway serves its stand-in of the data-board page.
+const kDataBoardPath = '/data-board/index.html#/';
 
 const env = import.meta.env;
 
@@ -28,6 +31,8 @@ export const Settings = {
   /** Base64 of "clientId:clientSecret" for HTTP Basic on the token endpoint. */
   oauthClient: text(env.VITE_OAUTH_CLIENT, 'cWloZS1kb2N0b3I6ZGV2LXNlY3JldA=='),
   webViewHosts: list(env.VITE_WEBVIEW_HOSTS, HOSTS.VITE_WEBVIEW_HOSTS),
+  /** The data-board web page; it ends in "#/", the page's own query follows it. */
+  dataBoardUrl: roadOrigin !== null ? `${roadOrigin}${kDataBoardPath}` : text(env.VITE_DATA_BOARD_URL, `${kDevGatewayOrigin}${kDataBoardPath}`),
   customerServicePhone: text(env.VITE_CUSTOMER_SERVICE_PHONE, '400-000-0000'),
   companyName: text(env.VITE_COMPANY_NAME, '栖禾健康'),
   appVersionName: text(env.VITE_APP_VERSION_NAME, '1.0.8'),

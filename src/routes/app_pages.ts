@@ -244,13 +244,13 @@ function build(): readonly AppRouteDefinition[] {
     // DoctorTodoPage
     route(Routes.doctorTodoPage, () => import('../pages/home/doctor_todo_page')),
     // UseGuidePage
-    route(Routes.useGuidePage, PLACEHOLDER),
+    route(Routes.useGuidePage, () => import('../pages/home/use_guide_page')),
     // MessagePage
     route(Routes.messagePage, () => import('../pages/message/message_page')),
     // PdfViewPage
     route(Routes.pdfViewPage, () => import('../pages/common/pdf_view_page')),
     // DataBoardPage
-    route(Routes.dataBoardPage, PLACEHOLDER),
+    route(Routes.dataBoardPage, () => import('../pages/home/data_board_page')),
     // JointListPage
     route(Routes.jointListPage, PLACEHOLDER),
     // JointAllListPage

@@ -111,10 +111,12 @@ export interface WebViewCardProps {
   transparentBackground?: boolean;
   eventId?: string | null;
   source?: string | null;
+  /** When given, the handlers hear the page only from this exact origin (scheme, host and port). */
+  messageOrigin?: string | null;
 }
 
 /** Web content inside a page or dialog: an address or the caller's HTML, with script handlers and a load bar. */
-export function WebViewCard({ url, html, jsHandlers, transparentBackground = false, eventId, source }: WebViewCardProps) {
+export function WebViewCard({ url, html, jsHandlers, transparentBackground = false, eventId, source, messageOrigin }: WebViewCardProps) {
   useLifeCycleMixin({ eventId, source, name: 'WebViewCard' });
   const content = webViewContentOf(url, html);
   if (content === 'image') {
@@ -125,10 +127,18 @@ export function WebViewCard({ url, html, jsHandlers, transparentBackground = fal
     );
   }
   if (content === 'none') return <div data-testid="web-view-empty" />;
-  return <WebFrame url={url ?? null} html={html ?? null} jsHandlers={jsHandlers ?? null} transparentBackground={transparentBackground} />;
+  return <WebFrame url={url ?? null} html={html ?? null} jsHandlers={jsHandlers ?? null} transparentBackground={transparentBackground} messageOrigin={messageOrigin ?? null} />;
 }
 
-function WebFrame({ url, html, jsHandlers, transparentBackground }: { url: string | null; html: string | null; jsHandlers: readonly WebViewJsHandler[] | null; transparentBackground: boolean }) {
+interface WebFrameProps {
+  url: string | null;
+  html: string | null;
+  jsHandlers: readonly WebViewJsHandler[] | null;
+  transparentBackground: boolean;
+  messageOrigin: string | null;
+}
+
+function WebFrame({ url, html, jsHandlers, transparentBackground, messageOrigin }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [progress, setProgress] = useState(0);
   const pdfOpened = useRef(false);
@@ -147,6 +157,7 @@ function WebFrame({ url, html, jsHandlers, transparentBackground }: { url: strin
       // Only our own frame speaks to the card; an address page only from the hosts web views may show.
       if (win === null || win === undefined || event.source !== win) return;
       if (address !== null && !isWebViewHost(event.origin)) return;
+      if (messageOrigin !== null && event.origin !== messageOrigin) return;
       const line = consoleText(event.data);
       if (line !== null) {
         if (import.meta.env.DEV) console.debug('WebViewCard console', line);
@@ -177,7 +188,7 @@ function WebFrame({ url, html, jsHandlers, transparentBackground }: { url: strin
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [address, url]);
+  }, [address, url, messageOrigin]);
 
   // A video played full screen turns the screen; leaving full screen turns it back.
   useEffect(() => {

@@ -15,11 +15,6 @@ function StandIn({ name, children }: { name: string; children?: ReactNode }) {
   );
 }
 
-/** The use-guide card (doctor home). */
-export function UseGuideCard() {
-  return <StandIn name="UseGuideCard">使用指南</StandIn>;
-}
-
 /** The nurse's greeting and service switch (nurse home). */
 export function NurseInfo() {
   return (

@@ -23,9 +23,7 @@ export function OrderPage() {
 export { PatientPage } from '../patient/patient_page';
 
 /** The doctor's "消息" tab. */
-export function DoctorMessagePage() {
-  return <TabPlaceholder title="消息" />;
-}
+export { DoctorMessagePage } from '../message/doctor_message_page';
 
 /** The pharmacist's "已审方" tab. */
 export { ProcessedPage } from '../pharmacist/processed_page';

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { delay } from 'msw';
 import { ApplyItemModel } from '../../models/apply_item_model';
 import { Navigator } from '../../routes/navigator';
@@ -41,11 +41,23 @@ describe('"/scientificDetailPage"', () => {
     expect(paths()).toEqual(expect.arrayContaining(['DELETE /doctor/notify/n2', 'GET /doctor/apply-item/getApplyById/apply-3']));
   });
 
-  it('a notice without its application offers a retry and removes the notice all the same', async () => {
+  it('a notice without its application offers a retry and stays in the list', async () => {
     net.answer(answer);
     await renderRoute(Routes.scientificDetailPage, { id: 'n2' });
     expect(await screen.findByText('加载失败，点击重新加载')).toBeInTheDocument();
-    expect(paths()).toEqual(['DELETE /doctor/notify/n2']);
+    expect(paths()).toEqual([]);
+  });
+
+  it('a failed load keeps the notice; the retry that shows the project removes it, once', async () => {
+    let fail = true;
+    net.answer((req) => (req.method === 'DELETE' ? envelope(null) : fail ? envelope(null, 1, '申请不存在') : envelope(project)));
+    await renderRoute(Routes.scientificDetailPage, notice);
+    await screen.findByText('加载失败，点击重新加载');
+    expect(paths()).toEqual(['GET /doctor/apply-item/getApplyById/apply-3']);
+    fail = false;
+    await act(async () => fireEvent.click(screen.getByText('加载失败，点击重新加载')));
+    expect(await screen.findByText('心衰管理组')).toBeInTheDocument();
+    expect(paths().filter((p) => p.startsWith('DELETE'))).toEqual(['DELETE /doctor/notify/n2']);
   });
 
   it('an application that does not fit the record shows the failed look', async () => {

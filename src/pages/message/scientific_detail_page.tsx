@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { DoctorApi } from '../../api/doctor_api';
 import { HomeApi } from '../../api/home_api';
 import { appBar } from '../../components/app_bar/app_bar';
@@ -70,17 +70,24 @@ function ProjectSection({ item }: { item: ApplyItemModel }) {
 export default function ScientificDetailPage() {
   const { id, refId } = useRouteArgs(Routes.scientificDetailPage);
 
-  // The notice has been read: it leaves the list whether or not the project loads.
-  useEffect(() => {
-    if (id !== null) void DoctorApi.deleteNotify(id).catch(() => undefined);
-  }, [id]);
+  // The notice leaves the list once its project has been shown; a failed load keeps it there to open again.
+  const removed = useRef(false);
+  const removeNotice = () => {
+    if (removed.current || id === null) return;
+    removed.current = true;
+    void DoctorApi.deleteNotify(id);
+  };
 
   useLifeCycleMixin({ eventId: EventIds.DOCTOR_MESSAGE_LIST, source: EventSources.exposure_im_science_progress_detail, name: 'ScientificDetailPage' });
 
   const frame = usePageMixin<ApplyItemModel>({
     // Without the application's id there is nothing to load: the load fails and offers a retry.
     future: ({ signal }) => (refId === null ? Promise.resolve(null) : HomeApi.getApplyById(refId, { signal })),
-    handleData: (data) => (data === null ? null : ApplyItemModel.fromJson(data)),
+    handleData: (data) => {
+      const item = data === null ? null : ApplyItemModel.fromJson(data);
+      if (item !== null) removeNotice();
+      return item;
+    },
     builder: (item) => <ProjectSection item={item} />,
   });
 
