@@ -852,11 +852,29 @@ export function createClinic(now = Date.now()): Clinic {
     words(ASSISTANT, ['您好，我是医生助理，有问题可以随时留言。']),
   ]);
 
+  // One message of every kind and state the message centre draws, newest first; the first two are
+  // unread and carry the invitation and the time proposal the browser road answers.
+  const sm = (id: string, synergyId: string, patientId: string, messageType: string, status: string, title: string, content: string | null, at: number, read: boolean) => {
+    const p = byId(patientId);
+    return { id, doctorId: DOCTOR, synergyId, patientId, patientName: p.patientName, wholeCourseId: p.wholeCourseId, groupCode: `syn-${synergyId}`, title, content, messageType, status, createTime: fmt(at), read };
+  };
+  const S = CLINIC.synergy;
   const synergyMessages = [
-    { id: 'sm-1', doctorId: DOCTOR, synergyId: CLINIC.synergy.waiting, patientId: 'p3003', patientName: '张淑芬', wholeCourseId: '4003', groupCode: 'syn-6002', title: '会诊邀请', content: `${sun.name}邀请您参加会诊「冠心病术后血糖管理会诊」`, messageType: 'INVITE_JOIN', status: 'UNCONFIRMED', createTime: fmt(ago(3 * DAY)), read: false },
-    { id: 'sm-2', doctorId: DOCTOR, synergyId: CLINIC.synergy.ready, patientId: 'p3001', patientName: '王秀兰', wholeCourseId: '4001', groupCode: 'syn-6003', title: '会诊时间建议', content: '吴振华建议修改会诊时间', messageType: 'SUGGEST_TIME', status: 'UNCONFIRMED', createTime: fmt(ago(DAY)), read: false },
-    { id: 'sm-3', doctorId: DOCTOR, synergyId: CLINIC.synergy.rejected, patientId: 'p3002', patientName: '李建国', wholeCourseId: '4002', groupCode: 'syn-6005', title: '会诊被拒绝', content: `${zhou.name}拒绝了您的会诊邀请`, messageType: 'REFUSE', status: 'MODIFIED', createTime: fmt(ago(5 * DAY)), read: true },
-  ];
+    sm('sm-1', S.waiting, 'p3003', 'INVITE_JOIN', 'UNCONFIRMED', '会诊邀请', `${sun.name}邀请您参加会诊「冠心病术后血糖管理会诊」`, ago(3 * DAY), false),
+    sm('sm-2', S.ready, 'p3001', 'SUGGEST_TIME', 'UNCONFIRMED', '会诊时间建议', '吴振华建议修改会诊时间', ago(DAY), false),
+    sm('sm-3', S.rejected, 'p3002', 'REFUSE', 'MODIFIED', '会诊被拒绝', `${zhou.name}拒绝了您的会诊邀请`, ago(5 * DAY), true),
+    sm('sm-4', S.underway, 'p3007', 'STARTED', 'AGREED', '会诊已开始', '「慢性心衰合并肾功能不全会诊」已开始，请进入协同房间', ago(30 * MINUTE), false),
+    sm('sm-5', S.underway, 'p3007', 'START_IN_10MINUTE', 'AGREED', '会诊即将开始', '「慢性心衰合并肾功能不全会诊」将在10分钟后开始', ago(40 * MINUTE), true),
+    sm('sm-6', S.ready, 'p3001', 'START_IN_24HOURS', 'AGREED', '会诊提醒', '「难治性高血压会诊」将在24小时内开始', ago(2 * HOUR), true),
+    sm('sm-7', S.unpay, 'p3004', 'PAY_SUCCESS', 'AGREED', '会诊已支付', '患者已完成「血脂异常会诊」的支付', ago(6 * HOUR), true),
+    sm('sm-8', S.underway, 'p3007', 'INVITE_JOIN', 'AGREED', '会诊邀请', `您已同意参加「慢性心衰合并肾功能不全会诊」`, ago(2 * DAY), true),
+    sm('sm-9', S.ready, 'p3001', 'ACCEPT', 'AGREED', '会诊已接受', '吴振华已接受您的会诊邀请', ago(2 * DAY + HOUR), true),
+    sm('sm-10', S.ready, 'p3001', 'SUGGEST_TIME', 'MODIFIED', '会诊时间建议', '会诊时间已按建议修改', ago(4 * DAY), true),
+    sm('sm-11', S.ready, 'p3001', 'START_TIME_CHANGED', 'MODIFIED', '会诊时间变更', '「难治性高血压会诊」的开始时间已变更', ago(4 * DAY + HOUR), true),
+    sm('sm-12', S.ready, 'p3001', 'SUGGEST_TIME_PASSED', 'MODIFIED', '建议时间已过期', '吴振华建议的会诊时间已过期', ago(6 * DAY), true),
+    sm('sm-13', S.canceled, 'p3006', 'ORDER_CANCEL', 'MODIFIED', '会诊已取消', '患者已到院就诊，会诊取消', ago(7 * DAY), true),
+    sm('sm-14', S.unpay, 'p3004', 'PAY_CANCEL_OR_30MIN_NOT_PAY', 'UNCONFIRMED', '会诊未支付', '患者30分钟内未支付，会诊已取消', ago(8 * DAY), true),
+  ].sort((a, b) => b.createTime.localeCompare(a.createTime));
 
   const focusFieldConfig = [
     { id: 'ffc-1', teamId: CLINIC.teamId, diseaseId: CLINIC.diseaseId, standardFieldId: 'sf-1', standardFieldName: '收缩压', fieldName: '收缩压', standardFieldSynonyms: 'SBP', groupId: 'g-1', groupParentId: '-1', doctorId: DOCTOR, fieldDescription: '诊室坐位血压', canDelete: true },

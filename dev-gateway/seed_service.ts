@@ -815,10 +815,12 @@ const guideCategories: Row[] = [
 ];
 
 const guides: Row[] = [
-  { id: 'g1', categoryId: 'gc1', guideName: '如何完成执业认证', contentType: 1, contentText: '<p>进入“我的”，点击认证横幅，按提示上传证件。</p>', contentAnnex: null, coverUrl: 'guide/cert.png' },
+  // Without a cover the app draws its default cover with the guide's name.
+  { id: 'g1', categoryId: 'gc1', guideName: '如何完成执业认证', contentType: 1, contentText: '<h3>执业认证</h3><p>进入“我的”，点击认证横幅，按提示上传证件。</p><p>审核一般在1个工作日内完成。</p>', contentAnnex: null, coverUrl: '' },
   { id: 'g2', categoryId: 'gc1', guideName: '设置个人简介与擅长', contentType: 1, contentText: '<p>在“个人资料”中编辑简介与擅长领域。</p>', contentAnnex: null, coverUrl: 'guide/profile.png' },
-  { id: 'g3', categoryId: 'gc2', guideName: '接诊与退诊流程', contentType: 2, contentText: null, contentAnnex: 'guide/inquiry.mp4', coverUrl: 'guide/inquiry.png' },
-  { id: 'g4', categoryId: 'gc3', guideName: '电子处方开具说明', contentType: 3, contentText: null, contentAnnex: 'guide/prescription.pdf', coverUrl: 'guide/rx.png' },
+  { id: 'g3', categoryId: 'gc2', guideName: '接诊与退诊流程', contentType: 2, contentText: null, contentAnnex: 'guide/prescription.pdf', coverUrl: '' },
+  // A kind the app does not open.
+  { id: 'g4', categoryId: 'gc3', guideName: '电子处方开具说明', contentType: 3, contentText: null, contentAnnex: 'guide/prescription.pdf', coverUrl: '' },
 ].map((g) => ({ ...g, categoryName: guideCategories.find((c) => c['id'] === g['categoryId'])?.['categoryName'] ?? null }));
 
 // ---------------------------------------------------------------------------------------------

@@ -20,6 +20,7 @@ import { PHARMACIST_DRAWINGS } from './drawings_pharmacist';
 import { LABEL_DRAWINGS } from './drawings_label';
 import { RECEIVE_DRAWINGS } from './drawings_receive';
 import { CONFERENCE_DRAWINGS } from './drawings_conference';
+import { GUIDE_DRAWINGS } from './drawings_guides';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -129,4 +130,5 @@ export const DRAWINGS: Drawing[] = [
   ...LABEL_DRAWINGS,
   ...RECEIVE_DRAWINGS,
   ...CONFERENCE_DRAWINGS,
+  ...GUIDE_DRAWINGS,
 ];

@@ -175,6 +175,11 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     if (s.status !== 'waiting') return fail(400, '当前状态不可接诊');
     // A consultation whose time has come starts at once.
     s.status = Date.parse(s.startTime.replace(' ', 'T') + '+08:00') <= Date.now() ? 'underway' : 'ready';
+    // The invitation's messages show it answered; the server tells the doctor's app to reload them.
+    for (const m of call.clinic.synergyMessages) {
+      if (m.doctorId === call.me && m.synergyId === s.id && m['messageType'] === 'INVITE_JOIN') m['status'] = 'AGREED';
+    }
+    for (const socket of ctx.socketsOf(call.caller.name)) socket.emit('refresh_synergy_app_message', null);
     return ok(null);
   }));
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/refuse', asInvited((call, s) => {
