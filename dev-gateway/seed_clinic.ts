@@ -852,15 +852,15 @@ export function createClinic(now = Date.now()): Clinic {
     words(ASSISTANT, ['您好，我是医生助理，有问题可以随时留言。']),
   ]);
 
-  // One message of every kind and state the message centre draws, newest first; the first two are
-  // unread and carry the invitation and the time proposal the browser road answers.
+  // One message of every kind and state the message centre draws, newest first: the open
+  // invitation on top, the time proposal among the unread ones.
   const sm = (id: string, synergyId: string, patientId: string, messageType: string, status: string, title: string, content: string | null, at: number, read: boolean) => {
     const p = byId(patientId);
     return { id, doctorId: DOCTOR, synergyId, patientId, patientName: p.patientName, wholeCourseId: p.wholeCourseId, groupCode: `syn-${synergyId}`, title, content, messageType, status, createTime: fmt(at), read };
   };
   const S = CLINIC.synergy;
   const synergyMessages = [
-    sm('sm-1', S.waiting, 'p3003', 'INVITE_JOIN', 'UNCONFIRMED', '会诊邀请', `${sun.name}邀请您参加会诊「冠心病术后血糖管理会诊」`, ago(3 * DAY), false),
+    sm('sm-1', S.waiting, 'p3003', 'INVITE_JOIN', 'UNCONFIRMED', '会诊邀请', `${sun.name}邀请您参加会诊「冠心病术后血糖管理会诊」`, ago(10 * MINUTE), false),
     sm('sm-2', S.ready, 'p3001', 'SUGGEST_TIME', 'UNCONFIRMED', '会诊时间建议', '吴振华建议修改会诊时间', ago(DAY), false),
     sm('sm-3', S.rejected, 'p3002', 'REFUSE', 'MODIFIED', '会诊被拒绝', `${zhou.name}拒绝了您的会诊邀请`, ago(5 * DAY), true),
     sm('sm-4', S.underway, 'p3007', 'STARTED', 'AGREED', '会诊已开始', '「慢性心衰合并肾功能不全会诊」已开始，请进入协同房间', ago(30 * MINUTE), false),

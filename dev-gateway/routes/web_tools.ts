@@ -56,7 +56,7 @@ const BOARD_PAGE = `<!doctype html>
     var button = document.createElement('button');
     button.type = 'button';
     button.style.cssText = 'display:flex;justify-content:space-between;width:100%;margin-bottom:10px;padding:14px;border:none;border-radius:10px;background:#fff;font-size:15px;';
-    button.textContent = p.patientName + '　' + p.note;
+    button.textContent = p.patientName + ' · ' + p.note;
     button.addEventListener('click', function () {
       var item = { patientId: p.patientId, patientName: p.patientName, wholeCourseId: p.wholeCourseId, roomId: p.roomId, caseGroupRoomId: p.caseGroupRoomId, detailInitIndex: p.detailInitIndex };
       parent.postMessage({ type: 'qelvo:call', id: i + 1, handlerName: 'clickPatientItem', args: [JSON.stringify(item)] }, '*');

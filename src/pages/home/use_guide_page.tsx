@@ -163,6 +163,7 @@ function GuideItem({ guide, coverWidth }: { guide: UseGuideModel; coverWidth: nu
 export function UseGuidePageView({ id, categoryName }: { id: string | null; categoryName: string | null }) {
   const [coverWidth] = useState(() => coverCompressWidth(GetUtil.width, GetUtil.pixelRatio));
   const frame = usePageMixin<UseGuideModel[]>({
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- an API method, not a React hook
     future: ({ signal }) => HomeApi.useGuideList(id ?? '', { signal }),
     handleData: (data) => recordsOf(data, UseGuideModel.fromJson),
     builder: (guides) => (
@@ -255,6 +256,7 @@ function GuideTabs({ categories }: { categories: readonly GuideCategoryModel[] }
 /** "/useGuidePage": the operation guides, one tab per tutorial category. */
 export default function UseGuidePage() {
   const frame = usePageMixin<GuideCategoryModel[]>({
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- an API method, not a React hook
     future: ({ signal }) => HomeApi.useGuideCategoryList({ signal }),
     handleData: (data) => recordsOf(data, GuideCategoryModel.fromJson),
     builder: (categories) => (
