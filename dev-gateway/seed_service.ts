@@ -335,6 +335,27 @@ const orderSeeds: OrderSeed[] = [
   { id: 'ns1011', status: 10, nurse: true, item: 3, patient: ['卫兰英', 2, 79, '13911110011'], address: ['杨浦区', '控江路 1209 号 6 号楼'], startDays: 0, startHour: 7, createdHoursAgo: 70, sheet: false },
 ];
 
+/** "yyyy-MM-dd HH:mm:ss" of a moment, minutes exact. */
+const minuteStamp = (d: Date): string => `${stamp(0, d.getHours(), d.getMinutes(), d)}`;
+
+/**
+ * A new order open for grabbing, created now and starting `startInMinutes` from now, put first in
+ * the pool; its place follows from the last two digits of its id, as the seeded orders' do.
+ */
+export function addOpenOrder(store: ServiceStore, startInMinutes: number): Row {
+  store.serial += 1;
+  const id = `ns2${String(store.serial % 100).padStart(3, '0')}`;
+  const row = nurseOrder(
+    { id, status: 2, nurse: false, item: store.serial % nursingItems.length, patient: ['何晓梅', 2, 67, '13911110099'], address: ['徐汇区', '漕溪北路 398 弄 8 号 301 室'], startDays: 0, startHour: 0, createdHoursAgo: 0, sheet: false },
+    new Date(),
+  );
+  const start = new Date(Date.now() + startInMinutes * 60_000);
+  row['estimatedStartTime'] = minuteStamp(start);
+  row['estimatedEndTime'] = minuteStamp(new Date(start.getTime() + 3_600_000));
+  store.nurseOrders.unshift(row);
+  return row;
+}
+
 function nurseOrder(s: OrderSeed, now: Date): Row {
   const item = nursingItems[s.item] ?? {};
   const [patientName, patientGender, patientAge, patientPhone] = s.patient;

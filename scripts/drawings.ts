@@ -21,6 +21,7 @@ import { LABEL_DRAWINGS } from './drawings_label';
 import { RECEIVE_DRAWINGS } from './drawings_receive';
 import { CONFERENCE_DRAWINGS } from './drawings_conference';
 import { GUIDE_DRAWINGS } from './drawings_guides';
+import { NURSING_DRAWINGS } from './drawings_nursing';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -131,4 +132,5 @@ export const DRAWINGS: Drawing[] = [
   ...RECEIVE_DRAWINGS,
   ...CONFERENCE_DRAWINGS,
   ...GUIDE_DRAWINGS,
+  ...NURSING_DRAWINGS,
 ];

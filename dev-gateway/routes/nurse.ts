@@ -1,6 +1,6 @@
-import type { GatewayContext } from '../context';
+import { testControl, type GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
-import { authed, NURSING_ITEMS, paged, stamp, text, type Call } from '../seed_service';
+import { addOpenOrder, authed, NURSING_ITEMS, paged, serviceStore, stamp, text, type Call } from '../seed_service';
 
 type Row = Record<string, unknown>;
 
@@ -125,5 +125,28 @@ export function registerNurseRoutes(ctx: GatewayContext): void {
     if (text(c.b['exceDesc']).trim() === '') return fail(400, '请描述异常情况');
     Object.assign(order, { status: 10, statusName: '服务异常', exce: true });
     return ok(null);
+  });
+
+  // Test controls, loopback only: what the patient and the service desk do to an order.
+  const orderOf = (body: unknown): Row | undefined => {
+    const id = typeof body === 'object' && body !== null ? (body as Row)['id'] : undefined;
+    return serviceStore(ctx.state).nurseOrders.find((o) => o['id'] === id);
+  };
+  testControl(ctx, 'POST', '/__test/nurse-order/confirm', (req, reply) => {
+    const order = orderOf(req.body);
+    if (order === undefined) return reply.code(404).send(fail(404, '订单不存在'));
+    if (order['status'] !== 6) return reply.code(400).send(fail(400, '订单未完成服务'));
+    Object.assign(order, { status: 7, statusName: '已完成' });
+    return ok(order);
+  });
+  testControl(ctx, 'POST', '/__test/nurse-order/cancel', (req, reply) => {
+    const order = orderOf(req.body);
+    if (order === undefined) return reply.code(404).send(fail(404, '订单不存在'));
+    Object.assign(order, { status: 8, statusName: '已取消', cancelReasonType: 1, cancelReasonRemark: '患者取消' });
+    return ok(order);
+  });
+  testControl(ctx, 'POST', '/__test/nurse-orders', (req) => {
+    const minutes = (req.body as { startInMinutes?: unknown } | undefined)?.startInMinutes;
+    return ok(addOpenOrder(serviceStore(ctx.state), typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 120));
   });
 }

@@ -180,11 +180,11 @@ function build(): readonly AppRouteDefinition[] {
     // PrescriptionPadPage
     route(Routes.prescriptionPadPage, () => import('../pages/pharmacist/prescription_pad_page')),
     // ServiceDetailPage
-    route(Routes.serviceDetailPage, PLACEHOLDER, {  }),
+    route(Routes.serviceDetailPage, () => import('../pages/order/service_detail_page')),
     // ServiceSuccessPage
-    route(Routes.serviceSuccessPage, PLACEHOLDER),
+    route(Routes.serviceSuccessPage, () => import('../pages/order/service_success_page')),
     // ServiceFinishPage
-    route(Routes.serviceFinishPage, PLACEHOLDER),
+    route(Routes.serviceFinishPage, () => import('../pages/order/service_finish_page')),
     // MapPage
     route(Routes.mapPage, () => import('../pages/common/map_page')),
     // ReportDetailPage

@@ -15,9 +15,7 @@ function TabPlaceholder({ title, children }: { title: string; children?: ReactNo
 export { HomePage } from '../home/home_page';
 
 /** The nurse's "订单" tab. */
-export function OrderPage() {
-  return <TabPlaceholder title="订单" />;
-}
+export { OrderPage } from '../order/order_page';
 
 /** The "患者" tab. */
 export { PatientPage } from '../patient/patient_page';
