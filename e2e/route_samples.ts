@@ -75,7 +75,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.certificateConfirmPage, as: 'newUser', args: { type: 4, hasSubmit: false } },
 
   // Home nursing.
-  { route: Routes.serviceDetailPage, as: 'nurse', args: { id: nursesOrder } },
+  { route: Routes.serviceDetailPage, as: 'nurse', args: { id: nursesOrder, type: 0 } },
   { route: Routes.serviceSuccessPage, as: 'nurse' },
   { route: Routes.serviceFinishPage, as: 'nurse' },
   { route: Routes.mapPage, as: 'nurse', args: NURSE_ORDER_PLACE },

@@ -5,7 +5,7 @@ import { Questionnaire } from '../../components/common/questionnaire';
 import { CallPhoneDialog } from '../../components/dialog/call_phone_dialog';
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
 import { TextFieldDialog } from '../../components/dialog/text_field_dialog';
-import { CachedImage } from '../../components/image/cached_image';
+import { Avatar } from '../../components/image/avatar';
 import { sexText } from '../../constants/codes';
 import { usePageMixin } from '../../constants/page_mixin';
 import { currentUser } from '../../controller/current_user';
@@ -116,7 +116,7 @@ export function ServiceDetail({ order, type }: { order: NurseOrderDetailModel; t
   return (
     <>
       <div style={s.header()}>
-        <CachedImage url={StringUtil.addImageUrl(order.avatar)} width={40} height={40} radius={20} fit="cover" />
+        <Avatar url={StringUtil.addImageUrl(order.avatar)} size={40} sex={order.patientGender} />
         <div style={s.headerText()}>
           <div style={{ fontSize: 14, fontWeight: 700 }}>{order.patientName ?? ''}</div>
           <div style={{ fontSize: 12, marginTop: 2, whiteSpace: 'pre' }}>{sexAgeText(order.patientGender, order.patientAge)}</div>
