@@ -21,6 +21,9 @@ test('the nurse grabs a new order, sets out, arrives, finishes, and the patient�
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: order.latitude, longitude: order.longitude });
   await signedInAs('nurse');
+  // The home locates the phone and names its district.
+  await expect(page.getByRole('button', { name: '上海市-徐汇区' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/nurse_home.png' });
 
   await page.getByRole('tab', { name: '订单' }).click();
   const tab = page.getByRole('tabpanel', { name: '订单' });

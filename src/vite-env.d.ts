@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_OAUTH_CLIENT?: string;
   readonly VITE_WEBVIEW_HOSTS?: string;
   readonly VITE_DATA_BOARD_URL?: string;
+  readonly VITE_GEOCODE_URL?: string;
+  readonly VITE_GEOCODE_KEY?: string;
   readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_REGIONAL_API_BASE_URL?: string;

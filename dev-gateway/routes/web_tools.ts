@@ -69,9 +69,30 @@ const BOARD_PAGE = `<!doctype html>
 </html>
 `;
 
-/** The research tools' pages and the data board. */
+/** The districts of the seeded addresses, by the box of coordinates around each. */
+const DISTRICTS: { district: string; lat: [number, number]; lng: [number, number] }[] = [
+  { district: '徐汇区', lat: [31.14, 31.23], lng: [121.40, 121.47] },
+  { district: '黄浦区', lat: [31.2, 31.25], lng: [121.47, 121.51] },
+];
+
+/** What the map service's reverse geocoding says of a position, in its own answer's shape. */
+export function regeoAnswer(location: string): Record<string, unknown> {
+  const [lng, lat] = location.split(',').map(Number);
+  if (lng === undefined || lat === undefined || !Number.isFinite(lng) || !Number.isFinite(lat)) return { status: '0', info: 'INVALID_PARAMS' };
+  const inShanghai = lat > 30.7 && lat < 31.9 && lng > 120.8 && lng < 122.2;
+  const hit = DISTRICTS.find((d) => lat >= d.lat[0] && lat <= d.lat[1] && lng >= d.lng[0] && lng <= d.lng[1]);
+  // A municipality answers with its province and no city of its own, as the service does.
+  return {
+    status: '1',
+    info: 'OK',
+    regeocode: { addressComponent: inShanghai ? { province: '上海市', city: [], district: hit?.district ?? '浦东新区' } : { province: [], city: [], district: [] } },
+  };
+}
+
+/** The research tools' pages, the data board and the map service's reverse geocoding. */
 export function registerWebToolRoutes(ctx: GatewayContext): void {
   ctx.app.get('/research-tool/index.html', async (_req, reply) => reply.header('Content-Type', 'text/html; charset=utf-8').send(TOOL_PAGE));
   ctx.app.get('/research-tool/guide.html', async (_req, reply) => reply.header('Content-Type', 'text/html; charset=utf-8').send(GUIDE_PAGE));
+  ctx.app.get('/v3/geocode/regeo', async (req) => regeoAnswer(String((req.query as { location?: unknown }).location ?? '')));
   ctx.app.get('/data-board/index.html', async (_req, reply) => reply.header('Content-Type', 'text/html; charset=utf-8').send(BOARD_PAGE));
 }
