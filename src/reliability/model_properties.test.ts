@@ -85,6 +85,9 @@ const SPECS: Record<string, ModelSpec> = {
   // toJson leaves the sheet out when there is none.
   NurseOrderDetailModel: { extraKeys: ['answerSheet'], overrides: { answerSheet: (arbOf) => arbOf('AnswerSheet') } },
   NoticeModel: {},
+  GuideCategoryModel: {},
+  UseGuideModel: { overrides: { contentType: () => fc.oneof(fc.integer(), fc.constant(null)) } },
+  SynergyMessageModel: { extraKeys: ['readStatus'], overrides: { readStatus: () => fc.oneof(fc.boolean(), fc.constant(null)) } },
   NurseOrderModel: {},
   PatientCommentModel: {},
   PatientOnboardModel: {},

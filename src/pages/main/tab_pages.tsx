@@ -1,15 +1,4 @@
-import type { ReactNode } from 'react';
-import { appBar } from '../../components/app_bar/app_bar';
-
-/** Stand-in of a tab page whose own page is not built yet: its bar and its name. */
-function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <div data-testid="tab-placeholder" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
-      {appBar({ title })}
-      {children}
-    </div>
-  );
-}
+// The tab pages of the main tab page, one per role's tab.
 
 /** The first tab of every role ("待审方" for pharmacists). */
 export { HomePage } from '../home/home_page';
