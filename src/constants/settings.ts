@@ -1,11 +1,6 @@
 /** Build settings, read once from the Vite environment with dev-gateway defaults. */
 import { roadGatewayOrigin } from '../e2e_road';
-import { HOST_SETTING_DEFAULTS as HOSTS, kDevGatewayOrigin } from './setting_defaults';
-
-// Where the dev gateway serves its stand-in of the data-board page.
-const kDataBoardPath = '/data-board/index.html#/';
-// Where the dev gateway answers reverse geocoding as the map service's web API does.
-const kGeocodePath = '/v3/geocode/regeo';
+import { HOST_SETTING_DEFAULTS as HOSTS } from './setting_defaults';
 
 const env = import.meta.env;
 
@@ -33,11 +28,6 @@ export const Settings = {
   /** Base64 of "clientId:clientSecret" for HTTP Basic on the token endpoint. */
   oauthClient: text(env.VITE_OAUTH_CLIENT, 'cWloZS1kb2N0b3I6ZGV2LXNlY3JldA=='),
   webViewHosts: list(env.VITE_WEBVIEW_HOSTS, HOSTS.VITE_WEBVIEW_HOSTS),
-  /** The data-board web page; it ends in "#/", the page's own query follows it. */
-  dataBoardUrl: roadOrigin !== null ? `${roadOrigin}${kDataBoardPath}` : text(env.VITE_DATA_BOARD_URL, `${kDevGatewayOrigin}${kDataBoardPath}`),
-  /** The map service's reverse-geocoding address and web key (a browser's fix has no city). */
-  geocodeUrl: roadOrigin !== null ? `${roadOrigin}${kGeocodePath}` : text(env.VITE_GEOCODE_URL, `${kDevGatewayOrigin}${kGeocodePath}`),
-  geocodeKey: text(env.VITE_GEOCODE_KEY, 'dev-geocode'),
   customerServicePhone: text(env.VITE_CUSTOMER_SERVICE_PHONE, '400-000-0000'),
   companyName: text(env.VITE_COMPANY_NAME, '栖禾健康'),
   appVersionName: text(env.VITE_APP_VERSION_NAME, '1.0.8'),

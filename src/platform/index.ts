@@ -66,7 +66,7 @@ const browserFactories: Factories = {
   lifecycle: () => new BrowserAppLifecycle(),
   backButton: () => new BrowserBackButton(),
   host: () => createHostBridge(),
-  location: () => new BrowserLocationService(undefined, async (lat, lng) => (await import('./reverse_geocoder')).reverseGeocode(lat, lng)),
+  location: () => new BrowserLocationService(),
   permissions: () => new BrowserPermissionService(),
   files: () => new BrowserFileStore(),
   fileOpener: () => new BrowserFileOpener(() => platform.files),

@@ -40,11 +40,7 @@ export class BrowserLocationService implements LocationService {
   private watchId: number | null = null;
   private runs = 0;
 
-  constructor(
-    private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
-    /** Where a position lies: a browser gives coordinates only. */
-    private readonly geocode: ((latitude: number, longitude: number) => Promise<{ city: string | null; district: string | null } | null>) | null = null,
-  ) {}
+  constructor(private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation) {}
 
   setup(_keys: LocationKeys): void {
     // Browser geolocation needs no keys; the browser asks the user itself.
@@ -62,16 +58,7 @@ export class BrowserLocationService implements LocationService {
       return;
     }
     const ok = (p: GeolocationPosition) => {
-      if (run !== this.runs) return;
-      const result = success(p);
-      if (this.geocode === null) {
-        this.listeners.emit(result);
-        return;
-      }
-      // The result waits for its place; an unknown place leaves the city empty.
-      void this.geocode(p.coords.latitude, p.coords.longitude)
-        .catch(() => null)
-        .then((place) => this.listeners.emit({ ...result, city: place?.city ?? null, district: place?.district ?? null }));
+      if (run === this.runs) this.listeners.emit(success(p));
     };
     const fail = (e: GeolocationPositionError) => {
       if (run === this.runs) this.listeners.emit(failure(e.code === e.PERMISSION_DENIED ? LOCATION_ERROR_NO_PERMISSION : e.code, e.message));

@@ -1,8 +1,8 @@
 /**
- * The city and district of a position, from the map service's reverse-geocoding web API (the map
- * SDK does this itself on the phone; a browser has only coordinates). Loaded with the first fix.
+ * The city and district of a position, from the map service's reverse-geocoding web API: the map
+ * SDK names them itself on the phone, a browser's fix has coordinates only.
  */
-import { Settings } from '../constants/settings';
+import { LateSettings } from '../constants/late_settings';
 
 /** Where a position lies, as far as the service tells. */
 export interface Place {
@@ -29,11 +29,12 @@ export function placeOf(answer: unknown): Place | null {
 
 /** Asks the service where the position lies; null when it cannot tell or cannot be reached. */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<Place | null> {
-  const query = new URLSearchParams({ key: Settings.geocodeKey, location: `${longitude.toFixed(6)},${latitude.toFixed(6)}` });
+  const query = new URLSearchParams({ key: LateSettings.geocodeKey, location: `${longitude.toFixed(6)},${latitude.toFixed(6)}` });
   try {
-    const res = await fetch(`${Settings.geocodeUrl}?${query.toString()}`);
+    const res = await fetch(`${LateSettings.geocodeUrl}?${query.toString()}`);
     return res.ok ? placeOf(await res.json()) : null;
   } catch {
     return null;
   }
 }
+

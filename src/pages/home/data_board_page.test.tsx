@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { kWebViewCall } from '../../components/web_view/web_view_card';
-import { Settings } from '../../constants/settings';
+import { LateSettings } from '../../constants/late_settings';
 import { Navigator } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { EventPointUtil } from '../../utils/event_point_util';
@@ -12,7 +12,7 @@ import { boardPatientOf, boardTabName, dataBoardAddress } from './data_board_pag
 listeningRecordingServer();
 
 const wang = { patientId: 'p3001', patientName: '王秀兰', wholeCourseId: '4001', roomId: 'wc-4001', caseGroupRoomId: 'team-4001', detailInitIndex: 0 };
-const boardOrigin = new URL(Settings.dataBoardUrl).origin;
+const boardOrigin = new URL(LateSettings.dataBoardUrl).origin;
 
 describe('the data-board address', () => {
   it.each([
@@ -72,7 +72,7 @@ describe('"/dataBoardPage"', () => {
   it('a certified doctor sees the board under its bar, given the session in its address', async () => {
     await openBoard(3);
     expect(await screen.findByRole('heading', { name: '数据看板' })).toBeInTheDocument();
-    expect(boardFrame().getAttribute('src')).toBe(`${Settings.dataBoardUrl}?token=bearer%20tok-board&doctorId=d101`);
+    expect(boardFrame().getAttribute('src')).toBe(`${LateSettings.dataBoardUrl}?token=bearer%20tok-board&doctorId=d101`);
   });
 
   it.each([1, 2, 4])('a doctor of certificate status %s sees the tip instead of the board', async (status) => {

@@ -3,7 +3,7 @@ import { appBar } from '../../components/app_bar/app_bar';
 import { NoCertificateView } from '../../components/empty/no_certificate_view';
 import { isWebViewHost, WebViewCard, WebViewJsHandler } from '../../components/web_view/web_view_card';
 import { RoomType } from '../../constants/codes';
-import { Settings } from '../../constants/settings';
+import { LateSettings } from '../../constants/late_settings';
 import { currentUser } from '../../controller/current_user';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
@@ -117,7 +117,7 @@ export function DataBoardAppBar() {
 function DataBoard() {
   const address = useMemo(() => {
     const user = currentUser();
-    const url = dataBoardAddress(Settings.dataBoardUrl, user.accessToken, user.doctorId);
+    const url = dataBoardAddress(LateSettings.dataBoardUrl, user.accessToken, user.doctorId);
     // The address carries the token: only the fact is logged.
     if (url === null) console.warn('DataBoardPage: the data-board address is not on a web-view host');
     return url;

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocationUtil } from '../../utils/location_util';
+import { platform } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
 import { TimeUtil } from '../../utils/time_util';
 import { renderView } from '../../test/render_view';
 import { envelope, listeningRecordingServer, type Recorded } from '../../test/request_fixture';
@@ -10,6 +12,7 @@ import { locationLineText, NurseInfo } from './nurse_info';
 import { createdAgoText, NurseWaitOrder, pauseClockText, pausedSecondsSince } from './nurse_wait_order';
 
 const net = listeningRecordingServer();
+const fakes = () => platform as FakePlatform;
 
 const ago = (seconds: number) => TimeUtil.formatDate(new Date(Date.now() - seconds * 1000));
 
@@ -122,6 +125,17 @@ describe('the nurse home', () => {
     act(() => user.updateLocationStatus(3));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '定位失败' })));
     expect(locate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fix without a city is named by the map service, and the line shows it', async () => {
+    serve();
+    net.answer((req: Recorded) =>
+      req.path === '/v3/geocode/regeo' ? Response.json({ status: '1', regeocode: { addressComponent: { province: '上海市', city: [], district: '徐汇区' } } }) : envelope(null),
+    );
+    await showHome({});
+    act(() => fakes().location.emitResult({ latitude: 31.1899, longitude: 121.4375 }));
+    expect(await screen.findByRole('button', { name: '上海市-徐汇区' })).toBeInTheDocument();
+    expect(net.seen.find((r) => r.path === '/v3/geocode/regeo')?.query.get('location')).toBe('121.437500,31.189900');
   });
 
   describe('pausing', () => {

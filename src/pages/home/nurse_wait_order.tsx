@@ -10,7 +10,7 @@ import { useRouteAware } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { useTimers } from '../../utils/page_effects';
 import { TimeUtil } from '../../utils/time_util';
-import { sexAgeText, startTimeText } from '../order/service_detail_page';
+import { sexAgeText, startTimeText } from '../order/order_views';
 import { resumeOrderTaking, takesOrders } from './nurse_info';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;

@@ -20,7 +20,7 @@ import { useEventBus } from '../../utils/page_effects';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { OrderPollTriggers } from './order_poll';
-import { sexAgeText } from './service_detail_page';
+import { sexAgeText } from './order_views';
 import { kDepartureWindowSeconds, OrderStatus, secondsToStart } from './service_order_rules';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;

@@ -6,7 +6,6 @@ import { CallPhoneDialog } from '../../components/dialog/call_phone_dialog';
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
 import { TextFieldDialog } from '../../components/dialog/text_field_dialog';
 import { Avatar } from '../../components/image/avatar';
-import { sexText } from '../../constants/codes';
 import { usePageMixin } from '../../constants/page_mixin';
 import { currentUser } from '../../controller/current_user';
 import { NurseOrderDetailModel } from '../../models/nurse_order_detail_model';
@@ -18,8 +17,8 @@ import { GetUtil, NavigatorType } from '../../utils/get_util';
 import { LocationUtil } from '../../utils/location_util';
 import { useTimers } from '../../utils/page_effects';
 import { StringUtil } from '../../utils/string_util';
-import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { actionButtonStyle, sexAgeText, startTimeText } from './order_views';
 import { distanceWarning, FinishReReader, kArrivalRadiusMetres, OrderStatus, orderActionsOf, secondsToStart, type OrderAction } from './service_order_rules';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -28,17 +27,6 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 export const kNoCancelText = '订单距服务开始12小时无法取消, 请线下联系客服';
 /** Questions shown before "查看更多" unfolds the rest of the evaluation sheet. */
 const kFoldedQuestions = 3;
-
-/** "周x / yyyy-MM-dd HH:mm:ss" of a start time; empty without one. */
-export function startTimeText(estimatedStartTime: string | null): string {
-  if (estimatedStartTime === null || estimatedStartTime === '') return '';
-  return `${TimeUtil.timeStrToWeekday(estimatedStartTime) ?? ''} / ${estimatedStartTime}`;
-}
-
-/** "女  /  76岁"; a missing age is "未知". */
-export function sexAgeText(gender: number | null, age: number | null, separator = '  /  '): string {
-  return `${sexText(gender)}${separator}${age ?? '未知'}岁`;
-}
 
 const kBlueGradient = 'linear-gradient(180deg, #6A9EFF, #6A82FF)';
 
@@ -60,21 +48,6 @@ const s = {
   mapBadge: (): CSSProperties => ({ width: 26, height: 26, borderRadius: '50%', background: kBlueGradient, display: 'flex', alignItems: 'center', justifyContent: 'center' }),
   more: (): CSSProperties => ({ display: 'block', width: 64, height: 24, margin: '15px auto 0', padding: 0, border: 0, borderRadius: 12, background: '#3D76F6', color: '#FFFFFF', fontSize: 12, cursor: 'pointer' }),
 };
-
-/** The look of an action button by its kind. */
-export function actionButtonStyle(look: OrderAction['look'], flex: number): CSSProperties {
-  const base: CSSProperties = { flex: `${flex} 1 0`, minWidth: 0, height: 40, borderRadius: 10, fontSize: 15, fontWeight: 700, textAlign: 'center', cursor: look === 3 ? 'default' : 'pointer' };
-  switch (look) {
-    case 0:
-      return { ...base, border: 0, background: kBlueGradient, color: '#FFFFFF', boxShadow: '0 3px 8px rgba(106, 158, 255, 0.35)' };
-    case 1:
-      return { ...base, border: '1px solid #999999', background: '#FAFAFA', color: '#999999', boxShadow: '0 3px 8px rgba(0, 0, 0, 0.06)' };
-    case 2:
-      return { ...base, border: '1px solid #3D76F6', background: '#FFFFFF', color: '#3D76F6' };
-    case 3:
-      return { ...base, border: 0, background: '#BBBBBB', color: '#FFFFFF' };
-  }
-}
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return (

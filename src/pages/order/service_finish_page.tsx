@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 import { appBar } from '../../components/app_bar/app_bar';
 import { Routes } from '../../routes/routes';
 import { GetUtil, NavigatorType } from '../../utils/get_util';
-import { actionButtonStyle } from './service_detail_page';
-import { CheckMark } from './service_success_page';
+import { actionButtonStyle, CheckMark } from './order_views';
 
 const s = {
   page: (): CSSProperties => ({ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }),

@@ -5,7 +5,7 @@ import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { EventBusUtil, MainPageIndexEvent } from '../../utils/event_bus_util';
 import { GetUtil } from '../../utils/get_util';
-import { actionButtonStyle, startTimeText } from './service_detail_page';
+import { actionButtonStyle, CheckMark, startTimeText } from './order_views';
 
 /** The nurse's "订单" tab. */
 const kOrdersTabIndex = 1;
@@ -14,16 +14,6 @@ const kOrdersTabIndex = 1;
 export function priceText(price: number | null): string {
   const value = price ?? 0;
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** A white check in a circle of the colour. */
-export function CheckMark({ colour, tick }: { colour: string; tick: string }) {
-  return (
-    <svg width={70} height={70} viewBox="0 0 70 70" aria-hidden>
-      <circle cx={35} cy={35} r={35} fill={colour} />
-      <path d="M21 36 L31 46 L50 26" stroke={tick} strokeWidth={5} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
 }
 
 const s = {
