@@ -20,6 +20,7 @@ const PRODUCTION: HostSettings = {
   VITE_AGREEMENT_HOST: 'https://h5.qihe.example',
   VITE_OSS_PREFIXES: 'https://oss.qihe.example/doctor/,https://cdn.qihe.example/img',
   VITE_WEBVIEW_HOSTS: 'h5.qihe.example, board.qihe.example:9443',
+  VITE_GEOCODE_URL: 'https://geo.maps.example/v3/geocode/regeo',
 };
 
 describe('the policy', () => {
@@ -30,7 +31,7 @@ describe('the policy', () => {
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://oss.qihe.example/doctor/', 'https://cdn.qihe.example/'],
       'media-src': ["'self'", 'blob:', 'https://oss.qihe.example/doctor/', 'https://cdn.qihe.example/'],
-      'connect-src': ['https://api.qihe.example', 'https://im.qihe.example:8443', 'wss://im.qihe.example:8443'],
+      'connect-src': ['https://api.qihe.example', 'https://im.qihe.example:8443', 'wss://im.qihe.example:8443', 'https://geo.maps.example'],
       'frame-src': ['https://h5.qihe.example', 'https://board.qihe.example:9443'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],

@@ -1,7 +1,7 @@
 /**
  * The page's Content-Security-Policy, written into the built index.html as a meta element: scripts
- * only from the app itself (its inline start script by hash), connections only to the gateway and
- * the socket, frames only from the agreement and web-view hosts, pictures and media from the app
+ * only from the app itself (its inline start script by hash), connections only to the gateway,
+ * the socket and the geocoder, frames only from the agreement and web-view hosts, pictures and media from the app
  * and the object storage. Headers a meta element cannot carry are the host's to send (README).
  */
 import { createHash } from 'node:crypto';
@@ -82,6 +82,8 @@ export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, an
   const agreement = origin('VITE_AGREEMENT_HOST', setting(settings, 'VITE_AGREEMENT_HOST'));
   const storage = list(setting(settings, 'VITE_OSS_PREFIXES')).map(prefixSource);
   const webViews = list(setting(settings, 'VITE_WEBVIEW_HOSTS')).map(webViewSource);
+  // The map service that names the city of a browser's location fix.
+  const geocoder = origin('VITE_GEOCODE_URL', setting(settings, 'VITE_GEOCODE_URL'));
   const loopback = anyLoopbackPort ? [LOOPBACK_HTTP] : [];
 
   const directives: [string, string][] = [
@@ -91,7 +93,7 @@ export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, an
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', unique(["'self'", 'data:', 'blob:', ...storage, ...loopback])],
     ['media-src', unique(["'self'", 'blob:', ...storage, ...loopback])],
-    ['connect-src', unique([gateway, ...socket, ...(anyLoopbackPort ? [LOOPBACK_HTTP, LOOPBACK_WS] : [])])],
+    ['connect-src', unique([gateway, ...socket, geocoder, ...(anyLoopbackPort ? [LOOPBACK_HTTP, LOOPBACK_WS] : [])])],
     ['frame-src', unique([agreement, ...webViews, ...loopback])],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

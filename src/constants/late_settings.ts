@@ -3,7 +3,7 @@
  * `Settings` so that the start-up bundle does not carry them. Dev-gateway defaults, as there.
  */
 import { roadGatewayOrigin } from '../e2e_road';
-import { kDevGatewayOrigin } from './setting_defaults';
+import { HOST_SETTING_DEFAULTS, kDevGatewayOrigin } from './setting_defaults';
 
 const env = import.meta.env;
 
@@ -19,6 +19,6 @@ export const LateSettings = {
   /** The data-board web page; it ends in "#/", the page's own query follows it. */
   dataBoardUrl: roadOrigin !== null ? `${origin}/data-board/index.html#/` : text(env.VITE_DATA_BOARD_URL, `${origin}/data-board/index.html#/`),
   /** The map service's reverse-geocoding address (a browser's fix has no city) and its web key. */
-  geocodeUrl: roadOrigin !== null ? `${origin}/v3/geocode/regeo` : text(env.VITE_GEOCODE_URL, `${origin}/v3/geocode/regeo`),
+  geocodeUrl: roadOrigin !== null ? `${origin}/v3/geocode/regeo` : text(env.VITE_GEOCODE_URL, HOST_SETTING_DEFAULTS.VITE_GEOCODE_URL),
   geocodeKey: text(env.VITE_GEOCODE_KEY, 'dev-geocode'),
 } as const;

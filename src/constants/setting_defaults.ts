@@ -10,6 +10,7 @@ export const HOST_SETTING_DEFAULTS = {
   VITE_AGREEMENT_HOST: kDevGatewayOrigin,
   VITE_OSS_PREFIXES: `${kDevGatewayOrigin}/oss/,${kDevGatewayOrigin}/oss-cdn/`,
   VITE_WEBVIEW_HOSTS: '127.0.0.1,localhost',
+  VITE_GEOCODE_URL: `${kDevGatewayOrigin}/v3/geocode/regeo`,
 } as const;
 
 export type HostSettingName = keyof typeof HOST_SETTING_DEFAULTS;
