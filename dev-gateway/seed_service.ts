@@ -805,28 +805,57 @@ export function researchCounts(patients: readonly ResearchPatient[], rwsResearch
   return { applyingNumber: of(0), agreeNumber: of(1), refuseNumber: of(2) };
 }
 
-export const RESEARCH_CATEGORIES: Row[] = [
-  {
-    categoryCode: 'c1',
-    categoryName: '心血管疾病',
-    secondList: [
-      { categoryCode: 'c11', categoryName: '高血压', thirdList: [{ categoryCode: 'c111', categoryName: '原发性高血压' }, { categoryCode: 'c112', categoryName: '难治性高血压' }] },
-      { categoryCode: 'c12', categoryName: '心力衰竭', thirdList: [{ categoryCode: 'c121', categoryName: '慢性心力衰竭' }] },
-    ],
-  },
-  {
-    categoryCode: 'c2',
-    categoryName: '内分泌与代谢疾病',
-    secondList: [{ categoryCode: 'c21', categoryName: '糖尿病', thirdList: [{ categoryCode: 'c211', categoryName: '2 型糖尿病' }] }],
-  },
+/** One research category of the standard table, at any level. */
+const category = (id: string, categoryCode: string, categoryName: string): Row => ({ id, categoryCode, categoryName });
+
+/**
+ * The research categories of each institute ("1" 国自然基金委会, "2" 科技部): first-level
+ * categories, each with its second-level groups ("secondCategoryList" each).
+ */
+export const RESEARCH_CATEGORIES: Record<string, { first: Row; groups: Row[][] }[]> = {
+  '1': [
+    {
+      first: category('rc1', 'H02', '循环系统'),
+      groups: [[category('rc11', 'H0201', '高血压'), category('rc12', 'H0202', '心力衰竭')], [category('rc13', 'H0203', '冠心病')]],
+    },
+    { first: category('rc2', 'H07', '内分泌系统'), groups: [[category('rc21', 'H0701', '糖尿病')]] },
+    { first: category('rc3', 'H26', '预防医学'), groups: [[category('rc31', 'H2601', '慢病管理')]] },
+  ],
+  '2': [
+    { first: category('rk1', 'K01', '重大慢性非传染性疾病防控'), groups: [[category('rk11', 'K0101', '心脑血管疾病')]] },
+    { first: category('rk2', 'K02', '数字诊疗装备'), groups: [[category('rk21', 'K0201', '远程医疗')]] },
+  ],
+};
+
+/** The conditions (third level) of the second-level categories; "rc11" holds more than one page of 15. */
+const researchConditions: Row[] = [
+  ...Array.from({ length: 16 }, (_, i) => ({
+    ...category(`rd11${i + 1}`, `H020101${String(i + 1).padStart(2, '0')}`, i === 0 ? '原发性高血压的社区管理' : `高血压研究方向 ${i + 1}`),
+    parentId: 'rc11',
+  })),
+  { ...category('rd121', 'H02020101', '慢性心力衰竭的居家随访'), parentId: 'rc12' },
+  { ...category('rd131', 'H02030101', '冠心病二级预防'), parentId: 'rc13' },
+  { ...category('rd211', 'H07010101', '2 型糖尿病血糖管理'), parentId: 'rc21' },
+  { ...category('rd311', 'H26010101', '慢病全程管理模式'), parentId: 'rc31' },
+  { ...category('rk111', 'K01010101', '高血压人群队列研究'), parentId: 'rk11' },
+  { ...category('rk211', 'K02010101', '远程血压监测'), parentId: 'rk21' },
 ];
 
-const researchConditions: Row[] = [
-  { id: 'cd1', name: '年龄 40-75 岁', parentId: 'c111' },
-  { id: 'cd2', name: '确诊原发性高血压 1 年以上', parentId: 'c111' },
-  { id: 'cd3', name: '能够使用电子血压计居家测量', parentId: 'c111' },
-  { id: 'cd4', name: 'NYHA 心功能分级 II-III 级', parentId: 'c121' },
-  { id: 'cd5', name: 'HbA1c 7.0%-10.0%', parentId: 'c211' },
+/** The research project write-ups of the showcase. */
+export const RESEARCH_ITEMS: Row[] = [
+  {
+    subTitle: '国家自然科学基金面上项目',
+    title: '社区高血压患者全程管理的真实世界研究',
+    dutyPerson: '负责人：林清和',
+    member: '成员：周若溪、许安然',
+    abstractTitle: '基于居家血压监测数据，评价全程管理对社区高血压患者血压达标率的影响。',
+    researchBackground: '我国高血压患者基数大，社区血压控制率仍然偏低。',
+    researchAim: '建立可推广的社区高血压全程管理模式。',
+    researchContentList: ['居家血压监测依从性分析', '用药调整与血压达标的关系'],
+    technologyList: ['数据采集：电子血压计自动上传', '统计分析：多水平模型'],
+    researchBaseList: ['团队已管理高血压患者 1200 余人', '合作医院 3 家'],
+    researchAchievements: '形成社区高血压全程管理规范，发表论文 2 篇。',
+  },
 ];
 
 const guideCategories: Row[] = [
@@ -944,7 +973,7 @@ function freshStore(): ServiceStore {
     nursingEnabled: perPersona((n) => n === 'nurse'),
     chainAudits: chainAudits(),
     applyItems: [
-      { id: 'ai1', doctorId: D.doctorId, description: '拟开展社区高血压患者晨峰血压干预研究', researchInstitute: '栖禾互联网医院', firstCategoryCode: 'c1', fristCategoryName: '心血管疾病', secondCategoryCode: 'c11', secondCategoryName: '高血压', thirdCategoryCode: 'c111', thirdCategroyName: '原发性高血压', suport: '需要数据统计支持', team: '林清和高血压管理团队', teamMember: '林清和、周若溪、许安然', createTime: stamp(-12, 15, 0) },
+      { id: 'ai1', doctorId: D.doctorId, description: '拟开展社区高血压患者晨峰血压干预研究', researchInstitute: '1', firstCategoryCode: 'H02', fristCategoryName: '循环系统', secondCategoryCode: 'H0201', secondCategoryName: '高血压', thirdCategoryCode: 'H02010101', thirdCategroyName: '原发性高血压的社区管理', suport: '需要数据统计支持', team: '林清和高血压管理团队', teamMember: '林清和、周若溪、许安然', createTime: stamp(-12, 15, 0) },
     ],
     medicalRecords: [
       { id: 'mr1', inquiryId: 'iq7001', hospitalName: '栖禾互联网医院', openDepartmentName: '心血管内科', patientName: '赵建国', patientSex: 1, patientAge: '58岁', startTime: stamp(-2, 10, 10), chiefComplaint: '血压控制不佳，晨起头晕一周', historyPresentIllness: '头晕,乏力', pastHistory: '高血压,高脂血症', handlingOpinions: '氨氯地平 5mg 每日一次，监测晨起血压，两周后复诊。', doctorId: D.doctorId },

@@ -165,10 +165,10 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   // Research and queues.
   { route: Routes.myResearchPage, as: 'doctor' },
   { route: Routes.researchProjectPage, as: 'doctor' },
-  { route: Routes.researchProjectDetailPage, as: 'doctor' },
-  { route: Routes.applyResearchPage, as: 'doctor' },
+  { route: Routes.researchProjectDetailPage, as: 'doctor', args: { title: '高血压', parentId: 'rc11' } },
+  { route: Routes.applyResearchPage, as: 'doctor', args: { title: '高血压', parentId: 'rc11', thirdCategoryCode: 'H0201010102', thirdCategroyName: '高血压研究方向 2' } },
   { route: Routes.applyResearchDataPage, as: 'doctor' },
-  { route: Routes.applySuccessPage, as: 'doctor' },
+  { route: Routes.applySuccessPage, as: 'doctor', args: { type: 0 } },
   { route: Routes.queueDataPage, as: 'doctor' },
   { route: Routes.queueRequestPage, as: 'doctor' },
   { route: Routes.queueRequestDetailPage, as: 'doctor', args: { rwsResearchId: 'rws1', queueStatus: 2 } },

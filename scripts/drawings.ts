@@ -12,6 +12,7 @@ import { DRUG_DRAWINGS } from './drawings_drugs';
 import { REGISTER_DRAWINGS } from './drawings_register';
 import { DIALOG_DRAWINGS } from './drawings_dialogs';
 import { QUEUE_DRAWINGS } from './drawings_queue';
+import { RESEARCH_DRAWINGS } from './drawings_research';
 import { MINE_DRAWINGS } from './drawings_mine';
 import { MINE_TAB_DRAWINGS } from './drawings_mine_tab';
 import { REGISTER_STEP_DRAWINGS } from './drawings_register_steps';
@@ -121,6 +122,7 @@ export const DRAWINGS: Drawing[] = [
   ...DIALOG_DRAWINGS,
   ...PHARMACIST_DRAWINGS,
   ...QUEUE_DRAWINGS,
+  ...RESEARCH_DRAWINGS,
   ...MINE_DRAWINGS,
   ...MINE_TAB_DRAWINGS,
   ...VIEW_DRAWINGS,

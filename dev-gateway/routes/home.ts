@@ -9,6 +9,7 @@ import {
   QUEUE_DATA,
   researchCounts,
   RESEARCH_CATEGORIES,
+  RESEARCH_ITEMS,
   SERVICE_SEED,
   nextId,
   stamp,
@@ -84,20 +85,16 @@ export function registerHomeRoutes(ctx: GatewayContext): void {
     return ok(null);
   });
 
-  authed(ctx, 'POST', '/doctor/research-item/list', () =>
-    ok([
-      { id: 'ri1', name: '真实世界研究', imageUrl: 'research/rws.png', description: '基于全程管理数据的真实世界研究合作' },
-      { id: 'ri2', name: '专病队列', imageUrl: 'research/cohort.png', description: '高血压、糖尿病专病队列建设' },
-    ]),
-  );
+  // Only a doctor has write-ups to show; every other caller gets an empty list.
+  authed(ctx, 'POST', '/doctor/research-item/list', (c) => ok(isDoctor(c) ? RESEARCH_ITEMS : []));
 
+  // Without "id" an institute's first level ("1" when none is named); with it that category's groups.
   authed(ctx, 'POST', '/doctor/standard-category/getCategoryList', ({ b }) => {
+    const institute = RESEARCH_CATEGORIES[text(b['researchInstitute']) || '1'] ?? [];
     const id = text(b['id']);
-    if (id === '') {
-      return ok({ firstCategoryList: RESEARCH_CATEGORIES.map(({ categoryCode, categoryName }) => ({ categoryCode, categoryName })) });
-    }
-    const first = RESEARCH_CATEGORIES.find((c) => c['categoryCode'] === id);
-    return ok({ secondList: first?.['secondList'] ?? [] });
+    if (id === '') return ok({ firstCategoryList: institute.map((c) => c.first) });
+    const first = institute.find((c) => c.first['id'] === id);
+    return ok({ secondList: (first?.groups ?? []).map((secondCategoryList) => ({ secondCategoryList })) });
   });
 
   authed(ctx, 'POST', '/doctor/standard-category/getConditionList', ({ b }) => {
@@ -106,8 +103,13 @@ export function registerHomeRoutes(ctx: GatewayContext): void {
     return paged(rows, b['current'], b['size'] ?? 15);
   });
 
+  // Research applications only: a cohort data application without a research project is not one.
   authed(ctx, 'POST', '/doctor/apply-item/getMyApply', ({ caller, b, store }) =>
-    paged(store.applyItems.filter((r) => r['doctorId'] === caller.person.doctorId), b['current'], b['size'] ?? 5),
+    paged(
+      store.applyItems.filter((r) => r['doctorId'] === caller.person.doctorId && text(r['thirdCategoryCode']) !== ''),
+      b['current'],
+      b['size'] ?? 5,
+    ),
   );
 
   authed(ctx, 'GET', '/doctor/apply-item/getApplyById/:id', ({ req, caller, store }) => {
@@ -129,11 +131,14 @@ export function registerHomeRoutes(ctx: GatewayContext): void {
     return ok(null);
   });
 
-  authed(ctx, 'POST', '/doctor/apply-item/insert', ({ caller, b, store }) => {
-    if (text(b['description']).trim() === '') return fail(400, '请填写研究描述');
+  // A cohort data application carries "isSwitch"; with it off it applies for data only.
+  authed(ctx, 'POST', '/doctor/apply-item/insert', ({ reply, caller, b, store }) => {
+    if (ctx.forbidOther(reply, caller, 'doctorId', b['doctorId'])) return;
     const isData = 'isSwitch' in b;
+    const isResearch = !isData || b['isSwitch'] === true;
     if (isData && text(b['diseaseId']) === '') return fail(400, '请选择病种');
-    if ((!isData || b['isSwitch'] === true) && text(b['thirdCategoryCode']) === '') return fail(400, '请选择研究方向');
+    if (isResearch && text(b['description']).trim() === '') return fail(400, '请填写研究描述');
+    if (isResearch && text(b['thirdCategoryCode']) === '') return fail(400, '请选择研究方向');
     const members = Array.isArray(b['teamMemberList']) ? (b['teamMemberList'] as unknown[]) : [];
     const row: Row = {
       ...b,
@@ -150,9 +155,9 @@ export function registerHomeRoutes(ctx: GatewayContext): void {
     if (ctx.forbidOther(reply, caller, 'doctorId', q['doctorId'])) return;
     if (caller.person.doctorType !== 1) return ok([]);
     return ok([
-      { id: 'ds8001', name: '高血压全程管理', diseaseTypeId: 'dt1', diseaseTypeName: '原发性高血压' },
-      { id: 'ds8002', name: '心衰居家随访', diseaseTypeId: 'dt8', diseaseTypeName: '高血压性心脏病' },
-      { id: 'ds8003', name: '糖尿病血糖管理', diseaseTypeId: 'dt2', diseaseTypeName: '2型糖尿病' },
+      { id: 'ds8001', name: '高血压全程管理', diseaseTypeId: 'dt1', diseaseType: '原发性高血压' },
+      { id: 'ds8002', name: '心衰居家随访', diseaseTypeId: 'dt8', diseaseType: '高血压性心脏病' },
+      { id: 'ds8003', name: '糖尿病血糖管理', diseaseTypeId: 'dt2', diseaseType: '2型糖尿病' },
     ]);
   });
 

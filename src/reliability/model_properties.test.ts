@@ -49,7 +49,26 @@ const SPECS: Record<string, ModelSpec> = {
   },
   // The token server's whole answer is checked, though only some of it is kept.
   CurrentUserInfoModel: { extraKeys: ['token_type', 'expires_in', 'scope', 'license', 'userType'] },
-  ApplyItemModel: {},
+  // The institute may come as a number, which reads as its digits; only texts come back unchanged.
+  ApplyItemModel: { overrides: { researchInstitute: () => fc.oneof(fc.string(), fc.constant(null)) } },
+  // Ids, codes and names may come as numbers, which read as their digits.
+  ResearchCategoryModel: {
+    overrides: {
+      id: () => fc.oneof(fc.string(), fc.constant(null)),
+      categoryCode: () => fc.oneof(fc.string(), fc.constant(null)),
+      categoryName: () => fc.oneof(fc.string(), fc.constant(null)),
+    },
+  },
+  DiseaseSchemeModel: {
+    overrides: { diseaseType: () => fc.oneof(fc.string(), fc.constant(null)), diseaseTypeId: () => fc.oneof(fc.string(), fc.constant(null)) },
+  },
+  ResearchItemModel: {
+    overrides: {
+      researchContentList: () => fc.array(fc.string(), { maxLength: 3 }),
+      technologyList: () => fc.array(fc.string(), { maxLength: 3 }),
+      researchBaseList: () => fc.array(fc.string(), { maxLength: 3 }),
+    },
+  },
   DepartmentModel: {},
   DoctorQrcodeModel: {},
   DrugModel: {},

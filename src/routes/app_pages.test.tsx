@@ -179,6 +179,10 @@ const PAGE_READS_OTHERWISE: Record<string, string> = {
   // Handed on whole to the pages it opens.
   [Routes.researchProjectPage]: 'kept whole',
   [Routes.researchProjectDetailPage]: 'kept whole',
+  // The conditions page's map with the condition added; only the condition is read.
+  [Routes.applyResearchPage]: 'kept whole',
+  // Whether the category walk opened the form in its own place.
+  [Routes.applyResearchDataPage]: 'fromCategoryWalk',
   [Routes.queueRequestDetailPage]: 'kept whole',
   [Routes.patientDataCollectionPage]: 'kept whole',
   [Routes.ganttChartPage]: 'kept whole',

@@ -84,17 +84,17 @@ function build(): readonly AppRouteDefinition[] {
     // ReceivingPatient
     route(Routes.receivingPatientsPage, () => import('../pages/home/receiving_patients_page')),
     // MyResearchPage
-    route(Routes.myResearchPage, PLACEHOLDER),
+    route(Routes.myResearchPage, () => import('../pages/research/my_research_page')),
     // ResearchProjectPage
-    route(Routes.researchProjectPage, PLACEHOLDER),
+    route(Routes.researchProjectPage, () => import('../pages/research/research_project_page')),
     // ResearchProjectDetailPage
-    route(Routes.researchProjectDetailPage, PLACEHOLDER, {  }),
+    route(Routes.researchProjectDetailPage, () => import('../pages/research/research_project_detail_page')),
     // ApplyResearchPage
-    route(Routes.applyResearchPage, PLACEHOLDER, {  }),
+    route(Routes.applyResearchPage, () => import('../pages/research/apply_research_page')),
     // QueueDataPage
     route(Routes.queueDataPage, () => import('../pages/queue/queue_data_page')),
     // ApplyResearchDataPage
-    route(Routes.applyResearchDataPage, PLACEHOLDER),
+    route(Routes.applyResearchDataPage, () => import('../pages/queue/apply_research_data_page')),
     // QueueRequestPage
     route(Routes.queueRequestPage, () => import('../pages/queue/queue_request_page')),
     // QueueRequestDetailPage
@@ -190,7 +190,7 @@ function build(): readonly AppRouteDefinition[] {
     // ReportDetailPage
     route(Routes.reportDetailPage, PLACEHOLDER, {  }),
     // ApplyResearchSuccessPage
-    route(Routes.applySuccessPage, PLACEHOLDER, {  }),
+    route(Routes.applySuccessPage, () => import('../pages/research/apply_success_page')),
     // MyServicesPage
     route(Routes.myServicesPage, PLACEHOLDER),
     // OpenServicePage

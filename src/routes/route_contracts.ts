@@ -119,9 +119,12 @@ export const RouteContracts = {
   [Routes.myResearchPage]: takes.none(),
   [Routes.researchProjectPage]: takes.wholeMap({ from: text }),
   [Routes.researchProjectDetailPage]: takes.wholeMap({ title: text, parentId: text, from: text }),
-  [Routes.applyResearchPage]: takes.map({ thirdCategoryCode: text, thirdCategroyName: text }),
+  // The conditions page hands on its own map ("title", "parentId") with the condition added.
+  [Routes.applyResearchPage]: takes.wholeMap({ thirdCategoryCode: text, thirdCategroyName: text }),
   [Routes.queueDataPage]: takes.none(),
-  [Routes.applyResearchDataPage]: takes.none(),
+  // Set when the conditions page opens the form in its own place (nothing under it to return to):
+  // the form then shows the research content chosen on the walk from the start.
+  [Routes.applyResearchDataPage]: takes.map({ fromCategoryWalk: withDefault(arg.bool, false) }),
   [Routes.queueRequestPage]: takes.none(),
   [Routes.queueRequestDetailPage]: takes.wholeMap({ rwsResearchId: text, queueStatus: int }),
   [Routes.queueRequestInstructionPage]: takes.value(arg.text),

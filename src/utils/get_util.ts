@@ -220,6 +220,17 @@ export const GetUtil = {
     console.warn(`until ${route}: not on the stack`);
   },
 
+  /**
+   * Pops routes until the named page is on top; when it is not on the stack (the current page was
+   * opened from a link), the current page is replaced by it with these options' arguments, so a
+   * finished form never stays open under nothing.
+   */
+  untilOrReplace<R extends RouteName>(route: R, ...opts: GoRest<R>): void {
+    if (Navigator.popUntilNamed(route)) return;
+    const given = opts[0];
+    void GetUtil.goNamed(route, { arguments: given?.arguments, navigatorType: NavigatorType.off, preventDuplicates: false });
+  },
+
   /** Shows a view as a dialog route on the stack; resolves with the value it is closed with. */
   showDialog(
     build: (close: (result?: unknown) => void) => ReactNode,
