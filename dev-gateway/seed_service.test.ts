@@ -254,7 +254,7 @@ describe('personal area', () => {
     const month = yearMonth();
     const orders = await doctor('GET', `/doctor/order/page?current=1&size=5&belongingDoctor=${SEED.doctor.doctorId}&commodityType=3&yearMonth=${month}`);
     expect(pageOf(orders).total).toBeGreaterThan(0);
-    const income = await doctor('GET', `/doctor/order/doctor/income?belongingDoctor=${SEED.doctor.doctorId}&commodityType=3&paymentState=2&yearMonth=${month}`);
+    const income = await doctor('GET', `/doctor/order/doctor/income?belongingDoctor=${SEED.doctor.doctorId}&commodityType=3&yearMonth=${month}`);
     expect((income.data as { totalNumber: number }).totalNumber).toBe(pageOf(orders).total);
   });
 

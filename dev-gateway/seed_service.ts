@@ -531,8 +531,14 @@ function prescription(s: PrescriptionSeed, now: Date): Row {
 // ---------------------------------------------------------------------------------------------
 // Orders, income, comments and registrations of the doctor
 
+/**
+ * Inquiry orders over this month and the one before, in every pay status (8 refunding, 5 one
+ * the app does not know), one paid with a benefit (method 4), one free clinic, one team order
+ * and one patient whose account was cancelled.
+ */
 function inquiryOrders(now: Date): Row[] {
-  const names = ['赵建国', '钱丽娟', '孙海涛', '李春梅', '周大勇', '吴晓燕', '郑国华'];
+  const names = ['赵建国', '钱丽娟', '孙海涛', '李春梅', '周大勇', '吴晓燕(已注销)', '郑国华'];
+  const states = [2, 7, 8, 4, 1, 3, 5];
   return names.map((patientName, i) => ({
     id: `io${7001 + i}`,
     orderId: `IO${yearMonth(i % 2, now).replace('-', '')}${7001 + i}`,
@@ -540,15 +546,15 @@ function inquiryOrders(now: Date): Row[] {
     belongingDoctor: D.doctorId,
     commodityType: 3,
     patientName,
-    sex: i % 2 === 0 ? 1 : 2,
-    age: 40 + i * 5,
-    inquiryType: i % 3 === 0 ? 2 : 1,
-    returnVisitType: i % 2,
-    serviceProvider: D.name,
-    serviceTime: 30,
+    sex: i === 4 ? 0 : i % 2 === 0 ? 1 : 2,
+    age: i === 4 ? null : 40 + i * 5,
+    inquiryType: i === 2 ? 3 : i % 3 === 0 ? 2 : 1,
+    returnVisitType: i === 6 ? 2 : 1,
+    serviceProvider: i === 1 ? 2 : 1,
+    serviceTime: '30分钟',
     payTime: stamp(-(i * 3) - (i % 2 === 0 ? 0 : 31), 10 + i, 5, now),
-    paymentState: 2,
-    paymentMethid: 1,
+    paymentState: states[i],
+    paymentMethid: i === 3 ? 4 : 1,
     payAmount: [30, 50, 30, 80, 50, 30, 50][i],
     chiefComplaint: ['血压控制不佳，晨起头晕', '血糖波动大', '复查血脂结果咨询', '活动后胸闷', '降压药调整', '鼻塞流涕两周', '下肢浮肿'][i],
     doctorName: D.name,
@@ -578,8 +584,10 @@ function wholeCourseOrders(now: Date): Row[] {
     payTime: stamp(-20 * i, 15, 20, now),
     payStatus: 2,
     specCurrentPrice: price,
+    // Instalments already due are paid (2); the later ones are still to come (1).
     orderProfitVOList: Array.from({ length: Number(total) }, (_, seq) => ({
-      profitTime: stamp(-20 * i + 30 * seq, 0, 0, now).slice(0, 10),
+      payStatus: -20 * i + 30 * seq <= 0 ? 2 : 1,
+      profitTime: stamp(-20 * i + 30 * seq, 0, 0, now),
       seq: seq + 1,
       totalSeq: total,
       earnings: Math.round((Number(price) / Number(total)) * 0.6 * 100) / 100,
@@ -587,11 +595,19 @@ function wholeCourseOrders(now: Date): Row[] {
   }));
 }
 
+/**
+ * Joint orders: one the doctor started, one refunded with its reason, one waiting for its
+ * refund (8), one whose admitting doctor is a team, and one of a cancelled patient.
+ */
 function jointOrders(now: Date): Row[] {
-  return [
-    ['心内科联合会诊', '赵建国', 'video', 2],
-    ['疑难高血压会诊', '孙海涛', 'text', 2],
-  ].map(([title, patientName, type, paymentState], i) => ({
+  const rows: [string, string, string, number, boolean, string | null][] = [
+    ['心内科联合会诊', '赵建国', 'video', 2, true, D.name],
+    ['疑难高血压会诊', '孙海涛', 'message', 4, false, D.name],
+    ['糖尿病足会诊', '钱丽娟', 'message', 8, false, D.name],
+    ['心衰多学科会诊', '冯德福', 'video', 7, true, null],
+    ['慢病随访会诊', '吴晓燕(已注销)', 'message', 7, false, D.name],
+  ];
+  return rows.map(([title, patientName, type, paymentState, self, admissionDoctorName], i) => ({
     id: `jo${9201 + i}`,
     orderId: `JO${9201 + i}`,
     orderNo: `JO${9201 + i}`,
@@ -600,21 +616,23 @@ function jointOrders(now: Date): Row[] {
     title,
     patientName,
     type,
+    self,
     payAmount: 200,
-    startTime: stamp(-i * 4, 14, 0, now),
-    endTime: stamp(-i * 4, 15, 0, now),
+    startTime: i === 2 ? '' : stamp(-i * 4, 14, 0, now),
+    endTime: i === 2 ? null : stamp(-i * 4, 15, 0, now),
     createOrderTime: stamp(-i * 4 - 1, 9, 30, now),
     paymentState,
+    refundText: paymentState === 4 ? '患者临时取消会诊' : null,
     serviceTime: 60,
     fromDoctorName: '张文博',
     fromHospitalName: '上海市第一人民医院',
-    admissionDoctorName: D.name,
+    admissionDoctorName,
     admissionDoctorTeamName: '林清和高血压管理团队',
     patientDiseaseDesc: '高血压 10 余年，近期联合用药后血压仍控制不佳。',
     doctorName: D.name,
     hospitalName: '栖禾互联网医院',
-    sex: 1,
-    age: 58,
+    sex: '男',
+    age: i === 3 ? null : 58,
   }));
 }
 
@@ -655,11 +673,21 @@ const onboards: Row[] = Array.from({ length: 23 }, (_, i) => ({
 // ---------------------------------------------------------------------------------------------
 // Chain audits and scheme charts
 
+/** Eleven chains to approve, more than one page of ten; the first four are the ones the chain pages walk. */
 const chainAudits = (): Row[] => [
   { id: 'ca6001', name: '赵建国的高血压管理方案', description: '患者申请调整随访频率为每两周一次', status: 1, chainType: 1, patientName: '赵建国', createTime: stamp(0, 9, 30) },
   { id: 'ca6002', name: '高血压全程管理（团队方案）', description: '团队方案新增居家血压监测项', status: 1, chainType: 2, doctorSchemeId: 'ds8001', patientName: null, createTime: stamp(-1, 16, 0) },
   { id: 'ca6003', name: '冯德福的心衰随访方案', description: '延长随访周期 3 个月', status: 2, chainType: 1, patientName: '冯德福', createTime: stamp(-6, 10, 0) },
   { id: 'ca6004', name: '陈淑英的高血压管理方案', description: '申请取消第 3 次线下复诊', status: 3, chainType: 1, patientName: '陈淑英', rejectReason: '线下复诊不可取消', createTime: stamp(-9, 14, 20) },
+  ...['周桂芳', '孙志明', '郑玉珍', '褚卫东', '卫兰英', '王秀兰', '李国强'].map((patientName, i) => ({
+    id: `ca60${String(i + 5).padStart(2, '0')}`,
+    name: `${patientName}的随访方案`,
+    description: ['调整复诊时间', '新增血糖监测项', '延长随访周期', '更换用药提醒时间', '取消一次宣教', '新增居家护理', '调整监测频率'][i],
+    status: [0, 1, 2, 0, 1, 2, 0][i],
+    chainType: 1,
+    patientName,
+    createTime: stamp(-10 - i, 9, 0),
+  })),
 ];
 
 export const TIME_AXIS: Row[] = [

@@ -192,7 +192,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.myCertificatePage, as: 'doctor' },
   { route: Routes.mySignaturePage, as: 'doctor' },
   { route: Routes.myOrderPage, as: 'doctor' },
-  { route: Routes.orderDetailPage, as: 'doctor' },
+  { route: Routes.orderDetailPage, as: 'doctor', args: { orderId: 'io7001' } },
   { route: Routes.myChainAuditPage, as: 'doctor' },
   { route: Routes.chainAuditDetailPage, as: 'doctor' },
   { route: Routes.ganttChartPage, as: 'doctor' },

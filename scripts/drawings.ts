@@ -13,6 +13,7 @@ import { REGISTER_DRAWINGS } from './drawings_register';
 import { DIALOG_DRAWINGS } from './drawings_dialogs';
 import { QUEUE_DRAWINGS } from './drawings_queue';
 import { RESEARCH_DRAWINGS } from './drawings_research';
+import { ORDER_DRAWINGS } from './drawings_orders';
 import { MINE_DRAWINGS } from './drawings_mine';
 import { MINE_TAB_DRAWINGS } from './drawings_mine_tab';
 import { REGISTER_STEP_DRAWINGS } from './drawings_register_steps';
@@ -123,6 +124,7 @@ export const DRAWINGS: Drawing[] = [
   ...PHARMACIST_DRAWINGS,
   ...QUEUE_DRAWINGS,
   ...RESEARCH_DRAWINGS,
+  ...ORDER_DRAWINGS,
   ...MINE_DRAWINGS,
   ...MINE_TAB_DRAWINGS,
   ...VIEW_DRAWINGS,

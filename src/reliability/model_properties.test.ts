@@ -29,6 +29,7 @@ const DOCTOR_ID = '2001';
 const modules = import.meta.glob<Record<string, unknown>>('../models/*_model.ts', { eager: true });
 const sources = import.meta.glob<string>('../models/*_model.ts', { eager: true, query: '?raw', import: 'default' });
 
+const TEXT = fc.oneof(fc.string(), fc.constant(null));
 const flag = () => fc.oneof(fc.boolean(), fc.constantFrom(0, 1));
 
 /** Every model with a `fromJson`; a model missing here fails the coverage test below. */
@@ -59,6 +60,22 @@ const SPECS: Record<string, ModelSpec> = {
       categoryName: () => fc.oneof(fc.string(), fc.constant(null)),
     },
   },
+  // Numbers read as their digits (amounts as written), so only texts come back unchanged.
+  InquiryOrderModel: { overrides: { id: () => TEXT, serviceTime: () => TEXT, payAmount: () => TEXT } },
+  JointOrderModel: { overrides: { id: () => TEXT } },
+  OrderProfitModel: { overrides: { earnings: () => TEXT, seq: () => TEXT, totalSeq: () => TEXT } },
+  WholeCourseOrderModel: {
+    overrides: {
+      serviceTime: () => TEXT,
+      specCurrentPrice: () => TEXT,
+      orderProfitVOList: (arbOf) => fc.oneof(fc.array(arbOf('OrderProfitModel'), { maxLength: 3 }), fc.constant(null)),
+    },
+  },
+  NurseServiceOrderModel: { overrides: { id: () => TEXT, orderId: () => TEXT, price: () => TEXT } },
+  OrderDetailModel: { overrides: { sex: () => TEXT, age: () => TEXT, orderNo: () => TEXT, serviceTime: () => TEXT, payAmount: () => TEXT } },
+  // toJson hands the record on as it came, so an empty record writes no key.
+  ChainAuditModel: { extraKeys: ['status', 'name', 'description'] },
+  MyServiceModel: { overrides: { period: () => TEXT, periodType: () => TEXT, doctorSchemeId: () => TEXT } },
   DiseaseSchemeModel: {
     overrides: { diseaseType: () => fc.oneof(fc.string(), fc.constant(null)), diseaseTypeId: () => fc.oneof(fc.string(), fc.constant(null)) },
   },

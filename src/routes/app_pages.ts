@@ -132,11 +132,11 @@ function build(): readonly AppRouteDefinition[] {
     // ResetPrescriptPage
     route(Routes.resetPrescriptPage, () => import('../pages/mine/reset_prescript_page')),
     // MyOrderPage
-    route(Routes.myOrderPage, PLACEHOLDER, {  }),
+    route(Routes.myOrderPage, () => import('../pages/mine/order/my_order_page')),
     // OrderDetailPage
-    route(Routes.orderDetailPage, PLACEHOLDER, {  }),
+    route(Routes.orderDetailPage, () => import('../pages/mine/order/order_detail_page')),
     // MyChainAuditPage
-    route(Routes.myChainAuditPage, PLACEHOLDER),
+    route(Routes.myChainAuditPage, () => import('../pages/mine/my_chain_audit_page')),
     // ChainAuditDetailPage
     route(Routes.chainAuditDetailPage, PLACEHOLDER, {  }),
     // GanttChartPage
@@ -192,7 +192,7 @@ function build(): readonly AppRouteDefinition[] {
     // ApplyResearchSuccessPage
     route(Routes.applySuccessPage, () => import('../pages/research/apply_success_page')),
     // MyServicesPage
-    route(Routes.myServicesPage, PLACEHOLDER),
+    route(Routes.myServicesPage, () => import('../pages/mine/my_services_page')),
     // OpenServicePage
     route(Routes.openServicePage, () => import('../pages/mine/open_service_page')),
     // ScientificDetailPage

@@ -22,6 +22,8 @@ export interface SwipeTabViewProps {
    */
   onSettled?: (index: number, existed: boolean) => void;
   bar: SwipeTabBar;
+  /** The tab shown first (0 when none). */
+  initialIndex?: number;
 }
 
 /** Inert while not shown, so neither focus nor the accessibility tree reaches a tab off screen. */
@@ -35,10 +37,10 @@ function setInert(el: HTMLElement | null, inert: boolean): void {
  * Fixed tabs over pages that follow them: a tap on a title slides to its page, a swipe moves
  * to the neighbour and selects its title. Pages are built lazily and stay alive.
  */
-export function SwipeTabView({ names, title, panel, onSettled, bar }: SwipeTabViewProps) {
+export function SwipeTabView({ names, title, panel, onSettled, bar, initialIndex = 0 }: SwipeTabViewProps) {
   const swiper = useRef<SwiperRef>(null);
-  const [index, setIndex] = useState(0);
-  const built = useRef(new Set<number>([0]));
+  const [index, setIndex] = useState(initialIndex);
+  const built = useRef(new Set<number>([initialIndex]));
   const [, setBuiltCount] = useState(1);
 
   const settle = (next: number) => {
@@ -60,7 +62,7 @@ export function SwipeTabView({ names, title, panel, onSettled, bar }: SwipeTabVi
           ))}
         </Tabs>
       </div>
-      <Swiper ref={swiper} indicator={false} onIndexChange={(next) => settle(next)} style={{ flex: '1 1 0', minHeight: 0 }}>
+      <Swiper ref={swiper} indicator={false} defaultIndex={initialIndex} onIndexChange={(next) => settle(next)} style={{ flex: '1 1 0', minHeight: 0 }}>
         {names.map((name, i) => (
           <Swiper.Item key={name}>
             <div
