@@ -1,6 +1,13 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { Routes } from '../src/routes/routes';
 import { expect, onTop, test } from './fixtures';
+
+/** The page's accessibility faults that block or seriously hinder a user (colour contrast left out). */
+async function seriousFaults(page: Page): Promise<unknown[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
 
 /** A finger drawn down over a wheel by about one item, slowly enough that it does not fling. */
 async function turnBack(page: Page, wheel: Locator): Promise<void> {
@@ -25,6 +32,7 @@ test('a certified doctor reveals the amounts, then picks last month and the head
   await expect(whole.getByTestId('order-income')).toHaveText('¥ 2097');
   await expect(whole.getByText('******')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/my_orders_shown.png' });
+  expect(await seriousFaults(page)).toEqual([]);
 
   await orders.getByRole('button', { name: '选择月份' }).click();
   const sheet = page.getByRole('dialog', { name: '选择日期' });
@@ -52,4 +60,5 @@ test('a joint order of all months opens its detail with "参与人"', async ({ p
   await expect(detail.getByText('参与人')).toBeVisible();
   await expect(detail.getByText('视频协同')).toBeVisible();
   await page.screenshot({ path: 'test-results/order_detail_joint.png', fullPage: true });
+  expect(await seriousFaults(page)).toEqual([]);
 });

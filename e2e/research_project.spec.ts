@@ -1,6 +1,13 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { Routes } from '../src/routes/routes';
 import { expect, onTop, test } from './fixtures';
+
+/** The page's accessibility faults that block or seriously hinder a user (colour contrast left out). */
+async function seriousFaults(page: Page): Promise<unknown[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
 
 /** Adds a member through the name dialog. */
 async function addMember(page: Page, form: Locator, name: string): Promise<void> {
@@ -27,6 +34,7 @@ test('the research road: a condition of the second tab, the form, and the new pr
   await page.getByRole('dialog', { name: '选择研究机构' }).getByRole('button', { name: '国自然基金委会' }).click();
   await categories.getByRole('tab', { name: '内分泌系统' }).click();
   await page.screenshot({ path: 'test-results/research_categories.png' });
+  expect(await seriousFaults(page)).toEqual([]);
   await categories.getByRole('tabpanel', { name: '内分泌系统' }).getByRole('button', { name: '糖尿病' }).click();
 
   const conditions = onTop(page, Routes.researchProjectDetailPage);
@@ -39,6 +47,7 @@ test('the research road: a condition of the second tab, the form, and the new pr
   await addMember(page, form, '许安然');
   await form.getByRole('textbox', { name: '项目描述' }).fill('社区 2 型糖尿病患者的血糖管理研究');
   await page.screenshot({ path: 'test-results/research_form.png' });
+  expect(await seriousFaults(page)).toEqual([]);
   await form.getByRole('button', { name: '提交' }).click();
 
   const back = onTop(page, Routes.myResearchPage);
