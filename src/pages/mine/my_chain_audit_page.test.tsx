@@ -8,6 +8,11 @@ import { setProfile } from '../../test/session_kit';
 
 const net = listeningRecordingServer();
 
+// The pages load once, before the first test, so no one test pays for their first transform.
+beforeAll(async () => {
+  await import('./my_chain_audit_page');
+}, 60_000);
+
 const chains = Array.from({ length: 11 }, (_, i) => ({ id: `ca${i + 1}`, name: `方案${i + 1}`, description: `修改${i + 1}`, status: i % 4, chainType: 1 }));
 const pages = (r: Recorded) => {
   const { current, size } = JSON.parse(r.body ?? '{}') as { current: number; size: number };

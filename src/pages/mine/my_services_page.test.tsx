@@ -6,6 +6,11 @@ import { envelope, listeningRecordingServer } from '../../test/request_fixture';
 
 const net = listeningRecordingServer();
 
+// The pages load once, before the first test, so no one test pays for their first transform.
+beforeAll(async () => {
+  await import('./my_services_page');
+}, 60_000);
+
 describe('"/myServicesPage"', () => {
   it('a card per service; one without an update time reads "--", and a tap opens its chain with "chainType" 2', async () => {
     net.answer(() =>

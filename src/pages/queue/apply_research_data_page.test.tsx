@@ -9,6 +9,11 @@ import { setProfile } from '../../test/session_kit';
 
 const net = listeningRecordingServer();
 
+// The pages load once, before the first test, so no one test pays for their first transform.
+beforeAll(async () => {
+  await import('./apply_research_data_page');
+}, 60_000);
+
 const SCHEMES = [
   { diseaseType: '原发性高血压', diseaseTypeId: 'dt1' },
   { diseaseType: '2型糖尿病', diseaseTypeId: 'dt2' },

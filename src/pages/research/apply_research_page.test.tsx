@@ -9,6 +9,13 @@ import { successTexts } from './apply_success_page';
 
 const net = listeningRecordingServer();
 
+// The pages load once, before the first test, so no one test pays for their first transform.
+beforeAll(async () => {
+  await import('./apply_research_page');
+  await import('./apply_success_page');
+  await import('./my_research_page');
+}, 60_000);
+
 const third = { title: '高血压', parentId: 'a1', thirdCategoryCode: 'H02010101', thirdCategroyName: '原发性高血压的社区管理' };
 const choice = { firstCategoryCode: 'H02', fristCategoryName: '循环系统', researchInstitute: '1', secondCategoryCode: 'H0201', secondCategoryName: '高血压', thirdCategoryCode: 'old', thirdCategroyName: 'old' };
 

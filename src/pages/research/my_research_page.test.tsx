@@ -11,6 +11,11 @@ import { researchGateOf } from './my_research_page';
 
 const net = listeningRecordingServer();
 
+// The pages load once, before the first test, so no one test pays for their first transform.
+beforeAll(async () => {
+  await import('./my_research_page');
+}, 60_000);
+
 const writeUp = {
   subTitle: '国家自然科学基金面上项目',
   title: '社区高血压全程管理研究',

@@ -8,6 +8,13 @@ import { setProfile } from '../../test/session_kit';
 
 const net = listeningRecordingServer();
 
+// The pages load once, before the first test, so no one test pays for their first transform.
+beforeAll(async () => {
+  await import('./research_project_page');
+  await import('./research_project_detail_page');
+  await import('../queue/apply_research_data_page');
+}, 60_000);
+
 const cat = (id: string, categoryCode: string, categoryName: string) => ({ id, categoryCode, categoryName });
 const FIRST: Record<string, ReturnType<typeof cat>[]> = {
   '1': [cat('a', 'A01', '循环系统'), cat('b', 'B01', '内分泌系统'), cat('c', 'C01', '预防医学')],
@@ -126,8 +133,9 @@ describe('the walk down to a condition', () => {
     expect(Navigator.currentRoute).toBe(Routes.researchProjectDetailPage);
     expect(Navigator.currentArguments).toEqual({ title: '高血压', parentId: 'a1' });
 
-    await tap(await screen.findByRole('button', { name: /原发性高血压的社区管理/ }));
-    expect(screen.getByText('学科代码：A010101', { selector: 'span' })).toBeInTheDocument();
+    const condition = await screen.findByRole('button', { name: /原发性高血压的社区管理/ });
+    expect(within(condition).getByText('学科代码：A010101')).toBeInTheDocument();
+    await tap(condition);
     const conditionAsk = net.seen.find((r) => r.path === '/doctor/standard-category/getConditionList');
     expect(conditionAsk && bodyOf(conditionAsk)).toEqual({ size: 15, current: 1, type: 5, status: false, parentId: 'a1' });
     expect(Navigator.currentRoute).toBe(Routes.applyResearchPage);

@@ -10,6 +10,12 @@ import { setProfile } from '../../../test/session_kit';
 
 const net = listeningRecordingServer();
 
+// The pages load once, before the first test, so no one test pays for their first transform.
+beforeAll(async () => {
+  await import('./my_order_page');
+  await import('./order_detail_page');
+}, 60_000);
+
 const whole = {
   payTime: '2024-03-05 15:20:00',
   patientName: '周桂芳',
