@@ -1,6 +1,8 @@
 import { fail, ok } from '../envelope';
-import type { GatewayContext } from '../context';
+import { testControl, type GatewayContext } from '../context';
+import { PERSONAS, SEED } from '../seed';
 import { MessageFactory, OUTSIDE_DOCTORS, OUTSIDE_TEAMS, fmt, newId, patientOf, patientRow, type Synergy } from '../seed_clinic';
+import { clinicOf } from './clinic_http';
 import { clinicRoute, text, type ClinicCall } from './clinic_http';
 import { issueRtcToken } from './rtc';
 
@@ -31,11 +33,17 @@ function mySynergy(call: ClinicCall, synergyId: unknown): Synergy | null {
     return null;
   }
   const room = call.clinic.rooms.get(s.chatRoomGroupCode);
-  if (s.fromDoctorId !== call.me && s.admissionDoctorId !== call.me && !(room?.members.includes(call.me) ?? false)) {
+  if (!membersOf(s).includes(call.me) && !(room?.members.includes(call.me) ?? false)) {
     void call.reply.code(403).send(fail(403, '无权操作'));
     return null;
   }
   return s;
+}
+
+/** The doctors a consultation concerns: its originator and whoever it invites. */
+function membersOf(s: Synergy): string[] {
+  const invited = s.admissionRecords?.map((a) => a.admissionDoctorId) ?? [];
+  return [...new Set([s.fromDoctorId, ...(s.admissionDoctorId === null ? [] : [s.admissionDoctorId]), ...invited])];
 }
 
 function record(call: ClinicCall, s: Synergy) {
@@ -73,7 +81,8 @@ function record(call: ClinicCall, s: Synergy) {
     unReadCount: room === undefined ? 0 : Math.min(room.messages.length, s.status === 'underway' ? 2 : 0),
     // After the end the originator writes the record (1), then the prescription (2); 3: both written.
     caseSendStatus: s.status !== 'ended' ? 0 : s.written === undefined ? 1 : s.written === 'record' ? 2 : 3,
-    ownerFlag: s.fromDoctorId === call.me,
+    ownerFlag: s.fromDoctorId === call.me ? 1 : 0,
+    admissionRecordVos: s.admissionRecords?.map((a) => ({ ...a })) ?? [],
     synergySuggestTimeList: s.suggestTimes,
     synergyRecordRefuseList: s.refuseReason === null ? [] : [{ refuseReason: s.refuseReason, doctorName: s.admissionDoctorName }],
     refuseReason: s.refuseReason,
@@ -82,7 +91,10 @@ function record(call: ClinicCall, s: Synergy) {
   };
 }
 
-const invited = (call: ClinicCall, s: Synergy) => s.admissionDoctorId === call.me;
+const invited = (call: ClinicCall, s: Synergy) => s.admissionDoctorId === call.me || (s.admissionRecords?.some((a) => a.admissionDoctorId === call.me) ?? false);
+
+/** The caller's own answer to a team invitation, if it is one. */
+const ownAdmission = (call: ClinicCall, s: Synergy) => s.admissionRecords?.find((a) => a.admissionDoctorId === call.me);
 
 function forbidden(call: ClinicCall): undefined {
   void call.reply.code(403).send(fail(403, '无权操作'));
@@ -91,6 +103,24 @@ function forbidden(call: ClinicCall): undefined {
 
 /** Joint consultations between doctors, their counters and their video rooms. */
 export function registerJointRoutes(ctx: GatewayContext): void {
+  // Every signed-in member of a consultation hears of its change, as the real server tells them.
+  const tell = (s: Synergy, event: 'todo_synergy' | 'admission_time_out'): number => {
+    let sent = 0;
+    for (const doctorId of membersOf(s)) {
+      const persona = PERSONAS.find((n) => SEED[n].doctorId === doctorId);
+      if (persona === undefined) continue;
+      for (const socket of ctx.socketsOf(persona)) {
+        socket.emit(event, JSON.stringify({ synergyId: s.id }));
+        sent += 1;
+      }
+    }
+    return sent;
+  };
+  const changed = (s: Synergy) => {
+    tell(s, 'todo_synergy');
+    return ok(null);
+  };
+
   clinicRoute(ctx, 'GET', '/biz/app/synergy-relation/to-doctors', (call) => (call.other('doctorId', call.q['fromDoctorId']) ? undefined : ok(doctorGroups())));
   clinicRoute(ctx, 'GET', '/biz/app/synergy-relation/to-teams', (call) => (call.other('doctorId', call.q['fromDoctorId']) ? undefined : ok(teamGroups())));
 
@@ -171,38 +201,56 @@ export function registerJointRoutes(ctx: GatewayContext): void {
       if (!invited(call, s)) return forbidden(call);
       return change(call, s);
     });
+  // A team member answers for themselves; the consultation waits until someone of the team accepts.
+  const stillWaiting = (call: ClinicCall, s: Synergy) => {
+    const own = ownAdmission(call, s);
+    return own === undefined ? s.status === 'waiting' : own.status === 'waiting';
+  };
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/accept', asInvited((call, s) => {
-    if (s.status !== 'waiting') return fail(400, '当前状态不可接诊');
+    if (!stillWaiting(call, s)) return fail(400, '当前状态不可接诊');
+    const own = ownAdmission(call, s);
+    if (own !== undefined) own.status = 'accepted';
     // A consultation whose time has come starts at once.
-    s.status = Date.parse(s.startTime.replace(' ', 'T') + '+08:00') <= Date.now() ? 'underway' : 'ready';
+    if (s.status === 'waiting') s.status = Date.parse(s.startTime.replace(' ', 'T') + '+08:00') <= Date.now() ? 'underway' : 'ready';
     // The invitation's messages show it answered; the server tells the doctor's app to reload them.
     for (const m of call.clinic.synergyMessages) {
       if (m.doctorId === call.me && m.synergyId === s.id && m['messageType'] === 'INVITE_JOIN') m['status'] = 'AGREED';
     }
     for (const socket of ctx.socketsOf(call.caller.name)) socket.emit('refresh_synergy_app_message', null);
-    return ok(null);
+    return changed(s);
   }));
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/refuse', asInvited((call, s) => {
-    if (s.status !== 'waiting') return fail(400, '当前状态不可拒绝');
-    if (text(call.b['refuseReason']).trim() === '') return fail(400, '请填写拒绝原因');
-    s.status = 'rejected';
-    s.refuseReason = text(call.b['refuseReason']).trim();
-    return ok(null);
+    if (!stillWaiting(call, s)) return fail(400, '当前状态不可拒绝');
+    const reason = text(call.b['refuseReason']).trim();
+    if (reason.length < 10 || reason.length > 50) return fail(400, '拒绝原因需10至50字');
+    const own = ownAdmission(call, s);
+    if (own !== undefined) {
+      own.status = 'rejected';
+      // The team refuses only when every member has.
+      if (s.admissionRecords?.every((a) => a.status === 'rejected') === true) s.status = 'rejected';
+    } else {
+      s.status = 'rejected';
+      s.refuseReason = reason;
+    }
+    return changed(s);
   }));
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/time-suggest', asInvited((call, s) => {
-    if (s.status !== 'waiting') return fail(400, '当前状态不可建议时间');
+    if (!stillWaiting(call, s)) return fail(400, '当前状态不可建议时间');
     const start = text(call.b['startTime']);
     const end = text(call.b['endTime']);
     // The app's picker takes equal ends; an end before the start is refused.
     if (!DATE_TIME.test(start) || !DATE_TIME.test(end) || end < start) return fail(400, '时间格式错误');
     s.suggestTimes.push({ startTime: start, endTime: end, doctorId: call.me, doctorName: call.caller.person.name });
-    return ok(null);
+    return changed(s);
   }));
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/update-time', reply((call, s) => {
     if (s.fromDoctorId !== call.me || !['waiting', 'ready', 'unpay'].includes(s.status)) return fail(400, '当前状态不可修改时间');
-    if (!DATE_TIME.test(text(call.b['startTime']))) return fail(400, '时间格式错误');
-    s.startTime = text(call.b['startTime']);
-    return ok(null);
+    const start = text(call.b['startTime']);
+    if (!DATE_TIME.test(start)) return fail(400, '时间格式错误');
+    const at = Date.parse(start.replace(' ', 'T') + '+08:00');
+    if (at < Date.now() - 60_000 || at > Date.now() + 30 * 86_400_000) return fail(400, '协同时间需在30天内');
+    s.startTime = start;
+    return changed(s);
   }));
 
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/update-status-to-end', (call) => {
@@ -237,13 +285,13 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     return ok({
       synergyDoctorDetailInfoVO: [
         {
-          doctorId: s.admissionDoctorId,
-          doctorName: s.admissionDoctorName ?? team?.name ?? null,
-          titleName: s.admissionDoctorTitle,
           hospitalName: local ? '栖禾互联网医院' : (doctor?.hospital ?? team?.hospital ?? null),
-          departmentName: local ? '心血管内科' : (doctor?.dept ?? team?.dept ?? null),
-          photoUrl: null,
-          introduction: '擅长心血管疾病的诊治。',
+          openDepartmentName: local ? '心血管内科' : (doctor?.dept ?? team?.dept ?? null),
+          admissionDoctorImage: null,
+          admissionDoctorName: s.admissionDoctorName,
+          admissionDoctorTitle: s.admissionDoctorTitle,
+          admissionDoctorTeamImage: team?.image ?? null,
+          admissionDoctorTeamName: s.admissionDoctorTeamName,
         },
       ],
     });
@@ -329,5 +377,13 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     const s = mySynergy(call, id);
     return s === null ? undefined : ok(rtcRoom(call, s));
   });
-}
 
+  // POST /__test/admission-time-out {synergyId}: the server's notice that an invitation's answer
+  // time ran out, pushed to every signed-in member; answers how many sockets got it.
+  testControl(ctx, 'POST', '/__test/admission-time-out', (req, reply) => {
+    const id = text((req.body as { synergyId?: unknown } | null)?.synergyId);
+    const s = clinicOf(ctx).synergies.find((x) => x.id === id);
+    if (s === undefined) return reply.code(404).send(fail(404, '会诊不存在'));
+    return ok({ delivered: tell(s, 'admission_time_out') });
+  });
+}

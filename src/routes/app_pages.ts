@@ -258,11 +258,11 @@ function build(): readonly AppRouteDefinition[] {
     // CompleteJointInfoPage
     route(Routes.completeJointInfoPage, PLACEHOLDER, {  }),
     // JointOrderDetailPage
-    route(Routes.jointOrderDetailPage, PLACEHOLDER, {  }),
+    route(Routes.jointOrderDetailPage, () => import('../pages/joint/joint_order_detail_page')),
     // JointRecordsPage
     route(Routes.jointRecordsPage, PLACEHOLDER, {  }),
     // JointSettingPage
-    route(Routes.jointSettingPage, PLACEHOLDER),
+    route(Routes.jointSettingPage, () => import('../pages/joint/joint_setting_page')),
     // PatientCaseDetailPage
     route(Routes.patientCaseDetailPage, PLACEHOLDER, {  }),
     // PatientInfoDetailPage
