@@ -252,9 +252,9 @@ function build(): readonly AppRouteDefinition[] {
     // DataBoardPage
     route(Routes.dataBoardPage, () => import('../pages/home/data_board_page')),
     // JointListPage
-    route(Routes.jointListPage, PLACEHOLDER),
+    route(Routes.jointListPage, () => import('../pages/joint/joint_list_page')),
     // JointAllListPage
-    route(Routes.jointAllListPage, PLACEHOLDER),
+    route(Routes.jointAllListPage, () => import('../pages/joint/joint_all_list_page')),
     // CompleteJointInfoPage
     route(Routes.completeJointInfoPage, PLACEHOLDER, {  }),
     // JointOrderDetailPage
