@@ -125,3 +125,74 @@ describe('the answer time-out notice', () => {
     expect((await hook('10.0.0.8')).statusCode).toBe(403);
   });
 });
+
+describe('what creating a consultation needs', () => {
+  it.each<[PersonaName, string[]]>([
+    ['doctor', [CLINIC.teamId, CLINIC.otherTeamId]],
+    ['colleague', [CLINIC.teamId]],
+  ])("%s's teams", async (persona, ids) => {
+    const teams = (await call(persona, 'GET', `/doctor/doctor-team/getTeamListByDoctorId?doctorId=${SEED[persona].doctorId}`)).data as Row[];
+    expect(teams.map((t) => t['id'])).toEqual(ids);
+    expect(teams[0]).toMatchObject({ name: CLINIC.teamName, hospitalName: '栖禾互联网医院' });
+  });
+
+  it('doctors and teams come grouped by hospital, with one hospital that has nobody', async () => {
+    const doctors = (await call('doctor', 'GET', `/biz/app/synergy-relation/to-doctors?fromDoctorId=${doctorId}`)).data as Row[];
+    expect(doctors.map((g) => g['orgName'])).toEqual(['省人民医院', '市第一医院', '市中医院']);
+    expect(doctors[0]).toMatchObject({ list: [{ toDoctorId: '2101', doctorName: '周明远', titleName: '副主任医师', orgName: '省人民医院', deptName: '神经内科' }, { toDoctorId: '2103' }] });
+    expect(doctors[2]).toEqual({ orgName: '市中医院', list: [] });
+    const teams = (await call('doctor', 'GET', `/biz/app/synergy-relation/to-teams?fromDoctorId=${doctorId}`)).data as Row[];
+    expect(teams[0]).toMatchObject({ orgName: '省人民医院', list: [{ toTeamId: 't601', teamName: '省人民医院心内科团队' }] });
+  });
+
+  it('candidate patients of an own team, by name or label; a team of someone else is refused', async () => {
+    const patients = async (body: Row) => call('doctor', 'POST', '/biz/app/synergy-relation/patients', { fromDoctorId: doctorId, ...body });
+    const all = (await patients({ fromDoctorTeamIds: [CLINIC.teamId], keyword: null })).data as Row[];
+    expect(all.find((p) => p['wholeCoursePatientType'] === 'scanCode')).toMatchObject({ diseaseFollowingList: expect.arrayContaining([expect.any(String)]) });
+    expect(all.find((p) => p['patientId'] === CLINIC.patients.chen)).toMatchObject({ roomId: '' });
+    expect(((await patients({ fromDoctorTeamIds: [CLINIC.teamId], keyword: '本月复诊' })).data as Row[]).map((p) => p['patientId'])).toEqual(['p3002', 'p3004']);
+    expect(await patients({ fromDoctorTeamIds: ['t999'], keyword: null })).toMatchObject({ status: 403 });
+  });
+
+  const body = (extra: Row = {}): Row => ({
+    fromDoctorId: doctorId,
+    fromDoctorTeamId: CLINIC.teamId,
+    type: 'message',
+    title: '难治性高血压会诊',
+    startTime: fmt(Date.now() + 5 * 3_600_000).slice(0, 16) + ':00',
+    fromDoctorReq: '',
+    patientId: CLINIC.patients.wang,
+    patientChiefComplaint: '血压控制不佳',
+    patientDiseaseDesc: '高血压十年',
+    patientMedicalDocs: [],
+    admissionType: 'team',
+    admissionDoctorTeamId: 't601',
+    ...extra,
+  });
+
+  it('a complete request creates a waiting record the doctor lists', async () => {
+    const answer = await call('doctor', 'POST', '/biz/v1/synergy-record/create', body());
+    expect(answer).toMatchObject({ code: 0, data: { synergyId: expect.any(String) } });
+    const id = (answer.data as Row)['synergyId'] as string;
+    expect(await record('doctor', id)).toMatchObject({ status: 'waiting', admissionType: 'team', admissionDoctorTeamName: '省人民医院心内科团队', ownerFlag: 1 });
+  });
+
+  it.each<[string, Row, number, string | null]>([
+    ['a start under four hours ahead', { startTime: fmt(Date.now() + 3 * 3_600_000) }, 400, '协同时间需在当前时间4小时之后'],
+    ['a start beyond thirty days', { startTime: fmt(Date.now() + 31 * 86_400_000) }, 400, '协同时间需在30天之内'],
+    ['a team request without its team', { admissionDoctorTeamId: undefined }, 400, '请选择会诊医生或团队'],
+    ['a team request carrying a doctor too', { admissionDoctorId: '2101' }, 400, '请选择会诊医生或团队'],
+    ['a single request without its doctor', { admissionType: 'single', admissionDoctorTeamId: undefined }, 400, '请选择会诊医生或团队'],
+    ['an unknown kind of consultation', { type: 'phone' }, 400, '协同类型错误'],
+    ['a team the caller is not in', { fromDoctorTeamId: 't999' }, 403, null],
+  ])('%s is refused', async (_name, extra, code, message) => {
+    const answer = await call('doctor', 'POST', '/biz/v1/synergy-record/create', body(extra));
+    expect(answer.code).toBe(code);
+    if (message !== null) expect(answer.message).toBe(message);
+  });
+
+  it("the colleague may not send from the doctor's second team", async () => {
+    const answer = await call('colleague', 'POST', '/biz/v1/synergy-record/create', body({ fromDoctorId: SEED.colleague.doctorId, fromDoctorTeamId: CLINIC.otherTeamId }));
+    expect(answer.status).toBe(403);
+  });
+});

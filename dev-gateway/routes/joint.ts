@@ -3,27 +3,39 @@ import { testControl, type GatewayContext } from '../context';
 import { PERSONAS, SEED } from '../seed';
 import { MessageFactory, OUTSIDE_DOCTORS, OUTSIDE_TEAMS, fmt, newId, patientOf, patientRow, type Synergy } from '../seed_clinic';
 import { clinicOf } from './clinic_http';
+import { teamsOfDoctor } from './label';
 import { clinicRoute, text, type ClinicCall } from './clinic_http';
 import { issueRtcToken } from './rtc';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-// Groups of invitable doctors by department, as the choose page lists them.
-const doctorGroups = () => {
-  const byDept = new Map<string, { deptId: string; deptName: string; list: Record<string, unknown>[] }>();
-  for (const d of OUTSIDE_DOCTORS) {
-    const group = byDept.get(d.deptId) ?? { deptId: d.deptId, deptName: d.dept, list: [] };
-    group.list.push({ id: d.id, doctorId: d.id, name: d.name, titleName: d.title, hospitalName: d.hospital, deptId: d.deptId, deptName: d.dept, photoUrl: null });
-    byDept.set(d.deptId, group);
-  }
-  return [{ hospitalName: '合作医院', list: [...byDept.values()].flatMap((g) => g.list) }];
+// Invitable doctors and teams grouped by hospital, as the choosers list them; one hospital has
+// nobody to invite yet, so a chooser shows its heading alone.
+const byHospital = <T extends { orgName: string }>(entries: T[], empty: string) => {
+  const groups = new Map<string, T[]>();
+  for (const e of entries) groups.set(e.orgName, [...(groups.get(e.orgName) ?? []), e]);
+  return [...[...groups].map(([orgName, list]) => ({ orgName, list })), { orgName: empty, list: [] }];
 };
-const teamGroups = () => [
-  {
-    hospitalName: '合作医院',
-    list: OUTSIDE_TEAMS.map((t) => ({ id: t.id, name: t.name, hospitalName: t.hospital, deptId: t.deptId, deptName: t.dept, image: t.image })),
-  },
-];
+const doctorGroups = () =>
+  byHospital(
+    OUTSIDE_DOCTORS.map((d) => ({ toDoctorId: d.id, doctorName: d.name, titleName: d.title, photoUrl: null, orgName: d.hospital, deptId: d.deptId, deptName: d.dept })),
+    '市中医院',
+  );
+const teamGroups = () =>
+  byHospital(
+    OUTSIDE_TEAMS.map((t) => ({ toTeamId: t.id, teamName: t.name, avatarImageUrl: t.image, orgName: t.hospital, deptId: t.deptId, deptName: t.dept })),
+    '市中医院',
+  );
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+/** The start the server takes: at least four hours ahead, at most thirty days. */
+function startRefusal(start: string, now: number): string | null {
+  const at = Date.parse(start.replace(' ', 'T') + '+08:00');
+  if (at < now + 4 * HOUR) return '协同时间需在当前时间4小时之后';
+  if (at > now + 30 * DAY) return '协同时间需在30天之内';
+  return null;
+}
 
 /** The consultation when the caller takes part (as its creator or its invited doctor); else the answer is sent and null returned. */
 function mySynergy(call: ClinicCall, synergyId: unknown): Synergy | null {
@@ -129,21 +141,31 @@ export function registerJointRoutes(ctx: GatewayContext): void {
 
   clinicRoute(ctx, 'POST', '/biz/app/synergy-relation/patients', (call) => {
     if (call.other('doctorId', call.b['fromDoctorId'])) return undefined;
+    const teamIds = Array.isArray(call.b['fromDoctorTeamIds']) ? call.b['fromDoctorTeamIds'].map(text) : [];
+    const mine = teamsOfDoctor(call.me).map((t) => t.id);
+    if (teamIds.length === 0 || teamIds.some((id) => !mine.includes(id))) return forbidden(call);
     const keyword = text(call.b['keyword']);
+    const labelled = (p: { patientId: string }) => call.clinic.labels.some((l) => l.patientIds.includes(p.patientId) && l.labelName.includes(keyword));
     return ok(
       call.clinic.patients
-        .filter((p) => p.doctorIds.includes(call.me) && (keyword === '' || p.patientName.includes(keyword) || p.phone.includes(keyword)))
-        .map((p) => patientRow(call.clinic, p)),
+        .filter((p) => p.doctorIds.includes(call.me) && (keyword === '' || p.patientName.includes(keyword) || p.phone.includes(keyword) || labelled(p)))
+        // An inquiry-only patient has no team room to open.
+        .map((p) => patientRow(call.clinic, p, p.patientType === 3 ? { roomId: '', caseGroupRoomId: '' } : {})),
     );
   });
 
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/create', (call) => {
     const b = call.b;
     if (call.other('doctorId', b['fromDoctorId'])) return undefined;
+    // A request goes out from one of the caller's own teams.
+    if (!teamsOfDoctor(call.me).some((t) => t.id === text(b['fromDoctorTeamId']))) return forbidden(call);
     const p = patientOf(call.clinic, b['patientId']);
     if (p === undefined || !p.doctorIds.includes(call.me)) return fail(404, '患者不存在');
     if (text(b['title']).trim() === '') return fail(400, '请输入会诊标题');
     if (!DATE_TIME.test(text(b['startTime']))) return fail(400, '会诊时间格式错误');
+    if (b['type'] !== 'message' && b['type'] !== 'video') return fail(400, '协同类型错误');
+    const late = startRefusal(text(b['startTime']), Date.now());
+    if (late !== null) return fail(400, late);
     const single = b['admissionType'] === 'single';
     const doctor = OUTSIDE_DOCTORS.find((d) => d.id === text(b['admissionDoctorId']));
     const team = OUTSIDE_TEAMS.find((t) => t.id === text(b['admissionDoctorTeamId']));
@@ -156,7 +178,8 @@ export function registerJointRoutes(ctx: GatewayContext): void {
       id,
       title: text(b['title']).trim(),
       status: 'waiting',
-      type: Number(b['type'] ?? 1),
+      // The app sends the kind as "message" or "video"; records keep it as 1 or 2.
+      type: b['type'] === 'video' ? 2 : 1,
       startTime: text(b['startTime']),
       endTime: null,
       fromDoctorId: call.me,
