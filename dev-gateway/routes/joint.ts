@@ -212,6 +212,7 @@ export function registerJointRoutes(ctx: GatewayContext): void {
       fromDoctorName: s.fromDoctorName,
       startTime: s.startTime,
     });
+    tell(s, 'todo_synergy');
     return ok({ synergyId: id, chatRoomGroupCode: s.chatRoomGroupCode });
   });
 

@@ -1,22 +1,26 @@
 /**
- * What the "创建协同" buttons of the joint lists run. The creation sheet registers itself here
- * (lists must not import it, so its chunk loads only when asked); until then a tap does nothing.
+ * What the "创建协同" buttons of the joint lists run: the creation sheet, loaded with its first
+ * opening so the lists do not carry it. Tests may put another opener in place.
  */
-let opener: () => void = () => undefined;
+const openSheet = (): void => {
+  void import('./create_joint_sheet').then((m) => m.showCreateJointSheet());
+};
+
+let opener: () => void = openSheet;
 
 export const CreateJointOpener = {
-  /** Puts the creation sheet's opener in place. */
+  /** Puts another opener in place. */
   set(open: () => void): void {
     opener = open;
   },
 
-  /** Opens the creation sheet, or does nothing while none is registered. */
+  /** Opens the creation sheet. */
   open(): void {
     opener();
   },
 
-  /** Back to doing nothing; for tests. */
+  /** Back to the creation sheet; for tests. */
   resetForTests(): void {
-    opener = () => undefined;
+    opener = openSheet;
   },
 };
