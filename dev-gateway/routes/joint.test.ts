@@ -178,7 +178,7 @@ describe('what creating a consultation needs', () => {
   });
 
   it.each<[string, Row, number, string | null]>([
-    ['a start under four hours ahead', { startTime: fmt(Date.now() + 3 * 3_600_000) }, 400, '协同时间需在当前时间4小时之后'],
+    ['a start under four hours ahead', { startTime: fmt(Date.now() + 4 * 3_600_000 - 120_000) }, 400, '协同时间需在当前时间4小时之后'],
     ['a start beyond thirty days', { startTime: fmt(Date.now() + 31 * 86_400_000) }, 400, '协同时间需在30天之内'],
     ['a team request without its team', { admissionDoctorTeamId: undefined }, 400, '请选择会诊医生或团队'],
     ['a team request carrying a doctor too', { admissionDoctorId: '2101' }, 400, '请选择会诊医生或团队'],

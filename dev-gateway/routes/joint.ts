@@ -29,10 +29,13 @@ const teamGroups = () =>
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-/** The start the server takes: at least four hours ahead, at most thirty days. */
+/**
+ * The start the server takes: at least four hours ahead, at most thirty days. A time is picked to
+ * the minute, so the earliest pick may lie up to a minute short of four hours: that is still taken.
+ */
 function startRefusal(start: string, now: number): string | null {
   const at = Date.parse(start.replace(' ', 'T') + '+08:00');
-  if (at < now + 4 * HOUR) return '协同时间需在当前时间4小时之后';
+  if (at < now + 4 * HOUR - 60_000) return '协同时间需在当前时间4小时之后';
   if (at > now + 30 * DAY) return '协同时间需在30天之内';
   return null;
 }

@@ -250,19 +250,18 @@ export default function CompleteJointInfoPage() {
             <FormRow label="协同医生" required hint="添加协同医生" line={false} onTap={addInvited} />
           ) : (
             <>
-              <FormRow
-                label="协同医生"
-                required
-                arrow={false}
-                onTap={() => void chooseInvited(invited.kind)}
-                valueView={
-                  <span style={{ flex: '1 1 auto', display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: fs(4), color: Colours.primary, fontSize: fs(14), fontWeight: 700 }}>
-                    修改协同医生
-                    <ArrowImage direction="right" width={fs(8)} color={Colours.primary} />
-                  </span>
-                }
-                line
-              />
+              <div style={{ display: 'flex', alignItems: 'center', borderBottom: `0.5px solid ${Colours.divider}` }}>
+                {/* The row asks for the kind again; "修改协同医生" keeps it. */}
+                <FormRow label="协同医生" required arrow={false} line={false} onTap={addInvited} valueView={<span style={{ flex: '1 1 auto' }} />} />
+                <button
+                  type="button"
+                  onClick={() => void chooseInvited(invited.kind)}
+                  style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: fs(4), height: fs(52), padding: 0, border: 'none', background: 'none', color: Colours.primary, fontSize: fs(14), fontWeight: 700, cursor: 'pointer', whiteSpace: 'nowrap' }}
+                >
+                  修改协同医生
+                  <ArrowImage direction="right" width={fs(8)} color={Colours.primary} />
+                </button>
+              </div>
               <SlideLayout
                 ref={slide}
                 actionsWidth={60}
