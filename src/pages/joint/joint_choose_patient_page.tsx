@@ -142,7 +142,8 @@ export function JointChoosePatientList({ teamIds, keyword = null, chosenId, onRo
     shownKeyword.current = keyword;
     void frame.init();
   }, [keyword, frame]);
-  return <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{frame.build()}</div>;
+  // Fills its area whether or not that is a flex column (the search page's result area is not).
+  return <div style={{ flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>{frame.build()}</div>;
 }
 
 const page: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6FA' };
