@@ -109,5 +109,6 @@ describe('"/completeJointInfoPage" against the gateway', () => {
     expect(Navigator.currentArguments).toMatchObject({ roomType: 1, patientId: CLINIC.patients.wang, roomId: 'wc-4001', caseGroupRoomId: 'team-4001', patientType: 1 });
     const created = gw.current.gw.state.requests.filter((r) => r.path === '/biz/v1/synergy-record/create');
     expect(created).toHaveLength(2);
-  });
+    // A long road through five pages.
+  }, 30_000);
 });
