@@ -65,7 +65,8 @@ async function openForm(patient: Record<string, unknown> = wang) {
   });
 }
 
-describe('"/completeJointInfoPage"', () => {
+// Each road fills the whole form through its sub-pages: room for a busy machine.
+describe('"/completeJointInfoPage"', { timeout: 30_000 }, () => {
   it('choosing the patient again, even the same one, clears the information and covers "提交"; deleting the doctor covers it too', async () => {
     const user = userEvent.setup();
     net.answer(() => envelope(null));

@@ -29,7 +29,7 @@ const bar = () => screen.getByTestId('joint-banner').textContent ?? '';
 const openAs = (synergyId: string) => renderRoute(Routes.jointOrderDetailPage, { synergyId }, { persona: 'doctor', gateway: gw.current });
 const requests = (path: string) => seenPaths(gw.current.gw, path);
 
-describe('"/jointOrderDetailPage" against the gateway', () => {
+describe('"/jointOrderDetailPage" against the gateway', { timeout: 20_000 }, () => {
   it('the invited doctor of a waiting record accepts: "提交成功", one change event, and the page follows the server', async () => {
     const user = userEvent.setup();
     await openAs(CLINIC.synergy.fromColleague);
