@@ -134,6 +134,18 @@ export const SEED = {
     certificateStatus: 3,
     idCardNumber: '',
   },
+  /** A second doctor, for roads where two doctors meet in a joint consultation. */
+  colleague: {
+    userId: '1008',
+    doctorId: '2008',
+    phone: '13800000008',
+    password: 'Colleague@123',
+    doctorType: 1,
+    name: '苏望舒',
+    hasPassword: true,
+    certificateStatus: 3,
+    idCardNumber: '',
+  },
   newUser: {
     userId: '1005',
     doctorId: null,
@@ -149,7 +161,7 @@ export const SEED = {
 
 export type PersonaName = keyof typeof SEED;
 
-export const PERSONAS: readonly PersonaName[] = ['doctor', 'nurse', 'pharmacist', 'assistant', 'technician', 'otherRole', 'newUser'];
+export const PERSONAS: readonly PersonaName[] = ['doctor', 'nurse', 'pharmacist', 'assistant', 'technician', 'otherRole', 'colleague', 'newUser'];
 
 /** The name the certification roads give the new user, which its identity card carries too. */
 export const NEW_USER_CARD_NAME = '宋知行';

@@ -45,6 +45,18 @@ export const CLINIC = {
     rejected: '6005',
     canceled: '6006',
     unpay: '6007',
+    /** A team invitation: the doctor's own admission waits while a colleague of the team has accepted. */
+    teamAccepted: '6008',
+    /** A team invitation the doctor refused while the consultation goes on for the others. */
+    teamRefused: '6009',
+    /** A team invitation nobody of the team has answered yet. */
+    teamWaiting: '6010',
+    /** The colleague persona invites the doctor: both can sign in. */
+    fromColleague: '6011',
+    /** Under way, but the server sent no start time. */
+    underwayNoStart: '6012',
+    /** The doctor's own invitation, with a time the invited doctor proposed. */
+    suggested: '6013',
   },
   /** The whole-course team room of 王秀兰, the room with the richest history. */
   richRoom: 'wc-4001',
@@ -541,6 +553,16 @@ export interface Synergy {
   createTime: string;
   /** What the originator has written since the end: nothing yet, the record, or the prescription too. */
   written?: 'record' | 'prescription';
+  /** A team invitation's answer of each member of the invited team. */
+  admissionRecords?: AdmissionRecord[];
+}
+
+/** One member's answer to a team invitation: "waiting", "accepted" or "rejected". */
+export interface AdmissionRecord {
+  admissionDoctorId: string;
+  admissionDoctorName: string;
+  doctorTeamName: string;
+  status: string;
 }
 
 export interface Label {
@@ -738,6 +760,12 @@ export function createClinic(now = Date.now()): Clinic {
   const team = { admissionType: 'team' as const, admissionDoctorId: null, admissionDoctorName: null, admissionDoctorTitle: null, admissionDoctorTeamId: provTeam.id, admissionDoctorTeamName: provTeam.name };
   const mine = { fromDoctorId: DOCTOR, fromDoctorName: SEED.doctor.name, fromDoctorTeamId: CLINIC.teamId };
   const docs = [ossUrl('seed/ecg_report.png')];
+  const manyDocs = Array.from({ length: 8 }, () => ossUrl('seed/ecg_report.png'));
+  const wu = OUTSIDE_DOCTORS[2];
+  const colleague = SEED.colleague;
+  const bySun = { fromDoctorId: sun.id, fromDoctorName: sun.name, fromDoctorTeamId: null };
+  const myTeam = { admissionType: 'team' as const, admissionDoctorId: null, admissionDoctorName: null, admissionDoctorTitle: null, admissionDoctorTeamId: provTeam.id, admissionDoctorTeamName: provTeam.name };
+  const member = (admissionDoctorId: string, admissionDoctorName: string, status: string): AdmissionRecord => ({ admissionDoctorId, admissionDoctorName, doctorTeamName: provTeam.name, status });
   const synergies: Synergy[] = [
     syn({ id: CLINIC.synergy.underway, title: '慢性心衰合并肾功能不全会诊', status: 'underway', type: 1, startTime: fmt(ago(30 * MINUTE)), endTime: null, ...mine, fromDoctorReq: '请协助评估利尿剂用量', patientId: 'p3007', patientChiefComplaint: '活动后气短加重两周', patientDiseaseDesc: '慢性心力衰竭五年，近期下肢水肿', patientMedicalDocs: docs, ...single }),
     syn({ id: CLINIC.synergy.waiting, title: '冠心病术后血糖管理会诊', status: 'waiting', type: 1, startTime: fmt(now + DAY), endTime: null, fromDoctorId: sun.id, fromDoctorName: sun.name, fromDoctorTeamId: null, fromDoctorReq: '请评估术后抗血小板方案', patientId: 'p3003', patientChiefComplaint: '支架术后三个月复查', patientDiseaseDesc: '冠心病支架术后，血糖控制欠佳', patientMedicalDocs: docs, admissionType: 'single', admissionDoctorId: DOCTOR, admissionDoctorName: SEED.doctor.name, admissionDoctorTitle: '主治医师', admissionDoctorTeamId: null, admissionDoctorTeamName: null }),
@@ -746,12 +774,19 @@ export function createClinic(now = Date.now()): Clinic {
     syn({ id: CLINIC.synergy.rejected, title: '糖尿病足会诊', status: 'rejected', type: 1, startTime: fmt(ago(5 * DAY)), endTime: null, ...mine, fromDoctorReq: '请评估足部溃疡', patientId: 'p3002', patientChiefComplaint: '足部破溃一周', patientDiseaseDesc: '2型糖尿病八年', patientMedicalDocs: [], ...single, refuseReason: '时间冲突，建议转诊至烧伤科' }),
     syn({ id: CLINIC.synergy.canceled, title: '高血压用药调整会诊', status: 'canceled', type: 1, startTime: fmt(ago(7 * DAY)), endTime: null, ...mine, fromDoctorReq: '调整降压方案', patientId: 'p3006', patientChiefComplaint: '头痛', patientDiseaseDesc: '高血压合并糖尿病', patientMedicalDocs: [], ...single, cancelReason: '患者已到院就诊' }),
     syn({ id: CLINIC.synergy.unpay, title: '血脂异常会诊', status: 'unpay', type: 1, startTime: fmt(now + 3 * DAY), endTime: null, ...mine, fromDoctorReq: '他汀不耐受的替代方案', patientId: 'p3004', patientChiefComplaint: '服用他汀后肌痛', patientDiseaseDesc: '高脂血症', patientMedicalDocs: [], ...team }),
+    syn({ id: CLINIC.synergy.teamAccepted, title: '顽固性心衰会诊', status: 'ready', type: 1, startTime: fmt(now + DAY + 3 * HOUR), endTime: null, ...bySun, fromDoctorReq: '请团队评估器械治疗指征', patientId: 'p3005', patientChiefComplaint: '反复胸闷气促', patientDiseaseDesc: '扩张型心肌病三年', patientMedicalDocs: manyDocs, ...myTeam, admissionRecords: [member(DOCTOR, SEED.doctor.name, 'waiting'), member(wu.id, wu.name, 'accepted')] }),
+    syn({ id: CLINIC.synergy.teamRefused, title: '心律失常会诊', status: 'underway', type: 1, startTime: fmt(ago(2 * HOUR)), endTime: null, ...bySun, fromDoctorReq: '', patientId: 'p3006', patientChiefComplaint: '心悸', patientDiseaseDesc: '室性早搏', patientMedicalDocs: [], ...myTeam, admissionRecords: [member(wu.id, wu.name, 'accepted'), member(DOCTOR, SEED.doctor.name, 'rejected')] }),
+    syn({ id: CLINIC.synergy.teamWaiting, title: '肺动脉高压会诊', status: 'waiting', type: 1, startTime: fmt(now + 4 * DAY), endTime: null, ...bySun, fromDoctorReq: '请评估靶向药物方案', patientId: 'p3008', patientChiefComplaint: '活动耐量下降', patientDiseaseDesc: '肺动脉高压', patientMedicalDocs: docs, ...myTeam, admissionRecords: [member(DOCTOR, SEED.doctor.name, 'waiting'), member(wu.id, wu.name, 'waiting')] }),
+    syn({ id: CLINIC.synergy.fromColleague, title: '高血压合并肾损害会诊', status: 'waiting', type: 1, startTime: fmt(now + 2 * DAY + 2 * HOUR), endTime: null, fromDoctorId: colleague.doctorId, fromDoctorName: colleague.name, fromDoctorTeamId: null, fromDoctorReq: '请协助调整降压方案', patientId: 'p3002', patientChiefComplaint: '血压波动伴蛋白尿', patientDiseaseDesc: '高血压十二年，肾功能轻度异常', patientMedicalDocs: docs, admissionType: 'single', admissionDoctorId: DOCTOR, admissionDoctorName: SEED.doctor.name, admissionDoctorTitle: '主治医师', admissionDoctorTeamId: null, admissionDoctorTeamName: null }),
+    syn({ id: CLINIC.synergy.underwayNoStart, title: '围术期血压管理会诊', status: 'underway', type: 1, startTime: '', endTime: null, ...mine, fromDoctorReq: '', patientId: 'p3004', patientChiefComplaint: '术前血压偏高', patientDiseaseDesc: '择期手术前评估', patientMedicalDocs: [], ...single }),
+    syn({ id: CLINIC.synergy.suggested, title: '糖尿病肾病会诊', status: 'waiting', type: 1, startTime: fmt(now + 3 * DAY), endTime: null, ...mine, fromDoctorReq: '请评估降糖药调整', patientId: 'p3001', patientChiefComplaint: '尿蛋白升高', patientDiseaseDesc: '2型糖尿病十年', patientMedicalDocs: [], ...single, suggestTimes: [{ startTime: fmt(now + 4 * DAY), endTime: fmt(now + 4 * DAY + HOUR), doctorId: zhou.id, doctorName: zhou.name }] }),
   ];
   // The doctor's assistant sits in the consultation under way, so a video call can have two of the app's users.
-  const colleagues = (s: Synergy): string[] => (s.status === 'underway' && ASSISTANT !== null ? [ASSISTANT] : []);
+  const colleagues = (s: Synergy): string[] => (s.id === CLINIC.synergy.underway && ASSISTANT !== null ? [ASSISTANT] : []);
   for (const s of synergies) {
     const p = byId(s.patientId);
-    const r = room({ groupCode: s.chatRoomGroupCode, roomType: 3, patientId: p.patientId, wholeCourseId: p.wholeCourseId, members: [DOCTOR, s.fromDoctorId, s.admissionDoctorId ?? zhou.id, ...colleagues(s)], withPatient: false, synergyId: s.id });
+    const invitedIds = s.admissionRecords?.map((a) => a.admissionDoctorId) ?? [s.admissionDoctorId ?? zhou.id];
+    const r = room({ groupCode: s.chatRoomGroupCode, roomType: 3, patientId: p.patientId, wholeCourseId: p.wholeCourseId, members: [...new Set([DOCTOR, s.fromDoctorId, ...invitedIds, ...colleagues(s)])], withPatient: false, synergyId: s.id });
     f.custom(r, systemSender, Date.parse(s.createTime.replace(' ', 'T') + '+08:00'), '2013', {
       synergyId: s.id,
       title: s.title,

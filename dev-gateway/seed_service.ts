@@ -260,6 +260,7 @@ export const TEAM_LISTS: Record<PersonaName, Row[]> = {
   assistant: [institution('301', [teamBp, teamHf])],
   technician: [institution('301', [])],
   otherRole: [institution('301', [])],
+  colleague: [institution('301', [teamBp])],
   newUser: [],
 };
 

@@ -143,15 +143,15 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   // Joint consultations.
   { route: Routes.jointListPage, as: 'doctor' },
   { route: Routes.jointAllListPage, as: 'doctor' },
-  { route: Routes.completeJointInfoPage, as: 'doctor' },
-  { route: Routes.jointOrderDetailPage, as: 'doctor', args: { synergyId: CLINIC.synergy.underway } },
+  { route: Routes.completeJointInfoPage, as: 'doctor', args: { teamId: CLINIC.teamId, jointType: 'message' } },
+  { route: Routes.jointOrderDetailPage, as: 'doctor', args: { synergyId: CLINIC.synergy.teamAccepted } },
   { route: Routes.jointRecordsPage, as: 'doctor', args: { patientId: wang } },
   { route: Routes.jointSettingPage, as: 'doctor' },
   { route: Routes.patientInfoDetailPage, as: 'doctor', args: { synergyId: CLINIC.synergy.underway } },
   { route: Routes.synergySummaryPage, as: 'doctor', args: { synergyId: CLINIC.synergy.ended } },
   { route: Routes.writeJointDemandPage, as: 'doctor' },
-  { route: Routes.jointChoosePatientPage, as: 'doctor' },
-  { route: Routes.jointChooseDoctorPage, as: 'doctor' },
+  { route: Routes.jointChoosePatientPage, as: 'doctor', args: { doctorTeamIdList: [CLINIC.teamId] } },
+  { route: Routes.jointChooseDoctorPage, as: 'doctor', args: { jointDoctorType: 'single' } },
   { route: Routes.jointEditPatientPage, as: 'doctor' },
 
   // Prescriptions and drugs.

@@ -24,6 +24,7 @@ import { RECEIVE_DRAWINGS } from './drawings_receive';
 import { CONFERENCE_DRAWINGS } from './drawings_conference';
 import { GUIDE_DRAWINGS } from './drawings_guides';
 import { NURSING_DRAWINGS } from './drawings_nursing';
+import { JOINT_DRAWINGS } from './drawings_joint';
 /** SVG sources of the app's own pictures, keyed by their asset path under public/. */
 export interface Drawing {
   path: string;
@@ -137,4 +138,5 @@ export const DRAWINGS: Drawing[] = [
   ...CONFERENCE_DRAWINGS,
   ...GUIDE_DRAWINGS,
   ...NURSING_DRAWINGS,
+  ...JOINT_DRAWINGS,
 ];

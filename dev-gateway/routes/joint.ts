@@ -1,27 +1,44 @@
 import { fail, ok } from '../envelope';
-import type { GatewayContext } from '../context';
+import { testControl, type GatewayContext } from '../context';
+import { PERSONAS, SEED } from '../seed';
 import { MessageFactory, OUTSIDE_DOCTORS, OUTSIDE_TEAMS, fmt, newId, patientOf, patientRow, type Synergy } from '../seed_clinic';
+import { clinicOf } from './clinic_http';
+import { teamsOfDoctor } from './label';
 import { clinicRoute, text, type ClinicCall } from './clinic_http';
 import { issueRtcToken } from './rtc';
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-// Groups of invitable doctors by department, as the choose page lists them.
-const doctorGroups = () => {
-  const byDept = new Map<string, { deptId: string; deptName: string; list: Record<string, unknown>[] }>();
-  for (const d of OUTSIDE_DOCTORS) {
-    const group = byDept.get(d.deptId) ?? { deptId: d.deptId, deptName: d.dept, list: [] };
-    group.list.push({ id: d.id, doctorId: d.id, name: d.name, titleName: d.title, hospitalName: d.hospital, deptId: d.deptId, deptName: d.dept, photoUrl: null });
-    byDept.set(d.deptId, group);
-  }
-  return [{ hospitalName: '合作医院', list: [...byDept.values()].flatMap((g) => g.list) }];
+// Invitable doctors and teams grouped by hospital, as the choosers list them; one hospital has
+// nobody to invite yet, so a chooser shows its heading alone.
+const byHospital = <T extends { orgName: string }>(entries: T[], empty: string) => {
+  const groups = new Map<string, T[]>();
+  for (const e of entries) groups.set(e.orgName, [...(groups.get(e.orgName) ?? []), e]);
+  return [...[...groups].map(([orgName, list]) => ({ orgName, list })), { orgName: empty, list: [] }];
 };
-const teamGroups = () => [
-  {
-    hospitalName: '合作医院',
-    list: OUTSIDE_TEAMS.map((t) => ({ id: t.id, name: t.name, hospitalName: t.hospital, deptId: t.deptId, deptName: t.dept, image: t.image })),
-  },
-];
+const doctorGroups = () =>
+  byHospital(
+    OUTSIDE_DOCTORS.map((d) => ({ toDoctorId: d.id, doctorName: d.name, titleName: d.title, photoUrl: null, orgName: d.hospital, deptId: d.deptId, deptName: d.dept })),
+    '市中医院',
+  );
+const teamGroups = () =>
+  byHospital(
+    OUTSIDE_TEAMS.map((t) => ({ toTeamId: t.id, teamName: t.name, avatarImageUrl: t.image, orgName: t.hospital, deptId: t.deptId, deptName: t.dept })),
+    '市中医院',
+  );
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+/**
+ * The start the server takes: at least four hours ahead, at most thirty days. A time is picked to
+ * the minute, so the earliest pick may lie up to a minute short of four hours: that is still taken.
+ */
+function startRefusal(start: string, now: number): string | null {
+  const at = Date.parse(start.replace(' ', 'T') + '+08:00');
+  if (at < now + 4 * HOUR - 60_000) return '协同时间需在当前时间4小时之后';
+  if (at > now + 30 * DAY) return '协同时间需在30天之内';
+  return null;
+}
 
 /** The consultation when the caller takes part (as its creator or its invited doctor); else the answer is sent and null returned. */
 function mySynergy(call: ClinicCall, synergyId: unknown): Synergy | null {
@@ -31,11 +48,17 @@ function mySynergy(call: ClinicCall, synergyId: unknown): Synergy | null {
     return null;
   }
   const room = call.clinic.rooms.get(s.chatRoomGroupCode);
-  if (s.fromDoctorId !== call.me && s.admissionDoctorId !== call.me && !(room?.members.includes(call.me) ?? false)) {
+  if (!membersOf(s).includes(call.me) && !(room?.members.includes(call.me) ?? false)) {
     void call.reply.code(403).send(fail(403, '无权操作'));
     return null;
   }
   return s;
+}
+
+/** The doctors a consultation concerns: its originator and whoever it invites. */
+function membersOf(s: Synergy): string[] {
+  const invited = s.admissionRecords?.map((a) => a.admissionDoctorId) ?? [];
+  return [...new Set([s.fromDoctorId, ...(s.admissionDoctorId === null ? [] : [s.admissionDoctorId]), ...invited])];
 }
 
 function record(call: ClinicCall, s: Synergy) {
@@ -55,6 +78,9 @@ function record(call: ClinicCall, s: Synergy) {
     fromDoctorName: s.fromDoctorName,
     fromDoctorTeamId: s.fromDoctorTeamId,
     fromDoctorReq: s.fromDoctorReq,
+    patientChiefComplaint: s.patientChiefComplaint,
+    patientDiseaseDesc: s.patientDiseaseDesc,
+    patientMedicalDocs: s.patientMedicalDocs,
     patientId: s.patientId,
     patientName: p?.patientName ?? null,
     patientSex: p?.sex ?? null,
@@ -73,7 +99,8 @@ function record(call: ClinicCall, s: Synergy) {
     unReadCount: room === undefined ? 0 : Math.min(room.messages.length, s.status === 'underway' ? 2 : 0),
     // After the end the originator writes the record (1), then the prescription (2); 3: both written.
     caseSendStatus: s.status !== 'ended' ? 0 : s.written === undefined ? 1 : s.written === 'record' ? 2 : 3,
-    ownerFlag: s.fromDoctorId === call.me,
+    ownerFlag: s.fromDoctorId === call.me ? 1 : 0,
+    admissionRecordVos: s.admissionRecords?.map((a) => ({ ...a })) ?? [],
     synergySuggestTimeList: s.suggestTimes,
     synergyRecordRefuseList: s.refuseReason === null ? [] : [{ refuseReason: s.refuseReason, doctorName: s.admissionDoctorName }],
     refuseReason: s.refuseReason,
@@ -82,7 +109,10 @@ function record(call: ClinicCall, s: Synergy) {
   };
 }
 
-const invited = (call: ClinicCall, s: Synergy) => s.admissionDoctorId === call.me;
+const invited = (call: ClinicCall, s: Synergy) => s.admissionDoctorId === call.me || (s.admissionRecords?.some((a) => a.admissionDoctorId === call.me) ?? false);
+
+/** The caller's own answer to a team invitation, if it is one. */
+const ownAdmission = (call: ClinicCall, s: Synergy) => s.admissionRecords?.find((a) => a.admissionDoctorId === call.me);
 
 function forbidden(call: ClinicCall): undefined {
   void call.reply.code(403).send(fail(403, '无权操作'));
@@ -91,26 +121,54 @@ function forbidden(call: ClinicCall): undefined {
 
 /** Joint consultations between doctors, their counters and their video rooms. */
 export function registerJointRoutes(ctx: GatewayContext): void {
+  // Every signed-in member of a consultation hears of its change, as the real server tells them.
+  const tell = (s: Synergy, event: 'todo_synergy' | 'admission_time_out'): number => {
+    let sent = 0;
+    for (const doctorId of membersOf(s)) {
+      const persona = PERSONAS.find((n) => SEED[n].doctorId === doctorId);
+      if (persona === undefined) continue;
+      for (const socket of ctx.socketsOf(persona)) {
+        socket.emit(event, JSON.stringify({ synergyId: s.id }));
+        sent += 1;
+      }
+    }
+    return sent;
+  };
+  const changed = (s: Synergy) => {
+    tell(s, 'todo_synergy');
+    return ok(null);
+  };
+
   clinicRoute(ctx, 'GET', '/biz/app/synergy-relation/to-doctors', (call) => (call.other('doctorId', call.q['fromDoctorId']) ? undefined : ok(doctorGroups())));
   clinicRoute(ctx, 'GET', '/biz/app/synergy-relation/to-teams', (call) => (call.other('doctorId', call.q['fromDoctorId']) ? undefined : ok(teamGroups())));
 
   clinicRoute(ctx, 'POST', '/biz/app/synergy-relation/patients', (call) => {
     if (call.other('doctorId', call.b['fromDoctorId'])) return undefined;
+    const teamIds = Array.isArray(call.b['fromDoctorTeamIds']) ? call.b['fromDoctorTeamIds'].map(text) : [];
+    const mine = teamsOfDoctor(call.me).map((t) => t.id);
+    if (teamIds.length === 0 || teamIds.some((id) => !mine.includes(id))) return forbidden(call);
     const keyword = text(call.b['keyword']);
+    const labelled = (p: { patientId: string }) => call.clinic.labels.some((l) => l.patientIds.includes(p.patientId) && l.labelName.includes(keyword));
     return ok(
       call.clinic.patients
-        .filter((p) => p.doctorIds.includes(call.me) && (keyword === '' || p.patientName.includes(keyword) || p.phone.includes(keyword)))
-        .map((p) => patientRow(call.clinic, p)),
+        .filter((p) => p.doctorIds.includes(call.me) && (keyword === '' || p.patientName.includes(keyword) || p.phone.includes(keyword) || labelled(p)))
+        // An inquiry-only patient has no team room to open.
+        .map((p) => patientRow(call.clinic, p, p.patientType === 3 ? { roomId: '', caseGroupRoomId: '' } : {})),
     );
   });
 
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/create', (call) => {
     const b = call.b;
     if (call.other('doctorId', b['fromDoctorId'])) return undefined;
+    // A request goes out from one of the caller's own teams.
+    if (!teamsOfDoctor(call.me).some((t) => t.id === text(b['fromDoctorTeamId']))) return forbidden(call);
     const p = patientOf(call.clinic, b['patientId']);
     if (p === undefined || !p.doctorIds.includes(call.me)) return fail(404, '患者不存在');
     if (text(b['title']).trim() === '') return fail(400, '请输入会诊标题');
     if (!DATE_TIME.test(text(b['startTime']))) return fail(400, '会诊时间格式错误');
+    if (b['type'] !== 'message' && b['type'] !== 'video') return fail(400, '协同类型错误');
+    const late = startRefusal(text(b['startTime']), Date.now());
+    if (late !== null) return fail(400, late);
     const single = b['admissionType'] === 'single';
     const doctor = OUTSIDE_DOCTORS.find((d) => d.id === text(b['admissionDoctorId']));
     const team = OUTSIDE_TEAMS.find((t) => t.id === text(b['admissionDoctorTeamId']));
@@ -123,7 +181,8 @@ export function registerJointRoutes(ctx: GatewayContext): void {
       id,
       title: text(b['title']).trim(),
       status: 'waiting',
-      type: Number(b['type'] ?? 1),
+      // The app sends the kind as "message" or "video"; records keep it as 1 or 2.
+      type: b['type'] === 'video' ? 2 : 1,
       startTime: text(b['startTime']),
       endTime: null,
       fromDoctorId: call.me,
@@ -156,6 +215,7 @@ export function registerJointRoutes(ctx: GatewayContext): void {
       fromDoctorName: s.fromDoctorName,
       startTime: s.startTime,
     });
+    tell(s, 'todo_synergy');
     return ok({ synergyId: id, chatRoomGroupCode: s.chatRoomGroupCode });
   });
 
@@ -171,38 +231,56 @@ export function registerJointRoutes(ctx: GatewayContext): void {
       if (!invited(call, s)) return forbidden(call);
       return change(call, s);
     });
+  // A team member answers for themselves; the consultation waits until someone of the team accepts.
+  const stillWaiting = (call: ClinicCall, s: Synergy) => {
+    const own = ownAdmission(call, s);
+    return own === undefined ? s.status === 'waiting' : own.status === 'waiting';
+  };
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/accept', asInvited((call, s) => {
-    if (s.status !== 'waiting') return fail(400, '当前状态不可接诊');
+    if (!stillWaiting(call, s)) return fail(400, '当前状态不可接诊');
+    const own = ownAdmission(call, s);
+    if (own !== undefined) own.status = 'accepted';
     // A consultation whose time has come starts at once.
-    s.status = Date.parse(s.startTime.replace(' ', 'T') + '+08:00') <= Date.now() ? 'underway' : 'ready';
+    if (s.status === 'waiting') s.status = Date.parse(s.startTime.replace(' ', 'T') + '+08:00') <= Date.now() ? 'underway' : 'ready';
     // The invitation's messages show it answered; the server tells the doctor's app to reload them.
     for (const m of call.clinic.synergyMessages) {
       if (m.doctorId === call.me && m.synergyId === s.id && m['messageType'] === 'INVITE_JOIN') m['status'] = 'AGREED';
     }
     for (const socket of ctx.socketsOf(call.caller.name)) socket.emit('refresh_synergy_app_message', null);
-    return ok(null);
+    return changed(s);
   }));
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/refuse', asInvited((call, s) => {
-    if (s.status !== 'waiting') return fail(400, '当前状态不可拒绝');
-    if (text(call.b['refuseReason']).trim() === '') return fail(400, '请填写拒绝原因');
-    s.status = 'rejected';
-    s.refuseReason = text(call.b['refuseReason']).trim();
-    return ok(null);
+    if (!stillWaiting(call, s)) return fail(400, '当前状态不可拒绝');
+    const reason = text(call.b['refuseReason']).trim();
+    if (reason.length < 10 || reason.length > 50) return fail(400, '拒绝原因需10至50字');
+    const own = ownAdmission(call, s);
+    if (own !== undefined) {
+      own.status = 'rejected';
+      // The team refuses only when every member has.
+      if (s.admissionRecords?.every((a) => a.status === 'rejected') === true) s.status = 'rejected';
+    } else {
+      s.status = 'rejected';
+      s.refuseReason = reason;
+    }
+    return changed(s);
   }));
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/time-suggest', asInvited((call, s) => {
-    if (s.status !== 'waiting') return fail(400, '当前状态不可建议时间');
+    if (!stillWaiting(call, s)) return fail(400, '当前状态不可建议时间');
     const start = text(call.b['startTime']);
     const end = text(call.b['endTime']);
     // The app's picker takes equal ends; an end before the start is refused.
     if (!DATE_TIME.test(start) || !DATE_TIME.test(end) || end < start) return fail(400, '时间格式错误');
     s.suggestTimes.push({ startTime: start, endTime: end, doctorId: call.me, doctorName: call.caller.person.name });
-    return ok(null);
+    return changed(s);
   }));
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/update-time', reply((call, s) => {
     if (s.fromDoctorId !== call.me || !['waiting', 'ready', 'unpay'].includes(s.status)) return fail(400, '当前状态不可修改时间');
-    if (!DATE_TIME.test(text(call.b['startTime']))) return fail(400, '时间格式错误');
-    s.startTime = text(call.b['startTime']);
-    return ok(null);
+    const start = text(call.b['startTime']);
+    if (!DATE_TIME.test(start)) return fail(400, '时间格式错误');
+    const at = Date.parse(start.replace(' ', 'T') + '+08:00');
+    if (at < Date.now() - 60_000 || at > Date.now() + 30 * 86_400_000) return fail(400, '协同时间需在30天内');
+    s.startTime = start;
+    return changed(s);
   }));
 
   clinicRoute(ctx, 'POST', '/biz/v1/synergy-record/update-status-to-end', (call) => {
@@ -237,13 +315,13 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     return ok({
       synergyDoctorDetailInfoVO: [
         {
-          doctorId: s.admissionDoctorId,
-          doctorName: s.admissionDoctorName ?? team?.name ?? null,
-          titleName: s.admissionDoctorTitle,
           hospitalName: local ? '栖禾互联网医院' : (doctor?.hospital ?? team?.hospital ?? null),
-          departmentName: local ? '心血管内科' : (doctor?.dept ?? team?.dept ?? null),
-          photoUrl: null,
-          introduction: '擅长心血管疾病的诊治。',
+          openDepartmentName: local ? '心血管内科' : (doctor?.dept ?? team?.dept ?? null),
+          admissionDoctorImage: null,
+          admissionDoctorName: s.admissionDoctorName,
+          admissionDoctorTitle: s.admissionDoctorTitle,
+          admissionDoctorTeamImage: team?.image ?? null,
+          admissionDoctorTeamName: s.admissionDoctorTeamName,
         },
       ],
     });
@@ -329,5 +407,13 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     const s = mySynergy(call, id);
     return s === null ? undefined : ok(rtcRoom(call, s));
   });
-}
 
+  // POST /__test/admission-time-out {synergyId}: the server's notice that an invitation's answer
+  // time ran out, pushed to every signed-in member; answers how many sockets got it.
+  testControl(ctx, 'POST', '/__test/admission-time-out', (req, reply) => {
+    const id = text((req.body as { synergyId?: unknown } | null)?.synergyId);
+    const s = clinicOf(ctx).synergies.find((x) => x.id === id);
+    if (s === undefined) return reply.code(404).send(fail(404, '会诊不存在'));
+    return ok({ delivered: tell(s, 'admission_time_out') });
+  });
+}

@@ -1,12 +1,18 @@
+import { SEED } from '../seed';
 import { fail, ok } from '../envelope';
 import type { GatewayContext } from '../context';
 import { CLINIC, labelPatientRow, newId, patientOf, type Label } from '../seed_clinic';
 import { clinicRoute, text, type ClinicCall, type Row } from './clinic_http';
 
 const TEAMS = [
-  { id: CLINIC.teamId, name: CLINIC.teamName },
-  { id: CLINIC.otherTeamId, name: '心血管慢病团队' },
+  { id: CLINIC.teamId, name: CLINIC.teamName, hospitalName: '栖禾互联网医院' },
+  { id: CLINIC.otherTeamId, name: '心血管慢病团队', hospitalName: '栖禾互联网医院' },
 ];
+
+/** The teams a clinician works in: the colleague doctor in the first only, everyone else in both. */
+export function teamsOfDoctor(doctorId: string): readonly { id: string; name: string; hospitalName: string }[] {
+  return doctorId === SEED.colleague.doctorId ? TEAMS.slice(0, 1) : TEAMS;
+}
 
 const mine = (call: ClinicCall): Label[] => call.clinic.labels.filter((l) => l.doctorId === call.me).sort((a, b) => a.sort - b.sort);
 
@@ -189,7 +195,7 @@ export function registerLabelRoutes(ctx: GatewayContext): void {
   const teams = (call: ClinicCall, source: Row) => {
     if (call.other('doctorId', source['doctorId'])) return undefined;
     const name = text(source['doctorTeamName']);
-    return TEAMS.filter((t) => name === '' || t.name.includes(name));
+    return teamsOfDoctor(call.me).filter((t) => name === '' || t.name.includes(name));
   };
   clinicRoute(ctx, 'GET', '/doctor/doctor-team/getTeamListByDoctorId', (call) => {
     const list = teams(call, call.q);

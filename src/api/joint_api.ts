@@ -65,14 +65,14 @@ export class JointApi {
     return RequestUtils.request(`/biz/synergy-record/${seg(synergyId)}`, call);
   }
 
-  /** The invited doctors of a joint consultation. */
+  /** The invited doctors of a joint consultation; silent (the card just stays empty). */
   static getSynergyDoctorDetail(synergyId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
-    return RequestUtils.request('/doctor/inquiry-info/synergyDetail', { params: { synergyId }, ...call });
+    return RequestUtils.request('/doctor/inquiry-info/synergyDetail', { canToast: false, params: { synergyId }, ...call });
   }
 
-  /** The patient of a joint consultation. */
+  /** The patient of a joint consultation; silent (the line just stays empty). */
   static getSynergyPatientDetail(synergyId: Id, call: ApiCall = {}): Promise<ApiAnswer> {
-    return RequestUtils.request('/doctor/inquiry-info/synergyPatientDetail', { params: { synergyId }, ...call });
+    return RequestUtils.request('/doctor/inquiry-info/synergyPatientDetail', { canToast: false, params: { synergyId }, ...call });
   }
 
   /** The patient's past joint consultations with the doctor. */

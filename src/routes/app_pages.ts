@@ -252,17 +252,17 @@ function build(): readonly AppRouteDefinition[] {
     // DataBoardPage
     route(Routes.dataBoardPage, () => import('../pages/home/data_board_page')),
     // JointListPage
-    route(Routes.jointListPage, PLACEHOLDER),
+    route(Routes.jointListPage, () => import('../pages/joint/joint_list_page')),
     // JointAllListPage
-    route(Routes.jointAllListPage, PLACEHOLDER),
+    route(Routes.jointAllListPage, () => import('../pages/joint/joint_all_list_page')),
     // CompleteJointInfoPage
-    route(Routes.completeJointInfoPage, PLACEHOLDER, {  }),
+    route(Routes.completeJointInfoPage, () => import('../pages/joint/complete_joint_info_page')),
     // JointOrderDetailPage
-    route(Routes.jointOrderDetailPage, PLACEHOLDER, {  }),
+    route(Routes.jointOrderDetailPage, () => import('../pages/joint/joint_order_detail_page')),
     // JointRecordsPage
     route(Routes.jointRecordsPage, PLACEHOLDER, {  }),
     // JointSettingPage
-    route(Routes.jointSettingPage, PLACEHOLDER),
+    route(Routes.jointSettingPage, () => import('../pages/joint/joint_setting_page')),
     // PatientCaseDetailPage
     route(Routes.patientCaseDetailPage, PLACEHOLDER, {  }),
     // PatientInfoDetailPage
@@ -270,13 +270,13 @@ function build(): readonly AppRouteDefinition[] {
     // SynergySummaryPage
     route(Routes.synergySummaryPage, PLACEHOLDER, {  }),
     // WriteJointDemandPage
-    route(Routes.writeJointDemandPage, PLACEHOLDER, {  }),
+    route(Routes.writeJointDemandPage, () => import('../pages/joint/write_joint_demand_page')),
     // JointChoosePatientPage
-    route(Routes.jointChoosePatientPage, PLACEHOLDER, {  }),
+    route(Routes.jointChoosePatientPage, () => import('../pages/joint/joint_choose_patient_page')),
     // JointChooseDoctorPage
-    route(Routes.jointChooseDoctorPage, PLACEHOLDER, {  }),
+    route(Routes.jointChooseDoctorPage, () => import('../pages/joint/joint_choose_doctor_page')),
     // JointEditPatientPage
-    route(Routes.jointEditPatientPage, PLACEHOLDER, {  }),
+    route(Routes.jointEditPatientPage, () => import('../pages/joint/joint_edit_patient_page')),
   ]);
 }
 

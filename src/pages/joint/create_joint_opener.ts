@@ -1,0 +1,26 @@
+/**
+ * What the "创建协同" buttons of the joint lists run: the creation sheet, loaded with its first
+ * opening so the lists do not carry it. Tests may put another opener in place.
+ */
+const openSheet = (): void => {
+  void import('./create_joint_sheet').then((m) => m.showCreateJointSheet());
+};
+
+let opener: () => void = openSheet;
+
+export const CreateJointOpener = {
+  /** Puts another opener in place. */
+  set(open: () => void): void {
+    opener = open;
+  },
+
+  /** Opens the creation sheet. */
+  open(): void {
+    opener();
+  },
+
+  /** Back to the creation sheet; for tests. */
+  resetForTests(): void {
+    opener = openSheet;
+  },
+};
