@@ -97,7 +97,7 @@ export function GanttChartTabPage({ id, schemeTimeAxisId, chainType, onData }: G
                 </span>
                 <RotationAnimation turned={open} child={<ArrowImage direction={ArrowDirection.down} width={26} color="#333333" />} />
               </button>
-              {open && g.items.length > 1 ? <div style={{ height: (g.items.length - 1) * LINE }} /> : null}
+              {open && g.items.length > 1 ? <div data-testid="gantt-title-spacer" style={{ height: (g.items.length - 1) * LINE }} /> : null}
             </div>
           );
         })}
