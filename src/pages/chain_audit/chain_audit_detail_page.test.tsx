@@ -112,7 +112,7 @@ describe('the page', () => {
     expect(screen.getByText('患者管理方案')).toBeInTheDocument();
   });
 
-  it.each([
+  it.each<[string, { id: string; statusType?: number }]>([
     ['no "statusType"', { id: 'ca1' }],
     ['"statusType" 1', { id: 'ca1', statusType: 1 }],
   ])('with %s shows no buttons, and the gantt button passes the status as "status"', async (_name, args) => {

@@ -275,6 +275,7 @@ export default function ChainAuditDetailPage() {
           <KeptPanes
             tabs={list}
             index={shown}
+            background="#F4F5F7"
             pane={(tab, i) => (
               <ChainAuditTabPage
                 id={id}

@@ -39,11 +39,11 @@ export function ChainTabBar({ tabs, index, onSelect, red }: { tabs: readonly Cha
 }
 
 /** One pane per tab, each built on its first visit and kept (with its state) while other tabs are shown. */
-export function KeptPanes({ tabs, index, pane }: { tabs: readonly ChainTab[]; index: number; pane: (tab: ChainTab, index: number) => ReactNode }) {
+export function KeptPanes({ tabs, index, pane, background }: { tabs: readonly ChainTab[]; index: number; pane: (tab: ChainTab, index: number) => ReactNode; background: string }) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
   return (
-    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, background: '#F4F5F7' }}>
+    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, background }}>
       {tabs.map((t, i) =>
         visited.has(i) || i === index ? (
           <div key={i} role="tabpanel" aria-label={t.label} hidden={i !== index} style={{ height: '100%' }}>

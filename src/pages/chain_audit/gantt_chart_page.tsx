@@ -55,6 +55,7 @@ export default function GanttChartPage() {
         <KeptPanes
           tabs={tabs}
           index={index}
+          background="#FFFFFF"
           pane={(tab) => <GanttChartTabPage id={id} schemeTimeAxisId={tab.schemeTimeAxisId} chainType={chainType} onData={(data) => setTitle(ganttTitleOf(data))} />}
         />
         <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: `10px 0 ${10 + GetUtil.bottomBarHeight}px` }}>

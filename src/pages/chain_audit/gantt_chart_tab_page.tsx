@@ -159,8 +159,11 @@ function Line({ item, colour, unit }: { item: GanttItem | null; colour: string; 
                 width,
                 height: LINE - 10,
                 display: 'flex',
-                alignItems: 'center',
+                // Kept over the bar rather than on it: the bar runs through the box's middle.
+                alignItems: 'flex-start',
                 justifyContent: 'center',
+                paddingTop: 6,
+                boxSizing: 'border-box',
                 fontSize: 12,
                 color: '#333333',
               }}
