@@ -672,40 +672,6 @@ const onboards: Row[] = Array.from({ length: 23 }, (_, i) => ({
 }));
 
 // ---------------------------------------------------------------------------------------------
-// Chain audits and scheme charts
-
-/** Eleven chains to approve, more than one page of ten; the first four are the ones the chain pages walk. */
-const chainAudits = (): Row[] => [
-  { id: 'ca6001', name: '赵建国的高血压管理方案', description: '患者申请调整随访频率为每两周一次', status: 1, chainType: 1, patientName: '赵建国', createTime: stamp(0, 9, 30) },
-  { id: 'ca6002', name: '高血压全程管理（团队方案）', description: '团队方案新增居家血压监测项', status: 1, chainType: 2, doctorSchemeId: 'ds8001', patientName: null, createTime: stamp(-1, 16, 0) },
-  { id: 'ca6003', name: '冯德福的心衰随访方案', description: '延长随访周期 3 个月', status: 2, chainType: 1, patientName: '冯德福', createTime: stamp(-6, 10, 0) },
-  { id: 'ca6004', name: '陈淑英的高血压管理方案', description: '申请取消第 3 次线下复诊', status: 3, chainType: 1, patientName: '陈淑英', rejectReason: '线下复诊不可取消', createTime: stamp(-9, 14, 20) },
-  ...['周桂芳', '孙志明', '郑玉珍', '褚卫东', '卫兰英', '王秀兰', '李国强'].map((patientName, i) => ({
-    id: `ca60${String(i + 5).padStart(2, '0')}`,
-    name: `${patientName}的随访方案`,
-    description: ['调整复诊时间', '新增血糖监测项', '延长随访周期', '更换用药提醒时间', '取消一次宣教', '新增居家护理', '调整监测频率'][i],
-    status: [0, 1, 2, 0, 1, 2, 0][i],
-    chainType: 1,
-    patientName,
-    createTime: stamp(-10 - i, 9, 0),
-  })),
-];
-
-export const TIME_AXIS: Row[] = [
-  { id: 'ta1', name: '第 1 周', startTimeType: 1, isRed: false },
-  { id: 'ta2', name: '第 2 周', startTimeType: 1, isRed: true },
-  { id: 'ta3', name: '第 1 月', startTimeType: 1, isRed: false },
-  { id: 'ta4', name: '第 3 月', startTimeType: 1, isRed: false },
-];
-
-const ganttRows = (): Row[] => [
-  { name: '血压监测', itemType: 1, isRed: false, start: 0, end: 12, unit: '周' },
-  { name: '用药提醒', itemType: 2, isRed: true, start: 0, end: 12, unit: '周' },
-  { name: '线上复诊', itemType: 3, isRed: false, start: 2, end: 3, unit: '周' },
-  { name: '健康宣教', itemType: 4, isRed: false, start: 1, end: 8, unit: '周' },
-];
-
-// ---------------------------------------------------------------------------------------------
 // Research
 
 /**
@@ -931,7 +897,6 @@ export interface ServiceStore {
   signs: Map<PersonaName, { signUrl: string | null; autoSign: boolean; authorised: boolean; verifiedCode: string | null }>;
   locations: Map<PersonaName, { currentLocation: number; locationRefId: string | null }>;
   nursingEnabled: Map<PersonaName, boolean>;
-  chainAudits: Row[];
   applyItems: Row[];
   medicalRecords: Row[];
   acks: Map<PersonaName, { comment: boolean; onboard: boolean }>;
@@ -1000,7 +965,6 @@ function freshStore(): ServiceStore {
       n === 'doctor' || n === 'nurse' || n === 'assistant' ? { currentLocation: 2, locationRefId: '8001' } : { currentLocation: 1, locationRefId: n === 'newUser' ? null : '301' },
     ),
     nursingEnabled: perPersona((n) => n === 'nurse'),
-    chainAudits: chainAudits(),
     applyItems: [
       { id: 'ai1', doctorId: D.doctorId, description: '拟开展社区高血压患者晨峰血压干预研究', researchInstitute: '1', firstCategoryCode: 'H02', fristCategoryName: '循环系统', secondCategoryCode: 'H0201', secondCategoryName: '高血压', thirdCategoryCode: 'H02010101', thirdCategroyName: '原发性高血压的社区管理', suport: '需要数据统计支持', team: '林清和高血压管理团队', teamMember: '林清和、周若溪、许安然', createTime: stamp(-12, 15, 0) },
     ],
@@ -1050,7 +1014,6 @@ export const SERVICE_SEED = {
   guides,
   comments,
   onboards,
-  ganttRows,
   answerSheet,
   orderIds: orderSeeds.map((s) => ({ id: s.id, status: s.status, nurse: s.nurse })),
   prescriptionIds: prescriptionSeeds.map((s) => ({ id: s.id, status: s.status })),

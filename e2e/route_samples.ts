@@ -6,6 +6,7 @@
  */
 import { CASE_PHOTO_KEYS, CLINIC, createClinic } from '../dev-gateway/seed_clinic';
 import { courseEventIds } from '../dev-gateway/seed_course_records';
+import { CHAIN_IDS } from '../dev-gateway/seed_chain_audit';
 import { SERVICE_SEED, serviceStore } from '../dev-gateway/seed_service';
 import { DRUGS } from '../dev-gateway/seed_drugs';
 import { GatewayState } from '../dev-gateway/state';
@@ -194,8 +195,8 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.myOrderPage, as: 'doctor' },
   { route: Routes.orderDetailPage, as: 'doctor', args: { orderId: 'io7001' } },
   { route: Routes.myChainAuditPage, as: 'doctor' },
-  { route: Routes.chainAuditDetailPage, as: 'doctor' },
-  { route: Routes.ganttChartPage, as: 'doctor' },
+  { route: Routes.chainAuditDetailPage, as: 'doctor', args: { id: CHAIN_IDS.pending, statusType: 0 } },
+  { route: Routes.ganttChartPage, as: 'doctor', args: { id: CHAIN_IDS.pending, status: 0, chainType: 1 } },
   { route: Routes.myServicesPage, as: 'doctor' },
   { route: Routes.openServicePage, as: 'doctor' },
 ];

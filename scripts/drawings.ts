@@ -2,6 +2,7 @@ import { EMPTY_NET_ERROR_SVG, EMPTY_NO_CERTIFICATE_SVG, EMPTY_NO_OPENED_SVG, EMP
 import { SHELL_ERROR_SVG, SHELL_PERMISSION_SVG } from './drawings_shell';
 import { TAB_BAR_DRAWINGS } from './drawings_tab_bar';
 import { COMPONENT_DRAWINGS } from './drawings_components';
+import { CHAIN_AUDIT_DRAWINGS } from './drawings_chain_audit';
 import { VIEW_DRAWINGS } from './drawings_views';
 import { PATIENT_DRAWINGS } from './drawings_patient';
 import { COURSE_RECORD_DRAWINGS } from './drawings_course_record';
@@ -116,6 +117,7 @@ export const DRAWINGS: Drawing[] = [
   { path: 'assets/images/home/photo_permission.png', width: 102 * scale, height: 102 * scale, svg: PHOTO_PERMISSION_SVG },
   ...TAB_BAR_DRAWINGS,
   ...COMPONENT_DRAWINGS,
+  ...CHAIN_AUDIT_DRAWINGS,
   ...MEDIA_DRAWINGS,
   ...IM_DRAWINGS,
   ...IM_CARD_DRAWINGS,

@@ -1,6 +1,7 @@
 import type { GatewayContext } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerMineRoutes } from './mine';
+import { registerChainAuditRoutes } from './chain_audit';
 import { registerNurseRoutes } from './nurse';
 import { registerHomeRoutes } from './home';
 import { registerInquiryRoutes } from './inquiry';
@@ -26,6 +27,7 @@ import { registerPatientTestRoutes } from './patient_test';
 export const ROUTE_MODULES: ((ctx: GatewayContext) => void)[] = [
   registerAuthRoutes,
   registerMineRoutes,
+  registerChainAuditRoutes,
   registerNurseRoutes,
   registerHomeRoutes,
   registerInquiryRoutes,

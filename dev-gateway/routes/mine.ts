@@ -6,7 +6,6 @@ import {
   paged,
   SERVICE_SEED,
   TEAM_LISTS,
-  TIME_AXIS,
   nextId,
   serviceStore,
   teamListOf,
@@ -43,7 +42,7 @@ function switchLocation(store: ServiceStore, name: PersonaName, currentLocation:
 
 const inMonth = (time: unknown, month: unknown): boolean => text(month) === '' || text(time).startsWith(text(month));
 
-/** The personal area: teams, certificates, orders and income, comments, feedback, chain audits, drug search. */
+/** The personal area: teams, certificates, orders and income, comments, feedback, drug search. */
 export function registerMineRoutes(ctx: GatewayContext): void {
   authed(ctx, 'PUT', '/doctor/doctor/switchTeam/doctorAndNurse', ({ caller, q, store }) => {
     if (caller.person.doctorType === 6) return fail(400, '医生助理请使用医辅团队切换');
@@ -110,11 +109,6 @@ export function registerMineRoutes(ctx: GatewayContext): void {
     const sign = store.signs.get(caller.name);
     if (sign !== undefined) sign.signUrl = text(b['signUrl']);
     return ok(null);
-  });
-
-  authed(ctx, 'GET', '/doctor/doctor-sign/getCurrentDoctorSignByType', ({ caller, store }) => {
-    const sign = store.signs.get(caller.name);
-    return ok({ signUrl: sign?.signUrl ?? null, autoSign: sign?.autoSign ?? false });
   });
 
   authed(ctx, 'PUT', '/doctor/user/change/password', ({ reply, caller, b }) => {
@@ -296,50 +290,6 @@ export function registerMineRoutes(ctx: GatewayContext): void {
     return ok(answer);
   });
 
-  const chainsFor = (c: Call): Row[] => (c.caller.person.doctorType === 1 ? c.store.chainAudits : []);
-  const findChain = (c: Call, id: unknown): Row | undefined => chainsFor(c).find((r) => r['id'] === text(id));
-
-  authed(ctx, 'POST', '/doctor/patient-scheme-approve/page', (c) => paged(chainsFor(c), c.b['current'], c.b['size'] ?? 10));
-
-  authed(ctx, 'PUT', '/doctor/patient-scheme-approve/approve', (c) => {
-    const chain = findChain(c, c.b['id']);
-    if (chain === undefined) return fail(400, '审核记录不存在');
-    if (chain['status'] !== 1) return fail(400, '该记录已处理');
-    if (text(c.b['signUrl']) === '') return fail(400, '请先签名');
-    chain['status'] = 2;
-    return ok(null);
-  });
-
-  authed(ctx, 'PUT', '/doctor/patient-scheme-approve/reject', (c) => {
-    const chain = findChain(c, c.b['id']);
-    if (chain === undefined) return fail(400, '审核记录不存在');
-    if (chain['status'] !== 1) return fail(400, '该记录已处理');
-    const reason = text(c.b['rejectReason']).trim();
-    if (reason === '') return fail(400, '请填写驳回原因');
-    chain['status'] = 3;
-    chain['rejectReason'] = reason;
-    return ok(null);
-  });
-
-  authed(ctx, 'GET', '/doctor/scheme/startTimeTypes', () => ok(TIME_AXIS));
-
-  authed(ctx, 'GET', '/doctor/scheme/changeData', (c) => {
-    const chain = findChain(c, c.q['id']);
-    return ok({
-      patientName: chain?.['patientName'] ?? null,
-      schemeChangeList: [
-        { itemType: 1, name: '血压监测', content: '监测频率由每日一次调整为每日两次', isRed: true },
-        { itemType: 3, name: '线上复诊', content: '第 2 周增加一次线上复诊', isRed: false },
-      ],
-    });
-  });
-
-  authed(ctx, 'GET', '/doctor/scheme-chart/tableData', () => ok({ titleList: TIME_AXIS }));
-  authed(ctx, 'GET', '/doctor/scheme/chart1', () => ok({ list: SERVICE_SEED.ganttRows() }));
-  authed(ctx, 'GET', '/doctor/scheme-chart/doctor-scheme-time-axis-chart', () =>
-    ok({ titleList: TIME_AXIS, list: SERVICE_SEED.ganttRows() }),
-  );
-  authed(ctx, 'POST', '/doctor/scheme/clearPoint', () => ok(null));
 
   authed(ctx, 'GET', '/doctor/electronic-case/detail/:id', ({ req, caller, store }) => {
     const { id } = req.params as { id: string };

@@ -138,9 +138,9 @@ function build(): readonly AppRouteDefinition[] {
     // MyChainAuditPage
     route(Routes.myChainAuditPage, () => import('../pages/mine/my_chain_audit_page')),
     // ChainAuditDetailPage
-    route(Routes.chainAuditDetailPage, PLACEHOLDER, {  }),
+    route(Routes.chainAuditDetailPage, () => import('../pages/chain_audit/chain_audit_detail_page')),
     // GanttChartPage
-    route(Routes.ganttChartPage, PLACEHOLDER, {  }),
+    route(Routes.ganttChartPage, () => import('../pages/chain_audit/gantt_chart_page')),
     // MySignaturePage
     route(Routes.mySignaturePage, PLACEHOLDER),
     // VoiceBroadcastPage
