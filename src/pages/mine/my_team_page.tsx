@@ -339,6 +339,9 @@ function MyTeamWidget() {
     let answer: ApiAnswer = null;
     try {
       answer = await switchRequest(kind, id);
+    } catch (e) {
+      // A broken connection is a switch that did not happen: the sheet still closes below.
+      console.debug(`team switch failed: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
       if (showLoading) await LoadingUtil.dismiss();
     }
