@@ -189,7 +189,8 @@ describe('"/myPersonalData"', () => {
     await act(async () => fireEvent.click(action('编辑')));
     fakes().album.willChoose([{ id: 'me', typeInt: 1, path: '/tmp/pick/me.png', duration: 0, size: 10 }]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '修改头像' })));
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '相册' })));
+    const album = await screen.findByRole('button', { name: '相册' });
+    await act(async () => fireEvent.click(album));
     await waitFor(() => expect(toasts).toContain('修改头像成功'), { timeout: 5000 });
     const [sent] = puts();
     expect(sent).toEqual({ photoUrl: expect.stringMatching(/^avatar\/u\d\.png$/) as unknown, masterPhotoUrl: expect.stringMatching(/^avatar\/u\d\.png$/) as unknown });

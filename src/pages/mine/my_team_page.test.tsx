@@ -31,7 +31,6 @@ const LISTS = [
 ];
 const list = (currentLocation: number | undefined, locationRefId: string | undefined, hospitals: unknown[] = LISTS) => ({ currentLocation, locationRefId, myHospitalDetailVOList: hospitals });
 
-const LOAD = '/doctor/doctor-team/teamList/doctorAndNurse';
 const SWITCH = '/doctor/doctor/switchTeam/doctorAndNurse';
 const switches = () => net.seen.filter((r) => r.method === 'PUT');
 const loads = () => net.seen.filter((r) => r.method === 'GET' && r.path.startsWith('/doctor/doctor-team/teamList/'));
@@ -49,7 +48,8 @@ async function open(answer: (req: Recorded) => Response | Promise<Response>, doc
 
 const title = () => screen.getByRole('banner');
 const openSheet = async () => {
-  await act(async () => fireEvent.click(await screen.findByRole('button', { name: '切换团队' })));
+  const action = await screen.findByRole('button', { name: '切换团队' });
+  await act(async () => fireEvent.click(action));
   return screen.findByRole('dialog', { name: '切换团队' });
 };
 
