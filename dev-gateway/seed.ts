@@ -189,9 +189,55 @@ export const SEED_SIGNATURE: Partial<Record<PersonaName, string>> = {
   pharmacist: 'sign/pharmacist_2003.png',
 };
 
+/** The personal texts a profile holds: what the personal data page shows and edits. */
+export interface PersonalTexts {
+  serviceWishes: string | null;
+  professional: string | null;
+  introduction: string | null;
+}
+
+/** What the personal data page may change of a profile since the seed: the texts and the photo. */
+export interface PersonalEdits extends Partial<PersonalTexts> {
+  photoUrl?: string | null;
+  masterPhotoUrl?: string | null;
+}
+
+interface SeedPersonal extends PersonalTexts {
+  /** The identity-card pictures; the nurse's card has its front only. */
+  certificateIdCard: { front: string | null; back: string | null } | null;
+  /** Certificate groups of a seeded persona that never submitted through the app. */
+  certificates: Partial<Record<CertificateGroup, CertificateFiles>>;
+}
+
+const filesOf = (...paths: string[]): CertificateFiles => ({ files: paths.join(','), watermarkFiles: paths.map((p) => p.replace('.png', '_wm.png')).join(',') });
+
+/** The personal data of the seeded clinicians, by persona. */
+export const SEED_PERSONAL: Partial<Record<PersonaName, SeedPersonal>> = {
+  doctor: {
+    serviceWishes: '用心守护每一位患者的心血管健康。',
+    professional: '高血压、冠心病、心力衰竭的诊治与长期管理',
+    introduction: '心血管内科主治医师，从事临床工作十余年，擅长慢病全程管理。',
+    certificateIdCard: { front: 'cert/2001/idcard_front.png', back: 'cert/2001/idcard_back.png' },
+    certificates: {
+      practice: filesOf('cert/2001/practice_1.png', 'cert/2001/practice_2.png'),
+      qualification: filesOf('cert/2001/qualification_1.png'),
+      title: filesOf('cert/2001/title_1.png'),
+    },
+  },
+  nurse: {
+    serviceWishes: null,
+    professional: '慢病居家护理、伤口护理',
+    introduction: '护理部主管护师，负责居家护理与随访。',
+    certificateIdCard: { front: 'cert/2002/idcard_front.png', back: null },
+    certificates: { practice: filesOf('cert/2002/practice_1.png') },
+  },
+};
+
+const personaOf = (p: Pick<Persona, 'userId'>): PersonaName | undefined => PERSONAS.find((n) => SEED[n].userId === p.userId);
+
 /** The seeded signature of the persona with that account, if any. */
 export function seedSignatureOf(p: Pick<Persona, 'userId'>): string | null {
-  const name = PERSONAS.find((n) => SEED[n].userId === p.userId);
+  const name = personaOf(p);
   return name === undefined ? null : (SEED_SIGNATURE[name] ?? null);
 }
 
@@ -235,19 +281,23 @@ export function profileFieldsOf(p: Persona): SubmittedProfile {
 
 /**
  * Profile map of "/doctor/doctor/current" for a persona with a profile. Its signing fields come
- * from `signing` (the gateway's current state), else from the seed.
+ * from `signing` (the gateway's current state), else from the seed; `edits` are what the personal
+ * data page saved since the seed.
  */
-export function doctorProfile(p: Persona, signing?: ProfileSigning): Record<string, unknown> | null {
+export function doctorProfile(p: Persona, signing?: ProfileSigning, edits: PersonalEdits = {}): Record<string, unknown> | null {
   if (p.doctorId === null) return null;
   const sign = signing ?? { signUrl: seedSignatureOf(p), autoSign: false };
   const given = profileFieldsOf(p);
-  const files = given.certificates;
+  const name = personaOf(p);
+  const personal = name === undefined ? undefined : SEED_PERSONAL[name];
+  // A seeded clinician shows the certificates of the seed until a submission replaces them.
+  const files = p.profile === undefined && personal !== undefined ? { ...given.certificates, ...personal.certificates } : given.certificates;
   return {
     id: p.doctorId,
     name: p.name,
     gender: given.gender,
     phone: p.phone,
-    photoUrl: given.photoUrl,
+    photoUrl: edits.photoUrl !== undefined ? edits.photoUrl : given.photoUrl,
     doctorType: p.doctorType,
     titleId: given.titleId,
     departmentId: given.departmentId,
@@ -271,6 +321,10 @@ export function doctorProfile(p: Persona, signing?: ProfileSigning): Record<stri
     enabledNursingService: p.doctorType === 2,
     openWholeTreatment: true,
     openInternetInquiry: true,
+    serviceWishes: edits.serviceWishes !== undefined ? edits.serviceWishes : (personal?.serviceWishes ?? null),
+    professional: edits.professional !== undefined ? edits.professional : (personal?.professional ?? null),
+    introduction: edits.introduction !== undefined ? edits.introduction : (personal?.introduction ?? null),
+    certificateIdCard: p.profile === undefined ? (personal?.certificateIdCard ?? null) : null,
     archived: sign.signUrl !== null,
     archiveUrl: sign.signUrl,
     autoSign: sign.autoSign,

@@ -46,6 +46,19 @@ export function qrcodePng(text: string): Buffer {
   return PNG.sync.write(png);
 }
 
+/** The teams that have a service code, by team id. */
+export const TEAM_QRCODE_IDS = ['8001', '8002', '8101'] as const;
+
+/** What a patient's phone reads from a team's service code. */
+export function teamQrcodeText(teamId: string): string {
+  return `https://h5.qihe.example/join?teamId=${teamId}`;
+}
+
+/** The storage key of a team's code picture. */
+export function teamQrcodeKey(teamId: string): string {
+  return `qrcode/team_${teamId}.png`;
+}
+
 let made: Map<string, Buffer> | null = null;
 
 /** Every clinician's code pictures by storage key; drawn once per process. */
@@ -57,5 +70,6 @@ export function qrcodeFiles(): Map<string, Buffer> {
     if (id === null) continue;
     QRCODE_SERVICES.forEach((_, service) => made?.set(qrcodeKey(id, service), qrcodePng(qrcodeText(id, service))));
   }
+  for (const teamId of TEAM_QRCODE_IDS) made.set(teamQrcodeKey(teamId), qrcodePng(teamQrcodeText(teamId)));
   return made;
 }

@@ -6,7 +6,7 @@
 import type { HTTPMethods, RouteShorthandOptions } from 'fastify';
 import type { GatewayContext } from './context';
 import type { GatewayState } from './state';
-import { PERSONAS, SEED, SEED_SIGNATURE, type PersonaName } from './seed';
+import { PERSONAS, SEED, SEED_SIGNATURE, type PersonaName, type PersonalEdits } from './seed';
 import { page } from './envelope';
 import { signedInRoute, type Row, type SignedInCall } from './signed_in_route';
 import { DISEASE_TYPES, DRUGS } from './seed_drugs';
@@ -245,6 +245,7 @@ function team(id: string, name: string, professional: string, introduction: stri
 
 const teamBp = team('8001', '林清和高血压管理团队', '高血压及其并发症的全程管理', '团队由心内科医生、护士、药师和健康管理师组成，为患者提供线上复诊、用药指导和居家随访。', [assistantMember, pharmacistMember]);
 const teamHf = team('8002', '心衰全程管理团队', '慢性心力衰竭的规范化管理', '围绕出院后的关键 90 天，提供症状监测、用药滴定与康复指导。', [assistantMember]);
+const teamCommunity = team('8101', '市一社区慢病随访团队', '', '与社区卫生服务中心协作，为出院患者提供长期随访。', [pharmacistMember]);
 
 const institution = (hospitalId: string, teams: Row[]): Row => ({
   hospitalId,
@@ -254,10 +255,10 @@ const institution = (hospitalId: string, teams: Row[]): Row => ({
 
 /** The institutions (with their teams) each persona belongs to. */
 export const TEAM_LISTS: Record<PersonaName, Row[]> = {
-  doctor: [institution('301', [teamBp, teamHf]), institution('302', [])],
-  nurse: [institution('301', [teamBp])],
+  doctor: [institution('301', [teamBp, teamHf]), institution('302', [teamCommunity]), institution('303', [])],
+  nurse: [institution('301', [teamBp]), institution('302', [teamCommunity])],
   pharmacist: [institution('301', [])],
-  assistant: [institution('301', [teamBp, teamHf])],
+  assistant: [institution('301', [teamBp, teamHf]), institution('302', [teamCommunity])],
   technician: [institution('301', [])],
   otherRole: [institution('301', [])],
   colleague: [institution('301', [teamBp])],
@@ -896,6 +897,10 @@ export interface ServiceStore {
    */
   signs: Map<PersonaName, { signUrl: string | null; autoSign: boolean; authorised: boolean; verifiedCode: string | null }>;
   locations: Map<PersonaName, { currentLocation: number; locationRefId: string | null }>;
+  /** Teams the server no longer lets anyone switch into (still listed): the switch answers 230055. */
+  goneTeams: Set<string>;
+  /** What the personal data page saved since the seed: the texts and the photo. */
+  personal: Map<PersonaName, PersonalEdits>;
   nursingEnabled: Map<PersonaName, boolean>;
   applyItems: Row[];
   medicalRecords: Row[];
@@ -964,6 +969,8 @@ function freshStore(): ServiceStore {
     locations: perPersona((n) =>
       n === 'doctor' || n === 'nurse' || n === 'assistant' ? { currentLocation: 2, locationRefId: '8001' } : { currentLocation: 1, locationRefId: n === 'newUser' ? null : '301' },
     ),
+    goneTeams: new Set(),
+    personal: perPersona(() => ({})),
     nursingEnabled: perPersona((n) => n === 'nurse'),
     applyItems: [
       { id: 'ai1', doctorId: D.doctorId, description: '拟开展社区高血压患者晨峰血压干预研究', researchInstitute: '1', firstCategoryCode: 'H02', fristCategoryName: '循环系统', secondCategoryCode: 'H0201', secondCategoryName: '高血压', thirdCategoryCode: 'H02010101', thirdCategroyName: '原发性高血压的社区管理', suport: '需要数据统计支持', team: '林清和高血压管理团队', teamMember: '林清和、周若溪、许安然', createTime: stamp(-12, 15, 0) },

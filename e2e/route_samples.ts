@@ -7,7 +7,7 @@
 import { CASE_PHOTO_KEYS, CLINIC, createClinic } from '../dev-gateway/seed_clinic';
 import { courseEventIds } from '../dev-gateway/seed_course_records';
 import { CHAIN_IDS } from '../dev-gateway/seed_chain_audit';
-import { SERVICE_SEED, serviceStore } from '../dev-gateway/seed_service';
+import { SERVICE_SEED, serviceStore, TEAM_LISTS } from '../dev-gateway/seed_service';
 import { DRUGS } from '../dev-gateway/seed_drugs';
 import { GatewayState } from '../dev-gateway/state';
 import { SEED, type PersonaName } from '../dev-gateway/seed';
@@ -39,6 +39,10 @@ const clinic = createClinic();
 /** The id of the first seeded record of a kind that message cards open. */
 const record = (kind: string): string => clinic.records[kind]?.keys().next().value ?? '';
 const service = serviceStore(new GatewayState());
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** The doctor's first team as the team page hands it on. */
+const firstTeam = [TEAM_LISTS.doctor[0]?.['myTeamVOList']].flat().filter(isMap)[0] ?? {};
+const firstTeamVo = isMap(firstTeam['doctorTeamVO']) ? firstTeam['doctorTeamVO'] : {};
 const doctorsFeedback = service.feedback.find((f) => f.doctorId === SEED.doctor.doctorId)?.id ?? '';
 const researchNotice = service.notices.find((n) => n['doctorId'] === SEED.doctor.doctorId && n['type'] === '2') ?? {};
 /** The doctor's first rejected prescription, as the list hands it to the re-prescribe page. */
@@ -188,8 +192,8 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.myPersonalData, as: 'doctor' },
   { route: Routes.myAboutPage, as: 'doctor' },
   { route: Routes.myTeamPage, as: 'doctor' },
-  { route: Routes.myTeamIntroductionPage, as: 'doctor' },
-  { route: Routes.myTeamServiceQrcodePage, as: 'doctor' },
+  { route: Routes.myTeamIntroductionPage, as: 'doctor', args: firstTeam },
+  { route: Routes.myTeamServiceQrcodePage, as: 'doctor', args: { imageUrl: 'scheme/bp.png', name: '高血压全程管理', description: '3 个月血压监测、用药调整与生活方式指导', id: String(firstTeamVo['id'] ?? '') } },
   { route: Routes.myCertificatePage, as: 'doctor' },
   { route: Routes.mySignaturePage, as: 'doctor' },
   { route: Routes.myOrderPage, as: 'doctor' },

@@ -61,14 +61,12 @@ const CHOOSE_TEAM = svg(18, 18, `<path d="M18 0v14a4 4 0 0 1-4 4H0z" fill="${blu
 /** The "清空" mark, white (something to clear) or faded (nothing to clear). */
 const clearMark = (colour: string) =>
   svg(14, 14, `<path d="M2.5 4h9M5.5 4V2.5h3V4M3.8 4l.7 8h5l.7-8" stroke="${colour}" stroke-width="1.3" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="M6 6.5v3.5M8 6.5v3.5" stroke="${colour}" stroke-width="1.2" stroke-linecap="round"/>`);
-/** A hospital: a building with a red cross. */
-const HOSPITAL = svg(16, 16, `<rect x="2" y="3" width="12" height="11.5" rx="1.5" fill="${blue}"/><rect x="6.5" y="10" width="3" height="4.5" fill="${white}"/><path d="M8 4.8v3.6M6.2 6.6h3.6" stroke="${white}" stroke-width="1.4" stroke-linecap="round"/>`);
 
 export const JOINT_DRAWINGS: Drawing[] = [
   { path: 'assets/images/joint/joint_choose_team.png', width: 18 * scale, height: 18 * scale, svg: CHOOSE_TEAM },
   { path: 'assets/images/joint/joint_edit_clear1.png', width: 14 * scale, height: 14 * scale, svg: clearMark(white) },
   { path: 'assets/images/joint/joint_edit_clear.png', width: 14 * scale, height: 14 * scale, svg: clearMark('rgba(255,255,255,0.5)') },
-  { path: 'assets/images/mine/hospital.png', width: 16 * scale, height: 16 * scale, svg: HOSPITAL },
+  // The hospital of the doctor chooser is the team sheet's picture (drawings_mine.ts).
   ...Object.entries(MARKS).map(([name, sign]) => ({ path: `assets/images/joint/${name}.png`, width: 40 * scale, height: 40 * scale, svg: bannerMark(sign) })),
   { path: 'assets/images/joint/joint_detail_not_start_bg.png', width: 44 * scale, height: 52 * scale, svg: TILE },
   { path: 'assets/images/joint/joint_detail_header_bg.png', width: 70 * scale, height: 56 * scale, svg: HEADER_BG },

@@ -79,7 +79,24 @@ export const DELETE_IMG_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="
 <path d="M4.3 4.3 L8.7 8.7 M8.7 4.3 L4.3 8.7" stroke="#FFFFFF" stroke-width="1.3" stroke-linecap="round"/>
 </svg>`;
 
+/** The avatar's camera badge: a small grey camera. */
+export const CAMERA_ICON_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" width="100%" height="100%">
+<path d="M2 5.2 A1.2 1.2 0 0 1 3.2 4 H5 L6 2.6 H10 L11 4 H12.8 A1.2 1.2 0 0 1 14 5.2 V12 A1.2 1.2 0 0 1 12.8 13.2 H3.2 A1.2 1.2 0 0 1 2 12 Z" fill="#666666"/>
+<circle cx="8" cy="8.4" r="2.6" fill="#FFFFFF"/>
+<circle cx="8" cy="8.4" r="1.5" fill="#666666"/>
+</svg>`;
+
+/** An institution in the team switch sheet: a blue hospital front with its cross. */
+export const HOSPITAL_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 26" width="100%" height="100%">
+<rect x="3" y="7" width="20" height="16" rx="2" fill="#E7F1FF" stroke="#3D76F6" stroke-width="1.6"/>
+<rect x="8" y="3" width="10" height="6" rx="1.5" fill="#3D76F6"/>
+<path d="M13 11.2 V17.6 M9.8 14.4 H16.2" stroke="#3D76F6" stroke-width="2" stroke-linecap="round"/>
+<rect x="11" y="19" width="4" height="4" fill="#3D76F6"/>
+</svg>`;
+
 export const MINE_DRAWINGS: Drawing[] = [
+  { path: 'assets/images/mine/camera_icon.png', width: 16 * scale, height: 16 * scale, svg: CAMERA_ICON_SVG },
+  { path: 'assets/images/mine/hospital.png', width: 26 * scale, height: 26 * scale, svg: HOSPITAL_SVG },
   { path: 'assets/images/home/qr_code_bg.png', width: 375 * 2, height: 640 * 2, svg: QR_CODE_BG_SVG },
   { path: 'assets/images/home/qrcode_left.png', width: 48 * scale, height: 48 * scale, svg: QRCODE_LEFT_SVG },
   { path: 'assets/images/home/qrcode_right.png', width: 48 * scale, height: 48 * scale, svg: QRCODE_RIGHT_SVG },

@@ -133,8 +133,9 @@ export function registerAuthRoutes(ctx: GatewayContext): void {
 
   // The signing fields follow what the clinician stored since the seed.
   signedIn(ctx, 'GET', '/doctor/doctor/current', ({ caller }) => {
-    const sign = serviceStore(state).signs.get(caller.name);
-    return ok(doctorProfile(caller.person, sign === undefined ? undefined : { signUrl: sign.signUrl, autoSign: sign.autoSign }));
+    const store = serviceStore(state);
+    const sign = store.signs.get(caller.name);
+    return ok(doctorProfile(caller.person, sign === undefined ? undefined : { signUrl: sign.signUrl, autoSign: sign.autoSign }, store.personal.get(caller.name)));
   });
 
   signedIn(ctx, 'PUT', '/doctor/user/set/password', ({ caller, b: body }) => {

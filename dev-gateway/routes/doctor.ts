@@ -5,6 +5,7 @@ import { CLINIC, inquiryInfoOf, inquiryPatientRows, manyWaitingPatients, ossUrl,
 import { OCR_ALERTS } from '../seed_course_records';
 import { clinicOf, clinicRoute, text, type ClinicCall } from './clinic_http';
 import { QRCODE_SERVICES, qrcodeKey } from '../seed_qrcode';
+import { serviceStore } from '../seed_service';
 
 const mineOf = (call: ClinicCall): SeedPatient[] => call.clinic.patients.filter((p) => p.doctorIds.includes(call.me));
 
@@ -160,6 +161,13 @@ export function registerDoctorRoutes(ctx: GatewayContext): void {
     if (call.other('doctorId', call.b['id'])) return undefined;
     const unknown = Object.keys(call.b).filter((k) => !PROFILE_KEYS.has(k));
     if (unknown.length > 0) return fail(400, `不支持修改：${unknown.join('、')}`);
+    // The texts and the photo are kept, so the next profile read shows what was saved.
+    const edits = serviceStore(ctx.state).personal.get(call.caller.name);
+    if (edits !== undefined) {
+      for (const key of ['serviceWishes', 'professional', 'introduction', 'photoUrl', 'masterPhotoUrl'] as const) {
+        if (key in call.b) edits[key] = call.b[key] === null ? null : text(call.b[key]);
+      }
+    }
     return ok(null, '修改成功');
   });
 

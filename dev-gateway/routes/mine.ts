@@ -19,6 +19,7 @@ import {
 import { isPersona, SEED, type PersonaName } from '../seed';
 import { asRow } from '../signed_in_route';
 import { takeSmsCode } from './sms_codes';
+import { teamQrcodeKey } from '../seed_qrcode';
 
 type Row = Record<string, unknown>;
 
@@ -32,7 +33,7 @@ function switchLocation(store: ServiceStore, name: PersonaName, currentLocation:
   const institutions = TEAM_LISTS[name];
   if (kind === 2) {
     const found = institutions.some((h) => (h['myTeamVOList'] as Row[]).some((t) => (t['doctorTeamVO'] as Row)['id'] === id));
-    if (!found) return fail(TEAM_GONE, '该团队不存在或您已不在团队中');
+    if (!found || store.goneTeams.has(id)) return fail(TEAM_GONE, '该团队不存在或您已不在团队中');
   } else if (!institutions.some((h) => h['hospitalId'] === id)) {
     return fail(INSTITUTION_GONE, '该机构不存在或您已不在机构中');
   }
@@ -55,6 +56,23 @@ export function registerMineRoutes(ctx: GatewayContext): void {
     return switchLocation(store, caller.name, q['currentLocation'], q['locationRefId']);
   });
 
+  // Test control: the persona's current place as the server holds it, e.g. a team id that is no
+  // longer in the lists (the page then falls back to the first team once).
+  testControl(ctx, 'POST', '/__test/team-location', (req, reply) => {
+    const body = asRow(req.body);
+    const persona = body['persona'];
+    if (!isPersona(persona)) return reply.code(400).send(fail(400, 'unknown persona'));
+    const refId = body['locationRefId'];
+    serviceStore(ctx.state).locations.set(persona, { currentLocation: Number(body['currentLocation']), locationRefId: refId === null || refId === undefined ? null : text(refId) });
+    return ok(null);
+  });
+
+  // Test control: a listed team that switching into now answers 230055.
+  testControl(ctx, 'POST', '/__test/team-gone', (req) => {
+    serviceStore(ctx.state).goneTeams.add(text(asRow(req.body)['teamId']));
+    return ok(null);
+  });
+
   authed(ctx, 'GET', '/doctor/doctor-team/teamList/doctorAndNurse', ({ caller, store }) => ok(teamListOf(store, caller.name)));
   authed(ctx, 'GET', '/doctor/doctor-team/teamList/medicalAids', ({ caller, store }) => ok(teamListOf(store, caller.name)));
 
@@ -66,7 +84,8 @@ export function registerMineRoutes(ctx: GatewayContext): void {
       .map((t) => t['doctorTeamVO'] as Row)
       .find((t) => t['id'] === teamId);
     if (team === undefined) return fail(TEAM_GONE, '该团队不存在');
-    return ok({ id: teamId, name: team['name'], description: team['introduction'], imageUrl: `qrcode/team_${teamId}.png` });
+    // The address of the team's code picture, a storage path the app completes.
+    return ok(teamQrcodeKey(teamId));
   });
 
   authed(ctx, 'GET', '/doctor/doctor/getCurrentDoctorCertificate', ({ caller }) => {

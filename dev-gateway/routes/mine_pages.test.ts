@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GatewayContext } from '../context';
 import { SEED, type PersonaName } from '../seed';
-import { qrcodeKey, qrcodeText } from '../seed_qrcode';
+import { qrcodeKey, qrcodeText, teamQrcodeKey, teamQrcodeText } from '../seed_qrcode';
 import { buildGateway } from '../server';
 import { closeTestGateway, signedInCaller } from '../test_kit';
 
@@ -98,5 +98,45 @@ describe('QR codes', () => {
 
   it('a user without a doctor id has none', async () => {
     expect((await as('newUser')('GET', '/doctor/doctor/currentQrcodeV22')).data).toEqual([]);
+  });
+});
+
+describe('teams and the personal data', () => {
+  const teamList = async (name: PersonaName) => (await as(name)('GET', name === 'assistant' ? '/doctor/doctor-team/teamList/medicalAids' : '/doctor/doctor-team/teamList/doctorAndNurse')).data as Row;
+  const control = (url: string, payload: object) => ctx.app.inject({ method: 'POST', url, payload });
+
+  it.each<PersonaName>(['doctor', 'nurse', 'assistant'])('the %s belongs to teams of more than one institution', async (name) => {
+    const institutions = (await teamList(name))['myHospitalDetailVOList'] as Row[];
+    expect(institutions.filter((h) => (h['myTeamVOList'] as Row[]).length > 0).length).toBeGreaterThan(1);
+  });
+
+  it('a stale team place is answered as set; a team marked gone answers 230055 while it is still listed', async () => {
+    await control('/__test/team-location', { persona: 'doctor', currentLocation: 2, locationRefId: '7777' });
+    expect(await teamList('doctor')).toMatchObject({ currentLocation: 2, locationRefId: '7777' });
+    await control('/__test/team-gone', { teamId: '8101' });
+    const gone = await as('doctor')('PUT', '/doctor/doctor/switchTeam/doctorAndNurse?currentLocation=2&locationRefId=8101&doctorType=1');
+    expect(gone.code).toBe(230055);
+    expect(JSON.stringify(await teamList('doctor'))).toContain('8101');
+  });
+
+  it('the team code is the address of a picture that scans to the team', async () => {
+    const answer = await as('doctor')('GET', '/doctor/doctor-team/teamQrcode/8002');
+    expect(answer.data).toBe(teamQrcodeKey('8002'));
+    const res = await ctx.app.inject({ method: 'GET', url: `/oss/${teamQrcodeKey('8002')}` });
+    const png = PNG.sync.read(res.rawPayload);
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(teamQrcodeText('8002'));
+  });
+
+  it('saved texts and photo come back with the profile; a body naming another doctor is refused with 403', async () => {
+    const doctor = as('doctor');
+    const saved = await doctor('PUT', '/doctor/doctor/current', { serviceWishes: '寄语', professional: ' 擅长 ', introduction: '简介', id: doctorId });
+    expect(saved.code).toBe(0);
+    expect((await doctor('PUT', '/doctor/doctor/current', { photoUrl: 'avatar/a.png', masterPhotoUrl: 'avatar/a_src.png' })).code).toBe(0);
+    expect((await doctor('GET', '/doctor/doctor/current')).data).toMatchObject({ serviceWishes: '寄语', professional: ' 擅长 ', introduction: '简介', photoUrl: 'avatar/a.png' });
+    expect((await doctor('PUT', '/doctor/doctor/current', { serviceWishes: '', professional: 'x', introduction: 'y', id: other })).status).toBe(403);
+  });
+
+  it('the nurse\'s identity card has its front only', async () => {
+    expect(((await as('nurse')('GET', '/doctor/doctor/current')).data as Row)['certificateIdCard']).toEqual({ front: 'cert/2002/idcard_front.png', back: null });
   });
 });

@@ -142,7 +142,7 @@ function build(): readonly AppRouteDefinition[] {
     // GanttChartPage
     route(Routes.ganttChartPage, () => import('../pages/chain_audit/gantt_chart_page')),
     // MySignaturePage
-    route(Routes.mySignaturePage, PLACEHOLDER),
+    route(Routes.mySignaturePage, () => import('../pages/mine/my_signature_page')),
     // VoiceBroadcastPage
     route(Routes.voiceBroadcastPage, () => import('../pages/mine/voice_broadcast_page')),
     // EditBaseInfoPage
@@ -158,15 +158,15 @@ function build(): readonly AppRouteDefinition[] {
     // ChangePhonePage
     route(Routes.changePhonePage, () => import('../pages/mine/setting/change_phone_page')),
     // MyPersonalData
-    route(Routes.myPersonalData, PLACEHOLDER),
+    route(Routes.myPersonalData, () => import('../pages/mine/my_personal_data')),
     // MyAboutPage
     route(Routes.myAboutPage, () => import('../pages/mine/my_about_page')),
     // MyTeamPage
-    route(Routes.myTeamPage, PLACEHOLDER),
+    route(Routes.myTeamPage, () => import('../pages/mine/my_team_page')),
     // MyTeamIntroductionPage
-    route(Routes.myTeamIntroductionPage, PLACEHOLDER),
+    route(Routes.myTeamIntroductionPage, () => import('../pages/mine/my_team_introduction_page')),
     // MyTeamServiceQrcodePage
-    route(Routes.myTeamServiceQrcodePage, PLACEHOLDER, {  }),
+    route(Routes.myTeamServiceQrcodePage, () => import('../pages/mine/my_team_service_qrcode_page')),
     // AddDrugsPage
     route(Routes.addDrugsPage, () => import('../pages/drugs/add_drugs_page')),
     // SelectDrugPage
@@ -176,7 +176,7 @@ function build(): readonly AppRouteDefinition[] {
     // ChangePasswordPage
     route(Routes.changePasswordPage, () => import('../pages/mine/setting/change_password_page')),
     // MyCertificatePage
-    route(Routes.myCertificatePage, PLACEHOLDER),
+    route(Routes.myCertificatePage, () => import('../pages/mine/my_certificate_page')),
     // PrescriptionPadPage
     route(Routes.prescriptionPadPage, () => import('../pages/pharmacist/prescription_pad_page')),
     // ServiceDetailPage
