@@ -48,6 +48,17 @@ const MANAGE = icon(`<path d="M3 5 H17 M3 10 H17 M3 15 H17" stroke="#fff" stroke
 <circle cx="13" cy="10" r="1.9" fill="${BLUE}" stroke="#fff" stroke-width="1.4"/>
 <circle cx="8.5" cy="15" r="1.9" fill="${BLUE}" stroke="#fff" stroke-width="1.4"/>`);
 
+/** A blue tick in a filled ring: the chosen label kind. */
+const CHECK = icon(`<circle cx="10" cy="10" r="8.5" fill="${BLUE}"/>
+<circle cx="10" cy="10" r="3.4" fill="#fff"/>`);
+
+/** An empty ring: a label kind not chosen. */
+const UN_CHECK = icon(`<circle cx="10" cy="10" r="8" fill="#fff" stroke="${GREY}" stroke-width="1.2"/>`);
+
+/** A small grey cross in a pale disc: taking a pick off the strip. */
+const DELETE_PATIENT = icon(`<circle cx="10" cy="10" r="6.5" fill="#E4E4E4"/>
+<path d="M7.6 7.6 L12.4 12.4 M12.4 7.6 L7.6 12.4" stroke="#888888" stroke-width="1.4" stroke-linecap="round"/>`);
+
 const at = (name: string, size: number, svg: string): Drawing => ({ path: `assets/images/label/${name}.png`, width: size * scale, height: size * scale, svg });
 
 export const LABEL_DRAWINGS: Drawing[] = [
@@ -61,4 +72,7 @@ export const LABEL_DRAWINGS: Drawing[] = [
   at('label_create', 20, CREATE),
   at('label_add', 20, ADD),
   at('label_manage', 20, MANAGE),
+  at('label_check', 20, CHECK),
+  at('label_un_check', 20, UN_CHECK),
+  at('label_delete_patient', 20, DELETE_PATIENT),
 ];

@@ -84,3 +84,74 @@ describe('POST /__test/patients', () => {
     expect(res.statusCode).toBe(403);
   });
 });
+
+const INSERT = '/doctor/label-database/insertPatientLabelInfo';
+const CHOOSER = '/doctor/patient-label/v2.1.0/listPatientForDoctor';
+const QUICK = '/doctor/patient-label/v2.1.0/listLabelForDoctor';
+const INFO = '/doctor/label-database/v2.1.0/getPatientLabelInfo';
+const TEAMS = '/doctor/doctor-team/getTeamListByDoctorId';
+const { wang, li, huang } = CLINIC.patients;
+const ids = (rows: unknown) => (rows as Row[]).map((r) => r['patientId']);
+
+describe('creating a label', () => {
+  const body = (extra: Row) => ({ doctorName: SEED.doctor.name, doctorId: SEED.doctor.doctorId, labelName: '十四个字的标签名字一二三四五', labelType: 1, patientIdList: [wang], ...extra });
+
+  // The outcome: the HTTP status and the envelope's code.
+  const outcome = async (persona: PersonaName, payload: Row) => {
+    const token = ctx.state.issueToken(persona, 3600).accessToken;
+    const res = await ctx.app.inject({ method: 'POST', url: INSERT, payload, headers: { authorization: `bearer ${token}` } });
+    return [res.statusCode, res.json<{ code: number }>().code];
+  };
+
+  it.each([
+    ['a name of 14 characters', {}, [200, 0]],
+    ['a name of 15 characters', { labelName: '十五个字的标签名字一二三四五六' }, [200, 400]],
+    ['a team of the caller', { labelType: 2, doctorTeamId: CLINIC.otherTeamId, doctorTeamName: '心血管慢病团队' }, [200, 0]],
+    ['a patient the caller does not care for', { patientIdList: [wang, 'p9999'] }, [403, 403]],
+  ])('with %s answers %j', async (_name, extra, expected) => {
+    expect(await outcome('doctor', body(extra))).toEqual(expected);
+  });
+
+  it('refuses a team the caller is not in, and the colleague is offered only his own team', async () => {
+    const colleague = { doctorName: SEED.colleague.name, doctorId: SEED.colleague.doctorId, labelName: '会诊', labelType: 2, doctorTeamId: CLINIC.otherTeamId, doctorTeamName: 'x', patientIdList: [] };
+    expect(await outcome('colleague', colleague)).toEqual([403, 403]);
+    expect(await outcome('colleague', { ...colleague, doctorTeamId: CLINIC.teamId })).toEqual([200, 0]);
+    const teams = (await call('colleague', 'GET', `${TEAMS}?doctorId=${SEED.colleague.doctorId}`)).data as Row[];
+    expect(teams.map((t) => t['id'])).toEqual([CLINIC.teamId]);
+  });
+});
+
+describe('the chooser’s lists honour their filters', () => {
+  const me = { doctorId: SEED.doctor.doctorId };
+
+  it.each([
+    ['a name', { patientName: '王' }, [wang]],
+    ['a team that cares for no one', { doctorTeamIdList: [CLINIC.otherTeamId] }, []],
+    ['a patient, with the patients sharing a team', { patientId: wang, patientName: '李' }, [li]],
+  ])('the patients by %s', async (_name, extra, expected) => {
+    expect(ids((await call('doctor', 'POST', CHOOSER, { ...me, ...extra })).data)).toEqual(expected);
+  });
+
+  it('a patient of someone else answers 403', async () => {
+    expect((await call('nurse', 'POST', CHOOSER, { doctorId: SEED.nurse.doctorId, patientId: 'p9999' })).status).toBe(403);
+  });
+
+  it.each([
+    ['a patient', { patientId: li }, ['本月复诊']],
+    ['a team', { doctorTeamIdList: [CLINIC.teamId] }, ['本月复诊']],
+    ['a patient’s name', { patientName: '杨国华' }, ['血压控制不佳']],
+  ])('the quick groups by %s', async (_name, extra, expected) => {
+    const labels = (await call('doctor', 'POST', QUICK, { ...me, ...extra })).data as Row[];
+    expect(labels.map((l) => l['labelName']).slice(0, expected.length)).toEqual(expected);
+    if ('patientName' in extra) expect(labels).toHaveLength(1);
+  });
+
+  it.each([
+    ['a patient', { patientId: wang }, [wang]],
+    ['a name', { patientName: '赵' }, [CLINIC.patients.zhao]],
+    ['a team that cares for no one', { doctorTeamIdList: [CLINIC.otherTeamId] }, []],
+  ])('a label’s patients by %s', async (_name, extra, expected) => {
+    const label = (await call('doctor', 'POST', INFO, { labelId: 'l801', doctorTeamIdList: [], ...extra })).data as Row;
+    expect(ids(label['patientInfoList'])).toEqual(expected);
+  });
+});

@@ -1,7 +1,7 @@
-import { SEED } from '../seed';
 import { fail, ok } from '../envelope';
 import type { GatewayContext } from '../context';
-import { CLINIC, labelPatientRow, newId, patientOf, type Label } from '../seed_clinic';
+import { SEED } from '../seed';
+import { CLINIC, labelPatientRow, newId, patientOf, type Label, type SeedPatient } from '../seed_clinic';
 import { clinicRoute, text, type ClinicCall, type Row } from './clinic_http';
 
 const TEAMS = [
@@ -13,6 +13,18 @@ const TEAMS = [
 export function teamsOfDoctor(doctorId: string): readonly { id: string; name: string; hospitalName: string }[] {
   return doctorId === SEED.colleague.doctorId ? TEAMS.slice(0, 1) : TEAMS;
 }
+
+/** The caller's teams. */
+const teamsOf = (call: ClinicCall) => teamsOfDoctor(call.me);
+
+/** The teams that care for a patient: every seeded and generated patient is the first team's. */
+const patientTeamIds = (_p: SeedPatient): string[] => [CLINIC.teamId];
+
+/** The caller's patients. */
+const myPatients = (call: ClinicCall): SeedPatient[] => call.clinic.patients.filter((p) => p.doctorIds.includes(call.me));
+
+/** The label name limit in characters. */
+export const kLabelNameMaxLength = 14;
 
 const mine = (call: ClinicCall): Label[] => call.clinic.labels.filter((l) => l.doctorId === call.me).sort((a, b) => a.sort - b.sort);
 
@@ -39,7 +51,24 @@ const unlabelled = (call: ClinicCall) => {
   return call.clinic.patients.filter((p) => p.doctorIds.includes(call.me) && !labelled.has(p.patientId));
 };
 
+/** A list of ids as texts; null when it is not one. */
 const idsOf = (v: unknown): string[] | null => (Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number') ? v.map(String) : null);
+
+/**
+ * The filters the label choosers send: "patientName" (part of the name), "patientId" (that
+ * patient, or the patients sharing a care team with that patient) and "doctorTeamIdList" (patients
+ * cared for by one of those teams). Absent or empty keys do not filter.
+ */
+interface PatientFilter {
+  name: string;
+  teamIds: string[];
+}
+
+const filterOf = (b: Row): PatientFilter => ({ name: text(b['patientName']), teamIds: idsOf(b['doctorTeamIdList']) ?? [] });
+
+const passes = (p: SeedPatient, f: PatientFilter): boolean =>
+  (f.name === '' || p.patientName.includes(f.name)) && (f.teamIds.length === 0 || patientTeamIds(p).some((t) => f.teamIds.includes(t)));
+
 
 /** A list body of {"patientId", "labelId"} pairs naming only the caller's labels and patients, or an error answer. */
 function links(call: ClinicCall): { patientId: string; label: Label }[] | ReturnType<typeof fail> {
@@ -55,17 +84,30 @@ function links(call: ClinicCall): { patientId: string; label: Label }[] | Return
   return out;
 }
 
+/** Sends the 403 answer and returns undefined (nothing more to send). */
+function forbid(call: ClinicCall): undefined {
+  void call.reply.code(403).send(fail(403, '无权操作'));
+  return undefined;
+}
+
 /** Checks a create or edit body; the error answer, or null when it is sound. */
 function checkLabelBody(call: ClinicCall, forEdit: boolean) {
   if (call.other('doctorId', call.b['doctorId'])) return undefined;
   const name = text(call.b['labelName']).trim();
   if (name === '') return fail(400, '请输入标签名称');
-  if (name.length > 10) return fail(400, '标签名称不能超过10个字');
+  if ([...name].length > kLabelNameMaxLength) return fail(400, `标签名称不能超过${kLabelNameMaxLength}个字`);
   if (mine(call).some((l) => l.labelName === name && (!forEdit || l.labelId !== text(call.b['labelId'])))) return fail(400, '标签名称已存在');
   const type = Number(call.b['labelType']);
   if (type !== 1 && type !== 2) return fail(400, '标签类型错误');
-  if (type === 2 && !TEAMS.some((t) => t.id === text(call.b['doctorTeamId']))) return fail(400, '请选择团队');
-  if (idsOf(call.b['patientIdList'] ?? []) === null) return fail(400, '患者列表格式错误');
+  if (type === 2) {
+    const teamId = text(call.b['doctorTeamId']);
+    if (teamId === '' || teamId === 'null') return fail(400, '请选择团队');
+    if (!teamsOf(call).some((t) => t.id === teamId)) return forbid(call);
+  }
+  const ids = idsOf(call.b['patientIdList'] ?? []);
+  if (ids === null) return fail(400, '患者列表格式错误');
+  // Only the caller's own patients go into the caller's labels.
+  if (ids.some((id) => patientOf(call.clinic, id)?.doctorIds.includes(call.me) !== true)) return forbid(call);
   return null;
 }
 
@@ -83,12 +125,18 @@ export function registerLabelRoutes(ctx: GatewayContext): void {
   clinicRoute(ctx, 'POST', '/doctor/patient-label/v2.1.0/listLabelForDoctor', (call) => {
     if (call.other('doctorId', call.b['doctorId'])) return undefined;
     const patientId = text(call.b['patientId']);
-    return ok(mine(call).filter((l) => patientId === '' || l.patientIds.includes(patientId)).map((l) => labelRow(call, l)));
+    const f = filterOf(call.b);
+    const holds = (l: Label) => f.name === '' || l.patientIds.some((id) => patientOf(call.clinic, id)?.patientName.includes(f.name) === true);
+    // With teams given, the quick groups are those teams' labels.
+    const inTeams = (l: Label) => f.teamIds.length === 0 || (l.doctorTeamId !== null && f.teamIds.includes(l.doctorTeamId));
+    return ok(mine(call).filter((l) => (patientId === '' || l.patientIds.includes(patientId)) && inTeams(l) && holds(l)).map((l) => labelRow(call, l)));
   });
 
   clinicRoute(ctx, 'POST', '/doctor/label-database/v2.1.0/getPatientLabelInfo', (call) => {
     const l = mine(call).find((x) => x.labelId === text(call.b['labelId']));
     if (l === undefined) return fail(404, '标签不存在');
+    const patientId = text(call.b['patientId']);
+    const f = filterOf(call.b);
     return ok({
       labelId: l.labelId,
       name: l.labelName,
@@ -97,7 +145,7 @@ export function registerLabelRoutes(ctx: GatewayContext): void {
       doctorTeam: l.doctorTeamName,
       patientInfoList: l.patientIds.flatMap((id) => {
         const p = patientOf(call.clinic, id);
-        return p === undefined ? [] : [labelPatientRow(p)];
+        return p === undefined || (patientId !== '' && p.patientId !== patientId) || !passes(p, f) ? [] : [labelPatientRow(p)];
       }),
     });
   });
@@ -108,10 +156,17 @@ export function registerLabelRoutes(ctx: GatewayContext): void {
 
   clinicRoute(ctx, 'POST', '/doctor/patient-label/v2.1.0/listPatientForDoctor', (call) => {
     if (call.other('doctorId', call.b['doctorId'])) return undefined;
-    const name = text(call.b['patientName']);
-    return ok(
-      call.clinic.patients.filter((p) => p.doctorIds.includes(call.me) && (name === '' || p.patientName.includes(name))).map(labelPatientRow),
-    );
+    const f = filterOf(call.b);
+    const patientId = text(call.b['patientId']);
+    let rows = myPatients(call).filter((p) => passes(p, f));
+    if (patientId !== '') {
+      // For one patient's label: the patients who share a care team with that patient.
+      const own = myPatients(call).find((p) => p.patientId === patientId);
+      if (own === undefined) return forbid(call);
+      const teams = patientTeamIds(own);
+      rows = rows.filter((p) => patientTeamIds(p).some((t) => teams.includes(t)));
+    }
+    return ok(rows.map(labelPatientRow));
   });
 
   clinicRoute(ctx, 'GET', '/doctor/patient-label/listPatientLabel', (call) => {
@@ -195,7 +250,7 @@ export function registerLabelRoutes(ctx: GatewayContext): void {
   const teams = (call: ClinicCall, source: Row) => {
     if (call.other('doctorId', source['doctorId'])) return undefined;
     const name = text(source['doctorTeamName']);
-    return teamsOfDoctor(call.me).filter((t) => name === '' || t.name.includes(name));
+    return teamsOf(call).filter((t) => name === '' || t.name.includes(name));
   };
   clinicRoute(ctx, 'GET', '/doctor/doctor-team/getTeamListByDoctorId', (call) => {
     const list = teams(call, call.q);
@@ -205,7 +260,6 @@ export function registerLabelRoutes(ctx: GatewayContext): void {
     const list = teams(call, call.q);
     if (list === undefined) return undefined;
     const p = patientOf(call.clinic, call.q['patientId']);
-    // Every seeded patient is cared for by the first team only.
-    return ok(p === undefined ? [] : list.filter((t) => t.id === CLINIC.teamId));
+    return ok(p === undefined || !p.doctorIds.includes(call.me) ? [] : list.filter((t) => patientTeamIds(p).includes(t.id)));
   });
 }

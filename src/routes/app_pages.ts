@@ -230,15 +230,15 @@ function build(): readonly AppRouteDefinition[] {
     // LabelGroupManagePage
     route(Routes.labelGroupManagePage, PLACEHOLDER),
     // LabelCreatePage
-    route(Routes.labelCreatePage, PLACEHOLDER, { presentation: FULL_SCREEN }),
+    route(Routes.labelCreatePage, () => import('../pages/label/label_create_page'), { presentation: FULL_SCREEN }),
     // LabelAddPatientPage
-    route(Routes.labelAddPatientPage, PLACEHOLDER, { presentation: FULL_SCREEN }),
+    route(Routes.labelAddPatientPage, () => import('../pages/label/label_add_patient_page'), { presentation: FULL_SCREEN }),
     // LabelDetailPage
     route(Routes.labelDetailPage, PLACEHOLDER, {  }),
     // LabelSearchPatientByLabelPage
-    route(Routes.labelSearchPatientByLabelPage, PLACEHOLDER, {  }),
+    route(Routes.labelSearchPatientByLabelPage, () => import('../pages/label/label_search_patient_by_label_page')),
     // LabelNoLabelPatientPage
-    route(Routes.labelNoLabelPatientPage, PLACEHOLDER),
+    route(Routes.labelNoLabelPatientPage, () => import('../pages/label/label_no_label_patient_page')),
     // PatientAddLabelPage
     route(Routes.patientAddLabelPage, PLACEHOLDER, {  }),
     // DoctorTodoPage
