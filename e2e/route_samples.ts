@@ -141,7 +141,7 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.labelCreatePage, as: 'doctor' },
   { route: Routes.labelAddPatientPage, as: 'doctor' },
   { route: Routes.labelDetailPage, as: 'doctor', args: { labelId: doctorsLabel } },
-  { route: Routes.labelSearchPatientByLabelPage, as: 'doctor' },
+  { route: Routes.labelSearchPatientByLabelPage, as: 'doctor', args: { data: { labelId: doctorsLabel, labelName: clinic.labels.find((l) => l.labelId === doctorsLabel)?.labelName ?? '' } } },
   { route: Routes.labelNoLabelPatientPage, as: 'doctor' },
   { route: Routes.patientAddLabelPage, as: 'doctor' },
 
