@@ -234,7 +234,7 @@ function build(): readonly AppRouteDefinition[] {
     // LabelAddPatientPage
     route(Routes.labelAddPatientPage, () => import('../pages/label/label_add_patient_page'), { presentation: FULL_SCREEN }),
     // LabelDetailPage
-    route(Routes.labelDetailPage, PLACEHOLDER, {  }),
+    route(Routes.labelDetailPage, () => import('../pages/label/label_detail_page')),
     // LabelSearchPatientByLabelPage
     route(Routes.labelSearchPatientByLabelPage, () => import('../pages/label/label_search_patient_by_label_page')),
     // LabelNoLabelPatientPage

@@ -60,6 +60,8 @@ const intArg = reader<number, number>((v, k) => {
   return fail(k, 'int', v);
 });
 
+const isMapList = (v: unknown[]): v is JsonMap[] => v.every(isJsonMap);
+
 const mapArg = reader<JsonMap, JsonMap>((v, k) => (isJsonMap(v) ? v : fail(k, 'map', v)));
 
 function modelArg<M>(type: abstract new (...args: never[]) => M, fromJson: (raw: unknown) => M): ArgReader<M, M> {
@@ -106,6 +108,13 @@ export const arg = {
   intList: listOf(intArg, 'list of int'),
   /** A list of JSON maps. */
   mapList: listOf(mapArg, 'list of map'),
+  /** A list of maps handed over by reference: the page gets the caller's own array and may change it in place. */
+  sharedMapList: reader<JsonMap[], JsonMap[]>((v, k) => {
+    if (!Array.isArray(v)) return fail(k, 'list of map', v);
+    if (isMapList(v)) return v;
+    const at = v.findIndex((item: unknown) => !isJsonMap(item));
+    return fail(`${k}[${at}]`, 'map', v[at]);
+  }),
   /** Any value, as it is. */
   any: reader<unknown, unknown>((v) => v),
   /** A model object handed over in memory, or its JSON map (read with the model's `fromJson`). */

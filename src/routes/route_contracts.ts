@@ -248,7 +248,7 @@ export const RouteContracts = {
   ),
   [Routes.labelNoLabelPatientPage]: takes.none(),
   // The caller's label list is handed over by reference: the page adds to it in place.
-  [Routes.patientAddLabelPage]: takes.map({ patientLabelList: withDefault(arg.mapList, []), patientInfo: withDefault(arg.map, {}) }),
+  [Routes.patientAddLabelPage]: takes.map({ patientLabelList: withDefault(arg.sharedMapList, []), patientInfo: withDefault(arg.map, {}) }),
   [Routes.doctorTodoPage]: takes.map({ initIndex: withDefault(arg.int, 0) }),
   [Routes.useGuidePage]: takes.none(),
   [Routes.messagePage]: takes.none(),

@@ -17,7 +17,7 @@ import { EventBusUtil, HandleLabelEvent } from '../../utils/event_bus_util';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { kLabelFormBarTheme } from './label_form_theme';
+import { kLabelFormBarTheme, kLabelNameMaxLength } from './label_form_theme';
 import { mergeChosen } from './label_selection';
 import { LabelPatientItem } from './views/label_patient_item';
 import { LabelTeamSelected, teamIdOf, teamNameOf, teamsOf, type TeamRecord } from './views/label_team_selected';
@@ -25,9 +25,6 @@ import { LabelTypeCard, LabelTypeStatus, LabelTypeType, labelTypeCode } from './
 
 /** The colour a new label's chip takes on the patient's label page. */
 export const kNewLabelColour = '#7B93C7';
-
-/** The longest label name, in characters. */
-export const kLabelNameMaxLength = 14;
 
 /** The row of the patient the page was opened for; it starts ticked and can be unticked like any other. */
 export function passedPatientRow(info: JsonMap): LabelAddPatientModel {
