@@ -240,7 +240,7 @@ function build(): readonly AppRouteDefinition[] {
     // LabelNoLabelPatientPage
     route(Routes.labelNoLabelPatientPage, () => import('../pages/label/label_no_label_patient_page')),
     // PatientAddLabelPage
-    route(Routes.patientAddLabelPage, PLACEHOLDER, {  }),
+    route(Routes.patientAddLabelPage, () => import('../pages/label/patient_add_label_page')),
     // DoctorTodoPage
     route(Routes.doctorTodoPage, () => import('../pages/home/doctor_todo_page')),
     // UseGuidePage

@@ -6,7 +6,7 @@ import { CustomTextField, VisibilityMode } from '../../components/text_field/cus
 import { FocusNode } from '../../components/text_field/focus_node';
 import { TextEditingController } from '../../components/text_field/text_editing_controller';
 import { currentUser } from '../../controller/current_user';
-import { readLooseInt, readTextOrNumber, type JsonMap } from '../../models/json_readers';
+import { readLooseInt, type JsonMap } from '../../models/json_readers';
 import { LabelAddPatientModel } from '../../models/label_add_patient_model';
 import { dataOf, isOk } from '../../request/envelope';
 import { useBackInterceptor } from '../../routes/navigator';
@@ -18,7 +18,7 @@ import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { kLabelFormBarTheme, kLabelNameMaxLength } from './label_form_theme';
-import { mergeChosen } from './label_selection';
+import { looseText, mergeChosen } from './label_selection';
 import { LabelPatientItem } from './views/label_patient_item';
 import { LabelTeamSelected, teamIdOf, teamNameOf, teamsOf, type TeamRecord } from './views/label_team_selected';
 import { LabelTypeCard, LabelTypeStatus, LabelTypeType, labelTypeCode } from './views/label_type_card';
@@ -29,16 +29,16 @@ export const kNewLabelColour = '#7B93C7';
 /** The row of the patient the page was opened for; it starts ticked and can be unticked like any other. */
 export function passedPatientRow(info: JsonMap): LabelAddPatientModel {
   return new LabelAddPatientModel({
-    patientId: readTextOrNumber(info, 'patientId'),
-    patientName: readTextOrNumber(info, 'patientName'),
-    age: readTextOrNumber(info, 'age'),
+    patientId: looseText(info['patientId']),
+    patientName: looseText(info['patientName']),
+    age: looseText(info['age']),
     sex: readLooseInt(info, 'sex'),
-    diseaseName: readTextOrNumber(info, 'currentDiseaseName'),
-    joinTime: readTextOrNumber(info, 'joinTime'),
-    wholeCourseId: readTextOrNumber(info, 'wholeCourseId'),
-    roomId: readTextOrNumber(info, 'roomId'),
-    caseGroupRoomId: readTextOrNumber(info, 'caseGroupRoomId'),
-    inquiryId: readTextOrNumber(info, 'inquiryId'),
+    diseaseName: looseText(info['currentDiseaseName']),
+    joinTime: looseText(info['joinTime']),
+    wholeCourseId: looseText(info['wholeCourseId']),
+    roomId: looseText(info['roomId']),
+    caseGroupRoomId: looseText(info['caseGroupRoomId']),
+    inquiryId: looseText(info['inquiryId']),
     patientType: readLooseInt(info, 'patientType'),
     selected: true,
     disabled: false,
@@ -126,7 +126,7 @@ function Section({ caption, top, children }: { caption: string; top: number; chi
 /** "/labelCreatePage": a new personal or team label with its patients; it can be opened for one patient. */
 export default function LabelCreatePage() {
   const { patientInfo } = useRouteArgs(Routes.labelCreatePage);
-  const [patientId] = useState(() => (patientInfo === null ? null : readTextOrNumber(patientInfo, 'patientId')));
+  const [patientId] = useState(() => (patientInfo === null ? null : looseText(patientInfo['patientId'])));
   const [nameController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [type, setType] = useState<LabelTypeType>(LabelTypeType.team);

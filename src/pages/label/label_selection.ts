@@ -1,6 +1,13 @@
 import { isJsonMap } from '../../models/json_readers';
 import { LabelAddPatientModel } from '../../models/label_add_patient_model';
 
+/** A text or a number of a map handed in (route arguments may come from a push), as text; null otherwise. */
+export function looseText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 /** A patient id of a row or an answer map, as text; null when absent. */
 export function patientIdOf(raw: unknown): string | null {
   const id = isJsonMap(raw) ? raw['patientId'] : raw instanceof LabelAddPatientModel ? raw.patientId : null;
