@@ -59,6 +59,9 @@ const UN_CHECK = icon(`<circle cx="10" cy="10" r="8" fill="#fff" stroke="${GREY}
 const DELETE_PATIENT = icon(`<circle cx="10" cy="10" r="6.5" fill="#E4E4E4"/>
 <path d="M7.6 7.6 L12.4 12.4 M12.4 7.6 L7.6 12.4" stroke="#888888" stroke-width="1.4" stroke-linecap="round"/>`);
 
+/** Three grey bars: a handle to drag a row by. */
+const DRAG = icon(`<path d="M4 6 H16 M4 10 H16 M4 14 H16" stroke="#BBBBBB" stroke-width="1.6" stroke-linecap="round"/>`);
+
 const at = (name: string, size: number, svg: string): Drawing => ({ path: `assets/images/label/${name}.png`, width: size * scale, height: size * scale, svg });
 
 export const LABEL_DRAWINGS: Drawing[] = [
@@ -75,4 +78,5 @@ export const LABEL_DRAWINGS: Drawing[] = [
   at('label_check', 20, CHECK),
   at('label_un_check', 20, UN_CHECK),
   at('label_delete_patient', 20, DELETE_PATIENT),
+  at('label_drag', 20, DRAG),
 ];

@@ -155,3 +155,42 @@ describe('the chooser’s lists honour their filters', () => {
     expect(ids(label['patientInfoList'])).toEqual(expected);
   });
 });
+
+describe('changing labels', () => {
+  const UPDATE = '/doctor/label-database/updatePatientLabelInfo';
+  const doctor = { doctorId: SEED.doctor.doctorId, doctorName: SEED.doctor.name };
+  const answerOf = async (persona: PersonaName, url: string, payload: unknown) => {
+    const token = ctx.state.issueToken(persona, 3600).accessToken;
+    const res = await ctx.app.inject({ method: 'POST', url, payload: payload as Row, headers: { authorization: `bearer ${token}` } });
+    return [res.statusCode, res.json<{ code: number }>().code];
+  };
+
+  it('an edit of a personal label takes the team keys’ text "null" as none', async () => {
+    const body = { ...doctor, labelId: 'l801', labelName: '重点关注', labelType: 1, doctorTeamId: 'null', doctorTeamName: 'null', patientIdList: [wang] };
+    expect(await answerOf('doctor', UPDATE, body)).toEqual([200, 0]);
+    const label = (await call('doctor', 'POST', INFO, { labelId: 'l801', doctorTeamIdList: [] })).data as Row;
+    expect(label).toMatchObject({ labelType: 1, doctorTeamId: null, doctorTeam: null });
+    expect(ids(label['patientInfoList'])).toEqual([wang]);
+  });
+
+  it('an edit naming a patient the caller does not care for is refused', async () => {
+    const body = { ...doctor, labelId: 'l801', labelName: '重点关注', labelType: 1, doctorTeamId: 'null', doctorTeamName: 'null', patientIdList: [wang, 'p9999'] };
+    expect(await answerOf('doctor', UPDATE, body)).toEqual([403, 403]);
+  });
+
+  it.each([
+    ['add a patient', '/doctor/patient-label/addPatientForLabel', [{ patientId: huang, labelId: 'l804' }]],
+    ['remove a patient', '/doctor/patient-label/removePatientForLabel', [{ patientId: huang, labelId: 'l804' }]],
+    ['delete', '/doctor/label-database/deletePatientLabelForDoctor', ['l804']],
+    ['move', '/doctor/label-database/movePatientLabelForDoctor', { doctorId: SEED.doctor.doctorId, doctorTeamId: CLINIC.teamId, hospitalId: null, moveLabelDataList: [{ sort: 0, labelId: 'l804' }] }],
+    ['edit', UPDATE, { ...doctor, labelId: 'l804', labelName: '上门', labelType: 1, patientIdList: [huang] }],
+  ])('another clinician’s label: %s is refused', async (_name, url, payload) => {
+    const [, code] = await answerOf('doctor', url, payload);
+    expect(code).not.toBe(0);
+  });
+
+  it('a patient’s labels carry their colour, kind and team', async () => {
+    const list = (await call('doctor', 'GET', `/doctor/patient-label/listPatientLabel?patientId=${li}&doctorId=${SEED.doctor.doctorId}`)).data as Row[];
+    expect(list.find((l) => l['labelId'] === 'l803')).toMatchObject({ labelType: 2, colour: '#12AB3F', doctorTeam: CLINIC.teamName });
+  });
+});

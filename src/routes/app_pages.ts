@@ -228,7 +228,7 @@ function build(): readonly AppRouteDefinition[] {
     // LabelGroupPage
     route(Routes.labelGroupPage, () => import('../pages/label/label_group_page')),
     // LabelGroupManagePage
-    route(Routes.labelGroupManagePage, PLACEHOLDER),
+    route(Routes.labelGroupManagePage, () => import('../pages/label/label_group_manage_page')),
     // LabelCreatePage
     route(Routes.labelCreatePage, () => import('../pages/label/label_create_page'), { presentation: FULL_SCREEN }),
     // LabelAddPatientPage
