@@ -78,7 +78,9 @@ const s = {
   row: (index: number, count: number): CSSProperties => ({ height: NumUtil.fontSize(kRowHeight), background: '#FFFFFF', overflow: 'hidden', ...corners(index, count) }),
   delete: (index: number, count: number): CSSProperties => ({
     width: NumUtil.fontSize(kActionWidth),
-    height: '100%',
+    // A hair short of the row, so no red edge shows under a closed row as it moves.
+    height: 'calc(100% - 2px)',
+    alignSelf: 'center',
     padding: 0,
     border: 'none',
     background: '#F63D3D',
