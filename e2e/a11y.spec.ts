@@ -77,3 +77,23 @@ for (const [persona, firstTab] of MAIN_TABS) {
     await expectNoSeriousFaults(page, testInfo, `the ${persona}'s main tab`);
   });
 }
+
+test('the label pages have no serious accessibility faults', async ({ page, signedInAs, openRoute }, testInfo) => {
+  await signedInAs('doctor');
+  const create = await openRoute(Routes.labelCreatePage, {});
+  await create.getByRole('textbox', { name: '归属团队' }).click();
+  await expect(create.getByRole('option').first()).toBeVisible();
+  await expectNoSeriousFaults(page, testInfo, 'the label creation page with the team list open');
+  const chooser = await openRoute(Routes.labelAddPatientPage, {});
+  await chooser.getByTestId('label-patient-item').first().click();
+  await expectNoSeriousFaults(page, testInfo, 'the patient chooser with a pick');
+  const detail = await openRoute(Routes.labelDetailPage, { labelId: 'l803', isEditLabel: true });
+  await expect(detail.getByTestId('label-patient-item').first()).toBeVisible();
+  await expectNoSeriousFaults(page, testInfo, 'the label detail page in edit mode');
+  const manage = await openRoute(Routes.labelGroupManagePage);
+  await expect(manage.getByTestId('manage-row').first()).toBeVisible();
+  await expectNoSeriousFaults(page, testInfo, 'the label management page');
+  const labels = await openRoute(Routes.patientAddLabelPage, { patientLabelList: [{ labelId: 'l801', labelName: '重点关注', colour: '#F63D3D' }], patientInfo: { patientId: 'p3001', patientName: '王秀兰', sex: 2, age: '63' } });
+  await expect(labels.getByTestId('all-labels')).toBeVisible();
+  await expectNoSeriousFaults(page, testInfo, 'a patient’s label page');
+});

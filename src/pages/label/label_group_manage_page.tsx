@@ -105,7 +105,8 @@ const s = {
 };
 
 function SortableRow({ id, disabled, children }: { id: string; disabled: boolean; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id, disabled });
+  // A list item, not a button: the row holds its own "删除" button.
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id, disabled, attributes: { role: 'listitem' } });
   return (
     <div
       ref={setNodeRef}
@@ -113,7 +114,6 @@ function SortableRow({ id, disabled, children }: { id: string; disabled: boolean
       data-dragging={isDragging ? 'true' : undefined}
       {...attributes}
       {...listeners}
-      // The sortable's own role and description; the row is named by its label.
       style={{
         position: 'relative',
         zIndex: isDragging ? 1 : undefined,
@@ -245,47 +245,49 @@ export default function LabelGroupManagePage() {
   const dragList = (list: LabelRecord[]) => (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={(e) => void reorder(e)}>
       <SortableContext items={list.map((l) => labelIdOf(l) ?? '')} strategy={verticalListSortingStrategy}>
-        {list.map((label, i) => {
-          const id = labelIdOf(label) ?? '';
-          return (
-            <SortableRow key={id} id={id} disabled={!canReorder}>
-              <div style={s.row(i, list.length)}>
-                <SlideLayout
-                  ref={(h) => {
-                    if (h === null) slides.current.delete(id);
-                    else slides.current.set(id, h);
-                  }}
-                  actionsWidth={NumUtil.fontSize(kActionWidth)}
-                  onOpen={() => closeOther(id)}
-                  onClose={() => afterClose(id)}
-                  actions={[
-                    <button
-                      key="delete"
-                      type="button"
-                      onClick={() => {
-                        void slides.current.get(id)?.close();
-                        askDelete(id);
-                      }}
-                      style={s.delete(i, list.length)}
-                    >
-                      删除
-                    </button>,
-                  ]}
-                >
-                  <div style={{ height: NumUtil.fontSize(kRowHeight), background: '#FFFFFF' }}>
-                    <LabelItem
-                      label={label}
-                      keyword=""
-                      selected={null}
-                      showDivider={i < list.length - 1}
-                      suffix={<img src={labelImage('label_drag.png')} alt="" style={{ flex: 'none', display: 'block', width: NumUtil.fontSize(20), height: NumUtil.fontSize(20) }} />}
-                    />
-                  </div>
-                </SlideLayout>
-              </div>
-            </SortableRow>
-          );
-        })}
+        <div role="list" aria-label="标签分组">
+          {list.map((label, i) => {
+            const id = labelIdOf(label) ?? '';
+            return (
+              <SortableRow key={id} id={id} disabled={!canReorder}>
+                <div style={s.row(i, list.length)}>
+                  <SlideLayout
+                    ref={(h) => {
+                      if (h === null) slides.current.delete(id);
+                      else slides.current.set(id, h);
+                    }}
+                    actionsWidth={NumUtil.fontSize(kActionWidth)}
+                    onOpen={() => closeOther(id)}
+                    onClose={() => afterClose(id)}
+                    actions={[
+                      <button
+                        key="delete"
+                        type="button"
+                        onClick={() => {
+                          void slides.current.get(id)?.close();
+                          askDelete(id);
+                        }}
+                        style={s.delete(i, list.length)}
+                      >
+                        删除
+                      </button>,
+                    ]}
+                  >
+                    <div style={{ height: NumUtil.fontSize(kRowHeight), background: '#FFFFFF' }}>
+                      <LabelItem
+                        label={label}
+                        keyword=""
+                        selected={null}
+                        showDivider={i < list.length - 1}
+                        suffix={<img src={labelImage('label_drag.png')} alt="" style={{ flex: 'none', display: 'block', width: NumUtil.fontSize(20), height: NumUtil.fontSize(20) }} />}
+                      />
+                    </div>
+                  </SlideLayout>
+                </div>
+              </SortableRow>
+            );
+          })}
+        </div>
       </SortableContext>
     </DndContext>
   );

@@ -57,6 +57,17 @@ describe('LabelPatientItem', () => {
     expect(m.selected).toBe(false);
   });
 
+  it('with a check button of its own, the row is no button around it: the text answers the keyboard, a tap anywhere the row', () => {
+    const onTap = vi.fn();
+    const m = model();
+    const { container } = render(<LabelPatientItem model={m} showCheck showTopLine={false} showBottomLine={false} onCheck={vi.fn()} onTap={onTap} />);
+    expect(screen.getByTestId('label-patient-item')).not.toHaveAttribute('role');
+    expect(container.querySelector('[role="button"] [role="checkbox"], [role="button"] button')).toBeNull();
+    fireEvent.keyDown(screen.getByRole('button'), { key: 'Enter' });
+    fireEvent.click(screen.getByTestId('label-patient-item'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps both lines in place, drawn or transparent', () => {
     render(<LabelPatientItem model={model()} showCheck={false} showTopLine showBottomLine={false} />);
     expect(screen.getByTestId('top-line').style.borderTop).toMatch(/rgb\(232, 232, 232\)|#E8E8E8/i);

@@ -87,19 +87,26 @@ export function LabelPatientItem({ model, showCheck, showTopLine, showBottomLine
     <span style={s.check()}>{checkImage}</span>
   );
   const joinTime = model.joinTime ?? '';
+  // With a check button of its own the row cannot be one button around it (a control inside a
+  // control): the text block is then the row's button, and a tap anywhere else still counts.
+  const splitControls = showCheck && onCheck !== undefined && onTap !== undefined;
+  const rowButton = onTap !== undefined && !splitControls;
+  const button = (on: boolean) => ({
+    role: on ? 'button' : undefined,
+    tabIndex: on ? 0 : undefined,
+    'aria-disabled': on ? model.disabled : undefined,
+    onKeyDown: on ? onKeyDown : undefined,
+  });
   return (
     <div
       data-testid="label-patient-item"
-      role={onTap === undefined ? undefined : 'button'}
-      tabIndex={onTap === undefined ? undefined : 0}
-      aria-disabled={onTap === undefined ? undefined : model.disabled}
+      {...button(rowButton)}
       aria-pressed={showCheck && onCheck === undefined && onTap !== undefined ? model.selected : undefined}
       onClick={tap}
-      onKeyDown={onTap === undefined ? undefined : onKeyDown}
       style={s.row(tappable)}
     >
       {check}
-      <div style={s.text()}>
+      <div {...button(splitControls)} style={s.text()}>
         <div data-testid="top-line" style={hairline(showTopLine)} />
         <div style={s.line()}>
           <span style={s.name()}>{model.patientName ?? ''}</span>
