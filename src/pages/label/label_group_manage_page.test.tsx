@@ -193,6 +193,23 @@ describe('"/labelGroupManagePage"', () => {
       }
     });
 
+    it('a row left open when select mode starts does not keep dragging off after it', async () => {
+      serve(four);
+      await open();
+      await screen.findAllByTestId('manage-row');
+      vi.useFakeTimers();
+      try {
+        await swipeOpen(2);
+        expect(sortable(0)).toBe('true');
+      } finally {
+        vi.useRealTimers();
+      }
+      await tap('选择');
+      await tap('取消');
+      expect(offset(2)).toBe(0);
+      expect(sortable(0)).toBe('false');
+    });
+
     /** Lays the rows out one under another, as the browser would, for the keyboard drag. */
     function layRowsOut() {
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {

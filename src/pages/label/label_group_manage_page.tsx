@@ -227,6 +227,8 @@ export default function LabelGroupManagePage() {
     if (!isJsonMap(result) || !isJsonMap(result['data'])) return;
     const picked = result['data'];
     void ToastUtil.toast(`已选择${labelNameOf(picked)}标签`);
+    open.current.clear();
+    setCanReorder(true);
     setStatus(LabelGroupStatus.select);
     const entry = labels.current.find((l) => labelIdOf(l) === labelIdOf(picked));
     if (entry !== undefined) entry['selected'] = true;
@@ -235,6 +237,8 @@ export default function LabelGroupManagePage() {
 
   const switchMode = () => {
     if (status === LabelGroupStatus.drag) {
+      // The swipe rows go with drag mode; they come back closed.
+      open.current.clear();
       setStatus(LabelGroupStatus.select);
       setCanReorder(true);
     } else {
