@@ -10,6 +10,12 @@ import { GetUtil } from '../../utils/get_util';
 
 const net = listeningRecordingServer();
 
+// The search page and the pages opened here are chunks loaded at their first opening: taken
+// before the tests, so a busy machine's transform does not eat into a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('../common/search_page'), import('./label_add_patient_page'), import('./label_search_patient_by_label_page')]);
+});
+
 const PATIENTS = '/doctor/patient-label/v2.1.0/listPatientForDoctor';
 const QUICK = '/doctor/patient-label/v2.1.0/listLabelForDoctor';
 const INFO = '/doctor/label-database/v2.1.0/getPatientLabelInfo';

@@ -12,6 +12,12 @@ import { moved, moveLabelDataList } from './label_group_manage_page';
 
 const net = listeningRecordingServer();
 
+// The search page is its own chunk, loaded at its first opening: taken before the tests, so a
+// busy machine's transform does not eat into a test's wait.
+beforeAll(async () => {
+  await import('../common/search_page');
+});
+
 const LABELS = '/doctor/label-database/v2.1.0/listPatientLabelForDoctor-v2.1.0';
 const DELETE = '/doctor/label-database/deletePatientLabelForDoctor';
 const SORT = '/doctor/label-database/movePatientLabelForDoctor';

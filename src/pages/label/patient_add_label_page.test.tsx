@@ -13,6 +13,12 @@ import { addLabelClick, removeLabelClick, type LabelPageContext } from './patien
 
 const net = listeningRecordingServer();
 
+// The search page is its own chunk, loaded at its first opening: taken before the tests, so a
+// busy machine's transform does not eat into a test's wait.
+beforeAll(async () => {
+  await import('../common/search_page');
+});
+
 const LABELS = '/doctor/label-database/v2.1.0/listPatientLabelForDoctor-v2.1.0';
 const ADD = '/doctor/patient-label/addPatientForLabel';
 const REMOVE = '/doctor/patient-label/removePatientForLabel';
