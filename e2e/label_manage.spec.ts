@@ -3,13 +3,10 @@ import { CLINIC, createClinic } from '../dev-gateway/seed_clinic';
 import { Routes } from '../src/routes/routes';
 import { expect, onTop, test } from './fixtures';
 
-/** Where the patient-archive bench is mounted in e2e builds: 赵敏's label card among the archive's sections. */
-const BENCH_PATH = '/testPatientArchivePage';
-
-test('from a patient’s label card: a label added shows on the page and back on the card; a new personal label with the patient shows at once', async ({ page, signedInAs }) => {
+test('from a patient’s archive: a label added shows on the page and back on the archive’s label card; a new personal label with the patient shows at once', async ({ page, signedInAs, openRoute }) => {
   await signedInAs('doctor');
-  await page.goto(BENCH_PATH);
-  const card = page.getByTestId('patient-label-card');
+  const archive = await openRoute(Routes.patientDetailPage, { patientId: CLINIC.patients.zhao });
+  const card = archive.getByTestId('patient-label-card');
   await expect(card.getByTestId('patient-label-chip').first()).toBeVisible();
   await expect(card.getByText('血压控制不佳')).toHaveCount(0);
   await card.getByRole('button', { name: '+ 添加标签' }).click();
