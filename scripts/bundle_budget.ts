@@ -181,6 +181,7 @@ export const HEAVY_LIBRARIES: readonly HeavyLibrary[] = [
   { name: 'the PDF viewer', packages: ['pdfjs-dist'], routes: [] },
   { name: 'the poster capture', packages: ['html-to-image'], routes: [] },
   { name: 'QR codes', packages: ['qrcode'], routes: [] },
+  { name: 'the drag library', packages: ['@dnd-kit/core', '@dnd-kit/sortable', '@dnd-kit/utilities', '@dnd-kit/accessibility'], routes: [Routes.labelGroupManagePage] },
 ];
 
 export type ChunkPackages = Record<string, readonly string[]>;
