@@ -102,9 +102,9 @@ function build(): readonly AppRouteDefinition[] {
     // QueueRequestInstructionPage
     route(Routes.queueRequestInstructionPage, () => import('../pages/queue/queue_request_instruction_page')),
     // AddCommonWordPage
-    route(Routes.addCommonWordPage, PLACEHOLDER, {  }),
+    route(Routes.addCommonWordPage, () => import('../pages/im/add_common_word_page')),
     // ManageCommonWordPage
-    route(Routes.manageCommonWordPage, PLACEHOLDER),
+    route(Routes.manageCommonWordPage, () => import('../pages/im/manage_common_word_page')),
     // QuestionnairePage
     route(Routes.questionnairePage, PLACEHOLDER),
     // ConsultationRecordPage
