@@ -5,6 +5,9 @@ import { pushMessage, pushToRoom } from './chat_push';
 import { asRow } from '../signed_in_route';
 import { clinicOf, clinicRoute, roomOf, text, type ClinicCall, type Row } from './clinic_http';
 
+/** The most common phrases a doctor keeps. */
+export const kMaxCommonWords = 15;
+
 /** How long after its sending a message may be recalled. */
 export const kRecallWindowMs = 120_000;
 
@@ -211,18 +214,22 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     return ok([...phrases(call)].sort((a, b) => a.sort - b.sort));
   });
   clinicRoute(ctx, 'POST', '/doctor/common-word', (call) => {
-    const content = text(call.b['content']).trim();
-    if (content === '') return fail(400, '常用语不能为空');
+    // Kept as typed, surrounding spaces too; only a blank phrase is refused.
+    const content = text(call.b['content']);
+    if (content.trim() === '') return fail(400, '常用语不能为空');
     if (content.length > 200) return fail(400, '常用语不能超过200字');
     const list = phrases(call);
-    list.push({ id: `cw-${call.me}-${Date.now()}-${list.length + 1}`, content, sort: list.length });
+    if (list.length >= kMaxCommonWords) return fail(400, '常用语最多添加15条');
+    const sort = list.reduce((top, w) => Math.max(top, w.sort + 1), 0);
+    list.push({ id: `cw-${call.me}-${Date.now()}-${list.length + 1}`, content, sort });
     return ok(null);
   });
   clinicRoute(ctx, 'PUT', '/doctor/common-word', (call) => {
     const word = phrases(call).find((w) => w.id === text(call.b['id']));
     if (word === undefined) return fail(404, '常用语不存在');
-    const content = text(call.b['content']).trim();
-    if (content === '') return fail(400, '常用语不能为空');
+    const content = text(call.b['content']);
+    if (content.trim() === '') return fail(400, '常用语不能为空');
+    if (content.length > 200) return fail(400, '常用语不能超过200字');
     word.content = content;
     return ok(null);
   });

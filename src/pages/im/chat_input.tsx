@@ -1,5 +1,5 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { RecordButton, RecordStatus } from '../../components/button/record_button';
 import { AssetsSource, AssetsType, type AssetsResponse } from '../../components/image/assets_picker';
@@ -118,6 +118,7 @@ const kBlue = '#3D76F6';
 const kGrey = '#999999';
 const kIconColour = '#333333';
 const asset = (name: string): string => `${import.meta.env.BASE_URL}assets/images/im/${name}.png`;
+const kVisuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 const idText = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
 
 /** A black drawing shown in a colour of the bar's choice. */
@@ -180,6 +181,7 @@ export function ChatInput({ inquiryStatus, groupCode, synergyId, layoutType }: C
   const textRef = useRef('');
   const [synergy, setSynergy] = useState<{ status: string | null; type: string | null }>({ status: null, type: null });
   const field = useRef<TextAreaRef>(null);
+  const fieldId = useId();
   const callerView = useCallerView();
 
   const setText = (next: string) => {
@@ -322,9 +324,14 @@ export function ChatInput({ inquiryStatus, groupCode, synergyId, layoutType }: C
       );
     }
     return (
-      <TextArea
+      <>
+        {/* The field's name for screen readers; the bar shows none. */}
+        <label htmlFor={fieldId} style={kVisuallyHidden}>
+          消息
+        </label>
+        <TextArea
         ref={field}
-        aria-label="消息"
+        id={fieldId}
         value={text}
         placeholder={hintText(inquiryStatus, session.doctorType)}
         autoSize={{ minRows: 1, maxRows: 5 }}
@@ -339,7 +346,8 @@ export function ChatInput({ inquiryStatus, groupCode, synergyId, layoutType }: C
           }
         }}
         style={{ '--font-size': `${NumUtil.fontSize(14)}px`, '--color': '#333333', '--placeholder-color': '#999999' }}
-      />
+        />
+      </>
     );
   })();
 
