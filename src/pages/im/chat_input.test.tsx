@@ -293,3 +293,143 @@ describe('sending a text', () => {
     expect(sentBodies('/doctor/eventpoint')).toMatchObject(counted);
   });
 });
+
+// ---- Media, documents and voice ----
+
+/** Every upload so far: its storage folder and what its file holds. */
+async function uploads(): Promise<{ folder: string; file: string }[]> {
+  const out = [];
+  for (const r of net.seen.filter((s) => s.path === UPLOAD)) {
+    const form = await new Response(r.body, { headers: { 'content-type': r.headers.get('content-type') ?? '' } }).formData();
+    const file = form.get('file');
+    out.push({ folder: String(form.get('path')), file: typeof file === 'string' || file === null ? '' : await file.text() });
+  }
+  return out;
+}
+
+const custom = (ext: string, data: string, desc = '', flow: Record<string, string> = {}) => ({ groupCode: 'g-1', ...flow, msgBody: { data, desc, ext, sound: '' }, sendUserId: '2001' });
+const ADDRESS = 'https://oss.example/tim/up.bin';
+
+describe('sending media and documents', () => {
+  beforeEach(async () => {
+    await platform.files.write('/tmp/pick/a.png', 'picture');
+    await platform.files.write('/tmp/pick/v.mp4', 'video');
+    await platform.files.write('/tmp/docs/8812_1.pdf', '');
+    // The host's compression, as far as these tests need it: every file as it is.
+    fakes().host.answer(kAssetsPluginChannel, 'compressImages', (args: unknown) =>
+      (args as { paths: { typeInt: number; path: string; originPath: string }[] }).paths.map((p) => ({ typeInt: p.typeInt, targetPath: p.path, originPath: p.originPath })),
+    );
+  });
+
+  it.each<[string, () => void, string, { folder: string; file: string }, unknown]>([
+    ['a picture from the album', () => fakes().album.willChoose([{ id: 'a', typeInt: 1, path: '/tmp/pick/a.png', duration: 0, size: 7 }]), '相册', { folder: 'tim-image', file: 'picture' }, custom('14', ADDRESS)],
+    ['a video from the album', () => fakes().album.willChoose([{ id: 'v', typeInt: 2, path: '/tmp/pick/v.mp4', duration: 12, size: 5 }]), '相册', { folder: 'tim-video', file: 'video' }, custom('2001', ADDRESS, '', { flow: 'out' })],
+    [
+      'an empty document, sent as 1 KB under the name its user knows',
+      () => fakes().filePicker.willPick({ path: '/tmp/docs/8812_1.pdf', name: '化验单.pdf', size: 0 }),
+      '发送文件',
+      { folder: 'tim-file', file: '' },
+      custom('20', JSON.stringify({ path: ADDRESS, size: 1, desc: '化验单.pdf' }), '化验单.pdf'),
+    ],
+  ])('%s is uploaded into its folder, sent and echoed', async (_name, choose, tool, upload, body) => {
+    await mount();
+    choose();
+    await tap('更多');
+    await tap(tool);
+    await waitFor(() => expect(ofType(IMMessageEvent)).toHaveLength(1));
+    expect(await uploads()).toEqual([upload]);
+    expect(sentBodies(CUSTOM)).toEqual([body]);
+    expect(ofType(IMMessageEvent)[0]?.messages[0]).toMatchObject({ msgSeq: 42, userUrl: AVATAR });
+  });
+
+  it('the album opens for one picture or video of at most 600 s; the document picker for the office and PDF kinds', async () => {
+    await mount();
+    fakes().album.willCancel();
+    await tap('更多');
+    await tap('相册');
+    await waitFor(() => expect(fakes().album.opened).toHaveLength(1));
+    expect(fakes().album.opened[0]).toMatchObject({ maxCount: 1, mode: 'imageVideo' });
+    clock += 10_000;
+    await tap('发送文件');
+    await waitFor(() => expect(fakes().filePicker.requests).toEqual([{ allowedExtensions: ['doc', 'xls', 'pdf', 'docx', 'xlsx'] }]));
+    expect(sentBodies(CUSTOM)).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a picture', () => fakes().album.willChoose([{ id: 'a', typeInt: 1, path: '/tmp/pick/a.png', duration: 0, size: 7 }]), '相册'],
+    ['a document', () => fakes().filePicker.willPick({ path: '/tmp/docs/8812_1.pdf', name: '化验单.pdf', size: 0 }), '发送文件'],
+  ])('when the upload of %s fails nothing is sent or echoed', async (_name, choose, tool) => {
+    answers[UPLOAD] = () => envelope(null, 500, '文件上传失败');
+    await mount();
+    choose();
+    await tap('更多');
+    await tap(tool);
+    await waitFor(() => expect(net.seen.filter((r) => r.path === UPLOAD)).toHaveLength(1));
+    await act(async () => undefined);
+    await waitFor(() => expect(screen.queryByRole('status', { name: '上传中' })).toBeNull());
+    expect(sentBodies(CUSTOM)).toEqual([]);
+    expect(ofType(IMMessageEvent)).toEqual([]);
+  });
+
+  it('a held recording is uploaded into "tim-sound" and sent in whole seconds', async () => {
+    await platform.files.write('/tmp/voice/fake_1.m4a', 'voice');
+    await mount();
+    await tap('更多');
+    await tap('语音');
+    const button = screen.getByTestId('record-button');
+    // Only the long press runs on the fake clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.pointerDown(button, { pointerId: 1, clientY: 600, pointerType: 'touch' });
+      await act(async () => undefined);
+      await act(async () => void vi.advanceTimersByTime(500));
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(button).toHaveTextContent('松开 结束'));
+    fakes().audio.recorders.forEach((r) => r.finishAfter(3.7));
+    fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch' });
+    await waitFor(() => expect(ofType(IMMessageEvent)).toHaveLength(1));
+    expect(await uploads()).toEqual([{ folder: 'tim-sound', file: 'voice' }]);
+    expect(sentBodies(CUSTOM)).toEqual([custom('16', JSON.stringify({ url: ADDRESS, second: 3, playing: false }))]);
+  });
+});
+
+describe('the video-call tool', () => {
+  const joint = { layoutType: ChatTabType.joint, synergyId: 's1', groupCode: 'syn-1' };
+  const status = (data: Record<string, unknown>) => act(async () => EventBusUtil.fire(new SynergyRoomStatusEvent(data)));
+
+  it.each<[string, Partial<ChatInputProps>, Record<string, unknown> | null]>([
+    ['a team room', {}, null],
+    ['a joint room before its first status', joint, null],
+    ['a joint room of another kind', joint, { synergyId: 's1', status: 'underway', type: 'text' }],
+    ['a joint room told about another consultation', joint, { synergyId: 's2', status: 'underway', type: 'video' }],
+  ])('%s has no video-call tool', async (_name, props, event) => {
+    await mount(props);
+    if (event !== null) await status(event);
+    await tap('更多');
+    expect(screen.getByRole('button', { name: '发送文件' })).toBeInTheDocument();
+    expect(screen.queryByText('视频通话')).toBeNull();
+  });
+
+  it('a video consultation not underway refuses the call; underway, the call starts for the room', async () => {
+    const { toasts } = await mount(joint);
+    await status({ synergyId: 's1', status: 'waiting', type: 'video' });
+    await tap('更多');
+    await tap('视频通话');
+    expect(toasts).toEqual(['暂不可发起视频通话']);
+
+    answers['/qelvo-api/feign/synergy-record/create-user-token'] = () => envelope({ token: 't' });
+    await status({ synergyId: 's1', status: 'underway', type: 'video' });
+    await tap('视频通话');
+    await waitFor(() => expect(sentBodies('/qelvo-api/feign/synergy-record/create-user-token')).toEqual([{ bizUnionId: 's1', userId: expect.anything() as unknown, validatedExistFlag: true, bizType: 'synergy' }]));
+    await waitFor(() => expect(VideoCallUtil.inCall).toBe(true));
+  });
+
+  it('"unpay" closes the bar with "当前状态不可发送消息"', async () => {
+    await mount(joint);
+    expect(field()).toBeInTheDocument();
+    await status({ synergyId: 's1', status: 'unpay', type: 'video' });
+    expect(screen.getByTestId('chat-input-closed')).toHaveTextContent('当前状态不可发送消息');
+  });
+});
