@@ -240,7 +240,10 @@ export default function ManageCommonWordPage() {
             );
           })}
         </ul>
-        <CustomButton text="添加常用语" type={CustomButtonType.primary} height={NumUtil.fontSize(45)} radius={10} margin={`${NumUtil.fontSize(20)}px ${NumUtil.fontSize(12)}px ${NumUtil.fontSize(50)}px`} onTap={() => void add()} />
+        {/* A column, so the button takes the width between its margins. */}
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <CustomButton text="添加常用语" type={CustomButtonType.primary} height={NumUtil.fontSize(45)} radius={10} margin={`${NumUtil.fontSize(20)}px ${NumUtil.fontSize(12)}px ${NumUtil.fontSize(50)}px`} onTap={() => void add()} />
+        </div>
       </>
     );
   })();
