@@ -195,6 +195,9 @@ const PAGE_READS_OTHERWISE: Record<string, string> = {
   [Routes.certificateTabPage]: 'optional list',
   // The grabbed order, or nothing.
   [Routes.serviceSuccessPage]: 'optional record',
+  // The id as its only argument; a missing or unreadable one shows the page's failed look.
+  [Routes.questionnairePage]: 'optional text',
+  [Routes.consultationDetailPage]: 'optional text',
 };
 
 function keysOf(shape: ContractShape): string[] | undefined {
