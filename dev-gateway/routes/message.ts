@@ -136,7 +136,7 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
       ...consultationRow(call, q.id),
       groupCode: q.groupCode,
       countdown: String(countdown),
-      pages: null,
+      pages: q.pages ?? null,
       electronicCaseVO: q.electronicCase ?? null,
       elecPrescriptionVO: q.prescription ?? null,
       patientVO: p === undefined ? null : { name: p.patientName, sex: p.sex, age: String(p.age), photoUrl: null, diseaseType: p.diseaseType },
@@ -270,13 +270,12 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     return found === undefined ? fail(404, '问卷不存在') : ok(found);
   });
 
-  clinicRoute(ctx, 'POST', '/doctor/relate-push/gethealthRecommendData', () =>
-    ok({
-      missionVOS: [{ id: 'ms-1', title: '每日血压测量' }],
-      qsExamPaperVOS: [{ id: 'as-1', name: '高血压患者生活方式问卷' }],
-      trainChapterVOS: [{ id: 'tc-1', title: '低盐饮食小课堂' }],
-    }),
-  );
+  // The reading a recommendation push offered, by its collection.
+  clinicRoute(ctx, 'POST', '/doctor/relate-push/gethealthRecommendData', (call) => {
+    const found = call.clinic.records['recommendPush']?.get(text(call.b['relatePushCollectionId']));
+    return found === undefined ? fail(404, '推荐内容不存在') : ok(found);
+  });
+
 
   /**
    * POST /__test/inquiry-countdown {inquiryId, seconds, status?, then?} (loopback only): the
