@@ -1,6 +1,7 @@
 /**
- * SVG sources of the chat input bar, its tool grid, the phrase panel and the phrase pages. The bar's
- * own icons are drawn in black: the bar tints them through a CSS mask.
+ * SVG sources of the chat input bar, its tool grid, the phrase panel, the phrase pages and the
+ * head of the record pages opened from the chat. The bar's own icons are drawn in black: the
+ * bar tints them through a CSS mask.
  */
 import type { Drawing } from './drawings';
 
@@ -86,6 +87,14 @@ const IM_EMPTY_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 252 8
 <circle cx="144" cy="48.5" r="2.6" fill="#fff"/><circle cx="152" cy="48.5" r="2.6" fill="#fff"/><circle cx="160" cy="48.5" r="2.6" fill="#fff"/>
 </svg>`;
 
+/** The soft blue head of the record pages: a wash of the brand colour fading to the page grey, with two faint rings. */
+const RECORD_HEAD_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 200" width="100%" height="100%">
+<defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D9E6FF"/><stop offset="1" stop-color="#F3F3F4"/></linearGradient></defs>
+<rect width="375" height="200" fill="url(#h)"/>
+<circle cx="330" cy="30" r="70" fill="none" stroke="#FFFFFF" stroke-opacity="0.5" stroke-width="14"/>
+<circle cx="300" cy="120" r="36" fill="#FFFFFF" fill-opacity="0.25"/>
+</svg>`;
+
 const icon = (name: string, size: number, svg: string): Drawing => ({ path: `assets/images/im/${name}.png`, width: size * scale, height: size * scale, svg });
 
 export const IM_INPUT_DRAWINGS: Drawing[] = [
@@ -102,4 +111,5 @@ export const IM_INPUT_DRAWINGS: Drawing[] = [
   icon('move', 20, MOVE_SVG),
   icon('edit', 10, EDIT_SVG),
   { path: 'assets/images/empty/im_empty.png', width: 252 * 2, height: 83 * 2, svg: IM_EMPTY_SVG },
+  { path: 'assets/images/mine/mine_order_bg.png', width: 375 * 2, height: 200 * 2, svg: RECORD_HEAD_SVG },
 ];
