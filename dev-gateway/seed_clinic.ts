@@ -1116,14 +1116,21 @@ export function patientRow(clinic: Clinic, p: SeedPatient, extra: Record<string,
 /** Length of an online inquiry, minutes. */
 const INQUIRY_MINUTES = 1440;
 
+/** The seconds an inquiry has left and the status it has by now, read without changing it. */
+export function inquiryNow(clinic: Clinic, q: Inquiry, now = Date.now()): { left: number; inquiryStatus: number } {
+  const left = Math.max(0, q.countdown - Math.floor((now - (q.countdownSetAt ?? clinic.now)) / 1000));
+  const lapsed = left === 0 && q.statusAfterCountdown !== undefined && q.statusAfterCountdown !== null;
+  return { left, inquiryStatus: lapsed ? (q.statusAfterCountdown ?? q.inquiryStatus) : q.inquiryStatus };
+}
+
 /**
  * Whole seconds an inquiry has left as the gateway's clock stands now, counted down from when its
  * countdown was set. An inquiry told what to become when it runs out becomes that here.
  */
 export function inquiryLeft(clinic: Clinic, q: Inquiry, now = Date.now()): number {
-  const left = Math.max(0, q.countdown - Math.floor((now - (q.countdownSetAt ?? clinic.now)) / 1000));
-  if (left === 0 && q.statusAfterCountdown !== undefined && q.statusAfterCountdown !== null) {
-    q.inquiryStatus = q.statusAfterCountdown;
+  const { left, inquiryStatus } = inquiryNow(clinic, q, now);
+  if (inquiryStatus !== q.inquiryStatus) {
+    q.inquiryStatus = inquiryStatus;
     q.statusAfterCountdown = null;
   }
   return left;

@@ -5,6 +5,7 @@ import { buildGateway } from '../server';
 import { closeTestGateway } from '../test_kit';
 import { SEED } from '../seed';
 import { CLINIC } from '../seed_clinic';
+import { clinicOf } from './clinic_http';
 
 let ctx: GatewayContext;
 let doctorToken: string;
@@ -78,5 +79,20 @@ describe('sending', () => {
     expect(sent.body).toMatchObject({ code: 0, data: { groupCode: CLINIC.richRoom, msgType: 'TIMCustomElem', customMsgType: 14 } });
     const newest = history(await post('/doctor/chat-record/getRecordByRoomCode', { groupCode: CLINIC.richRoom, current: 1, size: 1 })).records[0];
     expect(newest?.msgSeq).toBe((sent.body.data as { msgSeq: number }).msgSeq);
+  });
+});
+
+describe('entering an inquiry', () => {
+  it('changes nothing on the server, even for an inquiry whose countdown has run out', async () => {
+    const clinic = clinicOf(ctx);
+    const waiting = clinic.inquiries.find((i) => i.id === CLINIC.inquiries.waiting);
+    if (waiting === undefined) throw new Error('no waiting inquiry');
+    waiting.countdown = 0;
+    waiting.statusAfterCountdown = 7;
+    const before = JSON.stringify(clinic.inquiries);
+    for (const id of Object.values(CLINIC.inquiries)) await post('/doctor/inquiry-info/intoInquiryRoom', { inquiryId: id });
+    const lapsed = await post('/doctor/inquiry-info/intoInquiryRoom', { inquiryId: CLINIC.inquiries.waiting });
+    expect(lapsed.body.data).toMatchObject({ inquiryStatus: 7, countdown: '0' });
+    expect(JSON.stringify(clinic.inquiries)).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import { fail, ok, page } from '../envelope';
 import { testControl, type GatewayContext } from '../context';
-import { fmt, inquiryLeft, MessageFactory, patientOf, type Msg } from '../seed_clinic';
+import { fmt, inquiryNow, MessageFactory, patientOf, type Msg } from '../seed_clinic';
 import { pushMessage, pushToRoom } from './chat_push';
 import { asRow } from '../signed_in_route';
 import { clinicOf, clinicRoute, roomOf, text, type ClinicCall, type Row } from './clinic_http';
@@ -129,11 +129,13 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     const room = roomOf(call, q.groupCode);
     if (room === null) return undefined;
     const p = patientOf(call.clinic, q.patientId);
-    // Read first: a countdown that ran out may have moved the inquiry on.
-    const left = inquiryLeft(call.clinic, q);
-    const countdown = q.inquiryStatus === 2 || q.inquiryStatus === 3 ? left : 0;
+    // Entering (or viewing the detail) changes nothing: a countdown that ran out shows in the
+    // answer, and the stored inquiry moves on only where the other routes read it.
+    const { left, inquiryStatus } = inquiryNow(call.clinic, q);
+    const countdown = inquiryStatus === 2 || inquiryStatus === 3 ? left : 0;
     return ok({
       ...consultationRow(call, q.id),
+      inquiryStatus,
       groupCode: q.groupCode,
       countdown: String(countdown),
       pages: q.pages ?? null,
