@@ -79,12 +79,30 @@ export function isWebViewAddress(url: unknown): url is string {
   }
 }
 
+// An event-handler attribute inside a tag ("onerror=" after a blank or "/").
+const kHandlerAttribute = /(<[a-z][^>]*?[\s/])on([a-z]+\s*=)/gi;
+
+/**
+ * Renames event-handler attributes before the markup is parsed at all. Parsing it even in an
+ * inert document makes the browser try an image's error handler, which the page's policy refuses
+ * with a console error; a renamed attribute is no handler, and the sanitizer drops it as unknown.
+ * This only spares that noise: the sanitizer and the frame's sandbox are what keep markup inert.
+ */
+export function withoutHandlerNames(html: string): string {
+  let out = html;
+  for (let before = ''; before !== out; ) {
+    before = out;
+    out = out.replace(kHandlerAttribute, '$1blocked-on$2');
+  }
+  return out;
+}
+
 /**
  * The HTML document of the card: the caller's HTML cleaned, in a page of its own, with the app's
  * own style rules (never server text) in its head.
  */
 export function htmlDocument(html: string, styles = ''): string {
-  const clean = DOMPurify.sanitize(html);
+  const clean = DOMPurify.sanitize(withoutHandlerNames(html));
   // A style sheet cannot close its own element early: "<" never appears in the app's rules.
   const head = styles === '' ? '' : `<style>${styles.split('<').join('')}</style>`;
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${head}</head><body>${clean}</body></html>`;
