@@ -9,7 +9,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_readers';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { NumUtil } from '../../utils/num_util';
-import { ageText } from './patient_case_detail_page';
+import { ageText } from './record_texts';
 
 const fs = (n: number) => NumUtil.fontSize(n);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -11,7 +11,7 @@ import { useRouteArgs } from '../../routes/use_route_args';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
-import { ageText } from './patient_case_detail_page';
+import { ageText } from './record_texts';
 
 const fs = (n: number) => NumUtil.fontSize(n);
 

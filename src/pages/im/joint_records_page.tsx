@@ -15,7 +15,7 @@ import { StringUtil } from '../../utils/string_util';
 import { TimeUtil } from '../../utils/time_util';
 import { JointPatientCase } from '../joint/joint_patient_case';
 import { cssColour } from './chat_top_tip_joint';
-import { ageText } from './patient_case_detail_page';
+import { ageText } from './record_texts';
 
 const fs = (n: number) => NumUtil.fontSize(n);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

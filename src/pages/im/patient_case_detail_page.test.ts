@@ -1,4 +1,5 @@
-import { ageText, caseRows, caseTexts } from './patient_case_detail_page';
+import { caseRows, caseTexts } from './patient_case_detail_page';
+import { ageText } from './record_texts';
 
 describe('the medical record page', () => {
   it.each<[unknown, string]>([

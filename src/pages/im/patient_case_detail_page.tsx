@@ -7,17 +7,10 @@ import { isJsonMap, type JsonMap } from '../../models/json_readers';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { NumUtil } from '../../utils/num_util';
+import { ageText, kRecordHeadPicture, textOf } from './record_texts';
 
 const fs = (n: number) => NumUtil.fontSize(n);
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const kClearBar: CustomAppBarTheme = { backgroundColor: 'transparent', leadingColor: '#333333', titleColor: '#333333' };
-export const kCardBackground = `${import.meta.env.BASE_URL}assets/images/mine/mine_order_bg.png`;
-
-/** An age as the record shows it: the age and "岁", "未知岁" without one. */
-export function ageText(age: unknown): string {
-  const text = textOf(age);
-  return `${text === '' ? '未知' : text}岁`;
-}
 
 /** The patient rows of a case: label and value, in order. */
 export function caseRows(c: Readonly<JsonMap>): [string, string][] {
@@ -90,7 +83,7 @@ export default function PatientCaseDetailPage() {
     builder: (c) => <CaseBody c={c} />,
   });
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: `#F3F3F4 url("${kCardBackground}") top / 100% auto no-repeat` }}>
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: `#F3F3F4 url("${kRecordHeadPicture}") top / 100% auto no-repeat` }}>
       {appBar({ title: '病历详情', theme: kClearBar })}
       <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{frame.build()}</main>
     </div>

@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_readers';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { NumUtil } from '../../utils/num_util';
-import { ageText, kCardBackground } from './patient_case_detail_page';
+import { ageText, kRecordHeadPicture } from './record_texts';
 
 const fs = (n: number) => NumUtil.fontSize(n);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -63,7 +63,7 @@ export default function PatientInfoDetailPage() {
     builder: (detail) => <Detail detail={detail} />,
   });
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `#F5F6F8 url("${kCardBackground}") top / 100% auto no-repeat` }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `#F5F6F8 url("${kRecordHeadPicture}") top / 100% auto no-repeat` }}>
       {appBar({ title: '患者详情', theme: kClearBar })}
       <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{frame.build()}</main>
     </div>

@@ -7,7 +7,7 @@ import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { CommonUtil } from '../../utils/common_util';
 import { NumUtil } from '../../utils/num_util';
-import { kCardBackground } from './patient_case_detail_page';
+import { kRecordHeadPicture } from './record_texts';
 
 const fs = (n: number) => NumUtil.fontSize(n);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -61,7 +61,7 @@ export default function SynergySummaryPage() {
     builder: (summary) => <Summary summary={summary} />,
   });
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `#F5F6F8 url("${kCardBackground}") top / 100% auto no-repeat` }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `#F5F6F8 url("${kRecordHeadPicture}") top / 100% auto no-repeat` }}>
       {appBar({ title: '患者病情小结', theme: kClearBar })}
       <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{frame.build()}</main>
     </div>
