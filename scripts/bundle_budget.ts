@@ -177,7 +177,12 @@ export interface HeavyLibrary {
  * load on first use inside their pages (dynamic imports), so no route's chunks carry them.
  */
 export const HEAVY_LIBRARIES: readonly HeavyLibrary[] = [
-  { name: 'echarts', packages: ['echarts', 'zrender'], routes: [Routes.queueDataPage, Routes.bodySurfaceAreaPage, Routes.patientFieldStatisticsPage] },
+  // The key-indicator report draws its indicators' line charts.
+  {
+    name: 'echarts',
+    packages: ['echarts', 'zrender'],
+    routes: [Routes.queueDataPage, Routes.bodySurfaceAreaPage, Routes.patientFieldStatisticsPage, Routes.reportDetailPage],
+  },
   { name: 'the PDF viewer', packages: ['pdfjs-dist'], routes: [] },
   { name: 'the poster capture', packages: ['html-to-image'], routes: [] },
   { name: 'QR codes', packages: ['qrcode'], routes: [] },
