@@ -66,7 +66,7 @@ test('from 王秀兰’s rooms the doctor reads a questionnaire, the recommended
   const joint = await openRoute(Routes.imPage, jointRoom);
   await joint.getByRole('button', { name: '协同记录' }).click();
   const records = onTop(page, Routes.jointRecordsPage);
-  await expect(records.getByTestId('joint-record')).toHaveCount(2);
+  await expect(records.getByTestId('joint-record')).toHaveCount(3);
   await expect(records.getByText('问诊时长：45分钟')).toBeVisible();
   await expect(records.getByText('问诊时长：--')).toBeVisible();
   await page.screenshot({ path: 'test-results/chat_detail_joint_records.png' });

@@ -96,9 +96,6 @@ function record(call: ClinicCall, s: Synergy) {
     admissionDoctorTeamName: s.admissionDoctorTeamName,
     admissionDoctorTeamImage: team?.image ?? null,
     chatRoomGroupCode: s.chatRoomGroupCode,
-    patientChiefComplaint: s.patientChiefComplaint,
-    patientDiseaseDesc: s.patientDiseaseDesc,
-    patientMedicalDocs: s.patientMedicalDocs,
     unReadCount: room === undefined ? 0 : Math.min(room.messages.length, s.status === 'underway' ? 2 : 0),
     // After the end the originator writes the record (1), then the prescription (2); 3: both written.
     caseSendStatus: s.status !== 'ended' ? 0 : s.written === undefined ? 1 : s.written === 'record' ? 2 : 3,
