@@ -261,8 +261,8 @@ describe('opening routes of the table', () => {
   it('shows a page not built yet as a placeholder with its route name', async () => {
     render(<NavigatorHost initialRoute={Routes.errorPage} />);
     await screen.findByText('返回首页');
-    act(() => void GetUtil.go(Routes.myResearchPage));
-    expect(await screen.findByRole('heading', { name: '/myResearchPage' })).toBeInTheDocument();
+    act(() => void GetUtil.go(Routes.labelNoLabelPatientPage));
+    expect(await screen.findByRole('heading', { name: '/labelNoLabelPatientPage' })).toBeInTheDocument();
   });
 
   it('leaves the current page usable when a name is not in the table', async () => {
