@@ -57,6 +57,8 @@ export const CLINIC = {
     underwayNoStart: '6012',
     /** The doctor's own invitation, with a time the invited doctor proposed. */
     suggested: '6013',
+    /** An ended consultation of 王秀兰, months ago: her joint history holds more than the one to come. */
+    pastWang: '6014',
   },
   /** The whole-course team room of 王秀兰, the room with the richest history. */
   richRoom: 'wc-4001',
@@ -309,6 +311,10 @@ const systemSender: Sender = { id: '0', account: 'administrator', name: '系统�
 
 type Element = { MsgType: string; MsgContent: Record<string, unknown> };
 
+/** A conclusion whose markup must never run: a script and an image with an error handler. */
+export const kHostileConclusion =
+  '<p>建议利尿剂减量，一周后复查电解质。</p><script>window.parent.alert("conclusion script")</script><img src="x" onerror="window.parent.alert(1)">';
+
 /** Builds chat records in the server's Tencent-IM-like shape, numbering them within their room. */
 export class MessageFactory {
   constructor(private readonly now: number) {}
@@ -455,7 +461,7 @@ function seedCardsRoom(room: Room, f: MessageFactory, who: { patient: Sender; do
   f.voice(room, patient, next(), 'seed/voice_1.wav', 12);
   f.custom(room, doctor, next(), '22', { refusalReason: '病情需线下就诊', patientName: '王秀兰', patientAge: 63, patientSex: 2, chiefComplaint: '胸痛加重', inquiryId: CLINIC.inquiries.refused });
   f.custom(room, patient, next(), '6', { tagName: '患者服务评价', name: '服务满意度' });
-  f.custom(room, patient, next(), '19', { tagName: '健康问卷', name: '睡眠质量问卷', refId: 'as-2' });
+  f.custom(room, patient, next(), '19', { tagName: '健康问卷', name: CARDS_ROOM.questionnaireTitle, refId: 'as-1' });
   f.custom(room, patient, next(), '19', { tagName: '患者服务评价', name: '服务满意度', refId: 'as-3' });
   f.custom(room, manager, next(), '31', {
     title: CARDS_ROOM.questionnaireTitle,
@@ -522,6 +528,8 @@ export interface Inquiry {
   electronicCase?: Record<string, unknown> | null;
   /** The inquiry's prescription, once written. */
   prescription?: Record<string, unknown> | null;
+  /** The pictures the patient attached, joined with ",". */
+  pages?: string | null;
 }
 
 export interface Synergy {
@@ -724,7 +732,7 @@ export function createClinic(now = Date.now()): Clinic {
     { id: CLINIC.inquiries.underway, patientId: 'p3001', doctorId: DOCTOR, wholeCourseId: '4001', groupCode: 'iq-5001', inquiryStatus: 3, serviceCode: '1', chiefComplaint: '晨起头晕一周，血压偏高', startTime: fmt(ago(2 * HOUR)), endTime: fmt(now + 22 * HOUR), countdown: 22 * 3600, createTime: fmt(ago(3 * HOUR)) },
     { id: CLINIC.inquiries.waiting, patientId: 'p3005', doctorId: DOCTOR, wholeCourseId: '4005', groupCode: 'iq-5002', inquiryStatus: 2, serviceCode: '1', chiefComplaint: '心慌、心跳快两天', startTime: null, endTime: null, countdown: 1800, createTime: fmt(ago(20 * MINUTE)) },
     { id: CLINIC.inquiries.recordPending, patientId: 'p3002', doctorId: DOCTOR, wholeCourseId: '4002', groupCode: 'iq-5003', inquiryStatus: 6, serviceCode: '2', chiefComplaint: '空腹血糖偏高', startTime: fmt(ago(DAY)), endTime: fmt(ago(2 * HOUR)), countdown: 0, createTime: fmt(ago(DAY + HOUR)) },
-    { id: CLINIC.inquiries.ended, patientId: 'p3002', doctorId: DOCTOR, wholeCourseId: '4002', groupCode: 'iq-5004', inquiryStatus: 4, serviceCode: '1', chiefComplaint: '复查血糖', startTime: fmt(ago(20 * DAY)), endTime: fmt(ago(19 * DAY)), countdown: 0, createTime: fmt(ago(20 * DAY)) },
+    { id: CLINIC.inquiries.ended, patientId: 'p3002', doctorId: DOCTOR, wholeCourseId: '4002', groupCode: 'iq-5004', inquiryStatus: 4, serviceCode: '1', chiefComplaint: '复查血糖', startTime: fmt(ago(20 * DAY)), endTime: fmt(ago(19 * DAY)), countdown: 0, createTime: fmt(ago(20 * DAY)), pages: [ossUrl('seed/bp_diary.png'), ossUrl('seed/ecg_report.png')].join(',') },
     { id: CLINIC.inquiries.notStarted, patientId: 'p3006', doctorId: DOCTOR, wholeCourseId: '4006', groupCode: 'iq-5005', inquiryStatus: 1, serviceCode: '1', chiefComplaint: '血压波动大', startTime: null, endTime: null, countdown: 0, createTime: fmt(ago(10 * MINUTE)) },
     { id: CLINIC.inquiries.refused, patientId: 'p3007', doctorId: DOCTOR, wholeCourseId: '4007', groupCode: 'iq-5006', inquiryStatus: 5, serviceCode: '1', chiefComplaint: '下肢水肿', startTime: null, endTime: fmt(ago(5 * HOUR)), countdown: 0, createTime: fmt(ago(6 * HOUR)) },
     { id: CLINIC.inquiries.timedOut, patientId: 'p3008', doctorId: DOCTOR, wholeCourseId: '4008', groupCode: 'iq-5007', inquiryStatus: 7, serviceCode: '1', chiefComplaint: '心悸加重', startTime: null, endTime: null, countdown: 0, createTime: fmt(ago(DAY)) },
@@ -767,10 +775,10 @@ export function createClinic(now = Date.now()): Clinic {
   const myTeam = { admissionType: 'team' as const, admissionDoctorId: null, admissionDoctorName: null, admissionDoctorTitle: null, admissionDoctorTeamId: provTeam.id, admissionDoctorTeamName: provTeam.name };
   const member = (admissionDoctorId: string, admissionDoctorName: string, status: string): AdmissionRecord => ({ admissionDoctorId, admissionDoctorName, doctorTeamName: provTeam.name, status });
   const synergies: Synergy[] = [
-    syn({ id: CLINIC.synergy.underway, title: '慢性心衰合并肾功能不全会诊', status: 'underway', type: 1, startTime: fmt(ago(30 * MINUTE)), endTime: null, ...mine, fromDoctorReq: '请协助评估利尿剂用量', patientId: 'p3007', patientChiefComplaint: '活动后气短加重两周', patientDiseaseDesc: '慢性心力衰竭五年，近期下肢水肿', patientMedicalDocs: docs, ...single }),
+    syn({ id: CLINIC.synergy.underway, title: '慢性心衰合并肾功能不全会诊', status: 'underway', type: 1, startTime: fmt(ago(30 * MINUTE)), endTime: null, ...mine, fromDoctorReq: '请协助评估利尿剂用量', patientId: 'p3007', patientChiefComplaint: '活动后气短加重两周', patientDiseaseDesc: '慢性心力衰竭五年，近期下肢水肿', patientMedicalDocs: docs, ...single, synergyConclusion: kHostileConclusion }),
     syn({ id: CLINIC.synergy.waiting, title: '冠心病术后血糖管理会诊', status: 'waiting', type: 1, startTime: fmt(now + DAY), endTime: null, fromDoctorId: sun.id, fromDoctorName: sun.name, fromDoctorTeamId: null, fromDoctorReq: '请评估术后抗血小板方案', patientId: 'p3003', patientChiefComplaint: '支架术后三个月复查', patientDiseaseDesc: '冠心病支架术后，血糖控制欠佳', patientMedicalDocs: docs, admissionType: 'single', admissionDoctorId: DOCTOR, admissionDoctorName: SEED.doctor.name, admissionDoctorTitle: '主治医师', admissionDoctorTeamId: null, admissionDoctorTeamName: null }),
     syn({ id: CLINIC.synergy.ready, title: '难治性高血压会诊', status: 'ready', type: 1, startTime: fmt(now + 2 * DAY), endTime: null, ...mine, fromDoctorReq: '三种降压药联用血压仍高，请协助排查继发因素', patientId: 'p3001', patientChiefComplaint: '血压控制不佳', patientDiseaseDesc: '高血压十年', patientMedicalDocs: [], ...team, suggestTimes: [{ startTime: fmt(now + 2 * DAY), endTime: fmt(now + 2 * DAY + HOUR), doctorId: 'd9102', doctorName: '吴振华' }] }),
-    syn({ id: CLINIC.synergy.ended, title: '房颤抗凝方案会诊', status: 'ended', type: 1, startTime: fmt(ago(10 * DAY)), endTime: fmt(ago(10 * DAY - HOUR)), ...mine, fromDoctorReq: '高龄患者抗凝出血风险评估', patientId: 'p3008', patientChiefComplaint: '阵发性心悸', patientDiseaseDesc: '心房颤动两年', patientMedicalDocs: [], ...single, synergyConclusion: '建议口服抗凝药，定期复查肾功能。' }),
+    syn({ id: CLINIC.synergy.ended, title: '房颤抗凝方案会诊', status: 'ended', type: 1, startTime: fmt(ago(10 * DAY)), endTime: fmt(ago(10 * DAY - HOUR)), ...mine, fromDoctorReq: '高龄患者抗凝出血风险评估', patientId: 'p3008', patientChiefComplaint: '阵发性心悸', patientDiseaseDesc: '心房颤动两年', patientMedicalDocs: [], ...single, synergyConclusion: '<p>建议口服抗凝药，定期复查肾功能。</p>' }),
     syn({ id: CLINIC.synergy.rejected, title: '糖尿病足会诊', status: 'rejected', type: 1, startTime: fmt(ago(5 * DAY)), endTime: null, ...mine, fromDoctorReq: '请评估足部溃疡', patientId: 'p3002', patientChiefComplaint: '足部破溃一周', patientDiseaseDesc: '2型糖尿病八年', patientMedicalDocs: [], ...single, refuseReason: '时间冲突，建议转诊至烧伤科' }),
     syn({ id: CLINIC.synergy.canceled, title: '高血压用药调整会诊', status: 'canceled', type: 1, startTime: fmt(ago(7 * DAY)), endTime: null, ...mine, fromDoctorReq: '调整降压方案', patientId: 'p3006', patientChiefComplaint: '头痛', patientDiseaseDesc: '高血压合并糖尿病', patientMedicalDocs: [], ...single, cancelReason: '患者已到院就诊' }),
     syn({ id: CLINIC.synergy.unpay, title: '血脂异常会诊', status: 'unpay', type: 1, startTime: fmt(now + 3 * DAY), endTime: null, ...mine, fromDoctorReq: '他汀不耐受的替代方案', patientId: 'p3004', patientChiefComplaint: '服用他汀后肌痛', patientDiseaseDesc: '高脂血症', patientMedicalDocs: [], ...team }),
@@ -780,6 +788,7 @@ export function createClinic(now = Date.now()): Clinic {
     syn({ id: CLINIC.synergy.fromColleague, title: '高血压合并肾损害会诊', status: 'waiting', type: 1, startTime: fmt(now + 2 * DAY + 2 * HOUR), endTime: null, fromDoctorId: colleague.doctorId, fromDoctorName: colleague.name, fromDoctorTeamId: null, fromDoctorReq: '请协助调整降压方案', patientId: 'p3002', patientChiefComplaint: '血压波动伴蛋白尿', patientDiseaseDesc: '高血压十二年，肾功能轻度异常', patientMedicalDocs: docs, admissionType: 'single', admissionDoctorId: DOCTOR, admissionDoctorName: SEED.doctor.name, admissionDoctorTitle: '主治医师', admissionDoctorTeamId: null, admissionDoctorTeamName: null }),
     syn({ id: CLINIC.synergy.underwayNoStart, title: '围术期血压管理会诊', status: 'underway', type: 1, startTime: '', endTime: null, ...mine, fromDoctorReq: '', patientId: 'p3004', patientChiefComplaint: '术前血压偏高', patientDiseaseDesc: '择期手术前评估', patientMedicalDocs: [], ...single }),
     syn({ id: CLINIC.synergy.suggested, title: '糖尿病肾病会诊', status: 'waiting', type: 1, startTime: fmt(now + 3 * DAY), endTime: null, ...mine, fromDoctorReq: '请评估降糖药调整', patientId: 'p3001', patientChiefComplaint: '尿蛋白升高', patientDiseaseDesc: '2型糖尿病十年', patientMedicalDocs: [], ...single, suggestTimes: [{ startTime: fmt(now + 4 * DAY), endTime: fmt(now + 4 * DAY + HOUR), doctorId: zhou.id, doctorName: zhou.name }] }),
+    syn({ id: CLINIC.synergy.pastWang, title: '高血压合并左室肥厚会诊', status: 'ended', type: 1, startTime: fmt(ago(90 * DAY)), endTime: fmt(ago(90 * DAY - 45 * MINUTE)), ...mine, fromDoctorReq: '评估降压方案与心肌肥厚', patientId: 'p3001', patientChiefComplaint: '血压波动伴胸闷', patientDiseaseDesc: '高血压十年，心脏超声提示左室肥厚', patientMedicalDocs: docs, ...single, synergyConclusion: '<p>继续联合降压，三个月后复查心脏超声。</p>' }),
   ];
   // The doctor's assistant sits in the consultation under way, so a video call can have two of the app's users.
   const colleagues = (s: Synergy): string[] => (s.id === CLINIC.synergy.underway && ASSISTANT !== null ? [ASSISTANT] : []);
@@ -917,13 +926,74 @@ export function createClinic(now = Date.now()): Clinic {
   ];
 
   const map = (entries: [string, Record<string, unknown>][]) => new Map(entries);
+  const day = (n: number) => fmt(ago(n * DAY)).slice(0, 10);
   const records: Clinic['records'] = {
-    followUp: map([['ft-1', { id: 'ft-1', title: '高血压术后第一次随访', endTime: fmt(now + 3 * DAY), advantage: '了解用药后血压变化', url: 'https://127.0.0.1/follow-up/ft-1' }]]),
-    mission: map([['ms-1', { id: 'ms-1', title: '每日血压测量', content: '<p>每天早晚各测量一次血压，测量前静坐5分钟。</p>' }]]),
+    followUp: map([
+      ['ft-1', { id: 'ft-1', title: '高血压术后第一次随访', endTime: fmt(now + 3 * DAY), advantage: '了解用药后血压变化', url: 'https://127.0.0.1/follow-up/ft-1' }],
+      ['tt-1', { id: 'tt-1', title: '术后随访', endTime: fmt(now + 7 * DAY), advantage: '血压控制良好，继续当前用药，一周后复诊测量血压。', url: 'https://127.0.0.1/follow-up/tt-1' }],
+    ]),
+    mission: map([
+      ['ms-1', { id: 'ms-1', title: '每日血压测量', content: '<p>每天早晚各测量一次血压，测量前静坐5分钟。</p>' }],
+      // Texts that a replacement could take as its own patterns: they show as written.
+      ['m-1', { id: 'm-1', title: '高血压的饮食管理', content: '<p>每日食盐不超过5克（约一啤酒瓶盖）。</p><p>记录方式：早餐$&午餐，格式“%s 克”，第$1周起执行。</p>' }],
+    ]),
     trainChapter: map([['tc-1', { id: 'tc-1', title: '低盐饮食小课堂', content: '<p>每日食盐摄入不超过5克。</p>' }]]),
-    answerSheet: map([['as-1', { id: 'as-1', title: '高血压患者生活方式问卷', questionAndItemList: [{ question: '您每周运动几次？', type: 1, items: [{ content: '0次' }, { content: '1-2次', checked: true }, { content: '3次以上' }] }] }]]),
+    recommendPush: map([
+      [
+        'rp-1',
+        {
+          missionVOS: [
+            { id: 'm-1', title: '高血压的饮食管理' },
+            { id: 'ms-1', title: '每日血压测量' },
+          ],
+          qsExamPaperVOS: [{ title: '运动习惯问卷' }],
+          trainChapterVOS: [
+            { id: 'tc-1', name: '家庭血压测量方法' },
+            { id: 'tc-1', name: '低盐饮食小课堂' },
+          ],
+        },
+      ],
+    ]),
+    answerSheet: map([
+      [
+        'as-1',
+        {
+          id: 'as-1',
+          title: CARDS_ROOM.questionnaireTitle,
+          questionAndItemList: [
+            { bigTitle: '生活习惯', description: '您每周运动几次？', displayType: 1, haveAnswer: true, questionItemList: [{ label: '1-2次', value: '' }] },
+            { description: '您平时的饮食口味？', displayType: 2, haveAnswer: true, questionItemList: [{ label: '偏咸', value: '' }, { label: '偏油', value: '' }] },
+            { description: '您每天睡眠几小时？', displayType: 7, haveAnswer: true, questionItemList: [{ answerContent: '6小时' }] },
+            { description: '请填写近三天的血压', displayType: 8, haveAnswer: true, questionItemList: [{ label: '收缩压', answerContent: '152' }, { label: '舒张压', answerContent: null }] },
+            { description: '您的体重？', displayType: 19, haveAnswer: true, questionItemList: [{ answerContent: '68', questionItemPropertyVO: { selectedUnit: { name: 'kg' } } }] },
+            { description: '是否吸烟？', displayType: 16, haveAnswer: false, questionItemList: [] },
+          ],
+        },
+      ],
+      ['as-2', { id: 'as-2', title: '睡眠质量问卷', questionAndItemList: [{ description: '您入睡需要多久？', displayType: 1, haveAnswer: true, questionItemList: [{ label: '半小时内', value: '' }] }] }],
+      ['as-3', { id: 'as-3', title: '服务满意度', questionAndItemList: [{ description: '您对本次服务满意吗？', displayType: 1, haveAnswer: true, questionItemList: [{ label: '满意', value: '' }] }] }],
+    ]),
     feedback: map([['fr-1', { id: 'fr-1', title: '康复评估反馈', content: '<p>患者康复情况良好，胸闷症状较前减轻。</p>', photoUrlList: [ossUrl('seed/wound_photo.png')], teamServiceRespVOS: [{ name: SEED.doctor.name, imageUrl: null, description: '主治医师', hospitalName: '栖禾互联网医院', doctorTeamName: CLINIC.teamName }] }]]),
-    keyIndicator: map([['kr-1', { id: 'kr-1', date: fmt(ago(DAY)).slice(0, 10), description: '近7天血压偏高', comment: '晨峰血压明显', advise: '调整服药时间', adviseSummary: '建议睡前加服一次', indicator: '血压', pictureType: 1, dataMapList: [{ date: fmt(ago(DAY)).slice(0, 10), value: '152/96' }], vos: [] }]]),
+    keyIndicator: map([
+      [
+        'kr-1',
+        {
+          id: 'kr-1',
+          comment: '晨峰血压明显，夜间血压控制尚可。',
+          adviseSummary: '建议睡前加服一次降压药',
+          vos: [
+            {
+              indicator: '收缩压',
+              pictureType: '2',
+              dataMapList: [6, 5, 4, 3, 2, 1].map((n, i) => ({ date: day(n), data: [152, 148, 150, 143, 139, 136][i] })),
+              description: '近一周收缩压逐步下降',
+              advise: '继续晨起测量并记录',
+            },
+            { indicator: '服药天数', pictureType: '1', dataMapList: [{ date: '第1周', data: 0 }, { date: '第2周', data: 5 }, { date: '第3周', data: 7 }], description: '服药依从性提高', advise: '' },
+          ],
+        },
+      ],
+    ]),
   };
 
   return {
@@ -1046,14 +1116,21 @@ export function patientRow(clinic: Clinic, p: SeedPatient, extra: Record<string,
 /** Length of an online inquiry, minutes. */
 const INQUIRY_MINUTES = 1440;
 
+/** The seconds an inquiry has left and the status it has by now, read without changing it. */
+export function inquiryNow(clinic: Clinic, q: Inquiry, now = Date.now()): { left: number; inquiryStatus: number } {
+  const left = Math.max(0, q.countdown - Math.floor((now - (q.countdownSetAt ?? clinic.now)) / 1000));
+  const lapsed = left === 0 && q.statusAfterCountdown !== undefined && q.statusAfterCountdown !== null;
+  return { left, inquiryStatus: lapsed ? (q.statusAfterCountdown ?? q.inquiryStatus) : q.inquiryStatus };
+}
+
 /**
  * Whole seconds an inquiry has left as the gateway's clock stands now, counted down from when its
  * countdown was set. An inquiry told what to become when it runs out becomes that here.
  */
 export function inquiryLeft(clinic: Clinic, q: Inquiry, now = Date.now()): number {
-  const left = Math.max(0, q.countdown - Math.floor((now - (q.countdownSetAt ?? clinic.now)) / 1000));
-  if (left === 0 && q.statusAfterCountdown !== undefined && q.statusAfterCountdown !== null) {
-    q.inquiryStatus = q.statusAfterCountdown;
+  const { left, inquiryStatus } = inquiryNow(clinic, q, now);
+  if (inquiryStatus !== q.inquiryStatus) {
+    q.inquiryStatus = inquiryStatus;
     q.statusAfterCountdown = null;
   }
   return left;

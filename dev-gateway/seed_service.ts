@@ -977,6 +977,8 @@ function freshStore(): ServiceStore {
     ],
     medicalRecords: [
       { id: 'mr1', inquiryId: 'iq7001', hospitalName: '栖禾互联网医院', openDepartmentName: '心血管内科', patientName: '赵建国', patientSex: 1, patientAge: '58岁', startTime: stamp(-2, 10, 10), chiefComplaint: '血压控制不佳，晨起头晕一周', historyPresentIllness: '头晕,乏力', pastHistory: '高血压,高脂血症', handlingOpinions: '氨氯地平 5mg 每日一次，监测晨起血压，两周后复诊。', doctorId: D.doctorId },
+      // The record the chat's medical-record card of 王秀兰 opens.
+      { id: 'ec-1', inquiryId: '5001', hospitalName: '栖禾互联网医院', openDepartmentName: '心血管内科', patientName: '王秀兰', patientSex: 2, patientAge: '63', startTime: stamp(-1, 9, 0), chiefComplaint: '胸闷气短三天', historyPresentIllness: '活动后胸闷，休息后缓解', pastHistory: '高血压十年', handlingOpinions: null, doctorId: D.doctorId },
     ],
     acks: perPersona((n) => ({ comment: n === 'doctor', onboard: n === 'doctor' })),
     // Nobody has an agreement waiting: the home tab would ask every signed-in road to accept it.

@@ -3,7 +3,7 @@ import { MOTION_PROBE, type MotionRecord } from '../scripts/motion_probe';
 import { expect, test } from './fixtures';
 
 /** A page that start-up and the login page never load: its chunk comes with its first push. */
-const ROUTE = '/synergySummaryPage';
+const ROUTE = '/myAboutPage';
 const CPU_SLOWDOWN = 4;
 
 const js = (value: unknown) => JSON.stringify(value);

@@ -89,7 +89,7 @@ test('screens of the shell pages', async ({ page }) => {
     [Routes.errorPage, '当前页面暂无信息'],
     [Routes.permissionPage, '无法访问相册中照片'],
     [Routes.proxyPage, '设置代理'],
-    [Routes.synergySummaryPage, Routes.synergySummaryPage],
+    [Routes.myAboutPage, '关于'],
   ] as const) {
     await goRoute(page, route);
     await expect(page.getByText(text).first()).toBeVisible();

@@ -177,11 +177,16 @@ export interface HeavyLibrary {
  * load on first use inside their pages (dynamic imports), so no route's chunks carry them.
  */
 export const HEAVY_LIBRARIES: readonly HeavyLibrary[] = [
-  { name: 'echarts', packages: ['echarts', 'zrender'], routes: [Routes.queueDataPage, Routes.bodySurfaceAreaPage, Routes.patientFieldStatisticsPage] },
+  // The key-indicator report draws its indicators' line charts.
+  {
+    name: 'echarts',
+    packages: ['echarts', 'zrender'],
+    routes: [Routes.queueDataPage, Routes.bodySurfaceAreaPage, Routes.patientFieldStatisticsPage, Routes.reportDetailPage],
+  },
   { name: 'the PDF viewer', packages: ['pdfjs-dist'], routes: [] },
   { name: 'the poster capture', packages: ['html-to-image'], routes: [] },
   { name: 'QR codes', packages: ['qrcode'], routes: [] },
-  { name: 'the drag library', packages: ['@dnd-kit/core', '@dnd-kit/sortable', '@dnd-kit/utilities', '@dnd-kit/accessibility'], routes: [Routes.labelGroupManagePage] },
+  { name: 'the drag library', packages: ['@dnd-kit/core', '@dnd-kit/sortable', '@dnd-kit/utilities', '@dnd-kit/accessibility'], routes: [Routes.labelGroupManagePage, Routes.manageCommonWordPage] },
 ];
 
 export type ChunkPackages = Record<string, readonly string[]>;
@@ -208,7 +213,8 @@ export function routeLoads(manifest: Manifest, chunkPackages: ChunkPackages, pag
   const entryFiles = new Set(staticClosure(manifest, [entryKey(manifest)]));
   return pages.map(({ route, module }) => {
     const key = module ?? 'src/pages/common/placeholder_page.tsx';
-    const files = staticClosure(manifest, [key]).filter((f) => !entryFiles.has(f));
+    // A page folded into another chunk has no key of its own; `pagesWithoutChunk` names it.
+    const files = manifest[key] === undefined ? [] : staticClosure(manifest, [key]).filter((f) => !entryFiles.has(f));
     const sizes = files.map(size);
     const packages = [...new Set(files.flatMap((f) => chunkPackages[f] ?? []))].sort();
     return {

@@ -8,6 +8,7 @@ import { PATIENT_DRAWINGS } from './drawings_patient';
 import { COURSE_RECORD_DRAWINGS } from './drawings_course_record';
 import { AVATAR_MAN_SVG, AVATAR_SVG, IMAGE_FAILED_SVG, PREVIEW_CLOSE_SVG } from './drawings_media';
 import { IM_DRAWINGS } from './drawings_im';
+import { IM_INPUT_DRAWINGS } from './drawings_im_input';
 import { IM_CARD_DRAWINGS } from './drawings_im_cards';
 import { DRUG_DRAWINGS } from './drawings_drugs';
 import { REGISTER_DRAWINGS } from './drawings_register';
@@ -120,6 +121,7 @@ export const DRAWINGS: Drawing[] = [
   ...CHAIN_AUDIT_DRAWINGS,
   ...MEDIA_DRAWINGS,
   ...IM_DRAWINGS,
+  ...IM_INPUT_DRAWINGS,
   ...IM_CARD_DRAWINGS,
   ...DRUG_DRAWINGS,
   ...REGISTER_DRAWINGS,

@@ -1,9 +1,12 @@
 import { fail, ok, page } from '../envelope';
 import { testControl, type GatewayContext } from '../context';
-import { fmt, inquiryLeft, MessageFactory, patientOf, type Msg } from '../seed_clinic';
+import { fmt, inquiryNow, MessageFactory, patientOf, type Msg } from '../seed_clinic';
 import { pushMessage, pushToRoom } from './chat_push';
 import { asRow } from '../signed_in_route';
 import { clinicOf, clinicRoute, roomOf, text, type ClinicCall, type Row } from './clinic_http';
+
+/** The most common phrases a doctor keeps. */
+export const kMaxCommonWords = 15;
 
 /** How long after its sending a message may be recalled. */
 export const kRecallWindowMs = 120_000;
@@ -126,14 +129,16 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     const room = roomOf(call, q.groupCode);
     if (room === null) return undefined;
     const p = patientOf(call.clinic, q.patientId);
-    // Read first: a countdown that ran out may have moved the inquiry on.
-    const left = inquiryLeft(call.clinic, q);
-    const countdown = q.inquiryStatus === 2 || q.inquiryStatus === 3 ? left : 0;
+    // Entering (or viewing the detail) changes nothing: a countdown that ran out shows in the
+    // answer, and the stored inquiry moves on only where the other routes read it.
+    const { left, inquiryStatus } = inquiryNow(call.clinic, q);
+    const countdown = inquiryStatus === 2 || inquiryStatus === 3 ? left : 0;
     return ok({
       ...consultationRow(call, q.id),
+      inquiryStatus,
       groupCode: q.groupCode,
       countdown: String(countdown),
-      pages: null,
+      pages: q.pages ?? null,
       electronicCaseVO: q.electronicCase ?? null,
       elecPrescriptionVO: q.prescription ?? null,
       patientVO: p === undefined ? null : { name: p.patientName, sex: p.sex, age: String(p.age), photoUrl: null, diseaseType: p.diseaseType },
@@ -211,18 +216,22 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     return ok([...phrases(call)].sort((a, b) => a.sort - b.sort));
   });
   clinicRoute(ctx, 'POST', '/doctor/common-word', (call) => {
-    const content = text(call.b['content']).trim();
-    if (content === '') return fail(400, '常用语不能为空');
+    // Kept as typed, surrounding spaces too; only a blank phrase is refused.
+    const content = text(call.b['content']);
+    if (content.trim() === '') return fail(400, '常用语不能为空');
     if (content.length > 200) return fail(400, '常用语不能超过200字');
     const list = phrases(call);
-    list.push({ id: `cw-${call.me}-${Date.now()}-${list.length + 1}`, content, sort: list.length });
+    if (list.length >= kMaxCommonWords) return fail(400, '常用语最多添加15条');
+    const sort = list.reduce((top, w) => Math.max(top, w.sort + 1), 0);
+    list.push({ id: `cw-${call.me}-${Date.now()}-${list.length + 1}`, content, sort });
     return ok(null);
   });
   clinicRoute(ctx, 'PUT', '/doctor/common-word', (call) => {
     const word = phrases(call).find((w) => w.id === text(call.b['id']));
     if (word === undefined) return fail(404, '常用语不存在');
-    const content = text(call.b['content']).trim();
-    if (content === '') return fail(400, '常用语不能为空');
+    const content = text(call.b['content']);
+    if (content.trim() === '') return fail(400, '常用语不能为空');
+    if (content.length > 200) return fail(400, '常用语不能超过200字');
     word.content = content;
     return ok(null);
   });
@@ -263,13 +272,12 @@ export function registerMessageRoutes(ctx: GatewayContext): void {
     return found === undefined ? fail(404, '问卷不存在') : ok(found);
   });
 
-  clinicRoute(ctx, 'POST', '/doctor/relate-push/gethealthRecommendData', () =>
-    ok({
-      missionVOS: [{ id: 'ms-1', title: '每日血压测量' }],
-      qsExamPaperVOS: [{ id: 'as-1', name: '高血压患者生活方式问卷' }],
-      trainChapterVOS: [{ id: 'tc-1', title: '低盐饮食小课堂' }],
-    }),
-  );
+  // The reading a recommendation push offered, by its collection.
+  clinicRoute(ctx, 'POST', '/doctor/relate-push/gethealthRecommendData', (call) => {
+    const found = call.clinic.records['recommendPush']?.get(text(call.b['relatePushCollectionId']));
+    return found === undefined ? fail(404, '推荐内容不存在') : ok(found);
+  });
+
 
   /**
    * POST /__test/inquiry-countdown {inquiryId, seconds, status?, then?} (loopback only): the

@@ -622,6 +622,6 @@ export function registerPatientRoutes(ctx: GatewayContext): void {
   clinicRoute(ctx, 'GET', '/doctor/inquiry-info/synergyConclusionDetail', (call) => {
     const s = call.clinic.synergies.find((x) => x.id === text(call.q['synergyId']));
     if (s === undefined) return fail(404, '会诊不存在');
-    return ok({ title: s.title, type: s.type, startTime: s.startTime, synergyConclusion: s.synergyConclusion === null ? null : `<p>${s.synergyConclusion}</p>` });
+    return ok({ title: s.title, type: s.type, startTime: s.startTime, synergyConclusion: s.synergyConclusion });
   });
 }

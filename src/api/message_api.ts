@@ -2,7 +2,8 @@ import { currentUser } from '../controller/current_user';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { dataOf, isOk, type ApiAnswer, type ApiCall, RequestType, RequestUtils } from '../request/request_utils';
 import { LoadingUtil } from '../utils/loading_util';
-import { FileApi, fileNameOf } from './file_api';
+import { FileApi, fileNameOf, type UploadBlob } from './file_api';
+import { platform } from '../platform';
 import { ImMessageModel } from '../models/im_message_model';
 
 type Id = string | number;
@@ -16,6 +17,18 @@ function customMessage(sendUserId: Id, groupCode: string, ext: string, data: str
     msgBody: { data, desc, ext, sound: '' },
     sendUserId,
   };
+}
+
+/** A stored file with the name its user knows it by (a browser keeps chosen files under made-up names). */
+export interface NamedFile {
+  path: string;
+  name: string;
+}
+
+async function namedBlob(file: NamedFile): Promise<UploadBlob | string> {
+  const blob = await platform.files.read(file.path);
+  // A file that cannot be read goes by its path: the upload then fails as for any missing file.
+  return blob === null ? file.path : { blob, name: file.name };
 }
 
 // Tags each image-list load per room so an answer overtaken by a later load is dropped.
@@ -120,11 +133,14 @@ export class MessageApi {
     return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '2001', data, '', 'out'), call);
   }
 
-  /** Uploads a file into "tim-file" and sends it (kind "20"); null, with nothing sent, when the upload fails. */
-  static async sendFileMsg(sendUserId: Id, filePath: string, size: number, groupCode: string, call: ApiCall = {}): Promise<ApiAnswer> {
-    const upload: ApiAnswer = await FileApi.uploadFile(filePath, 'tim-file', {}, call);
+  /**
+   * Uploads a file into "tim-file" and sends it (kind "20"); null, with nothing sent, when the
+   * upload fails. The file is named by the last part of its path unless a name comes with it.
+   */
+  static async sendFileMsg(sendUserId: Id, file: string | NamedFile, size: number, groupCode: string, call: ApiCall = {}): Promise<ApiAnswer> {
+    const name = typeof file === 'string' ? fileNameOf(file) : file.name;
+    const upload: ApiAnswer = await FileApi.uploadFile(typeof file === 'string' ? file : await namedBlob(file), 'tim-file', {}, call);
     if (!isOk(upload)) return null;
-    const name = fileNameOf(filePath);
     const inner = JSON.stringify({ path: upload.data, size, desc: name });
     return MessageApi.sendAdvanceMsg(customMessage(sendUserId, groupCode, '20', inner, name), call);
   }

@@ -373,7 +373,7 @@ describe('common phrases from the server', () => {
 
   it('addCommonWord shows the overlay, adds, closes it, toasts and reloads for the doctor', async () => {
     const { c, calls, notified } = signedIn();
-    await c.addCommonWord('多喝水');
+    await expect(c.addCommonWord('多喝水')).resolves.toBe(true);
     expect(calls).toEqual(['show', 'add:多喝水', 'dismiss', 'toast:添加成功', 'list:d-1']);
     expect(c.commonWordList.map((w) => w['id'])).toEqual(['w-1', 'w-2']);
     expect(notified).toEqual(['commonWordList']);
@@ -383,9 +383,9 @@ describe('common phrases from the server', () => {
     ['a non-zero code', async () => ({ code: 1, message: '重复' })],
     ['no answer', async () => null],
     ['a raised failure', () => Promise.reject(new Error('network'))],
-  ])('addCommonWord answered with %s only closes the overlay', async (_name, answer) => {
+  ])('addCommonWord answered with %s only closes the overlay and answers false', async (_name, answer) => {
     const { c, calls, deps } = signedIn({ addCommonWord: vi.fn(answer) });
-    await expect(c.addCommonWord('x')).resolves.toBeUndefined();
+    await expect(c.addCommonWord('x')).resolves.toBe(false);
     expect(calls).toEqual(['show', 'dismiss']);
     expect(deps.toast).not.toHaveBeenCalled();
     expect(deps.getCommonWordList).not.toHaveBeenCalled();

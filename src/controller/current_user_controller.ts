@@ -274,6 +274,11 @@ export class CurrentUserController extends UpdateNotifier {
   }
 
   /** Where the chat input's top edge sits on screen. */
+  /** The chat room closed: the tool bar of a text message keeps above the screen's usual bottom again. */
+  resetChatInputTop(): void {
+    this.chatInputTop = chatInputStartTop();
+  }
+
   setChatInputTop(top: number): void {
     this.chatInputTop = top;
   }
@@ -433,14 +438,15 @@ export class CurrentUserController extends UpdateNotifier {
     this.update([UpdateIds.commonWordList]);
   }
 
-  /** Adds a phrase on the server behind the loading overlay, then reloads the list. Never throws. */
-  async addCommonWord(content: string): Promise<void> {
+  /** Adds a phrase on the server behind the loading overlay, then reloads the list; answers whether it was added. Never throws. */
+  async addCommonWord(content: string): Promise<boolean> {
     this.deps.showLoading();
     const answer = await quietly(() => this.deps.addCommonWord(content));
     await quietly(() => this.deps.dismissLoading());
-    if (!isOk(answer)) return;
+    if (!isOk(answer)) return false;
     this.deps.toast('添加成功');
     await this.getCommonWordList();
+    return true;
   }
 
   /** Loads the doctor's phrases; a failure keeps the list as it was. Never throws. */

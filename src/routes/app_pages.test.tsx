@@ -7,6 +7,7 @@ import { Navigator, NavigatorHost } from './navigator';
 import { kShellRoutes, Routes, type RouteName } from './routes';
 import type { ContractShape } from './route_args';
 import { RouteContracts } from './route_contracts';
+import { placeholderFor } from '../pages/common/placeholder_page';
 
 // The route table as the design gives it: route | argument read on opening | presentation.
 const EXPECTED = `
@@ -195,6 +196,9 @@ const PAGE_READS_OTHERWISE: Record<string, string> = {
   [Routes.certificateTabPage]: 'optional list',
   // The grabbed order, or nothing.
   [Routes.serviceSuccessPage]: 'optional record',
+  // The id as its only argument; a missing or unreadable one shows the page's failed look.
+  [Routes.questionnairePage]: 'optional text',
+  [Routes.consultationDetailPage]: 'optional text',
 };
 
 function keysOf(shape: ContractShape): string[] | undefined {
@@ -255,11 +259,10 @@ describe('opening routes of the table', () => {
     act(() => Navigator.resetForTests());
   });
 
-  it('shows a page not built yet as a placeholder with its route name', async () => {
-    render(<NavigatorHost initialRoute={Routes.errorPage} />);
-    await screen.findByText('返回首页');
-    act(() => void GetUtil.go(Routes.synergySummaryPage));
-    expect(await screen.findByRole('heading', { name: '/synergySummaryPage' })).toBeInTheDocument();
+  it('shows the shared placeholder of a page not built yet with its route name', async () => {
+    const Placeholder = placeholderFor('/notBuiltYet');
+    render(<Placeholder />);
+    expect(await screen.findByRole('heading', { name: '/notBuiltYet' })).toBeInTheDocument();
   });
 
   it('leaves the current page usable when a name is not in the table', async () => {

@@ -102,15 +102,15 @@ function build(): readonly AppRouteDefinition[] {
     // QueueRequestInstructionPage
     route(Routes.queueRequestInstructionPage, () => import('../pages/queue/queue_request_instruction_page')),
     // AddCommonWordPage
-    route(Routes.addCommonWordPage, PLACEHOLDER, {  }),
+    route(Routes.addCommonWordPage, () => import('../pages/im/add_common_word_page')),
     // ManageCommonWordPage
-    route(Routes.manageCommonWordPage, PLACEHOLDER),
+    route(Routes.manageCommonWordPage, () => import('../pages/im/manage_common_word_page')),
     // QuestionnairePage
-    route(Routes.questionnairePage, PLACEHOLDER),
+    route(Routes.questionnairePage, () => import('../pages/im/questionnaire_page')),
     // ConsultationRecordPage
-    route(Routes.consultationRecordPage, PLACEHOLDER, {  }),
+    route(Routes.consultationRecordPage, () => import('../pages/im/consultation_record_page')),
     // ConsultationDetailPage
-    route(Routes.consultationDetailPage, PLACEHOLDER),
+    route(Routes.consultationDetailPage, () => import('../pages/im/consultation_detail_page')),
     // PatientDataCollectionPage
     route(Routes.patientDataCollectionPage, () => import('../pages/patient/patient_data_collection_page')),
     // PatientCourseRecordPage
@@ -188,7 +188,7 @@ function build(): readonly AppRouteDefinition[] {
     // MapPage
     route(Routes.mapPage, () => import('../pages/common/map_page')),
     // ReportDetailPage
-    route(Routes.reportDetailPage, PLACEHOLDER, {  }),
+    route(Routes.reportDetailPage, () => import('../pages/im/report_detail_page')),
     // ApplyResearchSuccessPage
     route(Routes.applySuccessPage, () => import('../pages/research/apply_success_page')),
     // MyServicesPage
@@ -198,23 +198,23 @@ function build(): readonly AppRouteDefinition[] {
     // ScientificDetailPage
     route(Routes.scientificDetailPage, () => import('../pages/message/scientific_detail_page'), {  }),
     // RecoveryFeedbackPage
-    route(Routes.recoveryFeedbackPage, PLACEHOLDER, {  }),
+    route(Routes.recoveryFeedbackPage, () => import('../pages/im/recovery_feedback_page')),
     // PatientFriendInteractionPage
     route(Routes.patientFriendInteractionPage, () => import('../pages/mine/patient_friend_interaction/patient_friend_interaction_page')),
     // RecommendQuestionnairePage
-    route(Routes.recommendQuestionnairePage, PLACEHOLDER),
+    route(Routes.recommendQuestionnairePage, () => import('../pages/im/recommend_questionnaire_page')),
     // CertificateTabPage
     route(Routes.certificateTabPage, () => import('../pages/register/certificate_tab_page')),
     // FollowUpDetailPage
-    route(Routes.followUpDetailPage, PLACEHOLDER, {  }),
+    route(Routes.followUpDetailPage, () => import('../pages/im/follow_up_detail_page')),
     // PatientCaseHistoryPage
     route(Routes.patientCaseHistoryPage, () => import('../pages/patient/patient_case_history_page')),
     // PatientMoreCasePage
     route(Routes.patientMoreCasePage, () => import('../pages/patient/patient_more_case_page')),
     // MissionDetailPage
-    route(Routes.missionDetailPage, PLACEHOLDER, {  }),
+    route(Routes.missionDetailPage, () => import('../pages/im/mission_detail_page')),
     // TrainingCourseDetailPage
-    route(Routes.trainingCourseDetailPage, PLACEHOLDER, {  }),
+    route(Routes.trainingCourseDetailPage, () => import('../pages/im/training_course_detail_page')),
     // PatientManageFieldsPage
     route(Routes.patientManageFieldsPage, () => import('../pages/patient/patient_manage_fields_page')),
     // PatientAddFieldsPage
@@ -260,15 +260,15 @@ function build(): readonly AppRouteDefinition[] {
     // JointOrderDetailPage
     route(Routes.jointOrderDetailPage, () => import('../pages/joint/joint_order_detail_page')),
     // JointRecordsPage
-    route(Routes.jointRecordsPage, PLACEHOLDER, {  }),
+    route(Routes.jointRecordsPage, () => import('../pages/im/joint_records_page')),
     // JointSettingPage
     route(Routes.jointSettingPage, () => import('../pages/joint/joint_setting_page')),
     // PatientCaseDetailPage
-    route(Routes.patientCaseDetailPage, PLACEHOLDER, {  }),
+    route(Routes.patientCaseDetailPage, () => import('../pages/im/patient_case_detail_page')),
     // PatientInfoDetailPage
-    route(Routes.patientInfoDetailPage, PLACEHOLDER, {  }),
+    route(Routes.patientInfoDetailPage, () => import('../pages/im/patient_info_detail_page')),
     // SynergySummaryPage
-    route(Routes.synergySummaryPage, PLACEHOLDER, {  }),
+    route(Routes.synergySummaryPage, () => import('../pages/im/synergy_summary_page')),
     // WriteJointDemandPage
     route(Routes.writeJointDemandPage, () => import('../pages/joint/write_joint_demand_page')),
     // JointChoosePatientPage

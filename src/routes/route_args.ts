@@ -250,6 +250,31 @@ export const takes = {
   },
 
   /**
+   * A map of keys the page can do without, read forgivingly: a value that does not fit reads as
+   * absent, and arguments that are not a map read as a map of absent keys. For pages that show
+   * their own failed look when an id they need is missing or unreadable.
+   */
+  looseMap<S extends Record<string, ArgField<unknown, unknown, false>>, R = never>(fields: S, _result?: Returns<R>): RouteContract<MapIn<S> | undefined, MapOut<S>, NoInfer<R>> {
+    return contract(
+      (raw) => {
+        const map = isJsonMap(raw) ? raw : {};
+        const out: Record<string, unknown> = {};
+        for (const [key, field] of Object.entries(fields)) {
+          try {
+            out[key] = readFields({ [key]: field }, map)[key];
+          } catch (error) {
+            if (!(error instanceof ArgTypeError)) throw error;
+            out[key] = field.fallback;
+          }
+        }
+        return out as MapOut<S>;
+      },
+      false,
+      { kind: 'map', keys: Object.keys(fields) },
+    );
+  },
+
+  /**
    * A map the page keeps whole (and hands on or sends back): these keys are read, and `all` is
    * the map itself as it came.
    */

@@ -130,9 +130,11 @@ export const RouteContracts = {
   [Routes.queueRequestInstructionPage]: takes.value(arg.text),
   [Routes.addCommonWordPage]: takes.map({ id: text, content: text }, returns<string>()),
   [Routes.manageCommonWordPage]: takes.none(),
-  [Routes.questionnairePage]: takes.value(arg.text),
-  [Routes.consultationRecordPage]: takes.map({ patientId: text, consulType: int }),
-  [Routes.consultationDetailPage]: takes.value(arg.text),
+  // The answer sheet id; anything else shows the page's failed look.
+  [Routes.questionnairePage]: takes.optionalValue(arg.any),
+  [Routes.consultationRecordPage]: takes.looseMap({ patientId: text, consulType: int }),
+  // The inquiry id; anything else shows the page's failed look.
+  [Routes.consultationDetailPage]: takes.optionalValue(arg.any),
   [Routes.patientDataCollectionPage]: takes.wholeMap({ patientId: text, rwsResearchId: text }),
   [Routes.patientCourseRecordPage]: takes.map({
     eventName: text,
@@ -195,13 +197,13 @@ export const RouteContracts = {
   [Routes.serviceSuccessPage]: takes.optionalValue(arg.model(NurseOrderDetailModel, NurseOrderDetailModel.fromJson)),
   [Routes.serviceFinishPage]: takes.none(),
   [Routes.mapPage]: takes.map({ lat: optional(arg.real), lng: optional(arg.real), address: withDefault(arg.text, '') }),
-  [Routes.reportDetailPage]: takes.map({ reportId: required(arg.text) }),
+  [Routes.reportDetailPage]: takes.looseMap({ reportId: text }),
   [Routes.applySuccessPage]: takes.map({ type: int }),
   [Routes.myServicesPage]: takes.none(),
   [Routes.openServicePage]: takes.none(),
   // The research notice record.
   [Routes.scientificDetailPage]: takes.wholeMap({ id: text, refId: text }),
-  [Routes.recoveryFeedbackPage]: takes.map({ reportId: text }),
+  [Routes.recoveryFeedbackPage]: takes.looseMap({ reportId: text }),
   [Routes.patientFriendInteractionPage]: takes.none(),
   [Routes.recommendQuestionnairePage]: takes.wholeMap({
     refType: optional(arg.any),
@@ -211,11 +213,11 @@ export const RouteContracts = {
   }),
   // The full wizard, or only the steps of these reject codes.
   [Routes.certificateTabPage]: takes.optionalValue(rejectCodeList),
-  [Routes.followUpDetailPage]: takes.map({ id: text }),
+  [Routes.followUpDetailPage]: takes.looseMap({ id: text }),
   [Routes.patientCaseHistoryPage]: takes.map({ patientId: text, filterByOrg: withDefault(arg.bool, false) }),
   [Routes.patientMoreCasePage]: takes.wholeMap({ uploadDate: text, filesItemList: optional(arg.mapList) }),
-  [Routes.missionDetailPage]: takes.map({ missionId: text }),
-  [Routes.trainingCourseDetailPage]: takes.map({ id: text }),
+  [Routes.missionDetailPage]: takes.looseMap({ missionId: text }),
+  [Routes.trainingCourseDetailPage]: takes.looseMap({ id: text }),
   [Routes.patientManageFieldsPage]: takes.map({ diseaseId: text, diseaseName: text, teamId: text, patientType: int }),
   [Routes.patientAddFieldsPage]: fieldPageArgs,
   [Routes.chooseFieldNamePage]: takes.map(
@@ -258,11 +260,11 @@ export const RouteContracts = {
   [Routes.jointAllListPage]: takes.none(),
   [Routes.completeJointInfoPage]: takes.map({ teamId: text, jointType: text }),
   [Routes.jointOrderDetailPage]: takes.map({ synergyId: text }),
-  [Routes.jointRecordsPage]: takes.map({ patientId: text }),
+  [Routes.jointRecordsPage]: takes.looseMap({ patientId: text }),
   [Routes.jointSettingPage]: takes.none(),
-  [Routes.patientCaseDetailPage]: takes.map({ electronicCaseId: text }),
-  [Routes.patientInfoDetailPage]: takes.map({ synergyId: text }),
-  [Routes.synergySummaryPage]: takes.map({ synergyId: text }),
+  [Routes.patientCaseDetailPage]: takes.looseMap({ electronicCaseId: text }),
+  [Routes.patientInfoDetailPage]: takes.looseMap({ synergyId: text }),
+  [Routes.synergySummaryPage]: takes.looseMap({ synergyId: text }),
   [Routes.writeJointDemandPage]: takes.map({ text }, returns<string>()),
   [Routes.jointChoosePatientPage]: takes.map(
     {

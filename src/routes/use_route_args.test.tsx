@@ -11,9 +11,9 @@ function ImStandIn() {
   return <p>{`room ${args.roomType} tab ${args.initPageIndex} inquiry ${args.inquiryId ?? '-'} action ${String(args.showAction)}`}</p>;
 }
 
-function ReportStandIn() {
-  const { reportId } = useRouteArgs(Routes.reportDetailPage);
-  return <p>{`report ${reportId}`}</p>;
+function LabelStandIn() {
+  const { labelId } = useRouteArgs(Routes.labelDetailPage);
+  return <p>{`label ${labelId}`}</p>;
 }
 
 function FeedbackStandIn() {
@@ -32,7 +32,7 @@ async function start(): Promise<void> {
     page(Routes.mainTabPage, () => <p>home</p>),
     page(Routes.errorPage, () => <p>error page</p>),
     page(Routes.imPage, ImStandIn),
-    page(Routes.reportDetailPage, ReportStandIn),
+    page(Routes.labelDetailPage, LabelStandIn),
     page(Routes.feedDetailPage, FeedbackStandIn),
   ]);
   await act(async () => {
@@ -46,7 +46,7 @@ describe('a page reads its arguments through its route', () => {
     ['a push from the app with a typed map', Routes.imPage, { roomType: 2, inquiryId: 'i1', initPageIndex: 0 }, 'room 2 tab 0 inquiry i1 action true'],
     ['a deep link with texts for numbers and booleans', Routes.imPage, { roomType: '2', initPageIndex: '0', inquiryId: 'i1', showAction: 'false', isNotification: 'true' }, 'room 2 tab 0 inquiry i1 action false'],
     ['no arguments: the defaults', Routes.imPage, undefined, 'room 1 tab 1 inquiry - action true'],
-    ['an id given as a number where the page reads a text', Routes.reportDetailPage, { reportId: 42 }, 'report 42'],
+    ['an id given as a number where the page reads a text', Routes.labelDetailPage, { labelId: 42 }, 'label 42'],
     ['a text as the whole argument', Routes.feedDetailPage, 'f-7', 'feedback f-7'],
   ])('%s', async (_name, route, args, shown) => {
     await start();
@@ -55,7 +55,7 @@ describe('a page reads its arguments through its route', () => {
   });
 
   it.each([
-    ['a missing key the page cannot open without', Routes.reportDetailPage, {}],
+    ['a missing key the page cannot open without', Routes.labelDetailPage, {}],
     ['a value of another kind', Routes.imPage, { patientType: 'two' }],
     ['a boolean that is neither', Routes.imPage, { showAction: 'maybe' }],
     ['a map where the page takes a text (a link to a text page)', Routes.feedDetailPage, { id: 'f-7', isNotification: 'true' }],
@@ -72,7 +72,7 @@ describe('a page reads its arguments through its route', () => {
   it('the error page takes the failed page\'s place: back returns to the page below', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start();
-    await act(async () => void GetUtil.goNamed(Routes.reportDetailPage, { arguments: {} }));
+    await act(async () => void GetUtil.goNamed(Routes.labelDetailPage, { arguments: {} }));
     await screen.findByText('error page');
     act(() => GetUtil.back());
     expect(Navigator.routeNames).toEqual([Routes.mainTabPage]);

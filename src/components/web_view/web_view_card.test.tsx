@@ -3,7 +3,18 @@ import { vi } from 'vitest';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { GetUtil } from '../../utils/get_util';
-import { kWebViewCall, kWebViewConsole, kWebViewResult, pdfFallbackFile, progressBarVisible, WebViewCard, webViewContentOf, WebViewJsHandler } from './web_view_card';
+import {
+  htmlDocument,
+  kWebViewCall,
+  kWebViewConsole,
+  kWebViewResult,
+  pdfFallbackFile,
+  progressBarVisible,
+  WebViewCard,
+  webViewContentOf,
+  WebViewJsHandler,
+  withoutHandlerNames,
+} from './web_view_card';
 
 const frame = () => screen.getByTitle('网页内容') as HTMLIFrameElement;
 
@@ -136,5 +147,24 @@ describe('full screen', () => {
     Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: null });
     act(() => void document.dispatchEvent(new Event('fullscreenchange')));
     expect(ui.orientation).toBe('portrait');
+  });
+});
+
+describe('server HTML before it is parsed', () => {
+  it.each([
+    ['an image’s error handler', '<img src="x" onerror="alert(1)">', '<img src="x" blocked-onerror="alert(1)">'],
+    ['two handlers in one tag', '<svg onload="a()" onclick="b()">', '<svg blocked-onload="a()" blocked-onclick="b()">'],
+    ['a handler after a slash, in capitals', '<IMG/ONERROR=alert(1) src=x>', '<IMG/blocked-onERROR=alert(1) src=x>'],
+    ['text that only looks like one stays', '<p>price on=3</p>', '<p>price on=3</p>'],
+  ])('renames %s', (_name, html, renamed) => {
+    expect(withoutHandlerNames(html)).toBe(renamed);
+  });
+
+  it('the cleaned page keeps the text and loses scripts, handlers and their renamed forms', () => {
+    const page = new DOMParser().parseFromString(htmlDocument('<p>小结</p><script>alert(1)</script><img src="x" onerror="alert(2)">', 'p { margin: 0; }'), 'text/html');
+    expect(page.body.textContent).toBe('小结');
+    expect(page.querySelectorAll('script')).toHaveLength(0);
+    expect(page.querySelector('img')?.getAttributeNames()).toEqual(['src']);
+    expect(page.querySelector('head style')?.textContent).toBe('p { margin: 0; }');
   });
 });

@@ -79,10 +79,33 @@ export function isWebViewAddress(url: unknown): url is string {
   }
 }
 
-/** The HTML document of the card: the caller's HTML cleaned, in a page of its own. */
-export function htmlDocument(html: string): string {
-  const clean = DOMPurify.sanitize(html);
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>${clean}</body></html>`;
+// An event-handler attribute inside a tag ("onerror=" after a blank or "/").
+const kHandlerAttribute = /(<[a-z][^>]*?[\s/])on([a-z]+\s*=)/gi;
+
+/**
+ * Renames event-handler attributes before the markup is parsed at all. Parsing it even in an
+ * inert document makes the browser try an image's error handler, which the page's policy refuses
+ * with a console error; a renamed attribute is no handler, and the sanitizer drops it as unknown.
+ * This only spares that noise: the sanitizer and the frame's sandbox are what keep markup inert.
+ */
+export function withoutHandlerNames(html: string): string {
+  let out = html;
+  for (let before = ''; before !== out; ) {
+    before = out;
+    out = out.replace(kHandlerAttribute, '$1blocked-on$2');
+  }
+  return out;
+}
+
+/**
+ * The HTML document of the card: the caller's HTML cleaned, in a page of its own, with the app's
+ * own style rules (never server text) in its head.
+ */
+export function htmlDocument(html: string, styles = ''): string {
+  const clean = DOMPurify.sanitize(withoutHandlerNames(html));
+  // A style sheet cannot close its own element early: "<" never appears in the app's rules.
+  const head = styles === '' ? '' : `<style>${styles.split('<').join('')}</style>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${head}</head><body>${clean}</body></html>`;
 }
 
 interface CallMessage {
@@ -109,6 +132,8 @@ export interface WebViewCardProps {
   html?: string | null;
   jsHandlers?: readonly WebViewJsHandler[] | null;
   transparentBackground?: boolean;
+  /** The app's own style rules for `html`. */
+  styles?: string;
   eventId?: string | null;
   source?: string | null;
   /** When given, the handlers hear the page only from this exact origin (scheme, host and port). */
@@ -116,7 +141,7 @@ export interface WebViewCardProps {
 }
 
 /** Web content inside a page or dialog: an address or the caller's HTML, with script handlers and a load bar. */
-export function WebViewCard({ url, html, jsHandlers, transparentBackground = false, eventId, source, messageOrigin }: WebViewCardProps) {
+export function WebViewCard({ url, html, jsHandlers, transparentBackground = false, styles = '', eventId, source, messageOrigin }: WebViewCardProps) {
   useLifeCycleMixin({ eventId, source, name: 'WebViewCard' });
   const content = webViewContentOf(url, html);
   if (content === 'image') {
@@ -127,7 +152,9 @@ export function WebViewCard({ url, html, jsHandlers, transparentBackground = fal
     );
   }
   if (content === 'none') return <div data-testid="web-view-empty" />;
-  return <WebFrame url={url ?? null} html={html ?? null} jsHandlers={jsHandlers ?? null} transparentBackground={transparentBackground} messageOrigin={messageOrigin ?? null} />;
+  return (
+    <WebFrame url={url ?? null} html={html ?? null} jsHandlers={jsHandlers ?? null} transparentBackground={transparentBackground} styles={styles} messageOrigin={messageOrigin ?? null} />
+  );
 }
 
 interface WebFrameProps {
@@ -135,16 +162,17 @@ interface WebFrameProps {
   html: string | null;
   jsHandlers: readonly WebViewJsHandler[] | null;
   transparentBackground: boolean;
+  styles: string;
   messageOrigin: string | null;
 }
 
-function WebFrame({ url, html, jsHandlers, transparentBackground, messageOrigin }: WebFrameProps) {
+function WebFrame({ url, html, jsHandlers, transparentBackground, styles, messageOrigin }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [progress, setProgress] = useState(0);
   const pdfOpened = useRef(false);
   const handlers = useRef(jsHandlers);
   handlers.current = jsHandlers;
-  const srcDoc = html !== null ? htmlDocument(html) : undefined;
+  const srcDoc = html !== null ? htmlDocument(html, styles) : undefined;
   const address = html === null ? url : null;
 
   useEffect(() => {

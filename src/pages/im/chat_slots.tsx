@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../models/json_readers';
 import { ChatConsul } from './chat_consul';
+import { ChatInput } from './chat_input';
 import { ChatConsulJoint } from './chat_consul_joint';
 import { ChatMessages } from './chat_messages';
 import type { ChatTabType } from './chat_tab_type';
@@ -58,6 +59,6 @@ export interface InputProps {
 }
 
 /** The input bar at the bottom of the tab; the tab measures where its top edge sits. */
-export function InputSlot(_props: InputProps): ReactNode {
-  return null;
+export function InputSlot(props: InputProps): ReactNode {
+  return <ChatInput {...props} />;
 }

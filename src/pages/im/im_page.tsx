@@ -37,7 +37,7 @@ import {
   tagNamesOf,
   type PatientTeam,
 } from './im_page_rules';
-import { PatientDetailView, type ArchiveRouteArgs, type EmbeddedArchiveHandle } from '../patient/patient_detail_page';
+import { PatientDetailView, type ArchiveRouteArgs, type EmbeddedArchiveHandle } from '../patient/patient_detail_view';
 import { afterChatPagesAbove, chatPageClosed, chatPageOpened, RoomPresence, type RoomCodes } from './room_presence';
 
 const asset = (path: string): string => `${import.meta.env.BASE_URL}assets/images/im/${path}`;

@@ -22,7 +22,7 @@ import {
   type ArchiveRouteArgs,
   type EmbeddedArchiveHandle,
   type EmbeddedArchiveProps,
-} from './patient_detail_page';
+} from './patient_detail_view';
 
 const net = listeningRecordingServer();
 const ARCHIVE = '/doctor/patient-archives/v2.1.0/getPatientArchivesEventByPatientIdV210';

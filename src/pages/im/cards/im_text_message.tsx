@@ -170,7 +170,15 @@ export function IMTextMessage({ model }: { model: ImMessageModel }) {
             >
               {bar.withRecall && <BarItem icon="recall.png" text="撤回" left={17} right={14} onTap={act(recall)} />}
               <BarItem icon="im_copy_message.png" text="复制" left={14} right={12} onTap={act(copy)} />
-              <BarItem icon="im_add_common_words.png" text="添加到常用语" left={12} right={15} onTap={act(() => currentUser().addCommonWord(text))} />
+              <BarItem
+                icon="im_add_common_words.png"
+                text="添加到常用语"
+                left={12}
+                right={15}
+                onTap={act(async () => {
+                  await currentUser().addCommonWord(text);
+                })}
+              />
             </div>
             <div data-testid="tool-bar-triangle" style={{ position: 'absolute', left: bar.layout.triangle.left, top: bar.layout.triangle.top }}>
               <CustomPaint painter={new TrianglePainter({ color: kBar, direction: bar.layout.triangle.pointsUp ? TriangleDirection.up : TriangleDirection.down })} size={kTriangle} />
