@@ -68,7 +68,7 @@ test('from 王秀兰’s rooms the doctor reads a questionnaire, the recommended
   const records = onTop(page, Routes.jointRecordsPage);
   await expect(records.getByTestId('joint-record')).toHaveCount(3);
   await expect(records.getByText('问诊时长：45分钟')).toBeVisible();
-  await expect(records.getByText('问诊时长：--')).toBeVisible();
+  await expect(records.getByText('问诊时长：--').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/chat_detail_joint_records.png' });
 
   // A summary whose conclusion carries a script and an error handler: shown, never run.

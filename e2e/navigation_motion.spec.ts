@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 
 /** A page that start-up and the login page never load: its chunk comes with its first push. */
 const ROUTE = '/myAboutPage';
+/** Its top bar's title. */
+const ROUTE_TITLE = '关于';
 const CPU_SLOWDOWN = 4;
 
 const js = (value: unknown) => JSON.stringify(value);
@@ -94,7 +96,7 @@ test('a first push of a lazily loaded page shows its content on every frame of i
   expect(entered.duration).toBe(300);
   expectWholeSlide(entered);
   expect(entered.endedAt! - shown[0]!.t, 'the page was seen moving for its whole duration').toBeGreaterThanOrEqual(entered.duration!);
-  await expect(page.getByRole('heading', { name: ROUTE })).toBeVisible();
+  await expect(page.getByRole('heading', { name: ROUTE_TITLE, exact: true })).toBeVisible();
 
   const left = await backAndWatch(page, ROUTE);
   expect(left.duration).toBe(300);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { appBar, type CustomAppBarTheme } from '../../components/app_bar/app_bar';
 import { CustomTextField, VisibilityMode } from '../../components/text_field/custom_text_field';
@@ -37,8 +37,17 @@ export default function AddCommonWordPage() {
     [controller, focusNode],
   );
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const complete = async () => {
     if (saving) return;
+    let leaving = false;
     const value = controller.text;
     if (value.trim() === '') {
       void ToastUtil.toast('请输入常用语');
@@ -48,16 +57,21 @@ export default function AddCommonWordPage() {
     setSaving(true);
     try {
       if (id === null) {
-        if (await currentUser().addCommonWord(value)) GetUtil.backWith(Routes.addCommonWordPage, kAddedResult);
+        if (await currentUser().addCommonWord(value)) {
+          leaving = true;
+          GetUtil.backWith(Routes.addCommonWordPage, kAddedResult);
+        }
         return;
       }
       const r = await callApi(() => MessageApi.editCommonWord(value, id), { loading: true });
       if (!r.ok) return;
       currentUser().updateCommonWord({ content: value, id });
       void ToastUtil.toast('编辑成功');
+      leaving = true;
       GetUtil.backWith(Routes.addCommonWordPage, value);
     } finally {
-      setSaving(false);
+      // A page that closed, or is closing with its result, keeps its state.
+      if (!leaving && mounted.current) setSaving(false);
     }
   };
 
