@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { JointApi } from '../../api/joint_api';
 import { ActionSheet, ActionSheetUtil } from '../../components/action_sheet/action_sheet';
 import { appBar } from '../../components/app_bar/app_bar';
-import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
+import { confirmDestructive } from '../../components/dialog/confirm_destructive';
 import { ArrowImage } from '../../components/image/arrow_image';
 import { showCustomPicker } from '../../components/picker/custom_picker';
 import { CustomDatePicker } from '../../components/picker/date_picker_sheet';
@@ -81,28 +81,6 @@ function FormRow({ label, required = false, value, hint, line = true, arrow = tr
   );
 }
 
-async function confirmDelete(): Promise<boolean> {
-  let yes = false;
-  await GetUtil.showDialog((close) => (
-    <CustomDialog
-      title="确认删除？"
-      actions={[
-        {
-          text: '删除',
-          type: CustomDialogActionType.destructive,
-          onTap: () => {
-            yes = true;
-            return true;
-          },
-        },
-        { text: '取消', type: CustomDialogActionType.normal },
-      ]}
-      close={() => close()}
-    />
-  ));
-  return yes;
-}
-
 /** "/completeJointInfoPage": the form that requests a joint consultation from the chosen team, of the chosen type. */
 export default function CompleteJointInfoPage() {
   const { teamId, jointType } = useRouteArgs(Routes.completeJointInfoPage);
@@ -171,7 +149,7 @@ export default function CompleteJointInfoPage() {
 
   const deleteInvited = async () => {
     void slide.current?.close();
-    if (await confirmDelete()) update({ invited: null });
+    if (await confirmDestructive('确认删除？', '删除')) update({ invited: null });
   };
 
   const submit = async () => {

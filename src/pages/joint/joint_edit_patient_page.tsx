@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { UploadFileType } from '../../api/file_api';
 import { showMoreTextSheet } from '../../components/action_sheet/more_text_sheet';
 import { appBar } from '../../components/app_bar/app_bar';
-import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
+import { confirmDestructive } from '../../components/dialog/confirm_destructive';
 import { AssetsSource, AssetsType, type AssetsResponse } from '../../components/image/assets_picker';
 import { AssetsPickerButton } from '../../components/image/assets_picker_button';
 import { AssetsPickerGridView } from '../../components/image/assets_picker_grid_view';
@@ -72,28 +72,6 @@ function EntryItem({ label, value, line, onTap }: { label: string; value: string
   );
 }
 
-async function confirmClear(): Promise<boolean> {
-  let yes = false;
-  await GetUtil.showDialog((close) => (
-    <CustomDialog
-      title="确认清空已填写的内容吗？"
-      actions={[
-        {
-          text: '清空',
-          type: CustomDialogActionType.destructive,
-          onTap: () => {
-            yes = true;
-            return true;
-          },
-        },
-        { text: '取消', type: CustomDialogActionType.normal },
-      ]}
-      close={() => close()}
-    />
-  ));
-  return yes;
-}
-
 /** "/jointEditPatientPage": the chosen patient's diagnosis, condition and record pictures for a joint consultation. */
 export default function JointEditPatientPage() {
   const { model, info } = useRouteArgs(Routes.jointEditPatientPage);
@@ -107,7 +85,7 @@ export default function JointEditPatientPage() {
   };
 
   const clear = async () => {
-    if (!canClear || !(await confirmClear())) return;
+    if (!canClear || !(await confirmDestructive('确认清空已填写的内容吗？', '清空'))) return;
     setForm({ patientChiefComplaint: '', patientDiseaseDesc: '', patientMedicalDocs: [] });
     void ToastUtil.showSuccess('清空成功');
   };

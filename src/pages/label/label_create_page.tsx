@@ -22,6 +22,7 @@ import { looseText, mergeChosen } from './label_selection';
 import { LabelPatientItem } from './views/label_patient_item';
 import { LabelTeamSelected, teamIdOf, teamNameOf, teamsOf, type TeamRecord } from './views/label_team_selected';
 import { LabelTypeCard, LabelTypeStatus, LabelTypeType, labelTypeCode } from './views/label_type_card';
+import { labelFormStyles } from './views/label_form_styles';
 
 /** The colour a new label's chip takes on the patient's label page. */
 export const kNewLabelColour = '#7B93C7';
@@ -93,24 +94,8 @@ export function createdLabelResult(labelId: unknown, body: JsonMap, team: TeamRe
 }
 
 const s = {
-  page: (): CSSProperties => ({ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }),
+  ...labelFormStyles,
   body: (): CSSProperties => ({ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `0 ${NumUtil.fontSize(12)}px ${NumUtil.fontSize(20)}px` }),
-  caption: (top: number): CSSProperties => ({ margin: `${NumUtil.fontSize(top)}px 0 ${NumUtil.fontSize(8)}px`, fontSize: NumUtil.fontSize(12), fontWeight: 400, color: '#999999' }),
-  card: (): CSSProperties => ({ borderRadius: NumUtil.fontSize(10), background: '#FFFFFF', overflow: 'hidden' }),
-  add: (line: boolean): CSSProperties => ({
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    height: NumUtil.fontSize(54),
-    padding: `0 ${NumUtil.fontSize(16)}px`,
-    border: 'none',
-    borderBottom: line ? '0.5px solid #EEEEEE' : 'none',
-    background: 'transparent',
-    color: '#3D76F6',
-    fontSize: NumUtil.fontSize(15),
-    textAlign: 'left',
-    cursor: 'pointer',
-  }),
   done: (): CSSProperties => ({ height: '100%', padding: `0 ${NumUtil.fontSize(12)}px`, border: 'none', background: 'transparent', color: '#333333', fontSize: NumUtil.fontSize(14), fontWeight: 700, cursor: 'pointer' }),
 };
 

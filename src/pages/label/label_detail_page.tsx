@@ -20,6 +20,7 @@ import { mergeChosen } from './label_selection';
 import { LabelPatientItem } from './views/label_patient_item';
 import { LabelTeamSelected } from './views/label_team_selected';
 import { LabelTypeCard, LabelTypeStatus, LabelTypeType, labelTypeCode, labelTypeOf } from './views/label_type_card';
+import { labelFormStyles } from './views/label_form_styles';
 
 /** The loaded label's name; "" when absent. */
 export function loadedName(label: JsonMap): string {
@@ -55,25 +56,9 @@ export function editBody(label: JsonMap, labelId: string, name: string, rows: re
 }
 
 const s = {
-  page: (): CSSProperties => ({ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }),
+  ...labelFormStyles,
   body: (): CSSProperties => ({ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `0 ${NumUtil.fontSize(12)}px ${GetUtil.bottomBarHeight}px` }),
-  caption: (top: number): CSSProperties => ({ margin: `${NumUtil.fontSize(top)}px 0 ${NumUtil.fontSize(8)}px`, fontSize: NumUtil.fontSize(12), fontWeight: 400, color: '#999999' }),
-  card: (): CSSProperties => ({ borderRadius: NumUtil.fontSize(10), background: '#FFFFFF', overflow: 'hidden' }),
   barText: (bold: boolean): CSSProperties => ({ height: '100%', padding: `0 ${NumUtil.fontSize(12)}px`, border: 'none', background: 'transparent', color: '#333333', fontSize: NumUtil.fontSize(14), fontWeight: bold ? 700 : 400, cursor: 'pointer', whiteSpace: 'nowrap' }),
-  add: (line: boolean): CSSProperties => ({
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    height: NumUtil.fontSize(54),
-    padding: `0 ${NumUtil.fontSize(16)}px`,
-    border: 'none',
-    borderBottom: line ? '0.5px solid #EEEEEE' : 'none',
-    background: 'transparent',
-    color: '#3D76F6',
-    fontSize: NumUtil.fontSize(15),
-    textAlign: 'left',
-    cursor: 'pointer',
-  }),
 };
 
 function Section({ caption, top, plain = false, children }: { caption: string; top: number; plain?: boolean; children: ReactNode }) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MineApi } from '../../api/mine_api';
 import { appBar, type CustomAppBarTheme } from '../../components/app_bar/app_bar';
+import { SwitchButton } from '../../components/button/switch_button';
 import { NLServiceChannel } from '../../channel/nl_service_channel';
 import { Colours } from '../../constants/colours';
 import { currentUser } from '../../controller/current_user';
@@ -34,46 +35,6 @@ async function askHost<T>(what: string, ask: () => Promise<T>, fallback: T): Pro
   }
 }
 
-function Switch({ checked, label, onChange }: { checked: boolean; label: string; onChange: (next: boolean) => void }) {
-  const width = 44;
-  const height = 26;
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      onClick={() => onChange(!checked)}
-      style={{
-        flex: 'none',
-        position: 'relative',
-        width,
-        height,
-        padding: 0,
-        border: 'none',
-        borderRadius: height / 2,
-        background: checked ? kLinkBlue : '#E5E5EA',
-        cursor: 'pointer',
-        transition: 'background-color 150ms',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: 2,
-          left: checked ? width - height + 2 : 2,
-          width: height - 4,
-          height: height - 4,
-          borderRadius: '50%',
-          background: '#FFFFFF',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-          transition: 'left 150ms',
-        }}
-      />
-    </button>
-  );
-}
-
 const rowStyle = (sub: boolean): CSSProperties => ({
   position: 'relative',
   display: 'flex',
@@ -102,7 +63,7 @@ function SwitchRow({ category, value, divider, onChange }: { category: number; v
           <div style={{ marginTop: 4, fontSize: NumUtil.fontSize(12), color: Colours.textHint }}>{info.hint}</div>
         )}
       </div>
-      <Switch checked={value} label={info.title} onChange={onChange} />
+      <SwitchButton checked={value} label={info.title} onChange={onChange} />
       {divider && <Divider sub={sub} />}
     </div>
   );

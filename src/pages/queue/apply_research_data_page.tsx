@@ -17,7 +17,8 @@ import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { LengthLimitingTextInputFormatter } from '../../utils/text_input_formatter';
 import { ToastUtil } from '../../utils/toast_util';
-import { ApplyAddTeamMember, FormCard, FormField, FormLabel, FormSwitch, FormTextArea } from '../research/apply_form_parts';
+import { SwitchButton } from '../../components/button/switch_button';
+import { ApplyAddTeamMember, FormCard, FormField, FormLabel, FormTextArea } from '../research/apply_form_parts';
 import { blurOutsideInputs } from '../research/apply_research_page';
 import { cohortBody, cohortFormCheck, kFromCohortForm } from '../research/research_rules';
 
@@ -202,7 +203,7 @@ export default function ApplyResearchDataPage() {
             <span style={{ flex: '1 1 auto' }}>
               <FormLabel text="是否申请科研" required />
             </span>
-            <FormSwitch checked={switchOn} label="是否申请科研" onChange={setSwitchOn} />
+            <SwitchButton checked={switchOn} label="是否申请科研" onChange={setSwitchOn} />
           </div>
         </FormCard>
         {switchOn && (
