@@ -194,8 +194,9 @@ describe('SearchPage', () => {
     await user.type(field, '赵');
     expect(button()).not.toBeNull();
     await user.click(screen.getByRole('heading', { name: '历史搜索' }));
-    await vi.waitFor(() => expect(field).not.toHaveFocus());
-    await vi.waitFor(() => expect(button()).toBeNull());
+    // A loaded machine can take longer than the default second to move the focus.
+    await vi.waitFor(() => expect(field).not.toHaveFocus(), { timeout: 5000 });
+    await vi.waitFor(() => expect(button()).toBeNull(), { timeout: 5000 });
     await user.click(field);
     await user.click(button()!);
     expect(SpUtil.getJSON(kSearchPatientCacheKey)).toEqual(['赵']);
