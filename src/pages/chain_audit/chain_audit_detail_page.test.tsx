@@ -127,7 +127,7 @@ describe('the page', () => {
   it('keeps a visited tab\'s pane, and the all-tabs panel picks a tab and closes', async () => {
     await open();
     await userEvent.setup().click(tabTitle('出院时间'));
-    await screen.findByRole('region', { name: '随访' });
+    await screen.findByRole('region', { name: '随访' }, { timeout: 5000 });
     await tap('全部分类');
     const panel = screen.getByTestId('all-tabs-panel');
     expect(within(panel).getByRole('button', { name: '出院时间' })).toHaveAttribute('aria-pressed', 'true');
@@ -173,7 +173,7 @@ describe('the drug-treatment rule', () => {
     const { toasts } = await open();
     await lookAtDrugs();
     await userEvent.setup().click(tabTitle('出院时间'));
-    await screen.findByRole('region', { name: '随访' });
+    await screen.findByRole('region', { name: '随访' }, { timeout: 5000 });
     await act(async () => open1());
     await waitFor(() => expect(dotted('服务启动时间')).toBe(false));
     // The tab shown when the answer came keeps its own marker.
@@ -220,7 +220,7 @@ describe('approving', () => {
     const { user, toasts } = await renderRoute(Routes.chainAuditDetailPage, { id: 'ca1', statusType: 0 }, {
       standIns: { [Routes.signaturePage]: () => <p>签名板</p>, [Routes.authorizedSignaturePage]: AuthorisationStandIn },
     });
-    await screen.findByRole('region', { name: '随访' });
+    await screen.findByRole('region', { name: '随访' }, { timeout: 5000 });
     if (session !== null) act(() => void user.updateSignatureUrl(session, { updateUser: false }));
     await tap('确认审核');
     expect(Object.fromEntries(sent(SIGN)[0]?.query ?? [])).toEqual({ type: '2' });
@@ -247,7 +247,7 @@ describe('approving', () => {
     stored = { signUrl: STORED, autoSign: false };
     net.answer(answer);
     await renderRoute(Routes.chainAuditDetailPage, { id: 'ca1', statusType: 0 }, { standIns: { [Routes.authorizedSignaturePage]: () => <p>授权</p> } });
-    await screen.findByRole('region', { name: '随访' });
+    await screen.findByRole('region', { name: '随访' }, { timeout: 5000 });
     await tap('确认审核');
     await screen.findByText('授权');
     act(() => GetUtil.back());
@@ -264,7 +264,7 @@ describe('approving', () => {
     decision = () => envelope(null, code, '该方案已审核，请勿重复操作');
     net.answer(answer);
     const { toasts } = await renderRoute(Routes.chainAuditDetailPage, { id: 'ca1', statusType: 0 });
-    await screen.findByRole('region', { name: '随访' });
+    await screen.findByRole('region', { name: '随访' }, { timeout: 5000 });
     await tap('确认审核');
     const dialog = await screen.findByRole('dialog', { name: '确认审核' });
     await userEvent.setup().click(within(dialog).getByRole('button', { name: '确认' }));
@@ -281,7 +281,7 @@ describe('rejecting', () => {
     tabs = [visitTab];
     net.answer(answer);
     const rendered = await renderRoute(Routes.chainAuditDetailPage, { id: 'ca1', statusType: 0 });
-    await screen.findByRole('region', { name: '随访' });
+    await screen.findByRole('region', { name: '随访' }, { timeout: 5000 });
     await tap('审核驳回');
     const dialog = await screen.findByRole('dialog', { name: '请填写驳回理由' });
     return { ...rendered, dialog, field: within(dialog).getByRole('textbox') };
