@@ -181,6 +181,9 @@ describe('the drug-treatment rule', () => {
     await tap('确认审核');
     await waitFor(() => expect(sent(SIGN)).toHaveLength(1));
     expect(toasts).toEqual([]);
+    // The approval road goes on once the signature answer is in: let it cover the page here
+    // rather than open over the next test's page.
+    await waitFor(() => expect(screen.queryByRole('region', { name: '随访' })).toBeNull());
   });
 
   it('does nothing without tabs', async () => {
