@@ -230,7 +230,15 @@ describe('"/labelGroupManagePage"', () => {
       const row = rows()[0] as HTMLElement;
       act(() => row.focus());
       await act(async () => fireEvent.keyDown(row, { code: 'Space' }));
-      for (let i = 0; i < steps; i += 1) await act(async () => fireEvent.keyDown(document.activeElement ?? row, { code: 'ArrowDown' }));
+      // One step a frame: the sorter works out where a step lands from the layout of the last one,
+      // and a step pressed before that is in lands on the same row again.
+      const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      for (let i = 0; i < steps; i += 1) {
+        await act(async () => {
+          fireEvent.keyDown(document.activeElement ?? row, { code: 'ArrowDown' });
+          await nextFrame();
+        });
+      }
       await act(async () => fireEvent.keyDown(document.activeElement ?? row, { code: 'Space' }));
     }
 
