@@ -77,8 +77,14 @@ describe('the refused tab over a fake transport', () => {
     });
     await panel('已拒绝').findByText('p101');
     // At the end of the list a pull goes on to page 2.
-    await act(async () => fireEvent.wheel(panel('已拒绝').getAllByRole('button', { name: '再次申请' })[0]!, { deltaY: 40 }));
-    await vi.waitFor(() => expect(detailBodies().map((b) => b.current)).toEqual([1, 1, 2]));
+    // Pulled again until the list, measured by then, takes it (page 2 is the last: more pulls load nothing).
+    await vi.waitFor(
+      async () => {
+        await act(async () => fireEvent.wheel(panel('已拒绝').getAllByRole('button', { name: '再次申请' })[0]!, { deltaY: 40 }));
+        expect(detailBodies().map((b) => b.current)).toEqual([1, 1, 2]);
+      },
+      { timeout: 5000 },
+    );
     const allIds = () => bodyOf(net.seen.filter((r) => r.path === kAgain).at(-1)!).patientIdList;
 
     await act(async () => fireEvent.click(panel('已拒绝').getByRole('button', { name: '一键申请' })));
