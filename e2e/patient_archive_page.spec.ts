@@ -39,8 +39,12 @@ test('the archive: switch to the second disease, the body surface area trend to 
   // The second disease: its keys go with the archive request and the focus card loads its own groups.
   await header.getByRole('button', { name: /^切换病种/ }).click();
   const picker = page.getByRole('dialog', { name: '切换病种' });
-  await swipe(page, picker.locator('.adm-picker-view'), -40);
-  await expect(picker.getByRole('button', { name: '当前选择的是：高血压' })).toBeAttached();
+  // A swipe that lands while the sheet is still rising moves nothing: swipe again until the wheel
+  // shows the second disease (a further swipe up keeps the last row).
+  await expect(async () => {
+    await swipe(page, picker.locator('.adm-picker-view'), -40);
+    await expect(picker.getByRole('button', { name: '当前选择的是：高血压' })).toBeAttached({ timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
   const asked = page.waitForRequest((r) => r.url().includes(ARCHIVE) && (r.postDataJSON() as { diseaseId?: unknown }).diseaseId === CLINIC.secondDiseaseId);
   const groups = page.waitForRequest((r) => r.url().includes(GROUPS) && (r.postDataJSON() as { diseaseId?: unknown }).diseaseId === CLINIC.secondDiseaseId);
   await picker.getByRole('button', { name: '确定' }).click();
