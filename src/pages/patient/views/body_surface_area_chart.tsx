@@ -5,7 +5,7 @@ import { CustomDot } from '../../../components/dot/custom_dot';
 import { Colours } from '../../../constants/colours';
 import { ChartModel } from '../../../models/chart_model';
 import { isJsonMap, type JsonMap } from '../../../models/json_readers';
-import { isOk } from '../../../request/envelope';
+import { isOk, type ApiAnswer } from '../../../request/envelope';
 import { NumUtil } from '../../../utils/num_util';
 import { numTextOf, readNumText, type NumText } from '../../../utils/num_text';
 
@@ -93,6 +93,54 @@ function SelectedRow({ points, selection }: { points: readonly BsaPoint[]; selec
   );
 }
 
+/** A chart's points loaded once per `deps`, the newest selected: what both trend charts of the archive do. */
+export function useChartSeries<P>(
+  tag: string,
+  load: (signal: AbortSignal) => Promise<ApiAnswer>,
+  /** The points of the answer's records; null when they make no chart. */
+  read: (records: JsonMap[]) => P[] | null,
+  onResult: (hasPoints: boolean) => void,
+  deps: readonly unknown[],
+): { points: P[]; selection: ChartPointSelection; select: (i: number) => void } {
+  const [points, setPoints] = useState<P[]>([]);
+  const [selection, setSelection] = useState<ChartPointSelection>({ index: 0, showCurrent: true });
+  const latest = useRef({ load, read, onResult });
+  latest.current = { load, read, onResult };
+
+  useEffect(() => {
+    const abort = new AbortController();
+    const { load: run, read: readPoints, onResult: report } = latest.current;
+    void (async () => {
+      try {
+        const answer = await run(abort.signal);
+        if (abort.signal.aborted) return;
+        if (!isOk(answer)) {
+          report(false);
+          return;
+        }
+        const next = readPoints((Array.isArray(answer.data) ? answer.data : []).filter(isJsonMap));
+        if (next === null) {
+          report(false);
+          return;
+        }
+        setPoints(next);
+        setSelection({ index: Math.max(0, next.length - 1), showCurrent: true });
+        report(next.length > 0);
+      } catch (e) {
+        if (abort.signal.aborted) return;
+        console.debug(tag, e instanceof Error ? e.message : 'load failed');
+        report(false);
+      }
+    })();
+    return () => abort.abort();
+    // The caller names what reloads the series.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const count = points.length;
+  return { points, selection, select: (i: number) => setSelection((was) => selectChartPoint(was, i, count)) };
+}
+
 export interface BodySurfaceAreaChartProps {
   patientId: string | null;
   /** Told once the measurements have come: true when there are some to chart. */
@@ -101,36 +149,14 @@ export interface BodySurfaceAreaChartProps {
 
 /** The trend of every measurement with the selected value above it; nothing while there are none. */
 export function BodySurfaceAreaChart({ patientId, onResult }: BodySurfaceAreaChartProps) {
-  const [points, setPoints] = useState<BsaPoint[]>([]);
-  const [selection, setSelection] = useState<ChartPointSelection>({ index: 0, showCurrent: true });
-  const report = useRef(onResult);
-  report.current = onResult;
-
   // Loaded once, when the chart starts; nothing reloads it.
-  useEffect(() => {
-    const abort = new AbortController();
-    void (async () => {
-      try {
-        const answer = await PatientApi.getBodySurfaceAreaChartVOS({ patientId }, { signal: abort.signal });
-        if (abort.signal.aborted) return;
-        if (!isOk(answer)) {
-          report.current(false);
-          return;
-        }
-        const data = answer.data;
-        const records = (Array.isArray(data) ? data : []).filter(isJsonMap);
-        const next = records.map(bsaPointOf);
-        setPoints(next);
-        setSelection({ index: Math.max(0, next.length - 1), showCurrent: true });
-        report.current(next.length > 0);
-      } catch (e) {
-        if (abort.signal.aborted) return;
-        console.debug('BodySurfaceAreaChart', e instanceof Error ? e.message : 'load failed');
-        report.current(false);
-      }
-    })();
-    return () => abort.abort();
-  }, [patientId]);
+  const { points, selection, select } = useChartSeries(
+    'BodySurfaceAreaChart',
+    (signal) => PatientApi.getBodySurfaceAreaChartVOS({ patientId }, { signal }),
+    (records) => records.map(bsaPointOf),
+    onResult,
+    [patientId],
+  );
 
   const data = useMemo(() => points.map((p) => p.point), [points]);
   if (points.length === 0) return null;
@@ -151,7 +177,7 @@ export function BodySurfaceAreaChart({ patientId, onResult }: BodySurfaceAreaCha
           groupName=""
           yDigits={3}
           selectedIndex={last}
-          onSelected={(_point, i) => setSelection((was) => selectChartPoint(was, i, points.length))}
+          onSelected={(_point, i) => select(i)}
           yUnit=""
           tipDigits={4}
         />

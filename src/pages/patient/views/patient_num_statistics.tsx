@@ -1,16 +1,15 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useState } from 'react';
 import { PatientApi } from '../../../api/patient_api';
 import { CBodySurfaceChart } from '../../../components/chart/c_body_surface_chart';
 import { CustomDot } from '../../../components/dot/custom_dot';
 import { ArrowDirection, ArrowImage } from '../../../components/image/arrow_image';
 import { Colours } from '../../../constants/colours';
 import { ChartModel } from '../../../models/chart_model';
-import { isJsonMap, type JsonMap } from '../../../models/json_readers';
-import { isOk } from '../../../request/envelope';
+import type { JsonMap } from '../../../models/json_readers';
 import { CommonUtil } from '../../../utils/common_util';
 import { NumUtil } from '../../../utils/num_util';
 import { numTextOf, readNumText, type NumText } from '../../../utils/num_text';
-import { BarTitle, s as cardStyles, selectChartPoint, showsCurrent, type ChartPointSelection } from './body_surface_area_chart';
+import { BarTitle, s as cardStyles, showsCurrent, useChartSeries } from './body_surface_area_chart';
 import { usePagedRecords } from './paged_records';
 import { PatientCourseRecordFileList } from './patient_course_record_card';
 
@@ -64,41 +63,16 @@ export interface NumStatisticsArgs {
 
 /** The trend of every value of a numeric item, with the selected value above it; nothing without a chart to show. */
 export function PatientNumStatisticsChart({ id, patientId, isInspection, title, onResult }: NumStatisticsArgs & { onResult: (hasChart: boolean) => void }) {
-  const [points, setPoints] = useState<NumPoint[]>([]);
-  const [selection, setSelection] = useState<ChartPointSelection>({ index: 0, showCurrent: true });
-  const report = useRef(onResult);
-  report.current = onResult;
-
-  useEffect(() => {
-    const abort = new AbortController();
-    void (async () => {
-      try {
-        const call = { signal: abort.signal };
-        const answer = isInspection
-          ? await PatientApi.getPatientNumStatisticsChart({ patientId, inspectionId: id }, call)
-          : await PatientApi.getPatientNumStatisticsChart1({ patientId, standardFieldId: id }, call);
-        if (abort.signal.aborted) return;
-        if (!isOk(answer)) {
-          report.current(false);
-          return;
-        }
-        const records = (Array.isArray(answer.data) ? answer.data : []).filter(isJsonMap);
-        const next = numPointsOf(records);
-        if (next === null) {
-          report.current(false);
-          return;
-        }
-        setPoints(next);
-        setSelection({ index: Math.max(0, next.length - 1), showCurrent: true });
-        report.current(next.length > 0);
-      } catch (e) {
-        if (abort.signal.aborted) return;
-        console.debug('PatientNumStatisticsChart', e instanceof Error ? e.message : 'load failed');
-        report.current(false);
-      }
-    })();
-    return () => abort.abort();
-  }, [id, patientId, isInspection]);
+  const { points, selection, select } = useChartSeries(
+    'PatientNumStatisticsChart',
+    (signal) =>
+      isInspection
+        ? PatientApi.getPatientNumStatisticsChart({ patientId, inspectionId: id }, { signal })
+        : PatientApi.getPatientNumStatisticsChart1({ patientId, standardFieldId: id }, { signal }),
+    numPointsOf,
+    onResult,
+    [id, patientId, isInspection],
+  );
 
   const data = useMemo(() => points.map((p) => p.point), [points]);
   const shown = points[selection.index];
@@ -135,7 +109,7 @@ export function PatientNumStatisticsChart({ id, patientId, isInspection, title, 
           groupName=""
           yDigits={null}
           selectedIndex={points.length - 1}
-          onSelected={(_point, i) => setSelection((was) => selectChartPoint(was, i, points.length))}
+          onSelected={(_point, i) => select(i)}
           yUnit=""
           tipDigits={2}
         />
