@@ -110,8 +110,8 @@ export function openReadingItem(item: ReadingItem): void {
   }
 }
 
-/** One reading item's row: its kind's picture, its name in at most two lines, an arrow. */
-export function ReadingItemRow({ item }: { item: ReadingItem }) {
+/** One reading item's row: its kind's picture, its name in at most two lines, an arrow; `box` restyles its frame. */
+export function ReadingItemRow({ item, box }: { item: ReadingItem; box?: CSSProperties }) {
   return (
     <button
       type="button"
@@ -130,12 +130,14 @@ export function ReadingItemRow({ item }: { item: ReadingItem }) {
         background: 'rgba(61, 118, 246, 0.05)',
         textAlign: 'left',
         cursor: 'pointer',
+        ...box,
       }}
     >
       <img src={img(`${kReadingPictures[item.kind]}.png`)} alt="" width={fs(30)} style={{ width: fs(30), flex: 'none' }} />
       <span
         style={{
-          flex: 1,
+          flex: '1 1 auto',
+          minWidth: 0,
           marginLeft: fs(10),
           fontSize: fs(14),
           fontWeight: 700,
