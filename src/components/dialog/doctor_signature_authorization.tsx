@@ -90,3 +90,15 @@ export function DoctorSignatureAuthorization() {
 export async function showDoctorSignatureAuthorization(): Promise<boolean> {
   return (await showBottomSheet(<DoctorSignatureAuthorization />, { background: '#FFFFFF' })) === true;
 }
+
+/**
+ * The gate before a signature is used: asks whether the signing authorisation must be confirmed
+ * first (the answer true) and, while the page is still there, shows it. True when signing may go
+ * on; false when the answer failed, the page left before the sheet, or the doctor did not agree.
+ */
+export async function passSigningAuthorisation(isActive: () => boolean): Promise<boolean> {
+  const autoSign = await callApi(() => InquiryApi.getCurrentAutoSign(), { loading: true });
+  if (!autoSign.ok) return false;
+  if (autoSign.data !== true) return true;
+  return isActive() && (await showDoctorSignatureAuthorization());
+}

@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { InquiryApi } from '../../api/inquiry_api';
 import { showBottomSheet, useCloseSheet, useReplaceSheet } from '../../components/action_sheet/bottom_sheet';
 import { CustomButton, CustomButtonType } from '../../components/button/custom_button';
-import { showDoctorSignatureAuthorization } from '../../components/dialog/doctor_signature_authorization';
+import { passSigningAuthorisation } from '../../components/dialog/doctor_signature_authorization';
 import { Colours } from '../../constants/colours';
 import { EventIds, EventSources } from '../../constants/event_point_constants';
 import { currentUser } from '../../controller/current_user';
@@ -156,18 +156,9 @@ export function MedicalPrescription({ data, diagnosis, allergicDrugs }: MedicalP
     }
     if (check.kind === 'wait') return;
     submitting.current = true;
-    const autoSign = await callApi(() => InquiryApi.getCurrentAutoSign(), { loading: true });
-    if (!autoSign.ok) {
+    if (!(await passSigningAuthorisation(isActive))) {
       submitting.current = false;
       return;
-    }
-    // True: the doctor must first agree to the signing authorisation.
-    if (autoSign.data === true) {
-      const agreed = isActive() && (await showDoctorSignatureAuthorization());
-      if (!agreed) {
-        submitting.current = false;
-        return;
-      }
     }
     await submitPrescription(check.signatureUrl);
   };

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { InquiryApi } from '../../api/inquiry_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomButton, CustomButtonType } from '../../components/button/custom_button';
-import { showDoctorSignatureAuthorization } from '../../components/dialog/doctor_signature_authorization';
+import { passSigningAuthorisation } from '../../components/dialog/doctor_signature_authorization';
 import { Colours } from '../../constants/colours';
 import { EventIds, EventSources } from '../../constants/event_point_constants';
 import { currentUser } from '../../controller/current_user';
@@ -159,18 +159,9 @@ function ResetPrescript({ record }: { record: JsonMap }) {
     // A second tap while one submission is under way sends nothing more.
     if (submitting.current) return;
     submitting.current = true;
-    const autoSign = await callApi(() => InquiryApi.getCurrentAutoSign(), { loading: true });
-    if (!autoSign.ok) {
+    if (!(await passSigningAuthorisation(isActive))) {
       submitting.current = false;
       return;
-    }
-    // True: the doctor must first agree to the signing authorisation.
-    if (autoSign.data === true) {
-      const agreed = isActive() && (await showDoctorSignatureAuthorization());
-      if (!agreed) {
-        submitting.current = false;
-        return;
-      }
     }
     await resubmit(signatureUrl);
   };

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { InquiryApi } from '../../api/inquiry_api';
 import { PharmacistApi } from '../../api/pharmacist_api';
 import { appBar, type CustomAppBarTheme } from '../../components/app_bar/app_bar';
 import { CustomExpansionTile } from '../../components/common/custom_expansion_tile';
-import { showDoctorSignatureAuthorization } from '../../components/dialog/doctor_signature_authorization';
+import { passSigningAuthorisation } from '../../components/dialog/doctor_signature_authorization';
 import { OneButtonDialog } from '../../components/dialog/one_button_dialog';
 import { showSafetyVerificationDialog } from '../../components/dialog/safety_verification_dialog';
 import { CachedImage } from '../../components/image/cached_image';
@@ -355,10 +354,7 @@ export default function PrescriptionPadPage() {
         void ToastUtil.toast(kNoSignatureText);
         return;
       }
-      const state = await callApi(() => InquiryApi.getCurrentAutoSign(), { loading: true });
-      if (!state.ok || !alive.current) return;
-      // True: the authorisation must be confirmed before this signing.
-      if (state.data === true && !(await showDoctorSignatureAuthorization())) return;
+      if (!(await passSigningAuthorisation(() => alive.current))) return;
       if (!alive.current) return;
       await adopt(signature);
     });
