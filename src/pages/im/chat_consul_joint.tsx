@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { confirmEnsure } from '../../components/dialog/confirm_dialog';
 import { JointApi } from '../../api/joint_api';
 import { PatientApi } from '../../api/patient_api';
-import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
 import { showInputTextSheet } from '../../components/action_sheet/input_sheet';
 import { showCustomPicker } from '../../components/picker/custom_picker';
 import { CustomDatePickerGroup } from '../../components/picker/date_picker_group';
@@ -15,7 +15,6 @@ import { callApi } from '../../utils/call_api';
 import { EventBusUtil } from '../../utils/event_bus_util';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { ChangeSynergyStatusEvent } from '../../utils/events';
-import { GetUtil } from '../../utils/get_util';
 import { TimeUtil } from '../../utils/time_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { ActionBar, type ActionButton } from './chat_action_bar';
@@ -114,29 +113,6 @@ const archiveText = (archive: JsonMap, key: string): string | null => {
   return typeof v === 'string' ? v : null;
 };
 
-/** Asks the confirm question; true after "确认". */
-async function confirmed(title: string): Promise<boolean> {
-  let yes = false;
-  await GetUtil.showDialog((close) => (
-    <CustomDialog
-      title={title}
-      actions={[
-        { text: '取消', type: CustomDialogActionType.normal },
-        {
-          text: '确认',
-          type: CustomDialogActionType.ensure,
-          onTap: () => {
-            yes = true;
-            return true;
-          },
-        },
-      ]}
-      close={() => close()}
-    />
-  ));
-  return yes;
-}
-
 /**
  * The action bar of a joint-consultation room: accept, refuse or propose a time for an invited
  * doctor; end, write the record and prescribe for the originator. After an action it only asks
@@ -154,7 +130,7 @@ export function ChatConsulJoint({ synergyId }: { synergyId: string }) {
   const id = record['synergyId'] ?? null;
 
   const agree = async () => {
-    if (applied && !(await confirmed('您已提交修改时间,确定以当前时间接诊吗?'))) return;
+    if (applied && !(await confirmEnsure('您已提交修改时间,确定以当前时间接诊吗?'))) return;
     const answer = await callApi(() => JointApi.acceptSynergyRecord({ synergyId: id, doctorId }), { loading: true });
     if (!answer.ok) return;
     void ToastUtil.showSuccess('提交成功');
@@ -162,7 +138,7 @@ export function ChatConsulJoint({ synergyId }: { synergyId: string }) {
   };
 
   const refuse = async () => {
-    if (applied && !(await confirmed('您已提交修改时间,确认拒绝参加本次问诊吗?'))) return;
+    if (applied && !(await confirmEnsure('您已提交修改时间,确认拒绝参加本次问诊吗?'))) return;
     const reason = await showInputTextSheet();
     if (reason === undefined) return;
     const answer = await callApi(() => JointApi.refuseSynergyRecord({ synergyId: id, doctorId, refuseReason: reason }), { loading: true });

@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { JointApi } from '../../api/joint_api';
 import { ActionSheet, ActionSheetUtil } from '../../components/action_sheet/action_sheet';
 import { appBar } from '../../components/app_bar/app_bar';
-import { confirmDestructive } from '../../components/dialog/confirm_destructive';
+import { confirmDestructive } from '../../components/dialog/confirm_dialog';
 import { ArrowImage } from '../../components/image/arrow_image';
 import { showCustomPicker } from '../../components/picker/custom_picker';
 import { CustomDatePicker } from '../../components/picker/date_picker_sheet';

@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { UploadFileType } from '../../api/file_api';
 import { showMoreTextSheet } from '../../components/action_sheet/more_text_sheet';
 import { appBar } from '../../components/app_bar/app_bar';
-import { confirmDestructive } from '../../components/dialog/confirm_destructive';
+import { confirmDestructive } from '../../components/dialog/confirm_dialog';
 import { AssetsSource, AssetsType, type AssetsResponse } from '../../components/image/assets_picker';
 import { AssetsPickerButton } from '../../components/image/assets_picker_button';
 import { AssetsPickerGridView } from '../../components/image/assets_picker_grid_view';

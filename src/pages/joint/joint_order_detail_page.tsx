@@ -1,10 +1,10 @@
 import '@fontsource/bebas-neue/latin-400.css';
+import { confirmEnsure } from '../../components/dialog/confirm_dialog';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { JointApi } from '../../api/joint_api';
 import { showInputTextSheet } from '../../components/action_sheet/input_sheet';
 import { showMoreTextSheet } from '../../components/action_sheet/more_text_sheet';
 import { appBar } from '../../components/app_bar/app_bar';
-import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
 import { ArrowImage } from '../../components/image/arrow_image';
 import { showCustomPicker } from '../../components/picker/custom_picker';
 import { CustomDatePicker } from '../../components/picker/date_picker_sheet';
@@ -55,33 +55,6 @@ const kMinuteFormat = 'yyyy-MM-dd HH:mm';
 /** The originator's start-time picker: from now to 30 days later, starting at now. */
 export function originatorPickerRange(now: Date): { initial: Date; min: Date; max: Date } {
   return { initial: now, min: now, max: new Date(now.getTime() + kLatestStartSeconds * 1000) };
-}
-
-/** Asks a yes/no question in the app's dialog; the back key does not close it. */
-async function confirmed(title: string): Promise<boolean> {
-  let yes = false;
-  await GetUtil.showDialog(
-    (close) => (
-      <CustomDialog
-        title={title}
-        closeOnBack={false}
-        actions={[
-          { text: '取消', type: CustomDialogActionType.normal },
-          {
-            text: '确认',
-            type: CustomDialogActionType.ensure,
-            onTap: () => {
-              yes = true;
-              return true;
-            },
-          },
-        ]}
-        close={() => close()}
-      />
-    ),
-    { backDismissible: false, barrierDismissible: false },
-  );
-  return yes;
 }
 
 const s = {
@@ -412,7 +385,7 @@ export default function JointOrderDetailPage() {
     },
     accept: () =>
       void (async () => {
-        if (applied() && !(await confirmed('您已提交修改时间,确定以当前时间接诊吗?'))) return;
+        if (applied() && !(await confirmEnsure('您已提交修改时间,确定以当前时间接诊吗?', { dismissible: false }))) return;
         const r = await callApi(() => JointApi.acceptSynergyRecord({ synergyId, doctorId }), { loading: true });
         if (!r.ok) return;
         void ToastUtil.showSuccess('提交成功');
@@ -420,7 +393,7 @@ export default function JointOrderDetailPage() {
       })(),
     refuse: () =>
       void (async () => {
-        if (applied() && !(await confirmed('您已提交修改时间,确认拒绝参加本次问诊吗?'))) return;
+        if (applied() && !(await confirmEnsure('您已提交修改时间,确认拒绝参加本次问诊吗?', { dismissible: false }))) return;
         const reason = await showInputTextSheet();
         if (reason === undefined) return;
         const r = await callApi(() => JointApi.refuseSynergyRecord({ synergyId, doctorId, refuseReason: reason }), { loading: true });
