@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useId, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useForgetSigningOnLeave } from '../common/forget_signing';
 import { MineApi } from '../../api/mine_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { BasicDialog } from '../../components/dialog/basic_dialog';
@@ -10,7 +11,6 @@ import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { usePageMixin } from '../../constants/page_mixin';
 import { currentUser } from '../../controller/current_user';
 import { isJsonMap } from '../../models/json_readers';
-import { useRouteLeaving } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { callApi } from '../../utils/call_api';
@@ -94,18 +94,8 @@ export default function ChainAuditDetailPage() {
 
   useLifeCycleMixin({ eventId: EventIds.DOCTOR_MESSAGE_LIST, source: EventSources.exposure_im_service_link_audit_webreact, name: 'ChainAuditDetailPage' });
 
-  // A signature or SMS check taken for this approval never signs anything later (a prescription,
-  // say). It goes as the page starts to leave: the next page may open while this one animates out.
-  const cleared = useRef(false);
-  const clearSigning = () => {
-    if (cleared.current) return;
-    cleared.current = true;
-    const user = currentUser();
-    user.clearSignatureUrl();
-    user.setSignCode(null);
-  };
-  useRouteLeaving(clearSigning);
-  useEffect(() => () => clearSigning(), []);
+  // A signature or SMS check taken for this approval never signs anything later (a prescription, say).
+  useForgetSigningOnLeave({ drugs: false });
 
   const select = (next: number) => {
     indexRef.current = next;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useForgetSigningOnLeave } from '../common/forget_signing';
 import { InquiryApi } from '../../api/inquiry_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomButton, CustomButtonType } from '../../components/button/custom_button';
@@ -8,7 +9,7 @@ import { EventIds, EventSources } from '../../constants/event_point_constants';
 import { currentUser } from '../../controller/current_user';
 import { DrugModel } from '../../models/drug_model';
 import { tryFromJson, type JsonMap } from '../../models/json_readers';
-import { useRouteActive, useRouteLeaving } from '../../routes/navigator';
+import { useRouteActive } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { callApi } from '../../utils/call_api';
@@ -241,20 +242,8 @@ export default function ResetPrescriptPage() {
     return true;
   });
 
-  // Nothing of this prescription carries over to the next one. It goes as the page starts to
-  // leave: the next page may open while this one still animates out.
-  const cleared = useRef(false);
-  const clearSigning = () => {
-    if (cleared.current) return;
-    cleared.current = true;
-    const user = currentUser();
-    user.clearDrugModels();
-    user.clearSignatureUrl();
-    user.setSignCode(null);
-  };
-  useRouteLeaving(clearSigning);
-  const clearRef = useRef(clearSigning);
-  useEffect(() => () => clearRef.current(), []);
+  // Nothing of this prescription carries over to the next one.
+  useForgetSigningOnLeave({ drugs: true });
 
   return (
     <div style={page}>

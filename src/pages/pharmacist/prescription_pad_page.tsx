@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useForgetSigningOnLeave } from '../common/forget_signing';
 import { PharmacistApi } from '../../api/pharmacist_api';
 import { appBar, type CustomAppBarTheme } from '../../components/app_bar/app_bar';
 import { CustomExpansionTile } from '../../components/common/custom_expansion_tile';
@@ -14,7 +15,6 @@ import { usePageMixin } from '../../constants/page_mixin';
 import { currentUser, useCurrentUser } from '../../controller/current_user';
 import { UpdateIds } from '../../controller/current_user_controller';
 import { isJsonMap, type JsonMap } from '../../models/json_readers';
-import { useRouteLeaving } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { callApi } from '../../utils/call_api';
@@ -289,24 +289,13 @@ export default function PrescriptionPadPage() {
   const alive = useRef(true);
   const busy = useRef(false);
 
-  // A signature or SMS check taken for this review never carries over to the next signing. They
-  // go as the page starts to leave: the next page may open while this one still animates out.
-  const cleared = useRef(false);
-  const clearSigning = () => {
-    if (cleared.current) return;
-    cleared.current = true;
-    const user = currentUser();
-    user.clearDrugModels();
-    user.clearSignatureUrl();
-    user.setSignCode(null);
-  };
-  useRouteLeaving(clearSigning);
+  // A signature or SMS check taken for this review never carries over to the next signing.
+  useForgetSigningOnLeave({ drugs: true });
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
       reason.dispose();
-      clearSigning();
     };
   }, [reason]);
 
