@@ -258,6 +258,43 @@ test('a thumbnail opens the gallery with its picture flying in from it; zoomed a
   await page.screenshot({ path: 'test-results/gallery_closed.png' });
 });
 
+test('a picture that arrives after the gallery has opened flies in to where it rests and stands there as it lands', async ({ page, consoleErrors: _errors }) => {
+  const thumb = page.getByRole('button', { name: '查看大图2' });
+  await thumb.scrollIntoViewIfNeeded();
+  const small = (await thumb.boundingBox())!;
+  // The gallery asks for the picture again, and the answer comes late: the viewer has opened on its spinner.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.route('**/cert_doc1.png', async (route) => {
+    await new Promise((done) => setTimeout(done, 800));
+    await route.continue();
+  });
+  await recordFlights(page);
+
+  await thumb.tap();
+  await expect(page.getByRole('dialog', { name: '查看图片' }).locator('.PhotoView__Spinner').first()).toBeVisible();
+  await expect.poll(async () => (await flights(page)).length).toBe(1);
+  // Read the moment the flight has landed: the picture is already at rest, not easing from the spinner's box.
+  const landed = await page.evaluate(
+    () =>
+      new Promise<{ x: number; y: number; width: number; height: number } | null>((done) => {
+        const look = () => {
+          if (document.querySelector('[data-hero-flight]') !== null) return void requestAnimationFrame(look);
+          const r = Array.from(document.querySelectorAll('[data-testid="gallery-photo"][data-state="loaded"]'))
+            .map((el) => el.getBoundingClientRect())
+            .find((box) => box.x + box.width / 2 >= 0 && box.x + box.width / 2 <= window.innerWidth);
+          done(r === undefined ? null : { x: r.x, y: r.y, width: r.width, height: r.height });
+        };
+        look();
+      }),
+  );
+  const rest = await shownPicture(page);
+  const [flyIn] = await flights(page);
+  expectSameBox(flyIn?.from, small, 'the flight in starts on the thumbnail');
+  expectSameBox(flyIn?.to, rest, 'the flight in lands where the gallery shows the picture');
+  expectSameBox(landed ?? undefined, rest, 'the picture stands where it rests as the flight lands');
+});
+
 test('a gallery picture dragged down closes the gallery and flies back from where the finger left it', async ({ page, consoleErrors: _errors }) => {
   const thumb = page.getByRole('button', { name: '查看大图3' });
   await thumb.scrollIntoViewIfNeeded();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentProps, type CSSProperties } from 'react';
 import { PhotoSlider } from 'react-photo-view';
 import 'react-photo-view/dist/react-photo-view.css';
+import './image_gallery_page.css';
 import { HeroWidget, type HeroRect, type SlidePageKey, type SlidePageState } from '../../components/hero_widget/hero_widget';
 import { assetAddress, imageSourceOf, kImageFailedAsset } from '../../components/image/cached_image';
 import { platform } from '../../platform';
@@ -177,6 +178,18 @@ function GalleryPhoto({ src, tag, picture, attrs, onLoaded }: GalleryPhotoProps)
     },
   }));
 
+  // The frame a picture's size arrives in, its box jumps to where it rests: the viewer would
+  // otherwise ease it there from the spinner's box, under the hero flying in to the resting place.
+  const loaded = typeof picture === 'object';
+  const [settled, setSettled] = useState(loaded);
+  useEffect(() => {
+    if (!loaded || settled) return;
+    // The jump is drawn before the viewer's easing comes back.
+    box.current?.getBoundingClientRect();
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, [loaded, settled]);
+
   let content;
   if (picture === 'failed') {
     content = <img src={assetAddress(kImageFailedAsset)} alt="" draggable={false} style={s.fill()} />;
@@ -199,7 +212,7 @@ function GalleryPhoto({ src, tag, picture, attrs, onLoaded }: GalleryPhotoProps)
     content = <HeroWidget tag={tag} slidePageKey={slidePage} child={<img src={src} alt="" draggable={false} className="PhotoView__Photo" style={s.picture()} />} />;
   }
   return (
-    <div ref={box} {...attrs} data-testid="gallery-photo" data-state={typeof picture === 'object' ? 'loaded' : picture}>
+    <div ref={box} {...attrs} data-testid="gallery-photo" data-state={loaded ? 'loaded' : picture} data-settling={loaded && !settled ? '' : undefined}>
       {content}
     </div>
   );

@@ -116,8 +116,13 @@ describe('the card', () => {
   });
 
   it('a "ready" card 59 s ahead counts down; a card without a readable start shows "--"', async () => {
+    const asked = Date.now();
     const [soon, unknown] = await show(record('1', { status: 'ready', startTime: at(59) }), record('2', { status: 'ready', startTime: '' }));
-    expect(soon).toHaveTextContent(/倒计时：5[89]秒/);
+    // The page took however long it took to load (a busy machine: seconds); the count is of what is left.
+    const passed = Math.ceil((Date.now() - asked) / 1000);
+    const left = Number(/倒计时：(\d+)秒/.exec(soon?.textContent ?? '')?.[1]);
+    expect(left).toBeLessThanOrEqual(59);
+    expect(left).toBeGreaterThanOrEqual(58 - passed);
     expect(unknown).toHaveTextContent('开始时间：--');
     expect(unknown).toHaveTextContent('倒计时：--');
   });
