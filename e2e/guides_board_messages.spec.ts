@@ -40,6 +40,10 @@ test('the doctor opens "操作引导", a guide’s HTML page, and goes back', as
   await guides.getByRole('tab', { name: '在线问诊' }).click();
   await expect(guides.getByRole('tab', { name: '在线问诊' })).toHaveAttribute('aria-selected', 'true');
   await expect(guides.getByRole('tabpanel', { name: '在线问诊' }).getByRole('button', { name: '接诊与退诊流程' })).toBeInViewport();
+  // A swipe to the next page moves the highlight with it.
+  await guides.getByTestId('use-guide-pager').evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth, behavior: 'smooth' }));
+  await expect(guides.getByRole('tab', { name: '处方与审方' })).toHaveAttribute('aria-selected', 'true');
+  await expect(guides.getByRole('tabpanel', { name: '处方与审方' }).getByRole('button').first()).toBeInViewport();
   await guides.getByRole('tab', { name: '新手入门' }).click();
 
   await first.getByRole('button', { name: '如何完成执业认证' }).click();

@@ -48,3 +48,26 @@ test('a nurse opens "我的": her body, and a feedback reply raises her badge wi
   await feedback.click();
   await expect(onTop(page, Routes.feedBackPage)).toHaveCount(1);
 });
+
+test('"患友互动": a swipe to "患者报到" asks for the marks once as it lands there, and so does a tap back', async ({ page, signedInAs, openRoute }) => {
+  await signedInAs('doctor');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/getAndUpdateAckStatus')) asked.push(r.url());
+  });
+  const room = await openRoute(Routes.patientFriendInteractionPage);
+  await expect(room.getByRole('tab', { name: /评价记录/ })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => asked.length).toBe(1);
+
+  await room.getByTestId('interaction-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'smooth' }));
+  await expect(room.getByRole('tab', { name: /患者报到/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(room.getByRole('tabpanel', { name: /患者报到/ }).getByText('总报到患者：')).toBeInViewport();
+  await expect.poll(() => asked.length).toBe(2);
+
+  await room.getByRole('tab', { name: /评价记录/ }).click();
+  await expect(room.getByRole('tab', { name: /评价记录/ })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => asked.length).toBe(3);
+  // The slide's later scroll positions are not new landings.
+  await page.waitForTimeout(400);
+  expect(asked).toHaveLength(3);
+});

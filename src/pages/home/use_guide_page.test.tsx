@@ -6,7 +6,7 @@ import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
 import { renderRoute } from '../../test/render_route';
 import { envelope, listeningRecordingServer, type Recorded } from '../../test/request_fixture';
-import { coverCompressWidth, guideOpening, highlightedTab } from './use_guide_page';
+import { coverCompressWidth, guideOpening } from './use_guide_page';
 
 const net = listeningRecordingServer();
 
@@ -34,15 +34,6 @@ describe('the guide page rules', () => {
     [390, 2.75, 924],
   ])('a %s-wide screen at pixel ratio %s asks for covers %s wide', (width, ratio, expected) => {
     expect(coverCompressWidth(width, ratio)).toBe(expected);
-  });
-
-  it.each([
-    ['at rest on the first page', 0, 0],
-    ['just short of half-way', 187, 0],
-    ['past half-way', 188, 1],
-    ['at rest on the third page', 750, 2],
-  ])('the highlight while swiping, %s', (_name, scrollLeft, tab) => {
-    expect(highlightedTab(scrollLeft, 375)).toBe(tab);
   });
 });
 

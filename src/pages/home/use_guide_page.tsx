@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HomeApi } from '../../api/home_api';
 import { appBar } from '../../components/app_bar/app_bar';
+import { useSnapPager } from '../../components/common/snap_pager';
 import { CachedImage } from '../../components/image/cached_image';
 import { isWebViewAddress } from '../../components/web_view/web_view_card';
 import { usePageMixin } from '../../constants/page_mixin';
@@ -22,11 +23,6 @@ const kBlue = '#3D76F6';
 /** The width a cover is asked for: the item's width on screen in device pixels, cut to a whole number. */
 export function coverCompressWidth(screenWidth: number, pixelRatio: number): number {
   return Math.trunc((screenWidth - 54) * pixelRatio);
-}
-
-/** The highlighted tab while the pages scroll: the nearest page, so it moves once a swipe passes half-way. */
-export function highlightedTab(scrollLeft: number, pageWidth: number): number {
-  return pageWidth > 0 ? Math.round(scrollLeft / pageWidth) : 0;
 }
 
 /** Whether a PDF address is one the app opens: on the object storage, or https on a web-view host. */
@@ -186,34 +182,10 @@ export function UseGuidePageView({ id, categoryName }: { id: string | null; cate
   );
 }
 
-function scrollPager(el: HTMLDivElement | null, index: number): void {
-  if (el === null) return;
-  const left = index * el.clientWidth;
-  if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
-  else el.scrollLeft = left;
-}
-
 /** The categories as tabs over their pages; a page is made the first time it shows and then kept. */
 function GuideTabs({ categories }: { categories: readonly GuideCategoryModel[] }) {
-  const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<readonly number[]>([0]);
-  const pager = useRef<HTMLDivElement>(null);
+  const { index, isBuilt, pagerRef, onScroll, goTo } = useSnapPager(categories.length);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-
-  const build = (...pages: number[]) => setBuilt((b) => (pages.every((p) => b.includes(p)) ? b : [...new Set([...b, ...pages])]));
-
-  const select = (next: number) => {
-    if (next !== index) setIndex(next);
-    build(next);
-  };
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.clientWidth === 0) return;
-    const position = el.scrollLeft / el.clientWidth;
-    build(Math.floor(position), Math.min(categories.length - 1, Math.ceil(position)));
-    select(Math.min(categories.length - 1, highlightedTab(el.scrollLeft, el.clientWidth)));
-  };
 
   // The selected tab stays in view in the scrolling tab bar.
   useEffect(() => {
@@ -233,19 +205,16 @@ function GuideTabs({ categories }: { categories: readonly GuideCategoryModel[] }
             role="tab"
             aria-selected={i === index}
             style={s.tab(i === index)}
-            onClick={() => {
-              select(i);
-              scrollPager(pager.current, i);
-            }}
+            onClick={() => goTo(i)}
           >
             {c.categoryName ?? ''}
           </button>
         ))}
       </div>
-      <div ref={pager} data-testid="use-guide-pager" className="qh-no-scrollbar" style={s.pager()} onScroll={onScroll}>
+      <div ref={pagerRef} data-testid="use-guide-pager" className="qh-no-scrollbar" style={s.pager()} onScroll={onScroll}>
         {categories.map((c, i) => (
           <div key={c.id ?? i} role="tabpanel" aria-label={c.categoryName ?? ''} style={s.panel()}>
-            {built.includes(i) ? <UseGuidePageView id={c.id} categoryName={c.categoryName} /> : null}
+            {isBuilt(i) ? <UseGuidePageView id={c.id} categoryName={c.categoryName} /> : null}
           </div>
         ))}
       </div>

@@ -3,6 +3,7 @@ import { useForgetSigningOnLeave } from '../common/forget_signing';
 import { InquiryApi } from '../../api/inquiry_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomButton, CustomButtonType } from '../../components/button/custom_button';
+import { SwitchButton } from '../../components/button/switch_button';
 import { passSigningAuthorisation } from '../../components/dialog/doctor_signature_authorization';
 import { Colours } from '../../constants/colours';
 import { EventIds, EventSources } from '../../constants/event_point_constants';
@@ -93,21 +94,6 @@ function Item({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Switch({ checked, label, onChange }: { checked: boolean; label: string; onChange: (next: boolean) => void }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      onClick={() => onChange(!checked)}
-      style={{ flex: 'none', position: 'relative', width: 44, height: 26, padding: 0, border: 'none', borderRadius: 13, background: checked ? Colours.primary : '#E5E5EA', cursor: 'pointer' }}
-    >
-      <span style={{ position: 'absolute', top: 2, left: checked ? 20 : 2, width: 22, height: 22, borderRadius: '50%', background: Colours.white, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)' }} />
-    </button>
-  );
-}
-
 function WhiteBlock({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <section aria-label={label} style={{ margin: `${f(10)}px ${f(10)}px 0`, padding: `0 ${f(12)}px`, borderRadius: f(10), background: Colours.white }}>
@@ -178,7 +164,7 @@ function ResetPrescript({ record }: { record: JsonMap }) {
         <Item label="临床诊断" value={shownText(record['initDiagnosis'])} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${f(10)}px 0`, fontSize: f(14), color: Colours.text }}>
           <span>保存为常用处方</span>
-          <Switch checked={saveAsCommon} label="保存为常用处方" onChange={setSaveAsCommon} />
+          <SwitchButton checked={saveAsCommon} label="保存为常用处方" onChange={setSaveAsCommon} />
         </div>
       </WhiteBlock>
       <DiseaseType

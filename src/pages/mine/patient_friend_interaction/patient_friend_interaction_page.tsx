@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { MineApi } from '../../../api/mine_api';
 import { appBar } from '../../../components/app_bar/app_bar';
 import { CustomDot } from '../../../components/dot/custom_dot';
+import { useSnapPager } from '../../../components/common/snap_pager';
 import { NoCertificateView } from '../../../components/empty/no_certificate_view';
 import { Colours } from '../../../constants/colours';
 import { currentUser } from '../../../controller/current_user';
@@ -15,9 +16,6 @@ const f = NumUtil.fontSize;
 
 /** The tab titles, in order. */
 export const kInteractionTabs = ['评价记录', '患者报到'] as const;
-
-// How close to a page edge a scroll counts as landed there.
-const LANDED = 0.01;
 
 const s = {
   page: (): CSSProperties => ({ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.background }),
@@ -52,16 +50,10 @@ const s = {
 /** The two tabs with their new-item dots over the two pages, which are made when first shown and then kept. */
 function PatientFriendInteractionWidget() {
   const [refId] = useState(() => currentUser().doctorId);
-  const [index, setIndex] = useState(0);
-  const selected = useRef(0);
-  const settled = useRef(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [flags, setFlags] = useState<AckFlags>({ comment: false, onboard: false });
-  const pager = useRef<HTMLDivElement>(null);
   const abort = useRef<AbortController | null>(null);
-
-  const build = (...tabs: number[]) =>
-    setBuilt((b) => (tabs.every((t) => b.has(t) || t < 0 || t >= kInteractionTabs.length) ? b : new Set([...b, ...tabs])));
+  // A tab the pager comes to rest on asks for the marks again.
+  const { index, highlighted, isBuilt, pagerRef, onScroll, goTo } = useSnapPager(kInteractionTabs.length, () => void latestFetch.current());
 
   // Each answer is applied as it comes, a late one too: reading the marks clears them on the
   // server, so dropping an answer would lose a mark for good.
@@ -71,7 +63,7 @@ function PatientFriendInteractionWidget() {
     const answer = await callApi(() => MineApi.getAndUpdateAckStatus(refId, { signal }));
     if (signal.aborted || !answer.ok) return;
     setFlags((now) => {
-      const next = ackFlagsAfter(now, answer.data, selected.current);
+      const next = ackFlagsAfter(now, answer.data, highlighted());
       return next.comment === now.comment && next.onboard === now.onboard ? now : next;
     });
   };
@@ -84,52 +76,12 @@ function PatientFriendInteractionWidget() {
     return () => abort.current?.abort();
   }, []);
 
-  /** The selection has come to rest on a tab: a new one asks for the marks again. */
-  const settle = (tab: number) => {
-    if (tab === settled.current) return;
-    settled.current = tab;
-    selected.current = tab;
-    setIndex(tab);
-    build(tab);
-    void getAndUpdateAckStatus();
-  };
-
-  const tapTab = (tab: number) => {
-    if (tab === selected.current) return;
-    selected.current = tab;
-    setIndex(tab);
-    build(tab);
-    const el = pager.current;
-    const width = el?.clientWidth ?? 0;
-    // Nothing to slide (not laid out): it rests there at once.
-    if (el === null || width === 0 || typeof el.scrollTo !== 'function') {
-      settle(tab);
-      return;
-    }
-    if (Math.abs(el.scrollLeft - tab * width) < 1) settle(tab);
-    else el.scrollTo({ left: tab * width, behavior: 'smooth' });
-  };
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (el === null || el.clientWidth === 0) return;
-    const position = el.scrollLeft / el.clientWidth;
-    // The page coming in is made as soon as it shows; the titles follow a swipe past half-way.
-    build(Math.floor(position), Math.ceil(position));
-    const nearest = Math.round(position);
-    if (nearest !== selected.current) {
-      selected.current = nearest;
-      setIndex(nearest);
-    }
-    if (Math.abs(position - nearest) < LANDED) settle(nearest);
-  };
-
   const dotOf = [flags.comment, flags.onboard];
   return (
     <div style={s.body()}>
       <div role="tablist" aria-label="患友互动" style={s.strip()}>
         {kInteractionTabs.map((title, i) => (
-          <button key={title} type="button" role="tab" id={`interaction-tab-${i}`} aria-selected={i === index} aria-controls={`interaction-panel-${i}`} onClick={() => tapTab(i)} style={s.tab()}>
+          <button key={title} type="button" role="tab" id={`interaction-tab-${i}`} aria-selected={i === index} aria-controls={`interaction-panel-${i}`} onClick={() => goTo(i)} style={s.tab()}>
             <span style={s.title(i === index)}>
               {title}
               {i === index && <span aria-hidden="true" style={s.indicator()} />}
@@ -142,10 +94,10 @@ function PatientFriendInteractionWidget() {
           </button>
         ))}
       </div>
-      <div ref={pager} data-testid="interaction-pager" onScroll={onScroll} style={s.pager()}>
+      <div ref={pagerRef} data-testid="interaction-pager" onScroll={onScroll} style={s.pager()}>
         {kInteractionTabs.map((title, i) => (
           <div key={title} role="tabpanel" id={`interaction-panel-${i}`} aria-labelledby={`interaction-tab-${i}`} hidden={false} aria-hidden={i === index ? undefined : true} style={s.panel()}>
-            {built.has(i) ? i === 0 ? <CommentRecordPage /> : <PatientRegistrationPage /> : null}
+            {isBuilt(i) ? i === 0 ? <CommentRecordPage /> : <PatientRegistrationPage /> : null}
           </div>
         ))}
       </div>
