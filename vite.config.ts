@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chunkPackagesPlugin } from './scripts/chunk_packages';
-import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { chunkPackagesPlugin } from './scripts/chunk_packages.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 // Unit tests run in the users' time zone; set before any worker starts.
 process.env.TZ = 'Asia/Shanghai';

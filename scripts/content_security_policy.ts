@@ -6,7 +6,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { HOST_SETTING_DEFAULTS, type HostSettingName } from '../src/constants/setting_defaults';
+import { HOST_SETTING_DEFAULTS, type HostSettingName } from '../src/constants/setting_defaults.ts';
 
 export type HostSettings = Partial<Record<HostSettingName, string>>;
 
