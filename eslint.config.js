@@ -42,7 +42,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'dev-gateway/**/*.ts'],
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],

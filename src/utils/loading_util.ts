@@ -1,5 +1,4 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import type { ProgressDialogProps } from '../components/dialog/progress_dialog';
 import type { UploadProgress } from '../components/dialog/upload_progress';
 import { Overlays, type CloseOverlay } from '../components/common/overlay_host';
 import { Navigator } from '../routes/navigator';
@@ -8,6 +7,16 @@ const DISMISS_SETTLE_MS = 50;
 
 /** Starts (or restarts) the upload from the file with this index. */
 export type UploadCallback = (startIndex: number) => void | Promise<void>;
+
+/** What the upload progress dialog is drawn from; the dialog's module registers its view. */
+export interface ProgressDialogProps {
+  /** Files to upload. */
+  count: number;
+  /** Restarts the upload from the file of that index. */
+  uploadCallback: UploadCallback;
+  progress: UploadProgress;
+  close: () => void;
+}
 
 // The progress view registers itself when the media picker loads it, so it stays off the start-up road.
 let progressDialog: ComponentType<ProgressDialogProps> | null = null;

@@ -1,6 +1,9 @@
 import { type ChartModel } from '../../models/chart_model';
 import { Colours } from '../../constants/colours';
 import type { ShapeItem } from './chart_shapes';
+import type { PointsLayout, Selection } from './chart_types';
+
+export type { PointsLayout, Selection };
 
 /** The colour of a series or point that names none. */
 export const kDefaultSeriesColour = Colours.primary;
@@ -9,20 +12,6 @@ export const kDefaultSeriesColour = Colours.primary;
 export function valueOf(point: ChartModel): number | null {
   const v = point.yValue;
   return v !== null && Number.isFinite(v) ? v : null;
-}
-
-/** Where each point of a chart's data sits: its category on the x axis and its series. */
-export interface PointsLayout {
-  /** Category keys in order of first appearance. */
-  categories: string[];
-  /** Series names (the points' indicators) in order of first appearance. */
-  series: string[];
-  /** For each point of `data`: its category, its series, and its place among that series' points. */
-  places: { category: number; series: number; item: number }[];
-  /** For each category, the indices in `data` of its points, in order. */
-  atCategory: number[][];
-  /** For each series, the indices in `data` of its points, in order. */
-  members: number[][];
 }
 
 export function layoutPoints(data: readonly ChartModel[], categoryOf: (point: ChartModel) => string = (p) => p.xValue): PointsLayout {
@@ -66,15 +55,6 @@ export function seriesColourTable(data: readonly ChartModel[]): Map<string, stri
 /** The i-th series in order of first appearance takes colors[i]; a short list leaves the rest blue. */
 export function markColours(layout: PointsLayout, colors: readonly string[]): string[] {
   return layout.series.map((_, i) => colors[i] ?? kDefaultSeriesColour);
-}
-
-/** The points a tap at a category selects, and the one the tooltip points at. */
-export interface Selection {
-  category: number;
-  /** Indices in `data` of the valued points at the category, in order. */
-  indices: number[];
-  /** The first of them: the tooltip's anchor. */
-  anchor: number;
 }
 
 /** What a tap at `category` selects; null when no point there has a value (no tooltip). */

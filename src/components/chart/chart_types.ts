@@ -2,7 +2,6 @@
 import type { BarSeriesOption, LineSeriesOption, ScatterSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption, LinearGradientObject } from 'echarts/core';
-import type { PointsLayout, Selection } from './chart_points';
 
 export type ChartOption = ComposeOption<LineSeriesOption | BarSeriesOption | ScatterSeriesOption | GridComponentOption | TooltipComponentOption>;
 export type { BarSeriesOption, LineSeriesOption, ScatterSeriesOption, TooltipComponentOption, LinearGradientObject };
@@ -38,4 +37,27 @@ export interface BuiltChart {
   select(category: number): Selection | null;
   /** The selection holding the point at `index` of the data; null when that point has no value. */
   selectPoint(index: number): Selection | null;
+}
+
+/** Where each point of a chart's data sits: its category on the x axis and its series. */
+export interface PointsLayout {
+  /** Category keys in order of first appearance. */
+  categories: string[];
+  /** Series names (the points' indicators) in order of first appearance. */
+  series: string[];
+  /** For each point of `data`: its category, its series, and its place among that series' points. */
+  places: { category: number; series: number; item: number }[];
+  /** For each category, the indices in `data` of its points, in order. */
+  atCategory: number[][];
+  /** For each series, the indices in `data` of its points, in order. */
+  members: number[][];
+}
+
+/** The points a tap at a category selects, and the one the tooltip points at. */
+export interface Selection {
+  category: number;
+  /** Indices in `data` of the valued points at the category, in order. */
+  indices: number[];
+  /** The first of them: the tooltip's anchor. */
+  anchor: number;
 }

@@ -1,24 +1,14 @@
 import { useId, useSyncExternalStore } from 'react';
 import { GetUtil } from '../../utils/get_util';
-import { LoadingUtil, type UploadCallback } from '../../utils/loading_util';
+import { LoadingUtil, type ProgressDialogProps } from '../../utils/loading_util';
 import { NumUtil } from '../../utils/num_util';
 import { CustomPaint } from '../painter/custom_paint';
 import { ProgressBarPainter } from '../painter/progress_bar_painter';
 import { BasicDialog } from './basic_dialog';
-import type { UploadProgress } from './upload_progress';
 
 const kBlue = '#3D76F6';
 const kText = '#333333';
 const kMargin = 30;
-
-export interface ProgressDialogProps {
-  /** Files to upload. */
-  count: number;
-  /** Restarts the upload from the file of that index. */
-  uploadCallback: UploadCallback;
-  progress: UploadProgress;
-  close: () => void;
-}
 
 /** The several-file upload: files done out of the count, a bar, and after a failure "取消" or "重新上传". */
 export function ProgressDialog({ count, uploadCallback, progress, close }: ProgressDialogProps) {
