@@ -74,3 +74,55 @@ test('in the "消息" tab the doctor accepts a joint invitation and the message 
   await expect(tab.getByRole('button', { name: '同意参加', exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/doctor_message_agreed.png' });
 });
+
+test('a slow web page: its load bar runs while it loads and fills before it goes', async ({ page, signedInAs }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  // The board's page is held back until the bar has been watched running.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/data-board/index.html', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signedInAs('doctor');
+  // Every look of the bar as it changes: present or not, its value, how much of it is filled.
+  await page.evaluate(() => {
+    const seen: { present: boolean; value: string | null; filled: number }[] = [];
+    (window as unknown as { __loadBarSeen: typeof seen }).__loadBarSeen = seen;
+    new MutationObserver(() => {
+      const bar = document.querySelector('[data-testid="web-view-progress"]');
+      const fill = bar?.firstElementChild;
+      const look =
+        bar === null || fill === null || fill === undefined
+          ? { present: false, value: null, filled: 0 }
+          : { present: true, value: bar.getAttribute('aria-valuenow'), filled: fill.getBoundingClientRect().width / bar.getBoundingClientRect().width };
+      const last = seen.at(-1);
+      if (last?.present !== look.present || last.value !== look.value || last.filled !== look.filled) seen.push(look);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+
+  await onTop(page, Routes.mainTabPage).getByRole('button', { name: '数据看板' }).click();
+  const board = onTop(page, Routes.dataBoardPage);
+  const bar = board.getByRole('progressbar', { name: '加载进度' });
+  await expect(bar).toBeVisible();
+  // While the page loads the bar moves: its filled part is seen at different places.
+  const places = await bar.evaluate(async (el) => {
+    const xs = new Set<number>();
+    for (let frame = 0; frame < 120 && xs.size < 3; frame++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      xs.add(Math.round(el.firstElementChild?.getBoundingClientRect().x ?? 0));
+    }
+    return xs.size;
+  });
+  expect(places).toBeGreaterThanOrEqual(3);
+  await page.screenshot({ path: 'test-results/web_view_loading.png' });
+
+  release();
+  await expect(board.frameLocator('iframe[title="网页内容"]').getByRole('heading', { name: '患者数据统计' })).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  const seen = await page.evaluate(() => (window as unknown as { __loadBarSeen: { present: boolean; value: string | null; filled: number }[] }).__loadBarSeen);
+  const full = seen.findIndex((look) => look.present && look.value === '100');
+  expect(full, JSON.stringify(seen)).toBeGreaterThanOrEqual(0);
+  expect(seen[full]?.filled).toBeCloseTo(1, 2);
+  expect(seen.at(-1)?.present).toBe(false);
+});

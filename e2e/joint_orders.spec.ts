@@ -1,4 +1,5 @@
 import { SEED } from '../dev-gateway/seed';
+import { CLINIC } from '../dev-gateway/seed_clinic';
 import { Routes } from '../src/routes/routes';
 import { expect, goRoute, onTop, pointAtGateway, signInPage, test } from './fixtures';
 
@@ -55,4 +56,29 @@ test('the invited doctor accepts from "全部订单"; the card moves to "未开�
   await other.screenshot({ path: 'test-results/joint_list_originator.png' });
   expect(otherErrors).toEqual([]);
   await context.close();
+});
+
+test('the invited doctor\'s action row fits a 375-wide screen: every button lies whole inside it', async ({ page, signedInAs, openRoute }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await signedInAs('doctor');
+  const detail = await openRoute(Routes.jointOrderDetailPage, { synergyId: CLINIC.synergy.waiting });
+  await expect(detail.getByTestId('joint-banner')).toHaveText('待您接诊');
+  const names = ['拒绝参加', '申请修改时间', '同意参加'];
+  const boxes = await Promise.all(names.map(async (name) => {
+    const button = detail.getByRole('button', { name, exact: true });
+    // Whole, not clipped by the row that holds it.
+    await expect(button).toBeInViewport({ ratio: 1 });
+    return { name, box: await button.boundingBox() };
+  }));
+  for (const { name, box } of boxes) {
+    if (box === null) throw new Error(`${name} is not drawn`);
+    expect(box.x, `${name} starts inside the screen`).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `${name} ends inside the screen`).toBeLessThanOrEqual(375);
+  }
+  // Left to right as the row reads, the accepting one at the right end.
+  expect(boxes.map((b) => b.box?.x ?? 0)).toEqual([...boxes.map((b) => b.box?.x ?? 0)].sort((a, b) => a - b));
+  // The row fits: nothing of it lies out of reach of the screen.
+  const row = detail.getByTestId('invited-actions');
+  expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await page.screenshot({ path: 'test-results/joint_detail_invited_row.png' });
 });

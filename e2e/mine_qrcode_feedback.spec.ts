@@ -84,3 +84,31 @@ test('a feedback with one picture: the thanks show, the form closes itself after
   await expect(list.getByTestId('feed-back-item').first()).toContainText(text.trim());
   await page.screenshot({ path: 'test-results/feedback_list.png' });
 });
+
+test('the feedback field: text, counter and clear button never overlap, at any length', async ({ page, signedInAs, openRoute }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await signedInAs('doctor');
+  const form = await openRoute(Routes.writeFeedBackPage);
+  const field = form.getByRole('textbox', { name: '您的问题和意见' });
+  const counter = form.getByTestId('text-field-counter');
+  const clear = form.getByRole('button', { name: '清除' });
+  const overlap = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  for (const length of [1, 40, 150, 300]) {
+    const text = '处方签名后希望能直接预览文件内容'.repeat(20).slice(0, length);
+    await field.fill(text);
+    await expect(counter).toHaveText(`${length}/300`);
+    // Scrolled to its end, as after typing: the last line is where it shows.
+    await field.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const [textBox, counterBox, clearBox] = await Promise.all([field.boundingBox(), counter.boundingBox(), clear.boundingBox()]);
+    if (textBox === null || counterBox === null || clearBox === null) throw new Error('a part of the field is not drawn');
+    expect(overlap(textBox, counterBox), `text and counter at ${length}`).toBe(false);
+    expect(overlap(textBox, clearBox), `text and clear button at ${length}`).toBe(false);
+    expect(overlap(counterBox, clearBox), `counter and clear button at ${length}`).toBe(false);
+    if (length === 300) await page.screenshot({ path: 'test-results/feedback_field_full.png' });
+  }
+  await clear.click();
+  await expect(field).toHaveValue('');
+  await expect(counter).toHaveText('0/300');
+});

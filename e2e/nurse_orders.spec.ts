@@ -76,3 +76,46 @@ test('the nurse grabs a new order, sets out, arrives, finishes, and the patient�
   await expect(strip.getByRole('button', { name: /何晓梅/ })).toHaveCount(1, { timeout: 7_000 });
   expect(next.id).not.toBe(order.id);
 });
+
+test('patient photos the storage cannot give show the default person picture on the home list, the order strip and the cards', async ({ page, gateway, signedInAs, consoleErrors }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await control(page, gateway, '/__test/nurse-orders', { startInMinutes: 60 });
+  // Every order names a photo that is not in the storage, a man's and a woman's in turn.
+  const missing = `${gateway.url}/oss/seed/no_such_avatar.png`;
+  await page.route(/\/oss\/seed\/no_such_avatar\.png/, (route) => route.fulfill({ status: 404, body: '' }));
+  for (const path of ['getWaitReceiveList', 'getWaitServiceList']) {
+    await page.route(`**/doctor/nursing-service/${path}`, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data?: { records?: Record<string, unknown>[] } };
+      (json.data?.records ?? []).forEach((r, i) => Object.assign(r, { avatar: missing, patientGender: i % 2 === 0 ? 1 : 2 }));
+      await route.fulfill({ response, json });
+    });
+  }
+  await signedInAs('nurse');
+
+  /** The avatars of a list once each has come to rest: the picture it shows and whether it drew. */
+  const settledAvatars = async (list: ReturnType<Page['getByTestId']>) => {
+    await expect(list.first()).toBeVisible();
+    const avatars = list.getByTestId('avatar');
+    await expect.poll(() => avatars.count()).toBeGreaterThan(0);
+    await expect(list.getByTestId('image-loading')).toHaveCount(0);
+    await expect(list.getByTestId('image-failed')).toHaveCount(0);
+    return avatars.locator('img').evaluateAll((imgs) => imgs.map((img) => ({ src: new URL((img as HTMLImageElement).src).pathname, drawn: (img as HTMLImageElement).naturalWidth > 0 })));
+  };
+  const defaults = /\/assets\/images\/empty\/avatar(_man)?\.png$/;
+
+  const home = await settledAvatars(page.getByTestId('nurse-order-item'));
+  expect(home.every((a) => defaults.test(a.src) && a.drawn), JSON.stringify(home)).toBe(true);
+  expect(home.map((a) => a.src.endsWith('avatar_man.png'))).toContain(true);
+  await page.screenshot({ path: 'test-results/nurse_home_default_avatars.png' });
+
+  await page.getByRole('tab', { name: '订单' }).click();
+  const tab = page.getByRole('tabpanel', { name: '订单' });
+  for (const list of [tab.getByTestId('new-order-strip'), tab.getByTestId('waiting-order-card')]) {
+    const shown = await settledAvatars(list);
+    expect(shown.every((a) => defaults.test(a.src) && a.drawn), JSON.stringify(shown)).toBe(true);
+  }
+  await page.screenshot({ path: 'test-results/nurse_orders_default_avatars.png' });
+  // The browser reports each photo it could not get; those are the faults this road plays.
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('status of 404')));
+});

@@ -59,6 +59,51 @@ test('the research road: a condition of the second tab, the form, and the new pr
   await page.screenshot({ path: 'test-results/research_my_projects.png' });
 });
 
+/** A finger swipe to the left across the pager, as the phone's touch screen sends it. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const area = await target.boundingBox();
+  if (area === null) throw new Error('nothing to swipe');
+  const y = area.y + area.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(area.x + area.width * 0.85) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(area.x + area.width * (0.85 - i * 0.08)) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the category tabs follow a swipe: the third tab swiped to is the first level the application carries', async ({ page, signedInAs, openRoute }) => {
+  await signedInAs('doctor');
+  const research = await openRoute(Routes.myResearchPage);
+  await research.getByRole('button', { name: '申请我的科研项目' }).click();
+  const categories = onTop(page, Routes.researchProjectPage);
+  const pager = categories.getByTestId('research-category-pager');
+  await expect(categories.getByRole('tabpanel', { name: '循环系统' }).getByRole('button', { name: '高血压' })).toBeInViewport();
+
+  for (const [tab, entry] of [['内分泌系统', '糖尿病'], ['预防医学', '慢病管理']] as const) {
+    await swipeLeft(page, pager);
+    await expect(categories.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    const row = categories.getByRole('tabpanel', { name: tab }).getByRole('button', { name: entry });
+    await expect(row).toBeInViewport({ ratio: 1 });
+    // The page comes to rest square in the screen, not part-way.
+    await expect.poll(async () => (await row.boundingBox())?.x).toBe(0);
+  }
+  await page.screenshot({ path: 'test-results/research_categories_swiped.png' });
+  await categories.getByRole('tabpanel', { name: '预防医学' }).getByRole('button', { name: '慢病管理' }).click();
+  await onTop(page, Routes.researchProjectDetailPage).getByRole('button', { name: /慢病全程管理模式/ }).click();
+
+  const form = onTop(page, Routes.applyResearchPage);
+  await form.getByRole('textbox', { name: '团队名称' }).fill('林清和预防团队');
+  await addMember(page, form, '周若溪');
+  await form.getByRole('textbox', { name: '项目描述' }).fill('社区慢病全程管理模式研究');
+  await form.getByRole('button', { name: '提交' }).click();
+  const projects = onTop(page, Routes.myResearchPage).getByRole('tabpanel', { name: '我的项目' });
+  await expect(projects.getByText('社区慢病全程管理模式研究')).toBeVisible();
+  await expect(projects.getByText('预防医学-慢病管理')).toBeVisible();
+});
+
 test('the cohort road: the research content from the categories, the success page, and "返回" to the statistics', async ({ page, signedInAs, openRoute }) => {
   await signedInAs('doctor');
   const statistics = await openRoute(Routes.queueDataPage);

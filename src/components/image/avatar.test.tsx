@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CertificateStatus } from '../../constants/codes';
 import { registerQuietSession, setProfile } from '../../test/session_kit';
 import { Avatar, MyAvatar } from './avatar';
@@ -21,6 +21,25 @@ describe('Avatar', () => {
     render(<Avatar url={`${OSS}app/doctor/a.jpg`} size={43.6} />);
     expect(srcOf()).toBe(`${OSS}app/doctor/a.jpg?x-oss-process=image/resize,w_44,m_lfit`);
     expect(screen.getByTestId('avatar').firstElementChild).toHaveStyle({ borderRadius: '21.8px', overflow: 'hidden' });
+  });
+
+  it.each([
+    ['a photo the storage cannot give, sex 1', `${OSS}seed/gone.png`, 1, 'avatar_man'],
+    ['a photo the storage cannot give, sex 2', `${OSS}seed/gone.png`, 2, 'avatar'],
+    ['a photo the storage cannot give, no sex', `${OSS}seed/gone.png`, null, 'avatar'],
+  ])('%s shows the default picture, never the broken-picture mark', (_name, url, sex, picture) => {
+    render(<Avatar url={url} size={40} sex={sex} />);
+    const img = screen.getByTestId('avatar').querySelector('img');
+    if (img === null) throw new Error('no picture');
+    fireEvent.error(img);
+    expect(srcOf()).toBe(`${BASE}assets/images/empty/${picture}.png`);
+    expect(screen.queryByTestId('image-failed')).toBeNull();
+  });
+
+  it('a photo path that names nothing drawable shows the default picture at once', () => {
+    render(<Avatar url="patient/a.png" size={40} sex={1} />);
+    expect(srcOf()).toBe(`${BASE}assets/images/empty/avatar_man.png`);
+    expect(screen.queryByTestId('image-failed')).toBeNull();
   });
 
   it('with a ring of 1 around 40 is 42 across', () => {

@@ -30,12 +30,21 @@ export function avatarOuterSize(size: number, showBorder: boolean, borderWidth: 
   return showBorder ? size + 2 * borderWidth : size;
 }
 
-/** A round portrait: the photo asked for at its own width, or the default picture by sex. */
+/**
+ * A round portrait: the photo asked for at its own width, or the default picture by sex, which
+ * also stands in for a photo that cannot be drawn (never the generic broken-picture mark).
+ */
 export function Avatar({ url, size, sex, margin, showBorder = false, borderWidth = 1, borderColor = '#FFFFFF', showShadow = false }: AvatarProps) {
   const photo = url !== null && url !== undefined && url !== '';
   const image = (
     <span style={{ display: 'block', width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
-      <CachedImage url={photo ? StringUtil.compressPhoto(url, Math.round(size)) : defaultAvatarOf(sex)} width={size} height={size} fit={photo ? 'cover' : undefined} />
+      <CachedImage
+        url={photo ? StringUtil.compressPhoto(url, Math.round(size)) : defaultAvatarOf(sex)}
+        width={size}
+        height={size}
+        fit={photo ? 'cover' : undefined}
+        fallback={defaultAvatarOf(sex)}
+      />
     </span>
   );
   const shadow = showShadow ? kShadow : undefined;
@@ -76,7 +85,7 @@ export function MyAvatar({ size, showBorder = false }: { size: number; showBorde
   const user = useCurrentUser([UpdateIds.certificateStatus, UpdateIds.updateAvatar]);
   const avatarUrl = user.avatarUrl;
   if (user.certificateStatus === CertificateStatus.certified && avatarUrl !== null && avatarUrl !== '') {
-    return <Avatar url={StringUtil.addImageUrl(avatarUrl)} size={size} showBorder={showBorder} />;
+    return <Avatar url={StringUtil.addImageUrl(avatarUrl)} size={size} sex={user.doctorInfoModel?.gender} showBorder={showBorder} />;
   }
   return <Avatar url={defaultAvatarOf(user.doctorInfoModel?.gender)} size={size} showBorder={showBorder} />;
 }

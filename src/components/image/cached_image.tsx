@@ -66,6 +66,8 @@ export interface CachedImageProps {
   maxScale?: number;
   /** Tags the picture for a hero transition by its source. */
   hero?: boolean;
+  /** An asset of the app drawn in place of the failure picture when the source cannot be drawn. */
+  fallback?: string | null;
 }
 
 interface Frame {
@@ -113,7 +115,7 @@ function FailedPicture({ frame, onTap }: { frame: Frame; onTap?: () => void }) {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A network picture: a spinner while it loads, the failure picture that reloads on a tap when it fails. */
-function NetworkPicture({ url, frame, fit }: { url: string; frame: Frame; fit: BoxFit | undefined }) {
+function NetworkPicture({ url, frame, fit, fallback }: { url: string; frame: Frame; fit: BoxFit | undefined; fallback: string | null }) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LoadState>('loading');
   // Back to the spinner only when the address really changes, during the render: a reset in an
@@ -125,6 +127,7 @@ function NetworkPicture({ url, frame, fit }: { url: string; frame: Frame; fit: B
   }
 
   if (state === 'failed') {
+    if (fallback !== null) return <Picture src={assetAddress(fallback)} frame={frame} fit={fit} />;
     return (
       <FailedPicture
         frame={frame}
@@ -150,7 +153,7 @@ function NetworkPicture({ url, frame, fit }: { url: string; frame: Frame; fit: B
 }
 
 /** A file of the store: drawn from the address the store gives it. */
-function FilePicture({ path, frame, fit }: { path: string; frame: Frame; fit: BoxFit | undefined }) {
+function FilePicture({ path, frame, fit, fallback }: { path: string; frame: Frame; fit: BoxFit | undefined; fallback: string | null }) {
   const [src, setSrc] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -163,7 +166,7 @@ function FilePicture({ path, frame, fit }: { path: string; frame: Frame; fit: Bo
       live = false;
     };
   }, [path]);
-  if (src === null) return <FailedPicture frame={frame} />;
+  if (src === null) return fallback !== null ? <Picture src={assetAddress(fallback)} frame={frame} fit={fit} /> : <FailedPicture frame={frame} />;
   if (src === undefined) return <span style={boxStyle(frame)} />;
   return <Picture src={src} frame={frame} fit={fit} />;
 }
@@ -172,7 +175,7 @@ function FilePicture({ path, frame, fit }: { path: string; frame: Frame; fit: Bo
  * A picture named by one source string: a network address (the browser's cache keeps it), an
  * asset of the app or a file of the device.
  */
-export function CachedImage({ url, width, height, radius, fit, slideOutPage = false, mode = 0, minScale = 1.0, maxScale = 5.0, hero = false }: CachedImageProps) {
+export function CachedImage({ url, width, height, radius, fit, slideOutPage = false, mode = 0, minScale = 1.0, maxScale = 5.0, hero = false, fallback = null }: CachedImageProps) {
   const frame: Frame = { width: lengthOf(width), height: lengthOf(height), radius };
   const source = imageSourceOf(url);
   let view: ReactNode;
@@ -180,16 +183,16 @@ export function CachedImage({ url, width, height, radius, fit, slideOutPage = fa
     case 'none':
       return <span data-testid="image-none" style={{ display: 'block', width: frame.width, height: frame.height }} />;
     case 'network':
-      view = <NetworkPicture url={source.url} frame={frame} fit={fit} />;
+      view = <NetworkPicture url={source.url} frame={frame} fit={fit} fallback={fallback} />;
       break;
     case 'asset':
       view = <Picture src={assetAddress(source.path)} frame={frame} fit={fit} />;
       break;
     case 'file':
-      view = <FilePicture path={source.path} frame={frame} fit={fit} />;
+      view = <FilePicture path={source.path} frame={frame} fit={fit} fallback={fallback} />;
       break;
     case 'failed':
-      view = <FailedPicture frame={frame} />;
+      view = fallback !== null ? <Picture src={assetAddress(fallback)} frame={frame} fit={fit} /> : <FailedPicture frame={frame} />;
       break;
   }
   if (mode !== 0) {

@@ -345,29 +345,28 @@ export function CustomTextField(props: CustomTextFieldProps) {
   };
 
   if (multiLine) {
-    const textarea = (
-      <textarea
-        {...shared}
-        style={{ ...inputStyle, display: 'block', width: '100%', height: '100%' }}
-      />
-    );
-    if (maxLength === null) return <div style={box}>{textarea}</div>;
+    if (maxLength === null) {
+      return (
+        <div style={box}>
+          <textarea {...shared} style={{ ...inputStyle, display: 'block', width: '100%', height: '100%' }} />
+        </div>
+      );
+    }
+    // The text, the clear button and the counter each keep a place of their own, so that no
+    // length of text runs under the other two: the button has a column beside the text (kept
+    // while hidden, or the lines would reflow as it comes and goes), the counter a line below.
+    const clearColumn = clearButtonMode !== VisibilityMode.never;
     return (
       <div style={box}>
-        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {textarea}
-          <div
-            data-testid="text-field-counter"
-            style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex', color: '#C6C6C6', fontSize: 14 }}
-          >
+        <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+          <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', alignItems: 'flex-end', gap: clearColumn ? 10 : 0 }}>
+            <textarea {...shared} style={{ ...inputStyle, display: 'block', flex: '1 1 auto', minWidth: 0, width: 'auto', height: '100%' }} />
+            {clearColumn && <div style={{ flex: 'none', width: 15, height: 15 }}>{showClear && <ClearButton onTap={clear} />}</div>}
+          </div>
+          <div data-testid="text-field-counter" style={{ flex: 'none', alignSelf: 'flex-end', display: 'flex', marginTop: 4, color: '#C6C6C6', fontSize: 14, lineHeight: '20px' }}>
             <span>{characterCount(text)}</span>
             <span>/{maxLength}</span>
           </div>
-          {showClear && (
-            <div style={{ position: 'absolute', right: 10, bottom: 25, width: 15, height: 15 }}>
-              <ClearButton onTap={clear} />
-            </div>
-          )}
         </div>
       </div>
     );

@@ -8,8 +8,8 @@ import {
   kWebViewCall,
   kWebViewConsole,
   kWebViewResult,
+  kLoadBarFullMs,
   pdfFallbackFile,
-  progressBarVisible,
   WebViewCard,
   webViewContentOf,
   WebViewJsHandler,
@@ -96,20 +96,40 @@ describe('script handlers', () => {
 });
 
 describe('the load bar', () => {
+  const bar = () => screen.queryByRole('progressbar', { name: '加载进度' });
+  const running = () => bar()?.querySelector('[data-indeterminate]') ?? null;
+
   it.each([
-    [0, false],
-    [1, true],
-    [99, true],
-    [100, false],
-  ])('at %i shown: %s', (progress, shown) => {
-    expect(progressBarVisible(progress)).toBe(shown);
+    ['an address', { url: 'http://127.0.0.1:7701/board.html' }],
+    ['HTML', { html: '<p>说明</p>' }],
+  ])('runs while %s loads, fills once it has loaded, and then goes', (_name, props) => {
+    vi.useFakeTimers();
+    render(<WebViewCard {...props} />);
+    // A frame tells no progress: the bar runs, with no value of its own.
+    expect(bar()).not.toHaveAttribute('aria-valuenow');
+    expect(running()).not.toBeNull();
+    fireEvent.load(frame());
+    expect(bar()).toHaveAttribute('aria-valuenow', '100');
+    expect(running()).toBeNull();
+    act(() => void vi.advanceTimersByTime(kLoadBarFullMs - 1));
+    expect(bar()).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(bar()).toBeNull();
+    vi.useRealTimers();
   });
 
-  it('shows while the page loads and goes once it has loaded', () => {
-    render(<WebViewCard url="http://127.0.0.1:7701/board.html" />);
-    expect(screen.getByRole('progressbar', { name: '加载进度' })).toBeInTheDocument();
+  it('runs again for a new address, and a card that closes while the bar is full leaves no timer behind', () => {
+    vi.useFakeTimers();
+    const { rerender, unmount } = render(<WebViewCard url="http://127.0.0.1:7701/a.html" />);
     fireEvent.load(frame());
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => void vi.advanceTimersByTime(kLoadBarFullMs));
+    expect(bar()).toBeNull();
+    rerender(<WebViewCard url="http://127.0.0.1:7701/b.html" />);
+    expect(running()).not.toBeNull();
+    fireEvent.load(frame());
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
   });
 });
 

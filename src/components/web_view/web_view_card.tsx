@@ -5,6 +5,7 @@ import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { platform } from '../../platform';
 import { GetUtil } from '../../utils/get_util';
 import { CachedImage } from '../image/cached_image';
+import './web_view_card.css';
 
 /** A script handler the page can call by name; what the callback returns goes back to the page. */
 export class WebViewJsHandler {
@@ -34,10 +35,11 @@ export function webViewContentOf(url: string | null | undefined, html: string | 
   return 'web';
 }
 
-/** The load bar shows while the page is between 1 and 99 % loaded. */
-export function progressBarVisible(progress: number): boolean {
-  return progress >= 1 && progress <= 99;
-}
+/** Where the load bar is: running while the page loads, full once it has loaded, then gone. */
+export type LoadBar = 'loading' | 'full' | 'gone';
+
+/** How long the full bar stays once the page has loaded, so the load is seen to end. */
+export const kLoadBarFullMs = 300;
 
 const kPdfFailure = 'Uncaught SyntaxError: Unexpected token .';
 const kFileMarker = '?file=';
@@ -168,7 +170,7 @@ interface WebFrameProps {
 
 function WebFrame({ url, html, jsHandlers, transparentBackground, styles, messageOrigin }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [progress, setProgress] = useState(0);
+  const [loadBar, setLoadBar] = useState<LoadBar>('loading');
   const pdfOpened = useRef(false);
   const handlers = useRef(jsHandlers);
   handlers.current = jsHandlers;
@@ -176,8 +178,14 @@ function WebFrame({ url, html, jsHandlers, transparentBackground, styles, messag
   const address = html === null ? url : null;
 
   useEffect(() => {
-    setProgress(10);
+    setLoadBar('loading');
   }, [srcDoc, address]);
+
+  useEffect(() => {
+    if (loadBar !== 'full') return;
+    const hide = window.setTimeout(() => setLoadBar('gone'), kLoadBarFullMs);
+    return () => window.clearTimeout(hide);
+  }, [loadBar]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -242,12 +250,20 @@ function WebFrame({ url, html, jsHandlers, transparentBackground, styles, messag
         sandbox={srcDoc !== undefined ? 'allow-popups allow-popups-to-escape-sandbox' : `allow-scripts allow-forms allow-popups${sameOrigin ? '' : ' allow-same-origin'}`}
         allow="autoplay; fullscreen"
         allowFullScreen
-        onLoad={() => setProgress(100)}
+        onLoad={() => setLoadBar((now) => (now === 'loading' ? 'full' : now))}
         style={style}
       />
-      {progressBarVisible(progress) && (
-        <div data-testid="web-view-progress" role="progressbar" aria-label="加载进度" aria-valuenow={progress} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 2, background: '#FAFAFA' }}>
-          <div style={{ width: `${progress}%`, height: '100%', background: '#3D76F6' }} />
+      {loadBar !== 'gone' && (
+        <div
+          data-testid="web-view-progress"
+          className="qh-web-view-load-bar"
+          role="progressbar"
+          aria-label="加载进度"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={loadBar === 'full' ? 100 : undefined}
+        >
+          <div className="qh-web-view-load-bar-fill" data-indeterminate={loadBar === 'loading' ? '' : undefined} />
         </div>
       )}
     </div>

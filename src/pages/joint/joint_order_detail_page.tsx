@@ -75,10 +75,10 @@ const s = {
   more: (): CSSProperties => ({ color: Colours.primary, textDecoration: 'underline', fontSize: fs(14) }),
   bar: (): CSSProperties => ({ flex: 'none', background: Colours.white, padding: `${fs(10)}px ${fs(16)}px`, paddingBottom: `calc(${fs(10)}px + env(safe-area-inset-bottom))` }),
   wide: (): CSSProperties => ({ width: '100%', height: fs(44), border: 'none', borderRadius: fs(22), background: Colours.primary, color: Colours.white, fontSize: fs(16), fontWeight: 700, cursor: 'pointer' }),
-  pill: (tone: 'blue' | 'white' | 'outline' | 'grey'): CSSProperties => ({
+  pill: (tone: 'blue' | 'white' | 'outline' | 'grey', padding = fs(20)): CSSProperties => ({
     flex: 'none',
     height: fs(40),
-    padding: `0 ${fs(20)}px`,
+    padding: `0 ${padding}px`,
     borderRadius: fs(20),
     border: `1px solid ${tone === 'white' ? '#CCCCCC' : tone === 'grey' ? '#E0E0E0' : Colours.primary}`,
     background: tone === 'blue' ? Colours.primary : tone === 'grey' ? '#F0F0F0' : Colours.white,
@@ -238,23 +238,26 @@ function BottomBar({ record, doctorId, modified, actions }: { record: JointRecor
         </div>
       );
     case 'invited':
+      // Three pills fit one 375-wide row only a little narrower than the others. Should the row
+      // still be too wide, it starts from its right end (the accepting pill always in view) and
+      // scrolls back towards the left.
       return (
         <div style={s.bar()}>
-          <div style={{ display: 'flex', overflowX: 'auto' }}>
-            <div style={{ display: 'flex', gap: fs(10), marginLeft: 'auto' }}>
-              <button type="button" style={s.pill('white')} onClick={actions.refuse}>
+          <div data-testid="invited-actions" style={{ display: 'flex', flexDirection: 'row-reverse', overflowX: 'auto' }}>
+            <div style={{ flex: 'none', display: 'flex', gap: fs(8) }}>
+              <button type="button" style={s.pill('white', fs(16))} onClick={actions.refuse}>
                 拒绝参加
               </button>
               {bar.applied ? (
-                <button type="button" style={s.pill('grey')} disabled>
+                <button type="button" style={s.pill('grey', fs(16))} disabled>
                   已提交申请
                 </button>
               ) : (
-                <button type="button" style={s.pill('outline')} onClick={actions.propose}>
+                <button type="button" style={s.pill('outline', fs(16))} onClick={actions.propose}>
                   申请修改时间
                 </button>
               )}
-              <button type="button" style={s.pill('blue')} onClick={actions.accept}>
+              <button type="button" style={s.pill('blue', fs(16))} onClick={actions.accept}>
                 同意参加
               </button>
             </div>

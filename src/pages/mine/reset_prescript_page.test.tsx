@@ -5,7 +5,9 @@ import { Routes } from '../../routes/routes';
 import { renderRoute } from '../../test/render_route';
 import { envelope, listeningRecordingServer, type Recorded } from '../../test/request_fixture';
 import { EventBusUtil, ResetPrescriptEvent } from '../../utils/event_bus_util';
+import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
+import { setProfile } from '../../test/session_kit';
 import { resubmitBody } from './reset_prescript_page';
 
 const net = listeningRecordingServer();
@@ -137,6 +139,33 @@ describe('the re-prescribe page', () => {
     });
     await screen.findByText('栖禾互联网医院处方笺');
     expect(user.drugModels.map((d) => d.drugId)).toEqual(['d101']);
+  });
+
+  it('reports no analytics of its own: a disease pick and "电子签章" send none, and the signature page gets no event pair', async () => {
+    const clicks = vi.spyOn(EventPointUtil, 'click').mockImplementation(() => undefined);
+    const exposures = vi.spyOn(EventPointUtil, 'exposure').mockImplementation(() => undefined);
+    net.answer((req) => {
+      if (req.path === '/doctor/disease-type/findDiseaseTypeByCondition') return envelope([{ id: 'dt1', suborderName: '原发性高血压', suborderCode: 'I10.x00' }]);
+      return envelope(null);
+    });
+    const { user } = await open(rejected, { signed: false });
+    // No stored signature: "电子签章" leads to the hand-written pad.
+    setProfile(user, { id: '2001', name: '林清和', doctorType: 1, archived: false });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '清除' })));
+    const field = screen.getByRole('textbox', { name: '疾病类型' });
+    await act(async () => {
+      fireEvent.change(field, { target: { value: '高' } });
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
+    const list = await screen.findByRole('list', { name: '疾病类型搜索结果' });
+    await act(async () => fireEvent.click(within(list).getByRole('button')));
+    expect(field).toHaveValue('原发性高血压');
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '电子签章' })));
+    await waitFor(() => expect(Navigator.currentRoute).toBe(Routes.signaturePage));
+    expect(Navigator.currentArguments).toMatchObject({ eventId: '', source: '' });
+    expect(clicks).not.toHaveBeenCalled();
+    expect(exposures).not.toHaveBeenCalled();
   });
 
   it('a refused resubmission keeps the page as entered', async () => {

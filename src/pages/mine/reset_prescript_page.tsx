@@ -6,7 +6,6 @@ import { CustomButton, CustomButtonType } from '../../components/button/custom_b
 import { SwitchButton } from '../../components/button/switch_button';
 import { passSigningAuthorisation } from '../../components/dialog/doctor_signature_authorization';
 import { Colours } from '../../constants/colours';
-import { EventIds, EventSources } from '../../constants/event_point_constants';
 import { currentUser } from '../../controller/current_user';
 import { DrugModel } from '../../models/drug_model';
 import { tryFromJson, type JsonMap } from '../../models/json_readers';
@@ -170,8 +169,6 @@ function ResetPrescript({ record }: { record: JsonMap }) {
       <DiseaseType
         margin={`${f(10)}px ${f(10)}px 0`}
         initialName={disease.current.name}
-        eventId={EventIds.DOCTOR_MAKE_MEDICAL_PRESCRIPTION}
-        source={EventSources.exposure_make_medical_prescription_search_disease}
         onChanged={(picked) => {
           disease.current =
             picked === null
@@ -192,13 +189,7 @@ function ResetPrescript({ record }: { record: JsonMap }) {
         </div>
       </WhiteBlock>
       <div style={{ margin: `${f(10)}px ${f(10)}px 0`, borderRadius: f(10), overflow: 'hidden' }}>
-        <DoctorSignature
-          innerSpacing={`${f(12)}px`}
-          clickEventId={EventIds.DOCTOR_MAKE_MEDICAL_PRESCRIPTION}
-          clickSource={EventSources.click_make_medical_prescription_signature}
-          eventId={EventIds.DOCTOR_MAKE_MEDICAL_PRESCRIPTION}
-          source={EventSources.exposure_make_medical_prescription_signature}
-        />
+        <DoctorSignature innerSpacing={`${f(12)}px`} />
       </div>
       <div style={{ display: 'flex', gap: f(12), margin: `${f(20)}px ${f(10)}px 0` }}>
         <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column' }}>

@@ -80,6 +80,41 @@ describe('"/researchProjectPage": the first level and the institute', () => {
     expect(firstLevelAsks()).toEqual([{ status: false, type: 5, researchInstitute: '1' }]);
   });
 
+  it('a swipe changes the tab too: resting on the third page rewrites the first-level keys, a page only passed does not', async () => {
+    net.answer(categories());
+    const { user } = await openCategories();
+    const pager = screen.getByTestId('research-category-pager');
+    let left = 0;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, get: () => 375 });
+    Object.defineProperty(pager, 'scrollLeft', { configurable: true, get: () => left });
+    const swipeTo = (x: number) =>
+      act(async () => {
+        left = x;
+        fireEvent.scroll(pager);
+      });
+    const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+
+    // Flung across the second page to the third.
+    await swipeTo(300);
+    await swipeTo(560);
+    expect(selected()).toBe('内分泌系统');
+    expect(user.researchCategory).toMatchObject({ firstCategoryCode: 'A01', fristCategoryName: '循环系统' });
+    await swipeTo(750);
+    expect(selected()).toBe('预防医学');
+    expect(user.researchCategory).toEqual({ firstCategoryCode: 'C01', fristCategoryName: '预防医学', researchInstitute: '1' });
+    expect(await within(screen.getByRole('tabpanel', { name: '预防医学' })).findByText('慢病管理')).toBeInTheDocument();
+  });
+
+  it('a new list after an institute change starts again on its first tab', async () => {
+    net.answer(categories((institute) => (institute === '2' ? envelope({ firstCategoryList: [cat('k', 'K01', '慢病防控'), cat('m', 'M01', '数字诊疗')] }) : null)));
+    const { user } = await openCategories();
+    await tap(screen.getByRole('tab', { name: '预防医学' }));
+    await tap(screen.getByRole('button', { name: '国自然基金委会' }));
+    await tap(within(screen.getByRole('dialog', { name: '选择研究机构' })).getByRole('button', { name: '科技部' }));
+    expect(await screen.findByRole('tab', { name: '慢病防控' })).toHaveAttribute('aria-selected', 'true');
+    expect(user.researchCategory).toEqual({ firstCategoryCode: 'K01', fristCategoryName: '慢病防控', researchInstitute: '2' });
+  });
+
   it('"科技部" reloads with "2"; choosing it again only closes the drop-down', async () => {
     net.answer(categories());
     const { user } = await openCategories();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HomeApi } from '../../api/home_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { RotationAnimation } from '../../components/common/rotation_animation';
+import { useSnapPager } from '../../components/common/snap_pager';
 import { ArrowDirection, ArrowImage } from '../../components/image/arrow_image';
 import { CustomPaint } from '../../components/painter/custom_paint';
 import { TrianglePainter } from '../../components/painter/triangle_painter';
@@ -37,6 +38,8 @@ const kCategoryType = 5;
 interface LoadedCategories {
   institute: string;
   categories: ResearchCategoryModel[];
+  /** Which load it came from. */
+  load: number;
 }
 
 function writeChoice(next: (choice: JsonMap) => JsonMap): void {
@@ -47,6 +50,17 @@ function writeChoice(next: (choice: JsonMap) => JsonMap): void {
 const s = {
   page: (): CSSProperties => ({ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.white }),
   body: (): CSSProperties => ({ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }),
+  pager: (): CSSProperties => ({
+    flex: '1 1 auto',
+    minHeight: 0,
+    display: 'flex',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollSnapType: 'x mandatory',
+    overscrollBehaviorX: 'contain',
+    scrollbarWidth: 'none',
+  }),
+  panel: (): CSSProperties => ({ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }),
   row: (): CSSProperties => ({
     display: 'flex',
     alignItems: 'center',
@@ -147,39 +161,33 @@ export function ResearchProjectTabPage({ id, institute, routeArgs }: { id: strin
   );
 }
 
-/** The first-level categories as scrollable tabs over their second-level lists; each tab is built when first shown and kept. */
-function CategoryTabs({
-  loaded,
-  index,
-  built,
-  onSelect,
-  routeArgs,
-}: {
-  loaded: LoadedCategories;
-  index: number;
-  built: readonly number[];
-  onSelect: (index: number) => void;
-  routeArgs: JsonMap | null;
-}) {
+/**
+ * The first-level categories as scrollable tabs over a snapping pager of their second-level
+ * lists: a tap or a swipe changes the tab, and each page is built when first shown and kept.
+ * The choice follows the page the pager comes to rest on, never one a swipe only passed.
+ */
+function CategoryTabs({ loaded, routeArgs }: { loaded: LoadedCategories; routeArgs: JsonMap | null }) {
+  const { index, isBuilt, pagerRef, onScroll, goTo } = useSnapPager(loaded.categories.length, (page) => {
+    const category = loaded.categories[page];
+    if (category !== undefined) writeChoice((choice) => choiceWithFirst(choice, category, loaded.institute));
+  });
   return (
     <>
       <Tabs
         activeKey={String(index)}
-        onChange={(key) => onSelect(Number(key))}
+        onChange={(key) => goTo(Number(key))}
         style={{ flex: 'none', '--active-line-color': Colours.primary, '--active-title-color': Colours.primary, '--title-font-size': `${f(15)}px` } as CSSProperties}
       >
         {loaded.categories.map((c, i) => (
           <Tabs.Tab key={String(i)} title={c.categoryName ?? ''} />
         ))}
       </Tabs>
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-        {loaded.categories.map((c, i) =>
-          built.includes(i) ? (
-            <div key={`${loaded.institute}:${i}:${c.id ?? ''}`} role="tabpanel" aria-label={c.categoryName ?? ''} hidden={i !== index} style={{ height: '100%' }}>
-              <ResearchProjectTabPage id={c.id} institute={loaded.institute} routeArgs={routeArgs} />
-            </div>
-          ) : null,
-        )}
+      <div ref={pagerRef} data-testid="research-category-pager" className="qh-no-scrollbar" style={s.pager()} onScroll={onScroll}>
+        {loaded.categories.map((c, i) => (
+          <div key={`${i}:${c.id ?? ''}`} role="tabpanel" aria-label={c.categoryName ?? ''} aria-hidden={i === index ? undefined : true} style={s.panel()}>
+            {isBuilt(i) ? <ResearchProjectTabPage id={c.id} institute={loaded.institute} routeArgs={routeArgs} /> : null}
+          </div>
+        ))}
       </div>
     </>
   );
@@ -196,8 +204,7 @@ export default function ResearchProjectPage() {
   const instituteRef = useRef<string>(kDefaultInstitute);
   const asked = useRef<string>(kDefaultInstitute);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<readonly number[]>([0]);
+  const loads = useRef(0);
 
   const frame = usePageMixin<LoadedCategories>({
     future: ({ signal }) => {
@@ -206,29 +213,15 @@ export default function ResearchProjectPage() {
     },
     handleData: (data) => {
       // The tabs stay with the institute their list came from, even when a later reload fails.
-      const loaded: LoadedCategories = { institute: asked.current, categories: readFirstCategories(data) };
+      loads.current += 1;
+      const loaded: LoadedCategories = { institute: asked.current, categories: readFirstCategories(data), load: loads.current };
       const first = loaded.categories[0];
       if (first !== undefined) writeChoice((choice) => choiceWithFirst(choice, first, loaded.institute));
-      setIndex(0);
-      setBuilt([0]);
       return loaded;
     },
     isEmpty: (loaded) => loaded.categories.length === 0,
-    builder: (loaded) => (
-      <CategoryTabs
-        loaded={loaded}
-        index={index}
-        built={built}
-        routeArgs={routeArgs}
-        onSelect={(next) => {
-          const category = loaded.categories[next];
-          if (category === undefined) return;
-          setIndex(next);
-          setBuilt((b) => (b.includes(next) ? b : [...b, next]));
-          writeChoice((choice) => choiceWithFirst(choice, category, loaded.institute));
-        }}
-      />
-    ),
+    // Every new list starts again on its first tab.
+    builder: (loaded) => <CategoryTabs key={loaded.load} loaded={loaded} routeArgs={routeArgs} />,
   });
 
   const openMenu = async () => {
