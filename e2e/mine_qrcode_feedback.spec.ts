@@ -9,6 +9,8 @@ import { expect, onTop, test } from './fixtures';
 
 // A real PNG for the album to hand over.
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'images', 'empty', 'avatar.png'));
+// A one-pixel GIF, a kind the pictures may not be.
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 test('the poster of the code on display saves as a PNG three times its size that scans to the seeded code', async ({ page, signedInAs, openRoute }) => {
   await signedInAs('doctor');
@@ -55,6 +57,15 @@ test('a feedback with one picture: the thanks show, the form closes itself after
   const text = '  处方签名后希望能直接预览 PDF。 ';
   await form.getByRole('textbox', { name: '您的问题和意见' }).fill(text);
   await expect(form.getByTestId('text-field-counter')).toHaveText(`${text.length}/300`);
+  // A GIF is refused with the rule's own words, and nothing is added.
+  await form.getByRole('button', { name: '添加图片' }).click();
+  const gifChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册', exact: true }).click();
+  await (await gifChooser).setFiles({ name: 'moving.gif', mimeType: 'image/gif', buffer: GIF });
+  await expect(page.getByText('图片只能选择HEIC,PNG,JPG和JPEG类型')).toBeVisible();
+  await page.screenshot({ path: 'test-results/feedback_gif_refused.png' });
+  await expect(form.getByRole('button', { name: '图片1', exact: true })).toHaveCount(0);
+
   await form.getByRole('button', { name: '添加图片' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册', exact: true }).click();

@@ -119,3 +119,20 @@ test('patient photos the storage cannot give show the default person picture on 
   // The browser reports each photo it could not get; those are the faults this road plays.
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('status of 404')));
 });
+
+test('a position the map service names no city for ends the locating as "定位失败", and a tap locates again', async ({ page, context, gateway, signedInAs }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await context.grantPermissions(['geolocation']);
+  // Outside the seeded city the service answers without a city.
+  await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+  await signedInAs('nurse');
+  const failed = page.getByTestId('nurse-info').getByRole('button', { name: '定位失败' });
+  await expect(failed).toBeVisible();
+  await page.screenshot({ path: 'test-results/nurse_home_location_failed.png' });
+  const asked = async () => (await gateway.requests()).filter((r) => r.path === '/v3/geocode/regeo').length;
+  const before = await asked();
+  expect(before).toBeGreaterThan(0);
+  await failed.click();
+  await expect.poll(asked).toBe(before + 1);
+  await expect(failed).toBeVisible();
+});

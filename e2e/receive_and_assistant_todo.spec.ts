@@ -22,6 +22,10 @@ test('the doctor receives one waiting patient and refuses another; the strip fol
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
   await expect(home.getByRole('tab', { name: '患者', exact: true })).toHaveAttribute('aria-selected', 'true');
+  // The patient tab was never shown before: it is built by this jump and still opens on the inquiry list.
+  const subTabs = home.getByTestId('patient-tab-view');
+  await expect(subTabs.getByRole('tab', { name: /^问诊患者/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(subTabs.getByRole('tab', { name: /^全病程患者/ })).toHaveAttribute('aria-selected', 'false');
 
   await home.getByRole('tab', { name: '首页', exact: true }).click();
   await expect(strip.getByTestId('receive-tile')).toHaveCount(2);

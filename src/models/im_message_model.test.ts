@@ -278,6 +278,13 @@ describe('ImMessageModel.fromJson fields', () => {
     { name: 'a longer id starting with the same digits', extra: { fromAccount: 'doctor_20015', doctorId: '2001' }, self: false },
     { name: 'the bare id as the account', extra: { fromAccount: '2001', doctorId: '2001' }, self: true },
     { name: 'a whole match after a partial one', extra: { fromAccount: 'doctor_12001,doctor_2001', doctorId: '2001' }, self: true },
+    { name: 'an id with letters and a dash', extra: { fromAccount: 'doctor_d-1001', doctorId: 'd-1001' }, self: true },
+    { name: 'a shorter id run into a digit', extra: { fromAccount: 'doctor_12', doctorId: '1' }, self: false },
+    { name: 'an id run into a letter before it', extra: { fromAccount: 'doctorA2001', doctorId: '2001' }, self: false },
+    { name: 'an id run into a letter after it', extra: { fromAccount: 'doctor_d-1001x', doctorId: 'd-1001' }, self: false },
+    { name: 'a lettered id inside a longer lettered one', extra: { fromAccount: 'doctor_ad-1001', doctorId: 'd-1001' }, self: false },
+    { name: 'a lettered id between separators', extra: { fromAccount: 'app:doctor.d-1001.web', doctorId: 'd-1001' }, self: true },
+    { name: 'the id is absent from the account', extra: { fromAccount: 'doctor_d-1002', doctorId: 'd-1001' }, self: false },
   ])('isSelf: $name', ({ extra, self }) => {
     expect(build(extra).isSelf).toBe(self);
   });

@@ -114,9 +114,7 @@ export class ImMessageModel {
       ext: null,
       msgContentData: null,
       msgContentDesc: null,
-      // With no known doctor nothing is "own": an empty or missing id would match every account.
-      // The id must be a whole number of the account: "doctor_2001" is 2001's, "doctor_12001" is not.
-      isSelf: doctorId !== null && doctorId !== '' && String(fromAccount).split(/\D+/).includes(doctorId),
+      isSelf: accountHoldsId(String(fromAccount), doctorId),
       lastReadMsgId: readText(j, 'lastReadMsgId'),
     };
 
@@ -163,6 +161,23 @@ export class ImMessageModel {
       lastReadMsgId: this.lastReadMsgId,
     };
   }
+}
+
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/**
+ * Whether the chat account names the doctor: the id stands in it whole, not run together with a
+ * letter or digit on either side ("doctor_2001" is 2001's, "doctor_12001" is not; "doctor_d-1001"
+ * is "d-1001"'s). With no known doctor nothing is own: an empty id would match every account.
+ */
+export function accountHoldsId(account: string, doctorId: string | null): boolean {
+  if (doctorId === null || doctorId === '') return false;
+  for (let at = account.indexOf(doctorId); at !== -1; at = account.indexOf(doctorId, at + 1)) {
+    const before = account.slice(0, at).at(-1) ?? '';
+    const after = account.slice(at + doctorId.length).at(0) ?? '';
+    if (!LETTER_OR_DIGIT.test(before) && !LETTER_OR_DIGIT.test(after)) return true;
+  }
+  return false;
 }
 
 /**

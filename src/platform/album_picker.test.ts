@@ -1,12 +1,16 @@
-import { assetKindOf, BrowserAlbumPicker, offered, type AlbumAsset, type AlbumPickOptions } from './album_picker';
+import { assetKindOf, BrowserAlbumPicker, offered, pictureExtensionOf, type AlbumAsset, type AlbumPickOptions } from './album_picker';
 import { FakeFileStore } from './file_store';
 import { answerChooser as answer, openChooser as chooser } from '../test/file_chooser';
 
 const png = (name: string, bytes = 3) => new File([new Uint8Array(bytes)], name, { type: 'image/png' });
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const GIF_HEAD = ascii('GIF89a\x01\0\x01\0\x80\0');
+const PNG_HEAD = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+const JPEG_HEAD = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const mp4 = (name: string) => new File([new Uint8Array(4)], name, { type: 'video/mp4' });
 
 function options(over: Partial<AlbumPickOptions> = {}): AlbumPickOptions {
-  return { maxCount: 9, mode: 'image', showCamera: false, themeColor: 0xff3d76f6, selectionCheck: () => Promise.resolve(true), ...over };
+  return { maxCount: 9, mode: 'image', showCamera: false, themeColor: 0xff3d76f6, selectionCheck: () => Promise.resolve(true), onClose: () => undefined, ...over };
 }
 
 describe('BrowserAlbumPicker', () => {
@@ -59,6 +63,54 @@ describe('BrowserAlbumPicker', () => {
       if (offered(mode, kind, taken)) taken.push({ id: name, typeInt: kind, path: name, duration: 0, size: 1 });
     }
     expect(taken.map((a) => a.path)).toEqual(kept);
+  });
+
+  it('tells of its close before the checks run: the chooser is gone by then', async () => {
+    const steps: string[] = [];
+    const picker = new BrowserAlbumPicker(() => new FakeFileStore(), document, () => Promise.resolve(0));
+    const picked = picker.pick(
+      options({
+        onClose: () => steps.push('close'),
+        selectionCheck: () => {
+          steps.push('check');
+          return Promise.resolve(true);
+        },
+      }),
+    );
+    answer([png('a.png'), png('b.png')]);
+    await picked;
+    expect(steps).toEqual(['close', 'check', 'check']);
+  });
+
+  it.each([
+    ['a GIF named as a PNG', new File([GIF_HEAD], 'screen.png', { type: 'image/png' }), /\.gif$/],
+    ['a GIF named as a JPEG, with no type from the browser', new File([GIF_HEAD], 'a.jpg', { type: '' }), /\.gif$/],
+    ['a PNG with no extension', new File([PNG_HEAD], 'clipboard', { type: 'image/png' }), /\.png$/],
+    ['a JPEG named .jpeg', new File([JPEG_HEAD], '心电图.jpeg', { type: 'image/jpeg' }), /\.jpg$/],
+    ['unknown bytes: the name', new File([new Uint8Array(12)], 'IMG_1.HEIC', { type: '' }), /\.heic$/],
+    ['unknown bytes and no extension: the browser\'s type', new File([new Uint8Array(12)], 'x', { type: 'image/heic' }), /\.heic$/],
+  ])('stores %s under its real type, which the checks see', async (_name, file, stored) => {
+    const seen: string[] = [];
+    const picker = new BrowserAlbumPicker(() => new FakeFileStore(), document, () => Promise.resolve(0));
+    const picked = picker.pick(options({ selectionCheck: (asset) => Promise.resolve(seen.push(asset.path) > 0) }));
+    answer([file]);
+    await picked;
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(stored);
+  });
+
+  it.each([
+    ['PNG', PNG_HEAD, '.png'],
+    ['JPEG', JPEG_HEAD, '.jpg'],
+    ['GIF87a', ascii('GIF87a\0\0\0\0\0\0'), '.gif'],
+    ['GIF89a', GIF_HEAD, '.gif'],
+    ['WebP', ascii('RIFF\0\0\0\0WEBP'), '.webp'],
+    ['BMP', ascii('BM\0\0\0\0\0\0\0\0\0\0'), '.bmp'],
+    ['HEIC', ascii('\0\0\0\x18ftypheic'), '.heic'],
+    ['an MP4', ascii('\0\0\0\x18ftypisom'), null],
+    ['nothing', new Uint8Array(0), null],
+  ])('the first bytes of a %s name its type', (_name, head, ext) => {
+    expect(pictureExtensionOf(head)).toBe(ext);
   });
 
   it.each([

@@ -33,6 +33,11 @@ export interface AlbumPickOptions {
    * unchooses it). False refuses the tap.
    */
   selectionCheck: (asset: AlbumAsset, isSelected: boolean) => Promise<boolean>;
+  /**
+   * Told once when the album closes, before the pick answers. A phone's album runs the checks
+   * while it is open; a browser's chooser has closed before they run, so it tells this first.
+   */
+  onClose: () => void;
 }
 
 /** The device's photo album. */
@@ -85,6 +90,52 @@ export function offered(mode: AlbumMode, kind: number, taken: readonly AlbumAsse
   }
 }
 
+// Picture types by what the file holds, whatever its name says.
+const PICTURE_TYPE_BY_MIME: Readonly<Record<string, string>> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/heic': '.heic',
+  'image/heif': '.heif',
+  'image/webp': '.webp',
+  'image/bmp': '.bmp',
+};
+const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis']);
+
+const startsWith = (bytes: Uint8Array, ...head: number[]): boolean => head.every((b, i) => bytes[i] === b);
+const ascii = (bytes: Uint8Array, from: number, to: number): string => String.fromCharCode(...bytes.subarray(from, to));
+
+/** A picture's type from its first bytes, as an extension; null when they name none known here. */
+export function pictureExtensionOf(head: Uint8Array): string | null {
+  if (startsWith(head, 0x89, 0x50, 0x4e, 0x47)) return '.png';
+  if (startsWith(head, 0xff, 0xd8, 0xff)) return '.jpg';
+  if (ascii(head, 0, 6) === 'GIF87a' || ascii(head, 0, 6) === 'GIF89a') return '.gif';
+  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return '.webp';
+  if (ascii(head, 0, 2) === 'BM') return '.bmp';
+  if (ascii(head, 4, 8) === 'ftyp' && HEIC_BRANDS.has(ascii(head, 8, 12))) return '.heic';
+  return null;
+}
+
+function readHead(file: Blob): Promise<Uint8Array> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    // An unreadable head leaves the type to the file's name and the browser's word.
+    reader.onerror = () => resolve(new Uint8Array(0));
+    reader.onload = () => resolve(reader.result instanceof ArrayBuffer ? new Uint8Array(reader.result) : new Uint8Array(0));
+    reader.readAsArrayBuffer(file.slice(0, 12));
+  });
+}
+
+/**
+ * The name a chosen picture is stored under, so that the type rule, which reads the stored
+ * name, sees what the file is: by its content, else by its own name's extension, else by the
+ * type the browser gives (a GIF called "a.png" is still a GIF).
+ */
+export async function pictureStoreName(file: File): Promise<string> {
+  const ext = pictureExtensionOf(await readHead(file)) ?? (extensionOf(file.name) || null) ?? PICTURE_TYPE_BY_MIME[file.type.toLowerCase()] ?? null;
+  return ext === null ? file.name : `picture${ext}`;
+}
+
 /** A video's length in seconds, read from its metadata; 0 when it cannot be read. */
 export type DurationProbe = (file: Blob) => Promise<number>;
 
@@ -122,6 +173,7 @@ export class BrowserAlbumPicker implements AlbumPicker {
 
   async pick(options: AlbumPickOptions): Promise<AlbumAsset[] | null> {
     const chosen = await chooseFiles(this.doc, { accept: acceptOf(options.mode), multiple: options.maxCount > 1 });
+    options.onClose();
     if (chosen === null) return null;
     const taken: AlbumAsset[] = [];
     for (const file of chosen) {
@@ -129,7 +181,7 @@ export class BrowserAlbumPicker implements AlbumPicker {
       const kind = assetKindOf(file.type, file.name);
       if (!offered(options.mode, kind, taken)) continue;
       const store = this.files();
-      const path = await storeChosenFile(store, 'pick', file, file.name);
+      const path = await storeChosenFile(store, 'pick', file, kind === AssetKind.image ? await pictureStoreName(file) : file.name);
       const asset: AlbumAsset = {
         id: path,
         typeInt: kind,
@@ -182,8 +234,11 @@ export class FakeAlbumPicker implements AlbumPicker {
     this.release = null;
   }
 
-  pick(options: AlbumPickOptions): Promise<AlbumAsset[] | null> {
+  async pick(options: AlbumPickOptions): Promise<AlbumAsset[] | null> {
     this.opened.push(options);
-    return this.answer(options);
+    // Like a phone's album: the taps are checked while it is open, then it closes.
+    const result = await this.answer(options);
+    options.onClose();
+    return result;
   }
 }

@@ -10,6 +10,8 @@ export interface Place {
   district: string | null;
 }
 
+const kGeocodeTimeoutMs = 15_000;
+
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 /** The place in a "regeo" answer ({"status": "1", "regeocode": {"addressComponent": {city, district, province}}}); null otherwise. */
@@ -31,7 +33,8 @@ export function placeOf(answer: unknown): Place | null {
 export async function reverseGeocode(latitude: number, longitude: number): Promise<Place | null> {
   const query = new URLSearchParams({ key: LateSettings.geocodeKey, location: `${longitude.toFixed(6)},${latitude.toFixed(6)}` });
   try {
-    const res = await fetch(`${LateSettings.geocodeUrl}?${query.toString()}`);
+    // A service that never answers must still end the locating: past this it counts as unreachable.
+    const res = await fetch(`${LateSettings.geocodeUrl}?${query.toString()}`, { signal: AbortSignal.timeout(kGeocodeTimeoutMs) });
     return res.ok ? placeOf(await res.json()) : null;
   } catch {
     return null;

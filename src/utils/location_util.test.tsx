@@ -5,7 +5,11 @@ import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { HostChannels } from '../platform/host_bridge';
 import { Navigator, NavigatorHost } from '../routes/navigator';
+import { HttpResponse } from 'msw';
+import { envelope, listeningRecordingServer } from '../test/request_fixture';
 import { LocationUtil } from './location_util';
+
+const net = listeningRecordingServer();
 
 const fakes = () => platform as FakePlatform;
 let user: CurrentUserController;
@@ -99,12 +103,65 @@ describe('location results', () => {
     expect(fakes().location.running).toBe(false);
   });
 
-  it('a result with the city "" and no coordinates changes nothing', () => {
+  it('a result with the city "" and no coordinates keeps the address and coordinates, and ends as failed', () => {
     user.updateAddress('杭州市-西湖区');
     user.updateLocationStatus(4);
     fakes().location.emitResult({ city: '', district: '西湖区', errorCode: 12 });
     expect(user.locationAddress).toBe('杭州市-西湖区');
-    expect(user.locationStatus).toBe(4);
+    expect(user.locationStatus).toBe(3);
     expect([user.latitude, user.longitude]).toEqual([null, null]);
+  });
+
+  describe('a fix without a city', () => {
+    const REGEO = '/v3/geocode/regeo';
+    const named = { status: '1', regeocode: { addressComponent: { province: '江苏省', city: '南京市', district: '鼓楼区' } } };
+
+    /** Starts one positioning, as the nurse home does, and delivers a bare fix for it. */
+    async function locate(): Promise<void> {
+      gps(true);
+      fakes().permissions.set('location', 'granted');
+      await LocationUtil.startLocation();
+      expect(user.locationStatus).toBe(4);
+      fakes().location.emitResult({ latitude: 32.06, longitude: 118.78 });
+    }
+
+    it('is named by the map service', async () => {
+      net.answer((req) => (req.path === REGEO ? HttpResponse.json(named) : envelope(null)));
+      await locate();
+      await vi.waitFor(() => expect(user.locationStatus).toBe(5));
+      expect(user.locationAddress).toBe('南京市-鼓楼区');
+    });
+
+    it.each([
+      ['the service refuses', () => HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY' })],
+      ['the service names no city', () => HttpResponse.json({ status: '1', regeocode: { addressComponent: { province: [], city: [], district: [] } } })],
+      ['the service fails', () => new HttpResponse('down', { status: 502 })],
+      ['the service cannot be reached', () => HttpResponse.error()],
+    ])('ends as failed when %s; the coordinates are kept for the distance', async (_name, answer) => {
+      user.updateAddress('杭州市-西湖区');
+      net.answer((req) => (req.path === REGEO ? answer() : envelope(null)));
+      await locate();
+      await vi.waitFor(() => expect(user.locationStatus).toBe(3));
+      expect([user.latitude, user.longitude]).toEqual([32.06, 118.78]);
+      expect(user.locationAddress).toBe('杭州市-西湖区');
+    });
+
+    it('a place named for an earlier start does not count once a newer one began', async () => {
+      let answerFirst: (r: Response) => void = () => undefined;
+      let asked = 0;
+      net.answer((req) => {
+        if (req.path !== REGEO) return envelope(null);
+        asked += 1;
+        // The first fix's place comes late; the newer fix's service refuses at once.
+        return asked === 1 ? new Promise<Response>((resolve) => (answerFirst = resolve)) : HttpResponse.json({ status: '0' });
+      });
+      await locate();
+      await vi.waitFor(() => expect(asked).toBe(1));
+      await LocationUtil.startLocation();
+      answerFirst(HttpResponse.json(named));
+      fakes().location.emitResult({ latitude: 32.07, longitude: 118.79 });
+      await vi.waitFor(() => expect(user.locationStatus).toBe(3));
+      expect(user.locationAddress).toBeNull();
+    });
   });
 });

@@ -3,6 +3,7 @@ import { Settings } from '../constants/settings';
 import { currentUser } from '../controller/current_user';
 import { platform } from '../platform';
 import { LOCATION_ERROR_NO_PERMISSION, type LocationResult } from '../platform/location';
+import { reverseGeocode } from '../platform/reverse_geocoder';
 import { PermissionUtil, showConfirmDialog } from './permission_util';
 
 /** Location status of the session: refused (or the dialog cancelled), and locating. */
@@ -12,6 +13,16 @@ const kEarthRadiusM = 6378137;
 
 let client: { off: () => void } | null = null;
 let dialogShown = false;
+// Tags each start: a place named for an earlier start's fix comes too late to count.
+let startRun = 0;
+
+const cityOf = (city: string | null | undefined): string | null => (typeof city === 'string' && city !== '' ? city : null);
+
+/** The one outcome of a start: the place named, or, without a city, "定位失败" (a tap locates again). */
+function settle(user: ReturnType<typeof currentUser>, city: string | null, district: string | null): void {
+  if (city !== null) user.updateAddress(`${city}-${district ?? ''}`);
+  else user.updateLocationStatus(kStatusRefused);
+}
 
 function onResult(result: LocationResult): void {
   const user = currentUser();
@@ -19,10 +30,22 @@ function onResult(result: LocationResult): void {
   const latitude = typeof result.latitude === 'number' ? result.latitude : user.latitude;
   const longitude = typeof result.longitude === 'number' ? result.longitude : user.longitude;
   user.updateLocation(latitude, longitude);
-  if (result.city !== null && result.city !== '') user.updateAddress(`${result.city}-${result.district ?? ''}`);
   if (result.errorCode === LOCATION_ERROR_NO_PERMISSION) console.debug('LocationUtil', '报错,未开启位置服务');
   // One result per start.
   LocationUtil.stopLocation();
+  const city = cityOf(result.city);
+  if (city !== null || typeof result.latitude !== 'number' || typeof result.longitude !== 'number') {
+    settle(user, city, result.district);
+    return;
+  }
+  // A fix without a city (a browser gives coordinates only) is named by the map service.
+  const run = startRun;
+  const userId = user.userId;
+  void reverseGeocode(result.latitude, result.longitude).then((place) => {
+    // A later start, or another session, has taken over.
+    if (run !== startRun || currentUser() !== user || user.userId !== userId) return;
+    settle(user, cityOf(place?.city), place?.district ?? null);
+  });
 }
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -38,6 +61,7 @@ export class LocationUtil {
 
   /** Starts one positioning; with location services off it shows the dialog instead. */
   static async startLocation(): Promise<void> {
+    startRun += 1;
     if (!(await GPSChannel.checkGPS())) {
       void LocationUtil.showLocationDialog();
       return;
@@ -92,5 +116,6 @@ export class LocationUtil {
     client?.off();
     client = null;
     dialogShown = false;
+    startRun += 1;
   }
 }

@@ -5,7 +5,10 @@ import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { HttpRequest, RequestUtils } from '../request/request_utils';
 import { envelope, formOf, freshApp, listeningRecordingServer, logIn, recordToasts, tokenData, type Recorded } from '../test/request_fixture';
+import { AppBadge } from '../pages/main/app_badge';
+import { WaterMarkInstance } from '../components/common/watermark';
 import { GetUtil } from './get_util';
+import { appView, VideoCallUtil } from './video_call_util';
 import { LoginUtil } from './login_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';
 
@@ -275,6 +278,24 @@ describe('logout', () => {
     expect(SpUtil.getJSON(kUserInfoCacheKey)).toBeNull();
     expect(SpUtil.getJSON(kDoctorInfoCacheKey)).toBeNull();
     expect(fakes().secure.entries.size).toBe(0);
+  });
+
+  it('leaves nothing of the user drawn: the watermark and a call go, and the icon counters start again at zero', async () => {
+    await loggedInWithEverything();
+    await WaterMarkInstance.instance.addWatermark('林清和专用');
+    net.answer(() => envelope({ appid: 'app', token: 'rtc-token' }));
+    await VideoCallUtil.openVideoCall(appView, 'g1', 's1');
+    expect(VideoCallUtil.inCall).toBe(true);
+    AppBadge.set('synergyBadgeCount', 5);
+    AppBadge.set('waitingPatientBadgeCount', 2);
+
+    await LoginUtil.logout();
+    expect(document.querySelector('[data-watermark-host]')).toBeNull();
+    expect(VideoCallUtil.inCall).toBe(false);
+    const badge = vi.spyOn(fakes().push, 'setBadge');
+    // The next user's first count is the icon's whole number.
+    AppBadge.set('patientTabBadgeCount', 1);
+    expect(badge).toHaveBeenLastCalledWith(1);
   });
 
   it('a second logout while the first runs does nothing; a logout while logged out does nothing', async () => {

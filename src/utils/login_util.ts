@@ -6,12 +6,14 @@ import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { dataOf, HttpRequest, httpFailureOf, isOk, isSessionFailure, type ApiAnswer } from '../request/request_utils';
 import { callApi } from './call_api';
 import { showAgreementDialog } from '../components/dialog/agreement_dialog';
+import { WaterMarkInstance } from '../components/common/watermark';
 import { BugLyUtil } from './bugly_util';
 import { GeTuiUtil } from './ge_tui_util';
 import { GetUtil, NavigatorType } from './get_util';
 import { LoadingUtil } from './loading_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';
 import { ToastUtil } from './toast_util';
+import { VideoCallUtil } from './video_call_util';
 import { Routes } from '../routes/routes';
 
 /**
@@ -27,6 +29,8 @@ export interface LoginHooks {
   clearEventPoints(): Promise<void> | void;
   /** Records one analytics click. */
   click(eventId: string, source: string): void;
+  /** Forgets the counters that make up the app icon badge. */
+  clearBadgeCounters(): void;
 }
 
 const hooks: LoginHooks = {
@@ -34,6 +38,7 @@ const hooks: LoginHooks = {
   socketDispose: () => undefined,
   clearEventPoints: () => undefined,
   click: () => undefined,
+  clearBadgeCounters: () => undefined,
 };
 
 async function quietly(step: () => Promise<void> | void, what: string): Promise<void> {
@@ -124,8 +129,13 @@ export class LoginUtil {
     await SpUtil.remove(kDoctorInfoCacheKey);
     await quietly(() => hooks.socketDispose(), 'socket dispose');
     GeTuiUtil.cancelAllNotification();
+    // The icon's counters too: the next user's first count must not add the previous user's.
+    hooks.clearBadgeCounters();
     GeTuiUtil.setBadge(0);
     BugLyUtil.clearUserId();
+    // Layers above the pages outlive the stack: the login page and the next user must not see them.
+    WaterMarkInstance.instance.removeWatermark();
+    VideoCallUtil.closeVideoCall();
     void GetUtil.go(Routes.loginCodePage, { navigatorType: NavigatorType.offAll });
   }
 

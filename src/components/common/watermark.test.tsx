@@ -40,6 +40,16 @@ describe('the watermark', () => {
     expect(watermarks()[0]?.textContent).toBe('第二专用'.repeat(4));
   });
 
+  it('can be taken away, and laid again after that', async () => {
+    await add('林医生专用');
+    act(() => WaterMarkInstance.instance.removeWatermark());
+    expect(document.querySelector('[data-watermark-host]')).toBeNull();
+    act(() => WaterMarkInstance.instance.removeWatermark());
+    await add('王医生专用');
+    expect(watermarks()).toHaveLength(1);
+    expect(watermarks()[0]?.textContent).toBe('王医生专用'.repeat(4));
+  });
+
   it('lets taps through to the page beneath', async () => {
     const onClick = vi.fn();
     render(<button onClick={onClick}>提交</button>);

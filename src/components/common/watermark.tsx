@@ -54,10 +54,7 @@ export class WaterMarkInstance {
 
   /** Lays the text over the whole app (in `overlay`, the page's body by default), in place of an earlier one; resolves once it is drawn. */
   addWatermark(text: string, overlay: HTMLElement = document.body): Promise<void> {
-    if (this.entry !== null) {
-      this.entry.root.unmount();
-      this.entry.host.remove();
-    }
+    this.removeWatermark();
     const host = document.createElement('div');
     host.setAttribute('data-watermark-host', '');
     Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: String(Z_WATERMARK), pointerEvents: 'none' });
@@ -65,5 +62,14 @@ export class WaterMarkInstance {
     const root = createRoot(host);
     this.entry = { root, host };
     return new Promise((resolve) => root.render(<Entry text={text} onInserted={() => resolve()} />));
+  }
+
+  /** Takes the watermark away (a logout: the next user must not see the previous one's name); nothing when none is shown. */
+  removeWatermark(): void {
+    const shown = this.entry;
+    if (shown === null) return;
+    this.entry = null;
+    shown.root.unmount();
+    shown.host.remove();
   }
 }

@@ -35,6 +35,11 @@ export class AssetsResponse {
   ) {}
 }
 
+/** The address an upload answered with ("data" of an ordinary upload), or null when it gave none. */
+export function uploadedAddress(data: unknown): string | null {
+  return typeof data === 'string' && data !== '' ? data : null;
+}
+
 const MiB = 1024 * 1024;
 /** The largest picture the album gives. */
 export const kMaxImageBytes = 50 * MiB;

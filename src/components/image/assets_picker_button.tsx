@@ -134,8 +134,9 @@ export function AssetsPickerButton(props: AssetsPickerButtonProps) {
       showCamera: s.showCamera,
       themeColor: kPickerThemeColor,
       selectionCheck: selectionCheck(s, selecting.current),
+      // The album's own toasts go with it; a refusal told after it closed stays on screen.
+      onClose: () => void ToastUtil.dismiss(),
     });
-    void ToastUtil.dismiss();
     if (assets === null || assets.length === 0) return;
     let items: AssetsResponse[];
     await LoadingUtil.show();

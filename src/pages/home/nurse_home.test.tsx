@@ -133,9 +133,29 @@ describe('the nurse home', () => {
       req.path === '/v3/geocode/regeo' ? Response.json({ status: '1', regeocode: { addressComponent: { province: '上海市', city: [], district: '徐汇区' } } }) : envelope(null),
     );
     await showHome({});
+    // The app sets the location client up at its start.
+    LocationUtil.resetForTests();
+    LocationUtil.init();
     act(() => fakes().location.emitResult({ latitude: 31.1899, longitude: 121.4375 }));
     expect(await screen.findByRole('button', { name: '上海市-徐汇区' })).toBeInTheDocument();
+    LocationUtil.resetForTests();
     expect(net.seen.find((r) => r.path === '/v3/geocode/regeo')?.query.get('location')).toBe('121.437500,31.189900');
+  });
+
+  it('a fix the map service cannot name ends "定位中.." as "定位失败", which a tap locates again', async () => {
+    serve();
+    net.answer((req: Recorded) => (req.path === '/v3/geocode/regeo' ? Response.json({ status: '0', info: 'INVALID_USER_KEY' }) : envelope(null)));
+    const { user } = await showHome({});
+    LocationUtil.resetForTests();
+    LocationUtil.init();
+    act(() => user.updateLocationStatus(4));
+    expect(screen.getByRole('button', { name: '定位中..' })).toBeInTheDocument();
+    act(() => fakes().location.emitResult({ latitude: 31.1899, longitude: 121.4375 }));
+    const failed = await screen.findByRole('button', { name: '定位失败' });
+    await act(async () => fireEvent.click(failed));
+    expect(LocationUtil.startLocation).toHaveBeenCalledTimes(2);
+    expect([user.latitude, user.longitude]).toEqual([31.1899, 121.4375]);
+    LocationUtil.resetForTests();
   });
 
   describe('pausing', () => {

@@ -8,8 +8,6 @@ import { UpdateIds } from '../../controller/current_user_controller';
 import { callApi } from '../../utils/call_api';
 import { GetUtil } from '../../utils/get_util';
 import { LocationUtil } from '../../utils/location_util';
-import { platform } from '../../platform';
-import { reverseGeocode } from '../../platform/reverse_geocoder';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -113,17 +111,6 @@ export function NurseInfo() {
   useEffect(() => {
     if (currentUser().certificateStatus === CertificateStatus.certified) void LocationUtil.startLocation();
   }, []);
-  // A fix without a city (a browser gives coordinates only) is named by the map service.
-  useEffect(
-    () =>
-      platform.location.onResult((r) => {
-        if ((r.city !== null && r.city !== '') || r.latitude === null || r.longitude === null) return;
-        void reverseGeocode(r.latitude, r.longitude).then((place) => {
-          if (place?.city !== undefined && place.city !== null) currentUser().updateAddress(`${place.city}-${place.district ?? ''}`);
-        });
-      }),
-    [],
-  );
   return (
     <header style={s.band()} data-testid="nurse-info">
       <img src={asset('assets/images/home/nurse_bg.png')} alt="" style={s.picture()} />

@@ -1,4 +1,5 @@
 import { GeTuiUtil } from '../../utils/ge_tui_util';
+import { LoginUtil } from '../../utils/login_util';
 
 /** The four counters whose sum is the number on the app icon. */
 export type AppBadgeCounter = 'patientTabBadgeCount' | 'waitingPatientBadgeCount' | 'notifyBadgeCount' | 'synergyBadgeCount';
@@ -24,11 +25,19 @@ export class AppBadge {
     GeTuiUtil.setBadge(AppBadge.total);
   }
 
-  /** Back to zero; for tests. */
-  static resetForTests(): void {
+  /** Every counter back to zero, the icon left as it is (a logout clears the icon itself). */
+  static clear(): void {
     AppBadge.patientTabBadgeCount = 0;
     AppBadge.waitingPatientBadgeCount = 0;
     AppBadge.notifyBadgeCount = 0;
     AppBadge.synergyBadgeCount = 0;
   }
+
+  /** Back to zero; for tests. */
+  static resetForTests(): void {
+    AppBadge.clear();
+  }
 }
+
+// The counters belong to the signed-in user: a logout forgets them.
+LoginUtil.setHooks({ clearBadgeCounters: () => AppBadge.clear() });

@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { HostChannels } from '../../platform/host_bridge';
 import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../../test/request_fixture';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
-import { EventBusUtil, MainPageIndexEvent, SynergyMessageListEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
+import { EventBusUtil, MainPageIndexEvent, PatientPageIndexEvent, SynergyMessageListEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { AppBadge } from './app_badge';
 import MainTabPage, { patientBadge } from './main_tab_page';
@@ -157,6 +157,38 @@ describe('switching tabs', () => {
     } finally {
       sub.cancel();
     }
+  });
+});
+
+describe('the jump to the inquiry patients', () => {
+  const subTab = (name: string) =>
+    within(screen.getByTestId('patient-tab-view')).getByRole('tab', { name: new RegExp(`^${name}`), hidden: true });
+
+  // A receiving page fires the sub-tab jump, then the main tab jump.
+  const receive = () =>
+    act(async () => {
+      EventBusUtil.fire(new PatientPageIndexEvent(1));
+      EventBusUtil.fire(new MainPageIndexEvent(1));
+    });
+
+  it('reaches a patient tab built only by that jump, and only once', async () => {
+    await openAs(1);
+    await receive();
+    expect(await screen.findByRole('tabpanel', { name: '问诊患者' })).toBeInTheDocument();
+    expect(subTab('问诊患者')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.setup().click(subTab('全病程患者'));
+    await userEvent.setup().click(tabNamed('首页'));
+    await userEvent.setup().click(tabNamed('患者'));
+    expect(subTab('全病程患者')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('reaches a patient tab that was already built', async () => {
+    await openAs(6);
+    await userEvent.setup().click(tabNamed('患者'));
+    await userEvent.setup().click(tabNamed('首页'));
+    expect(subTab('全病程患者')).toHaveAttribute('aria-selected', 'true');
+    await receive();
+    expect(subTab('问诊患者')).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -9,13 +9,14 @@ import { isJsonMap, readBool, type JsonMap } from '../../models/json_readers';
 import { TabModel } from '../../models/tab_model';
 import { platform } from '../../platform';
 import { useBackInterceptor } from '../../routes/navigator';
-import { EventBusUtil, MainPageIndexEvent, SynergyMessageListEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
+import { EventBusUtil, MainPageIndexEvent, PatientPageIndexEvent, SynergyMessageListEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { NumUtil } from '../../utils/num_util';
 import { RecordUtil } from '../../utils/record_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { AppBadge } from './app_badge';
 import { DoctorMessagePage, HomePage, MinePage, OrderPage, PatientPage, ProcessedPage } from './tab_pages';
+import { PatientSubTabRequest, PatientSubTabRequestContext } from '../patient/patient_tab_view';
 import { callApi } from '../../utils/call_api';
 import { DoctorType } from '../../constants/codes';
 import { VideoCallUtil } from '../../utils/video_call_util';
@@ -194,6 +195,7 @@ export default function MainTabPage() {
   // A tab's page is built the first time it is shown, then kept.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const lastBackPressTime = useRef<number | null>(null);
+  const [patientSubTab] = useState(() => new PatientSubTabRequest());
 
   const jumpToPage = useCallback(
     (next: number) => {
@@ -210,7 +212,11 @@ export default function MainTabPage() {
   );
 
   useEffect(() => {
-    const subscriptions = [EventBusUtil.on(MainPageIndexEvent, (e) => jumpToPage(e.index))];
+    const subscriptions = [
+      EventBusUtil.on(MainPageIndexEvent, (e) => jumpToPage(e.index)),
+      // The patient tab may not be built yet; its view takes the jump when it is.
+      EventBusUtil.on(PatientPageIndexEvent, () => patientSubTab.ask()),
+    ];
     let alive = true;
     let load = 0;
     const getMessageCount = async () => {
@@ -239,7 +245,7 @@ export default function MainTabPage() {
       RecordUtil.dispose();
       OpenAppChannel.cancel();
     };
-  }, [jumpToPage, doctorType]);
+  }, [jumpToPage, doctorType, patientSubTab]);
 
   useBackInterceptor(() => {
     if (indexRef.current !== 0) {
@@ -269,7 +275,7 @@ export default function MainTabPage() {
               hidden={i !== index}
               style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: i === index ? 'block' : 'none' }}
             >
-              {t.page}
+              <PatientSubTabRequestContext.Provider value={patientSubTab}>{t.page}</PatientSubTabRequestContext.Provider>
             </div>
           ) : null,
         )}

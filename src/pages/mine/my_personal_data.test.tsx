@@ -12,7 +12,7 @@ import { envelope, listeningRecordingServer, logIn, type Recorded } from '../../
 import { GetUtil } from '../../utils/get_util';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { TimeUtil } from '../../utils/time_util';
-import { certificateGroupsOf, personalTextsBody, personalTextsError } from './my_personal_data';
+import { certificateGroupsOf, kAvatarUploadFailedText, personalTextsBody, personalTextsError } from './my_personal_data';
 
 const net = listeningRecordingServer();
 const fakes = () => platform as FakePlatform;
@@ -36,11 +36,15 @@ const puts = () => net.seen.filter((r) => r.method === 'PUT' && r.path === PROFI
 const profileReads = () => net.seen.filter((r) => r.method === 'GET' && r.path === PROFILE).length;
 
 /** Opens the page as this clinician; saves answer with `save`, uploads with numbered addresses. */
-async function open(profile: Record<string, unknown> = doctor, save: () => Response = () => envelope(null, 0, '修改成功')): Promise<{ user: CurrentUserController; toasts: string[] }> {
+async function open(
+  profile: Record<string, unknown> = doctor,
+  save: () => Response = () => envelope(null, 0, '修改成功'),
+  upload: (n: number) => Response = (n) => envelope(`avatar/u${n}.png`),
+): Promise<{ user: CurrentUserController; toasts: string[] }> {
   let uploads = 0;
   net.answer((r: Recorded) => {
     if (r.path === PROFILE) return r.method === 'PUT' ? save() : envelope(profile);
-    if (r.path === UPLOAD) return envelope(`avatar/u${(uploads += 1)}.png`);
+    if (r.path === UPLOAD) return upload((uploads += 1));
     return envelope(null);
   });
   // The page takes the session's profile when it opens: the session is signed in first, under a page without requests.
@@ -176,8 +180,10 @@ describe('"/myPersonalData"', () => {
     expect(screen.queryByRole('button', { name: '相册' })).toBeNull();
   });
 
-  it('a new photo is cropped, sent with its uncropped upload, and every avatar shows it', async () => {
-    let clock = 1_000_000;
+  // The tap throttle remembers its last tap across tests: the clock only moves on.
+  let clock = 1_000_000;
+  /** Picks one picture from the album in edit mode; it is cropped and uploaded with its source. */
+  async function pickPhoto(): Promise<void> {
     vi.spyOn(TimeUtil, 'milliseconds', 'get').mockImplementation(() => (clock += 10_000));
     setPlatform({ host: new BrowserHostBridge() });
     AssetsPlugin.setBrowserAssets({
@@ -185,12 +191,16 @@ describe('"/myPersonalData"', () => {
       pickCropRect: () => Promise.resolve({ x: 0, y: 0, width: 100, height: 100 }),
     });
     await platform.files.write('/tmp/pick/me.png', 'picture');
-    const { user, toasts } = await open();
     await act(async () => fireEvent.click(action('编辑')));
     fakes().album.willChoose([{ id: 'me', typeInt: 1, path: '/tmp/pick/me.png', duration: 0, size: 10 }]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '修改头像' })));
     const album = await screen.findByRole('button', { name: '相册' });
     await act(async () => fireEvent.click(album));
+  }
+
+  it('a new photo is cropped, sent with its uncropped upload, and every avatar shows it', async () => {
+    const { user, toasts } = await open();
+    await pickPhoto();
     await waitFor(() => expect(toasts).toContain('修改头像成功'), { timeout: 5000 });
     const [sent] = puts();
     expect(sent).toEqual({ photoUrl: expect.stringMatching(/^avatar\/u\d\.png$/) as unknown, masterPhotoUrl: expect.stringMatching(/^avatar\/u\d\.png$/) as unknown });
@@ -201,5 +211,17 @@ describe('"/myPersonalData"', () => {
     // Still in edit mode; the profile is not read again for a photo.
     expect(action('保存')).toBeInTheDocument();
     expect(profileReads()).toBe(1);
+  });
+
+  it.each([
+    ['no "data"', () => envelope(null)],
+    ['an empty address', () => envelope('')],
+  ])('an upload answered with code 0 and %s fails with a toast: nothing is sent, the photo stays', async (_name, answer) => {
+    const { user, toasts } = await open(doctor, undefined, answer);
+    await pickPhoto();
+    await waitFor(() => expect(toasts).toContain(kAvatarUploadFailedText), { timeout: 5000 });
+    expect(toasts).not.toContain('修改头像成功');
+    expect(puts()).toEqual([]);
+    expect(user.avatarUrl).toBe('avatar/old.png');
   });
 });

@@ -4,7 +4,7 @@ import { RegisterApi } from '../../api/register_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { NoCertificateView } from '../../components/empty/no_certificate_view';
 import { AssetsPickerButton } from '../../components/image/assets_picker_button';
-import { AssetsSource, AssetsType, type AssetsResponse } from '../../components/image/assets_picker';
+import { AssetsSource, AssetsType, uploadedAddress, type AssetsResponse } from '../../components/image/assets_picker';
 import { MyAvatar } from '../../components/image/avatar';
 import { assetAddress } from '../../components/image/cached_image';
 import { ImageGridView } from '../../components/image/image_grid_view';
@@ -23,6 +23,9 @@ import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { useMountedRef } from '../../utils/page_effects';
 import { ToastUtil } from '../../utils/toast_util';
+
+/** Told when the photo's upload gave no address: the photo stays as it was. */
+export const kAvatarUploadFailedText = '修改头像失败';
 
 /** One captioned group of certificate pictures. */
 export interface CertificateGroup {
@@ -290,8 +293,13 @@ export default function MyPersonalData() {
   const onPicked = async (files: AssetsResponse[]) => {
     const [file] = files;
     if (file === undefined) return;
-    const photoUrl = typeof file.data === 'string' ? file.data : null;
-    const masterPhotoUrl = typeof file.originData === 'string' ? file.originData : null;
+    const photoUrl = uploadedAddress(file.data);
+    // An upload that answered without an address must not erase the photo on the server.
+    if (photoUrl === null) {
+      void ToastUtil.toast(kAvatarUploadFailedText);
+      return;
+    }
+    const masterPhotoUrl = uploadedAddress(file.originData);
     const r = await callApi(() => DoctorApi.updateDoctorInfo({ photoUrl, masterPhotoUrl }), { loading: true });
     if (!r.ok) return;
     void ToastUtil.toast('修改头像成功');

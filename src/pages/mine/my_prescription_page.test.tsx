@@ -78,6 +78,27 @@ describe('"/myPrescriptionPage"', () => {
     expect(go).toHaveBeenLastCalledWith(Routes.prescriptionDetailPage, { arguments: 'rx5' });
   });
 
+  it.each([
+    ['the date row', (card: HTMLElement) => within(card).getByText('开方日期')],
+    ['the date itself', (card: HTMLElement) => within(card).getByText('2024-06-01 10:00:00')],
+    ['the diagnosis', (card: HTMLElement) => within(card).getByText('过敏性鼻炎')],
+    ['the card\'s edge', (card: HTMLElement) => card],
+  ])('a tap on %s opens the detail', async (_name, target) => {
+    const go = vi.spyOn(GetUtil, 'go');
+    await open();
+    const [first] = (await screen.findAllByTestId('prescription-card')) as [HTMLElement];
+    fireEvent.click(target(first));
+    expect(go.mock.calls).toEqual([[Routes.prescriptionDetailPage, { arguments: 'rx3' }]]);
+  });
+
+  it('"重新开方" opens only the re-prescribing, not the detail as well', async () => {
+    const go = vi.spyOn(GetUtil, 'go');
+    await open();
+    const [first] = (await screen.findAllByTestId('prescription-card')) as [HTMLElement];
+    fireEvent.click(within(first).getByRole('button', { name: '重新开方' }));
+    expect(go.mock.calls).toEqual([[Routes.resetPrescriptPage, { arguments: rejected }]]);
+  });
+
   it('a resubmission reloads every open tab from page 1', async () => {
     await open();
     fireEvent.click(screen.getByRole('tab', { name: '审核中' }));

@@ -56,7 +56,8 @@ export function PrescriptionCard({ record }: { record: JsonMap }) {
   const status = statusOf(record);
   const open = () => void GetUtil.go(Routes.prescriptionDetailPage, { arguments: shownText(record['id']) });
   return (
-    <article data-testid="prescription-card" aria-label={shownText(record['patientName'])} style={s.card}>
+    // A tap anywhere on the card, its date row too, opens the detail; only "重新开方" does not.
+    <article data-testid="prescription-card" aria-label={shownText(record['patientName'])} onClick={open} style={{ ...s.card, cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: f(44), borderBottom: `0.5px solid ${Colours.divider}` }}>
         <span style={{ flex: '1 1 auto', fontSize: f(14), color: Colours.text }}>
           <b>开方日期 </b> {shownText(record['prescriptionTime'])}
@@ -64,14 +65,18 @@ export function PrescriptionCard({ record }: { record: JsonMap }) {
         {status === PrescriptionStatus.rejected && (
           <button
             type="button"
-            onClick={() => void GetUtil.go(Routes.resetPrescriptPage, { arguments: record })}
+            onClick={(e) => {
+              e.stopPropagation();
+              void GetUtil.go(Routes.resetPrescriptPage, { arguments: record });
+            }}
             style={{ height: f(26), padding: `0 ${f(10)}px`, border: 'none', borderRadius: 13, background: Colours.primary, color: Colours.white, fontSize: f(12), cursor: 'pointer' }}
           >
             重新开方
           </button>
         )}
       </div>
-      <button type="button" aria-label={`处方详情 ${shownText(record['patientName'])}`} onClick={open} style={s.body}>
+      {/* The card's named way in for the keyboard and screen readers; its tap reaches the card. */}
+      <button type="button" aria-label={`处方详情 ${shownText(record['patientName'])}`} style={s.body}>
         <div style={{ flex: '1 1 auto', minWidth: 0, paddingBottom: f(12) }}>
           <ItemRow label="患者信息" value={patientLine(record)} />
           <ItemRow label="临床诊断" value={shownText(record['initDiagnosis'])} />

@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { CustomDot } from '../../components/dot/custom_dot';
 import { NumDot } from '../../components/dot/num_dot';
 import { CustomIndicator } from '../../components/indicator/custom_indicator';
@@ -96,6 +96,40 @@ function scrollPager(el: HTMLDivElement | null, index: number, animate: boolean)
   else el.scrollLeft = left;
 }
 
+/**
+ * Keeps a jump to the inquiry sub-tab that came while no patient tab view was there to hear it:
+ * the main tab builds its patient page only when first shown, after the jump's event has passed.
+ */
+export class PatientSubTabRequest {
+  private asked = false;
+  private views = 0;
+
+  /** A jump was asked for; a view that is there hears it itself, so it is kept only without one. */
+  ask(): void {
+    if (this.views === 0) this.asked = true;
+  }
+
+  /** Whether a kept jump waits; reading it changes nothing. */
+  get pending(): boolean {
+    return this.asked;
+  }
+
+  /** A view is there: the kept jump is its to show (true once), and later jumps reach it directly. */
+  attach(): boolean {
+    this.views += 1;
+    const asked = this.asked;
+    this.asked = false;
+    return asked;
+  }
+
+  detach(): void {
+    this.views = Math.max(0, this.views - 1);
+  }
+}
+
+/** The main tab's kept sub-tab jump; none outside the main tab (the search page's view). */
+export const PatientSubTabRequestContext = createContext<PatientSubTabRequest | null>(null);
+
 export interface PatientTabViewProps {
   /** The submitted search text; null outside search. */
   searchText?: string | null;
@@ -111,9 +145,12 @@ export interface PatientTabViewProps {
  */
 export function PatientTabView({ searchText = null, typeName = null }: PatientTabViewProps) {
   const isSearch = (searchText !== null && searchText !== '') || (typeName !== null && typeName !== '');
-  const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<readonly number[]>([0]);
-  const indexRef = useRef(0);
+  const request = useContext(PatientSubTabRequestContext);
+  // A jump kept for a view built after it opens that view on the inquiry list at once.
+  const [first] = useState(() => (request?.pending === true ? kInquiryIndex : 0));
+  const [index, setIndex] = useState(first);
+  const [built, setBuilt] = useState<readonly number[]>([first]);
+  const indexRef = useRef(first);
   const pager = useRef<HTMLDivElement>(null);
   // The page a tap or a jump moves the pager to; scroll positions on the way there are not swipes.
   const target = useRef<number | null>(null);
@@ -157,6 +194,18 @@ export function PatientTabView({ searchText = null, typeName = null }: PatientTa
   };
 
   useEventBus(PatientPageIndexEvent, () => moveTo(kInquiryIndex, false));
+
+  useLayoutEffect(() => {
+    if (request === null) return;
+    // A jump kept after this view's first draw (or taken by another view) is shown now.
+    if (request.attach()) moveTo(kInquiryIndex, false);
+    return () => request.detach();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- moveTo reads refs only; attach once per request
+  }, [request]);
+
+  useLayoutEffect(() => {
+    if (first !== 0) scrollPager(pager.current, first, false);
+  }, [first]);
 
   // The page stays put when the view's width changes (a rotation, the main tab shown again).
   useEffect(() => {

@@ -4,7 +4,7 @@ import { LoginApi } from '../../../api/login_api';
 import { appBar } from '../../../components/app_bar/app_bar';
 import { CustomDialog, CustomDialogActionType } from '../../../components/dialog/custom_dialog';
 import { ArrowImage } from '../../../components/image/arrow_image';
-import type { AssetsResponse } from '../../../components/image/assets_picker';
+import { uploadedAddress, type AssetsResponse } from '../../../components/image/assets_picker';
 import { AssetsPickerButton } from '../../../components/image/assets_picker_button';
 import { MyAvatar } from '../../../components/image/avatar';
 import { Colours } from '../../../constants/colours';
@@ -34,10 +34,6 @@ export function maskIdCardNumber(number: string | null | undefined): string {
   return `${chars.slice(0, 4).join('')}${kMiddleMask}${chars.slice(-4).join('')}`;
 }
 
-/** The address an upload answered with, or null when it gave none. */
-function uploadedAddress(data: unknown): string | null {
-  return typeof data === 'string' && data !== '' ? data : null;
-}
 
 const gap = <div style={{ height: NumUtil.fontSize(10) }} />;
 
