@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { RESEARCH_TOOL_ORIGIN } from '../dev-gateway/media_fixtures';
 import { Routes } from '../src/routes/routes';
-import { drawn, expect, onTop, test, type GatewayControls } from './fixtures';
+import { drawn, expect, MAP_SERVICE_HOSTS, onTop, test, type GatewayControls } from './fixtures';
 import { NURSE_ORDER_PLACE } from './route_samples';
 
 /**
@@ -83,4 +83,22 @@ test('the consent PDF renders all its pages, and its link asks before it opens',
   const webView = onTop(page, Routes.webViewPage);
   await expect(webView).toHaveCount(1);
   await expect(webView.frameLocator('iframe[title="网页内容"]').getByRole('heading', { name: '使用说明' })).toBeVisible();
+});
+
+test('with the map service\'s script refused, the map page keeps its offline map with a line saying so, and nothing in the console', async ({ page, signedInAs, openRoute, consoleErrors }) => {
+  const asked: { url: string; status: number }[] = [];
+  page.on('response', (res) => {
+    if (MAP_SERVICE_HOSTS.test(res.url())) asked.push({ url: new URL(res.url()).origin + new URL(res.url()).pathname, status: res.status() });
+  });
+  await signedInAs('nurse');
+  const map = await openRoute(Routes.mapPage, NURSE_ORDER_PLACE);
+  await expect(map.getByRole('status')).toHaveText('地图加载失败，仅显示位置坐标');
+  expect(asked).toEqual([{ url: 'https://webapi.amap.com/maps', status: 403 }]);
+  await expect(map.getByTestId('map-marker')).toBeVisible();
+  await expect(map.getByTestId('map-surface')).toHaveAttribute('data-marker-lng', String(NURSE_ORDER_PLACE.lng));
+  await expect(map.getByTestId('map-service-view')).toHaveCount(0);
+  await expect(map.getByText(NURSE_ORDER_PLACE.address)).toBeVisible();
+  await expect(map.getByRole('button', { name: '去这里' })).toBeEnabled();
+  await page.screenshot({ path: 'test-results/map_page_refused.png' });
+  expect(consoleErrors).toEqual([]);
 });
