@@ -282,17 +282,16 @@ export async function signInPage(page: Page, gateway: GatewayControls, persona: 
 /** The map service's hosts, which the e2e build's map page goes for (e2e/run.ts). */
 export const MAP_SERVICE_HOSTS = /^https:\/\/([a-z0-9-]+\.)*(amap\.com|autonavi\.com)\//;
 
-/** What the browser console says of a request to the map service that a road refused. */
+/**
+ * What the browser console says of a request to the map service that could not be had: the
+ * roads' browser resolves its hosts to nothing (playwright.config.ts), or a road refuses them.
+ */
 export function isRefusedMapRequest(text: string, url: string): boolean {
   return MAP_SERVICE_HOSTS.test(url) && text.startsWith('Failed to load resource');
 }
 
-/**
- * Makes every page of a browser context talk to the worker's gateway. Nothing leaves the
- * machine: the map service answers every request with a refusal, as a key it does not know gets.
- */
+/** Makes every page of a browser context talk to the worker's gateway. */
 export async function pointAtGateway(context: BrowserContext, gateway: GatewayControls): Promise<void> {
-  await context.route(MAP_SERVICE_HOSTS, (route) => route.fulfill({ status: 403, contentType: 'text/plain', body: 'refused' }));
   await context.addInitScript((origin) => {
     window.__qelvoRoadGateway = origin;
   }, gateway.url);

@@ -86,14 +86,17 @@ test('the consent PDF renders all its pages, and its link asks before it opens',
 });
 
 test('with the map service\'s script refused, the map page keeps its offline map with a line saying so, and nothing in the console', async ({ page, signedInAs, openRoute, consoleErrors }) => {
-  const asked: { url: string; status: number }[] = [];
-  page.on('response', (res) => {
-    if (MAP_SERVICE_HOSTS.test(res.url())) asked.push({ url: new URL(res.url()).origin + new URL(res.url()).pathname, status: res.status() });
+  // The service's hosts answer with a refusal instead of being out of reach.
+  const asked: string[] = [];
+  await page.route(MAP_SERVICE_HOSTS, (route) => {
+    const url = new URL(route.request().url());
+    asked.push(`${url.origin}${url.pathname}`);
+    return route.fulfill({ status: 403, contentType: 'text/plain', body: 'refused' });
   });
   await signedInAs('nurse');
   const map = await openRoute(Routes.mapPage, NURSE_ORDER_PLACE);
   await expect(map.getByRole('status')).toHaveText('地图加载失败，仅显示位置坐标');
-  expect(asked).toEqual([{ url: 'https://webapi.amap.com/maps', status: 403 }]);
+  expect(asked).toEqual(['https://webapi.amap.com/maps']);
   await expect(map.getByTestId('map-marker')).toBeVisible();
   await expect(map.getByTestId('map-surface')).toHaveAttribute('data-marker-lng', String(NURSE_ORDER_PLACE.lng));
   await expect(map.getByTestId('map-service-view')).toHaveCount(0);

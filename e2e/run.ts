@@ -10,7 +10,7 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env):
 // flags contains; a normal `npm run build` has none of them. Such a build also takes its
 // gateway's origin from the road that opens it (each worker has its own gateway). It has a map
 // web key, so the map page goes for the map service's script as a deployed build does; the roads
-// refuse every request to that service's hosts in the browser itself (e2e/fixtures.ts).
+// resolve that service's hosts to nothing in the browser itself (playwright.config.ts).
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist'], {
   ...process.env,
   VITE_E2E: '1',
