@@ -15,8 +15,20 @@ function workers(): number {
   return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 }
 
-/** The browser's switches for every road: no GPU, no background traffic of its own. */
-export const ROAD_BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+/**
+ * The browser's switches for every road: no GPU, no background traffic of its own, and the map
+ * service's hosts (whose script the roads' build goes for, e2e/run.ts) resolved to nothing in
+ * the browser itself, so no request for them leaves the machine.
+ */
+export const ROAD_BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP amap.com ~NOTFOUND, MAP *.amap.com ~NOTFOUND, MAP autonavi.com ~NOTFOUND, MAP *.autonavi.com ~NOTFOUND',
+];
 
 export default defineConfig({
   testDir: 'e2e',

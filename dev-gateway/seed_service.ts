@@ -15,16 +15,38 @@ export { text } from './signed_in_route';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-/** "yyyy-MM-dd HH:mm:ss" in the gateway's local time, days from today. */
-export function stamp(days: number, hour = 9, minute = 0, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, hour, minute, 0);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:${pad(minute)}:00`;
+// The app's users live in Asia/Shanghai (UTC+8, no daylight saving): seeded and computed times are
+// its wall times whatever the zone of the machine the gateway runs on. The wall clock of a moment
+// is read through the UTC getters of the moment moved by the offset.
+const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
+
+function shanghaiWall(from: Date): Date {
+  return new Date(from.getTime() + SHANGHAI_OFFSET_MS);
 }
 
-/** "yyyy-MM" of a month relative to this one. */
+/** "yyyy-MM-dd HH:mm:ss" at hour:minute in Shanghai, days from the Shanghai date of `from`. */
+export function stamp(days: number, hour = 9, minute = 0, from = new Date()): string {
+  const wall = shanghaiWall(from);
+  const d = new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate() + days));
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(hour)}:${pad(minute)}:00`;
+}
+
+/** "yyyy-MM-dd HH:mm:00" of a moment in Shanghai, minutes exact. */
+export function minuteStamp(at = new Date()): string {
+  const wall = shanghaiWall(at);
+  return stamp(0, wall.getUTCHours(), wall.getUTCMinutes(), at);
+}
+
+/** The year of a moment in Shanghai. */
+export function shanghaiYear(at = new Date()): number {
+  return shanghaiWall(at).getUTCFullYear();
+}
+
+/** "yyyy-MM" of a month relative to this one, in Shanghai. */
 export function yearMonth(monthsBack = 0, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth() - monthsBack, 1);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+  const wall = shanghaiWall(from);
+  const d = new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth() - monthsBack, 1));
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`;
 }
 
 /** A paged answer; lists asked without "size" (the pharmacist's) get every row in one page. */
@@ -337,9 +359,6 @@ const orderSeeds: OrderSeed[] = [
   { id: 'ns1011', status: 10, nurse: true, item: 3, patient: ['卫兰英', 2, 79, '13911110011'], address: ['杨浦区', '控江路 1209 号 6 号楼'], startDays: 0, startHour: 7, createdHoursAgo: 70, sheet: false },
 ];
 
-/** "yyyy-MM-dd HH:mm:ss" of a moment, minutes exact. */
-const minuteStamp = (d: Date): string => `${stamp(0, d.getHours(), d.getMinutes(), d)}`;
-
 /**
  * A new order open for grabbing, created now and starting `startInMinutes` from now, put first in
  * the pool; its place follows from the last two digits of its id, as the seeded orders' do.
@@ -370,7 +389,7 @@ function nurseOrder(s: OrderSeed, now: Date): Row {
     patientId: `p${s.id.slice(2)}`,
     patientName,
     patientIdNumber: null,
-    birthDay: `${now.getFullYear() - patientAge}-03-12`,
+    birthDay: `${shanghaiYear(now) - patientAge}-03-12`,
     patientGender,
     patientAge,
     diseaseDescription: '术后伤口愈合缓慢，需定期上门护理，家属陪同。',
@@ -394,7 +413,7 @@ function nurseOrder(s: OrderSeed, now: Date): Row {
     hospitalName: '栖禾互联网医院',
     departmentId: '522',
     departmentName: '居家护理',
-    orderId: `NO${created.getFullYear()}${s.id.slice(2)}`,
+    orderId: `NO${shanghaiYear(created)}${s.id.slice(2)}`,
     price: item['price'] ?? 0,
     status: s.status,
     receiveTime: stepTime(3, Math.max(s.startHour - 3, 0)),
@@ -406,7 +425,7 @@ function nurseOrder(s: OrderSeed, now: Date): Row {
     estimatedEndTime: stamp(s.startDays, Math.min(s.startHour + 1, 23), 0, now),
     deleted: false,
     createUserId: `u${s.id.slice(2)}`,
-    createTime: `${stamp(0, 0, 0, created).slice(0, 10)} ${pad(created.getHours())}:${pad(created.getMinutes())}:00`,
+    createTime: minuteStamp(created),
     updateUserId: null,
     updateTime: stamp(0, 8, 0, now),
     userName: patientName,

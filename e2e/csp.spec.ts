@@ -21,7 +21,8 @@ test('the built page carries its policy ahead of everything else, with the hash 
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
   expect(inline).toHaveLength(1);
   const hash = createHash('sha256').update(inline[0] ?? '').digest('base64');
-  expect(d['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+  // The roads' build has a map web key (e2e/run.ts), so the map service's scripts are allowed too.
+  expect(d['script-src']).toEqual(["'self'", `'sha256-${hash}'`, 'https://*.amap.com']);
   expect(d['object-src']).toEqual(["'none'"]);
   expect(html).not.toMatch(/<script[^>]+src="http/);
 });

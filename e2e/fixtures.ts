@@ -279,6 +279,17 @@ export async function signInPage(page: Page, gateway: GatewayControls, persona: 
   await expect.poll(() => gateway.sockets(persona), { message: `${persona}'s socket connects` }).toBeGreaterThan(0);
 }
 
+/** The map service's hosts, which the e2e build's map page goes for (e2e/run.ts). */
+export const MAP_SERVICE_HOSTS = /^https:\/\/([a-z0-9-]+\.)*(amap\.com|autonavi\.com)\//;
+
+/**
+ * What the browser console says of a request to the map service that could not be had: the
+ * roads' browser resolves its hosts to nothing (playwright.config.ts), or a road refuses them.
+ */
+export function isRefusedMapRequest(text: string, url: string): boolean {
+  return MAP_SERVICE_HOSTS.test(url) && text.startsWith('Failed to load resource');
+}
+
 /** Makes every page of a browser context talk to the worker's gateway. */
 export async function pointAtGateway(context: BrowserContext, gateway: GatewayControls): Promise<void> {
   await context.addInitScript((origin) => {
@@ -320,7 +331,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (msg) => {
-        if (msg.type() === 'error' && msg.text() !== kSandboxedInitScript) errors.push(msg.text());
+        // The browser's own line for a map-service request the roads refused is no app error.
+        if (msg.type() === 'error' && msg.text() !== kSandboxedInitScript && !isRefusedMapRequest(msg.text(), msg.location().url)) errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(err.message));
       await use(errors);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { RESEARCH_TOOL_ORIGIN } from '../dev-gateway/media_fixtures';
 import { Routes } from '../src/routes/routes';
-import { drawn, expect, onTop, test, type GatewayControls } from './fixtures';
+import { drawn, expect, MAP_SERVICE_HOSTS, onTop, test, type GatewayControls } from './fixtures';
 import { NURSE_ORDER_PLACE } from './route_samples';
 
 /**
@@ -83,4 +83,73 @@ test('the consent PDF renders all its pages, and its link asks before it opens',
   const webView = onTop(page, Routes.webViewPage);
   await expect(webView).toHaveCount(1);
   await expect(webView.frameLocator('iframe[title="网页内容"]').getByRole('heading', { name: '使用说明' })).toBeVisible();
+});
+
+test('with the map service\'s script refused, the map page keeps its offline map with a line saying so, and nothing in the console', async ({ page, signedInAs, openRoute, consoleErrors }) => {
+  // The service's hosts answer with a refusal instead of being out of reach.
+  const asked: string[] = [];
+  await page.route(MAP_SERVICE_HOSTS, (route) => {
+    const url = new URL(route.request().url());
+    asked.push(`${url.origin}${url.pathname}`);
+    return route.fulfill({ status: 403, contentType: 'text/plain', body: 'refused' });
+  });
+  await signedInAs('nurse');
+  const map = await openRoute(Routes.mapPage, NURSE_ORDER_PLACE);
+  await expect(map.getByRole('status')).toHaveText('地图加载失败，仅显示位置坐标');
+  expect(asked).toEqual(['https://webapi.amap.com/maps']);
+  await expect(map.getByTestId('map-marker')).toBeVisible();
+  await expect(map.getByTestId('map-surface')).toHaveAttribute('data-marker-lng', String(NURSE_ORDER_PLACE.lng));
+  await expect(map.getByTestId('map-service-view')).toHaveCount(0);
+  await expect(map.getByText(NURSE_ORDER_PLACE.address)).toBeVisible();
+  await expect(map.getByRole('button', { name: '去这里' })).toBeEnabled();
+  await page.screenshot({ path: 'test-results/map_page_refused.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+/**
+ * The map service's script as a stand-in: a map namespace that draws a plain box and records what
+ * it was asked on window, answering the loader's callback as the service's script does.
+ */
+const STAND_IN_MAP_SDK = `(function () {
+  var maps = (window.__roadMaps = []);
+  window.__roadSecurityCode = window._AMapSecurityConfig && window._AMapSecurityConfig.securityJsCode;
+  function Map(box, options) {
+    this.record = { options: options, overlays: [], destroyed: false };
+    maps.push(this.record);
+    box.style.background = '#CFE3F5';
+    var self = this;
+    setTimeout(function () { if (self.complete) self.complete(); }, 0);
+  }
+  Map.prototype.add = function (overlay) { this.record.overlays.push(overlay.options); };
+  Map.prototype.on = function (event, handler) { if (event === 'complete') this.complete = handler; };
+  Map.prototype.destroy = function () { this.record.destroyed = true; };
+  function Marker(options) { this.options = options; }
+  window.AMap = { Map: Map, Marker: Marker };
+  window[new URL(document.currentScript.src).searchParams.get('callback')]();
+})();`;
+
+test('with the map service\'s script there, the map page draws its map at the place, with the key and security code, and destroys it on leaving', async ({ page, signedInAs, openRoute }) => {
+  const scripts: URL[] = [];
+  await page.route('https://webapi.amap.com/maps?**', (route) => {
+    scripts.push(new URL(route.request().url()));
+    return route.fulfill({ status: 200, contentType: 'application/javascript', body: STAND_IN_MAP_SDK });
+  });
+  await signedInAs('nurse');
+  const map = await openRoute(Routes.mapPage, NURSE_ORDER_PLACE);
+  await expect(map.getByTestId('map-service-view')).toBeVisible();
+  // The service's map has drawn: the offline drawing under it is gone, and no line says it failed.
+  await expect(map.getByTestId('map-surface')).toHaveCount(0);
+  await expect(map.getByRole('status')).toHaveCount(0);
+  expect(scripts.map((u) => [u.searchParams.get('key'), u.searchParams.get('v')])).toEqual([['e2e-road-map-key', '2.0']]);
+  type Seen = { options: Record<string, unknown>; overlays: Record<string, unknown>[]; destroyed: boolean }[];
+  const seen = () => page.evaluate(() => (window as unknown as { __roadMaps: Seen }).__roadMaps);
+  const place = [NURSE_ORDER_PLACE.lng, NURSE_ORDER_PLACE.lat];
+  expect(await seen()).toEqual([{ options: { center: place, zoom: 17, rotation: 0, pitch: 0, mapStyle: 'amap://styles/normal' }, overlays: [{ position: place }], destroyed: false }]);
+  expect(await page.evaluate(() => (window as unknown as { __roadSecurityCode?: string }).__roadSecurityCode)).toBe('e2e-road-security-code');
+  await expect(map.getByText(NURSE_ORDER_PLACE.address)).toBeVisible();
+  await page.screenshot({ path: 'test-results/map_page_service.png' });
+
+  await page.goBack();
+  await expect(drawn(page, Routes.mapPage)).toHaveCount(0);
+  expect((await seen()).map((m) => m.destroyed)).toEqual([true]);
 });

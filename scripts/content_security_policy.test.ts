@@ -53,6 +53,24 @@ describe('the policy', () => {
     expect(contentSecurityPolicy(PRODUCTION, { scriptHashes: [] })).not.toContain('*');
   });
 
+  it.each<[string, string | undefined]>([
+    ['no web key', undefined],
+    ['an empty web key', '  '],
+  ])('names none of the map service\'s hosts with %s', (_name, key) => {
+    const text = contentSecurityPolicy({ ...PRODUCTION, VITE_AMAP_WEB_KEY: key }, { scriptHashes: [] });
+    expect(text).not.toMatch(/amap|autonavi|worker-src/);
+  });
+
+  it('lets a build with the map\'s web key load its SDK, tiles and workers, and nothing more', () => {
+    const withMap = directives({ ...PRODUCTION, VITE_AMAP_WEB_KEY: 'web-key' });
+    const without = directives(PRODUCTION);
+    expect(withMap['script-src']).toEqual([...(without['script-src'] ?? []), 'https://*.amap.com']);
+    expect(withMap['connect-src']).toEqual([...(without['connect-src'] ?? []), 'https://*.amap.com']);
+    expect(withMap['img-src']).toEqual([...(without['img-src'] ?? []), 'https://*.amap.com', 'https://*.is.autonavi.com']);
+    expect(withMap['worker-src']).toEqual(["'self'", 'blob:']);
+    expect({ ...withMap, 'script-src': [], 'connect-src': [], 'img-src': [], 'worker-src': undefined }).toEqual({ ...without, 'script-src': [], 'connect-src': [], 'img-src': [], 'worker-src': undefined });
+  });
+
   it.each<[string, HostSettings, RegExp]>([
     ['a gateway that is no address', { VITE_API_BASE_URL: 'api.qihe.example' }, /VITE_API_BASE_URL/],
     ['a socket of another scheme', { VITE_SOCKET_URL: 'ftp://im.qihe.example' }, /VITE_SOCKET_URL/],

@@ -2,13 +2,13 @@
  * The page's Content-Security-Policy, written into the built index.html as a meta element: scripts
  * only from the app itself (its inline start script by hash), connections only to the gateway,
  * the socket and the geocoder, frames only from the agreement and web-view hosts, pictures and media from the app
- * and the object storage. Headers a meta element cannot carry are the host's to send (README).
+ * and the object storage; the map service's hosts only in a build that has the map's web key. Headers a meta element cannot carry are the host's to send (README).
  */
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { HOST_SETTING_DEFAULTS, type HostSettingName } from '../src/constants/setting_defaults.ts';
 
-export type HostSettings = Partial<Record<HostSettingName, string>>;
+export type HostSettings = Partial<Record<HostSettingName | 'VITE_AMAP_WEB_KEY', string>>;
 
 export interface PolicyOptions {
   /** Hashes ("sha256-…") of the page's inline scripts. */
@@ -71,6 +71,17 @@ function webViewSource(host: string): string {
   return `https://${host}`;
 }
 
+/**
+ * The map service's web SDK, allowed only in a build that has its web key: its scripts, the
+ * tiles and vector data it draws, and the workers it starts from blob: addresses.
+ */
+const MAP_SERVICE = {
+  script: ['https://*.amap.com'],
+  connect: ['https://*.amap.com'],
+  img: ['https://*.amap.com', 'https://*.is.autonavi.com'],
+  worker: ["'self'", 'blob:'],
+} as const;
+
 function unique(sources: readonly string[]): string {
   return [...new Set(sources)].join(' ');
 }
@@ -85,16 +96,19 @@ export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, an
   // The map service that names the city of a browser's location fix.
   const geocoder = origin('VITE_GEOCODE_URL', setting(settings, 'VITE_GEOCODE_URL'));
   const loopback = anyLoopbackPort ? [LOOPBACK_HTTP] : [];
+  const map = (settings.VITE_AMAP_WEB_KEY ?? '').trim() !== '';
+  const mapSources = (kind: keyof typeof MAP_SERVICE): readonly string[] => (map ? MAP_SERVICE[kind] : []);
 
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', unique(["'self'", ...scriptHashes.map((h) => `'${h}'`)])],
+    ['script-src', unique(["'self'", ...scriptHashes.map((h) => `'${h}'`), ...mapSources('script')])],
     // The views set their looks in style attributes.
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', unique(["'self'", 'data:', 'blob:', ...storage, ...loopback])],
+    ['img-src', unique(["'self'", 'data:', 'blob:', ...storage, ...loopback, ...mapSources('img')])],
     ['media-src', unique(["'self'", 'blob:', ...storage, ...loopback])],
-    ['connect-src', unique([gateway, ...socket, geocoder, ...(anyLoopbackPort ? [LOOPBACK_HTTP, LOOPBACK_WS] : [])])],
+    ['connect-src', unique([gateway, ...socket, geocoder, ...(anyLoopbackPort ? [LOOPBACK_HTTP, LOOPBACK_WS] : []), ...mapSources('connect')])],
     ['frame-src', unique([agreement, ...webViews, ...loopback])],
+    ...(map ? ([['worker-src', unique(MAP_SERVICE.worker)]] as [string, string][]) : []),
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];

@@ -12,7 +12,7 @@ import {
   RESEARCH_ITEMS,
   SERVICE_SEED,
   nextId,
-  stamp,
+  minuteStamp,
   serviceStore,
   text,
   type Call,
@@ -145,7 +145,7 @@ export function registerHomeRoutes(ctx: GatewayContext): void {
       id: nextId(store, 'ai'),
       doctorId: caller.person.doctorId,
       teamMember: members.map((m) => (typeof m === 'object' && m !== null ? text((m as Row)['name']) : text(m))).join('、'),
-      createTime: stamp(0, new Date().getHours(), new Date().getMinutes()),
+      createTime: minuteStamp(),
     };
     store.applyItems.unshift(row);
     return ok(null);

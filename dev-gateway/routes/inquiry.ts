@@ -4,7 +4,7 @@ import type { GatewayState } from '../state';
 import { fail, ok } from '../envelope';
 import { isPersona } from '../seed';
 import { fmt, type Inquiry, type Synergy } from '../seed_clinic';
-import { authed, DISEASE_TYPES, nextId, serviceStore, stamp, text, type Call } from '../seed_service';
+import { authed, DISEASE_TYPES, minuteStamp, nextId, serviceStore, text, type Call } from '../seed_service';
 import { clinicOf } from './clinic_http';
 import { uploadedSignature } from './signature_uploads';
 import { sendSmsCode, takeSmsCode } from './sms_codes';
@@ -81,7 +81,7 @@ function medicalRecord(ctx: GatewayContext, c: Call, caseType: string | null) {
     patientName: b['patientName'] ?? null,
     patientSex: null,
     patientAge: null,
-    startTime: stamp(0, new Date().getHours(), new Date().getMinutes()),
+    startTime: minuteStamp(),
     chiefComplaint: null,
     historyPresentIllness: b['historyPresentIllness'] ?? null,
     pastHistory: b['pastHistory'] ?? null,
@@ -109,7 +109,7 @@ function prescriptionFields(c: Call): Row | string {
     diseasesTypeCode: b['diseasesTypeCode'] ?? null,
     diseasesTypeId: b['diseasesTypeId'] ?? null,
     itemList: b['itemList'],
-    prescriptionTime: b['prescriptionTime'] ?? stamp(0, new Date().getHours(), new Date().getMinutes()),
+    prescriptionTime: b['prescriptionTime'] ?? minuteStamp(),
     prescriberSign: b['prescriberSign'] ?? null,
   };
 }

@@ -9,6 +9,7 @@ import {
   nextId,
   serviceStore,
   teamListOf,
+  minuteStamp,
   stamp,
   text,
   INTERACTION_FIGURES,
@@ -177,10 +178,9 @@ export function registerMineRoutes(ctx: GatewayContext): void {
     const doctorId = SEED[persona].doctorId;
     if (doctorId === null) return reply.code(400).send(fail(400, 'no profile'));
     const store = serviceStore(ctx.state);
-    const now = new Date();
     store.feedback.unshift({
       id: nextId(store, 'fb'), doctorId, status: 2, opinionContent: '消息提醒能否区分患者和团队？', opinionFiles: '',
-      replyContent: '已安排在下个版本中区分提醒。', replyFiles: '', showTime: stamp(0, now.getHours(), now.getMinutes()), read: false,
+      replyContent: '已安排在下个版本中区分提醒。', replyFiles: '', showTime: minuteStamp(), read: false,
     });
     return ok({ unread: store.feedback.filter((f) => f.doctorId === doctorId && f.replyContent !== null && !f.read).length });
   });
@@ -211,10 +211,9 @@ export function registerMineRoutes(ctx: GatewayContext): void {
     const files = text(b['opinionFiles']);
     if (files.split(',').filter((f) => f !== '').length > 9) return fail(400, '图片最多9张');
     const id = nextId(store, 'fb');
-    const now = new Date();
     store.feedback.unshift({
       id, doctorId: caller.person.doctorId ?? '', status: 1, opinionContent: content, opinionFiles: files,
-      replyContent: null, replyFiles: null, showTime: stamp(0, now.getHours(), now.getMinutes()), read: true,
+      replyContent: null, replyFiles: null, showTime: minuteStamp(), read: true,
     });
     return ok(id);
   });

@@ -1,16 +1,13 @@
 import { testControl, type GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
-import { addOpenOrder, authed, NURSING_ITEMS, paged, serviceStore, stamp, text, type Call } from '../seed_service';
+import { addOpenOrder, authed, NURSING_ITEMS, paged, minuteStamp, serviceStore, text, type Call } from '../seed_service';
 
 type Row = Record<string, unknown>;
 
 const OPEN = [2, 9];
 const WAITING_FOR_SERVICE = [3, 4];
 
-const now = (): string => {
-  const d = new Date();
-  return stamp(0, d.getHours(), d.getMinutes());
-};
+const now = (): string => minuteStamp();
 
 /** The caller's own order in one of the given states, or the failure answer to send. */
 function ownOrder(c: Call, id: unknown, states: number[], what: string): Row | ReturnType<typeof fail> {

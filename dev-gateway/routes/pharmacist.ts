@@ -1,6 +1,6 @@
 import type { GatewayContext } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
-import { authed, paged, stamp, text, type Call } from '../seed_service';
+import { authed, minuteStamp, paged, text, type Call } from '../seed_service';
 import { signingAllowed } from './inquiry';
 
 type Row = Record<string, unknown>;
@@ -66,7 +66,7 @@ export function registerPharmacistRoutes(ctx: GatewayContext): void {
     if (!PENDING.includes(Number(row['status']))) return { answer: fail(400, '该处方已审核') };
     return { row };
   };
-  const done = (c: Call) => ({ examinerName: c.caller.person.name, examineTime: stamp(0, new Date().getHours(), new Date().getMinutes()) });
+  const done = (c: Call) => ({ examinerName: c.caller.person.name, examineTime: minuteStamp() });
 
   authed(ctx, 'PUT', '/doctor/elec-prescription/:id/approve', (c) => {
     const under = review(c);

@@ -38,4 +38,8 @@ export const Settings = {
   locationKeyIos: text(env.VITE_LOCATION_KEY_IOS, 'dev-location-ios'),
   tencentMapKey: text(env.VITE_TENCENT_MAP_KEY, 'dev-tencent-map'),
   rtcAppId: text(env.VITE_RTC_APP_ID, 'dev-rtc-app'),
+  /** The map service's web key; empty: the map page draws its offline map. */
+  amapWebKey: text(env.VITE_AMAP_WEB_KEY, ''),
+  /** The security code that goes with the map service's web key. */
+  amapSecurityCode: text(env.VITE_AMAP_SECURITY_CODE, ''),
 } as const;

@@ -81,7 +81,9 @@ const browserFactories: Factories = {
     open: async (c, o) => new (await import('./camera_device')).BrowserCameraDevices().open(c, o),
   }),
   filePicker: () => ({ pickFile: async (o) => new (await import('./file_picker')).BrowserFilePicker(() => platform.files).pickFile(o) }),
-  map: () => ({ create: async (c, o) => new (await import('./map_view')).BrowserMapView().create(c, o) }),
+  map: () => ({
+    create: async (c, o) => (await import('./amap_map_view')).mapViewService({ key: Settings.amapWebKey, securityCode: Settings.amapSecurityCode }).create(c, o),
+  }),
   capture: () => ({
     capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o),
     canvasPng: async (c) => (await import('./view_capture')).browserCanvasPng(c),
