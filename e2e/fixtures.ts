@@ -174,6 +174,11 @@ export class GatewayControls {
     return this.data('GET', `/__test/rtc?channelId=${encodeURIComponent(channelId)}`);
   }
 
+  /** Makes the persona a member of the consultation's chat room, so it may join its call. */
+  async synergyMember(synergyId: string, persona: PersonaName): Promise<void> {
+    await this.data('POST', '/__test/synergy-member', { synergyId, persona });
+  }
+
   /** A login of the persona on device `clientId`: the token endpoint's answer. */
   session(persona: PersonaName, clientId: string): Promise<Record<string, unknown>> {
     return this.data('POST', '/__test/session', { persona, clientId });

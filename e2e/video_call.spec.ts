@@ -1,15 +1,26 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { CLINIC } from '../dev-gateway/seed_clinic';
-import { SEED } from '../dev-gateway/seed';
+import { SEED, type PersonaName } from '../dev-gateway/seed';
 import { chromiumPath } from '../scripts/chromium_path';
 import { Routes } from '../src/routes/routes';
 import { expect, goRoute, onTop, pointAtGateway, signInPage, test, type GatewayControls } from './fixtures';
 
-// Chromium's own test camera and microphone, allowed without asking.
+// Chromium's own test camera and microphone, allowed without asking; peer connections may use
+// the loopback interface, the only one the local engine calls over.
 const media = {
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--allow-loopback-in-peer-connection',
+    ],
   },
   permissions: ['camera', 'microphone'],
 };
@@ -92,7 +103,7 @@ test('a call from the card: the camera plays, participants come and change, the 
   await expect(tile(page, 9001).getByRole('img', { name: '麦克风已关' })).toBeVisible();
   await expect(tile(page, 9002).getByTestId('video-call-avatar')).toBeVisible();
   await gateway.rtc({ channelId, action: 'video', uid: 9002, on: true });
-  await expect(tile(page, 9002).locator('canvas[data-remote-uid="9002"]')).toBeVisible();
+  await expect(tile(page, 9002).locator('video[data-remote-uid="9002"]')).toHaveCount(1);
   await expect(tile(page, 9002).getByTestId('video-call-avatar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/video_call_grid.png' });
 
@@ -135,33 +146,87 @@ test('a call from the card: the camera plays, participants come and change, the 
   await expect(onTop(page, Routes.textEditingPage)).toHaveCount(1);
 });
 
-test('two apps in one channel each see the other\'s tile and video', async ({ page, context, browser, signedInAs, gateway }) => {
+/** Whether the tile's remote video plays: it has a picture size and its time goes on. */
+async function remoteVideoPlays(page: Page, uid: number): Promise<void> {
+  const video = tile(page, uid).locator(`video[data-remote-uid="${uid}"]`);
+  const now = () => video.evaluate((v) => ({ width: (v as HTMLVideoElement).videoWidth, time: (v as HTMLVideoElement).currentTime })).catch(() => ({ width: 0, time: 0 }));
+  await expect.poll(async () => (await now()).width).toBeGreaterThan(0);
+  const first = (await now()).time;
+  await expect.poll(async () => (await now()).time).toBeGreaterThan(first);
+}
+
+/** A second signed-in app in a browser context of its own, with the road's camera and microphone. */
+async function otherApp(browser: Browser, gateway: GatewayControls, persona: PersonaName): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...media, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await pointAtGateway(context, gateway);
+  await recordTracks(context);
+  const page = await context.newPage();
+  await signInPage(page, gateway, persona);
+  return { context, page };
+}
+
+test('two apps in one call see and hear each other; mute and camera-off cross; a third is seen by both; hang-ups end every track', async ({ page, context, browser, signedInAs, gateway }) => {
   await recordTracks(context);
   await signedInAs('doctor');
   await joinCall(page);
 
-  const other = await browser.newContext({ ...media, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const contexts: BrowserContext[] = [];
   try {
-    await pointAtGateway(other, gateway);
-    await recordTracks(other);
-    const second = await other.newPage();
-    await signInPage(second, gateway, 'assistant');
+    const assistant = await otherApp(browser, gateway, 'assistant');
+    contexts.push(assistant.context);
+    const second = assistant.page;
     await joinCall(second);
 
     await expect.poll(() => membersOf(gateway)).toEqual([doctorUid, assistantUid]);
-    await expect(tile(page, assistantUid).locator(`canvas[data-remote-uid="${assistantUid}"]`)).toBeVisible();
-    await expect(tile(second, doctorUid).locator(`canvas[data-remote-uid="${doctorUid}"]`)).toBeVisible();
+    await remoteVideoPlays(page, assistantUid);
+    await remoteVideoPlays(second, doctorUid);
     await expect(tile(page, assistantUid).getByText(SEED.assistant.name)).toBeVisible();
     await expect(tile(second, doctorUid).getByText(SEED.doctor.name)).toBeVisible();
+    await expect(tile(page, assistantUid).getByRole('img', { name: '麦克风已开' })).toBeVisible();
+    // The assistant's sound arrives at the doctor's page as a live track.
+    const soundOf = (p: Page, uid: number) =>
+      p.locator(`audio[data-remote-audio="${uid}"]`).evaluate((a) => {
+        const stream = (a as HTMLAudioElement).srcObject;
+        return stream instanceof MediaStream && stream.getAudioTracks().some((t) => t.readyState === 'live') && !(a as HTMLAudioElement).paused;
+      });
+    await expect.poll(() => soundOf(page, assistantUid).catch(() => false)).toBe(true);
+    await expect.poll(() => soundOf(second, doctorUid).catch(() => false)).toBe(true);
+    await page.screenshot({ path: 'test-results/video_call_two_apps.png' });
 
-    // The assistant's microphone goes off: the doctor sees it close.
+    // The assistant's microphone and camera go off, and come back: the doctor sees each.
     await second.getByRole('button', { name: '麦克风已开' }).click();
     await expect(tile(page, assistantUid).getByRole('img', { name: '麦克风已关' })).toBeVisible();
+    await second.getByRole('button', { name: '摄像头已开' }).click();
+    await expect(tile(page, assistantUid).getByTestId('video-call-avatar')).toBeVisible();
+    await expect(tile(page, assistantUid).locator('video')).toHaveCount(0);
+    await second.getByRole('button', { name: '摄像头已关' }).click();
+    await remoteVideoPlays(page, assistantUid);
 
+    // A third joins later: both see and play them, and they see both.
+    await gateway.synergyMember(synergyId, 'colleague');
+    const colleague = await otherApp(browser, gateway, 'colleague');
+    contexts.push(colleague.context);
+    const third = colleague.page;
+    await joinCall(third);
+    const colleagueUid = Number(SEED.colleague.doctorId);
+    await expect.poll(() => membersOf(gateway)).toEqual([doctorUid, assistantUid, colleagueUid]);
+    await remoteVideoPlays(page, colleagueUid);
+    await remoteVideoPlays(second, colleagueUid);
+    await remoteVideoPlays(third, doctorUid);
+    await remoteVideoPlays(third, assistantUid);
+
+    // One hangs up: the others' tiles of them go, and none of their tracks stays live.
     await second.getByRole('button', { name: '结束通话' }).click();
     await expect(tile(page, assistantUid)).toHaveCount(0);
+    await expect(tile(third, assistantUid)).toHaveCount(0);
     await expect.poll(() => liveTracks(second)).toBe(0);
+    for (const p of [page, third]) {
+      await p.getByRole('button', { name: '结束通话' }).click();
+      await expect(p.locator('[data-layer="video-call"]')).toHaveCount(0);
+      await expect.poll(() => liveTracks(p)).toBe(0);
+    }
+    await expect.poll(() => membersOf(gateway)).toEqual([]);
   } finally {
-    await other.close();
+    for (const c of contexts) await c.close();
   }
 });

@@ -1,11 +1,12 @@
 /**
  * The page's Content-Security-Policy, written into the built index.html as a meta element: scripts
  * only from the app itself (its inline start script by hash), connections only to the gateway,
- * the socket and the geocoder, frames only from the agreement and web-view hosts, pictures and media from the app
+ * the socket and the geocoder (and the video service's hosts when its engine is built in), frames only from the agreement and web-view hosts, pictures and media from the app
  * and the object storage. Headers a meta element cannot carry are the host's to send (README).
  */
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { rtcEngineOf, type RtcEngineKind } from '../src/constants/rtc_engine_setting';
 import { HOST_SETTING_DEFAULTS, type HostSettingName } from '../src/constants/setting_defaults';
 
 export type HostSettings = Partial<Record<HostSettingName, string>>;
@@ -18,7 +19,18 @@ export interface PolicyOptions {
    * any loopback port is allowed besides the settings' hosts.
    */
   anyLoopbackPort?: boolean;
+  /** The video engine built in; only the real service's engine talks to hosts of its own. */
+  rtcEngine?: RtcEngineKind;
 }
+
+/**
+ * The real-time video service's hosts (its web SDK's published firewall list): the SDK picks
+ * gateway and edge servers under these domains at run time, on ports of their own.
+ */
+export const RTC_SERVICE_SOURCES: readonly string[] = ['agora.io', 'sd-rtn.com', 'rtnsvc.com', 'rtesvc.com'].flatMap((domain) => [
+  `https://*.${domain}:*`,
+  `wss://*.${domain}:*`,
+]);
 
 const LOOPBACK_HTTP = 'http://127.0.0.1:*';
 const LOOPBACK_WS = 'ws://127.0.0.1:*';
@@ -76,7 +88,7 @@ function unique(sources: readonly string[]): string {
 }
 
 /** The policy text for the settings. */
-export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, anyLoopbackPort = false }: PolicyOptions): string {
+export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, anyLoopbackPort = false, rtcEngine = 'local' }: PolicyOptions): string {
   const gateway = origin('VITE_API_BASE_URL', setting(settings, 'VITE_API_BASE_URL'));
   const socket = socketSources(setting(settings, 'VITE_SOCKET_URL'));
   const agreement = origin('VITE_AGREEMENT_HOST', setting(settings, 'VITE_AGREEMENT_HOST'));
@@ -85,6 +97,7 @@ export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, an
   // The map service that names the city of a browser's location fix.
   const geocoder = origin('VITE_GEOCODE_URL', setting(settings, 'VITE_GEOCODE_URL'));
   const loopback = anyLoopbackPort ? [LOOPBACK_HTTP] : [];
+  const rtc = rtcEngine === 'agora' ? RTC_SERVICE_SOURCES : [];
 
   const directives: [string, string][] = [
     ['default-src', "'self'"],
@@ -93,7 +106,7 @@ export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, an
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', unique(["'self'", 'data:', 'blob:', ...storage, ...loopback])],
     ['media-src', unique(["'self'", 'blob:', ...storage, ...loopback])],
-    ['connect-src', unique([gateway, ...socket, geocoder, ...(anyLoopbackPort ? [LOOPBACK_HTTP, LOOPBACK_WS] : [])])],
+    ['connect-src', unique([gateway, ...socket, geocoder, ...rtc, ...(anyLoopbackPort ? [LOOPBACK_HTTP, LOOPBACK_WS] : [])])],
     ['frame-src', unique([agreement, ...webViews, ...loopback])],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
@@ -126,6 +139,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
         const policy = contentSecurityPolicy(env, {
           scriptHashes: inlineScripts(html).map(scriptHash),
           anyLoopbackPort: env['VITE_E2E'] === '1',
+          rtcEngine: rtcEngineOf(env, true),
         });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);

@@ -43,7 +43,9 @@ const str = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? 
 /**
  * Presence of video channels on the socket namespace "/rtc": a connection brings its channel
  * token, channel id and uid in the handshake's auth; a token not issued for that channel is
- * refused. Members hear each other's joins, leaves, microphone and camera; no media passes.
+ * refused. Members hear each other's joins, leaves, microphone and camera, and relay their peer
+ * connections' offers, answers and ICE candidates to one another ("rtcSignal": {to, …} in,
+ * {from, …} out, within the channel only); the media itself passes between the browsers.
  * POST /__test/rtc (loopback) plays a participant: {channelId, action: "join" | "leave" |
  * "audio" | "video" | "error", uid, on, message}; GET /__test/rtc?channelId= lists the members.
  */
@@ -78,6 +80,7 @@ export function registerRtcRoutes(ctx: GatewayContext): void {
     tell(channelId, member.uid, 'rtcUserMuteAudio', { uid: member.uid, muted: !member.audio });
     tell(channelId, member.uid, 'rtcRemoteVideo', { uid: member.uid, on: member.video });
   };
+  const membersOf = (channelId: string): Map<number, RtcMember> => rtcOf(ctx).channels.get(channelId) ?? new Map<number, RtcMember>();
   const leave = (channelId: string, member: RtcMember): void => {
     const members = rtcOf(ctx).channels.get(channelId);
     if (members?.get(member.uid) !== member) return;
@@ -112,6 +115,15 @@ export function registerRtcRoutes(ctx: GatewayContext): void {
       if (video !== member.video) tell(record.channelId, member.uid, 'rtcRemoteVideo', { uid: member.uid, on: video });
       member.audio = audio;
       member.video = video;
+    });
+    socket.on('rtcSignal', (payload: unknown) => {
+      if (rtcOf(ctx) !== store || typeof payload !== 'object' || payload === null) return;
+      const { to, ...rest } = payload as Record<string, unknown>;
+      const target = typeof to === 'number' ? store.channels.get(record.channelId)?.get(to) : undefined;
+      // Only to a member of the sender's own channel, and always named by the sender's token: a
+      // member can neither reach another channel nor speak for someone else.
+      if (target === undefined || target === member || membersOf(record.channelId).get(member.uid) !== member) return;
+      target.socket?.emit('rtcSignal', { ...rest, from: member.uid });
     });
     socket.on('disconnect', () => {
       if (rtcOf(ctx) === store) leave(record.channelId, member);
