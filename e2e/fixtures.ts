@@ -164,8 +164,8 @@ export class GatewayControls {
     return this.data('GET', '/__test/delay');
   }
 
-  /** Plays a participant of a video channel: {channelId, action: "join" | "leave" | "audio" | "video" | "error", uid, on, message}. */
-  async rtc(body: { channelId: string; action: 'join' | 'leave' | 'audio' | 'video' | 'error'; uid?: number; on?: boolean; message?: string }): Promise<void> {
+  /** Plays a participant of a video channel: {channelId, action: "join" | "leave" | "audio" | "video" | "error", uid, on, message}; "refuse" turns every join away. */
+  async rtc(body: { channelId: string; action: 'join' | 'leave' | 'audio' | 'video' | 'error' | 'refuse'; uid?: number; on?: boolean; message?: string }): Promise<void> {
     await this.data('POST', '/__test/rtc', body);
   }
 

@@ -230,3 +230,17 @@ test('two apps in one call see and hear each other; mute and camera-off cross; a
     for (const c of contexts) await c.close();
   }
 });
+
+test('a call the video service turns away says so once and closes, leaving no track and no layer', async ({ page, context, signedInAs, gateway }) => {
+  await recordTracks(context);
+  await signedInAs('doctor');
+  await gateway.rtc({ channelId, action: 'refuse', on: true });
+  await goRoute(page, Routes.imPage, { roomType: 3, patientId: CLINIC.patients.zhao, patientName: '赵', roomId: `syn-${synergyId}`, synergyId });
+  await expect(onTop(page, Routes.imPage)).toHaveCount(1);
+  await page.getByText('点击进入').last().click();
+  await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
+  await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  expect(await membersOf(gateway)).toEqual([]);
+  await expect(onTop(page, Routes.imPage)).toHaveCount(1);
+});

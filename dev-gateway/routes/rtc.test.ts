@@ -73,6 +73,14 @@ describe('video channel tokens and presence', () => {
     await expect(join(await auth())).rejects.toThrow('频道令牌无效');
   });
 
+  it('refuses every token of a channel the hook turned away, until it lets it be', async () => {
+    const token = (await tokenOf('doctor')).data?.['token'];
+    await hook({ channelId: channel, action: 'refuse', on: true });
+    await expect(join({ token, channelId: channel })).rejects.toThrow('频道令牌无效');
+    await hook({ channelId: channel, action: 'refuse', on: false });
+    await expect(join({ token, channelId: channel })).resolves.toMatchObject({ members: [] });
+  });
+
   it('tells each member of the other\'s join, microphone, camera and leave', async () => {
     const a = await join({ token: (await tokenOf('doctor')).data?.['token'], channelId: channel });
     expect(a.members).toEqual([]);

@@ -22,9 +22,11 @@ interface RtcMember {
 interface RtcStore {
   tokens: Map<string, RtcTokenRecord>;
   channels: Map<string, Map<number, RtcMember>>;
+  /** Channels whose presence refuses every token, as a service that cannot be reached. */
+  refused: Set<string>;
 }
 
-const rtcOf = (ctx: GatewayContext): RtcStore => ctx.state.store('rtc', () => ({ tokens: new Map(), channels: new Map() }));
+const rtcOf = (ctx: GatewayContext): RtcStore => ctx.state.store('rtc', () => ({ tokens: new Map(), channels: new Map(), refused: new Set() }));
 
 /** A new channel token of the caller for that channel; presence takes it for that channel only. */
 export function issueRtcToken(ctx: GatewayContext, persona: PersonaName, channelId: string, uid: number): string {
@@ -47,7 +49,8 @@ const str = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? 
  * connections' offers, answers and ICE candidates to one another ("rtcSignal": {to, …} in,
  * {from, …} out, within the channel only); the media itself passes between the browsers.
  * POST /__test/rtc (loopback) plays a participant: {channelId, action: "join" | "leave" |
- * "audio" | "video" | "error", uid, on, message}; GET /__test/rtc?channelId= lists the members.
+ * "audio" | "video" | "error", uid, on, message}, or with action "refuse" and on makes the
+ * channel's presence refuse every token until a reset; GET /__test/rtc?channelId= lists the members.
  */
 export function registerRtcRoutes(ctx: GatewayContext): void {
   const nsp: Namespace = ctx.io.of('/rtc');
@@ -92,7 +95,7 @@ export function registerRtcRoutes(ctx: GatewayContext): void {
     const auth = socket.handshake.auth as Record<string, unknown>;
     const token = str(auth['token']);
     const record = token === null ? undefined : rtcOf(ctx).tokens.get(token);
-    if (record === undefined || record.channelId !== str(auth['channelId'])) {
+    if (record === undefined || record.channelId !== str(auth['channelId']) || rtcOf(ctx).refused.has(record.channelId)) {
       next(new Error('频道令牌无效'));
       return;
     }
@@ -142,6 +145,11 @@ export function registerRtcRoutes(ctx: GatewayContext): void {
     const action = body['action'];
     const uid = typeof body['uid'] === 'number' && Number.isInteger(body['uid']) ? body['uid'] : null;
     if (channelId === null) return reply.code(400).send(fail(400, 'channelId missing'));
+    if (action === 'refuse') {
+      if (body['on'] === false) rtcOf(ctx).refused.delete(channelId);
+      else rtcOf(ctx).refused.add(channelId);
+      return ok({ members: rtcMembers(ctx, channelId) });
+    }
     if (action === 'error') {
       tell(channelId, null, 'rtcError', { message: str(body['message']) ?? '视频服务异常' });
       return ok({ members: rtcMembers(ctx, channelId) });
