@@ -1,4 +1,4 @@
-import { AgoraRtcEngine } from './rtc_agora_engine';
+import { AgoraRtcEngine, kJoinTimeoutMs } from './rtc_agora_engine';
 import { RtcJoinError, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 /** A local microphone or camera track of the fake SDK. */
@@ -318,6 +318,24 @@ describe('AgoraRtcEngine hanging up', () => {
     await engine.release();
     expect(open()).toEqual([]);
     expect(fake.tracks).toHaveLength(2);
+  });
+
+  it('gives up a join the service never answers, stopping the SDK\'s retries', async () => {
+    vi.useFakeTimers();
+    try {
+      const { engine } = await started();
+      const joining = engine.joinChannel(join);
+      client().joinGate = new Promise(() => undefined);
+      const outcome = expect(joining).rejects.toBeInstanceOf(RtcJoinError);
+      await vi.advanceTimersByTimeAsync(kJoinTimeoutMs - 1);
+      expect(client().left).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(client().left).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a hang-up during the join drops it quietly, and a camera still opening is closed when it comes', async () => {

@@ -6,6 +6,12 @@ const TAG = 'AgoraRtcEngine';
 /** The SDK's log levels: 4 is none. */
 const kLogNone = 4;
 
+/**
+ * How long a join may take. Out of reach of the service, the SDK keeps asking its gateway
+ * servers without end; the call must tell the user and hang up instead.
+ */
+export const kJoinTimeoutMs = 15_000;
+
 function why(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') return error.code;
   return error instanceof Error ? error.name : 'unknown';
@@ -58,7 +64,10 @@ export class AgoraRtcEngine implements RtcEngine {
   private readonly remoteViews = new Map<number, HTMLElement>();
   private readonly remoteVideos = new Map<number, IRemoteVideoTrack>();
 
-  constructor(private readonly load: () => Promise<IAgoraRTC> = loadSdk) {}
+  constructor(
+    private readonly load: () => Promise<IAgoraRTC> = loadSdk,
+    private readonly joinTimeoutMs: number = kJoinTimeoutMs,
+  ) {}
 
   private get sdkOrThrow(): IAgoraRTC {
     if (this.sdk === null) throw new Error('the engine is not initialised');
@@ -106,14 +115,22 @@ export class AgoraRtcEngine implements RtcEngine {
     const client = this.sdkOrThrow.createClient({ mode: live ? 'live' : 'rtc', codec: 'vp8' });
     this.client = client;
     this.listen(client);
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       if (live) await client.setClientRole(options.clientRole === 'broadcaster' ? 'host' : 'audience');
-      await client.join(this.appId, options.channelId, options.token, options.uid);
+      const timedOut = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error('join timed out')), this.joinTimeoutMs);
+      });
+      await Promise.race([client.join(this.appId, options.channelId, options.token, options.uid), timedOut]);
     } catch (error) {
       // The error's code only: its message may carry the channel's parameters.
       console.debug(TAG, 'join failed', why(error));
       if (seq !== this.seq) return;
+      // Stops the SDK's own retries of a join that timed out.
+      client.leave().catch(() => undefined);
       throw new RtcJoinError(kRtcJoinFailedText);
+    } finally {
+      clearTimeout(timer);
     }
     if (seq !== this.seq) return;
     this.handler.onJoinChannelSuccess?.();
