@@ -183,6 +183,18 @@ describe('BrowserRtcEngine local media', () => {
   });
 });
 
+describe('BrowserRtcEngine devices opening across a leave', () => {
+  it('stops what was opening when the leave came, and keeps only what a preview after it opened', async () => {
+    const { engine, media } = setUp();
+    void engine.startPreview();
+    await engine.leaveChannel();
+    await engine.startPreview();
+    await flush();
+    expect(media.tracks).toHaveLength(4);
+    expect(media.live().map((t) => t.kind)).toEqual(['audio', 'video']);
+  });
+});
+
 describe('BrowserRtcEngine presence', () => {
   it('joins with the token and channel, and turns the channel\'s news into engine events', async () => {
     const { engine, signal, opened, events } = setUp();

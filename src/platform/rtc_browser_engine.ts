@@ -155,6 +155,8 @@ export class BrowserRtcEngine implements RtcEngine {
   private readonly serverUrl: string;
   private stream: MediaStream | null = null;
   private mediaLoad: Promise<void> | null = null;
+  /** Bumped whenever the tracks are stopped: devices still opening then find themselves unwanted. */
+  private mediaSeq = 0;
   private cameraId: string | null = null;
   private speaker = false;
   private audioMuted = false;
@@ -216,9 +218,10 @@ export class BrowserRtcEngine implements RtcEngine {
       this.handler.onError?.(kMediaFailed);
       return;
     }
+    const seq = this.mediaSeq;
     try {
       const stream = await this.media.getUserMedia({ audio: true, video: this.videoEnabled });
-      if (this.released || this.mediaLoad === null) {
+      if (this.released || seq !== this.mediaSeq) {
         // Left while the devices were opening: nothing of them may stay on.
         for (const t of stream.getTracks()) t.stop();
         return;
@@ -232,6 +235,7 @@ export class BrowserRtcEngine implements RtcEngine {
       this.tracksChanged();
     } catch (error) {
       console.debug('BrowserRtcEngine', 'media failed', error instanceof Error ? error.name : 'unknown');
+      if (this.released || seq !== this.mediaSeq) return;
       this.mediaLoad = null;
       this.handler.onError?.(kMediaFailed);
     }
@@ -557,6 +561,7 @@ export class BrowserRtcEngine implements RtcEngine {
     const stream = this.stream;
     this.stream = null;
     this.mediaLoad = null;
+    this.mediaSeq += 1;
     for (const t of stream?.getTracks() ?? []) t.stop();
     this.refreshLocalViews();
   }
