@@ -166,6 +166,8 @@ async function otherApp(browser: Browser, gateway: GatewayControls, persona: Per
 }
 
 test('two apps in one call see and hear each other; mute and camera-off cross; a third is seen by both; hang-ups end every track', async ({ page, context, browser, signedInAs, gateway }) => {
+  // Three signed-in apps with live media: more than a usual road's time under load.
+  test.slow();
   await recordTracks(context);
   await signedInAs('doctor');
   await joinCall(page);
