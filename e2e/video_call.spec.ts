@@ -242,6 +242,8 @@ test('a call the video service turns away says so once and closes, leaving no tr
   await page.getByText('点击进入').last().click();
   await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
   await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
+  // The camera and microphone did open for the call, and none of them stays on.
+  await expect.poll(() => page.evaluate(() => window.__roadTracks?.length ?? 0)).toBeGreaterThan(0);
   await expect.poll(() => liveTracks(page)).toBe(0);
   expect(await membersOf(gateway)).toEqual([]);
   await expect(onTop(page, Routes.imPage)).toHaveCount(1);
