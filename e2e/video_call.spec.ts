@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { CLINIC } from '../dev-gateway/seed_clinic';
 import { SEED, type PersonaName } from '../dev-gateway/seed';
@@ -35,6 +36,8 @@ declare global {
   interface Window {
     /** Every track the page was handed by getUserMedia (set by the road's init script). */
     __roadTracks?: MediaStreamTrack[];
+    /** Every peer connection the page made (set by the road's init script). */
+    __roadPeers?: RTCPeerConnection[];
   }
 }
 
@@ -49,8 +52,37 @@ async function recordTracks(context: BrowserContext): Promise<void> {
       window.__roadTracks?.push(...stream.getTracks());
       return stream;
     };
+    const Peer = window.RTCPeerConnection;
+    window.__roadPeers = [];
+    window.RTCPeerConnection = class extends Peer {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        window.__roadPeers?.push(this);
+      }
+    };
   });
 }
+
+/**
+ * The page's own addresses that its connected peer connections carry media from (a remote
+ * candidate learned from a check may be shown without its address, so each end is read on its own page).
+ */
+const mediaAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const pc of window.__roadPeers ?? []) {
+      if (pc.connectionState !== 'connected') continue;
+      const report = (await pc.getStats()) as unknown as Map<string, unknown>;
+      const stats = [...report.values()] as { type: string; id: string; selectedCandidatePairId?: string; localCandidateId?: string; remoteCandidateId?: string; address?: string; ip?: string }[];
+      const byId = new Map(stats.map((r) => [r.id, r]));
+      for (const transport of stats.filter((r) => r.type === 'transport' && r.selectedCandidatePairId !== undefined)) {
+        const pair = byId.get(transport.selectedCandidatePairId ?? '');
+        const c = byId.get(pair?.localCandidateId ?? '');
+        addresses.push(c?.address ?? c?.ip ?? 'unknown');
+      }
+    }
+    return addresses;
+  });
 
 const liveTracks = (page: Page, kind?: 'audio' | 'video') =>
   page.evaluate((k) => (window.__roadTracks ?? []).filter((t) => t.readyState === 'live' && (k === undefined || t.kind === k)).length, kind);
@@ -194,6 +226,14 @@ test('two apps in one call see and hear each other; mute and camera-off cross; a
     await expect.poll(() => soundOf(page, assistantUid).catch(() => false)).toBe(true);
     await expect.poll(() => soundOf(second, doctorUid).catch(() => false)).toBe(true);
     await page.screenshot({ path: 'test-results/video_call_two_apps.png' });
+    // The media stays on this machine: each end sends from one of its own addresses, to the
+    // other's loopback candidates (the only ones signalled).
+    const own = new Set(Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address)));
+    for (const p of [page, second]) {
+      const used = await mediaAddresses(p);
+      expect(used.length).toBeGreaterThan(0);
+      expect(used.filter((a) => !own.has(a))).toEqual([]);
+    }
 
     // The assistant's microphone and camera go off, and come back: the doctor sees each.
     await second.getByRole('button', { name: '麦克风已开' }).click();

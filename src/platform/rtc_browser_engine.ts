@@ -141,8 +141,9 @@ function field(payload: unknown, key: string): unknown {
 /**
  * The local engine: the own camera and microphone from `getUserMedia`, the channel's presence
  * over the gateway's socket, and one peer connection to each other member, whose offers, answers
- * and ICE candidates the gateway relays within the channel. Only loopback candidates are used, so
- * media passes between browsers on this machine and nowhere else. Muting turns a track off
+ * and ICE candidates the gateway relays within the channel. Only loopback candidates are
+ * signalled, so each connection's far end is a loopback address: media passes between browsers on
+ * this machine and nowhere else. Muting turns a track off
  * (`enabled`); turning the local video off stops the camera; leaving and releasing stop every
  * track and close every connection.
  */
