@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkPackagesPlugin } from './scripts/chunk_packages.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { rtcEngineOf } from './src/constants/rtc_engine_setting.ts';
 
 // Unit tests run in the users' time zone; set before any worker starts.
 process.env.TZ = 'Asia/Shanghai';
@@ -148,7 +149,11 @@ function entryPreloads(filename: string, deps: string[], context: { hostId: stri
   return PRELOADED_FROM_ENTRY.some((name) => filename.includes(`/${name}-`)) ? deps : [];
 }
 
-export default defineConfig({
+export default defineConfig(({ command, mode }) => ({
+  // The video engine is a literal in the code, so the one not chosen (and its SDK) is left out.
+  define: {
+    'import.meta.env.VITE_RTC_ENGINE': JSON.stringify(rtcEngineOf({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }, command === 'build')),
+  },
   // The policy comes last: it hashes the inline scripts as the other plugins leave them.
   plugins: [react(), antdModules(), bootSplash(), chunkPackagesPlugin(), contentSecurityPolicyPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -184,4 +189,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

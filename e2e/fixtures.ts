@@ -164,14 +164,19 @@ export class GatewayControls {
     return this.data('GET', '/__test/delay');
   }
 
-  /** Plays a participant of a video channel: {channelId, action: "join" | "leave" | "audio" | "video" | "error", uid, on, message}. */
-  async rtc(body: { channelId: string; action: 'join' | 'leave' | 'audio' | 'video' | 'error'; uid?: number; on?: boolean; message?: string }): Promise<void> {
+  /** Plays a participant of a video channel: {channelId, action: "join" | "leave" | "audio" | "video" | "error", uid, on, message}; "refuse" turns every join away. */
+  async rtc(body: { channelId: string; action: 'join' | 'leave' | 'audio' | 'video' | 'error' | 'refuse'; uid?: number; on?: boolean; message?: string }): Promise<void> {
     await this.data('POST', '/__test/rtc', body);
   }
 
   /** The members of a video channel now: uid, microphone and camera, and whether the hook plays it. */
   rtcMembers(channelId: string): Promise<{ uid: number; audio: boolean; video: boolean; simulated: boolean }[]> {
     return this.data('GET', `/__test/rtc?channelId=${encodeURIComponent(channelId)}`);
+  }
+
+  /** Makes the persona a member of the consultation's chat room, so it may join its call. */
+  async synergyMember(synergyId: string, persona: PersonaName): Promise<void> {
+    await this.data('POST', '/__test/synergy-member', { synergyId, persona });
   }
 
   /** A login of the persona on device `clientId`: the token endpoint's answer. */

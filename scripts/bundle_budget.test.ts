@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heavyLibraryFailures, pagesWithoutChunk, routeLoads, routePages, type Manifest } from './bundle_budget';
+import { heavyLibraryFailures, heavyLibraryPlaces, pagesWithoutChunk, routeLoads, routePages, type Manifest } from './bundle_budget';
 import { packageOf } from './chunk_packages';
 
 describe('the route table as the budget check reads it', () => {
@@ -58,6 +58,17 @@ describe('what each route loads', () => {
     const charts = { name: 'echarts', packages: ['echarts', 'zrender'], routes: ['/b'] };
     expect(heavyLibraryFailures(loads, [charts])).toEqual(['/a loads echarts (echarts, zrender) but is not listed as using it']);
     expect(heavyLibraryFailures(loads, [{ ...charts, routes: ['/a'] }])).toEqual([]);
+  });
+
+  it('names the chunks of each heavy library, and those the start-up road carries', () => {
+    const withCall = { ...manifest, 'src/call.ts': { file: 'call.js', isDynamicEntry: true } };
+    const carried = { ...packages, 'call.js': ['agora-rtc-sdk-ng'] };
+    const video = { name: 'the video SDK', packages: ['agora-rtc-sdk-ng'], routes: [] };
+    const react = { name: 'react', packages: ['react'], routes: [] };
+    expect(heavyLibraryPlaces(withCall, carried, [video, react])).toEqual([
+      { name: 'the video SDK', files: ['call.js'], atStart: [] },
+      { name: 'react', files: ['entry.js'], atStart: ['entry.js'] },
+    ]);
   });
 
   it('names a page that was bundled into another chunk instead of its own', () => {

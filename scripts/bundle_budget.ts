@@ -174,7 +174,8 @@ export interface HeavyLibrary {
 
 /**
  * The heavy libraries and the routes whose pages use them. The PDF viewer and the poster capture
- * load on first use inside their pages (dynamic imports), so no route's chunks carry them.
+ * load on first use inside their pages (dynamic imports), so no route's chunks carry them; the
+ * video service's SDK loads with the first call, which is no route but a layer over them.
  */
 export const HEAVY_LIBRARIES: readonly HeavyLibrary[] = [
   // The key-indicator report draws its indicators' line charts.
@@ -186,6 +187,7 @@ export const HEAVY_LIBRARIES: readonly HeavyLibrary[] = [
   { name: 'the PDF viewer', packages: ['pdfjs-dist'], routes: [] },
   { name: 'the poster capture', packages: ['html-to-image'], routes: [] },
   { name: 'QR codes', packages: ['qrcode'], routes: [] },
+  { name: 'the video service SDK', packages: ['agora-rtc-sdk-ng', 'agora-rte-extension'], routes: [] },
   { name: 'the drag library', packages: ['@dnd-kit/core', '@dnd-kit/sortable', '@dnd-kit/utilities', '@dnd-kit/accessibility'], routes: [Routes.labelGroupManagePage, Routes.manageCommonWordPage] },
 ];
 
@@ -246,6 +248,25 @@ export function heavyLibraryFailures(loads: readonly RouteLoad[], libraries: rea
   return failures;
 }
 
+/** Where a heavy library sits in the build: the chunks that carry it, and those of them on the start-up road. */
+export interface HeavyPlace {
+  name: string;
+  files: string[];
+  atStart: string[];
+}
+
+/** The chunks of each heavy library; the route check does not see the entry's, so this does. */
+export function heavyLibraryPlaces(manifest: Manifest, chunkPackages: ChunkPackages, libraries: readonly HeavyLibrary[] = HEAVY_LIBRARIES): HeavyPlace[] {
+  const start = new Set(staticClosure(manifest, [entryKey(manifest)]));
+  return libraries.map((lib) => {
+    const files = Object.entries(chunkPackages)
+      .filter(([, packages]) => lib.packages.some((p) => packages.includes(p)))
+      .map(([file]) => file)
+      .sort();
+    return { name: lib.name, files, atStart: files.filter((f) => start.has(f)) };
+  });
+}
+
 /** Prints each route's JavaScript and checks the page-chunk and heavy-library rules; true when both hold. */
 export function checkRoutes(dir: string): boolean {
   const manifest = readManifest(dir);
@@ -275,6 +296,16 @@ export function checkRoutes(dir: string): boolean {
   const failures = heavyLibraryFailures(loads);
   for (const f of failures) console.error(`heavy library: ${f}`);
   if (failures.length > 0) ok = false;
+  console.log('Heavy libraries, by the chunks that carry them:');
+  for (const place of heavyLibraryPlaces(manifest, readChunkPackages(dir))) {
+    const lib = HEAVY_LIBRARIES.find((l) => l.name === place.name);
+    const by = lib === undefined || lib.routes.length === 0 ? 'no route: loaded on first use' : `routes ${lib.routes.join(', ')}`;
+    console.log(`  ${place.name}: ${place.files.length === 0 ? 'not in this build' : place.files.join(', ')} (${by})`);
+    if (place.atStart.length > 0) {
+      ok = false;
+      console.error(`heavy library: ${place.name} is on the start-up road (${place.atStart.join(', ')})`);
+    }
+  }
   for (const lib of HEAVY_LIBRARIES) {
     for (const route of lib.routes) {
       const load = loads.find((l) => l.route === route);

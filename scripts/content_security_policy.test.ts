@@ -71,6 +71,16 @@ describe('the policy', () => {
     expect({ ...withMap, 'script-src': [], 'connect-src': [], 'img-src': [], 'worker-src': undefined }).toEqual({ ...without, 'script-src': [], 'connect-src': [], 'img-src': [], 'worker-src': undefined });
   });
 
+  it('lets the page reach the video service\'s hosts only when its engine is built in', () => {
+    const real = contentSecurityPolicy(PRODUCTION, { scriptHashes: [], rtcEngine: 'agora' });
+    const connect = real.split('; ').find((d) => d.startsWith('connect-src')) ?? '';
+    expect(connect).toContain('https://api.qihe.example');
+    expect(connect).toContain('wss://*.agora.io:*');
+    expect(connect).toContain('https://*.sd-rtn.com:*');
+    expect(real.replace(connect, '')).not.toContain('agora');
+    expect(contentSecurityPolicy(PRODUCTION, { scriptHashes: [], rtcEngine: 'local' })).not.toMatch(/agora|sd-rtn/);
+  });
+
   it.each<[string, HostSettings, RegExp]>([
     ['a gateway that is no address', { VITE_API_BASE_URL: 'api.qihe.example' }, /VITE_API_BASE_URL/],
     ['a socket of another scheme', { VITE_SOCKET_URL: 'ftp://im.qihe.example' }, /VITE_SOCKET_URL/],

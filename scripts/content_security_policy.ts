@@ -1,11 +1,12 @@
 /**
  * The page's Content-Security-Policy, written into the built index.html as a meta element: scripts
  * only from the app itself (its inline start script by hash), connections only to the gateway,
- * the socket and the geocoder, frames only from the agreement and web-view hosts, pictures and media from the app
+ * the socket and the geocoder (and the video service's hosts when its engine is built in), frames only from the agreement and web-view hosts, pictures and media from the app
  * and the object storage; the map service's hosts only in a build that has the map's web key. Headers a meta element cannot carry are the host's to send (README).
  */
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { rtcEngineOf, type RtcEngineKind } from '../src/constants/rtc_engine_setting.ts';
 import { HOST_SETTING_DEFAULTS, type HostSettingName } from '../src/constants/setting_defaults.ts';
 
 export type HostSettings = Partial<Record<HostSettingName | 'VITE_AMAP_WEB_KEY', string>>;
@@ -18,7 +19,18 @@ export interface PolicyOptions {
    * any loopback port is allowed besides the settings' hosts.
    */
   anyLoopbackPort?: boolean;
+  /** The video engine built in; only the real service's engine talks to hosts of its own. */
+  rtcEngine?: RtcEngineKind;
 }
+
+/**
+ * The real-time video service's hosts (its web SDK's published firewall list): the SDK picks
+ * gateway and edge servers under these domains at run time, on ports of their own.
+ */
+export const RTC_SERVICE_SOURCES: readonly string[] = ['agora.io', 'sd-rtn.com', 'rtnsvc.com', 'rtesvc.com'].flatMap((domain) => [
+  `https://*.${domain}:*`,
+  `wss://*.${domain}:*`,
+]);
 
 const LOOPBACK_HTTP = 'http://127.0.0.1:*';
 const LOOPBACK_WS = 'ws://127.0.0.1:*';
@@ -87,7 +99,7 @@ function unique(sources: readonly string[]): string {
 }
 
 /** The policy text for the settings. */
-export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, anyLoopbackPort = false }: PolicyOptions): string {
+export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, anyLoopbackPort = false, rtcEngine = 'local' }: PolicyOptions): string {
   const gateway = origin('VITE_API_BASE_URL', setting(settings, 'VITE_API_BASE_URL'));
   const socket = socketSources(setting(settings, 'VITE_SOCKET_URL'));
   const agreement = origin('VITE_AGREEMENT_HOST', setting(settings, 'VITE_AGREEMENT_HOST'));
@@ -98,6 +110,7 @@ export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, an
   const loopback = anyLoopbackPort ? [LOOPBACK_HTTP] : [];
   const map = (settings.VITE_AMAP_WEB_KEY ?? '').trim() !== '';
   const mapSources = (kind: keyof typeof MAP_SERVICE): readonly string[] => (map ? MAP_SERVICE[kind] : []);
+  const rtc = rtcEngine === 'agora' ? RTC_SERVICE_SOURCES : [];
 
   const directives: [string, string][] = [
     ['default-src', "'self'"],
@@ -106,7 +119,7 @@ export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, an
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', unique(["'self'", 'data:', 'blob:', ...storage, ...loopback, ...mapSources('img')])],
     ['media-src', unique(["'self'", 'blob:', ...storage, ...loopback])],
-    ['connect-src', unique([gateway, ...socket, geocoder, ...(anyLoopbackPort ? [LOOPBACK_HTTP, LOOPBACK_WS] : []), ...mapSources('connect')])],
+    ['connect-src', unique([gateway, ...socket, geocoder, ...rtc, ...(anyLoopbackPort ? [LOOPBACK_HTTP, LOOPBACK_WS] : []), ...mapSources('connect')])],
     ['frame-src', unique([agreement, ...webViews, ...loopback])],
     ...(map ? ([['worker-src', unique(MAP_SERVICE.worker)]] as [string, string][]) : []),
     ['object-src', "'none'"],
@@ -140,6 +153,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
         const policy = contentSecurityPolicy(env, {
           scriptHashes: inlineScripts(html).map(scriptHash),
           anyLoopbackPort: env['VITE_E2E'] === '1',
+          rtcEngine: rtcEngineOf(env, true),
         });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);

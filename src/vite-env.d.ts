@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_RTC_APP_ID?: string;
   readonly VITE_AMAP_WEB_KEY?: string;
   readonly VITE_AMAP_SECURITY_CODE?: string;
+  /** The video engine the build carries: "agora" or "local" (always set by the build). */
+  readonly VITE_RTC_ENGINE?: string;
   /** "1" in the build the browser roads run against (test hooks, run-time gateway origin). */
   readonly VITE_E2E?: string;
   /** "1" where the host bridge's test hook may be installed. */

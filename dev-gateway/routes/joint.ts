@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import { testControl, type GatewayContext } from '../context';
-import { PERSONAS, SEED } from '../seed';
+import { isPersona, PERSONAS, SEED } from '../seed';
 import { MessageFactory, OUTSIDE_DOCTORS, OUTSIDE_TEAMS, fmt, newId, patientOf, patientRow, type Synergy } from '../seed_clinic';
 import { clinicOf } from './clinic_http';
 import { teamsOfDoctor } from './label';
@@ -415,5 +415,17 @@ export function registerJointRoutes(ctx: GatewayContext): void {
     const s = clinicOf(ctx).synergies.find((x) => x.id === id);
     if (s === undefined) return reply.code(404).send(fail(404, '会诊不存在'));
     return ok({ delivered: tell(s, 'admission_time_out') });
+  });
+
+  // POST /__test/synergy-member {synergyId, persona}: that persona joins the consultation's chat
+  // room, so it may take a video token and join the call (a third participant of a road).
+  testControl(ctx, 'POST', '/__test/synergy-member', (req, reply) => {
+    const body = (req.body ?? {}) as { synergyId?: unknown; persona?: unknown };
+    const s = clinicOf(ctx).synergies.find((x) => x.id === text(body.synergyId));
+    const doctorId = isPersona(body.persona) ? SEED[body.persona].doctorId : null;
+    const room = s === undefined ? undefined : clinicOf(ctx).rooms.get(s.chatRoomGroupCode);
+    if (room === undefined || doctorId === null) return reply.code(400).send(fail(400, 'unknown consultation or persona'));
+    if (!room.members.includes(doctorId)) room.members.push(doctorId);
+    return ok({ members: room.members });
   });
 }

@@ -5,6 +5,7 @@ import { CLINIC, OUTSIDE_DOCTORS } from '../seed_clinic';
 import { SEED, type PersonaName } from '../seed';
 import type { GatewayContext } from '../context';
 import { closeTestGateway, listenOnLoopback } from '../test_kit';
+import { issueRtcToken } from './rtc';
 
 let ctx: GatewayContext;
 let origin: string;
@@ -72,6 +73,14 @@ describe('video channel tokens and presence', () => {
     await expect(join(await auth())).rejects.toThrow('频道令牌无效');
   });
 
+  it('refuses every token of a channel the hook turned away, until it lets it be', async () => {
+    const token = (await tokenOf('doctor')).data?.['token'];
+    await hook({ channelId: channel, action: 'refuse', on: true });
+    await expect(join({ token, channelId: channel })).rejects.toThrow('频道令牌无效');
+    await hook({ channelId: channel, action: 'refuse', on: false });
+    await expect(join({ token, channelId: channel })).resolves.toMatchObject({ members: [] });
+  });
+
   it('tells each member of the other\'s join, microphone, camera and leave', async () => {
     const a = await join({ token: (await tokenOf('doctor')).data?.['token'], channelId: channel });
     expect(a.members).toEqual([]);
@@ -88,6 +97,27 @@ describe('video channel tokens and presence', () => {
     b.socket.disconnect();
     await until(() => a.events.some(([e]) => e === 'rtcUserOffline'));
     expect(a.events.at(-1)).toEqual(['rtcUserOffline', { uid: assistantUid }]);
+  });
+
+  it('relays peer-connection messages to one member of the sender\'s channel, named by the sender\'s token', async () => {
+    const doctorUid = Number(SEED.doctor.doctorId);
+    const assistantUid = Number(SEED.assistant.doctorId);
+    const a = await join({ token: (await tokenOf('doctor')).data?.['token'], channelId: channel });
+    const b = await join({ token: (await tokenOf('assistant')).data?.['token'], channelId: channel });
+    const elsewhere = await join({ token: issueRtcToken(ctx, 'nurse', 'synergy_other', 555), channelId: 'synergy_other' });
+
+    a.socket.emit('rtcSignal', { to: assistantUid, from: 4242, description: { type: 'offer', sdp: 'v=0' } });
+    a.socket.emit('rtcSignal', { to: 555, candidate: { candidate: 'x' } });
+    elsewhere.socket.emit('rtcSignal', { to: doctorUid, candidate: { candidate: 'y' } });
+    a.socket.emit('rtcSignal', { to: assistantUid, candidate: { candidate: 'last' } });
+    await until(() => b.events.filter(([e]) => e === 'rtcSignal').length === 2);
+
+    expect(b.events.filter(([e]) => e === 'rtcSignal')).toEqual([
+      ['rtcSignal', { from: doctorUid, description: { type: 'offer', sdp: 'v=0' } }],
+      ['rtcSignal', { from: doctorUid, candidate: { candidate: 'last' } }],
+    ]);
+    expect(elsewhere.events.filter(([e]) => e === 'rtcSignal')).toEqual([]);
+    expect(a.events.filter(([e]) => e === 'rtcSignal')).toEqual([]);
   });
 
   it('plays a participant through the loopback hook: join, microphone, camera, an engine error, leave', async () => {

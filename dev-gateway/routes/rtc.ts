@@ -22,9 +22,11 @@ interface RtcMember {
 interface RtcStore {
   tokens: Map<string, RtcTokenRecord>;
   channels: Map<string, Map<number, RtcMember>>;
+  /** Channels whose presence refuses every token, as a service that cannot be reached. */
+  refused: Set<string>;
 }
 
-const rtcOf = (ctx: GatewayContext): RtcStore => ctx.state.store('rtc', () => ({ tokens: new Map(), channels: new Map() }));
+const rtcOf = (ctx: GatewayContext): RtcStore => ctx.state.store('rtc', () => ({ tokens: new Map(), channels: new Map(), refused: new Set() }));
 
 /** A new channel token of the caller for that channel; presence takes it for that channel only. */
 export function issueRtcToken(ctx: GatewayContext, persona: PersonaName, channelId: string, uid: number): string {
@@ -43,9 +45,12 @@ const str = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? 
 /**
  * Presence of video channels on the socket namespace "/rtc": a connection brings its channel
  * token, channel id and uid in the handshake's auth; a token not issued for that channel is
- * refused. Members hear each other's joins, leaves, microphone and camera; no media passes.
+ * refused. Members hear each other's joins, leaves, microphone and camera, and relay their peer
+ * connections' offers, answers and ICE candidates to one another ("rtcSignal": {to, …} in,
+ * {from, …} out, within the channel only); the media itself passes between the browsers.
  * POST /__test/rtc (loopback) plays a participant: {channelId, action: "join" | "leave" |
- * "audio" | "video" | "error", uid, on, message}; GET /__test/rtc?channelId= lists the members.
+ * "audio" | "video" | "error", uid, on, message}, or with action "refuse" and on makes the
+ * channel's presence refuse every token until a reset; GET /__test/rtc?channelId= lists the members.
  */
 export function registerRtcRoutes(ctx: GatewayContext): void {
   const nsp: Namespace = ctx.io.of('/rtc');
@@ -78,6 +83,7 @@ export function registerRtcRoutes(ctx: GatewayContext): void {
     tell(channelId, member.uid, 'rtcUserMuteAudio', { uid: member.uid, muted: !member.audio });
     tell(channelId, member.uid, 'rtcRemoteVideo', { uid: member.uid, on: member.video });
   };
+  const membersOf = (channelId: string): Map<number, RtcMember> => rtcOf(ctx).channels.get(channelId) ?? new Map<number, RtcMember>();
   const leave = (channelId: string, member: RtcMember): void => {
     const members = rtcOf(ctx).channels.get(channelId);
     if (members?.get(member.uid) !== member) return;
@@ -89,7 +95,7 @@ export function registerRtcRoutes(ctx: GatewayContext): void {
     const auth = socket.handshake.auth as Record<string, unknown>;
     const token = str(auth['token']);
     const record = token === null ? undefined : rtcOf(ctx).tokens.get(token);
-    if (record === undefined || record.channelId !== str(auth['channelId'])) {
+    if (record === undefined || record.channelId !== str(auth['channelId']) || rtcOf(ctx).refused.has(record.channelId)) {
       next(new Error('频道令牌无效'));
       return;
     }
@@ -113,6 +119,15 @@ export function registerRtcRoutes(ctx: GatewayContext): void {
       member.audio = audio;
       member.video = video;
     });
+    socket.on('rtcSignal', (payload: unknown) => {
+      if (rtcOf(ctx) !== store || typeof payload !== 'object' || payload === null) return;
+      const { to, ...rest } = payload as Record<string, unknown>;
+      const target = typeof to === 'number' ? store.channels.get(record.channelId)?.get(to) : undefined;
+      // Only to a member of the sender's own channel, and always named by the sender's token: a
+      // member can neither reach another channel nor speak for someone else.
+      if (target === undefined || target === member || membersOf(record.channelId).get(member.uid) !== member) return;
+      target.socket?.emit('rtcSignal', { ...rest, from: member.uid });
+    });
     socket.on('disconnect', () => {
       if (rtcOf(ctx) === store) leave(record.channelId, member);
     });
@@ -130,6 +145,11 @@ export function registerRtcRoutes(ctx: GatewayContext): void {
     const action = body['action'];
     const uid = typeof body['uid'] === 'number' && Number.isInteger(body['uid']) ? body['uid'] : null;
     if (channelId === null) return reply.code(400).send(fail(400, 'channelId missing'));
+    if (action === 'refuse') {
+      if (body['on'] === false) rtcOf(ctx).refused.delete(channelId);
+      else rtcOf(ctx).refused.add(channelId);
+      return ok({ members: rtcMembers(ctx, channelId) });
+    }
     if (action === 'error') {
       tell(channelId, null, 'rtcError', { message: str(body['message']) ?? '视频服务异常' });
       return ok({ members: rtcMembers(ctx, channelId) });

@@ -1,4 +1,4 @@
-import { BrowserRtcEngine, type RtcMediaDevices, type RtcSignal, type RtcSignalOpener } from './rtc_browser_engine';
+import { BrowserRtcEngine, isLoopbackCandidate, loopbackOnly, type RtcMediaDevices, type RtcPeer, type RtcSignal, type RtcSignalOpener } from './rtc_browser_engine';
 import type { RtcEventHandler } from './rtc_engine';
 
 class FakeTrack {
@@ -183,6 +183,18 @@ describe('BrowserRtcEngine local media', () => {
   });
 });
 
+describe('BrowserRtcEngine devices opening across a leave', () => {
+  it('stops what was opening when the leave came, and keeps only what a preview after it opened', async () => {
+    const { engine, media } = setUp();
+    void engine.startPreview();
+    await engine.leaveChannel();
+    await engine.startPreview();
+    await flush();
+    expect(media.tracks).toHaveLength(4);
+    expect(media.live().map((t) => t.kind)).toEqual(['audio', 'video']);
+  });
+});
+
 describe('BrowserRtcEngine presence', () => {
   it('joins with the token and channel, and turns the channel\'s news into engine events', async () => {
     const { engine, signal, opened, events } = setUp();
@@ -211,30 +223,215 @@ describe('BrowserRtcEngine presence', () => {
     ]);
   });
 
-  it('hangs up a join that connects after the leave, and reports a refused join as an error', async () => {
+  it('hangs up a join that connects after the leave, and rejects a refused join for the call to say so', async () => {
     let connect: (s: RtcSignal) => void = () => undefined;
     const signal = new FakeSignal();
     const late = setUp(() => new Promise((resolve) => (connect = resolve)));
-    await late.engine.joinChannel(join);
+    const joining = late.engine.joinChannel(join);
     await late.engine.leaveChannel();
     connect(signal);
-    await flush();
+    await joining;
     expect(signal.disconnected).toBe(true);
     expect(late.events).toEqual([]);
 
     const refused = setUp(() => Promise.reject(new Error('频道令牌无效')));
-    await refused.engine.joinChannel(join);
+    await expect(refused.engine.joinChannel(join)).rejects.toThrow('视频服务连接失败');
+    expect(refused.events).toEqual([]);
+  });
+});
+
+/** An offer or answer with one candidate on another interface and one on loopback. */
+const kSdp = (type: string) =>
+  ['v=0', `o=- 1 1 IN IP4 0.0.0.0 ${type}`, 'a=candidate:1 1 udp 2122260223 192.0.2.2 50000 typ host', 'a=candidate:2 1 udp 2122194687 127.0.0.1 50001 typ host', ''].join('\r\n');
+
+class FakeSender {
+  track: unknown = null;
+  replaceTrack(track: unknown): Promise<void> {
+    this.track = track;
+    return Promise.resolve();
+  }
+}
+
+class FakeTransceiver {
+  readonly sender = new FakeSender();
+  readonly receiver: { track: { kind: string } };
+  constructor(
+    kind: string,
+    public direction: string,
+  ) {
+    this.receiver = { track: { kind } };
+  }
+}
+
+/** A peer connection that records what the engine does with it. */
+class FakePeer {
+  readonly transceivers: FakeTransceiver[] = [];
+  remoteDescription: RTCSessionDescriptionInit | null = null;
+  localDescription: RTCSessionDescriptionInit | null = null;
+  readonly added: RTCIceCandidateInit[] = [];
+  closed = false;
+  onicecandidate: ((e: { candidate: { candidate: string; sdpMid: string; sdpMLineIndex: number } | null }) => void) | null = null;
+  ontrack: ((e: { track: { kind: string; id: string } }) => void) | null = null;
+  addTransceiver(kind: string, init: { direction: string }): FakeTransceiver {
+    const t = new FakeTransceiver(kind, init.direction);
+    this.transceivers.push(t);
+    return t;
+  }
+  getTransceivers(): FakeTransceiver[] {
+    return this.transceivers;
+  }
+  createOffer(): Promise<RTCSessionDescriptionInit> {
+    return Promise.resolve({ type: 'offer', sdp: kSdp('offer') });
+  }
+  createAnswer(): Promise<RTCSessionDescriptionInit> {
+    return Promise.resolve({ type: 'answer', sdp: kSdp('answer') });
+  }
+  setLocalDescription(d: RTCSessionDescriptionInit): Promise<void> {
+    this.localDescription = d;
+    return Promise.resolve();
+  }
+  setRemoteDescription(d: RTCSessionDescriptionInit): Promise<void> {
+    this.remoteDescription = d;
+    if (d.type === 'offer') for (const kind of ['audio', 'video']) this.addTransceiver(kind, { direction: 'recvonly' });
+    return Promise.resolve();
+  }
+  addIceCandidate(c: RTCIceCandidateInit): Promise<void> {
+    this.added.push(c);
+    return Promise.resolve();
+  }
+  close(): void {
+    this.closed = true;
+  }
+  /** What each line sends now: the kind and device of its track, or null. */
+  sending(): [string, string | null][] {
+    return this.transceivers.map((t) => [t.receiver.track.kind, (t.sender.track as FakeTrack | null)?.deviceId ?? null]);
+  }
+}
+
+function withPeers() {
+  const peers: FakePeer[] = [];
+  const media = new FakeMedia();
+  const signal = new FakeSignal();
+  const engine = new BrowserRtcEngine({
+    serverUrl: 'http://gw',
+    media,
+    openSignal: () => Promise.resolve(signal),
+    createPeer: () => {
+      const p = new FakePeer();
+      peers.push(p);
+      return p as unknown as RtcPeer;
+    },
+    createStream: (tracks) => ({ tracks }) as unknown as MediaStream,
+  });
+  const events: unknown[][] = [];
+  engine.registerEventHandler({ onUserOffline: (u) => events.push(['offline', u]) });
+  const signals = () => signal.sent.filter(([e]) => e === 'rtcSignal').map(([, p]) => p);
+  return { engine, media, signal, peers, events, signals };
+}
+
+const candidate = (address: string) => ({ candidate: `candidate:3 1 udp 2122260223 ${address} 50002 typ host`, sdpMid: '0', sdpMLineIndex: 0 });
+
+describe('BrowserRtcEngine media between members', () => {
+  it('calls each member already there with its own tracks, over loopback candidates only', async () => {
+    const { engine, signal, peers, signals } = withPeers();
+    await engine.joinChannel(join);
     await flush();
-    expect(refused.events).toEqual([['error', '视频服务连接失败']]);
+    signal.serverSends('rtcMembers', [{ uid: 2004, audio: true, video: true }]);
+    await flush();
+
+    const peer = peers[0]!;
+    expect(peer.sending()).toEqual([
+      ['audio', 'mic'],
+      ['video', 'front'],
+    ]);
+    const [offer] = signals() as { to: number; description: { type: string; sdp: string } }[];
+    expect(offer?.to).toBe(2004);
+    expect(offer?.description.type).toBe('offer');
+    expect(offer?.description.sdp).toContain('127.0.0.1 50001');
+    expect(offer?.description.sdp).not.toContain('192.0.2.2');
+
+    // The own candidates go out only on loopback; theirs wait for the answer, then are added.
+    peer.onicecandidate?.({ candidate: candidate('192.0.2.2') });
+    peer.onicecandidate?.({ candidate: candidate('127.0.0.1') });
+    expect(signals().slice(1)).toEqual([{ to: 2004, candidate: candidate('127.0.0.1') }]);
+    signal.serverSends('rtcSignal', { from: 2004, candidate: candidate('127.0.0.1') });
+    signal.serverSends('rtcSignal', { from: 2004, candidate: candidate('10.1.2.3') });
+    await flush();
+    expect(peer.added).toEqual([]);
+    signal.serverSends('rtcSignal', { from: 2004, description: { type: 'answer', sdp: kSdp('answer') } });
+    await flush();
+    expect(peer.remoteDescription?.sdp).not.toContain('192.0.2.2');
+    expect(peer.added).toEqual([candidate('127.0.0.1')]);
+
+    // Camera off sends nothing on the picture's line; on again, the new camera goes out.
+    await engine.enableLocalVideo(false);
+    expect(peer.sending()).toEqual([
+      ['audio', 'mic'],
+      ['video', null],
+    ]);
+    await engine.enableLocalVideo(true);
+    await engine.switchCamera();
+    expect(peer.sending()).toEqual([
+      ['audio', 'mic'],
+      ['video', 'back'],
+    ]);
   });
 
-  it('draws a remote user\'s video as a card with the uid', () => {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    const { engine } = setUp();
+  it('answers a member who calls, plays their picture in the bound view, and lets go when they leave', async () => {
+    const { engine, signal, peers, events, signals } = withPeers();
+    await engine.joinChannel(join);
+    await flush();
     const view = document.createElement('div');
-    const unbind = engine.setupRemoteVideo(9001, 'synergy_1', view);
-    expect(view.querySelector('canvas')?.dataset['remoteUid']).toBe('9001');
-    unbind();
-    expect(view.querySelector('canvas')).toBeNull();
+    engine.setupRemoteVideo(2004, 'synergy_1', view);
+    signal.serverSends('rtcSignal', { from: 2004, description: { type: 'offer', sdp: kSdp('offer') } });
+    await flush();
+
+    const peer = peers[0]!;
+    expect(peer.transceivers.map((t) => t.direction)).toEqual(['sendrecv', 'sendrecv']);
+    expect(peer.sending()).toEqual([
+      ['audio', 'mic'],
+      ['video', 'front'],
+    ]);
+    expect(signals()).toEqual([{ to: 2004, description: { type: 'answer', sdp: loopbackOnly(kSdp('answer')) } }]);
+
+    const picture = { kind: 'video', id: 'v1' };
+    peer.ontrack?.({ track: { kind: 'audio', id: 'a1' } });
+    peer.ontrack?.({ track: picture });
+    const video = view.querySelector('video');
+    expect(video?.dataset['remoteUid']).toBe('2004');
+    expect((video?.srcObject as unknown as { tracks: unknown[] } | null)?.tracks).toEqual([picture]);
+
+    signal.serverSends('rtcUserOffline', { uid: 2004 });
+    expect(peer.closed).toBe(true);
+    expect(video?.srcObject).toBeNull();
+    expect(events).toEqual([['offline', 2004]]);
+  });
+
+  it.each([
+    ['leave', (e: BrowserRtcEngine) => e.leaveChannel()],
+    ['release', (e: BrowserRtcEngine) => e.release()],
+  ])('closes every connection and stops every track on %s', async (_name, end) => {
+    const { engine, signal, peers, media } = withPeers();
+    await engine.joinChannel(join);
+    await flush();
+    signal.serverSends('rtcMembers', [{ uid: 2004 }, { uid: 2005 }]);
+    await flush();
+    await end(engine);
+    expect(peers.map((p) => p.closed)).toEqual([true, true]);
+    expect(media.live()).toEqual([]);
+  });
+});
+
+describe('loopback candidates', () => {
+  it.each([
+    ['IPv4 loopback', 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', true],
+    ['another loopback address', 'a=candidate:1 1 tcp 1518280447 127.0.1.1 9 typ host tcptype active', true],
+    ['IPv6 loopback', 'candidate:1 1 udp 2122260223 ::1 50000 typ host', true],
+    ['the end of candidates', '', true],
+    ['an interface address', 'candidate:1 1 udp 2122260223 192.0.2.2 50000 typ host', false],
+    ['a private address', 'candidate:1 1 udp 2122260223 10.0.0.5 50000 typ host', false],
+    ['a name that hides the address', 'candidate:1 1 udp 2122260223 4b1e-9f.local 50000 typ host', false],
+  ])('%s', (_name, line, loopback) => {
+    expect(isLoopbackCandidate(line)).toBe(loopback);
   });
 });

@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import type { RemoteVideoState, RtcEngine, RtcEventHandler, RtcJoinOptions } from './rtc_engine';
+import { kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type RemoteVideoState, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 /** The part of `navigator.mediaDevices` the engine uses. */
 export interface RtcMediaDevices {
@@ -17,10 +17,31 @@ export interface RtcSignal {
 /** Opens the presence connection of a channel with its token; rejects when it is refused. */
 export type RtcSignalOpener = (serverUrl: string, auth: { token: string; channelId: string; uid: number }) => Promise<RtcSignal>;
 
+/** The part of `RTCPeerConnection` the engine uses. */
+export type RtcPeer = Pick<
+  RTCPeerConnection,
+  | 'addTransceiver'
+  | 'getTransceivers'
+  | 'createOffer'
+  | 'createAnswer'
+  | 'setLocalDescription'
+  | 'setRemoteDescription'
+  | 'addIceCandidate'
+  | 'close'
+  | 'remoteDescription'
+  | 'localDescription'
+  | 'onicecandidate'
+  | 'ontrack'
+>;
+
 export interface BrowserRtcOptions {
   serverUrl: string;
   media?: RtcMediaDevices | undefined;
   openSignal?: RtcSignalOpener;
+  /** Makes a peer connection; without one (no WebRTC here) the channel carries presence only. */
+  createPeer?: (() => RtcPeer) | undefined;
+  /** Makes the stream a remote user's tracks play from. */
+  createStream?: (tracks: MediaStreamTrack[]) => MediaStream;
 }
 
 /** Events of the presence namespace (see the dev gateway's rtc routes). */
@@ -32,10 +53,60 @@ export const RtcSignalEvents = {
   video: 'rtcRemoteVideo',
   error: 'rtcError',
   state: 'rtcState',
+  /** Offers, answers and ICE candidates between two members: {to, …} out, {from, …} in. */
+  signal: 'rtcSignal',
 } as const;
 
-const kMediaFailed = '摄像头或麦克风无法打开';
-const kJoinFailed = '视频服务连接失败';
+const kMediaFailed = kRtcMediaFailedText;
+const kJoinFailed = kRtcJoinFailedText;
+
+/** Whether an ICE candidate line names a loopback address (or none, as the end of candidates). */
+export function isLoopbackCandidate(candidate: string): boolean {
+  if (candidate.trim() === '') return true;
+  // "candidate:<foundation> <component> <transport> <priority> <address> <port> typ …"
+  const address = candidate.replace(/^a=/, '').split(/\s+/)[4] ?? '';
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === '::1' || address === '[::1]';
+}
+
+/** The session description without the candidates of other addresses than loopback. */
+export function loopbackOnly(sdp: string): string {
+  return sdp
+    .split('\r\n')
+    .filter((line) => !line.startsWith('a=candidate:') || isLoopbackCandidate(line))
+    .join('\r\n');
+}
+
+/** A peer connection's offer or answer, as the relay carries it. */
+interface WireDescription {
+  type: 'offer' | 'answer';
+  sdp: string;
+}
+
+function descriptionOf(value: unknown): WireDescription | null {
+  const type = field(value, 'type');
+  const sdp = field(value, 'sdp');
+  return (type === 'offer' || type === 'answer') && typeof sdp === 'string' ? { type, sdp } : null;
+}
+
+function candidateOf(value: unknown): RTCIceCandidateInit | null {
+  const candidate = field(value, 'candidate');
+  if (typeof candidate !== 'string') return null;
+  const mid = field(value, 'sdpMid');
+  const index = field(value, 'sdpMLineIndex');
+  return { candidate, sdpMid: typeof mid === 'string' ? mid : null, sdpMLineIndex: typeof index === 'number' ? index : null };
+}
+
+/** One remote member's connection: its tracks as they arrive, and the element its sound plays in. */
+interface Peer {
+  pc: RtcPeer;
+  tracks: MediaStreamTrack[];
+  audio: HTMLAudioElement | null;
+  /** Candidates that came before the remote description; added once it is set. */
+  pending: RTCIceCandidateInit[];
+}
+
+const defaultPeer = (): RtcPeer | undefined =>
+  typeof RTCPeerConnection === 'undefined' ? undefined : (new RTCPeerConnection({ iceServers: [] }) as RtcPeer);
 
 /** Socket.IO presence on the "/rtc" namespace; the token rides in the handshake, never in a URL. */
 const socketSignal: RtcSignalOpener = async (serverUrl, auth) => {
@@ -67,42 +138,26 @@ function field(payload: unknown, key: string): unknown {
   return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[key] : undefined;
 }
 
-/** A remote user's video as a drawn card: no media crosses between clients here. */
-function drawRemoteCard(uid: number): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.width = 240;
-  canvas.height = 240;
-  canvas.dataset['remoteUid'] = String(uid);
-  canvas.setAttribute('aria-label', `远端视频 ${uid}`);
-  canvas.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover';
-  const g = canvas.getContext('2d');
-  if (g !== null) {
-    const fill = g.createLinearGradient(0, 0, 240, 240);
-    fill.addColorStop(0, '#2F62E8');
-    fill.addColorStop(1, '#0CB79F');
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 240, 240);
-    g.fillStyle = '#FFFFFF';
-    g.font = 'bold 36px sans-serif';
-    g.textAlign = 'center';
-    g.textBaseline = 'middle';
-    g.fillText(String(uid), 120, 120);
-  }
-  return canvas;
-}
-
 /**
- * The browser's engine: the own camera and microphone from `getUserMedia`, and the channel's
- * presence over the gateway's socket. Muting turns a track off (`enabled`); turning the local
- * video off stops the camera; leaving and releasing stop every track.
+ * The local engine: the own camera and microphone from `getUserMedia`, the channel's presence
+ * over the gateway's socket, and one peer connection to each other member, whose offers, answers
+ * and ICE candidates the gateway relays within the channel. Only loopback candidates are
+ * signalled, so each connection's far end is a loopback address: media passes between browsers on
+ * this machine and nowhere else. Muting turns a track off
+ * (`enabled`); turning the local video off stops the camera; leaving and releasing stop every
+ * track and close every connection.
  */
 export class BrowserRtcEngine implements RtcEngine {
   private handler: RtcEventHandler = {};
   private readonly media: RtcMediaDevices | undefined;
   private readonly openSignal: RtcSignalOpener;
+  private readonly createPeer: () => RtcPeer | undefined;
+  private readonly createStream: (tracks: MediaStreamTrack[]) => MediaStream;
   private readonly serverUrl: string;
   private stream: MediaStream | null = null;
   private mediaLoad: Promise<void> | null = null;
+  /** Bumped whenever the tracks are stopped: devices still opening then find themselves unwanted. */
+  private mediaSeq = 0;
   private cameraId: string | null = null;
   private speaker = false;
   private audioMuted = false;
@@ -114,11 +169,15 @@ export class BrowserRtcEngine implements RtcEngine {
   private released = false;
   private readonly localViews = new Set<HTMLElement>();
   private readonly localVideos = new Map<HTMLElement, HTMLVideoElement>();
+  private readonly peers = new Map<number, Peer>();
+  private readonly remoteViews = new Map<HTMLElement, { uid: number; video: HTMLVideoElement }>();
 
   constructor(options: BrowserRtcOptions) {
     this.serverUrl = options.serverUrl;
     this.media = options.media ?? (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices);
     this.openSignal = options.openSignal ?? socketSignal;
+    this.createPeer = options.createPeer ?? defaultPeer;
+    this.createStream = options.createStream ?? ((tracks) => new MediaStream(tracks));
   }
 
   initialize(_appId: string): Promise<void> {
@@ -160,9 +219,11 @@ export class BrowserRtcEngine implements RtcEngine {
       this.handler.onError?.(kMediaFailed);
       return;
     }
+    const seq = this.mediaSeq;
     try {
       const stream = await this.media.getUserMedia({ audio: true, video: this.videoEnabled });
-      if (this.released) {
+      if (this.released || seq !== this.mediaSeq) {
+        // Left while the devices were opening: nothing of them may stay on.
         for (const t of stream.getTracks()) t.stop();
         return;
       }
@@ -172,9 +233,10 @@ export class BrowserRtcEngine implements RtcEngine {
         t.enabled = !this.videoMuted;
         this.cameraId = t.getSettings().deviceId ?? null;
       }
-      this.refreshLocalViews();
+      this.tracksChanged();
     } catch (error) {
       console.debug('BrowserRtcEngine', 'media failed', error instanceof Error ? error.name : 'unknown');
+      if (this.released || seq !== this.mediaSeq) return;
       this.mediaLoad = null;
       this.handler.onError?.(kMediaFailed);
     }
@@ -206,30 +268,36 @@ export class BrowserRtcEngine implements RtcEngine {
     track.enabled = !this.videoMuted;
     stream.addTrack(track);
     this.cameraId = track.getSettings().deviceId ?? deviceId;
-    this.refreshLocalViews();
+    this.tracksChanged();
   }
 
-  joinChannel(options: RtcJoinOptions): Promise<void> {
+  /** The views and every connection's senders follow the stream's tracks as they are now. */
+  private tracksChanged(): void {
+    this.refreshLocalViews();
+    for (const peer of this.peers.values()) this.sendTracks(peer);
+  }
+
+  /** Joins once the channel's presence takes the token; refused, it rejects and opens nothing more. */
+  async joinChannel(options: RtcJoinOptions): Promise<void> {
     const seq = ++this.joinSeq;
     void this.ensureMedia();
-    this.openSignal(this.serverUrl, { token: options.token, channelId: options.channelId, uid: options.uid }).then(
-      (signal) => {
-        if (seq !== this.joinSeq || this.released) {
-          signal.disconnect();
-          return;
-        }
-        this.signal = signal;
-        this.listen(signal);
-        this.publishState();
-        this.handler.onJoinChannelSuccess?.();
-      },
-      (error: unknown) => {
-        // The reason names the refusal only; the address and the token stay out of the log.
-        console.debug('BrowserRtcEngine', 'join refused', error instanceof Error ? error.message : 'unknown');
-        if (seq === this.joinSeq && !this.released) this.handler.onError?.(kJoinFailed);
-      },
-    );
-    return Promise.resolve();
+    let signal: RtcSignal;
+    try {
+      signal = await this.openSignal(this.serverUrl, { token: options.token, channelId: options.channelId, uid: options.uid });
+    } catch (error) {
+      // The reason names the refusal only; the address and the token stay out of the log.
+      console.debug('BrowserRtcEngine', 'join refused', error instanceof Error ? error.message : 'unknown');
+      if (seq !== this.joinSeq || this.released) return;
+      throw new RtcJoinError(kJoinFailed);
+    }
+    if (seq !== this.joinSeq || this.released) {
+      signal.disconnect();
+      return;
+    }
+    this.signal = signal;
+    this.listen(signal);
+    this.publishState();
+    this.handler.onJoinChannelSuccess?.();
   }
 
   private listen(signal: RtcSignal): void {
@@ -242,6 +310,8 @@ export class BrowserRtcEngine implements RtcEngine {
         this.handler.onUserJoined?.(uid);
         this.handler.onUserMuteAudio?.(uid, field(m, 'audio') !== true);
         this.handler.onRemoteVideoStateChanged?.(uid, videoState(field(m, 'video')));
+        // The one who comes calls everyone already there, so two members never offer at once.
+        void this.call(uid);
       }
     });
     signal.on(RtcSignalEvents.joined, (payload) => {
@@ -250,7 +320,9 @@ export class BrowserRtcEngine implements RtcEngine {
     });
     signal.on(RtcSignalEvents.offline, (payload) => {
       const uid = num(field(payload, 'uid'));
-      if (uid !== null) this.handler.onUserOffline?.(uid);
+      if (uid === null) return;
+      this.closePeer(uid);
+      this.handler.onUserOffline?.(uid);
     });
     signal.on(RtcSignalEvents.audio, (payload) => {
       const uid = num(field(payload, 'uid'));
@@ -264,6 +336,138 @@ export class BrowserRtcEngine implements RtcEngine {
       const message = field(payload, 'message');
       this.handler.onError?.(typeof message === 'string' ? message : kJoinFailed);
     });
+    signal.on(RtcSignalEvents.signal, (payload) => {
+      const from = num(field(payload, 'from'));
+      if (from !== null) void this.onSignal(from, payload);
+    });
+  }
+
+  private send(to: number, message: Record<string, unknown>): void {
+    this.signal?.emit(RtcSignalEvents.signal, { to, ...message });
+  }
+
+  /** A new connection to a member, sending the own tracks and playing theirs. */
+  private openPeer(uid: number): Peer | null {
+    this.closePeer(uid);
+    const pc = this.createPeer();
+    if (pc === undefined) return null;
+    const peer: Peer = { pc, tracks: [], audio: null, pending: [] };
+    this.peers.set(uid, peer);
+    pc.onicecandidate = (event) => {
+      const c = event.candidate;
+      if (c === null || !isLoopbackCandidate(c.candidate) || this.peers.get(uid) !== peer) return;
+      this.send(uid, { candidate: { candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex } });
+    };
+    pc.ontrack = (event) => {
+      if (this.peers.get(uid) !== peer || peer.tracks.includes(event.track)) return;
+      peer.tracks.push(event.track);
+      this.playPeer(uid, peer);
+    };
+    return peer;
+  }
+
+  private closePeer(uid: number): void {
+    const peer = this.peers.get(uid);
+    if (peer === undefined) return;
+    this.peers.delete(uid);
+    peer.pc.onicecandidate = null;
+    peer.pc.ontrack = null;
+    peer.pc.close();
+    if (peer.audio !== null) {
+      peer.audio.pause();
+      peer.audio.srcObject = null;
+      peer.audio.remove();
+    }
+    for (const [, bound] of this.remoteViews) if (bound.uid === uid) bound.video.srcObject = null;
+  }
+
+  /** The own tracks on a connection's senders, or nothing where a track is off; no renegotiation. */
+  private sendTracks(peer: Peer): void {
+    const audio = this.stream?.getAudioTracks()[0] ?? null;
+    const video = this.stream?.getVideoTracks()[0] ?? null;
+    for (const t of peer.pc.getTransceivers()) {
+      const kind = t.receiver.track.kind;
+      const track = kind === 'audio' ? audio : kind === 'video' ? video : null;
+      if (t.sender.track === track) continue;
+      t.sender.replaceTrack(track).catch((error: unknown) => console.debug('BrowserRtcEngine', 'track not sent', error instanceof Error ? error.name : 'unknown'));
+    }
+  }
+
+  /** Calls a member already in the channel: an offer with one sending and receiving line each for sound and picture. */
+  private async call(uid: number): Promise<void> {
+    const peer = this.openPeer(uid);
+    if (peer === null) return;
+    try {
+      peer.pc.addTransceiver('audio', { direction: 'sendrecv' });
+      peer.pc.addTransceiver('video', { direction: 'sendrecv' });
+      this.sendTracks(peer);
+      const offer = await peer.pc.createOffer();
+      await peer.pc.setLocalDescription(offer);
+      if (this.peers.get(uid) !== peer) return;
+      this.send(uid, { description: { type: 'offer', sdp: loopbackOnly(peer.pc.localDescription?.sdp ?? offer.sdp ?? '') } });
+    } catch (error) {
+      console.debug('BrowserRtcEngine', 'offer failed', error instanceof Error ? error.name : 'unknown');
+    }
+  }
+
+  private async onSignal(from: number, payload: unknown): Promise<void> {
+    const description = descriptionOf(field(payload, 'description'));
+    const candidate = candidateOf(field(payload, 'candidate'));
+    try {
+      if (description?.type === 'offer') {
+        // A member who (re)joined calls us: a new connection replaces any earlier one.
+        const peer = this.openPeer(from);
+        if (peer === null) return;
+        await peer.pc.setRemoteDescription({ type: 'offer', sdp: loopbackOnly(description.sdp) });
+        for (const t of peer.pc.getTransceivers()) t.direction = 'sendrecv';
+        this.sendTracks(peer);
+        const answer = await peer.pc.createAnswer();
+        await peer.pc.setLocalDescription(answer);
+        if (this.peers.get(from) !== peer) return;
+        this.send(from, { description: { type: 'answer', sdp: loopbackOnly(peer.pc.localDescription?.sdp ?? answer.sdp ?? '') } });
+        await this.addPending(peer);
+      } else if (description?.type === 'answer') {
+        const peer = this.peers.get(from);
+        if (peer === undefined || peer.pc.remoteDescription !== null) return;
+        await peer.pc.setRemoteDescription({ type: 'answer', sdp: loopbackOnly(description.sdp) });
+        await this.addPending(peer);
+      } else if (candidate !== null && isLoopbackCandidate(candidate.candidate ?? '')) {
+        const peer = this.peers.get(from);
+        if (peer === undefined) return;
+        if (peer.pc.remoteDescription === null) peer.pending.push(candidate);
+        else await peer.pc.addIceCandidate(candidate);
+      }
+    } catch (error) {
+      console.debug('BrowserRtcEngine', 'signal failed', error instanceof Error ? error.name : 'unknown');
+    }
+  }
+
+  private async addPending(peer: Peer): Promise<void> {
+    for (const c of peer.pending.splice(0)) await peer.pc.addIceCandidate(c);
+  }
+
+  /** A member's sound plays as soon as it arrives; their picture plays in the views bound to them. */
+  private playPeer(uid: number, peer: Peer): void {
+    const audio = peer.tracks.filter((t) => t.kind === 'audio');
+    if (audio.length > 0 && typeof document !== 'undefined') {
+      if (peer.audio === null) {
+        // In the page (hidden), so that what plays can be found and is let go with the call.
+        peer.audio = document.createElement('audio');
+        peer.audio.hidden = true;
+        peer.audio.dataset['remoteAudio'] = String(uid);
+        document.body.appendChild(peer.audio);
+      }
+      peer.audio.autoplay = true;
+      peer.audio.srcObject = this.createStream(audio);
+      playQuietly(peer.audio);
+    }
+    for (const [, bound] of this.remoteViews) if (bound.uid === uid) this.playRemote(bound.video, peer);
+  }
+
+  private playRemote(video: HTMLVideoElement, peer: Peer | undefined): void {
+    const tracks = peer?.tracks.filter((t) => t.kind === 'video') ?? [];
+    video.srcObject = tracks.length === 0 ? null : this.createStream(tracks);
+    if (tracks.length > 0) playQuietly(video);
   }
 
   /** Tells the channel whether the own microphone and camera are on. */
@@ -293,7 +497,7 @@ export class BrowserRtcEngine implements RtcEngine {
         t.stop();
         stream.removeTrack(t);
       }
-      this.refreshLocalViews();
+      this.tracksChanged();
     } else if (enabled && stream !== null && stream.getVideoTracks().length === 0) {
       await this.openCamera(this.cameraId);
     }
@@ -328,6 +532,7 @@ export class BrowserRtcEngine implements RtcEngine {
     this.joinSeq += 1;
     const signal = this.signal;
     this.signal = null;
+    this.closePeers();
     if (signal !== null) {
       signal.disconnect();
       queueMicrotask(() => this.handler.onLeaveChannel?.());
@@ -341,16 +546,23 @@ export class BrowserRtcEngine implements RtcEngine {
     this.joinSeq += 1;
     this.signal?.disconnect();
     this.signal = null;
+    this.closePeers();
     this.stopTracks();
     for (const view of [...this.localViews]) this.unbindLocal(view);
+    for (const view of [...this.remoteViews.keys()]) this.unbindRemote(view);
     this.handler = {};
     return Promise.resolve();
+  }
+
+  private closePeers(): void {
+    for (const uid of [...this.peers.keys()]) this.closePeer(uid);
   }
 
   private stopTracks(): void {
     const stream = this.stream;
     this.stream = null;
     this.mediaLoad = null;
+    this.mediaSeq += 1;
     for (const t of stream?.getTracks() ?? []) t.stop();
     this.refreshLocalViews();
   }
@@ -376,12 +588,8 @@ export class BrowserRtcEngine implements RtcEngine {
     for (const view of this.localViews) {
       let video = this.localVideos.get(view);
       if (video === undefined) {
-        video = document.createElement('video');
-        video.muted = true;
-        video.autoplay = true;
-        video.playsInline = true;
+        video = videoElement('transform:scaleX(-1)');
         video.dataset['localVideo'] = '';
-        video.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover;transform:scaleX(-1)';
         view.appendChild(video);
         this.localVideos.set(view, video);
       }
@@ -389,15 +597,42 @@ export class BrowserRtcEngine implements RtcEngine {
       // Set again even when it is the same stream: a replaced camera track needs a new source.
       video.srcObject = null;
       video.srcObject = stream;
-      if (stream !== null && typeof video.play === 'function') {
-        video.play().catch(() => undefined); // a view removed meanwhile, or a paused tab: nothing to do
-      }
+      if (stream !== null) playQuietly(video);
     }
   }
 
+  /** Plays a member's picture in view as soon as their connection brings it. */
   setupRemoteVideo(uid: number, _channelId: string, view: HTMLElement): () => void {
-    const card = drawRemoteCard(uid);
-    view.appendChild(card);
-    return () => card.remove();
+    const video = videoElement('');
+    video.dataset['remoteUid'] = String(uid);
+    video.setAttribute('aria-label', `远端视频 ${uid}`);
+    view.appendChild(video);
+    this.remoteViews.set(view, { uid, video });
+    this.playRemote(video, this.peers.get(uid));
+    return () => this.unbindRemote(view);
   }
+
+  private unbindRemote(view: HTMLElement): void {
+    const bound = this.remoteViews.get(view);
+    if (bound === undefined) return;
+    this.remoteViews.delete(view);
+    bound.video.srcObject = null;
+    bound.video.remove();
+  }
+}
+
+/** A silent, inline video that fills its view. */
+function videoElement(extraStyle: string): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.autoplay = true;
+  video.playsInline = true;
+  video.style.cssText = `display:block;width:100%;height:100%;object-fit:cover;${extraStyle}`;
+  return video;
+}
+
+function playQuietly(media: HTMLMediaElement): void {
+  if (typeof media.play !== 'function') return;
+  // A view removed meanwhile, or a page not yet touched: nothing to do.
+  media.play()?.catch(() => undefined);
 }

@@ -22,7 +22,24 @@ export interface RtcJoinOptions {
   channelProfile: 'liveBroadcasting' | 'communication';
 }
 
-/** One real-time video engine; each call resolves once the engine has taken it. */
+/** What a user is told when a channel cannot be joined: the service is out of reach or refused the token. */
+export const kRtcJoinFailedText = '视频服务连接失败';
+/** What a user is told when the own camera or microphone cannot be opened. */
+export const kRtcMediaFailedText = '摄像头或麦克风无法打开';
+
+/** A join the engine gave up on; the message is the text for the user. */
+export class RtcJoinError extends Error {
+  constructor(message: string = kRtcJoinFailedText) {
+    super(message);
+    this.name = 'RtcJoinError';
+  }
+}
+
+/**
+ * One real-time video engine; each call resolves once the engine has taken it. `joinChannel`
+ * resolves once the channel is joined and rejects with `RtcJoinError` when it cannot be; a
+ * leave or release while it is under way drops the join and closes what it opened.
+ */
 export interface RtcEngine {
   initialize(appId: string): Promise<void>;
   registerEventHandler(handler: RtcEventHandler): void;
@@ -54,22 +71,6 @@ export interface RtcService {
   createEngine(): Promise<RtcEngine>;
 }
 
-/**
- * The browser's engine: local media from the browser, presence through the gateway's socket, no
- * media between clients (see rtc_browser_engine.ts). It loads with the first call, not at start.
- */
-export class BrowserRtcService implements RtcService {
-  readonly available = true;
-
-  /** `serverUrl` gives the origin of the socket server that holds the channels' presence. */
-  constructor(private readonly serverUrl: () => string) {}
-
-  async createEngine(): Promise<RtcEngine> {
-    const { BrowserRtcEngine } = await import('./rtc_browser_engine');
-    return new BrowserRtcEngine({ serverUrl: this.serverUrl() });
-  }
-}
-
 type EngineMethod = Exclude<keyof RtcEngine, 'registerEventHandler' | 'setupLocalVideo' | 'setupRemoteVideo'>;
 
 /** Test engine: `calls` lists every call with its arguments; `emit` plays an engine event; `fail` makes a method reject. */
@@ -79,7 +80,7 @@ export class FakeRtcEngine implements RtcEngine {
   /** Views bound now: "local" or "remote:<uid>@<channel>". */
   readonly views = new Map<string, HTMLElement>();
   speakerphone = false;
-  private readonly failing = new Set<EngineMethod>();
+  private readonly failing = new Map<EngineMethod, Error>();
 
   emit<K extends keyof RtcEventHandler>(event: K, ...args: Parameters<NonNullable<RtcEventHandler[K]>>): void {
     const fn = this.handler?.[event] as ((...a: unknown[]) => void) | undefined;
@@ -96,9 +97,10 @@ export class FakeRtcEngine implements RtcEngine {
 
   private readonly gates = new Map<EngineMethod, Promise<void>>();
 
-  fail(method: EngineMethod, failing = true): void {
-    if (failing) this.failing.add(method);
-    else this.failing.delete(method);
+  /** Makes method reject, with the given error or a plain one; `false` lets it succeed again. */
+  fail(method: EngineMethod, failing: boolean | Error = true): void {
+    if (failing === false) this.failing.delete(method);
+    else this.failing.set(method, failing === true ? new Error(`${method} failed`) : failing);
   }
 
   /** Names of the methods called, in order. */
@@ -113,7 +115,8 @@ export class FakeRtcEngine implements RtcEngine {
       this.gates.delete(method);
       await gate;
     }
-    if (this.failing.has(method)) throw new Error(`${method} failed`);
+    const failure = this.failing.get(method);
+    if (failure !== undefined) throw failure;
   }
 
   setupLocalVideo(view: HTMLElement): () => void {

@@ -4,7 +4,7 @@ import { SystemChannel } from '../../channel/system_channel';
 import { registerVideoCallController, VideoCallController } from '../../controller/video_call_controller';
 import { isJsonMap, readLooseInt, readText, type JsonMap } from '../../models/json_readers';
 import { platform } from '../../platform';
-import type { RtcEngine, RtcEventHandler } from '../../platform/rtc_engine';
+import { kRtcJoinFailedText, RtcJoinError, type RtcEngine, type RtcEventHandler } from '../../platform/rtc_engine';
 import { dataOf, isOk } from '../../request/envelope';
 import { Navigator } from '../../routes/navigator';
 import { ToastUtil } from '../../utils/toast_util';
@@ -102,10 +102,14 @@ export class VideoConferenceCall {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private initDone: Promise<void> = Promise.resolve();
-  private joinDone: Promise<void> = Promise.resolve();
   private readonly detailLoad = new AbortController();
 
-  constructor(args: ConferenceArgs, screen: ConferenceScreen) {
+  /** `end` closes the call as its hang-up does; a join the service refuses ends the call through it. */
+  constructor(
+    args: ConferenceArgs,
+    screen: ConferenceScreen,
+    private readonly end: () => void = () => undefined,
+  ) {
     this.bizUnionId = args.bizUnionId;
     this.groupCode = args.groupCode;
     this.appId = readText(args.data, 'appid') ?? '';
@@ -197,7 +201,7 @@ export class VideoConferenceCall {
     this.openSpeaker.value = await engine.isSpeakerphoneEnabled();
     if (this.ended) return;
     engine.setBeautyEffectOptions(false).catch((error: unknown) => console.debug(TAG, 'beauty options failed', why(error)));
-    this.joinDone = this.joinChannel(engine);
+    void this.joinChannel(engine);
   }
 
   private async joinChannel(engine: RtcEngine): Promise<void> {
@@ -207,6 +211,10 @@ export class VideoConferenceCall {
       await engine.joinChannel({ token: this.token, channelId: this.channelId, uid: this.channelUid, clientRole: 'broadcaster', channelProfile: 'liveBroadcasting' });
     } catch (error) {
       console.debug(TAG, 'join failed', why(error));
+      if (this.ended) return;
+      // Out of reach or refused: say so once and hang up, so no track or layer stays behind.
+      void ToastUtil.toast(error instanceof RtcJoinError ? error.message : kRtcJoinFailedText);
+      this.end();
     }
   }
 
@@ -289,8 +297,9 @@ export class VideoConferenceCall {
 
   /**
    * Ends the call. The screen lock goes first, so it is released whatever the engine does; the
-   * engine leaves only after its start and join have settled, so a join that lands late is left
-   * at once and no camera or microphone stays on. Each step runs even when one before it fails.
+   * engine leaves once its start has settled, without waiting for a join still under way (a join
+   * against an unreachable service takes long, and the camera must not stay on meanwhile): the
+   * engine drops that join. Each step runs even when one before it fails.
    */
   async dispose(): Promise<void> {
     if (this.ended) return;
@@ -302,7 +311,6 @@ export class VideoConferenceCall {
     Navigator.removeBackInterceptor(kVideoCallInterceptor);
     this.listeners.clear();
     await this.initDone;
-    await this.joinDone;
     const engine = this.engine;
     if (engine === null) return;
     for (const [what, step] of [

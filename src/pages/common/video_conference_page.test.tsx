@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HostChannels } from '../../platform/host_bridge';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
-import type { FakeRtcEngine } from '../../platform/rtc_engine';
+import { RtcJoinError, type FakeRtcEngine } from '../../platform/rtc_engine';
 import { Navigator } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from '../../test/request_fixture';
@@ -337,16 +337,33 @@ describe('the end of the call', () => {
     await waitFor(() => expect(e.methods()).toEqual(['initialize', 'stopPreview', 'leaveChannel', 'release']));
   });
 
-  it('a join that completes after the end is left at once', async () => {
+  it('a join still under way at the end is left at once, without waiting for it', async () => {
     const e = new (await import('../../platform/rtc_engine')).FakeRtcEngine();
     const release = e.hold('joinChannel');
     fakes().rtc.next = e;
     await openCall();
     await waitFor(() => expect(e.methods()).toContain('joinChannel'));
     await act(async () => VideoCallUtil.closeVideoCall());
-    expect(e.methods()).not.toContain('leaveChannel');
-    await act(async () => release());
     await waitFor(() => expect(e.methods().slice(-3)).toEqual(['stopPreview', 'leaveChannel', 'release']));
+    await act(async () => release());
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal the engine words', new RtcJoinError('频道令牌无效'), '频道令牌无效'],
+    ['any other failure', new Error('socket closed'), '视频服务连接失败'],
+  ])('a join that fails (%s) says so once and hangs up', async (_name, failure, text) => {
+    const e = new (await import('../../platform/rtc_engine')).FakeRtcEngine();
+    e.fail('joinChannel', failure);
+    fakes().rtc.next = e;
+    answer();
+    await act(() => VideoCallUtil.openVideoCall({ mounted: true }, 'g1', 's1'));
+    await waitFor(() => expect(e.methods()).toContain('joinChannel'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '视频通话' })).toBeNull());
+    expect(VideoCallUtil.inCall).toBe(false);
+    expect(document.querySelector('[data-layer="video-call"]')).toBeNull();
+    await waitFor(() => expect(e.methods().slice(-3)).toEqual(['stopPreview', 'leaveChannel', 'release']));
+    expect(toasts).toEqual([text]);
   });
 
   it('takes no engine events once the call has ended', async () => {

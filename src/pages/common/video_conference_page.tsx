@@ -30,6 +30,7 @@ export default function VideoConferencePage({ bizUnionId, groupCode, data, onClo
     const made = new VideoConferenceCall(
       { bizUnionId, groupCode, data },
       { width: GetUtil.width, statusBar: GetUtil.statusBarHeight },
+      onClose,
     );
     made.start();
     setCall(made);
