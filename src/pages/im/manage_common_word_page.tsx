@@ -5,7 +5,7 @@ import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { appBar, type CustomAppBarTheme } from '../../components/app_bar/app_bar';
 import { CustomButton, CustomButtonType } from '../../components/button/custom_button';
-import { ErrorView } from '../../components/empty/empty_view';
+import { RetryErrorView } from '../../components/empty/empty_view';
 import { SlideLayout, type SlideLayoutHandle } from '../../components/slide/slide_layout';
 import type { CommonWord } from '../../controller/current_user_controller';
 import { currentUser } from '../../controller/current_user';
@@ -197,11 +197,7 @@ export default function ManageCommonWordPage() {
 
   const body = (() => {
     if (known === 'error') {
-      return (
-        <div role="button" data-testid="page-error" style={{ width: '100%', height: '100%' }} onClick={() => void load()}>
-          <ErrorView imageName="net_error.png" />
-        </div>
-      );
+      return <RetryErrorView onRetry={() => void load()} />;
     }
     if (known !== 'done' || words.length === 0) return null;
     if (sorting) {
