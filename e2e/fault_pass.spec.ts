@@ -24,7 +24,8 @@ type Fault = (typeof FAULTS)[number];
 const ROWS_PER_TEST: Record<Fault, number> = { server_error: 12, unavailable: 12, slow: 8, unreachable: 12, session_ended: 6 };
 
 const LOGIN_PAGES: readonly RouteName[] = [Routes.loginCodePage, Routes.loginPasswordPage];
-const LOADING = '[data-testid="page-loading"], .adm-spin-loading, .adm-dot-loading';
+// A picture's own placeholder waits for the object storage, which has no request time-out: not a load look.
+const LOADING = '[data-testid="page-loading"], .adm-spin-loading:not([data-testid="image-loading"] *), .adm-dot-loading';
 const FAILED_LOOK = '[data-testid="page-error"], [data-testid="error-view"]';
 const EMPTY_LOOK = '[data-testid="empty-view"], [data-testid="search-empty"]';
 const FIELD = 'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]):not([type="file"]):not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])';
