@@ -55,25 +55,12 @@ class CallWatch {
   }
 }
 
-/** Toast texts as they show (a toast that comes back after going counts again), read by the road between steps. */
-async function watchToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    let onScreen = '';
-    (window as unknown as { __faultToasts: string[] }).__faultToasts = seen;
-    new MutationObserver(() => {
-      const text = Array.from(document.querySelectorAll('.adm-toast-main'))
-        .map((el) => el.textContent ?? '')
-        .join(' ');
-      if (text !== '' && text !== onScreen) seen.push(text);
-      onScreen = text;
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+/** How many toasts the app has put on screen (the e2e build counts them). */
+const toastCount = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const n = (window as unknown as { __qelvoToastsShown?: unknown }).__qelvoToastsShown;
+    return typeof n === 'number' ? n : 0;
   });
-}
-
-const toastsSince = (page: Page, from: number): Promise<string[]> =>
-  page.evaluate((n) => ((window as unknown as { __faultToasts?: string[] }).__faultToasts ?? []).slice(n), from);
-const toastCount = async (page: Page): Promise<number> => (await toastsSince(page, 0)).length;
 
 /**
  * Waits until the page's calls have ended and no loading look is left, a little past the app's
@@ -142,8 +129,6 @@ async function typedSurvives(page: Page, layer: Locator, calls: CallWatch): Prom
 /** Opens one route under the fault; why it fell short, or nothing. */
 async function tryRoute(page: Page, row: RouteSample, fault: Fault, calls: CallWatch, pageErrors: string[]): Promise<string[]> {
   const why: string[] = [];
-  // A toast of the page before would hide this page's own (the same text shows in its place).
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5_000 }).catch(() => undefined);
   const errorsBefore = pageErrors.length;
   const toastsBefore = await toastCount(page);
   const sentBefore = calls.sent;
@@ -167,7 +152,7 @@ async function tryRoute(page: Page, row: RouteSample, fault: Fault, calls: CallW
     const logins = await loginCount(page);
     if (logins !== 1) why.push(`the ended session brings ${logins} login pages`);
   } else if (sent && (await layer.count()) > 0) {
-    const shown = (await layer.locator(FAILED_LOOK).count()) > 0 || (await toastsSince(page, toastsBefore)).length > 0;
+    const shown = (await layer.locator(FAILED_LOOK).count()) > 0 || (await toastCount(page)) > toastsBefore;
     if (!shown) why.push(`a failed load says nothing (${[...new Set(calls.paths.slice(sentBefore))].join(' ')})`);
     if ((await layer.locator(EMPTY_LOOK).count()) > 0) why.push('a failed load shows as an empty list');
     if (fault !== 'session_ended') {
@@ -191,7 +176,6 @@ for (const fault of FAULTS) {
       await context.addInitScript((ms) => {
         (window as unknown as { __qelvoRoadTimeoutMs: number }).__qelvoRoadTimeoutMs = ms;
       }, ROAD_TIMEOUT_MS);
-      await watchToasts(page);
       // Page errors and the console's own errors (the faults' network lines aside) count against the route open then.
       const pageErrors: string[] = [];
       page.on('pageerror', (e) => pageErrors.push(e.message));

@@ -1,12 +1,13 @@
-import { roadGatewayOrigin, roadRequestTimeoutMs, roadSignedInStart } from './e2e_road';
+import { countRoadToast, roadGatewayOrigin, roadRequestTimeoutMs, roadSignedInStart } from './e2e_road';
 
-type Road = { __qelvoRoadGateway?: unknown; __qelvoRoadSignedInStart?: unknown; __qelvoRoadTimeoutMs?: unknown };
+type Road = { __qelvoRoadGateway?: unknown; __qelvoRoadSignedInStart?: unknown; __qelvoRoadTimeoutMs?: unknown; __qelvoToastsShown?: unknown };
 const road = globalThis as Road;
 
 afterEach(() => {
   delete road.__qelvoRoadGateway;
   delete road.__qelvoRoadSignedInStart;
   delete road.__qelvoRoadTimeoutMs;
+  delete road.__qelvoToastsShown;
 });
 
 describe('roadGatewayOrigin', () => {
@@ -49,5 +50,14 @@ describe('roadRequestTimeoutMs', () => {
   ])('%s', (_name, value, ms) => {
     road.__qelvoRoadTimeoutMs = value;
     expect(roadRequestTimeoutMs()).toBe(ms);
+  });
+});
+
+describe('countRoadToast', () => {
+  it('counts every toast from one, whatever was there before', () => {
+    road.__qelvoToastsShown = 'x';
+    countRoadToast();
+    countRoadToast();
+    expect(road.__qelvoToastsShown).toBe(2);
   });
 });

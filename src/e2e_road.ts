@@ -10,6 +10,7 @@ interface RoadGlobals {
   __qelvoRoadGateway?: unknown;
   __qelvoRoadSignedInStart?: unknown;
   __qelvoRoadTimeoutMs?: unknown;
+  __qelvoToastsShown?: unknown;
 }
 
 /** A session to store at start, as a login would have stored it, and to restore at once. */
@@ -52,4 +53,13 @@ export function roadSignedInStart(): SignedInStart | null {
 export function roadRequestTimeoutMs(): number | null {
   const value = globals().__qelvoRoadTimeoutMs;
   return typeof value === 'number' && Number.isInteger(value) && value >= 500 && value <= 60_000 ? value : null;
+}
+
+/**
+ * Counts a toast put on screen, for roads that ask whether a page said something: a toast with
+ * the text already shown replaces it without a change a road could see.
+ */
+export function countRoadToast(): void {
+  const g = globals();
+  g.__qelvoToastsShown = (typeof g.__qelvoToastsShown === 'number' ? g.__qelvoToastsShown : 0) + 1;
 }
