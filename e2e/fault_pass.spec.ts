@@ -139,7 +139,8 @@ async function tryRoute(page: Page, row: RouteSample, fault: Fault, calls: CallW
   const ended = fault === 'session_ended' && row.as !== null;
   try {
     await expect
-      .poll(async () => (await drawn(page, row.route).count()) > before || (ended && (await loginCount(page)) > loginsBefore), { timeout: 8_000 })
+      // Asked often: a page that hands over by itself (the splash page) is on screen only briefly.
+      .poll(async () => (await drawn(page, row.route).count()) > before || (ended && (await loginCount(page)) > loginsBefore), { timeout: 8_000, intervals: [50] })
       .toBe(true);
   } catch {
     return ['does not open'];
@@ -165,7 +166,8 @@ async function tryRoute(page: Page, row: RouteSample, fault: Fault, calls: CallW
 }
 
 /** The browser's own lines for calls the gateway failed or dropped: the faults this road plays. */
-const FAULT_LINE = /net::ERR_|Failed to load resource/;
+// Chromium's refusal of the roads' init scripts inside the sandboxed frames of server HTML is the sandbox working.
+const FAULT_LINE = /net::ERR_|Failed to load resource|^Blocked script execution in 'about:srcdoc'/;
 
 for (const fault of FAULTS) {
   for (const { as, rows } of sampleRuns(ROWS_PER_TEST[fault])) {
