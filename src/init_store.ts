@@ -52,6 +52,7 @@ export async function initStore(): Promise<void> {
   await SpUtil.init(platform.kv, platform.secure);
   Global.packageInfo = await platform.packageInfo.get();
   const roadTimeoutMs = import.meta.env.VITE_E2E === '1' ? roadRequestTimeoutMs() : null;
-  RequestUtils.init({ appVersion: Global.packageInfo.versionName }, roadTimeoutMs === null ? {} : { timeoutMs: roadTimeoutMs });
+  if (roadTimeoutMs === null) RequestUtils.init({ appVersion: Global.packageInfo.versionName });
+  else RequestUtils.init({ appVersion: Global.packageInfo.versionName }, { timeoutMs: roadTimeoutMs });
   NetConnectUtil.init(platform.connectivity);
 }
