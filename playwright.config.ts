@@ -40,6 +40,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],
+  // Prints the closing lines of the whole-table roads (the fault pass, accessibility).
+  globalTeardown: './e2e/road_summary.ts',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 812 },

@@ -204,3 +204,10 @@ export const ROUTE_SAMPLES: readonly RouteSample[] = [
   { route: Routes.myServicesPage, as: 'doctor' },
   { route: Routes.openServicePage, as: 'doctor' },
 ];
+
+/** The table's rows in runs of one persona, each at most `size` long, so a walk spreads over the workers. */
+export function sampleRuns(size: number): { as: PersonaName | null; rows: RouteSample[] }[] {
+  const byPersona = new Map<PersonaName | null, RouteSample[]>();
+  for (const row of ROUTE_SAMPLES) byPersona.set(row.as, [...(byPersona.get(row.as) ?? []), row]);
+  return [...byPersona].flatMap(([as, rows]) => Array.from({ length: Math.ceil(rows.length / size) }, (_, i) => ({ as, rows: rows.slice(i * size, (i + 1) * size) })));
+}

@@ -1,11 +1,13 @@
-import { roadGatewayOrigin, roadSignedInStart } from './e2e_road';
+import { countRoadToast, roadGatewayOrigin, roadRequestTimeoutMs, roadSignedInStart } from './e2e_road';
 
-type Road = { __qelvoRoadGateway?: unknown; __qelvoRoadSignedInStart?: unknown };
+type Road = { __qelvoRoadGateway?: unknown; __qelvoRoadSignedInStart?: unknown; __qelvoRoadTimeoutMs?: unknown; __qelvoToastsShown?: unknown };
 const road = globalThis as Road;
 
 afterEach(() => {
   delete road.__qelvoRoadGateway;
   delete road.__qelvoRoadSignedInStart;
+  delete road.__qelvoRoadTimeoutMs;
+  delete road.__qelvoToastsShown;
 });
 
 describe('roadGatewayOrigin', () => {
@@ -34,5 +36,28 @@ describe('roadSignedInStart', () => {
   ])('%s', (_name, value, start) => {
     road.__qelvoRoadSignedInStart = value;
     expect(roadSignedInStart()).toEqual(start);
+  });
+});
+
+describe('roadRequestTimeoutMs', () => {
+  it.each([
+    ['a short time-out', 2500, 2500],
+    ['nothing set', undefined, null],
+    ['below half a second', 100, null],
+    ['above a minute', 120_000, null],
+    ['a fraction', 2500.5, null],
+    ['a text', '2500', null],
+  ])('%s', (_name, value, ms) => {
+    road.__qelvoRoadTimeoutMs = value;
+    expect(roadRequestTimeoutMs()).toBe(ms);
+  });
+});
+
+describe('countRoadToast', () => {
+  it('counts every toast from one, whatever was there before', () => {
+    road.__qelvoToastsShown = 'x';
+    countRoadToast();
+    countRoadToast();
+    expect(road.__qelvoToastsShown).toBe(2);
   });
 });

@@ -9,6 +9,8 @@
 interface RoadGlobals {
   __qelvoRoadGateway?: unknown;
   __qelvoRoadSignedInStart?: unknown;
+  __qelvoRoadTimeoutMs?: unknown;
+  __qelvoToastsShown?: unknown;
 }
 
 /** A session to store at start, as a login would have stored it, and to restore at once. */
@@ -42,4 +44,22 @@ export function roadSignedInStart(): SignedInStart | null {
   if (!isMap(value) || !isMap(value['token'])) return null;
   const profile = value['profile'];
   return { token: value['token'], profile: isMap(profile) ? profile : null };
+}
+
+/**
+ * The request time-out a road asks for (ms), or null for the app's own. Roads that play a gateway
+ * answering too late shorten it, so each page reaches its time-out in seconds.
+ */
+export function roadRequestTimeoutMs(): number | null {
+  const value = globals().__qelvoRoadTimeoutMs;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 500 && value <= 60_000 ? value : null;
+}
+
+/**
+ * Counts a toast put on screen, for roads that ask whether a page said something: a toast with
+ * the text already shown replaces it without a change a road could see.
+ */
+export function countRoadToast(): void {
+  const g = globals();
+  g.__qelvoToastsShown = (typeof g.__qelvoToastsShown === 'number' ? g.__qelvoToastsShown : 0) + 1;
 }

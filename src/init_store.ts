@@ -3,6 +3,7 @@ import { registerCurrentUser } from './controller/current_user';
 import { CurrentUserController, type CurrentUserDeps } from './controller/current_user_controller';
 import { Global } from './global';
 import { platform } from './platform';
+import { roadRequestTimeoutMs } from './e2e_road';
 import { RequestUtils } from './request/request_utils';
 import { initEventPoints } from './utils/event_point_init';
 import { LoadingUtil } from './utils/loading_util';
@@ -50,6 +51,8 @@ export async function initStore(): Promise<void> {
   installSocketHooks();
   await SpUtil.init(platform.kv, platform.secure);
   Global.packageInfo = await platform.packageInfo.get();
-  RequestUtils.init({ appVersion: Global.packageInfo.versionName });
+  const roadTimeoutMs = import.meta.env.VITE_E2E === '1' ? roadRequestTimeoutMs() : null;
+  if (roadTimeoutMs === null) RequestUtils.init({ appVersion: Global.packageInfo.versionName });
+  else RequestUtils.init({ appVersion: Global.packageInfo.versionName }, { timeoutMs: roadTimeoutMs });
   NetConnectUtil.init(platform.connectivity);
 }

@@ -2,6 +2,7 @@ import type AntdToast from 'antd-mobile/es/components/toast';
 import { createElement, type ReactNode } from 'react';
 import { ToastDialog } from '../components/dialog/toast_dialog';
 import { NumUtil } from './num_util';
+import { countRoadToast } from '../e2e_road';
 
 const SHOW_MS = 2000;
 const GAP_MS = 100;
@@ -49,6 +50,7 @@ function clearTimer(t: ReturnType<typeof setTimeout> | null): null {
 }
 
 function present(content: ReactNode): void {
+  if (import.meta.env.VITE_E2E === '1') countRoadToast();
   hideTimer = clearTimer(hideTimer);
   gapTimer = clearTimer(gapTimer);
   const id = ++seq;

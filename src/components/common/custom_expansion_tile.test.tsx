@@ -76,6 +76,22 @@ describe('CustomExpansionTile', () => {
     expect(onExpansionChanged.mock.calls).toEqual([[true]]);
   });
 
+  it.each([
+    ['the whole header toggles', false],
+    ['only the arrow toggles', true],
+  ])('a control before the title stands beside the toggle, not in it (%s)', (_name, onlyArrowTap) => {
+    const opened = vi.fn();
+    render(tile({ onlyArrowTap, leading: <button onClick={opened}>看图</button> }));
+    const picture = screen.getByRole('button', { name: '看图' });
+    const toggle = screen.getByRole('button', { name: onlyArrowTap ? '展开' : /标题/ });
+    expect(toggle).not.toContainElement(picture);
+    fireEvent.click(picture);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(body()).toBeNull();
+    fireEvent.click(toggle);
+    expect(body()).toBeInTheDocument();
+  });
+
   it('a parent rebuild with collapse closes an open tile and reports false; a closed one stays as it is', () => {
     const onExpansionChanged = vi.fn();
     const { rerender } = render(tile({ onExpansionChanged }));

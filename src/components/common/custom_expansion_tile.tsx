@@ -4,6 +4,11 @@ import { usePageStorage } from '../../routes/navigator';
 export interface CustomExpansionTileProps {
   /** Left part of the header. */
   title: ReactNode;
+  /**
+   * Controls of their own before the title (a thumbnail that opens a picture): kept out of the
+   * toggle, as a control inside a control cannot be reached on its own.
+   */
+  leading?: ReactNode;
   /** Header height; none lets the header size itself. */
   headerHeight?: number | null;
   headerPadding?: CSSProperties['padding'];
@@ -60,7 +65,7 @@ function onActivateKey(run: () => void) {
 
 /** An expandable section: a header with the caller's title and a turning arrow over a body that opens and closes. */
 export function CustomExpansionTile(props: CustomExpansionTileProps) {
-  const { title, headerHeight, headerPadding, child, initiallyExpanded = false, maintainState = false, onlyArrowTap = false, arrowPadding, onExpansionChanged, pageStorageKey } =
+  const { title, leading, headerHeight, headerPadding, child, initiallyExpanded = false, maintainState = false, onlyArrowTap = false, arrowPadding, onExpansionChanged, pageStorageKey } =
     props;
   const storage = usePageStorage();
   const [expanded, setExpanded] = useState(() => {
@@ -118,6 +123,7 @@ export function CustomExpansionTile(props: CustomExpansionTileProps) {
     <div data-testid="expansion-tile" style={{ display: 'flex', flexDirection: 'column' }}>
       {onlyArrowTap ? (
         <div style={headerStyle}>
+          {leading}
           <div style={{ flex: '1 1 0', minWidth: 0 }}>{title}</div>
           <button
             type="button"
@@ -129,10 +135,25 @@ export function CustomExpansionTile(props: CustomExpansionTileProps) {
             {arrow}
           </button>
         </div>
-      ) : (
+      ) : leading === undefined ? (
         <div role="button" tabIndex={0} aria-expanded={expanded} onClick={toggle} onKeyDown={onActivateKey(toggle)} style={{ ...headerStyle, cursor: 'pointer' }}>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>{title}</div>
           {arrow}
+        </div>
+      ) : (
+        <div style={headerStyle}>
+          {leading}
+          <div
+            role="button"
+            tabIndex={0}
+            aria-expanded={expanded}
+            onClick={toggle}
+            onKeyDown={onActivateKey(toggle)}
+            style={{ flex: '1 1 0', minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: 'pointer' }}
+          >
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>{title}</div>
+            {arrow}
+          </div>
         </div>
       )}
       {/* The row's height runs from none to the body's; the body stays centred in it as it opens. */}

@@ -142,6 +142,8 @@ function ChildrenScroll({
   return (
     <div
       data-qh-scroller=""
+      // A list of text alone has nothing to focus: the keyboard scrolls it from the list itself.
+      tabIndex={0}
       className={scrollbar ? undefined : 'qh-no-scrollbar'}
       onScroll={onScroll}
       style={{

@@ -55,6 +55,15 @@ export function ErrorView({ imageName, height }: { imageName: string; height?: n
   );
 }
 
+/** The load-failed look inside the tap target that loads again, as the page frame shows it. */
+export function RetryErrorView({ onRetry, height }: { onRetry: () => void; height?: number | null }) {
+  return (
+    <div role="button" data-testid="page-error" style={{ width: '100%', height: '100%' }} onClick={onRetry}>
+      <ErrorView imageName="net_error.png" height={height} />
+    </div>
+  );
+}
+
 /** What a search that found nothing shows; the caller builds the caption around the query. */
 export function SearchEmptyWidget({ text }: { text: string }) {
   return (

@@ -102,7 +102,7 @@ export function GanttChartTabPage({ id, schemeTimeAxisId, chainType, onData }: G
           );
         })}
       </div>
-      <div data-testid="gantt-grid" style={{ flex: '1 1 auto', minWidth: 0, overflowX: 'auto' }}>
+      <div data-testid="gantt-grid" tabIndex={0} style={{ flex: '1 1 auto', minWidth: 0, overflowX: 'auto' }}>
         <div style={{ width: kColumns * kColumnWidth }}>
           <div style={{ display: 'flex', height: HEADER }}>
             {dayHeaders(unit).map((d) => (

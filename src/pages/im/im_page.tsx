@@ -353,6 +353,8 @@ export default function IMPage() {
     <button
       type="button"
       aria-expanded={showTags}
+      // Until the patient's name is known the button shows only its arrow; it still says what it opens.
+      aria-label={patientName === '' ? '患者标签' : undefined}
       onClick={() => {
         setShowTeams(false);
         setShowTags((shown) => !shown);

@@ -71,7 +71,8 @@ describe('the phrase rules', () => {
     [0, '管理常用语0/15'],
     [3, '管理常用语3/15'],
     [15, '管理常用语15/15'],
-  ])('%i phrases: the title reads %s', (count, title) => {
+    [null, '管理常用语'],
+  ])('%s phrases: the title reads %s', (count, title) => {
     expect(manageTitle(count)).toBe(title);
   });
 });
@@ -93,6 +94,43 @@ describe('"/manageCommonWordPage"', () => {
     expect(screen.getByRole('button', { name: '排序' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '添加常用语' })).toBeNull();
     expect(seen('POST', SORT)).toEqual([]);
+  });
+
+  it.each([
+    ['HTTP 500', () => new Response('', { status: 500 })],
+    ['a refusal', () => envelope(null, 1, '查询失败')],
+  ])('a first list that fails (%s) is no empty list: the failed look, no count, no toast, and a tap loads again', async (_name, failure) => {
+    answers[`POST ${LIST}`] = failure;
+    const { user, toasts } = await openManage();
+    user.updateCommonWordList(words(2));
+    const retry = await screen.findByTestId('page-error');
+    expect(screen.getByText('加载失败，点击重新加载')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '管理常用语' })).toBeInTheDocument();
+    expect(screen.queryByText(/0\/15/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '添加常用语' })).toBeNull();
+    // The session keeps the list it had; a failed load hands it nothing.
+    expect(user.commonWordList).toHaveLength(2);
+    expect(toasts).toEqual([]);
+
+    answers[`POST ${LIST}`] = () => envelope(list);
+    await act(async () => void fireEvent.click(retry));
+    expect(await screen.findByRole('heading', { name: '管理常用语3/15' })).toBeInTheDocument();
+    expect(rowTexts()).toEqual(['常用语1', '常用语2', '常用语3']);
+    expect(screen.queryByTestId('page-error')).toBeNull();
+  });
+
+  it('a later list that fails keeps the rows shown', async () => {
+    await openManage();
+    await screen.findByText('常用语2');
+    answers[`DELETE ${WORD}/w2`] = () => {
+      answers[`POST ${LIST}`] = () => new Response('', { status: 500 });
+      return envelope(null);
+    };
+    await act(async () => void fireEvent.click(within(screen.getAllByTestId('word-row')[1] ?? document.body).getByRole('button', { name: '删除' })));
+    await waitFor(() => expect(seen('POST', LIST)).toHaveLength(2));
+    await waitFor(() => expect(rowTexts()).toEqual(['常用语1', '常用语3']));
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(screen.getByRole('heading', { name: '管理常用语2/15' })).toBeInTheDocument();
   });
 
   it.each([

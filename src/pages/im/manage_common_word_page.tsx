@@ -5,6 +5,7 @@ import { createRef, useEffect, useRef, useState, type RefObject } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { appBar, type CustomAppBarTheme } from '../../components/app_bar/app_bar';
 import { CustomButton, CustomButtonType } from '../../components/button/custom_button';
+import { RetryErrorView } from '../../components/empty/empty_view';
 import { SlideLayout, type SlideLayoutHandle } from '../../components/slide/slide_layout';
 import type { CommonWord } from '../../controller/current_user_controller';
 import { currentUser } from '../../controller/current_user';
@@ -25,8 +26,8 @@ export const wordId = (word: Readonly<JsonMap>): string => {
   return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
 };
 
-/** The manage page's title: the count out of 15. */
-export const manageTitle = (count: number): string => `管理常用语${count}/${kMaxCommonWords}`;
+/** The manage page's title: the count out of 15, once the list is known; the bare title before. */
+export const manageTitle = (count: number | null): string => (count === null ? '管理常用语' : `管理常用语${count}/${kMaxCommonWords}`);
 
 /** The phrase list after a drop: the dragged row taken out and put where the drag library says it landed. */
 export function movedWords(words: readonly CommonWord[], activeId: string, overId: string | null): CommonWord[] {
@@ -89,6 +90,9 @@ export default function ManageCommonWordPage() {
   const [words, setWordsState] = useState<CommonWord[]>([]);
   const wordsRef = useRef<CommonWord[]>([]);
   const [sorting, setSorting] = useState(false);
+  // Whether a list has come yet: until then an empty body would pass for "no phrases".
+  const [known, setKnown] = useState<'waiting' | 'done' | 'error'>('waiting');
+  const knownRef = useRef(known);
   const slides = useRef(new Map<string, RefObject<SlideLayoutHandle>>());
   const loads = useRef(0);
   const mounted = useRef(true);
@@ -104,7 +108,17 @@ export default function ManageCommonWordPage() {
     if (doctorId === null) return;
     const run = ++loads.current;
     const r = await callApi(() => MessageApi.getCommonWordList(doctorId), { loading: true });
-    if (!mounted.current || run !== loads.current || !r.ok) return;
+    if (!mounted.current || run !== loads.current) return;
+    if (!r.ok) {
+      // The list stays silent; a list already shown stays as it was.
+      if (knownRef.current !== 'done') {
+        knownRef.current = 'error';
+        setKnown('error');
+      }
+      return;
+    }
+    knownRef.current = 'done';
+    setKnown('done');
     const data = r.data;
     const list = Array.isArray(data) ? data.filter(isJsonMap) : [];
     slides.current = new Map(list.map((w) => [wordId(w), createRef<SlideLayoutHandle>()]));
@@ -132,7 +146,7 @@ export default function ManageCommonWordPage() {
   };
 
   const tapAction = async () => {
-    if (wordsRef.current.length === 0) return;
+    if (knownRef.current !== 'done' || wordsRef.current.length === 0) return;
     if (!sorting) {
       setSorting(true);
       return;
@@ -144,6 +158,8 @@ export default function ManageCommonWordPage() {
   };
 
   const add = async () => {
+    // The limit counts the real list, so adding waits until it is known.
+    if (knownRef.current !== 'done') return;
     const result = await addCommonWord(wordsRef.current.length);
     if (result !== undefined && mounted.current) await load();
   };
@@ -180,7 +196,10 @@ export default function ManageCommonWordPage() {
   );
 
   const body = (() => {
-    if (words.length === 0) return null;
+    if (known === 'error') {
+      return <RetryErrorView onRetry={() => void load()} />;
+    }
+    if (known !== 'done' || words.length === 0) return null;
     if (sorting) {
       return (
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
@@ -250,7 +269,7 @@ export default function ManageCommonWordPage() {
 
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}>
-      {appBar({ title: manageTitle(words.length), theme: kWhiteBarTheme, actions: [action], elevation: 0.5 })}
+      {appBar({ title: manageTitle(known === 'done' ? words.length : null), theme: kWhiteBarTheme, actions: [action], elevation: 0.5 })}
       <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{body}</main>
     </div>
   );

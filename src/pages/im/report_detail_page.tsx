@@ -51,7 +51,7 @@ function LineChart({ indicator }: { indicator: JsonMap }) {
   if (points.length === 0) return null;
   const width = lineChartWidth(GetUtil.width, points.length);
   return (
-    <div data-testid="report-line-chart" style={{ marginTop: fs(20), overflowX: 'auto' }}>
+    <div data-testid="report-line-chart" tabIndex={0} style={{ marginTop: fs(20), overflowX: 'auto' }}>
       <div style={{ width, aspectRatio: '16 / 9' }}>
         <CLinesChart data={points} colors={['#3D76F6', '#3D76F6']} xName="时间" yName="值" groupName="" pointOnly={false} yTickCount={3} yDigits={0} />
       </div>
@@ -120,7 +120,7 @@ export default function ReportDetailPage() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}>
       {appBar({ title: '重点指标月度评估' })}
-      <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{frame.build()}</main>
+      <main tabIndex={0} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{frame.build()}</main>
     </div>
   );
 }

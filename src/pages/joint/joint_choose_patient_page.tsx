@@ -47,25 +47,22 @@ function PatientRow({ patient, chosen, onTap }: { patient: PatientMessageModel; 
   const disease = diseaseLineOf(patient);
   const labels = labelNamesOf(patient);
   const age = patient.age === null || patient.age === '' ? '未知' : patient.age;
+  // The card picks the patient wherever it is tapped; the label row scrolls on its own, so it
+  // stands beside the radio (a keyboard reaches it) rather than inside it.
   return (
-    <div
-      role="radio"
-      aria-checked={chosen}
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={{ margin: `0 ${fs(12)}px ${fs(10)}px`, padding: fs(14), borderRadius: fs(10), background: Colours.white, cursor: 'pointer' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: fs(8) }}>
-        <span style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: fs(16), fontWeight: 700, color: Colours.text }}>{`${patient.patientName ?? ''}-${patient.phone ?? ''}`}</span>
-        <span style={{ flex: 'none', fontSize: fs(13), color: Colours.textSecondary }}>{CommonUtil.getSex(patient.sex)}</span>
-        <span style={{ flex: 'none', fontSize: fs(13), color: Colours.textSecondary }}>{`${age}岁`}</span>
-        <span style={{ flex: '1 1 auto' }} />
-        <CustomCheckbox value={chosen} size={20} />
+    <div onClick={onTap} style={{ margin: `0 ${fs(12)}px ${fs(10)}px`, padding: fs(14), borderRadius: fs(10), background: Colours.white, cursor: 'pointer' }}>
+      <div role="radio" aria-checked={chosen} tabIndex={0} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: fs(8) }}>
+          <span style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: fs(16), fontWeight: 700, color: Colours.text }}>{`${patient.patientName ?? ''}-${patient.phone ?? ''}`}</span>
+          <span style={{ flex: 'none', fontSize: fs(13), color: Colours.textSecondary }}>{CommonUtil.getSex(patient.sex)}</span>
+          <span style={{ flex: 'none', fontSize: fs(13), color: Colours.textSecondary }}>{`${age}岁`}</span>
+          <span style={{ flex: '1 1 auto' }} />
+          <CustomCheckbox value={chosen} size={20} />
+        </div>
+        {disease !== '' && <div style={{ marginTop: fs(8), fontSize: fs(13), color: Colours.textSecondary }}>{disease}</div>}
       </div>
-      {disease !== '' && <div style={{ marginTop: fs(8), fontSize: fs(13), color: Colours.textSecondary }}>{disease}</div>}
       {labels.length > 0 && (
-        <div style={{ display: 'flex', gap: fs(6), marginTop: fs(8), overflowX: 'auto' }}>
+        <div role="group" aria-label="标签" tabIndex={0} style={{ display: 'flex', gap: fs(6), marginTop: fs(8), overflowX: 'auto' }}>
           {labels.map((name, i) => (
             <span key={`${name}-${i}`} style={{ flex: 'none', padding: `${fs(2)}px ${fs(8)}px`, borderRadius: fs(4), background: '#EEF3FF', color: Colours.primary, fontSize: fs(12) }}>
               {name}

@@ -153,6 +153,22 @@ describe('"/jointChoosePatientPage"', () => {
     expect(((await result) as PatientMessageModel).patientId).toBe('p3005');
   });
 
+  it('the label row scrolls beside the radio, not inside it, and a tap on it still picks the patient', async () => {
+    const user = userEvent.setup();
+    net.answer(() => envelope([chen, wang]));
+    await signedIn();
+    await act(async () => {
+      void GetUtil.go(Routes.jointChoosePatientPage, { arguments: { doctorTeamIdList: ['t501'] } });
+    });
+    const row = await screen.findByRole('radio', { name: /王秀兰/ });
+    const labels = screen.getByRole('group', { name: '标签' });
+    expect(labels).toHaveTextContent('重点关注');
+    expect(labels).toHaveAttribute('tabindex', '0');
+    expect(row).not.toContainElement(labels);
+    await user.click(within(labels).getByText('重点关注'));
+    expect(row).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('an empty list keeps "确认" hidden', async () => {
     net.answer(() => envelope([]));
     await signedIn();

@@ -3,8 +3,9 @@ import { HttpResponse } from 'msw';
 import { Routes } from '../../routes/routes';
 import { renderRoute } from '../../test/render_route';
 import { envelope, listeningRecordingServer, type Recorded } from '../../test/request_fixture';
-import { bsaPatientLine, bsaShowsEmpty } from './body_surface_area_page';
+import { bsaPatientLine } from './body_surface_area_page';
 import { bsaDateLabel, bsaPointOf, bsaValueText, selectChartPoint, showsCurrent } from './views/body_surface_area_chart';
+import { partsLook } from './views/paged_records';
 
 const net = listeningRecordingServer();
 const CHART = '/doctor/patient-bmi/getBodySurfaceAreaChartVOS';
@@ -86,13 +87,18 @@ describe('the chart points and the selected row', () => {
   });
 
   it.each([
-    [null, null, false],
-    [false, null, false],
-    [false, true, false],
-    [true, false, false],
-    [false, false, true],
-  ])('chart %s, table %s: empty picture %s', (chart, table, shown) => {
-    expect(bsaShowsEmpty(chart, table)).toBe(shown);
+    [null, null, null],
+    ['none', null, null],
+    ['none', 'some', null],
+    ['some', 'none', null],
+    ['failed', 'some', null],
+    ['failed', null, null],
+    ['none', 'none', 'empty'],
+    ['failed', 'none', 'failed'],
+    ['none', 'failed', 'failed'],
+    ['failed', 'failed', 'failed'],
+  ] as const)('chart %s, table %s: %s', (chart, table, look) => {
+    expect(partsLook([chart, table])).toBe(look);
   });
 });
 
@@ -150,7 +156,6 @@ describe('"/bodySurfaceAreaPage"', () => {
 
   it.each([
     ['both empty', () => envelope([]), () => envelope({ records: [], total: 0 })],
-    ['both failed', () => envelope(null, 1, '失败'), () => HttpResponse.json({ code: 500 }, { status: 500 })],
     ['a chart without "data" and a table without "records"', () => envelope(null), () => envelope({ total: 0 })],
   ])('%s: only the header and the empty picture', async (_name, chart, table) => {
     serve({ chart, table: () => table() });
@@ -159,6 +164,25 @@ describe('"/bodySurfaceAreaPage"', () => {
     expect(within(screen.getByRole('region', { name: '患者' })).getByText('性别 未知 年龄 未知岁', { normalizer: (t) => t.replace(/\s+/g, ' ') })).toBeInTheDocument();
     expect(screen.queryByTestId('bsa-chart')).toBeNull();
     expect(screen.queryByTestId('bsa-list')).toBeNull();
+  });
+
+  it.each([
+    ['both failed', () => envelope(null, 1, '失败'), () => HttpResponse.json({ code: 500 }, { status: 500 })],
+    ['an empty chart and a failed table', () => envelope([]), () => HttpResponse.json({ code: 500 }, { status: 500 })],
+  ])('%s: the failed look, not the empty picture; a tap loads both again', async (_name, chart, table) => {
+    let failing = true;
+    serve({ chart: () => (failing ? chart() : envelope(twelve)), table: (current) => (failing ? table() : envelope({ records: newestFirst.slice((current - 1) * 10, current * 10), total: 12 })) });
+    await renderRoute(Routes.bodySurfaceAreaPage, patient);
+    const retry = await screen.findByTestId('page-error');
+    expect(screen.getByText('加载失败，点击重新加载')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: '暂无体表面积记录' })).toBeNull();
+
+    failing = false;
+    await act(async () => void fireEvent.click(retry));
+    expect(await screen.findByTestId('bsa-chart')).toBeInTheDocument();
+    expect(await screen.findAllByTestId('bsa-row')).toHaveLength(10);
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(tableAsks()).toEqual(['1', '1']);
   });
 
   it('a table without a chart shows no empty picture', async () => {

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomListView, CustomListViewType } from '../../components/common/custom_list_view';
 import { RefreshController } from '../../components/common/refresh_controller';
+import { RetryErrorView } from '../../components/empty/empty_view';
 import { Avatar } from '../../components/image/avatar';
 import { sexText } from '../../constants/codes';
 import { Colours } from '../../constants/colours';
@@ -11,6 +12,7 @@ import { NumUtil } from '../../utils/num_util';
 import { StringUtil } from '../../utils/string_util';
 import { BodySurfaceAreaChart } from './views/body_surface_area_chart';
 import { BodySurfaceAreaList, type BodySurfaceAreaListHandle } from './views/body_surface_area_list';
+import { partResult, partsLook, type PartResult } from './views/paged_records';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -20,10 +22,6 @@ export function bsaPatientLine(sex: number | null, age: unknown): string {
   return `性别 ${sexText(sex)}     年龄 ${ageText}岁`;
 }
 
-/** The empty picture shows only once both parts are known to have nothing. */
-export function bsaShowsEmpty(chart: boolean | null, table: boolean | null): boolean {
-  return chart === false && table === false;
-}
 
 const s = {
   header: (): CSSProperties => ({
@@ -41,9 +39,18 @@ const s = {
 export default function BodySurfaceAreaPage() {
   const args = useRouteArgs(Routes.bodySurfaceAreaPage);
   const [controller] = useState(() => new RefreshController());
-  const [chartResult, setChartResult] = useState<boolean | null>(null);
-  const [tableResult, setTableResult] = useState<boolean | null>(null);
+  const [chartResult, setChartResult] = useState<PartResult>(null);
+  const [tableResult, setTableResult] = useState<PartResult>(null);
   const [pullUp, setPullUp] = useState(false);
+  // Each round mounts the chart and the table anew, so a tap on the failed look loads both again.
+  const [round, setRound] = useState(0);
+  const look = partsLook([chartResult, tableResult]);
+  const retry = () => {
+    setChartResult(null);
+    setTableResult(null);
+    setPullUp(false);
+    setRound((r) => r + 1);
+  };
   const list = useRef<BodySurfaceAreaListHandle>(null);
 
   return (
@@ -68,15 +75,21 @@ export default function BodySurfaceAreaPage() {
                 <div style={{ marginTop: NumUtil.fontSize(6), whiteSpace: 'pre', fontSize: NumUtil.fontSize(13), color: Colours.textSecondary }}>{bsaPatientLine(args.sex, args.age)}</div>
               </div>
             </section>
-            <BodySurfaceAreaChart patientId={args.patientId} onResult={setChartResult} />
+            <BodySurfaceAreaChart key={`chart${round}`} patientId={args.patientId} onResult={(has, failed) => setChartResult(partResult(has, failed))} />
             <BodySurfaceAreaList
+              key={`table${round}`}
               ref={list}
               patientId={args.patientId}
-              onFirstPage={setTableResult}
+              onFirstPage={(has, failed) => setTableResult(partResult(has, failed))}
               onHasMore={setPullUp}
               onLoaded={() => controller.loadComplete()}
             />
-            {bsaShowsEmpty(chartResult, tableResult) && (
+            {look === 'failed' && (
+              <div style={{ marginTop: 50 }}>
+                <RetryErrorView onRetry={retry} />
+              </div>
+            )}
+            {look === 'empty' && (
               <img src={asset('assets/images/empty/body_surface_area.png')} alt="暂无体表面积记录" style={{ display: 'block', width: 279, margin: '50px auto 0' }} />
             )}
           </CustomListView>

@@ -76,7 +76,7 @@ function DateCard({ entry }: { entry: CollectedDate }) {
         <div style={s.line()} />
         <div style={{ ...s.cell(), ...s.small(), padding: `0 ${NumUtil.fontSize(12)}px` }}>{entry.localDataDate}</div>
       </div>
-      <div style={{ flex: '1 1 auto', minWidth: 0, overflowX: 'auto', display: 'flex' }}>
+      <div tabIndex={0} style={{ flex: '1 1 auto', minWidth: 0, overflowX: 'auto', display: 'flex' }}>
         {entry.dataOnUnits.map((v, i) => (
           <div key={i} data-testid="collected-value" style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
             <div style={{ ...s.cell(), ...s.small(), padding: '0 35px' }}>{v.localDataTime}</div>

@@ -141,6 +141,23 @@ describe('"/patientFieldStatisticsPage" of a numeric item', () => {
     expect(await screen.findByText('暂无低密度脂蛋白胆固醇数据')).toBeInTheDocument();
   });
 
+  it('a failed first page with no chart is no "暂无" text: the failed look, and a tap loads both again', async () => {
+    let failing = true;
+    const all = series(3);
+    serve({
+      inspectionChart: () => (failing ? new Response('', { status: 500 }) : envelope(all)),
+      inspectionPage: (b) => (failing ? new Response('', { status: 500 }) : pageOf(all, b)),
+    });
+    await renderRoute(Routes.patientFieldStatisticsPage, args);
+    const retry = await screen.findByTestId('page-error');
+    expect(screen.queryByText('暂无低密度脂蛋白胆固醇数据')).toBeNull();
+    failing = false;
+    await act(async () => void fireEvent.click(retry));
+    expect(await screen.findAllByTestId('num-card')).toHaveLength(3);
+    expect(await screen.findByTestId('num-chart')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-error')).toBeNull();
+  });
+
   it('a card shows its range arrow, its reference and "阳性" in red', async () => {
     const records = [
       value(0, '9.1', { exceptionRecord: 1, reference: '<3.4' }),

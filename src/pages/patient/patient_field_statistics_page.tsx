@@ -2,20 +2,30 @@ import { useRef, useState } from 'react';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomListView, CustomListViewType } from '../../components/common/custom_list_view';
 import { RefreshController } from '../../components/common/refresh_controller';
-import { EmptyView } from '../../components/empty/empty_view';
+import { EmptyView, RetryErrorView } from '../../components/empty/empty_view';
 import { Colours } from '../../constants/colours';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { numIsInspection, PatientNumStatisticsChart, PatientNumStatisticsList, type NumStatisticsArgs, type PatientNumStatisticsListHandle } from './views/patient_num_statistics';
+import { partResult, partsLook, type PartResult } from './views/paged_records';
 import { PatientOtherStatisticsPage } from './views/patient_other_statistics';
 
-/** The trend chart of a numeric item over its paged values; "暂无" + title + "数据" when both have nothing. */
+/** The trend chart of a numeric item over its paged values; "暂无" + title + "数据" when both have nothing, the failed look when a load failed. */
 export function PatientNumStatisticsPage(args: NumStatisticsArgs) {
   const [controller] = useState(() => new RefreshController());
-  const [chartResult, setChartResult] = useState<boolean | null>(null);
-  const [listResult, setListResult] = useState<boolean | null>(null);
+  const [chartResult, setChartResult] = useState<PartResult>(null);
+  const [listResult, setListResult] = useState<PartResult>(null);
   const [pullUp, setPullUp] = useState(false);
   const list = useRef<PatientNumStatisticsListHandle>(null);
+  // Each round mounts the chart and the list anew, so a tap on the failed look loads both again.
+  const [round, setRound] = useState(0);
+  const look = partsLook([chartResult, listResult]);
+  const retry = () => {
+    setChartResult(null);
+    setListResult(null);
+    setPullUp(false);
+    setRound((r) => r + 1);
+  };
   return (
     <CustomListView
       type={CustomListViewType.children}
@@ -27,14 +37,27 @@ export function PatientNumStatisticsPage(args: NumStatisticsArgs) {
       padding={{ bottom: 20 }}
     >
       <PatientNumStatisticsChart
+        key={`chart${round}`}
         {...args}
-        onResult={(has) => {
-          setChartResult(has);
+        onResult={(has, failed) => {
+          setChartResult(partResult(has, failed));
           if (!has) list.current?.showChart();
         }}
       />
-      <PatientNumStatisticsList ref={list} {...args} onFirstPage={setListResult} onHasMore={setPullUp} onLoaded={() => controller.loadComplete()} />
-      {chartResult === false && listResult === false && (
+      <PatientNumStatisticsList
+        key={`list${round}`}
+        ref={list}
+        {...args}
+        onFirstPage={(has, failed) => setListResult(partResult(has, failed))}
+        onHasMore={setPullUp}
+        onLoaded={() => controller.loadComplete()}
+      />
+      {look === 'failed' && (
+        <div style={{ marginTop: 50 }}>
+          <RetryErrorView onRetry={retry} />
+        </div>
+      )}
+      {look === 'empty' && (
         <div style={{ marginTop: 50 }}>
           <EmptyView title={`暂无${args.title}数据`} />
         </div>

@@ -141,7 +141,7 @@ function PillWithPicture({ text, picture }: { text: string; picture: string }) {
 
 function Showcase({ item }: { item: ResearchItemModel }) {
   return (
-    <div style={s.scroll()}>
+    <div tabIndex={0} style={s.scroll()}>
       <div style={s.header()}>
         <div style={s.headerText()}>
           <span style={s.small()}>{item.subTitle ?? ''}</span>

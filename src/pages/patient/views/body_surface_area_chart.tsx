@@ -99,7 +99,8 @@ export function useChartSeries<P>(
   load: (signal: AbortSignal) => Promise<ApiAnswer>,
   /** The points of the answer's records; null when they make no chart. */
   read: (records: JsonMap[]) => P[] | null,
-  onResult: (hasPoints: boolean) => void,
+  /** `failed` is true when the load failed rather than found nothing. */
+  onResult: (hasPoints: boolean, failed: boolean) => void,
   deps: readonly unknown[],
 ): { points: P[]; selection: ChartPointSelection; select: (i: number) => void } {
   const [points, setPoints] = useState<P[]>([]);
@@ -115,21 +116,21 @@ export function useChartSeries<P>(
         const answer = await run(abort.signal);
         if (abort.signal.aborted) return;
         if (!isOk(answer)) {
-          report(false);
+          report(false, true);
           return;
         }
         const next = readPoints((Array.isArray(answer.data) ? answer.data : []).filter(isJsonMap));
         if (next === null) {
-          report(false);
+          report(false, false);
           return;
         }
         setPoints(next);
         setSelection({ index: Math.max(0, next.length - 1), showCurrent: true });
-        report(next.length > 0);
+        report(next.length > 0, false);
       } catch (e) {
         if (abort.signal.aborted) return;
         console.debug(tag, e instanceof Error ? e.message : 'load failed');
-        report(false);
+        report(false, true);
       }
     })();
     return () => abort.abort();
@@ -143,8 +144,8 @@ export function useChartSeries<P>(
 
 export interface BodySurfaceAreaChartProps {
   patientId: string | null;
-  /** Told once the measurements have come: true when there are some to chart. */
-  onResult: (hasRecords: boolean) => void;
+  /** Told once the measurements have come: true when there are some to chart; `failed` when their load failed. */
+  onResult: (hasRecords: boolean, failed: boolean) => void;
 }
 
 /** The trend of every measurement with the selected value above it; nothing while there are none. */

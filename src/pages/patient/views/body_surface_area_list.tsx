@@ -23,8 +23,8 @@ const cellText = (v: unknown): string => (typeof v === 'string' ? v : typeof v =
 
 export interface BodySurfaceAreaListProps {
   patientId: string | null;
-  /** Told after the first page: true when it brought records, false when none or it failed. */
-  onFirstPage: (hasRecords: boolean) => void;
+  /** Told after the first page: true when it brought records, false when none or it failed (then `failed` is true). */
+  onFirstPage: (hasRecords: boolean, failed: boolean) => void;
   /** Told after every good page whether more pages exist. */
   onHasMore: (hasMore: boolean) => void;
   /** Told after every answer to a next-page load, good or failed. */
@@ -54,7 +54,7 @@ const s = {
 export const BodySurfaceAreaList = forwardRef<BodySurfaceAreaListHandle, BodySurfaceAreaListProps>(function BodySurfaceAreaList(props, ref) {
   const { records, hasMore, onLoading } = usePagedRecords({
     load: (current, signal) => PatientApi.getBodySurfaceAreaChartPage({ patientId: props.patientId, current, size: kBsaPageSize }, { signal }),
-    onFirstPage: (has) => props.onFirstPage(has),
+    onFirstPage: (has, failed) => props.onFirstPage(has, failed),
     onHasMore: (more) => props.onHasMore(more),
     onLoaded: () => props.onLoaded?.(),
     name: 'BodySurfaceAreaList',

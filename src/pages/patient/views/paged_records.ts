@@ -8,11 +8,27 @@ export function recordsPageOf(data: unknown): { records: JsonMap[]; total: numbe
   return { records: (readList(map, 'records') ?? []).filter(isJsonMap), total: readLooseInt(map, 'total') ?? 0 };
 }
 
+/** What one part of a page (a chart, a first page of records) brought: some, none, or a failed load; null while it loads. */
+export type PartResult = 'some' | 'none' | 'failed' | null;
+
+/** A part's result from its callback: whether it has records, and whether its load failed. */
+export const partResult = (has: boolean, failed: boolean): PartResult => (has ? 'some' : failed ? 'failed' : 'none');
+
+/**
+ * The look of a page of parts once none has anything to show: its empty picture when every part
+ * answered with nothing, its failed look when a load failed (a failure is no proof of no data).
+ * Null while a part loads or has something.
+ */
+export function partsLook(parts: readonly PartResult[]): 'empty' | 'failed' | null {
+  if (parts.some((p) => p === null || p === 'some')) return null;
+  return parts.includes('failed') ? 'failed' : 'empty';
+}
+
 export interface PagedRecordsArgs {
   /** One page's request. */
   load: (current: number, signal: AbortSignal) => Promise<ApiAnswer>;
-  /** Told after the first page: true when it brought records, false when none or it failed. */
-  onFirstPage: (hasRecords: boolean) => void;
+  /** Told after the first page: true when it brought records, false when none or it failed (then `failed` is true). */
+  onFirstPage: (hasRecords: boolean, failed: boolean) => void;
   /** Told after every good page whether more pages exist. */
   onHasMore: (hasMore: boolean) => void;
   /** Told after every answer to a next-page load, good or failed. */
@@ -52,7 +68,7 @@ export function usePagedRecords(args: PagedRecordsArgs): { records: JsonMap[]; t
       loaded.current.busy = false;
     }
     if (good === null) {
-      if (page === 1) onFirstPage(false);
+      if (page === 1) onFirstPage(false, true);
       else onLoaded?.();
       return;
     }
@@ -63,7 +79,7 @@ export function usePagedRecords(args: PagedRecordsArgs): { records: JsonMap[]; t
     setTotal(good.total);
     const more = count < good.total;
     setHasMore(more);
-    if (page === 1) onFirstPage(got.length > 0);
+    if (page === 1) onFirstPage(got.length > 0, false);
     onHasMore(more);
     if (page !== 1) onLoaded?.();
   };

@@ -395,9 +395,14 @@ export function PatientCourseRecordCard({ data, patientId, isDetail, ocrAnomalyI
   const basic = mapsOf(data['ocrBasicInfoDTOS']);
   const inspections = mapsOf(data['ocrInspectDTOS']);
   const prescription = mapOf(data['prescription']);
+  // The thumbnail opens the pictures: it stands beside the header's toggle, not inside it.
+  const thumbnail = (
+    <span style={{ flex: 'none', display: 'flex', marginRight: 10 }}>
+      <PatientCourseRecordFileList fileList={textsOf(data['fileList'])} />
+    </span>
+  );
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-      <PatientCourseRecordFileList fileList={textsOf(data['fileList'])} />
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <div style={{ ...s.text(15, Colours.text, true), ...(isDetail ? { wordBreak: 'break-word' } : s.oneLine()) }}>{textOf(data['reportName'])}</div>
         <div style={{ marginTop: 10, display: 'flex', gap: 6, flexWrap: 'wrap' }}>
@@ -411,6 +416,7 @@ export function PatientCourseRecordCard({ data, patientId, isDetail, ocrAnomalyI
     <div data-testid="course-record-card">
       <CustomExpansionTile
         title={header}
+        leading={thumbnail}
         headerPadding="12px 10px 12px 15px"
         initiallyExpanded
         onlyArrowTap={!isDetail}

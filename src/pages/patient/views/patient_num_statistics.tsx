@@ -62,7 +62,7 @@ export interface NumStatisticsArgs {
 }
 
 /** The trend of every value of a numeric item, with the selected value above it; nothing without a chart to show. */
-export function PatientNumStatisticsChart({ id, patientId, isInspection, title, onResult }: NumStatisticsArgs & { onResult: (hasChart: boolean) => void }) {
+export function PatientNumStatisticsChart({ id, patientId, isInspection, title, onResult }: NumStatisticsArgs & { onResult: (hasChart: boolean, failed: boolean) => void }) {
   const { points, selection, select } = useChartSeries(
     'PatientNumStatisticsChart',
     (signal) =>
@@ -172,7 +172,7 @@ export interface PatientNumStatisticsListHandle {
 
 export const PatientNumStatisticsList = forwardRef<
   PatientNumStatisticsListHandle,
-  NumStatisticsArgs & { onFirstPage: (has: boolean) => void; onHasMore: (more: boolean) => void; onLoaded: () => void }
+  NumStatisticsArgs & { onFirstPage: (has: boolean, failed: boolean) => void; onHasMore: (more: boolean) => void; onLoaded: () => void }
 >(function PatientNumStatisticsList(props, ref) {
   const { id, patientId, isInspection } = props;
   const [underChart, setUnderChart] = useState(true);
@@ -181,7 +181,7 @@ export const PatientNumStatisticsList = forwardRef<
       isInspection
         ? PatientApi.getPatientNumStatistics({ patientId, current, size: kNumPageSize, inspectionId: id }, { signal })
         : PatientApi.getPatientStringStatistics({ patientId, current, size: kNumPageSize, standardFieldId: id }, { signal }),
-    onFirstPage: (has) => props.onFirstPage(has),
+    onFirstPage: (has, failed) => props.onFirstPage(has, failed),
     onHasMore: (more) => props.onHasMore(more),
     onLoaded: () => props.onLoaded(),
     name: 'PatientNumStatisticsList',
