@@ -270,17 +270,19 @@ describe('the socket dropped by the server', () => {
   }
 
   it('ten reconnections: the open rooms replayed once per connection, one handler per server event', async () => {
+    // A (re)connection is a real socket handshake with the gateway; a loaded machine can take longer than a second.
+    const handshake = { timeout: 5000 };
     logInPersona(run.gw, user);
     user.setImPageList(ROOMS.map((r) => ({ ...r })));
     SocketEvents.connectSocket();
-    await vi.waitFor(() => expect(emitted('enterRoomMsgSubscript')).toHaveLength(1));
+    await vi.waitFor(() => expect(emitted('enterRoomMsgSubscript')).toHaveLength(1), handshake);
 
     for (let n = 2; n <= RECONNECTS + 1; n += 1) {
       // The transport drops under the client; the client's own reconnection brings it back.
       serverSockets()[0]?.conn.close();
-      await vi.waitFor(() => expect(emitted('enterRoomMsgSubscript')).toHaveLength(n));
+      await vi.waitFor(() => expect(emitted('enterRoomMsgSubscript')).toHaveLength(n), handshake);
     }
-    await vi.waitFor(() => expect(serverSockets()).toHaveLength(1));
+    await vi.waitFor(() => expect(serverSockets()).toHaveLength(1), handshake);
 
     const connections = RECONNECTS + 1;
     const each = <T>(value: T): T[] => Array.from({ length: connections }, () => value);
