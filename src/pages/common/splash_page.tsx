@@ -187,13 +187,13 @@ export default function SplashPage() {
   const launch = useRef<number | null>(null);
   const routeActive = useRouteActive();
   useEffect(() => {
-    // The first splash page counts from the launch, so the time the scripts took to load is
-    // part of the wait; any later one (the proxy page opens "/" again) waits in full.
     // A start that will restore a kept session fetches the first signed-in screen during the
     // wait, which leaves it time enough; the restore then opens it at once.
     if (SpUtil.getBool(kAndroidPrivacy) === true && SpUtil.getJSON(kUserInfoCacheKey) !== null) {
       void preloadFirstScreen(SpUtil.getJSON(kDoctorInfoCacheKey)?.['doctorType']);
     }
+    // The first splash page counts from the launch, so the time the scripts took to load is
+    // part of the wait; any later one (the proxy page opens "/" again) waits in full.
     launch.current ??= Global.launchedAt;
     Global.launchedAt = null;
     const since = launch.current;
