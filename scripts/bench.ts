@@ -7,9 +7,12 @@
  * whose order alternates. Prints medians with min and max of: first contentful paint of each and
  * their ratio; the time until the login page is usable (its "获取验证码" button takes a tap)
  * less the splash page's 1500 ms; and the JavaScript (raw and gzip) loaded before the first
- * paint and by the time the login page is usable. Timings are printed, never asserted.
+ * paint and by the time the login page is usable. Then the signed-in start (signed_in_bench.ts):
+ * from the sixth digit of the SMS code to the doctor's home drawn, and from a later start with
+ * the session kept to the home drawn, against a dev gateway the bench starts on `GATEWAY_PORT`
+ * (default 7701; the build points at it). Timings are printed, never asserted.
  *
- *   npm run bench -- [--rounds 15] [--no-build] [--verbose]
+ *   npm run bench -- [--rounds 15] [--no-build] [--verbose] [--signed-in-only]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,6 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { BUDGET_GZIP_BYTES, buildApp, kB, loginRoadFiles, readManifest, sizeOf } from './bundle_budget';
 import { chromiumPath } from './chromium_path';
 import { originOf, serve } from './static_server';
+import { benchGatewayPort, describeRound, gatewaySettings, printSignedIn, signedInRound, startBenchGateway, stopBenchGateway, type SignedInRound } from './signed_in_bench';
 
 const root = resolve(import.meta.dirname, '..');
 const benchDir = join(root, '.bench');
@@ -40,6 +44,7 @@ function argValue(name: string): string | undefined {
 const rounds = Number(argValue('--rounds') ?? 9);
 if (!Number.isInteger(rounds) || rounds < 7) throw new Error('--rounds takes a whole number of at least 7');
 const verbose = process.argv.includes('--verbose');
+const signedInOnly = process.argv.includes('--signed-in-only');
 
 // ---- the pages -------------------------------------------------------------------------------
 
@@ -195,21 +200,29 @@ function bytesLine(xs: JsBytes[]): string {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) buildApp(appDir);
+  const gatewayPort = benchGatewayPort();
+  if (!process.argv.includes('--no-build')) buildApp(appDir, gatewaySettings(gatewayPort));
   mkdirSync(blankDir, { recursive: true });
   writeFileSync(join(blankDir, 'index.html'), BLANK_HTML);
 
-  const [appServer, blankServer] = await Promise.all([serve(appDir), serve(blankDir)]);
+  const [appServer, blankServer, gateway] = await Promise.all([serve(appDir), serve(blankDir), startBenchGateway(gatewayPort)]);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const app: Load[] = [];
   const blank: Load[] = [];
+  const signedIn: SignedInRound[] = [];
   try {
     const appUrl = `${originOf(appServer)}/`;
     const blankUrl = `${originOf(blankServer)}/`;
     for (let round = 0; round <= rounds; round++) {
+      const r = await signedInRound(browser, appUrl, `http://127.0.0.1:${gatewayPort}`);
+      if (round === 0) continue;
+      signedIn.push(r);
+      describeRound(round, r, verbose);
+    }
+    for (let round = 0; round <= (signedInOnly ? -1 : rounds); round++) {
       const order: [string, boolean][] = round % 2 === 0 ? [[blankUrl, false], [appUrl, true]] : [[appUrl, true], [blankUrl, false]];
       const got: Load[] = [];
       for (const [url, isApp] of order) got.push(await loadOnce(browser, url, isApp));
@@ -223,8 +236,14 @@ async function main(): Promise<void> {
     await browser.close();
     appServer.close();
     blankServer.close();
+    await stopBenchGateway(gateway);
   }
 
+  if (!signedInOnly) printStartUp(app, blank);
+  printSignedIn(signedIn);
+}
+
+function printStartUp(app: Load[], blank: Load[]): void {
   const ratios = app.map((a, i) => a.fcp / blank[i]!.fcp);
   const road = loginRoadFiles(readManifest(appDir)).map((f) => sizeOf(appDir, f));
   console.log(`\nStart-up, Chromium, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, ${rounds} rounds after a warm-up, fresh profile per load`);

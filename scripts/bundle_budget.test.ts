@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heavyLibraryFailures, heavyLibraryPlaces, pagesWithoutChunk, routeLoads, routePages, type Manifest } from './bundle_budget';
+import { firstScreenLoads, heavyLibraryFailures, heavyLibraryPlaces, pagesWithoutChunk, routeLoads, routePages, type Manifest } from './bundle_budget';
 import { packageOf } from './chunk_packages';
 
 describe('the route table as the budget check reads it', () => {
@@ -73,6 +73,36 @@ describe('what each route loads', () => {
 
   it('names a page that was bundled into another chunk instead of its own', () => {
     expect(pagesWithoutChunk(manifest, [...pages, { route: '/i', module: 'src/inlined.tsx' }])).toEqual(['/i']);
+  });
+});
+
+describe('the first signed-in screen', () => {
+  // The main tab shares a chunk with the entry and one with the nurse's home; the other tabs are
+  // dynamic imports of the main tab and are not part of its first screen.
+  const manifest: Manifest = {
+    'index.html': { file: 'entry.js', isEntry: true, imports: ['_react'] },
+    _react: { file: 'react.js' },
+    _list: { file: 'list.js', imports: ['_react'] },
+    'src/main.tsx': { file: 'main.js', isDynamicEntry: true, imports: ['_react', '_list'], dynamicImports: ['src/doctor.tsx', 'src/nurse.tsx', 'src/mine.tsx'] },
+    'src/doctor.tsx': { file: 'doctor.js', isDynamicEntry: true, imports: ['_react'] },
+    'src/nurse.tsx': { file: 'nurse.js', isDynamicEntry: true, imports: ['_list'] },
+    'src/mine.tsx': { file: 'mine.js', isDynamicEntry: true, imports: ['_list'] },
+  };
+  const size = (file: string) => ({ file, raw: 2 * file.length, gzip: file.length });
+  const tabs = [
+    { role: 'doctor', module: 'src/doctor.tsx' },
+    { role: 'nurse', module: 'src/nurse.tsx' },
+  ];
+
+  it('counts the main tab and the role\'s first tab once each, without the entry or the later tabs', () => {
+    expect(firstScreenLoads(manifest, size, tabs, 'src/main.tsx')).toEqual([
+      { role: 'doctor', files: ['main.js', 'list.js', 'doctor.js'], gzip: 7 + 7 + 9, raw: 46 },
+      { role: 'nurse', files: ['main.js', 'list.js', 'nurse.js'], gzip: 7 + 7 + 8, raw: 44 },
+    ]);
+  });
+
+  it('refuses a first tab that is not a chunk of the build', () => {
+    expect(() => firstScreenLoads(manifest, size, [{ role: 'gone', module: 'src/gone.tsx' }], 'src/main.tsx')).toThrow(/src\/gone.tsx is not in the build/);
   });
 });
 

@@ -11,6 +11,9 @@
  * per route. A heavy library may load only with the routes listed for it in HEAVY_LIBRARIES; a
  * route that pulls one in without being listed fails the check.
  *
+ * And the first signed-in screen: the main tab page with each role's first tab, beyond the
+ * entry, held to FIRST_SCREEN_BUDGET_GZIP_BYTES; the other tabs load later and are not counted.
+ *
  *   npx tsx scripts/bundle_budget.ts            build into .bench/budget, then check
  *   npx tsx scripts/bundle_budget.ts --dir D    check the finished build in D
  */
@@ -47,9 +50,9 @@ export interface FileSize {
 
 const root = resolve(import.meta.dirname, '..');
 
-/** A production build of the app, as it ships: the browser roads' test flags are left out. */
-export function buildApp(outDir: string): void {
-  const env = { ...process.env };
+/** A production build of the app, as it ships: the browser roads' test flags are left out; `settings` add build settings. */
+export function buildApp(outDir: string, settings: Readonly<Record<string, string>> = {}): void {
+  const env = { ...process.env, ...settings };
   delete env.VITE_E2E;
   delete env.VITE_TEST_HOST;
   const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
@@ -317,6 +320,51 @@ export function checkRoutes(dir: string): boolean {
   return ok;
 }
 
+/** Gzip bytes allowed for the main tab page and one role's first tab, beyond the entry. */
+export const FIRST_SCREEN_BUDGET_GZIP_BYTES = 90_000;
+
+export const MAIN_TAB_PAGE = 'src/pages/main/main_tab_page.tsx';
+
+/** The first tab of each role: the home page draws the role's own home, a chunk of its own. */
+export const FIRST_TABS: readonly { role: string; module: string }[] = [
+  { role: 'doctor', module: 'src/pages/home/home_doctor.tsx' },
+  { role: 'nurse', module: 'src/pages/home/home_nurse.tsx' },
+  { role: 'assistant', module: 'src/pages/home/home_assistant.tsx' },
+  { role: 'pharmacist', module: 'src/pages/pharmacist/pharmacist_home.tsx' },
+];
+
+export interface FirstScreenLoad {
+  role: string;
+  files: string[];
+  gzip: number;
+  raw: number;
+}
+
+/** What the main tab page and each role's first tab load beyond the entry (files counted once). */
+export function firstScreenLoads(manifest: Manifest, size: (file: string) => FileSize, firstTabs = FIRST_TABS, mainTab = MAIN_TAB_PAGE): FirstScreenLoad[] {
+  const entryFiles = new Set(staticClosure(manifest, [entryKey(manifest)]));
+  return firstTabs.map(({ role, module }) => {
+    const files = staticClosure(manifest, [mainTab, module]).filter((f) => !entryFiles.has(f));
+    const sizes = files.map(size);
+    return { role, files, gzip: sizes.reduce((n, s) => n + s.gzip, 0), raw: sizes.reduce((n, s) => n + s.raw, 0) };
+  });
+}
+
+/** Prints the first signed-in screen of each role; true when every one is within its budget. */
+export function checkFirstScreen(dir: string): boolean {
+  const manifest = readManifest(dir);
+  const loads = firstScreenLoads(manifest, (file) => sizeOf(dir, file));
+  console.log('JavaScript the main tab page loads with each role\'s first tab, beyond the entry:');
+  let ok = true;
+  for (const load of loads) {
+    const within = load.gzip <= FIRST_SCREEN_BUDGET_GZIP_BYTES;
+    ok &&= within;
+    console.log(
+      `  /mainTabPage, ${load.role.padEnd(10)}  ${kB(load.gzip).padStart(9)} gzip  ${kB(load.raw).padStart(9)} raw  ${String(load.files.length).padStart(3)} files; budget ${kB(FIRST_SCREEN_BUDGET_GZIP_BYTES)}: ${within ? 'within' : 'EXCEEDED'}`,
+    );
+  }
+  return ok;
+}
 
 function main(): void {
   const at = process.argv.indexOf('--dir');
@@ -339,7 +387,9 @@ function main(): void {
     process.exit(1);
   }
   console.log('  test hooks: none in the shipped build');
-  if (!checkRoutes(dir)) process.exit(1);
+  const firstScreen = checkFirstScreen(dir);
+  if (!firstScreen) console.error(`first signed-in screen over budget: more than ${kB(FIRST_SCREEN_BUDGET_GZIP_BYTES)} of gzip JavaScript beyond the entry`);
+  if (!checkRoutes(dir) || !firstScreen) process.exit(1);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

@@ -1,6 +1,7 @@
 import { RegisterApi } from './api/register_api';
 import { registerCurrentUser } from './controller/current_user';
 import { CurrentUserController, type CurrentUserDeps } from './controller/current_user_controller';
+import { preloadFirstScreen } from './first_screen';
 import { Global } from './global';
 import { platform } from './platform';
 import { roadRequestTimeoutMs } from './e2e_road';
@@ -49,6 +50,7 @@ export async function initStore(): Promise<void> {
   registerCurrentUser(new CurrentUserController(sessionDeps));
   initEventPoints();
   installSocketHooks();
+  LoginUtil.setHooks({ preloadFirstScreen });
   await SpUtil.init(platform.kv, platform.secure);
   Global.packageInfo = await platform.packageInfo.get();
   const roadTimeoutMs = import.meta.env.VITE_E2E === '1' ? roadRequestTimeoutMs() : null;

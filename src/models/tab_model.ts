@@ -11,5 +11,7 @@ export class TabModel {
     readonly title: string,
     /** The view shown under the tab. */
     readonly page: ReactNode,
+    /** Fetches the page's code ahead of its first showing; absent when it comes with the tab bar. */
+    readonly preload?: () => Promise<unknown>,
   ) {}
 }

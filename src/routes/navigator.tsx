@@ -456,6 +456,16 @@ export const Navigator = {
     chunks = new Map();
   },
 
+  /**
+   * Fetches a route's chunk ahead of its first push, so that push draws the page at once; a
+   * chunk that fails is fetched again by the next push or preload.
+   */
+  preload(name: string): Promise<void> {
+    const def = definition(name);
+    if (def === null) return Promise.resolve();
+    return loadChunk(def).loaded.then(() => undefined);
+  },
+
   /** Whether the table has a route of that name. */
   hasRoute(name: string): boolean {
     return routes.has(name);

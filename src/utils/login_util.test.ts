@@ -124,6 +124,60 @@ describe('login routing', () => {
     expect(toasts).toEqual(['已在别处登录']);
   });
 
+  it('the analytics flush after the token holds nothing up', async () => {
+    LoginUtil.setHooks({ clearEventPoints: () => new Promise<void>(() => undefined) });
+    loginServer();
+    await LoginUtil.login(SMS_GRANT);
+    expect(GetUtil.currentRoute).toBe('/mainTabPage');
+  });
+
+  it('the main tab opens once the first screen\'s code has come, asked for with the role as soon as the profile is in', async () => {
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const roles: unknown[] = [];
+    const connect = vi.fn();
+    LoginUtil.setHooks({
+      connectSocket: connect,
+      preloadFirstScreen: (role) => {
+        roles.push(role);
+        return role === undefined ? Promise.resolve() : code;
+      },
+    });
+    loginServer();
+    const done = LoginUtil.login(SMS_GRANT);
+    // The socket is asked for before the main tab opens, and nothing waits for it.
+    await vi.waitFor(() => expect(connect).toHaveBeenCalled());
+    expect(roles[0]).toBeUndefined(); // the main tab page's code, from the start of the login
+    expect(roles).toContain(PROFILE.doctorType);
+    expect(GetUtil.currentRoute).toBeNull();
+    arrive();
+    await done;
+    expect(GetUtil.currentRoute).toBe('/mainTabPage');
+  });
+
+  it('without the code the main tab opens after a second; a logout meanwhile opens nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const connect = vi.fn();
+    LoginUtil.setHooks({ connectSocket: connect, preloadFirstScreen: () => new Promise<void>(() => undefined) });
+    loginServer();
+    const done = LoginUtil.login(SMS_GRANT);
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(GetUtil.currentRoute).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(GetUtil.currentRoute).toBe('/mainTabPage');
+
+    const again = LoginUtil.login(SMS_GRANT);
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(2));
+    const out = LoginUtil.logout();
+    await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([again, out]);
+    expect(GetUtil.currentRoute).toBe('/loginCodePage');
+  });
+
   it('the socket is connected on entering the app', async () => {
     const connect = vi.fn();
     LoginUtil.setHooks({ connectSocket: connect });

@@ -31,6 +31,8 @@ export interface LoginHooks {
   click(eventId: string, source: string): void;
   /** Forgets the counters that make up the app icon badge. */
   clearBadgeCounters(): void;
+  /** Fetches the code of the first signed-in screen (with the profile's role code once known); resolves when it is there or failed. */
+  preloadFirstScreen(doctorType?: unknown): Promise<void>;
 }
 
 const hooks: LoginHooks = {
@@ -39,7 +41,23 @@ const hooks: LoginHooks = {
   clearEventPoints: () => undefined,
   click: () => undefined,
   clearBadgeCounters: () => undefined,
+  preloadFirstScreen: () => Promise.resolve(),
 };
+
+/**
+ * How long the main tab waits for its code and the role's home before it opens regardless (its
+ * page then fills in when the code comes), as a pushed page waits for its chunk.
+ */
+const kFirstScreenWaitMs = 1000;
+
+/** Resolves when `task` has, or after `ms`, whichever comes first. */
+function atMost(task: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(done, ms);
+  });
+  return Promise.race([task, late]).finally(() => clearTimeout(timer));
+}
 
 async function quietly(step: () => Promise<void> | void, what: string): Promise<void> {
   try {
@@ -58,6 +76,8 @@ export class LoginUtil {
 
   /** The interactive login with an SMS-code or password grant; returns when the flow moved on or stopped. */
   static async login(grant: GrantMap): Promise<void> {
+    // The main tab page's code comes while the login's requests run.
+    void hooks.preloadFirstScreen();
     await LoadingUtil.show();
     const tokenMap = await LoginUtil.getUserToken(grant);
     await LoadingUtil.dismiss();
@@ -86,6 +106,9 @@ export class LoginUtil {
       if (httpFailureOf(error) !== null) await LoginUtil.goCachedDoctor(isLogin);
       return;
     }
+    // The role's home comes while the loading layer closes and the profile is written.
+    const profile = dataOf(answer);
+    if (isJsonMap(profile)) void hooks.preloadFirstScreen(profile['doctorType']);
     await LoadingUtil.dismiss();
     if (!isOk(answer)) {
       await LoginUtil.goCachedDoctor(isLogin);
@@ -166,7 +189,8 @@ export class LoginUtil {
     const tokenMap = await LoginUtil.storeSession(answer.data, grant['c_id']);
     if (tokenMap === null) return null;
     currentUser().updateUserInfo(tokenMap);
-    await quietly(() => hooks.clearEventPoints(), 'analytics flush');
+    // Sent alongside what follows the login: nothing after it waits for the analytics.
+    void quietly(() => hooks.clearEventPoints(), 'analytics flush');
     return tokenMap;
   }
 
@@ -199,7 +223,13 @@ export class LoginUtil {
       console.warn('LoginUtil', 'profile has the wrong shape');
       return;
     }
-    await quietly(() => hooks.connectSocket(), 'socket connect');
+    // Started before the main tab opens, not waited for: the socket's code loads beside the
+    // first screen, and its events reach the pages through the event bus whenever it connects.
+    void quietly(() => hooks.connectSocket(), 'socket connect');
+    // The main tab comes in with the role's home drawn from its first frame.
+    await atMost(hooks.preloadFirstScreen(profile['doctorType']), kFirstScreenWaitMs);
+    // A logout while the code came: the session that asked for the main tab is gone.
+    if (!user.isLogin) return;
     void GetUtil.go(Routes.mainTabPage, { navigatorType: NavigatorType.offAll });
     if (isLogin) void ToastUtil.toast('登录成功');
   }

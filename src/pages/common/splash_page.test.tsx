@@ -134,6 +134,25 @@ describe('the start-up decision', () => {
   });
 });
 
+describe('the first signed-in screen', () => {
+  it.each<[string, Device, number]>([
+    ['a kept login', { privacyStored: true, stored: true, storedClientId: 'cid-1', sdkClientId: 'cid-1' }, 1],
+    ['nothing stored', { privacyStored: true, stored: false, sdkClientId: 'cid-1' }, 0],
+    ['a stored login not yet agreed to', { privacyStored: false, stored: true, storedClientId: 'cid-1', sdkClientId: 'cid-1' }, 0],
+  ])('%s: the main tab page\'s code is fetched during the wait (%i times)', async (_name, device, fetched) => {
+    const load = vi.fn(() => Promise.resolve({ default: () => <p>/mainTabPage</p> }));
+    Navigator.setRoutes([
+      { name: '/', presentation: 'none', load: () => Promise.resolve({ default: SplashPage }) },
+      { name: '/mainTabPage', presentation: 'none', load },
+    ]);
+    await arrange(device);
+    await startSplash();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(load).toHaveBeenCalledTimes(fetched);
+    expect(Navigator.routeNames).toEqual(['/']);
+  });
+});
+
 describe('a restore that cannot load any profile', () => {
   it('opens the login page instead of keeping the artwork, and keeps the stored login', async () => {
     net.answer((req) => (req.path === '/doctor/doctor/current' ? envelope(null, 500, '服务异常') : envelope(null)));

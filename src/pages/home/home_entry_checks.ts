@@ -3,10 +3,7 @@ import { HomeApi } from '../../api/home_api';
 import { NurseApi } from '../../api/nurse_api';
 import { RegisterApi } from '../../api/register_api';
 import { AppStoreChannel } from '../../channel/app_store_channel';
-import { showCertificationDialog, CertificationDialogType } from '../../components/certificate/certification_dialog';
-import { showAppUpgradeDialog } from '../../components/dialog/app_upgrade_dialog';
 import { upgradeOfferOf } from '../../components/dialog/app_upgrade_offer';
-import { showUserAgreementStatusDialog } from '../../components/dialog/user_agreement_status_dialog';
 import { CertificateStatus, DoctorType } from '../../constants/codes';
 import { kAndroidBrand } from '../../constants/constants';
 import { Settings } from '../../constants/settings';
@@ -65,6 +62,21 @@ function warn(what: string, error: unknown): void {
   console.warn('HomePage', what, error instanceof Error ? error.message : String(error));
 }
 
+/** A dialog's module, or null (said in the log) when it did not load. */
+async function dialogModule<M>(load: () => Promise<M>, what: string): Promise<M | null> {
+  try {
+    return await load();
+  } catch (error) {
+    warn(`${what} did not load`, error);
+    return null;
+  }
+}
+
+// The dialogs are seldom shown: their code loads when one is, not with the first screen.
+const certificationDialog = () => dialogModule(() => import('../../components/certificate/certification_dialog'), 'certification dialog');
+const appUpgradeDialog = () => dialogModule(() => import('../../components/dialog/app_upgrade_dialog'), 'upgrade dialog');
+const userAgreementStatusDialog = () => dialogModule(() => import('../../components/dialog/user_agreement_status_dialog'), 'agreement dialog');
+
 /**
  * The checks the home tab runs when it is created, and the upgrade offer it repeats on every
  * return to the tab. Each check ends quietly on any failure; a dialog opens only while the tab
@@ -96,7 +108,9 @@ export class HomeEntryChecks {
     if (!this.alive || !answer.ok || answer.data !== true) return;
     // Read now: the status load may have stored a fresher value meanwhile.
     if (currentUser().certificateStatus !== CertificateStatus.notCertified) return;
-    void showCertificationDialog(CertificationDialogType.notCertified);
+    const dialog = await certificationDialog();
+    if (!this.alive || dialog === null) return;
+    void dialog.showCertificationDialog(dialog.CertificationDialogType.notCertified);
   }
 
   /** Stores the certificate status; a rejected one also reloads the profile with its reasons. */
@@ -153,13 +167,18 @@ export class HomeEntryChecks {
     if (!this.alive) return;
     // The dialog reads the flag: an app below the minimum version gets the mandatory face.
     if (step.dialog === 'mandatory') data['mandatoryUpdate'] = true;
-    void showAppUpgradeDialog(data, step.agreement === 'whenDismissed' ? () => void this.getUserAgreementStatus() : undefined);
+    const dialog = await appUpgradeDialog();
+    if (!this.alive || dialog === null) return;
+    void dialog.showAppUpgradeDialog(data, step.agreement === 'whenDismissed' ? () => void this.getUserAgreementStatus() : undefined);
   }
 
   /** Asks the user to accept a new agreement version when the server has one waiting. */
   async getUserAgreementStatus(): Promise<void> {
     const answer = await callApi(() => HomeApi.getUserAgreementStatus(this.call));
     if (!this.alive || !answer.ok || !isJsonMap(answer.data)) return;
-    void showUserAgreementStatusDialog(answer.data);
+    const data = answer.data;
+    const dialog = await userAgreementStatusDialog();
+    if (!this.alive || dialog === null) return;
+    void dialog.showUserAgreementStatusDialog(data);
   }
 }

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { MineApi } from '../../api/mine_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CountdownButton } from '../../components/button/countdown_button';
 import { VerificationBox } from '../../components/verification_box/verification_box';
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { currentUser } from '../../controller/current_user';
+import { preloadFirstScreenWhenIdle } from '../../first_screen';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { GeTuiUtil } from '../../utils/ge_tui_util';
@@ -30,6 +31,9 @@ export default function VerificationCodePage() {
     source: isChangePhone ? null : 'exposure_login_captcha_input',
     name: 'VerificationCodePage',
   });
+
+  // While the code is typed, the main tab page's code comes, so the login opens it at once.
+  useEffect(() => (isChangePhone ? undefined : preloadFirstScreenWhenIdle()), [isChangePhone]);
 
   const changePhone = async (code: string) => {
     const { ok: changed } = await callApi(() => MineApi.putPhone({ id: currentUser().userId, mobile: phone, code, type: kChangePhoneCodeType }), { loading: true });

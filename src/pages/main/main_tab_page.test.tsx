@@ -11,8 +11,15 @@ import { EventPointUtil } from '../../utils/event_point_util';
 import { AppBadge } from './app_badge';
 import MainTabPage, { patientBadge } from './main_tab_page';
 import { setProfile } from '../../test/session_kit';
+import { homeFrames } from '../home/home_frames';
+import { DoctorMessageTab, MineTab, OrderTab, PatientTab, ProcessedTab } from './tab_pages';
 
 const net = listeningRecordingServer();
+
+// The tab pages are chunks of their own; fetched here once, so no test waits on a first import.
+beforeAll(async () => {
+  await Promise.all([...Object.values(homeFrames), MineTab, PatientTab, DoctorMessageTab, OrderTab, ProcessedTab].map((v) => v.preload()));
+});
 
 const UNREAD_PATH = '/biz/synergy-app-message/count';
 const fakes = () => platform as FakePlatform;

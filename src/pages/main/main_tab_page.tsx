@@ -15,8 +15,8 @@ import { NumUtil } from '../../utils/num_util';
 import { RecordUtil } from '../../utils/record_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { AppBadge } from './app_badge';
-import { DoctorMessagePage, HomePage, MinePage, OrderPage, PatientPage, ProcessedPage } from './tab_pages';
-import { PatientSubTabRequest, PatientSubTabRequestContext } from '../patient/patient_tab_view';
+import { DoctorMessageTab, HomePage, MineTab, OrderTab, PatientTab, ProcessedTab } from './tab_pages';
+import { PatientSubTabRequest, PatientSubTabRequestContext } from '../patient/patient_sub_tab_request';
 import { callApi } from '../../utils/call_api';
 import { DoctorType } from '../../constants/codes';
 import { VideoCallUtil } from '../../utils/video_call_util';
@@ -33,9 +33,24 @@ const kExitWindowMs = 1000;
 
 const SELECTED_COLOR = '#3D76F6';
 
-function tab(label: string, icon: string, page: ReactNode): TabModel {
+/** The other tabs' chunks load by this many ms after the one before, idle or not. */
+const kPreloadTimeoutMs = 3000;
+/** Without idle callbacks, this long after the one before. */
+const kPreloadFallbackMs = 500;
+
+/** Runs `run` when the browser is idle; the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: kPreloadTimeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, kPreloadFallbackMs);
+  return () => clearTimeout(handle);
+}
+
+function tab(label: string, icon: string, page: ReactNode, lazy?: { preload(): Promise<unknown> }): TabModel {
   const base = `/assets/images/tab_bar/${icon}`;
-  return new TabModel(`${base}.png`, `${base}_selected.png`, label, page);
+  return new TabModel(`${base}.png`, `${base}_selected.png`, label, page, lazy?.preload);
 }
 
 /** The role's tabs in order; roles other than nurse, assistant and pharmacist get the doctor's. */
@@ -44,28 +59,28 @@ export function tabsFor(doctorType: number | null): TabModel[] {
     case DoctorType.nurse:
       return [
         tab('首页', 'nurse_tab_home', <HomePage />),
-        tab('订单', 'nurse_tab_order', <OrderPage />),
-        tab('患者', 'nurse_tab_patient', <PatientPage />),
-        tab('我的', 'nurse_tab_mine', <MinePage index={3} />),
+        tab('订单', 'nurse_tab_order', <OrderTab.View />, OrderTab),
+        tab('患者', 'nurse_tab_patient', <PatientTab.View />, PatientTab),
+        tab('我的', 'nurse_tab_mine', <MineTab.View index={3} />, MineTab),
       ];
     case DoctorType.assistant:
       return [
         tab('首页', 'tab_home', <HomePage />),
-        tab('患者', 'tab_patient', <PatientPage />),
-        tab('我的', 'tab_mine', <MinePage index={2} />),
+        tab('患者', 'tab_patient', <PatientTab.View />, PatientTab),
+        tab('我的', 'tab_mine', <MineTab.View index={2} />, MineTab),
       ];
     case DoctorType.pharmacist:
       return [
         tab('待审方', 'pharmacist_tab_home', <HomePage />),
-        tab('已审方', 'pharmacist_tab_second', <ProcessedPage />),
-        tab('我的', 'tab_mine', <MinePage index={2} />),
+        tab('已审方', 'pharmacist_tab_second', <ProcessedTab.View />, ProcessedTab),
+        tab('我的', 'tab_mine', <MineTab.View index={2} />, MineTab),
       ];
     default:
       return [
         tab('首页', 'doctor_tab_home', <HomePage />),
-        tab('患者', 'doctor_tab_patient', <PatientPage />),
-        tab('消息', 'doctor_tab_message', <DoctorMessagePage />),
-        tab('我的', 'doctor_tab_mine', <MinePage index={3} />),
+        tab('患者', 'doctor_tab_patient', <PatientTab.View />, PatientTab),
+        tab('消息', 'doctor_tab_message', <DoctorMessageTab.View />, DoctorMessageTab),
+        tab('我的', 'doctor_tab_mine', <MineTab.View index={3} />, MineTab),
       ];
   }
 }
@@ -246,6 +261,26 @@ export default function MainTabPage() {
       OpenAppChannel.cancel();
     };
   }, [jumpToPage, doctorType, patientSubTab]);
+
+  useEffect(() => {
+    // The other tabs' chunks come once the first tab has drawn, one at a time while nothing else
+    // runs, so a switch to them finds their pages ready and no long task holds up a tap.
+    const waiting = tabs.filter((t) => t.preload !== undefined);
+    let cancel: () => void = () => undefined;
+    let alive = true;
+    const next = () => {
+      const t = waiting.shift();
+      if (!alive || t?.preload === undefined) return;
+      cancel = whenIdle(() => {
+        t.preload?.().then(next, next);
+      });
+    };
+    next();
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [tabs]);
 
   useBackInterceptor(() => {
     if (indexRef.current !== 0) {

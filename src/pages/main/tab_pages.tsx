@@ -1,19 +1,22 @@
-// The tab pages of the main tab page, one per role's tab.
+// The tab pages of the main tab page, one per role's tab. The first tab of every role comes with
+// the main tab page; the others are chunks of their own, fetched when first shown or, earlier,
+// once the first tab has drawn.
+import { lazyView } from '../../components/common/lazy_view';
 
 /** The first tab of every role ("待审方" for pharmacists). */
 export { HomePage } from '../home/home_page';
 
 /** The nurse's "订单" tab. */
-export { OrderPage } from '../order/order_page';
+export const OrderTab = lazyView('OrderPage', () => import('../order/order_page').then((m) => m.OrderPage));
 
 /** The "患者" tab. */
-export { PatientPage } from '../patient/patient_page';
+export const PatientTab = lazyView('PatientPage', () => import('../patient/patient_page').then((m) => m.PatientPage));
 
 /** The doctor's "消息" tab. */
-export { DoctorMessagePage } from '../message/doctor_message_page';
+export const DoctorMessageTab = lazyView('DoctorMessagePage', () => import('../message/doctor_message_page').then((m) => m.DoctorMessagePage));
 
 /** The pharmacist's "已审方" tab. */
-export { ProcessedPage } from '../pharmacist/processed_page';
+export const ProcessedTab = lazyView('ProcessedPage', () => import('../pharmacist/processed_page').then((m) => m.ProcessedPage));
 
-// The "我的" tab of every role.
-export { MinePage } from '../mine/mine_page';
+/** The "我的" tab of every role. */
+export const MineTab = lazyView<{ index: number }>('MinePage', () => import('../mine/mine_page').then((m) => m.MinePage));

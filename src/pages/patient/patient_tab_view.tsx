@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { CustomDot } from '../../components/dot/custom_dot';
 import { NumDot } from '../../components/dot/num_dot';
 import { CustomIndicator } from '../../components/indicator/custom_indicator';
@@ -15,6 +15,7 @@ import { useEventBus } from '../../utils/page_effects';
 import { MyLabelGroup, type MyLabelGroupHandle } from '../label/views/my_label_group';
 import type { UnreadBadge } from './views/patient_card_parts';
 import { PatientListPage, PatientListType } from './patient_list_page';
+import { PatientSubTabRequestContext } from './patient_sub_tab_request';
 import '../../components/common/custom_list_view.css';
 
 /** The sub-tabs in order: the two patient lists, then the label groups (no list type). */
@@ -95,40 +96,6 @@ function scrollPager(el: HTMLDivElement | null, index: number, animate: boolean)
   if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: animate ? 'smooth' : 'instant' });
   else el.scrollLeft = left;
 }
-
-/**
- * Keeps a jump to the inquiry sub-tab that came while no patient tab view was there to hear it:
- * the main tab builds its patient page only when first shown, after the jump's event has passed.
- */
-export class PatientSubTabRequest {
-  private asked = false;
-  private views = 0;
-
-  /** A jump was asked for; a view that is there hears it itself, so it is kept only without one. */
-  ask(): void {
-    if (this.views === 0) this.asked = true;
-  }
-
-  /** Whether a kept jump waits; reading it changes nothing. */
-  get pending(): boolean {
-    return this.asked;
-  }
-
-  /** A view is there: the kept jump is its to show (true once), and later jumps reach it directly. */
-  attach(): boolean {
-    this.views += 1;
-    const asked = this.asked;
-    this.asked = false;
-    return asked;
-  }
-
-  detach(): void {
-    this.views = Math.max(0, this.views - 1);
-  }
-}
-
-/** The main tab's kept sub-tab jump; none outside the main tab (the search page's view). */
-export const PatientSubTabRequestContext = createContext<PatientSubTabRequest | null>(null);
 
 export interface PatientTabViewProps {
   /** The submitted search text; null outside search. */

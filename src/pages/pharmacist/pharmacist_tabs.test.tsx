@@ -5,8 +5,15 @@ import { renderTabView } from '../../test/render_tab_view';
 import { EventBusUtil, PharmacistIKnowEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
 import { GetUtil } from '../../utils/get_util';
 import MainTabPage from '../main/main_tab_page';
+import { homeFrames } from '../home/home_frames';
+import { DoctorMessageTab, MineTab, OrderTab, PatientTab, ProcessedTab } from '../main/tab_pages';
 
 const net = listeningRecordingServer();
+
+// The tab pages are chunks of their own; fetched here once, so no test waits on a first import.
+beforeAll(async () => {
+  await Promise.all([...Object.values(homeFrames), MineTab, PatientTab, DoctorMessageTab, OrderTab, ProcessedTab].map((v) => v.preload()));
+});
 
 const LIST = '/doctor/elec-prescription/myList';
 const VERSION = '/doctor/app-version/getNewVersion';
