@@ -7,6 +7,7 @@ import { Global } from './global';
 import { initStore } from './init_store';
 import { RequestUtils } from './request/request_utils';
 import { AppPages } from './routes/app_pages';
+import { FirstFrameGate } from './routes/first_frame_gate';
 import { setReducedTransitions } from './routes/custom_transitions';
 import { GetUtil } from './utils/get_util';
 import { ToastUtil } from './utils/toast_util';
@@ -197,6 +198,7 @@ if (container !== null) {
   } else {
     // The page's time origin: the splash page's wait includes the time spent loading scripts.
     Global.launchedAt = 0;
+    FirstFrameGate.setEnabled(true);
     watchStartUp(container);
     main(container);
   }

@@ -25,6 +25,7 @@ import {
   transitionName,
   type Presentation,
 } from './custom_transitions';
+import { FirstFrameGate } from './first_frame_gate';
 import type { PagePresentation, PopupPresentation, RouteDefinition } from './route_definition';
 
 /** Closes the route that rendered it, handing its opener the result. */
@@ -248,6 +249,7 @@ function pageEntry(def: RouteDefinition, args: unknown) {
       (component) => {
         if (!layers.includes(entry)) return;
         entry.component = component;
+        FirstFrameGate.close();
         if (entry.phase === 'waiting') beginEnter(entry);
         else emit();
       },
@@ -391,6 +393,7 @@ function add(entry: RouteEntry): void {
   if (stack.length === 0 && layers.length === 0) entry.animate = false;
   stack.push(entry);
   layers.push(entry);
+  if (entry.kind === 'page' && (entry.chunk === null || entry.component !== null)) FirstFrameGate.close();
   if (entry.chunk === null || entry.component !== null) startEnter(entry);
 }
 

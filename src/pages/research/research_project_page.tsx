@@ -1,9 +1,9 @@
-import { Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HomeApi } from '../../api/home_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { RotationAnimation } from '../../components/common/rotation_animation';
 import { ArrowDirection, ArrowImage } from '../../components/image/arrow_image';
+import { TabBar } from '../../components/indicator/tab_bar';
 import { CustomPaint } from '../../components/painter/custom_paint';
 import { TrianglePainter } from '../../components/painter/triangle_painter';
 import { Colours } from '../../constants/colours';
@@ -163,15 +163,15 @@ function CategoryTabs({
 }) {
   return (
     <>
-      <Tabs
+      <TabBar
         activeKey={String(index)}
         onChange={(key) => onSelect(Number(key))}
         style={{ flex: 'none', '--active-line-color': Colours.primary, '--active-title-color': Colours.primary, '--title-font-size': `${f(15)}px` } as CSSProperties}
       >
         {loaded.categories.map((c, i) => (
-          <Tabs.Tab key={String(i)} title={c.categoryName ?? ''} />
+          <TabBar.Tab key={String(i)} title={c.categoryName ?? ''} />
         ))}
-      </Tabs>
+      </TabBar>
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         {loaded.categories.map((c, i) =>
           built.includes(i) ? (
