@@ -150,10 +150,11 @@ test.describe.configure({ mode: 'serial' });
 for (const [persona, rows] of runs()) {
   test(`pages as ${persona}`, async ({ page, signedInAs }) => {
     await signedInAs(persona);
-    // The production build loads the route chunks while idle once the main tab page stands.
+    // The production build loads the route chunks while idle once the main tab page stands (a
+    // new user's first screens are not it).
     const prefetches = await page.evaluate(() => {
       const hook = window.__qelvoTest;
-      if (hook?.prefetchRouteChunks === undefined) return false;
+      if (hook?.prefetchRouteChunks === undefined || document.querySelector('[data-route="/mainTabPage"]') === null) return false;
       hook.prefetchRouteChunks();
       return true;
     });
