@@ -192,7 +192,13 @@ async function runRound(browser: Browser, appUrl: string, gateway: string, round
     await page.locator('[data-route="/mainTabPage"]:has(> *)').waitFor({ timeout: TIMEOUT_MS });
     // The production build loads the route chunks while idle once the main tab page stands.
     await page.evaluate('window.__qelvoTest.prefetchRouteChunks()');
-    await page.waitForFunction('window.__qelvoTest.routes.every((r) => window.__qelvoTest.chunkLoaded(r))', undefined, { timeout: TIMEOUT_MS, polling: 250 });
+    // Polled from a script of its own: the page's policy refuses the evaluated text a wait would use.
+    await page.evaluate(
+      `new Promise((done) => {
+        const check = () => (window.__qelvoTest.routes.every((r) => window.__qelvoTest.chunkLoaded(r)) ? done() : setTimeout(check, 250));
+        check();
+      })`,
+    );
     if (verbose) console.log(`round ${round}: signed in`);
     const cdp = await context.newCDPSession(page);
     await setCpu(page, cdp, CPU_SLOWDOWN);
