@@ -66,6 +66,8 @@ declare global {
       openMedicalRecord: (props: { data: Record<string, unknown>; historyList: string[] | null; pastList: string[] | null }) => Promise<unknown>;
       liveCounts?: () => LiveCounts;
       reduceTransitions: (on: boolean) => void;
+      prefetchRouteChunks: () => void;
+      chunkLoaded: (route: string) => boolean;
     };
     /** Read by an e2e build at start (src/e2e_road.ts). */
     __qelvoRoadGateway?: string;

@@ -11,8 +11,9 @@
  * - with 100, 1,000 and 10,000 messages loaded (the pages in between are loaded with the CPU at
  *   full speed) and the list at the newest, posts --pushes patient messages (default 7) one
  *   after another through the gateway and times each from the post to the frame that shows its row;
- * and counts the most message rows in the page at any time of the run.
- * Prints medians with min and max; timings are printed, never asserted.
+ * and counts the most message rows in the page at any time of the run. Signed in, the app loads
+ * its pages' chunks while idle (as a production build does); each round lets that finish first.
+ * Prints medians with min and max, each beside its goal; timings are printed, never asserted.
  *
  *   npm run bench:chat -- [--dir D] [--rounds 5] [--pages 20] [--pushes 7] [--verbose]
  */
@@ -42,6 +43,11 @@ for (const [name, value] of [['--rounds', rounds], ['--pages', olderPages], ['--
 }
 
 const CPU_SLOWDOWN = 4;
+/** The goals, printed beside the figures. */
+const GOAL_OPEN_MS = 500;
+const GOAL_OLDER_MS = 150;
+/** A pushed message: as fast with many messages loaded as with few. */
+const GOAL_PUSH = 'flat across the loaded counts';
 const PAGE_SIZE = 15;
 const LOADED_LEVELS = [100, 1_000, 10_000];
 const TIMEOUT_MS = 60_000;
@@ -184,6 +190,15 @@ async function runRound(browser: Browser, appUrl: string, gateway: string, round
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(appUrl);
     await page.locator('[data-route="/mainTabPage"]:has(> *)').waitFor({ timeout: TIMEOUT_MS });
+    // The production build loads the route chunks while idle once the main tab page stands.
+    await page.evaluate('window.__qelvoTest.prefetchRouteChunks()');
+    // Polled from a script of its own: the page's policy refuses the evaluated text a wait would use.
+    await page.evaluate(
+      `new Promise((done) => {
+        const check = () => (window.__qelvoTest.routes.every((r) => window.__qelvoTest.chunkLoaded(r)) ? done() : setTimeout(check, 250));
+        check();
+      })`,
+    );
     if (verbose) console.log(`round ${round}: signed in`);
     const cdp = await context.newCDPSession(page);
     await setCpu(page, cdp, CPU_SLOWDOWN);
@@ -278,10 +293,10 @@ async function main(): Promise<void> {
     gateway.child.kill('SIGTERM');
   }
   console.log(`\nThe message list, a room of ${kLongRoomMessages} messages, pages of ${PAGE_SIZE}; Chromium, CPU ${CPU_SLOWDOWN}x slower, 375x812, ${rounds} rounds`);
-  console.log(`  opening the room to its first rows painted:   ${spread(results.map((r) => r.open))}`);
-  console.log(`  an older page, scroll to its rows painted:     ${spread(results.flatMap((r) => r.older))}`);
+  console.log(`  opening the room to its first rows painted:   ${spread(results.map((r) => r.open))}; goal ${GOAL_OPEN_MS} ms`);
+  console.log(`  an older page, scroll to its rows painted:     ${spread(results.flatMap((r) => r.older))}; goal ${GOAL_OLDER_MS} ms`);
   for (const level of LOADED_LEVELS) {
-    console.log(`  a pushed message to its row painted, ${String(level).padStart(6)} loaded: ${spread(results.flatMap((r) => r.push.get(level) ?? []))}`);
+    console.log(`  a pushed message to its row painted, ${String(level).padStart(6)} loaded: ${spread(results.flatMap((r) => r.push.get(level) ?? []))}; goal ${GOAL_PUSH}`);
   }
   console.log(`  the most message rows in the page at once:    ${Math.max(...results.map((r) => r.maxRows))}`);
 }

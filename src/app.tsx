@@ -27,6 +27,8 @@ function installRoutes(): void {
   routesInstalled = true;
   if (import.meta.env.VITE_E2E !== '1') {
     Navigator.setRoutes(AppPages.routes);
+    // Signed in, the app loads its pages' chunks while idle, so a first push does not wait for one.
+    Navigator.prefetchChunksAfter(Routes.mainTabPage);
     return;
   }
   // The page bench's empty page, next to the table (outside `Routes`, so no page can open it).

@@ -7,6 +7,9 @@ import { Global } from './global';
 import { initStore } from './init_store';
 import { RequestUtils } from './request/request_utils';
 import { AppPages } from './routes/app_pages';
+import { Navigator } from './routes/navigator';
+import { Routes } from './routes/routes';
+import { FirstFrameGate } from './routes/first_frame_gate';
 import { setReducedTransitions } from './routes/custom_transitions';
 import { GetUtil } from './utils/get_util';
 import { ToastUtil } from './utils/toast_util';
@@ -23,6 +26,13 @@ declare global {
       liveCounts?: () => LiveCounts;
       /** Turns route transitions off (or on again), for roads that open hundreds of pages. */
       reduceTransitions: (on: boolean) => void;
+      /**
+       * Loads the route chunks while idle once the main tab page stands, as a production build
+       * does; e2e builds leave it to the roads that measure it, so the others do not pay for it.
+       */
+      prefetchRouteChunks: () => void;
+      /** Whether the route's page chunk has loaded. */
+      chunkLoaded: (route: string) => boolean;
     };
   }
 }
@@ -197,6 +207,7 @@ if (container !== null) {
   } else {
     // The page's time origin: the splash page's wait includes the time spent loading scripts.
     Global.launchedAt = 0;
+    FirstFrameGate.setEnabled(true);
     watchStartUp(container);
     main(container);
   }
@@ -208,6 +219,8 @@ if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
     routes: AppPages.routes.map((r) => r.name),
     openMedicalRecord: (props) => import('./pages/im/medical_record').then((m) => m.showMedicalRecord(props)),
     reduceTransitions: (on) => setReducedTransitions(on),
+    prefetchRouteChunks: () => Navigator.prefetchChunksAfter(Routes.mainTabPage),
+    chunkLoaded: (route) => Navigator.chunkLoaded(route),
   };
   if (import.meta.env.VITE_E2E === '1') {
     void import('./e2e_live_registry').then((m) => {

@@ -5,10 +5,13 @@
  * the route samples whose page is built is pushed SAMPLES times: the time from the push to the
  * first frame that shows the new page, and to the first frame that shows it without its loading
  * spinner (its data). An empty page pushed the same way in each persona's run is the yardstick.
+ * Signed in, the app loads its pages' chunks while idle (as a production build does once the
+ * main tab page stands); each run lets that finish first, as a user reads the home page.
  * Prints the routes sorted by their ratio to the empty push (first frame, median of the
- * samples; "cold" is the first push, which also loads the page's chunks), the slowest ten by
- * data shown, and the routes whose first frame comes more than two frames after the empty
- * push's. It never asserts: it is how we find slow pages.
+ * samples; "cold" is the first push, the page's first render, its chunk fetched if it is not
+ * in yet), the slowest ten by data shown, and the routes beyond the goals: a first frame more
+ * than two frames after the empty push's, a cold push later than 150 ms. It never asserts: it
+ * is how we find slow pages.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +25,8 @@ const CPU_SLOWDOWN = 4;
 const EMPTY_ROUTE = '/testEmptyPage';
 /** Two frames at 60 Hz. */
 const TWO_FRAMES_MS = 33;
+/** The goal of a first (cold) push's first frame. */
+const COLD_GOAL_MS = 150;
 
 interface Timing {
   firstFrame: number;
@@ -131,6 +136,8 @@ function report(): void {
   for (const r of [...results].sort((a, b) => b.dataShown - a.dataShown).slice(0, 10)) out.push(line(r));
   const late = results.filter((r) => r.firstFrame - r.empty > TWO_FRAMES_MS);
   out.push(`First frame more than ${TWO_FRAMES_MS} ms after the empty push's: ${late.length === 0 ? 'none' : late.map((r) => r.route).join(', ')}`);
+  const coldLate = [...results].filter((r) => r.cold > COLD_GOAL_MS).sort((a, b) => b.cold - a.cold);
+  out.push(`Cold push goal: first frame within ${COLD_GOAL_MS} ms; beyond it: ${coldLate.length === 0 ? 'none' : coldLate.map((r) => `${r.route} ${r.cold.toFixed(0)} ms`).join(', ')}`);
   const text = out.join('\n');
   console.log(text);
   const dir = join(import.meta.dirname, '..', '..', '.bench');
@@ -143,6 +150,17 @@ test.describe.configure({ mode: 'serial' });
 for (const [persona, rows] of runs()) {
   test(`pages as ${persona}`, async ({ page, signedInAs }) => {
     await signedInAs(persona);
+    // The production build loads the route chunks while idle once the main tab page stands (a
+    // new user's first screens are not it).
+    const prefetches = await page.evaluate(() => {
+      const hook = window.__qelvoTest;
+      if (hook?.prefetchRouteChunks === undefined || document.querySelector('[data-route="/mainTabPage"]') === null) return false;
+      hook.prefetchRouteChunks();
+      return true;
+    });
+    if (prefetches) {
+      await page.waitForFunction(() => window.__qelvoTest?.routes.every((r) => window.__qelvoTest?.chunkLoaded(r) === true) === true, undefined, { timeout: 120_000, polling: 250 });
+    }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const empty = await measure(page, EMPTY_ROUTE, undefined);

@@ -10,6 +10,7 @@ import { Settings } from '../constants/settings';
 import { currentUser } from '../controller/current_user';
 import { HostChannels } from '../platform/host_bridge';
 import { platform } from '../platform';
+import { FirstFrameGate } from '../routes/first_frame_gate';
 import { SerialQueue } from '../utils/serial_queue';
 import { ToastUtil } from '../utils/toast_util';
 import { ErrorInterceptor } from './interceptor/error';
@@ -257,6 +258,9 @@ export class HttpRequest {
         config.responseType = 'text';
         config.transformResponse = [(raw: unknown) => (typeof raw === 'string' ? decode(raw) : raw)];
       }
+      // A page drawn just now gets its first frame painted before the request is built and sent.
+      const frame = FirstFrameGate.passed();
+      if (frame !== null) await frame;
       const response = await client.request<unknown>(config);
       return response.data;
     } finally {

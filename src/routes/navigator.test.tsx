@@ -732,3 +732,59 @@ describe('what a route tells its views as it leaves, and what it keeps for them'
     expect(screen.getByRole('button', { name: 'stored 0' })).toBeInTheDocument();
   });
 });
+
+describe('loading the route chunks ahead of their pushes', () => {
+  /** The idle callbacks asked for, run when the test says the browser is idle. */
+  const idle: (() => void)[] = [];
+  const runIdle = async () => {
+    const run = idle.shift();
+    await act(async () => {
+      run?.();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  };
+  const loads = new Map<string, number>();
+  const counted = (name: string): RouteDefinition => ({
+    name,
+    presentation: 'slideRight',
+    load: () => {
+      loads.set(name, (loads.get(name) ?? 0) + 1);
+      return Promise.resolve({ default: () => <Page name={name} /> });
+    },
+  });
+
+  beforeEach(() => {
+    idle.length = 0;
+    loads.clear();
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    Navigator.setRoutes(['/a', '/mainTabPage', '/x', '/y'].map(counted));
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the named route, then loads one chunk per idle moment; a later push loads nothing more', async () => {
+    Navigator.prefetchChunksAfter('/mainTabPage');
+    await start('/a');
+    await runIdle();
+    expect([...loads.keys()]).toEqual(['/a']);
+
+    await open('/mainTabPage');
+    expect(idle).toHaveLength(1);
+    await runIdle();
+    expect([...loads.keys()]).toEqual(['/a', '/mainTabPage', '/x']);
+    await runIdle();
+    expect(Navigator.chunkLoaded('/y')).toBe(true);
+    expect(idle).toHaveLength(0);
+
+    await open('/x');
+    expect(loads.get('/x')).toBe(1);
+  });
+
+  it('loads nothing ahead when turned off', async () => {
+    Navigator.prefetchChunksAfter(null);
+    await start('/mainTabPage');
+    expect(idle).toHaveLength(0);
+    expect(Navigator.chunkLoaded('/x')).toBe(false);
+  });
+});

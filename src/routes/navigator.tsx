@@ -25,6 +25,7 @@ import {
   transitionName,
   type Presentation,
 } from './custom_transitions';
+import { FirstFrameGate } from './first_frame_gate';
 import type { PagePresentation, PopupPresentation, RouteDefinition } from './route_definition';
 
 /** Closes the route that rendered it, handing its opener the result. */
@@ -128,6 +129,9 @@ const END_FALLBACK_MARGIN_MS = 1000;
 
 let routes = new Map<string, RouteDefinition>();
 let chunks = new Map<string, PageChunk>();
+/** The route whose coming in starts the loading of every other route's chunk while idle. */
+let prefetchAfter: string | null = null;
+let prefetch: { cancel: () => void } | null = null;
 /** The routes on the stack, bottom first. */
 let stack: RouteEntry[] = [];
 /** What is drawn, bottom first: the stack plus routes still animating out or waiting to be dropped. */
@@ -189,6 +193,43 @@ function loadChunk(def: RouteDefinition): PageChunk {
   return chunk;
 }
 
+/**
+ * Loads the chunks of the table's routes one after another, each when the browser is idle, so
+ * a first push finds its page's chunk in place. A chunk that fails is left to its push.
+ */
+function prefetchChunks(): { cancel: () => void } {
+  const waiting = [...routes.values()].filter((def) => !chunks.has(def.name));
+  let cancelled = false;
+  let handle: number | null = null;
+  const idle = (run: () => void) => {
+    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(run);
+    else handle = window.setTimeout(run, 200);
+  };
+  const step = () => {
+    handle = null;
+    const def = waiting.shift();
+    if (cancelled || def === undefined) return;
+    const next = () => {
+      if (!cancelled && waiting.length > 0) idle(step);
+    };
+    loadChunk(def).loaded.then(next, next);
+  };
+  idle(step);
+  return {
+    cancel: () => {
+      cancelled = true;
+      if (handle === null) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+      else clearTimeout(handle);
+    },
+  };
+}
+
+function startPrefetchAfter(entry: RouteEntry): void {
+  if (prefetch !== null || prefetchAfter === null || entry.name !== prefetchAfter) return;
+  prefetch = prefetchChunks();
+}
+
 function newEntry(
   fields: Pick<RouteEntry, 'name' | 'kind' | 'arguments' | 'presentation' | 'durationMs' | 'opaque' | 'chunk'> &
     Partial<Pick<RouteEntry, 'backDismissible' | 'barrierDismissible' | 'barrierColor' | 'barrierLabel'>>,
@@ -248,6 +289,7 @@ function pageEntry(def: RouteDefinition, args: unknown) {
       (component) => {
         if (!layers.includes(entry)) return;
         entry.component = component;
+        FirstFrameGate.close();
         if (entry.phase === 'waiting') beginEnter(entry);
         else emit();
       },
@@ -358,6 +400,7 @@ function startEnter(entry: RouteEntry): void {
   } else {
     entry.phase = 'in';
     forget(entry.buried);
+    startPrefetchAfter(entry);
   }
 }
 
@@ -373,6 +416,7 @@ function enterEnded(entry: RouteEntry): void {
   if (entry.phase !== 'entering') return;
   entry.phase = 'in';
   forget(entry.buried);
+  startPrefetchAfter(entry);
   if (entry.status === 'active') emit();
 }
 
@@ -391,6 +435,7 @@ function add(entry: RouteEntry): void {
   if (stack.length === 0 && layers.length === 0) entry.animate = false;
   stack.push(entry);
   layers.push(entry);
+  if (entry.kind === 'page' && (entry.chunk === null || entry.component !== null)) FirstFrameGate.close();
   if (entry.chunk === null || entry.component !== null) startEnter(entry);
 }
 
@@ -464,6 +509,27 @@ export const Navigator = {
     const def = definition(name);
     if (def === null) return Promise.resolve();
     return loadChunk(def).loaded.then(() => undefined);
+  },
+
+  /**
+   * Once the named route has come in (the first signed-in screen, say), the chunks of every route
+   * of the table load while the browser is idle, one at a time; null turns that off.
+   */
+  prefetchChunksAfter(name: string | null): void {
+    prefetchAfter = name;
+    if (name === null) {
+      prefetch?.cancel();
+      prefetch = null;
+      return;
+    }
+    const standing = stack.find((e) => e.name === name && e.phase === 'in');
+    if (standing !== undefined) startPrefetchAfter(standing);
+  },
+
+  /** Whether the chunk of the named route has loaded (a push draws its page at once). */
+  chunkLoaded(name: string): boolean {
+    const chunk = chunks.get(name);
+    return chunk !== undefined && chunk.component !== null;
   },
 
   /** Whether the table has a route of that name. */
@@ -690,6 +756,9 @@ export const Navigator = {
     for (const e of all) e.settle(undefined);
     routes = new Map();
     chunks = new Map();
+    prefetch?.cancel();
+    prefetch = null;
+    prefetchAfter = null;
     emit();
   },
 };

@@ -1,6 +1,6 @@
-import { Tabs } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomDot } from '../../components/dot/custom_dot';
+import { TabBar } from '../../components/indicator/tab_bar';
 import { NumUtil } from '../../utils/num_util';
 import type { ChainTab } from './chain_tabs';
 
@@ -18,9 +18,9 @@ const barStyle: CSSProperties & Record<`--${string}`, string> = {
 /** The white tab titles of a chain's time axes on the blue band; a dot marks a tab whose flag is on. */
 export function ChainTabBar({ tabs, index, onSelect, red }: { tabs: readonly ChainTab[]; index: number; onSelect: (index: number) => void; red?: readonly boolean[] }) {
   return (
-    <Tabs activeKey={String(index)} activeLineMode="fixed" onChange={(key) => onSelect(Number(key))} style={barStyle}>
+    <TabBar activeKey={String(index)} activeLineMode="fixed" onChange={(key) => onSelect(Number(key))} style={barStyle}>
       {tabs.map((t, i) => (
-        <Tabs.Tab
+        <TabBar.Tab
           key={String(i)}
           title={
             <span style={{ position: 'relative', display: 'inline-block', padding: '0 6px', fontSize: NumUtil.fontSize(14), color: '#FFFFFF', fontWeight: i === index ? 700 : 400, opacity: i === index ? 1 : 0.8 }}>
@@ -34,7 +34,7 @@ export function ChainTabBar({ tabs, index, onSelect, red }: { tabs: readonly Cha
           }
         />
       ))}
-    </Tabs>
+    </TabBar>
   );
 }
 

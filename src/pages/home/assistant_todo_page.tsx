@@ -1,9 +1,9 @@
-import { Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { DoctorApi } from '../../api/doctor_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomListView, CustomListViewType } from '../../components/common/custom_list_view';
 import { NumDot } from '../../components/dot/num_dot';
+import { TabBar } from '../../components/indicator/tab_bar';
 import { Colours } from '../../constants/colours';
 import { EventIds, EventSources } from '../../constants/event_point_constants';
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
@@ -150,11 +150,11 @@ export default function AssistantTodoPage() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.white }}>
       {appBar({ title: '今日待办' })}
-      <Tabs activeKey={String(index)} onChange={(key) => select(Number(key))} style={tabBarStyle}>
+      <TabBar activeKey={String(index)} onChange={(key) => select(Number(key))} style={tabBarStyle}>
         {kAssistantTodoTabs.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={<TabLabel label={t.label} selected={i === index} count={countOf(i)} />} />
+          <TabBar.Tab key={String(i)} title={<TabLabel label={t.label} selected={i === index} count={countOf(i)} />} />
         ))}
-      </Tabs>
+      </TabBar>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
         {kAssistantTodoTabs.map((t, i) =>
           built.includes(i) ? (

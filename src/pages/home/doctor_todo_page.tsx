@@ -1,9 +1,9 @@
-import { Tabs } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { DoctorApi } from '../../api/doctor_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomListView, CustomListViewType } from '../../components/common/custom_list_view';
 import { RefreshController } from '../../components/common/refresh_controller';
+import { TabBar } from '../../components/indicator/tab_bar';
 import { Colours } from '../../constants/colours';
 import { usePageMixin } from '../../constants/page_mixin';
 import { currentUser } from '../../controller/current_user';
@@ -202,11 +202,11 @@ export default function DoctorTodoPage() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.white }}>
       {appBar({ title: '今日待办', theme: kTodoBarTheme })}
-      <Tabs activeKey={String(index)} activeLineMode="fixed" onChange={(key) => select(Number(key))} style={tabBarStyle}>
+      <TabBar activeKey={String(index)} activeLineMode="fixed" onChange={(key) => select(Number(key))} style={tabBarStyle}>
         {kDoctorTodoTabs.map((t) => (
-          <Tabs.Tab key={String(t.todoType)} title={<TabTitle title={t.title} todoType={t.todoType} selected={t.todoType === index} />} />
+          <TabBar.Tab key={String(t.todoType)} title={<TabTitle title={t.title} todoType={t.todoType} selected={t.todoType === index} />} />
         ))}
-      </Tabs>
+      </TabBar>
       <div style={{ flex: 'none', height: 0.5, background: Colours.white }} />
       <div
         data-testid="todo-views"

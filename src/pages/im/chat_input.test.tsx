@@ -138,6 +138,16 @@ describe('the bar', () => {
     }
   });
 
+  it('measures the field for its text only: switching panels re-renders the bar without a forced layout', async () => {
+    await mount();
+    const measured = vi.spyOn(window, 'getComputedStyle');
+    await tap('常用语');
+    await tap('键盘');
+    expect(measured.mock.calls.filter(([el]) => el instanceof HTMLTextAreaElement)).toEqual([]);
+    fireEvent.change(field(), { target: { value: '您好' } });
+    expect(measured.mock.calls.filter(([el]) => el instanceof HTMLTextAreaElement).length).toBeGreaterThan(0);
+  });
+
   it('a doctor may type in an inquiry that has not started; the waiting inquiry asks for a reply', async () => {
     await mount({ layoutType: ChatTabType.inquiry, inquiryStatus: 2 });
     expect(field()).toHaveAttribute('placeholder', '请回复患者');

@@ -81,6 +81,13 @@ export function isInputDisabled({ layoutType, synergyStatus, doctorType, inquiry
   return inquiryStatus !== InquiryStatus.none && inquiryStatus !== InquiryStatus.inProgress;
 }
 
+/**
+ * One to five lines, the field growing with its text. One object for every render: the field
+ * measures its text (a forced layout) whenever this changes, which it would on every render of
+ * the bar, as the room opens too.
+ */
+const kFieldRows = { minRows: 1, maxRows: 5 } as const;
+
 /** The line a disabled bar shows in place of the field. */
 export function disabledText(inquiryStatus: number): string {
   if (inquiryStatus > InquiryStatus.inProgress) return '当前会话已关闭';
@@ -334,7 +341,7 @@ export function ChatInput({ inquiryStatus, groupCode, synergyId, layoutType }: C
         id={fieldId}
         value={text}
         placeholder={hintText(inquiryStatus, session.doctorType)}
-        autoSize={{ minRows: 1, maxRows: 5 }}
+        autoSize={kFieldRows}
         rows={1}
         enterKeyHint="send"
         onChange={onTextChanged}

@@ -49,6 +49,16 @@ function rowKey(m: ImMessageModel | undefined): string {
   return key;
 }
 
+/** Runs `run` when the browser is next idle (within two seconds); answers its cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
 // Older pages are asked for at the top; the list frame's footer shows there.
 const SCROLLER_COMPONENTS: Components = { Header: LoadFooter };
 
@@ -192,8 +202,13 @@ export function ChatMessages({ groupCode, synergyId, inquiryStatus, type }: Chat
   // read for the image viewer.
   useEffect(() => {
     currentUser().holdImPage(groupCode);
-    void MessageApi.getImageMessage(groupCode);
-    return () => currentUser().releaseImPage(groupCode);
+    // Read once the room is idle: asked for with the first page, the answer (every picture the
+    // room ever held) would be read while the first rows wait.
+    const cancelRead = whenIdle(() => void MessageApi.getImageMessage(groupCode));
+    return () => {
+      cancelRead();
+      currentUser().releaseImPage(groupCode);
+    };
   }, [groupCode]);
 
   useEffect(() => () => poll.current?.close(), []);

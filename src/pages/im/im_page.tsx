@@ -1,10 +1,11 @@
-import { Mask, Tabs } from 'antd-mobile';
+import { Mask } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { ErrorIndicatorDialog } from '../../components/dialog/error_indicator_dialog';
 import { NumDot } from '../../components/dot/num_dot';
 import { ArrowImage } from '../../components/image/arrow_image';
+import { TabBar } from '../../components/indicator/tab_bar';
 import { BoxShadowPainter } from '../../components/painter/box_shadow_painter';
 import { CustomPaint } from '../../components/painter/custom_paint';
 import { RoomType } from '../../constants/codes';
@@ -443,11 +444,11 @@ export default function IMPage() {
       {appBar({ titleWidget: title, actions })}
       <main style={s.body()}>
         {titles.length > 0 && (
-          <Tabs activeKey={String(index)} activeLineMode="fixed" onChange={(key) => changeTab(Number(key))} style={tabBarStyle}>
+          <TabBar activeKey={String(index)} activeLineMode="fixed" onChange={(key) => changeTab(Number(key))} style={tabBarStyle}>
             {titles.map((tabTitle, tab) => (
-              <Tabs.Tab key={String(tab)} title={<TabTitle title={tabTitle} selected={tab === index} badgeCode={tabBadge(tab)} padding={titlePadding} />} />
+              <TabBar.Tab key={String(tab)} title={<TabTitle title={tabTitle} selected={tab === index} badgeCode={tabBadge(tab)} padding={titlePadding} />} />
             ))}
-          </Tabs>
+          </TabBar>
         )}
         {/* The tab views: each built when first shown and kept while another one is. */}
         <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>

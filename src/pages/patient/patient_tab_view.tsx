@@ -1,8 +1,8 @@
-import { Tabs } from 'antd-mobile';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { CustomDot } from '../../components/dot/custom_dot';
 import { NumDot } from '../../components/dot/num_dot';
 import { CustomIndicator } from '../../components/indicator/custom_indicator';
+import { TabBar } from '../../components/indicator/tab_bar';
 import { TabIndicatorView } from '../../components/indicator/tab_indicator_view';
 import { circularRadii } from '../../components/painter/paint_canvas';
 import { Colours } from '../../constants/colours';
@@ -185,14 +185,14 @@ export function PatientTabView({ searchText = null, typeName = null }: PatientTa
 
   return (
     <div data-testid="patient-tab-view" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <Tabs activeKey={String(index)} stretch={false} onChange={(key) => moveTo(Number(key), true)} style={tabBarStyle(isSearch)}>
+      <TabBar activeKey={String(index)} stretch={false} onChange={(key) => moveTo(Number(key), true)} style={tabBarStyle(isSearch)}>
         {kPatientTabs.map((t, i) => (
-          <Tabs.Tab
+          <TabBar.Tab
             key={String(i)}
             title={<TabTitle title={t.title} selected={i === index} badge={!isSearch && t.patientType !== null ? <PatientTabUnRead patientType={t.patientType} /> : null} />}
           />
         ))}
-      </Tabs>
+      </TabBar>
       <div style={{ flex: 'none', height: 0, borderTop: `0.5px solid ${Colours.divider}` }} />
       <div
         ref={pager}

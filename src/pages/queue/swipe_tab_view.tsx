@@ -1,5 +1,6 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { TabBar } from '../../components/indicator/tab_bar';
 
 /** How the strip of a swipe tab view looks: the tab component's style (its CSS variables too) and line mode. */
 export interface SwipeTabBar {
@@ -56,11 +57,11 @@ export function SwipeTabView({ names, title, panel, onSettled, bar, initialIndex
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       <div style={{ flex: 'none', ...bar.wrapperStyle }}>
-        <Tabs activeKey={String(index)} activeLineMode={bar.activeLineMode} onChange={(key) => swiper.current?.swipeTo(Number(key))} style={bar.style}>
+        <TabBar activeKey={String(index)} activeLineMode={bar.activeLineMode} onChange={(key) => swiper.current?.swipeTo(Number(key))} style={bar.style}>
           {names.map((name, i) => (
-            <Tabs.Tab key={String(i)} title={title(i, i === index)} style={{ flex: '1 1 0' }} />
+            <TabBar.Tab key={String(i)} title={title(i, i === index)} style={{ flex: '1 1 0' }} />
           ))}
-        </Tabs>
+        </TabBar>
       </div>
       <Swiper ref={swiper} indicator={false} defaultIndex={initialIndex} onIndexChange={(next) => settle(next)} style={{ flex: '1 1 0', minHeight: 0 }}>
         {names.map((name, i) => (

@@ -1,10 +1,10 @@
-import { Tabs } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { HomeApi } from '../../api/home_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomButton, CustomButtonType } from '../../components/button/custom_button';
 import { CertificationDialogType, showCertificationDialog, showResearchCertDialog } from '../../components/certificate/certification_dialog';
 import { assetAddress } from '../../components/image/cached_image';
+import { TabBar } from '../../components/indicator/tab_bar';
 import { CertificateStatus } from '../../constants/codes';
 import { Colours } from '../../constants/colours';
 import { EventIds, EventSources } from '../../constants/event_point_constants';
@@ -280,15 +280,15 @@ export default function MyResearchPage() {
   return (
     <div style={s.page()}>
       {appBar({ title: '我的科研' })}
-      <Tabs
+      <TabBar
         activeKey={String(index)}
         onChange={(key) => select(Number(key))}
         style={{ flex: 'none', background: Colours.white, '--active-line-color': Colours.primary, '--active-title-color': Colours.primary } as CSSProperties}
       >
         {kMyResearchTabs.map((name, i) => (
-          <Tabs.Tab key={String(i)} title={name} style={{ flex: '1 1 0' }} />
+          <TabBar.Tab key={String(i)} title={name} style={{ flex: '1 1 0' }} />
         ))}
-      </Tabs>
+      </TabBar>
       <div style={s.panels()}>
         {kMyResearchTabs.map((name, i) =>
           built.includes(i) ? (

@@ -1,10 +1,10 @@
-import { Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HomeApi } from '../../api/home_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { RotationAnimation } from '../../components/common/rotation_animation';
 import { useSnapPager } from '../../components/common/snap_pager';
 import { ArrowDirection, ArrowImage } from '../../components/image/arrow_image';
+import { TabBar } from '../../components/indicator/tab_bar';
 import { CustomPaint } from '../../components/painter/custom_paint';
 import { TrianglePainter } from '../../components/painter/triangle_painter';
 import { Colours } from '../../constants/colours';
@@ -173,15 +173,15 @@ function CategoryTabs({ loaded, routeArgs }: { loaded: LoadedCategories; routeAr
   });
   return (
     <>
-      <Tabs
+      <TabBar
         activeKey={String(index)}
         onChange={(key) => goTo(Number(key))}
         style={{ flex: 'none', '--active-line-color': Colours.primary, '--active-title-color': Colours.primary, '--title-font-size': `${f(15)}px` } as CSSProperties}
       >
         {loaded.categories.map((c, i) => (
-          <Tabs.Tab key={String(i)} title={c.categoryName ?? ''} />
+          <TabBar.Tab key={String(i)} title={c.categoryName ?? ''} />
         ))}
-      </Tabs>
+      </TabBar>
       <div ref={pagerRef} data-testid="research-category-pager" className="qh-no-scrollbar" style={s.pager()} onScroll={onScroll}>
         {loaded.categories.map((c, i) => (
           <div key={`${i}:${c.id ?? ''}`} role="tabpanel" aria-label={c.categoryName ?? ''} aria-hidden={i === index ? undefined : true} style={s.panel()}>
