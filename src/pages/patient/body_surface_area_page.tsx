@@ -12,7 +12,7 @@ import { NumUtil } from '../../utils/num_util';
 import { StringUtil } from '../../utils/string_util';
 import { BodySurfaceAreaChart } from './views/body_surface_area_chart';
 import { BodySurfaceAreaList, type BodySurfaceAreaListHandle } from './views/body_surface_area_list';
-import { partResult, partsLook, type PartResult } from './views/paged_records';
+import { useChartListParts } from './views/paged_records';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -39,18 +39,7 @@ const s = {
 export default function BodySurfaceAreaPage() {
   const args = useRouteArgs(Routes.bodySurfaceAreaPage);
   const [controller] = useState(() => new RefreshController());
-  const [chartResult, setChartResult] = useState<PartResult>(null);
-  const [tableResult, setTableResult] = useState<PartResult>(null);
-  const [pullUp, setPullUp] = useState(false);
-  // Each round mounts the chart and the table anew, so a tap on the failed look loads both again.
-  const [round, setRound] = useState(0);
-  const look = partsLook([chartResult, tableResult]);
-  const retry = () => {
-    setChartResult(null);
-    setTableResult(null);
-    setPullUp(false);
-    setRound((r) => r + 1);
-  };
+  const { look, round, pullUp, setPullUp, onChart, onList, retry } = useChartListParts();
   const list = useRef<BodySurfaceAreaListHandle>(null);
 
   return (
@@ -75,12 +64,12 @@ export default function BodySurfaceAreaPage() {
                 <div style={{ marginTop: NumUtil.fontSize(6), whiteSpace: 'pre', fontSize: NumUtil.fontSize(13), color: Colours.textSecondary }}>{bsaPatientLine(args.sex, args.age)}</div>
               </div>
             </section>
-            <BodySurfaceAreaChart key={`chart${round}`} patientId={args.patientId} onResult={(has, failed) => setChartResult(partResult(has, failed))} />
+            <BodySurfaceAreaChart key={`chart${round}`} patientId={args.patientId} onResult={onChart} />
             <BodySurfaceAreaList
               key={`table${round}`}
               ref={list}
               patientId={args.patientId}
-              onFirstPage={(has, failed) => setTableResult(partResult(has, failed))}
+              onFirstPage={onList}
               onHasMore={setPullUp}
               onLoaded={() => controller.loadComplete()}
             />

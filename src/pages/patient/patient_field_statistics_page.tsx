@@ -7,25 +7,14 @@ import { Colours } from '../../constants/colours';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { numIsInspection, PatientNumStatisticsChart, PatientNumStatisticsList, type NumStatisticsArgs, type PatientNumStatisticsListHandle } from './views/patient_num_statistics';
-import { partResult, partsLook, type PartResult } from './views/paged_records';
+import { useChartListParts } from './views/paged_records';
 import { PatientOtherStatisticsPage } from './views/patient_other_statistics';
 
 /** The trend chart of a numeric item over its paged values; "暂无" + title + "数据" when both have nothing, the failed look when a load failed. */
 export function PatientNumStatisticsPage(args: NumStatisticsArgs) {
   const [controller] = useState(() => new RefreshController());
-  const [chartResult, setChartResult] = useState<PartResult>(null);
-  const [listResult, setListResult] = useState<PartResult>(null);
-  const [pullUp, setPullUp] = useState(false);
+  const { look, round, pullUp, setPullUp, onChart, onList, retry } = useChartListParts();
   const list = useRef<PatientNumStatisticsListHandle>(null);
-  // Each round mounts the chart and the list anew, so a tap on the failed look loads both again.
-  const [round, setRound] = useState(0);
-  const look = partsLook([chartResult, listResult]);
-  const retry = () => {
-    setChartResult(null);
-    setListResult(null);
-    setPullUp(false);
-    setRound((r) => r + 1);
-  };
   return (
     <CustomListView
       type={CustomListViewType.children}
@@ -40,7 +29,7 @@ export function PatientNumStatisticsPage(args: NumStatisticsArgs) {
         key={`chart${round}`}
         {...args}
         onResult={(has, failed) => {
-          setChartResult(partResult(has, failed));
+          onChart(has, failed);
           if (!has) list.current?.showChart();
         }}
       />
@@ -48,7 +37,7 @@ export function PatientNumStatisticsPage(args: NumStatisticsArgs) {
         key={`list${round}`}
         ref={list}
         {...args}
-        onFirstPage={(has, failed) => setListResult(partResult(has, failed))}
+        onFirstPage={onList}
         onHasMore={setPullUp}
         onLoaded={() => controller.loadComplete()}
       />

@@ -24,6 +24,32 @@ export function partsLook(parts: readonly PartResult[]): 'empty' | 'failed' | nu
   return parts.includes('failed') ? 'failed' : 'empty';
 }
 
+/**
+ * The parts of a page of a chart over a paged list: each part's first result, the page's look,
+ * whether the list may page on, and a retry. Each round mounts the parts anew (key them by
+ * `round`), so a tap on the failed look loads both again.
+ */
+export function useChartListParts() {
+  const [chart, setChart] = useState<PartResult>(null);
+  const [list, setList] = useState<PartResult>(null);
+  const [pullUp, setPullUp] = useState(false);
+  const [round, setRound] = useState(0);
+  return {
+    look: partsLook([chart, list]),
+    round,
+    pullUp,
+    setPullUp,
+    onChart: (has: boolean, failed: boolean) => setChart(partResult(has, failed)),
+    onList: (has: boolean, failed: boolean) => setList(partResult(has, failed)),
+    retry: () => {
+      setChart(null);
+      setList(null);
+      setPullUp(false);
+      setRound((r) => r + 1);
+    },
+  };
+}
+
 export interface PagedRecordsArgs {
   /** One page's request. */
   load: (current: number, signal: AbortSignal) => Promise<ApiAnswer>;
