@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type RefObject } from 'react';
 
 // How close to a page edge a scroll counts as landed there.
 const LANDED = 0.01;
@@ -7,6 +7,20 @@ const LANDED = 0.01;
 export function highlightedTab(scrollLeft: number, pageWidth: number): number {
   return pageWidth > 0 ? Math.round(scrollLeft / pageWidth) : 0;
 }
+
+/** The box of a snapping pager: a row of whole-width pages that scrolls sideways without a bar. */
+export const kSnapPagerStyle: CSSProperties = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  scrollbarWidth: 'none',
+};
+
+/** One page of a snapping pager; every swipe stops at the next page. */
+export const kSnapPageStyle: CSSProperties = { width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' };
 
 /** Tabs over a horizontally snapping pager, as a tab page drives them. */
 export interface SnapPager {

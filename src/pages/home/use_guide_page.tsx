@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HomeApi } from '../../api/home_api';
 import { appBar } from '../../components/app_bar/app_bar';
-import { useSnapPager } from '../../components/common/snap_pager';
+import { kSnapPagerStyle, kSnapPageStyle, useSnapPager } from '../../components/common/snap_pager';
 import { CachedImage } from '../../components/image/cached_image';
 import { isWebViewAddress } from '../../components/web_view/web_view_card';
 import { usePageMixin } from '../../constants/page_mixin';
@@ -93,18 +93,8 @@ const s = {
     whiteSpace: 'nowrap',
     cursor: 'pointer',
   }),
-  pager: (): CSSProperties => ({
-    position: 'relative',
-    flex: '1 1 auto',
-    minHeight: 0,
-    display: 'flex',
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    scrollSnapType: 'x mandatory',
-    overscrollBehaviorX: 'contain',
-    scrollbarWidth: 'none',
-  }),
-  panel: (): CSSProperties => ({ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', display: 'flex' }),
+  pager: (): CSSProperties => ({ ...kSnapPagerStyle, position: 'relative', overscrollBehaviorX: 'contain' }),
+  panel: (): CSSProperties => ({ ...kSnapPageStyle, flex: '0 0 100%', display: 'flex' }),
   box: (): CSSProperties => ({
     flex: '1 1 auto',
     minWidth: 0,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HomeApi } from '../../api/home_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { RotationAnimation } from '../../components/common/rotation_animation';
-import { useSnapPager } from '../../components/common/snap_pager';
+import { kSnapPagerStyle, kSnapPageStyle, useSnapPager } from '../../components/common/snap_pager';
 import { ArrowDirection, ArrowImage } from '../../components/image/arrow_image';
 import { TabBar } from '../../components/indicator/tab_bar';
 import { CustomPaint } from '../../components/painter/custom_paint';
@@ -50,17 +50,8 @@ function writeChoice(next: (choice: JsonMap) => JsonMap): void {
 const s = {
   page: (): CSSProperties => ({ height: '100%', display: 'flex', flexDirection: 'column', background: Colours.white }),
   body: (): CSSProperties => ({ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }),
-  pager: (): CSSProperties => ({
-    flex: '1 1 auto',
-    minHeight: 0,
-    display: 'flex',
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    scrollSnapType: 'x mandatory',
-    overscrollBehaviorX: 'contain',
-    scrollbarWidth: 'none',
-  }),
-  panel: (): CSSProperties => ({ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }),
+  pager: (): CSSProperties => ({ ...kSnapPagerStyle, overscrollBehaviorX: 'contain' }),
+  panel: (): CSSProperties => ({ ...kSnapPageStyle, flex: '0 0 100%' }),
   row: (): CSSProperties => ({
     display: 'flex',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { MineApi } from '../../../api/mine_api';
 import { appBar } from '../../../components/app_bar/app_bar';
 import { CustomDot } from '../../../components/dot/custom_dot';
-import { useSnapPager } from '../../../components/common/snap_pager';
+import { kSnapPagerStyle, kSnapPageStyle, useSnapPager } from '../../../components/common/snap_pager';
 import { NoCertificateView } from '../../../components/empty/no_certificate_view';
 import { Colours } from '../../../constants/colours';
 import { currentUser } from '../../../controller/current_user';
@@ -35,16 +35,8 @@ const s = {
   title: (selected: boolean): CSSProperties => ({ position: 'relative', display: 'inline-block', lineHeight: `${f(44)}px`, fontSize: f(selected ? 15 : 13), fontWeight: selected ? 700 : 400 }),
   indicator: (): CSSProperties => ({ position: 'absolute', left: '50%', bottom: f(4), width: 20, height: 2, marginLeft: -10, background: Colours.white }),
   dot: (): CSSProperties => ({ position: 'absolute', top: f(10), right: -f(7) }),
-  pager: (): CSSProperties => ({
-    flex: '1 1 auto',
-    minHeight: 0,
-    display: 'flex',
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    scrollSnapType: 'x mandatory',
-    scrollbarWidth: 'none',
-  }),
-  panel: (): CSSProperties => ({ flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }),
+  pager: (): CSSProperties => kSnapPagerStyle,
+  panel: (): CSSProperties => ({ ...kSnapPageStyle, flex: 'none' }),
 };
 
 /** The two tabs with their new-item dots over the two pages, which are made when first shown and then kept. */
