@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { box, pick, putOffCertificationPrompt, routeLayers, snapshot, tapUntil } from './certification_kit';
 import { SEED } from '../dev-gateway/seed';
 import { Routes } from '../src/routes/routes';
-import { drawn, expect, test } from './fixtures';
+import { drawn, expect, test, touchSwipeLeft } from './fixtures';
 
 // The code the dev gateway sends to every phone.
 const SMS_CODE = process.env.GATEWAY_SMS_CODE ?? '123456';
@@ -30,17 +30,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
     return track !== null && active !== null && Math.abs(track.x - active.x) < 1;
   };
   await expect.poll(settledAt).toBe(true);
-  const area = await target.boundingBox();
-  if (area === null) throw new Error('nothing to swipe');
-  const y = area.y + area.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(area.x + area.width * 0.85) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(area.x + area.width * (0.85 - i * 0.08)) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipeLeft(page, target);
 }
 
 const blueDot = (page: Page) => page.getByTestId('boon-dots').locator('[data-current]');

@@ -287,6 +287,21 @@ export async function signInPage(page: Page, gateway: GatewayControls, persona: 
 }
 
 /** The map service's hosts, which the e2e build's map page goes for (e2e/run.ts). */
+/** A finger swipe to the left across `target`, as the phone's touch screen sends it (CDP touch events). */
+export async function touchSwipeLeft(page: Page, target: Locator): Promise<void> {
+  const area = await target.boundingBox();
+  if (area === null) throw new Error('nothing to swipe');
+  const y = area.y + area.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(area.x + area.width * 0.85) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(area.x + area.width * (0.85 - i * 0.08)) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export const MAP_SERVICE_HOSTS = /^https:\/\/([a-z0-9-]+\.)*(amap\.com|autonavi\.com)\//;
 
 /**

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { Routes } from '../src/routes/routes';
-import { expect, onTop, test } from './fixtures';
+import { expect, onTop, test, touchSwipeLeft } from './fixtures';
 
 /** The page's accessibility faults that block or seriously hinder a user (colour contrast left out). */
 async function seriousFaults(page: Page): Promise<unknown[]> {
@@ -59,20 +59,6 @@ test('the research road: a condition of the second tab, the form, and the new pr
   await page.screenshot({ path: 'test-results/research_my_projects.png' });
 });
 
-/** A finger swipe to the left across the pager, as the phone's touch screen sends it. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const area = await target.boundingBox();
-  if (area === null) throw new Error('nothing to swipe');
-  const y = area.y + area.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(area.x + area.width * 0.85) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(area.x + area.width * (0.85 - i * 0.08)) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('the category tabs follow a swipe: the third tab swiped to is the first level the application carries', async ({ page, signedInAs, openRoute }) => {
   await signedInAs('doctor');
@@ -83,7 +69,7 @@ test('the category tabs follow a swipe: the third tab swiped to is the first lev
   await expect(categories.getByRole('tabpanel', { name: '循环系统' }).getByRole('button', { name: '高血压' })).toBeInViewport();
 
   for (const [tab, entry] of [['内分泌系统', '糖尿病'], ['预防医学', '慢病管理']] as const) {
-    await swipeLeft(page, pager);
+    await touchSwipeLeft(page, pager);
     await expect(categories.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     const row = categories.getByRole('tabpanel', { name: tab }).getByRole('button', { name: entry });
     await expect(row).toBeInViewport({ ratio: 1 });
