@@ -188,6 +188,8 @@ describe('SearchPage', () => {
   it('the "搜索" button shows only while the field has the focus and more than spaces, and searches', async () => {
     const { user, field } = await openSearch({ searchType: SearchType.patient });
     const button = () => screen.queryByRole('button', { name: '搜索' });
+    // The page focuses its field a moment after it opens; a blur before that would be undone by it.
+    await vi.waitFor(() => expect(field).toHaveFocus(), { timeout: 5000 });
     await user.click(field);
     await user.type(field, '  ');
     expect(button()).toBeNull();
