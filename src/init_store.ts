@@ -1,7 +1,6 @@
 import { RegisterApi } from './api/register_api';
 import { registerCurrentUser } from './controller/current_user';
 import { CurrentUserController, type CurrentUserDeps } from './controller/current_user_controller';
-import { preloadFirstScreen } from './first_screen';
 import { Global } from './global';
 import { platform } from './platform';
 import { roadRequestTimeoutMs } from './e2e_road';
@@ -50,7 +49,8 @@ export async function initStore(): Promise<void> {
   registerCurrentUser(new CurrentUserController(sessionDeps));
   initEventPoints();
   installSocketHooks();
-  LoginUtil.setHooks({ preloadFirstScreen });
+  // The fetching-ahead code is a chunk of its own: the road to the login page does not carry it.
+  LoginUtil.setHooks({ preloadFirstScreen: (doctorType) => import('./first_screen').then((m) => m.preloadFirstScreen(doctorType), () => undefined) });
   await SpUtil.init(platform.kv, platform.secure);
   Global.packageInfo = await platform.packageInfo.get();
   const roadTimeoutMs = import.meta.env.VITE_E2E === '1' ? roadRequestTimeoutMs() : null;

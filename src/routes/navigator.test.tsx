@@ -770,7 +770,8 @@ describe('loading the route chunks ahead of their pushes', () => {
     expect([...loads.keys()]).toEqual(['/a']);
 
     await open('/mainTabPage');
-    expect(idle).toHaveLength(1);
+    // The idle loop comes as a chunk of its own once the named route is in.
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
     await runIdle();
     expect([...loads.keys()]).toEqual(['/a', '/mainTabPage', '/x']);
     await runIdle();

@@ -193,41 +193,27 @@ function loadChunk(def: RouteDefinition): PageChunk {
   return chunk;
 }
 
-/**
- * Loads the chunks of the table's routes one after another, each when the browser is idle, so
- * a first push finds its page's chunk in place. A chunk that fails is left to its push.
- */
-function prefetchChunks(): { cancel: () => void } {
-  const waiting = [...routes.values()].filter((def) => !chunks.has(def.name));
-  let cancelled = false;
-  let handle: number | null = null;
-  const idle = (run: () => void) => {
-    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(run);
-    else handle = window.setTimeout(run, 200);
-  };
-  const step = () => {
-    handle = null;
-    const def = waiting.shift();
-    if (cancelled || def === undefined) return;
-    const next = () => {
-      if (!cancelled && waiting.length > 0) idle(step);
-    };
-    loadChunk(def).loaded.then(next, next);
-  };
-  idle(step);
-  return {
-    cancel: () => {
-      cancelled = true;
-      if (handle === null) return;
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-      else clearTimeout(handle);
-    },
-  };
-}
-
 function startPrefetchAfter(entry: RouteEntry): void {
   if (prefetch !== null || prefetchAfter === null || entry.name !== prefetchAfter) return;
-  prefetch = prefetchChunks();
+  // The idle loop is a chunk of its own, so the road to the login page does not carry it.
+  let cancelled = false;
+  let running: { cancel: () => void } | null = null;
+  prefetch = {
+    cancel: () => {
+      cancelled = true;
+      running?.cancel();
+    },
+  };
+  void import('./chunk_prefetch').then(
+    (m) => {
+      if (cancelled) return;
+      running = m.prefetchChunks(
+        [...routes.values()].filter((def) => !chunks.has(def.name)),
+        (def) => loadChunk(def).loaded,
+      );
+    },
+    () => undefined,
+  );
 }
 
 function newEntry(

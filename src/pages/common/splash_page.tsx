@@ -4,7 +4,6 @@ import { AndroidPrivacyDialog } from '../../components/dialog/android_privacy_di
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
 import { currentUser } from '../../controller/current_user';
 import { roadSignedInStart } from '../../e2e_road';
-import { preloadFirstScreen } from '../../first_screen';
 import { Global } from '../../global';
 import { useRouteActive } from '../../routes/navigator';
 import { AndroidVersionUtil } from '../../utils/android_version_util';
@@ -190,7 +189,9 @@ export default function SplashPage() {
     // A start that will restore a kept session fetches the first signed-in screen during the
     // wait, which leaves it time enough; the restore then opens it at once.
     if (SpUtil.getBool(kAndroidPrivacy) === true && SpUtil.getJSON(kUserInfoCacheKey) !== null) {
-      void preloadFirstScreen(SpUtil.getJSON(kDoctorInfoCacheKey)?.['doctorType']);
+      const doctorType = SpUtil.getJSON(kDoctorInfoCacheKey)?.['doctorType'];
+      // A chunk that does not come is fetched again when the screen opens.
+      void import('../../first_screen').then((m) => m.preloadFirstScreen(doctorType), () => undefined);
     }
     // The first splash page counts from the launch, so the time the scripts took to load is
     // part of the wait; any later one (the proxy page opens "/" again) waits in full.

@@ -5,7 +5,6 @@ import { CountdownButton } from '../../components/button/countdown_button';
 import { VerificationBox } from '../../components/verification_box/verification_box';
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { currentUser } from '../../controller/current_user';
-import { preloadFirstScreenWhenIdle } from '../../first_screen';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { GeTuiUtil } from '../../utils/ge_tui_util';
@@ -33,7 +32,18 @@ export default function VerificationCodePage() {
   });
 
   // While the code is typed, the main tab page's code comes, so the login opens it at once.
-  useEffect(() => (isChangePhone ? undefined : preloadFirstScreenWhenIdle()), [isChangePhone]);
+  useEffect(() => {
+    if (isChangePhone) return undefined;
+    let alive = true;
+    let cancel: (() => void) | null = null;
+    void import('../../first_screen').then((m) => {
+      if (alive) cancel = m.preloadFirstScreenWhenIdle();
+    }, () => undefined);
+    return () => {
+      alive = false;
+      cancel?.();
+    };
+  }, [isChangePhone]);
 
   const changePhone = async (code: string) => {
     const { ok: changed } = await callApi(() => MineApi.putPhone({ id: currentUser().userId, mobile: phone, code, type: kChangePhoneCodeType }), { loading: true });
