@@ -6,6 +6,7 @@ import { SEED } from '../dev-gateway/seed';
 import { qrcodeText } from '../dev-gateway/seed_qrcode';
 import { Routes } from '../src/routes/routes';
 import { expect, onTop, test } from './fixtures';
+import { tapUntil } from './certification_kit';
 
 // A real PNG for the album to hand over.
 const PHOTO = readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'images', 'empty', 'avatar.png'));
@@ -66,7 +67,8 @@ test('a feedback with one picture: the thanks show, the form closes itself after
   await page.screenshot({ path: 'test-results/feedback_gif_refused.png' });
   await expect(form.getByRole('button', { name: '图片1', exact: true })).toHaveCount(0);
 
-  await form.getByRole('button', { name: '添加图片' }).click();
+  // The app takes no second tap within 500 ms of the last one; the refusal came quicker than that.
+  await tapUntil(form.getByRole('button', { name: '添加图片' }), page.getByRole('button', { name: '相册', exact: true }));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册', exact: true }).click();
   await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PHOTO });
