@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { CLINIC } from '../dev-gateway/seed_clinic';
 import { SEED, type PersonaName } from '../dev-gateway/seed';
+import { ROAD_BROWSER_ARGS } from '../playwright.config';
 import { chromiumPath } from '../scripts/chromium_path';
 import { Routes } from '../src/routes/routes';
 import { expect, goRoute, onTop, pointAtGateway, signInPage, test, type GatewayControls } from './fixtures';
@@ -12,12 +13,7 @@ const media = {
   launchOptions: {
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...ROAD_BROWSER_ARGS,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--allow-loopback-in-peer-connection',

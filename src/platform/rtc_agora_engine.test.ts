@@ -1,5 +1,6 @@
 import { AgoraRtcEngine, kJoinTimeoutMs } from './rtc_agora_engine';
-import { RtcJoinError, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
+import { RtcJoinError, type RtcJoinOptions } from './rtc_engine';
+import { recordingRtcHandler } from '../test/rtc_events';
 
 /** A local microphone or camera track of the fake SDK. */
 class LocalTrack {
@@ -161,15 +162,7 @@ const flush = async () => {
 /** An engine set up as the call sets it up, with its events recorded. */
 async function started() {
   const engine = new AgoraRtcEngine();
-  const events: unknown[][] = [];
-  const handler: RtcEventHandler = {
-    onJoinChannelSuccess: () => events.push(['joined']),
-    onError: (m) => events.push(['error', m]),
-    onUserJoined: (u) => events.push(['userJoined', u]),
-    onUserOffline: (u) => events.push(['offline', u]),
-    onUserMuteAudio: (u, m) => events.push(['muteAudio', u, m]),
-    onRemoteVideoStateChanged: (u, s) => events.push(['video', u, s]),
-  };
+  const { handler, events } = recordingRtcHandler();
   await engine.initialize('app1');
   engine.registerEventHandler(handler);
   await engine.enableVideo();

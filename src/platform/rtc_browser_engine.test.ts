@@ -1,5 +1,5 @@
 import { BrowserRtcEngine, isLoopbackCandidate, loopbackOnly, type RtcMediaDevices, type RtcPeer, type RtcSignal, type RtcSignalOpener } from './rtc_browser_engine';
-import type { RtcEventHandler } from './rtc_engine';
+import { recordingRtcHandler } from '../test/rtc_events';
 
 class FakeTrack {
   enabled = true;
@@ -94,15 +94,7 @@ function setUp(opener?: RtcSignalOpener) {
       return Promise.resolve(signal);
     });
   const engine = new BrowserRtcEngine({ serverUrl: 'http://gw', media, openSignal });
-  const events: unknown[][] = [];
-  const handler: RtcEventHandler = {
-    onJoinChannelSuccess: () => events.push(['joined']),
-    onError: (m) => events.push(['error', m]),
-    onUserJoined: (u) => events.push(['userJoined', u]),
-    onUserOffline: (u) => events.push(['offline', u]),
-    onUserMuteAudio: (u, m) => events.push(['muteAudio', u, m]),
-    onRemoteVideoStateChanged: (u, s) => events.push(['video', u, s]),
-  };
+  const { handler, events } = recordingRtcHandler();
   engine.registerEventHandler(handler);
   return { engine, media, signal, opened, events };
 }
