@@ -11,7 +11,7 @@
  * samples; "cold" is the first push, the page's first render, its chunk fetched if it is not
  * in yet), the slowest ten by data shown, and the routes beyond the goals: a first frame more
  * than two frames after the empty push's, a cold push later than 150 ms. It never asserts: it
- * is how we find slow pages.
+ * is how we find slow pages. `BENCH_ROUTES=/a,/b` benches only the routes named.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -107,11 +107,15 @@ async function measure(page: Page, route: string, args: unknown): Promise<{ cold
   };
 }
 
+/** `BENCH_ROUTES=/a,/b` benches only those routes (a persona whose rows are all left out is not run). */
+const only = new Set((process.env.BENCH_ROUTES ?? '').split(',').map((r) => r.trim()).filter((r) => r !== ''));
+
 /** The signed-in rows in runs of one persona; signed-out rows and the roads' own routes stay out. */
 function runs(): [PersonaName, RouteSample[]][] {
   const by = new Map<PersonaName, RouteSample[]>();
   for (const row of ROUTE_SAMPLES) {
     if (row.as === null || NOT_WALKED.has(row.route)) continue;
+    if (only.size > 0 && !only.has(row.route)) continue;
     by.set(row.as, [...(by.get(row.as) ?? []), row]);
   }
   return [...by];
