@@ -9,6 +9,7 @@ import { AppBadge } from '../pages/main/app_badge';
 import { WaterMarkInstance } from '../components/common/watermark';
 import { GetUtil } from './get_util';
 import { appView, VideoCallUtil } from './video_call_util';
+import { LoadingUtil } from './loading_util';
 import { LoginUtil } from './login_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';
 
@@ -176,6 +177,29 @@ describe('login routing', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await Promise.all([again, out]);
     expect(GetUtil.currentRoute).toBe('/loginCodePage');
+  });
+
+  it('the loading layer\'s settling time and a slow profile write hold nothing up; a logout still removes the profile after it', async () => {
+    // Timers stand still: a step waiting for the layer's 50 ms would never go on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    LoginUtil.setHooks({ preloadFirstScreen: () => Promise.resolve() });
+    const secure = fakes().secure;
+    let finishWrite: () => void = () => undefined;
+    const set = secure.set.bind(secure);
+    vi.spyOn(secure, 'set').mockImplementation((key, value) =>
+      key.endsWith(kDoctorInfoCacheKey) ? new Promise<void>((resolve) => (finishWrite = () => void set(key, value).then(resolve))) : set(key, value),
+    );
+    loginServer();
+    await LoginUtil.login(SMS_GRANT);
+    expect(GetUtil.currentRoute).toBe('/mainTabPage');
+    expect(LoadingUtil.shown).toBe(false);
+    expect(SpUtil.getJSON(kDoctorInfoCacheKey)?.['id']).toBe(PROFILE.id);
+
+    const out = LoginUtil.logout();
+    finishWrite();
+    await out;
+    await SpUtil.flush();
+    expect([...secure.entries.keys()].some((k) => k.endsWith(kDoctorInfoCacheKey))).toBe(false);
   });
 
   it('the socket is connected on entering the app', async () => {

@@ -80,7 +80,8 @@ export class LoginUtil {
     void hooks.preloadFirstScreen();
     await LoadingUtil.show();
     const tokenMap = await LoginUtil.getUserToken(grant);
-    await LoadingUtil.dismiss();
+    // The layer is gone once asked to close; nothing that follows waits for its settling time.
+    void LoadingUtil.dismiss();
     if (tokenMap === null) return;
     await LoginUtil.checkIsNewUser(tokenMap);
   }
@@ -100,7 +101,7 @@ export class LoginUtil {
     try {
       answer = await LoginApi.getDoctorCurrent();
     } catch (error) {
-      await LoadingUtil.dismiss();
+      void LoadingUtil.dismiss();
       // A stale or ended session: the error path has re-logged in or logged out already.
       if (isSessionFailure(error)) return;
       if (httpFailureOf(error) !== null) await LoginUtil.goCachedDoctor(isLogin);
@@ -109,7 +110,7 @@ export class LoginUtil {
     // The role's home comes while the loading layer closes and the profile is written.
     const profile = dataOf(answer);
     if (isJsonMap(profile)) void hooks.preloadFirstScreen(profile['doctorType']);
-    await LoadingUtil.dismiss();
+    void LoadingUtil.dismiss();
     if (!isOk(answer)) {
       await LoginUtil.goCachedDoctor(isLogin);
       return;
@@ -125,7 +126,9 @@ export class LoginUtil {
       console.warn('LoginUtil', 'profile answer has the wrong shape');
       return;
     }
-    await SpUtil.setJSON(kDoctorInfoCacheKey, data);
+    // Readers in this run see the profile at once; the secure store's writes run in order, so a
+    // logout's removal still lands after this write. The main tab does not wait for the disk.
+    void SpUtil.setJSON(kDoctorInfoCacheKey, data);
     await LoginUtil.goMainTabPage(data, isLogin);
   }
 
@@ -195,7 +198,9 @@ export class LoginUtil {
   }
 
   private static async checkIsNewUser(tokenMap: JsonMap): Promise<void> {
-    const answer = await callApi(() => LoginApi.checkIsNewUser(), { loading: true });
+    await LoadingUtil.show();
+    const answer = await callApi(() => LoginApi.checkIsNewUser());
+    void LoadingUtil.dismiss();
     if (!answer.ok) return;
     if (answer.data === true) {
       // The token map travels in memory only, as the page's arguments.

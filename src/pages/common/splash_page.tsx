@@ -187,11 +187,11 @@ export default function SplashPage() {
   const routeActive = useRouteActive();
   useEffect(() => {
     // A start that will restore a kept session fetches the first signed-in screen during the
-    // wait, which leaves it time enough; the restore then opens it at once.
+    // wait, which leaves it time enough, and warms its fonts; the restore then opens it at once.
     if (SpUtil.getBool(kAndroidPrivacy) === true && SpUtil.getJSON(kUserInfoCacheKey) !== null) {
       const doctorType = SpUtil.getJSON(kDoctorInfoCacheKey)?.['doctorType'];
       // A chunk that does not come is fetched again when the screen opens.
-      void import('../../first_screen').then((m) => m.preloadFirstScreen(doctorType), () => undefined);
+      void import('../../first_screen').then((m) => m.warmUpFirstScreen(doctorType), () => undefined);
     }
     // The first splash page counts from the launch, so the time the scripts took to load is
     // part of the wait; any later one (the proxy page opens "/" again) waits in full.
