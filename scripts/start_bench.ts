@@ -72,6 +72,8 @@ interface LighthouseRun {
   breakdown: { group: string; ms: number }[];
   bootup: { url: string; total: number; scripting: number; parse: number }[];
   longTasks: { url: string; start: number; duration: number }[];
+  /** Tasks of Lighthouse's own (unthrottled) trace that its 4x slower simulation makes long. */
+  traced: LongTask[];
 }
 
 /** A headless Chromium with its own profile, speaking DevTools on a port the system picks (without the sandbox, as Playwright starts it). */
@@ -133,7 +135,7 @@ function tableItems<T>(audit: { details?: unknown } | undefined): T[] {
   return details?.items ?? [];
 }
 
-async function lighthouseRun(url: string): Promise<LighthouseRun> {
+async function lighthouseRun(url: string, sources: Sources): Promise<LighthouseRun> {
   const { port, child, profile } = await launchDebuggable();
   try {
     if (!firstStart) await storeConsent(port, new URL(url).origin);
@@ -154,6 +156,7 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
         parse: i.scriptParseCompile,
       })),
       longTasks: tableItems<{ url: string; startTime: number; duration: number }>(audits['long-tasks']).map((i) => ({ url: i.url, start: i.startTime, duration: i.duration })),
+      traced: analyse(result.artifacts.Trace.traceEvents as unknown as TraceEvent[], url, sources, LONG_TASK_MS / CPU_SLOWDOWN).longTasks,
     };
   } finally {
     await stopChromium(child, profile);
@@ -295,15 +298,17 @@ function sourceName(source: string): string {
 /** What a trace event stands for, with its script or event type where it has one. */
 function describeEvent(e: TraceEvent): string {
   const data = e.args?.data ?? {};
-  const url = typeof data.url === 'string' && data.url !== '' ? basename(new URL(data.url, 'http://x').pathname) : '';
+  // A script without an address is the harness's own (Playwright's injected scripts); one at the
+  // page's address is the page's inline script.
+  const url = typeof data.url !== 'string' || data.url === '' ? '(no url)' : basename(new URL(data.url, 'http://x').pathname) || '(inline)';
   switch (e.name) {
     case 'EvaluateScript':
     case 'v8.compile':
     case 'v8.compileModule':
     case 'v8.evaluateModule':
-      return `${e.name} ${url || basename(String(e.args?.fileName ?? ''))}`.trim();
+      return `${e.name} ${url === '(no url)' && e.args?.fileName !== undefined ? basename(e.args.fileName) : url}`;
     case 'FunctionCall':
-      return `FunctionCall ${url}`.trim();
+      return `FunctionCall ${url}`;
     case 'EventDispatch':
       return `EventDispatch ${String(data.type ?? '')}`.trim();
     case 'ParseAuthorStyleSheet':
@@ -353,7 +358,10 @@ function samplesOf(events: TraceEvent[], pid: number, tid: number, sources: Sour
         if (f !== undefined && (f.url === undefined || f.url === '')) where = `(${f.functionName || 'script without a url'})`;
         else if (f?.url !== undefined) {
           const line = c.lines?.[i] ?? 0;
-          where = line > 0 && line - 1 !== f.lineNumber ? sources.where(f.url, line - 1, 0) : sources.where(f.url, f.lineNumber, f.columnNumber);
+          if (line > 0 && line - 1 !== f.lineNumber) where = sources.where(f.url, line - 1, 0);
+          // A minified chunk's top-level code is one frame on one line: its modules cannot be told apart.
+          else if ((f.functionName ?? '') === '' && f.lineNumber === 0 && f.columnNumber === 0) where = `${basename(new URL(f.url).pathname)} top level`;
+          else where = sources.where(f.url, f.lineNumber, f.columnNumber);
         }
         out.push({ ts: time, where });
       });
@@ -362,8 +370,16 @@ function samplesOf(events: TraceEvent[], pid: number, tid: number, sources: Sour
   return out.sort((a, b) => a.ts - b.ts);
 }
 
-/** Trace events of the tracer itself, left out of the tasks they fall in. */
-const TRACER_OWN = new Set(['CpuProfiler::StartProfiling']);
+/**
+ * Work of the bench itself, left out of the tasks it falls in: the profiler starting in a new
+ * renderer, and scripts without an address (Playwright's injected scripts and the bench's own).
+ */
+function harnessOwn(e: TraceEvent): boolean {
+  if (e.name === 'CpuProfiler::StartProfiling') return true;
+  if (e.name !== 'EvaluateScript') return false;
+  const url = e.args?.data?.url;
+  return typeof url !== 'string' || url === '';
+}
 
 const TOP_LEVEL = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
@@ -375,7 +391,8 @@ function appThread(events: TraceEvent[], url: string): { pid: number; tid: numbe
   return { pid: start.pid, tid: start.tid, start: start.ts };
 }
 
-function analyse(events: TraceEvent[], url: string, sources: Sources): Omit<RoadRun, 'usable' | 'observed'> {
+/** The road's main-thread tasks, and those over `longMs` with what ran in them. */
+function analyse(events: TraceEvent[], url: string, sources: Sources, longMs = LONG_TASK_MS): Omit<RoadRun, 'usable' | 'observed'> {
   const thread = appThread(events, url);
   const mine = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const mark = events.find((e) => e.name === 'bench-usable' && e.pid === thread.pid);
@@ -394,11 +411,11 @@ function analyse(events: TraceEvent[], url: string, sources: Sources): Omit<Road
   for (const task of tasks) {
     const taskEnd = task.ts + task.dur!;
     const inside = mine.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= taskEnd && !TOP_LEVEL.has(e.name));
-    // The profiler's start-up in a new renderer is the bench's cost, not the app's.
-    const tracer = inside.filter((e) => TRACER_OWN.has(e.name)).reduce((n, e) => n + e.dur!, 0);
-    const duration = (task.dur! - tracer) / 1000;
+    const harness = inside.filter(harnessOwn);
+    const ofHarness = (e: TraceEvent) => harness.some((h) => e.ts >= h.ts && e.ts + e.dur! <= h.ts + h.dur!);
+    const duration = (task.dur! - harness.reduce((n, e) => n + e.dur!, 0)) / 1000;
     busy += duration;
-    if (duration <= LONG_TASK_MS) continue;
+    if (duration <= longMs) continue;
     // Self time per kind of event: each event's time less its children's.
     const self = new Map<string, number>();
     const stack: { e: TraceEvent; child: number }[] = [];
@@ -406,7 +423,7 @@ function analyse(events: TraceEvent[], url: string, sources: Sources): Omit<Road
       while (stack.length > 0 && stack[stack.length - 1]!.e.ts + stack[stack.length - 1]!.e.dur! <= until) {
         const { e, child } = stack.pop()!;
         const what = describeEvent(e);
-        if (!TRACER_OWN.has(e.name)) self.set(what, (self.get(what) ?? 0) + e.dur! - child);
+        if (!ofHarness(e)) self.set(what, (self.get(what) ?? 0) + e.dur! - child);
         if (stack.length > 0) stack[stack.length - 1]!.child += e.dur!;
       }
     };
@@ -419,7 +436,7 @@ function analyse(events: TraceEvent[], url: string, sources: Sources): Omit<Road
     close(Number.POSITIVE_INFINITY);
     if (task.dur! - covered > 1000) self.set('(task itself)', task.dur! - covered);
     const code = new Map<string, number>();
-    const within = samples.filter((x) => x.ts >= task.ts && x.ts < taskEnd);
+    const within = samples.filter((x) => x.ts >= task.ts && x.ts < taskEnd && !harness.some((h) => x.ts >= h.ts && x.ts < h.ts + h.dur!));
     for (let i = 0; i < within.length; i++) {
       const next = within[i + 1]?.ts ?? taskEnd;
       const x = within[i]!;
@@ -432,7 +449,7 @@ function analyse(events: TraceEvent[], url: string, sources: Sources): Omit<Road
       code: [...code].map(([where, us]) => ({ where, ms: us / 1000 })).sort((x, y) => y.ms - x.ms),
     });
   }
-  return { longTasks, blocking: longTasks.reduce((n, t) => n + t.duration - LONG_TASK_MS, 0), busy };
+  return { longTasks, blocking: longTasks.reduce((n, t) => n + Math.max(0, t.duration - LONG_TASK_MS), 0), busy };
 }
 
 async function roadRun(browser: Browser, url: string, sources: Sources): Promise<RoadRun> {
@@ -480,6 +497,16 @@ function printLighthouse(run: number, r: LighthouseRun): void {
   console.log(`  boot-up: ${r.bootup.map((b) => `${basename(b.url)} ${ms(b.total)} (script ${ms(b.scripting)}, parse ${ms(b.parse)})`).join('; ') || 'none over the threshold'}`);
   if (r.longTasks.length === 0) console.log('  long tasks: none');
   for (const t of r.longTasks) console.log(`  long task at ${ms(t.start)}: ${ms(t.duration)}  ${basename(t.url)}`);
+  if (r.traced.length > 0) console.log(`  in its trace, tasks over ${ms(LONG_TASK_MS / CPU_SLOWDOWN)} (over ${ms(LONG_TASK_MS)} at ${CPU_SLOWDOWN}x):`);
+  printTasks(r.traced);
+}
+
+function printTasks(tasks: LongTask[]): void {
+  for (const t of tasks) {
+    console.log(`  long task at ${ms(t.start)}: ${ms(t.duration)}`);
+    console.log(`    events: ${top(t.events, (e) => e.what, verbose ? 12 : 5)}`);
+    if (t.code.length > 0) console.log(`    code:   ${top(t.code, (c) => c.where, verbose ? 12 : 5)}`);
+  }
 }
 
 function printRoad(run: number, r: RoadRun): void {
@@ -487,11 +514,7 @@ function printRoad(run: number, r: RoadRun): void {
   console.log(
     `Road run ${run} (CPU ${CPU_SLOWDOWN}x): ${what} usable at ${ms(r.usable)}; main thread busy ${ms(r.busy)}; ${r.longTasks.length} long tasks, blocking ${ms(r.blocking)} (the page's own observer saw ${r.observed})`,
   );
-  for (const t of r.longTasks) {
-    console.log(`  long task at ${ms(t.start)}: ${ms(t.duration)}`);
-    console.log(`    events: ${top(t.events, (e) => e.what, verbose ? 12 : 5)}`);
-    if (t.code.length > 0) console.log(`    code:   ${top(t.code, (c) => c.where, verbose ? 12 : 5)}`);
-  }
+  printTasks(r.longTasks);
 }
 
 function median(xs: number[]): number {
@@ -512,7 +535,7 @@ async function main(): Promise<void> {
   const road: RoadRun[] = [];
   try {
     for (let i = 1; i <= runs; i++) {
-      const r = await lighthouseRun(url);
+      const r = await lighthouseRun(url, sources);
       lh.push(r);
       printLighthouse(i, r);
     }
