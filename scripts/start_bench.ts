@@ -7,14 +7,15 @@
  *
  * - Lighthouse, mobile preset (its default: simulated phone, 4x CPU), against a headless Chromium
  *   with a fresh profile in which the privacy consent is stored, as a returning signed-out user's
- *   is: performance score, total blocking time, main-thread work and its breakdown, the scripts'
- *   boot-up time and the long tasks Lighthouse saw. Lighthouse stops soon after the load, before
- *   the splash page's wait has ended, so it does not see the login page come in;
+ *   is: performance score and its metrics, total blocking time, main-thread work and its
+ *   breakdown, the scripts' boot-up time, the long tasks Lighthouse reports, and the tasks of its
+ *   own unthrottled trace that its simulation makes long (over 12.5 ms), with what ran in them;
  * - the whole road in Chromium through playwright-core, CPU 4x slower, 375x812, traced until the
  *   login page takes a tap: every main-thread task over 50 ms, with what ran in it (its trace
  *   events by self time, and the sampled JavaScript by source package or file, read through the
  *   build's source maps), the blocking time (each long task's time beyond 50 ms) and the time the
- *   login page became usable.
+ *   login page became usable. The bench's own work (Playwright's injected scripts, the profiler
+ *   starting) is left out of the tasks.
  *
  * `--first-start` leaves the consent out, so the splash page asks for it and the run ends at the
  * privacy dialog instead. Figures are printed, never asserted.
@@ -68,6 +69,10 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 interface LighthouseRun {
   score: number;
   tbt: number;
+  /** The other metrics of the score: first and largest contentful paint, speed index (ms). */
+  fcp: number;
+  lcp: number;
+  si: number;
   mainThread: number;
   breakdown: { group: string; ms: number }[];
   bootup: { url: string; total: number; scripting: number; parse: number }[];
@@ -77,8 +82,7 @@ interface LighthouseRun {
 }
 
 /** A headless Chromium with its own profile, speaking DevTools on a port the system picks (without the sandbox, as Playwright starts it). */
-async function launchDebuggable(): Promise<{ port: number; child: ChildProcess; profile: string }> {
-  const profile = mkdtempSync(join(tmpdir(), 'start-bench-'));
+async function launchDebuggable(profile: string): Promise<{ port: number; child: ChildProcess }> {
   const child = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
     // A group of its own, so that stopping it stops its helper processes too.
@@ -100,17 +104,15 @@ async function launchDebuggable(): Promise<{ port: number; child: ChildProcess; 
       fail(new Error(`Chromium ended (${code}) before opening its DevTools port:\n${seen}`));
     });
   });
-  return { port, child, profile };
+  return { port, child };
 }
 
-async function stopChromium(child: ChildProcess, profile: string): Promise<void> {
+async function stopChromium(child: ChildProcess): Promise<void> {
   if (child.exitCode === null) {
     const ended = new Promise((done) => child.once('exit', done));
     if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     await ended;
   }
-  // A helper may still be writing its last files into the profile for a moment.
-  rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
 /** Stores the consent in the profile through a document of the app's origin that is not the app (a picture of it). */
@@ -136,9 +138,19 @@ function tableItems<T>(audit: { details?: unknown } | undefined): T[] {
 }
 
 async function lighthouseRun(url: string, sources: Sources): Promise<LighthouseRun> {
-  const { port, child, profile } = await launchDebuggable();
+  const profile = mkdtempSync(join(tmpdir(), 'start-bench-'));
+  if (!firstStart) {
+    // Stored by a browser of its own: a page of the same site left behind in Lighthouse's
+    // browser shares the app's renderer and adds a task of its own to the measured load.
+    const first = await launchDebuggable(profile);
+    try {
+      await storeConsent(first.port, new URL(url).origin);
+    } finally {
+      await stopChromium(first.child);
+    }
+  }
+  const { port, child } = await launchDebuggable(profile);
   try {
-    if (!firstStart) await storeConsent(port, new URL(url).origin);
     // The fresh profile is the clean state; a storage reset would take the consent away again.
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
     if (result === undefined) throw new Error('Lighthouse gave no result');
@@ -147,6 +159,9 @@ async function lighthouseRun(url: string, sources: Sources): Promise<LighthouseR
     return {
       score: Math.round((categories.performance?.score ?? Number.NaN) * 100),
       tbt: numeric(audits['total-blocking-time']),
+      fcp: numeric(audits['first-contentful-paint']),
+      lcp: numeric(audits['largest-contentful-paint']),
+      si: numeric(audits['speed-index']),
       mainThread: numeric(audits['mainthread-work-breakdown']),
       breakdown: tableItems<{ groupLabel: string; duration: number }>(audits['mainthread-work-breakdown']).map((i) => ({ group: i.groupLabel, ms: i.duration })),
       bootup: tableItems<{ url: string; total: number; scripting: number; scriptParseCompile: number }>(audits['bootup-time']).map((i) => ({
@@ -159,7 +174,9 @@ async function lighthouseRun(url: string, sources: Sources): Promise<LighthouseR
       traced: analyse(result.artifacts.Trace.traceEvents as unknown as TraceEvent[], url, sources, LONG_TASK_MS / CPU_SLOWDOWN).longTasks,
     };
   } finally {
-    await stopChromium(child, profile);
+    await stopChromium(child);
+    // A helper may still be writing its last files into the profile for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
@@ -325,6 +342,7 @@ interface Sample {
 
 interface ProfileNode {
   id: number;
+  parent?: number;
   /** The trace leaves out what is empty: a frame without a script has no url. */
   callFrame: { url?: string; lineNumber: number; columnNumber: number; functionName?: string };
 }
@@ -347,7 +365,21 @@ function samplesOf(events: TraceEvent[], pid: number, tid: number, sources: Sour
     // A profile's chunks may come from the sampling thread: they are matched by the profile's id.
     const chunks = events.filter((e) => e.name === 'ProfileChunk' && e.pid === pid && e.id === id).map((e) => e.args?.data as ProfileChunkData);
     const nodes = new Map<number, ProfileNode['callFrame']>();
-    for (const c of chunks) for (const node of c.cpuProfile?.nodes ?? []) nodes.set(node.id, node.callFrame);
+    const parents = new Map<number, number>();
+    for (const c of chunks) {
+      for (const node of c.cpuProfile?.nodes ?? []) {
+        nodes.set(node.id, node.callFrame);
+        if (node.parent !== undefined) parents.set(node.id, node.parent);
+      }
+    }
+    // A built-in (appendChild, createElement) is named after the script code that called it.
+    const caller = (id: number): string | null => {
+      for (let at = parents.get(id); at !== undefined; at = parents.get(at)) {
+        const f = nodes.get(at);
+        if (f?.url !== undefined && f.url !== '') return sources.where(f.url, f.lineNumber, f.columnNumber);
+      }
+      return null;
+    };
     let time = start;
     for (const c of chunks) {
       const samples = c.cpuProfile?.samples ?? [];
@@ -355,7 +387,10 @@ function samplesOf(events: TraceEvent[], pid: number, tid: number, sources: Sour
         time += c.timeDeltas?.[i] ?? 0;
         const f = nodes.get(node);
         let where = '(unknown)';
-        if (f !== undefined && (f.url === undefined || f.url === '')) where = `(${f.functionName || 'script without a url'})`;
+        if (f !== undefined && (f.url === undefined || f.url === '')) {
+          const by = f.functionName !== undefined && f.functionName !== '' && !f.functionName.startsWith('(') ? caller(node) : null;
+          where = by !== null ? `${by} → ${f.functionName}` : `(${f.functionName || 'script without a url'})`;
+        }
         else if (f?.url !== undefined) {
           const line = c.lines?.[i] ?? 0;
           if (line > 0 && line - 1 !== f.lineNumber) where = sources.where(f.url, line - 1, 0);
@@ -492,7 +527,7 @@ function top<T extends { ms: number }>(xs: T[], label: (x: T) => string, n: numb
 }
 
 function printLighthouse(run: number, r: LighthouseRun): void {
-  console.log(`Lighthouse run ${run}: performance ${r.score}, TBT ${ms(r.tbt)}, main-thread work ${ms(r.mainThread)}`);
+  console.log(`Lighthouse run ${run}: performance ${r.score}, TBT ${ms(r.tbt)}, main-thread work ${ms(r.mainThread)}; FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, SI ${ms(r.si)}`);
   console.log(`  main thread: ${top(r.breakdown, (b) => b.group, 8)}`);
   console.log(`  boot-up: ${r.bootup.map((b) => `${basename(b.url)} ${ms(b.total)} (script ${ms(b.scripting)}, parse ${ms(b.parse)})`).join('; ') || 'none over the threshold'}`);
   if (r.longTasks.length === 0) console.log('  long tasks: none');
