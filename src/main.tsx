@@ -77,20 +77,23 @@ function whenIdle(run: () => void): void {
  */
 function warmUp(): void {
   const libraries = [ToastUtil.preload(), Overlays.preload(), RequestUtils.preload()];
-  Promise.all(libraries).catch(() => console.debug('start-up', 'a library did not preload'));
+  Promise.all(libraries).catch(() => console.debug('start-up', 'a library did not preload; it loads when first used'));
 }
 
 /**
  * The splash page shows no text, so the login page after it would be the first to look up the
  * app's fonts (a long family list, most of it missing on a phone, then a fallback for Chinese)
  * in the very frame that draws it. index.html holds a few hidden characters in each weight;
- * laid out one line per frame while the splash page waits, they do those look-ups then.
+ * laid out one line per frame while the splash page waits, they do those look-ups then (and go).
  */
 function warmFonts(): void {
-  const line = document.querySelector<HTMLElement>('#boot-fonts > [hidden]');
-  if (line === null) return document.getElementById('boot-fonts')?.remove();
+  const line = document.querySelector<HTMLElement>('#boot-fonts > *');
+  if (line === null) return;
   line.hidden = false;
-  afterFrame(() => whenIdle(warmFonts));
+  afterFrame(() => {
+    line.remove();
+    whenIdle(warmFonts);
+  });
 }
 
 /**
@@ -126,7 +129,7 @@ function watchStartUp(container: HTMLElement): void {
         if (artwork.isConnected) dropBoot();
         whenIdle(warmFonts);
       },
-      () => console.debug('boot splash', 'its pictures did not load'),
+      () => console.debug('boot splash', 'the splash pictures did not load; the boot artwork stays'),
     );
   }
   observer.observe(container, { childList: true, subtree: true });
