@@ -167,7 +167,9 @@ export default defineConfig(({ command, mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     manifest: true,
-    modulePreload: { resolveDependencies: entryPreloads },
+    // No polyfill in the entry: the host's WebView knows module preloading, and a browser that
+    // does not just fetches the chunks when they are imported.
+    modulePreload: { polyfill: false, resolveDependencies: entryPreloads },
   },
   test: {
     globals: true,

@@ -50,12 +50,15 @@ export interface FileSize {
 
 const root = resolve(import.meta.dirname, '..');
 
-/** A production build of the app, as it ships: the browser roads' test flags are left out; `settings` add build settings. */
-export function buildApp(outDir: string, settings: Readonly<Record<string, string>> = {}): void {
+/**
+ * A production build of the app, as it ships: the browser roads' test flags are left out; `settings`
+ * add build settings, `args` options of `vite build`.
+ */
+export function buildApp(outDir: string, settings: Readonly<Record<string, string>> = {}, args: readonly string[] = []): void {
   const env = { ...process.env, ...settings };
   delete env.VITE_E2E;
   delete env.VITE_TEST_HOST;
-  const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', ...args], {
     cwd: root,
     stdio: 'inherit',
     env,

@@ -16,8 +16,11 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
-/** A static server as a phone would meet one: gzip for text, no caching, index.html for app routes. */
-export function serve(dir: string): Promise<Server> {
+/**
+ * A static server as a phone would meet one: gzip for text, no caching, index.html for app routes;
+ * on `port`, or one the system picks.
+ */
+export function serve(dir: string, port = 0): Promise<Server> {
   const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -54,7 +57,10 @@ export function serve(dir: string): Promise<Server> {
     headers['Content-Length'] = String(body.length);
     res.writeHead(200, headers).end(body);
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
 }
 
 export function originOf(server: Server): string {

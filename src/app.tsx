@@ -1,6 +1,6 @@
 import { setDefaultConfig } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { StrictMode, useEffect, type CSSProperties } from 'react';
+import { startTransition, StrictMode, useEffect, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OverlayHost } from './components/common/overlay_host';
 import { roadSignedInStart } from './e2e_road';
@@ -57,10 +57,15 @@ function bindUi(): void {
 }
 
 function runApp(container: HTMLElement): void {
-  createRoot(container).render(
-    <StrictMode>
-      <QelvoDuvaduRad />
-    </StrictMode>,
+  const root = createRoot(container);
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread until the whole tree stands.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <QelvoDuvaduRad />
+      </StrictMode>,
+    ),
   );
 }
 

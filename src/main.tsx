@@ -61,6 +61,11 @@ async function splashReady(artwork: Element): Promise<void> {
   if (layer !== null) await settled(layer);
 }
 
+/** Runs in a task of its own once the next frame has been drawn. */
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
@@ -73,6 +78,22 @@ function whenIdle(run: () => void): void {
 function warmUp(): void {
   const libraries = [ToastUtil.preload(), Overlays.preload(), RequestUtils.preload()];
   Promise.all(libraries).catch(() => console.debug('start-up', 'a library did not preload; it loads when first used'));
+}
+
+/**
+ * The splash page shows no text, so the login page after it would be the first to look up the
+ * app's fonts (a long family list, most of it missing on a phone, then a fallback for Chinese)
+ * in the very frame that draws it. index.html holds a few hidden characters in each weight;
+ * laid out one line per frame while the splash page waits, they do those look-ups then (and go).
+ */
+function warmFonts(): void {
+  const line = document.querySelector<HTMLElement>('#boot-fonts > *');
+  if (line === null) return;
+  line.hidden = false;
+  afterFrame(() => {
+    line.remove();
+    whenIdle(warmFonts);
+  });
 }
 
 /**
@@ -90,9 +111,13 @@ function watchStartUp(container: HTMLElement): void {
     if (other !== null) {
       observer.disconnect();
       dropBoot();
-      settled(other).then(
-        () => whenIdle(warmUp),
-        () => whenIdle(warmUp),
+      // Asked for its animations now, the page would have its style worked out in the very task
+      // that drew it; once its first frame is out they are known.
+      afterFrame(() =>
+        settled(other).then(
+          () => whenIdle(warmUp),
+          () => whenIdle(warmUp),
+        ),
       );
       return;
     }
@@ -102,6 +127,7 @@ function watchStartUp(container: HTMLElement): void {
     splashReady(artwork).then(
       () => {
         if (artwork.isConnected) dropBoot();
+        whenIdle(warmFonts);
       },
       () => console.debug('boot splash', 'the splash pictures did not load; the boot artwork stays'),
     );
@@ -209,7 +235,8 @@ if (container !== null) {
     Global.launchedAt = 0;
     FirstFrameGate.setEnabled(true);
     watchStartUp(container);
-    main(container);
+    // In a task of its own: the scripts' evaluation is one long task already.
+    setTimeout(() => main(container), 0);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Settings } from '../constants/settings';
+import { graphemes } from './text_input_formatter';
 
 const KEPT_PREFIXES = ['assets', '/data', 'http://', 'https://'] as const;
 const OSS_PROCESS = '?x-oss-process=';
@@ -14,11 +15,6 @@ function ossBase(): string {
 function ossSecond(): string | null {
   return Settings.ossPrefixes[1] ?? null;
 }
-
-const segmenter: Intl.Segmenter | null =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter('zh-CN', { granularity: 'grapheme' })
-    : null;
 
 /** App-wide rules on texts: image addresses, storage resizing, phone numbers, line breaking. */
 export const StringUtil = {
@@ -47,7 +43,7 @@ export const StringUtil = {
   /** The text's characters joined with zero-width spaces, so a line may break between any two. */
   autoLines(text: string | null | undefined): string {
     if (text === null || text === undefined || text === '') return '';
-    const chars = segmenter !== null ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+    const chars = graphemes(text);
     return chars.join(ZERO_WIDTH_SPACE);
   },
 

@@ -20,15 +20,29 @@ export function textValue(text: string, offset: number = text.length): TextEditi
   return { text, selection: { start: offset, end: offset } };
 }
 
-const segmenter: { segment(text: string): Iterable<{ segment: string }> } | null =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+
+// Made on first need: creating one loads the browser's break rules, long enough at start-up to
+// hold a frame back, and most texts never need it.
+let segmenter: Segmenter | null | undefined;
+
+function graphemeSegmenter(): Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
+
+/**
+ * Texts of printable ASCII and Han characters only: nothing in them joins or combines, so each
+ * UTF-16 unit is one character as the user sees it.
+ */
+const ONE_UNIT_EACH = /^[ -~\u4e00-\u9fff]*$/;
 
 /** The characters of a text as the user sees them (an emoji with its modifiers is one). */
 export function graphemes(text: string): string[] {
-  if (segmenter === null) return Array.from(text);
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  if (ONE_UNIT_EACH.test(text)) return text.split('');
+  const s = graphemeSegmenter();
+  if (s === null) return Array.from(text);
+  return Array.from(s.segment(text), (part) => part.segment);
 }
 
 /** The number of user-perceived characters of a text. */

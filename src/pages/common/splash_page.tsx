@@ -126,6 +126,9 @@ async function goMainTabPage(isFirst: boolean): Promise<void> {
     if (!enabled && belowAndroid13) void LoadingUtil.showCustom((close) => <NotificationSettingsDialog close={close} />);
   }
 
+  // The services start in one task and the next page comes in another: together they would be
+  // one long task.
+  await new Promise((go) => setTimeout(go, 0));
   const stored = SpUtil.getJSON(kUserInfoCacheKey);
   if (stored === null) {
     goLogin();
