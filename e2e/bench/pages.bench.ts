@@ -110,13 +110,18 @@ interface ProfileNode {
 async function tracedPush(page: Page, cdp: CDPSession, route: string, args: unknown, label: string): Promise<string[]> {
   const browser = page.context().browser();
   if (browser === null) return [];
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8'] });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing', 'v8'] });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
   const t = await push(page, route, args, true);
   const { profile } = await cdp.send('Profiler.stop');
   const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  // The loading layer of a load still running takes the back press: the page is closed once
+  // it has shown its data, as the timed pushes are.
+  const layer = drawn(page, route).last();
+  await expect(layer.getByTestId('page-loading')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0, { timeout: 30_000 });
   await close(page, route);
   const mark = (name: string) => events.filter((e) => e.name === name).at(-1);
   const from = mark('bench-push');
