@@ -793,6 +793,17 @@ describe('loading the route chunks ahead of their pushes', () => {
     expect(Navigator.chunkLoaded('/x')).toBe(true);
   });
 
+  it('turned off while under way, the loop loads no further chunk', async () => {
+    Navigator.prefetchChunksAfter('/mainTabPage');
+    await start('/mainTabPage');
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    await runIdle();
+    expect(Navigator.chunkLoaded('/a')).toBe(true);
+    Navigator.prefetchChunksAfter();
+    while (idle.length > 0) await runIdle();
+    expect(Navigator.chunkLoaded('/x')).toBe(false);
+  });
+
   it('loads nothing ahead when turned off', async () => {
     Navigator.prefetchChunksAfter();
     await start('/mainTabPage');
