@@ -27,8 +27,9 @@ function installRoutes(): void {
   routesInstalled = true;
   if (import.meta.env.VITE_E2E !== '1') {
     Navigator.setRoutes(AppPages.routes);
-    // Signed in, the app loads its pages' chunks while idle, so a first push does not wait for one.
-    Navigator.prefetchChunksAfter(Routes.mainTabPage);
+    // Past the login (the main tab, or a new user's first form) the app loads its pages' chunks
+    // while idle, so a first push does not wait for one.
+    Navigator.prefetchChunksAfter(Routes.mainTabPage, Routes.editBaseInfoPage);
     return;
   }
   // The page bench's empty page, next to the table (outside `Routes`, so no page can open it).

@@ -246,7 +246,7 @@ if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
     routes: AppPages.routes.map((r) => r.name),
     openMedicalRecord: (props) => import('./pages/im/medical_record').then((m) => m.showMedicalRecord(props)),
     reduceTransitions: (on) => setReducedTransitions(on),
-    prefetchRouteChunks: () => Navigator.prefetchChunksAfter(Routes.mainTabPage),
+    prefetchRouteChunks: () => Navigator.prefetchChunksAfter(Routes.mainTabPage, Routes.editBaseInfoPage),
     chunkLoaded: (route) => Navigator.chunkLoaded(route),
   };
   if (import.meta.env.VITE_E2E === '1') {

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { EmptyView, ErrorView } from '../components/empty/empty_view';
+import { SpinLoading } from '../components/indicator/spin_loading';
 import { LoadingUtil } from '../utils/loading_util';
 import { isOk, type ApiAnswer } from '../request/envelope';
 

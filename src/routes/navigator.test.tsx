@@ -782,8 +782,30 @@ describe('loading the route chunks ahead of their pushes', () => {
     expect(loads.get('/x')).toBe(1);
   });
 
+  it('a new user\'s form, one of the named first screens, starts the loop with the choosers it opens next', async () => {
+    Navigator.setRoutes(['/a', '/mainTabPage', '/x', '/editBaseInfoPage', '/hospitalPage', '/departmentPage'].map(counted));
+    Navigator.prefetchChunksAfter('/mainTabPage', '/editBaseInfoPage');
+    await start('/editBaseInfoPage');
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    for (let i = 0; i < 3; i++) await runIdle();
+    expect([...loads.keys()]).toEqual(['/editBaseInfoPage', '/hospitalPage', '/departmentPage', '/mainTabPage']);
+    while (idle.length > 0) await runIdle();
+    expect(Navigator.chunkLoaded('/x')).toBe(true);
+  });
+
+  it('turned off while under way, the loop loads no further chunk', async () => {
+    Navigator.prefetchChunksAfter('/mainTabPage');
+    await start('/mainTabPage');
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    await runIdle();
+    expect(Navigator.chunkLoaded('/a')).toBe(true);
+    Navigator.prefetchChunksAfter();
+    while (idle.length > 0) await runIdle();
+    expect(Navigator.chunkLoaded('/x')).toBe(false);
+  });
+
   it('loads nothing ahead when turned off', async () => {
-    Navigator.prefetchChunksAfter(null);
+    Navigator.prefetchChunksAfter();
     await start('/mainTabPage');
     expect(idle).toHaveLength(0);
     expect(Navigator.chunkLoaded('/x')).toBe(false);

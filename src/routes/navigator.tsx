@@ -129,9 +129,10 @@ const END_FALLBACK_MARGIN_MS = 1000;
 
 let routes = new Map<string, RouteDefinition>();
 let chunks = new Map<string, PageChunk>();
-/** The route whose coming in starts the loading of every other route's chunk while idle. */
-let prefetchAfter: string | null = null;
-let prefetch: { cancel: () => void } | null = null;
+/** The routes whose coming in starts the loading of every other route's chunk while idle. */
+let prefetchAfter: (string | null)[] = [];
+/** The idle loop under way; setting `stopped` ends it at its next step. */
+let prefetch: { stopped: boolean } | null = null;
 /** The routes on the stack, bottom first. */
 let stack: RouteEntry[] = [];
 /** What is drawn, bottom first: the stack plus routes still animating out or waiting to be dropped. */
@@ -194,24 +195,11 @@ function loadChunk(def: RouteDefinition): PageChunk {
 }
 
 function startPrefetchAfter(entry: RouteEntry): void {
-  if (prefetch !== null || prefetchAfter === null || entry.name !== prefetchAfter) return;
+  if (prefetch !== null || !prefetchAfter.includes(entry.name)) return;
+  const run = (prefetch = { stopped: false });
   // The idle loop is a chunk of its own, so the road to the login page does not carry it.
-  let cancelled = false;
-  let running: { cancel: () => void } | null = null;
-  prefetch = {
-    cancel: () => {
-      cancelled = true;
-      running?.cancel();
-    },
-  };
   void import('./chunk_prefetch').then(
-    (m) => {
-      if (cancelled) return;
-      running = m.prefetchChunks(
-        [...routes.values()].filter((def) => !chunks.has(def.name)),
-        (def) => loadChunk(def).loaded,
-      );
-    },
+    (m) => m.prefetchChunks([...routes.values()], loadChunk, entry.name, run),
     () => undefined,
   );
 }
@@ -498,18 +486,18 @@ export const Navigator = {
   },
 
   /**
-   * Once the named route has come in (the first signed-in screen, say), the chunks of every route
-   * of the table load while the browser is idle, one at a time; null turns that off.
+   * Once one of the named routes has come in (a first screen: the main tab, a new user's form),
+   * the chunks of every route of the table load while the browser is idle, one at a time; no
+   * names turns that off.
    */
-  prefetchChunksAfter(name: string | null): void {
-    prefetchAfter = name;
-    if (name === null) {
-      prefetch?.cancel();
+  prefetchChunksAfter(...names: string[]): void {
+    prefetchAfter = names;
+    if (prefetch !== null && names.length === 0) {
+      prefetch.stopped = true;
       prefetch = null;
-      return;
     }
-    const standing = stack.find((e) => e.name === name && e.phase === 'in');
-    if (standing !== undefined) startPrefetchAfter(standing);
+    // One of them may stand already.
+    for (const e of stack) if (e.phase === 'in') startPrefetchAfter(e);
   },
 
   /** Whether the chunk of the named route has loaded (a push draws its page at once). */
@@ -742,9 +730,7 @@ export const Navigator = {
     for (const e of all) e.settle(undefined);
     routes = new Map();
     chunks = new Map();
-    prefetch?.cancel();
-    prefetch = null;
-    prefetchAfter = null;
+    Navigator.prefetchChunksAfter();
     emit();
   },
 };

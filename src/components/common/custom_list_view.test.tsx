@@ -20,6 +20,19 @@ describe('CustomListView', () => {
     expect(screen.queryByText('第 5000 条')).toBeNull();
   });
 
+  it('an empty built list with nothing to pull puts in no virtual list (it would lay the page out) until its first items', () => {
+    const row = (i: number) => <div data-testid="row">{`第 ${i + 1} 条`}</div>;
+    const view = inViewport(<CustomListView type={CustomListViewType.builder} itemCount={0} itemBuilder={row} />);
+    expect(view.container.querySelector('[data-qh-scroller]')).toBeNull();
+    view.rerender(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 50 }}>
+        <CustomListView type={CustomListViewType.builder} itemCount={2} itemBuilder={row} />
+      </VirtuosoMockContext.Provider>,
+    );
+    expect(screen.getAllByTestId('row')).toHaveLength(2);
+    expect(view.container.querySelector('[data-qh-scroller]')).not.toBeNull();
+  });
+
   it('the builder kind without an item builder is an empty box without pull-to-refresh', () => {
     render(<CustomListView type={CustomListViewType.builder} itemCount={3} refreshController={new RefreshController()} />);
     expect(screen.getByTestId('custom-list-empty')).toBeInTheDocument();

@@ -195,6 +195,9 @@ function BuilderList({
     if (atEnd.current) refresh?.requestLoad();
   };
   const along = (t: { clientX: number; clientY: number } | undefined) => (t === undefined ? null : horizontal ? t.clientX : t.clientY);
+  // The virtual list measures its scroller as it mounts, laying the page out in the frame that
+  // shows it. With nothing to show and nothing to pull, it is put in when the first items come.
+  if (itemCount === 0 && refresh === null) return <div data-testid="custom-list-view-empty" style={{ width: '100%', height: '100%' }} />;
   return (
     <div
       style={{ width: '100%', height: '100%' }}

@@ -1,6 +1,6 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform';
+import { SpinLoading } from '../indicator/spin_loading';
 import type { BoxFit } from './custom_svg';
 import { ZoomView } from './zoom_view';
 

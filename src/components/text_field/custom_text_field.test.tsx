@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstFrameGate } from '../../routes/first_frame_gate';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { CustomTextField, VisibilityMode, type CustomTextFieldProps } from './custom_text_field';
 import { FocusNode } from './focus_node';
@@ -177,6 +178,45 @@ describe('focus', () => {
     const again = field({ focusNode: node });
     act(() => node.requestFocus());
     expect(document.activeElement).toBe(again.input());
+  });
+});
+
+describe('focus on open, on a page coming in', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    FirstFrameGate.setEnabled(true);
+  });
+  afterEach(() => {
+    FirstFrameGate.setEnabled(false);
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+
+  /** The frame the page was drawn in is painted (its callback, then the task it posted). */
+  const paint = async () => {
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      await Promise.resolve();
+    });
+  };
+
+  it.each([
+    ['autofocus', (node: FocusNode) => ({ autofocus: true, focusNode: node })],
+    ['a focus asked for before the field was built', (node: FocusNode) => (node.requestFocus(), { focusNode: node })],
+  ])('%s: the focus waits until the first frame has been painted', async (_name, props) => {
+    FirstFrameGate.close();
+    const node = new FocusNode();
+    const { input } = field(props(node));
+    // Focusing would lay the page out inside the frame it is drawn in.
+    expect(document.activeElement).not.toBe(input());
+    await paint();
+    expect(document.activeElement).toBe(input());
+    expect(node.hasFocus).toBe(true);
+  });
+
+  it('with no page waiting for its frame, the focus is taken at once', () => {
+    const { input } = field({ autofocus: true });
+    expect(document.activeElement).toBe(input());
   });
 });
 

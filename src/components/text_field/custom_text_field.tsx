@@ -16,7 +16,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '../../utils/text_input_formatter';
-import { FocusNode } from './focus_node';
+import { FocusNode, focusWhenPainted } from './focus_node';
 import type { TextEditingController } from './text_editing_controller';
 import './custom_text_field.css';
 
@@ -229,7 +229,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     if (el !== null) {
       if (el.value !== controller.text) el.value = controller.text;
       node.attach(el);
-      if (latest.current.autofocus === true) el.focus();
+      if (latest.current.autofocus === true) focusWhenPainted(el);
       if (document.activeElement === el) node.markFocused(true);
     }
 

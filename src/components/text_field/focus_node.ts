@@ -1,4 +1,16 @@
+import { FirstFrameGate } from '../../routes/first_frame_gate';
 import { ChangeNotifier } from './change_notifier';
+
+/**
+ * Focuses the input once the page it sits on has been painted: focusing lays the page out there
+ * and then, which would hold back the first frame of a page coming in. An input taken out of the
+ * page meanwhile is left alone.
+ */
+export function focusWhenPainted(element: HTMLElement): void {
+  const painted = FirstFrameGate.passed();
+  if (painted === null) element.focus();
+  else void painted.then(() => element.isConnected && element.focus());
+}
 
 /**
  * The keyboard focus of one input. A page that creates one can move the focus into the input
@@ -39,7 +51,7 @@ export class FocusNode extends ChangeNotifier {
     this.element = element;
     if (this.wanted) {
       this.wanted = false;
-      element.focus();
+      focusWhenPainted(element);
     }
   }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import { FirstFrameGate } from '../../routes/first_frame_gate';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { GetUtil } from '../../utils/get_util';
@@ -55,6 +56,31 @@ describe('what the card shows', () => {
     expect(doc).not.toContain('onerror');
     expect(iframe.getAttribute('src')).toBeNull();
     expect(iframe).toHaveStyle({ background: 'transparent' });
+  });
+});
+
+describe('on a page coming in', () => {
+  afterEach(() => {
+    FirstFrameGate.setEnabled(false);
+    vi.useRealTimers();
+  });
+
+  it('puts its frame in, cleaned HTML and sandbox as ever, once the first frame is on screen; the load bar shows meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    FirstFrameGate.setEnabled(true);
+    FirstFrameGate.close();
+    render(<WebViewCard html={'<p>使用指南</p><script>parent.steal()</script>'} />);
+    expect(screen.queryByTitle('网页内容')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: '加载进度' })).toBeInTheDocument();
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      await Promise.resolve();
+    });
+    const doc = frame().getAttribute('srcdoc') ?? '';
+    expect(doc).toContain('<p>使用指南</p>');
+    expect(doc).not.toContain('<script');
+    expect(frame().getAttribute('sandbox')).not.toContain('allow-scripts');
   });
 });
 

@@ -1,8 +1,9 @@
 import DOMPurify from 'dompurify';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Settings } from '../../constants/settings';
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { platform } from '../../platform';
+import { useAfterFirstFrame } from '../../routes/after_first_frame';
 import { GetUtil } from '../../utils/get_util';
 import { CachedImage } from '../image/cached_image';
 import './web_view_card.css';
@@ -174,7 +175,10 @@ function WebFrame({ url, html, jsHandlers, transparentBackground, styles, messag
   const pdfOpened = useRef(false);
   const handlers = useRef(jsHandlers);
   handlers.current = jsHandlers;
-  const srcDoc = html !== null ? htmlDocument(html, styles) : undefined;
+  // A frame makes a whole document when it is put in, and cleaning the HTML takes a while: on a
+  // page coming in both wait until the page's first frame is on screen (the load bar shows).
+  const painted = useAfterFirstFrame();
+  const srcDoc = useMemo(() => (painted && html !== null ? htmlDocument(html, styles) : undefined), [painted, html, styles]);
   const address = html === null ? url : null;
 
   useEffect(() => {
@@ -240,19 +244,21 @@ function WebFrame({ url, html, jsHandlers, transparentBackground, styles, messag
   const style: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 'none', background: transparentBackground ? 'transparent' : '#FFFFFF' };
   return (
     <div data-testid="web-view-card" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <iframe
-        ref={frame}
-        title="网页内容"
-        srcDoc={srcDoc}
-        src={srcDoc === undefined ? (address ?? undefined) : undefined}
-        // Cleaned HTML runs no script and keeps an opaque origin; an address page runs in its own
-        // origin, which may not be ours.
-        sandbox={srcDoc !== undefined ? 'allow-popups allow-popups-to-escape-sandbox' : `allow-scripts allow-forms allow-popups${sameOrigin ? '' : ' allow-same-origin'}`}
-        allow="autoplay; fullscreen"
-        allowFullScreen
-        onLoad={() => setLoadBar((now) => (now === 'loading' ? 'full' : now))}
-        style={style}
-      />
+      {painted && (
+        <iframe
+          ref={frame}
+          title="网页内容"
+          srcDoc={srcDoc}
+          src={srcDoc === undefined ? (address ?? undefined) : undefined}
+          // Cleaned HTML runs no script and keeps an opaque origin; an address page runs in its own
+          // origin, which may not be ours.
+          sandbox={srcDoc !== undefined ? 'allow-popups allow-popups-to-escape-sandbox' : `allow-scripts allow-forms allow-popups${sameOrigin ? '' : ' allow-same-origin'}`}
+          allow="autoplay; fullscreen"
+          allowFullScreen
+          onLoad={() => setLoadBar((now) => (now === 'loading' ? 'full' : now))}
+          style={style}
+        />
+      )}
       {loadBar !== 'gone' && (
         <div
           data-testid="web-view-progress"

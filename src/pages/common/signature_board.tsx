@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type PointerEvent, type RefObject } from 'react';
 import { boardSegments } from '../../components/painter/board_painter';
 import type { Offset, Size } from '../../components/painter/paint_canvas';
+import { useAfterFirstFrame } from '../../routes/after_first_frame';
 
 /** One entry of a drawing: a touch point, or null where a stroke ended. */
 export type PadPoint = Offset | null;
@@ -97,7 +98,12 @@ export function SignatureBoard({ points, onPoint, onStrokeEnd, turned, canvasRef
     if (ctx !== null) paintStrokes(ctx, latest.current, kPadPixelRatio);
   }, [canvasRef]);
 
-  useEffect(() => repaint(), [points, turned, repaint]);
+  // Sizing the backing store and the first drawing are costly on a phone: they wait until the
+  // page's first frame is on screen (the pad starts empty anyway).
+  const painted = useAfterFirstFrame();
+  useEffect(() => {
+    if (painted) repaint();
+  }, [painted, points, turned, repaint]);
   useEffect(() => {
     window.addEventListener('resize', repaint);
     return () => window.removeEventListener('resize', repaint);

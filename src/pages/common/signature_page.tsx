@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { FileApi, UploadFileType } from '../../api/file_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { Colours } from '../../constants/colours';
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import type { Offset } from '../../components/painter/paint_canvas';
 import { platform } from '../../platform';
+import { useAfterFirstFrame } from '../../routes/after_first_frame';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { callApi } from '../../utils/call_api';
@@ -55,7 +56,10 @@ const s = {
  * screen) leaves the page upright: it is then turned a quarter by CSS when the frame is portrait.
  */
 function useLandscape(frame: RefObject<HTMLDivElement>) {
-  const [size, setSize] = useState({ w: 0, h: 0 });
+  // The frame fills the window: its size is known without laying the new page out, which would
+  // hold back its first frame. It is measured once that frame is on screen, and on every resize.
+  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  const painted = useAfterFirstFrame();
   const [locked, setLocked] = useState(true);
   const alive = useRef(true);
 
@@ -68,7 +72,10 @@ function useLandscape(frame: RefObject<HTMLDivElement>) {
     if (alive.current) setLocked(took);
   };
 
-  useLayoutEffect(measure, [frame]);
+  useEffect(() => {
+    if (painted) measure();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [painted]);
   useEffect(() => {
     alive.current = true;
     void turnLandscape();

@@ -1,4 +1,7 @@
-import { acceptsPoint, afterReset, hasDrawnPoint, padPointOf, type PadPoint } from './signature_board';
+import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { FirstFrameGate } from '../../routes/first_frame_gate';
+import { acceptsPoint, afterReset, hasDrawnPoint, padPointOf, SignatureBoard, type PadPoint } from './signature_board';
 
 const pad = { width: 600, height: 300 };
 
@@ -49,5 +52,30 @@ describe('what counts as a signature', () => {
     const cleared = afterReset(drawing);
     expect(cleared).toEqual([]);
     expect(cleared).not.toBe(drawing);
+  });
+});
+
+describe('the pad on a page coming in', () => {
+  afterEach(() => {
+    FirstFrameGate.setEnabled(false);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('sizes and draws its canvas only once the first frame is on screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    FirstFrameGate.setEnabled(true);
+    FirstFrameGate.close();
+    const context = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const canvas = createRef<HTMLCanvasElement>();
+    render(<SignatureBoard points={[]} onPoint={() => undefined} onStrokeEnd={() => undefined} turned={false} canvasRef={canvas} />);
+    // A canvas three times the screen is a costly first drawing on a phone.
+    expect(context).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      await Promise.resolve();
+    });
+    expect(context).toHaveBeenCalledWith('2d');
   });
 });
