@@ -7,6 +7,10 @@
  * coming in; it opens once that frame has been painted (a task posted from the frame's callback
  * runs after the paint). A page that is never painted (a hidden tab, where frames stop) opens it
  * after `kFallbackMs`, so no request waits longer than that.
+ *
+ * The requests held back are let go one per task (`turn`): a new page asks for a dozen at once,
+ * and built and sent in one go they would make one long task right after its first frame, holding
+ * up the frames and taps that follow.
  */
 
 /** The longest a request waits for a frame. */
@@ -16,6 +20,8 @@ let enabled = false;
 
 interface Wait {
   readonly passed: Promise<void>;
+  /** Callers of `turn`, in the order they asked. */
+  readonly turns: (() => void)[];
   /** Whether the frame it waits for has begun: a page drawn after that waits for the next one. */
   framed: boolean;
   release: () => void;
@@ -23,18 +29,38 @@ interface Wait {
 
 let current: Wait | null = null;
 
+/** Runs `run` in a task of its own, ahead of timers where the browser can say so. */
+function inNextTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'user-visible' });
+  else setTimeout(run, 0);
+}
+
+/** Lets the callers of `turn` go on, the first now and each next one in the task after. */
+function letGo(turns: (() => void)[]): void {
+  const next = turns.shift();
+  if (next === undefined) return;
+  next();
+  if (turns.length > 0) inNextTask(() => letGo(turns));
+}
+
 function newWait(): Wait {
   let resolve: () => void = () => undefined;
   const passed = new Promise<void>((r) => {
     resolve = r;
   });
+  let released = false;
   const wait: Wait = {
     passed,
+    turns: [],
     framed: false,
     release: () => {
+      if (released) return;
+      released = true;
       clearTimeout(fallback);
       if (current === wait) current = null;
       resolve();
+      letGo(wait.turns);
     },
   };
   const fallback = setTimeout(wait.release, kFallbackMs);
@@ -66,5 +92,15 @@ export const FirstFrameGate = {
   /** Resolves once the pages drawn so far have been painted; null when none waits. */
   passed(): Promise<void> | null {
     return current?.passed ?? null;
+  },
+
+  /**
+   * Resolves once the pages drawn so far have been painted, for each caller in a task of its
+   * own (in the order they asked); null when none waits.
+   */
+  turn(): Promise<void> | null {
+    const wait = current;
+    if (wait === null) return null;
+    return new Promise<void>((resolve) => wait.turns.push(resolve));
   },
 };
