@@ -74,30 +74,55 @@ const heading = () => {
   }
   return null;
 };
-// Drawn is timed at the paint itself: the heading is marked for the browser's element timing as
-// it is added, and its first paint is reported with the time it reached the screen. A check
-// from a timer would see it only when the main thread next runs timers, which on a busy start
-// (answers coming in, pages drawing) can be long after that frame.
+// Drawn is timed at the paint itself, as the browser's element timing reports it: the heading is
+// marked as it is added, and if its first paint had the centre on screen, that paint is the
+// figure. Otherwise (its page slid in from off screen) each frame checks it before painting, and
+// in the first frame with the centre on screen a one-pixel dot is added, whose paint is reported
+// for that same frame. A check from a timer would see it only when the main thread next runs
+// timers, which on a busy start (answers coming in, pages drawing) can be long after that frame.
 const HEADING_MARK = 'bench-home-heading';
+const FRAME_MARK = 'bench-home-frame';
 const inside = (box) => {
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
   return box.width > 0 && box.height > 0 && x >= 0 && x < innerWidth && y >= 0 && y < innerHeight;
+};
+const visible = (h) => inside(h.getBoundingClientRect()) && h.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+const painted = { heading: undefined, frame: undefined };
+const everyFrame = () => {
+  const h = heading();
+  if (h !== null && visible(h)) {
+    const dot = document.createElement('div');
+    dot.setAttribute('elementtiming', FRAME_MARK);
+    dot.setAttribute('aria-hidden', 'true');
+    dot.style.cssText = 'position:fixed;left:0;top:0;font-size:1px;line-height:1px;pointer-events:none;z-index:2147483647';
+    dot.textContent = '.';
+    document.documentElement.appendChild(dot);
+    return;
+  }
+  requestAnimationFrame(everyFrame);
 };
 new MutationObserver((records, observer) => {
   const h = heading();
   if (h === null) return;
   h.setAttribute('elementtiming', HEADING_MARK);
   observer.disconnect();
+  requestAnimationFrame(everyFrame);
 }).observe(document, { childList: true, subtree: true, characterData: true });
 try {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.identifier !== HEADING_MARK || window.__bench.homePainted !== undefined) continue;
-      // Painted with its centre on screen: the part painted covers at least half of it each way.
-      const box = e.element === null ? null : e.element.getBoundingClientRect();
-      const seen = e.intersectionRect;
-      if (box !== null && seen.width * 2 >= box.width && seen.height * 2 >= box.height && inside(seen)) window.__bench.homePainted = e.renderTime || e.loadTime;
+      const at = e.renderTime || e.loadTime;
+      if (e.identifier === HEADING_MARK) {
+        // The part painted covers at least half of it each way: its centre was on screen.
+        const box = e.element === null ? null : e.element.getBoundingClientRect();
+        const seen = e.intersectionRect;
+        painted.heading = box !== null && seen.width * 2 >= box.width && seen.height * 2 >= box.height && inside(seen) ? at : null;
+      }
+      if (e.identifier === FRAME_MARK) painted.frame = at;
+      if (window.__bench.homePainted === undefined && painted.heading !== undefined && (painted.heading !== null || painted.frame !== undefined)) {
+        window.__bench.homePainted = painted.heading ?? painted.frame;
+      }
     }
   }).observe({ type: 'element', buffered: true });
 } catch (e) {
@@ -109,9 +134,8 @@ const poll = () => {
     const box = h.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
-    // Where the first paint had the centre off screen (a page sliding in from further away), or the
-    // browser has no element timing, the timer's check stands in.
-    if (inside(box) && window.__bench.homeSeen === undefined && h.checkVisibility({ visibilityProperty: true, opacityProperty: true })) window.__bench.homeSeen = performance.now();
+    // Where the browser has no element timing, this check stands in.
+    if (window.__bench.homeSeen === undefined && visible(h)) window.__bench.homeSeen = performance.now();
     const hit = inside(box) ? document.elementFromPoint(x, y) : null;
     if (hit !== null && h.contains(hit)) {
       window.__bench.settled = performance.now();
