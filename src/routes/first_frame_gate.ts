@@ -29,10 +29,13 @@ interface Wait {
 
 let current: Wait | null = null;
 
-/** Runs `run` in a task of its own, ahead of timers where the browser can say so. */
+/**
+ * Runs `run` in a task of its own. A busy start can hold timers back for a long while behind
+ * other tasks; a posted task of the scheduler (where there is one) keeps its place.
+ */
 function inNextTask(run: () => void): void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> } }).scheduler;
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'user-visible' });
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void) => Promise<unknown> } }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(run);
   else setTimeout(run, 0);
 }
 
@@ -49,18 +52,16 @@ function newWait(): Wait {
   const passed = new Promise<void>((r) => {
     resolve = r;
   });
-  let released = false;
   const wait: Wait = {
     passed,
     turns: [],
     framed: false,
     release: () => {
-      if (released) return;
-      released = true;
       clearTimeout(fallback);
       if (current === wait) current = null;
       resolve();
-      letGo(wait.turns);
+      // Emptied at once: a second release (the fallback, turning off) finds no one left to let go.
+      letGo(wait.turns.splice(0));
     },
   };
   const fallback = setTimeout(wait.release, kFallbackMs);

@@ -153,7 +153,6 @@ function LoadingLayer({ status }: { status: string }) {
         zIndex: Z_LOADING,
         background: LOADING_MASK,
         touchAction: 'none',
-        overscrollBehavior: 'contain',
         animation: 'qh-fade-in 200ms linear both',
       }}
     >
