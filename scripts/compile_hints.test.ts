@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { firstScreenChunks, type ChunkInfo } from './compile_hints';
 
 const chunk = (fileName: string, facade: string | null, imports: string[] = [], isEntry = false): ChunkInfo => ({
