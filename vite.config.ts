@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkPackagesPlugin } from './scripts/chunk_packages.ts';
+import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { rtcEngineOf } from './src/constants/rtc_engine_setting.ts';
 
@@ -155,7 +156,7 @@ export default defineConfig(({ command, mode }) => ({
     'import.meta.env.VITE_RTC_ENGINE': JSON.stringify(rtcEngineOf({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }, command === 'build')),
   },
   // The policy comes last: it hashes the inline scripts as the other plugins leave them.
-  plugins: [react(), antdModules(), bootSplash(), chunkPackagesPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [react(), antdModules(), bootSplash(), chunkPackagesPlugin(), compileHintsPlugin(), contentSecurityPolicyPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // The dependency scan does not see antd-mobile behind the redirect of \`antdModules\`; found only
   // on the first page load, it would be bundled then and the page reloaded (or, without HMR,

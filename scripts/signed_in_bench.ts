@@ -74,15 +74,69 @@ const heading = () => {
   }
   return null;
 };
+// Drawn is timed at the paint itself, as the browser's element timing reports it: the heading is
+// marked as it is added, and if its first paint had the centre on screen, that paint is the
+// figure. Otherwise (its page slid in from off screen) each frame checks it before painting, and
+// in the first frame with the centre on screen a one-pixel dot is added, whose paint is reported
+// for that same frame. A check from a timer would see it only when the main thread next runs
+// timers, which on a busy start (answers coming in, pages drawing) can be long after that frame.
+const HEADING_MARK = 'bench-home-heading';
+const FRAME_MARK = 'bench-home-frame';
+const inside = (box) => {
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  return box.width > 0 && box.height > 0 && x >= 0 && x < innerWidth && y >= 0 && y < innerHeight;
+};
+const visible = (h) => inside(h.getBoundingClientRect()) && h.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+const painted = { heading: undefined, frame: undefined };
+const everyFrame = () => {
+  const h = heading();
+  if (h !== null && visible(h)) {
+    const dot = document.createElement('div');
+    dot.setAttribute('elementtiming', FRAME_MARK);
+    dot.setAttribute('aria-hidden', 'true');
+    dot.style.cssText = 'position:fixed;left:0;top:0;font-size:1px;line-height:1px;pointer-events:none;z-index:2147483647';
+    dot.textContent = '.';
+    document.documentElement.appendChild(dot);
+    return;
+  }
+  requestAnimationFrame(everyFrame);
+};
+new MutationObserver((records, observer) => {
+  const h = heading();
+  if (h === null) return;
+  h.setAttribute('elementtiming', HEADING_MARK);
+  observer.disconnect();
+  requestAnimationFrame(everyFrame);
+}).observe(document, { childList: true, subtree: true, characterData: true });
+try {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const at = e.renderTime || e.loadTime;
+      if (e.identifier === HEADING_MARK) {
+        // The part painted covers at least half of it each way: its centre was on screen.
+        const box = e.element === null ? null : e.element.getBoundingClientRect();
+        const seen = e.intersectionRect;
+        painted.heading = box !== null && seen.width * 2 >= box.width && seen.height * 2 >= box.height && inside(seen) ? at : null;
+      }
+      if (e.identifier === FRAME_MARK) painted.frame = at;
+      if (window.__bench.homePainted === undefined && painted.heading !== undefined && (painted.heading !== null || painted.frame !== undefined)) {
+        window.__bench.homePainted = painted.heading ?? painted.frame;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+} catch (e) {
+  // Without element timing the timer below times it.
+}
 const poll = () => {
   const h = heading();
   if (h !== null) {
     const box = h.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
-    const inside = box.width > 0 && box.height > 0 && x >= 0 && x < innerWidth && y >= 0 && y < innerHeight;
-    if (inside && window.__bench.home === undefined && h.checkVisibility({ visibilityProperty: true, opacityProperty: true })) window.__bench.home = performance.now();
-    const hit = inside ? document.elementFromPoint(x, y) : null;
+    // Where the browser has no element timing, this check stands in.
+    if (window.__bench.homeSeen === undefined && visible(h)) window.__bench.homeSeen = performance.now();
+    const hit = inside(box) ? document.elementFromPoint(x, y) : null;
     if (hit !== null && h.contains(hit)) {
       window.__bench.settled = performance.now();
       return;
@@ -95,13 +149,26 @@ setTimeout(poll, POLL_MS);
 
 interface Marks {
   code?: number;
-  home?: number;
+  /** The heading's first paint with its centre on screen (element timing). */
+  homePainted?: number;
+  /** The timer's check first saw it so. */
+  homeSeen?: number;
   settled?: number;
 }
 
-function waitForMark(page: Page, mark: keyof Marks): Promise<number> {
+/** How long the paint's report may come after the page was seen come in. */
+const PAINT_REPORT_MS = 2000;
+
+/** When the home was drawn: its paint when the browser reported it, else the timer's check; and which. */
+async function homeDrawn(page: Page): Promise<{ at: number; painted: boolean }> {
+  const painted = await waitForMark(page, 'homePainted', PAINT_REPORT_MS).catch(() => undefined);
+  if (painted !== undefined) return { at: painted, painted: true };
+  return { at: await waitForMark(page, 'homeSeen'), painted: false };
+}
+
+function waitForMark(page: Page, mark: keyof Marks, timeout = STEP_TIMEOUT_MS): Promise<number> {
   return page
-    .waitForFunction((m) => (window as unknown as { __bench?: Record<string, number | undefined> }).__bench?.[m], mark, { timeout: STEP_TIMEOUT_MS })
+    .waitForFunction((m) => (window as unknown as { __bench?: Record<string, number | undefined> }).__bench?.[m], mark, { timeout })
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
@@ -156,6 +223,8 @@ export interface SignedInRound {
   /** The same, to the home's page standing still. */
   keptSettled: number;
   keptWindow: Window;
+  /** Of the two home figures, how many were timed at the paint (the rest by the timer's check). */
+  paintsTimed: number;
 }
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -190,8 +259,8 @@ export async function signedInRound(browser: Browser, appUrl: string, gatewayOri
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '验证码', undefined, { timeout: STEP_TIMEOUT_MS });
     await page.getByLabel('验证码').pressSequentially(SMS_CODE);
     const code = await waitForMark(page, 'code');
-    const home = await waitForMark(page, 'home');
     const codeSettled = await waitForMark(page, 'settled');
+    const home = await homeDrawn(page);
     const codeWindow = await fetched(page, code, codeSettled, gatewayOrigin);
     await pause(SETTLE_MS);
     await page.close();
@@ -200,11 +269,19 @@ export async function signedInRound(browser: Browser, appUrl: string, gatewayOri
     again.on('pageerror', (e) => failures.push(`page error (kept session): ${e.message}`));
     await throttled(again);
     await again.goto(appUrl, { waitUntil: 'commit' });
-    const keptHome = await waitForMark(again, 'home');
     const keptSettled = await waitForMark(again, 'settled');
+    const keptHome = await homeDrawn(again);
     const keptWindow = await fetched(again, SPLASH_WAIT_MS, keptSettled, gatewayOrigin);
     if (failures.length > 0) throw new Error(failures.join('\n'));
-    return { codeToHome: home - code, codeToSettled: codeSettled - code, codeWindow, keptHome, keptSettled, keptWindow };
+    return {
+      codeToHome: home.at - code,
+      codeToSettled: codeSettled - code,
+      codeWindow,
+      keptHome: keptHome.at,
+      keptSettled,
+      keptWindow,
+      paintsTimed: (home.painted ? 1 : 0) + (keptHome.painted ? 1 : 0),
+    };
   } finally {
     await context.close();
     await pause(500);
@@ -245,4 +322,6 @@ export function printSignedIn(rounds: readonly SignedInRound[]): void {
   console.log(`  kept session, home drawn after the ${SPLASH_WAIT_MS} ms wait: ${stats(rounds.map((r) => r.keptHome - SPLASH_WAIT_MS), ms)}`);
   console.log(`  ... to its page come in (still):      ${stats(rounds.map((r) => r.keptSettled - SPLASH_WAIT_MS), ms)}`);
   console.log(`  kept session, home drawn from launch: ${stats(rounds.map((r) => r.keptHome), ms)}`);
+  const painted = rounds.reduce((n, r) => n + r.paintsTimed, 0);
+  console.log(`  home figures timed at the paint:      ${painted} of ${rounds.length * 2} (the rest by a 10 ms timer's check)`);
 }

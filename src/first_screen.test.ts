@@ -1,4 +1,5 @@
-import { warmUpTextLayout } from './first_screen';
+import { firstScreenReady, preloadFirstScreen, warmUpTextLayout } from './first_screen';
+import { DoctorType } from './constants/codes';
 
 describe('the text warm-up of the first screen', () => {
   afterEach(() => vi.useRealTimers());
@@ -22,5 +23,17 @@ describe('the text warm-up of the first screen', () => {
 
     warmUpTextLayout();
     expect(document.body.childElementCount).toBe(before);
+  });
+});
+
+describe('whether the first screen has come', () => {
+  it('is known per role once its main tab page and home have come, and not before or for another role', async () => {
+    expect(firstScreenReady(DoctorType.doctor)).toBe(false);
+    await preloadFirstScreen();
+    // Without a role only the main tab page came.
+    expect(firstScreenReady(DoctorType.doctor)).toBe(false);
+    await preloadFirstScreen(DoctorType.doctor);
+    expect(firstScreenReady(DoctorType.doctor)).toBe(true);
+    expect(firstScreenReady(DoctorType.pharmacist)).toBe(false);
   });
 });

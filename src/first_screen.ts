@@ -1,15 +1,30 @@
-import { Overlays } from './components/common/overlay_host';
 import { RequestUtils } from './request/request_utils';
 import { Navigator } from './routes/navigator';
 import { Routes } from './routes/routes';
+import { LoginUtil } from './utils/login_util';
 import { ToastUtil } from './utils/toast_util';
 
-function quietly(what: string, load: () => Promise<unknown>): Promise<void> {
+/** Whether it came. */
+function quietly(what: string, load: () => Promise<unknown>): Promise<boolean> {
   // A chunk that does not come now is fetched again when the screen is opened.
   return load().then(
-    () => undefined,
-    () => console.debug('first screen', `${what} did not preload`),
+    () => true,
+    () => {
+      console.debug('first screen', `${what} did not preload`);
+      return false;
+    },
   );
+}
+
+/** The role codes (as `roleKey` gives them) whose first screen has come whole. */
+const ready = new Set<number | null>();
+
+/** A role code that is not a number gets the doctor's home, as the home page draws it. */
+const roleKey = (doctorType: unknown): number | null => (typeof doctorType === 'number' ? doctorType : null);
+
+/** Whether the main tab page and the home of that role code have come. */
+export function firstScreenReady(doctorType: unknown): boolean {
+  return ready.has(roleKey(doctorType));
 }
 
 /**
@@ -21,19 +36,21 @@ function quietly(what: string, load: () => Promise<unknown>): Promise<void> {
  */
 export function preloadFirstScreen(doctorType?: unknown): Promise<void> {
   void quietly('request layer', () => RequestUtils.preload());
-  void quietly('overlays', () => Overlays.preload());
   void quietly('toasts', () => ToastUtil.preload());
   // The socket connects as the main tab opens; its code, fetched and run now, does not hold back
   // the main tab's first frame then.
   void quietly('socket', () => import('./socket/socket_events'));
   const screen = [quietly('main tab page', () => Navigator.preload(Routes.mainTabPage))];
-  // A role code that is not a number gets the doctor's home, as the home page draws it.
   if (doctorType !== undefined) {
-    const role = typeof doctorType === 'number' ? doctorType : null;
+    const role = roleKey(doctorType);
     screen.push(quietly('home', () => import('./pages/home/home_frames').then((m) => m.preloadHomeFrame(role))));
   }
-  return Promise.all(screen).then(() => undefined);
+  return Promise.all(screen).then((came) => {
+    if (doctorType !== undefined && came.every(Boolean)) ready.add(roleKey(doctorType));
+  });
 }
+
+LoginUtil.setHooks({ firstScreenReady });
 
 // Texts of the first signed-in screen, in the weights it draws them in.
 const kWarmTexts = ['患者接收 今日待办 线上问诊 重点关注 待回复 网络协同', '首页 患者 消息 我的 订单 待审方 已审方', '科研申请 赋能 工具 数据看板 操作引导 全病程介绍'];

@@ -259,7 +259,7 @@ export class HttpRequest {
         config.transformResponse = [(raw: unknown) => (typeof raw === 'string' ? decode(raw) : raw)];
       }
       // A page drawn just now gets its first frame painted before the request is built and sent.
-      const frame = FirstFrameGate.passed();
+      const frame = FirstFrameGate.turn();
       if (frame !== null) await frame;
       const response = await client.request<unknown>(config);
       return response.data;

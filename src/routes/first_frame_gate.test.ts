@@ -67,6 +67,40 @@ describe('the first-frame gate', () => {
     expect(await settled(passed)).toBe(true);
   });
 
+  it('lets the callers waiting for their turn go one per task, in the order they asked', async () => {
+    FirstFrameGate.close();
+    const turns = [FirstFrameGate.turn(), FirstFrameGate.turn(), FirstFrameGate.turn()];
+    const done = async () => {
+      const out: boolean[] = [];
+      for (const t of turns) out.push(await settled(t));
+      return out;
+    };
+    vi.advanceTimersToNextFrame();
+    expect(await done()).toEqual([false, false, false]);
+    vi.advanceTimersByTime(1);
+    expect(await done()).toEqual([true, false, false]);
+    // A page asking now is not held: its frame has been painted.
+    expect(FirstFrameGate.turn()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(await done()).toEqual([true, true, false]);
+    vi.advanceTimersByTime(1);
+    expect(await done()).toEqual([true, true, true]);
+  });
+
+  it('lets every turn go when it opens without a frame or is turned off', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    FirstFrameGate.close();
+    const late = [FirstFrameGate.turn(), FirstFrameGate.turn()];
+    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(1);
+    expect([await settled(late[0]!), await settled(late[1]!)]).toEqual([true, true]);
+    FirstFrameGate.close();
+    const off = [FirstFrameGate.turn(), FirstFrameGate.turn()];
+    FirstFrameGate.setEnabled(false);
+    vi.advanceTimersByTime(1);
+    expect([await settled(off[0]!), await settled(off[1]!)]).toEqual([true, true]);
+  });
+
   it('stays open while off, and turning it off opens a pending wait', async () => {
     FirstFrameGate.close();
     const passed = FirstFrameGate.passed();
@@ -95,4 +129,5 @@ describe('a request asked for while a page waits for its first frame', () => {
     await answer;
     expect(net.seen.filter((r) => r.path === '/doctor/thing')).toHaveLength(1);
   });
+
 });

@@ -7,6 +7,10 @@
  * coming in; it opens once that frame has been painted (a task posted from the frame's callback
  * runs after the paint). A page that is never painted (a hidden tab, where frames stop) opens it
  * after `kFallbackMs`, so no request waits longer than that.
+ *
+ * The requests held back are let go one per task (`turn`): a new page asks for a dozen at once,
+ * and built and sent in one go they would make one long task right after its first frame, holding
+ * up the frames and taps that follow.
  */
 
 /** The longest a request waits for a frame. */
@@ -16,12 +20,32 @@ let enabled = false;
 
 interface Wait {
   readonly passed: Promise<void>;
+  /** Callers of `turn`, in the order they asked. */
+  readonly turns: (() => void)[];
   /** Whether the frame it waits for has begun: a page drawn after that waits for the next one. */
   framed: boolean;
   release: () => void;
 }
 
 let current: Wait | null = null;
+
+/**
+ * Runs `run` in a task of its own. A busy start can hold timers back for a long while behind
+ * other tasks; a posted task of the scheduler (where there is one) keeps its place.
+ */
+function inNextTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void) => Promise<unknown> } }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(run);
+  else setTimeout(run, 0);
+}
+
+/** Lets the callers of `turn` go on, the first now and each next one in the task after. */
+function letGo(turns: (() => void)[]): void {
+  const next = turns.shift();
+  if (next === undefined) return;
+  next();
+  if (turns.length > 0) inNextTask(() => letGo(turns));
+}
 
 function newWait(): Wait {
   let resolve: () => void = () => undefined;
@@ -30,11 +54,14 @@ function newWait(): Wait {
   });
   const wait: Wait = {
     passed,
+    turns: [],
     framed: false,
     release: () => {
       clearTimeout(fallback);
       if (current === wait) current = null;
       resolve();
+      // Emptied at once: a second release (the fallback, turning off) finds no one left to let go.
+      letGo(wait.turns.splice(0));
     },
   };
   const fallback = setTimeout(wait.release, kFallbackMs);
@@ -66,5 +93,15 @@ export const FirstFrameGate = {
   /** Resolves once the pages drawn so far have been painted; null when none waits. */
   passed(): Promise<void> | null {
     return current?.passed ?? null;
+  },
+
+  /**
+   * Resolves once the pages drawn so far have been painted, for each caller in a task of its
+   * own (in the order they asked); null when none waits.
+   */
+  turn(): Promise<void> | null {
+    const wait = current;
+    if (wait === null) return null;
+    return new Promise<void>((resolve) => wait.turns.push(resolve));
   },
 };

@@ -69,31 +69,39 @@ describe('LoadingUtil.showCustom', () => {
     });
     await act(() => LoadingUtil.show());
     const dialogZ = Number(screen.getByTestId('overlay-dialog').style.zIndex);
-    const loadingZ = Number((screen.getByTestId('loading-layer').closest('.adm-mask') as HTMLElement).style.zIndex);
+    const loadingZ = Number(screen.getByTestId('loading-mask').style.zIndex);
     expect(loadingZ).toBeGreaterThan(dialogZ);
     fireEvent.click(screen.getByTestId('overlay-mask'));
     await expect(result).resolves.toBeUndefined();
   });
 });
 
-describe('the loading mask loads with the first loading layer', () => {
+describe('the loading layer as the app first shows it', () => {
   afterEach(() => {
     vi.unstubAllEnvs();
   });
 
-  it('the layer blocks at once; its mask follows once loaded', async () => {
+  it('blocks with its mask at once, with nothing loaded ahead, and a tap on it goes nowhere', async () => {
     // The module as the app runs it: nothing loaded ahead, as the unit tests otherwise have it.
     vi.stubEnv('MODE', 'production');
     vi.resetModules();
     const fresh = await import('../components/common/overlay_host');
-    render(<fresh.OverlayHost />);
+    const outside = vi.fn();
+    render(
+      <div onClick={outside}>
+        <fresh.OverlayHost />
+      </div>,
+    );
     act(() => fresh.Overlays.showLoading('提交中'));
     const layer = screen.getByTestId('loading-layer');
     expect(layer).toHaveTextContent('提交中');
-    expect(layer.closest('.adm-mask')).toBeNull();
-    expect(getComputedStyle(layer.parentElement!).position).toBe('fixed');
-    await vi.waitFor(() => expect(screen.getByTestId('loading-layer').closest('.adm-mask')).not.toBeNull());
-    expect(screen.getByTestId('loading-layer')).toHaveTextContent('提交中');
+    const mask = screen.getByTestId('loading-mask');
+    expect(mask.style.position).toBe('fixed');
+    expect(mask.style.background).toBe('rgba(0, 0, 0, 0.35)');
+    expect(mask.style.touchAction).toBe('none');
+    fireEvent.click(layer);
+    expect(outside).not.toHaveBeenCalled();
+    expect(fresh.Overlays.loadingShown).toBe(true);
     act(() => void fresh.Overlays.hideLoading());
     expect(screen.queryByTestId('loading-layer')).toBeNull();
   });

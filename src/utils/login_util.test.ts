@@ -24,7 +24,7 @@ let toasts: string[];
 beforeEach(async () => {
   user = await freshApp();
   toasts = recordToasts();
-  LoginUtil.setHooks({ connectSocket: () => undefined, socketDispose: () => undefined, clearEventPoints: () => undefined });
+  LoginUtil.setHooks({ connectSocket: () => undefined, socketDispose: () => undefined, clearEventPoints: () => undefined, firstScreenReady: () => false });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -155,6 +155,15 @@ describe('login routing', () => {
     expect(GetUtil.currentRoute).toBeNull();
     arrive();
     await done;
+    expect(GetUtil.currentRoute).toBe('/mainTabPage');
+  });
+
+  it('a first screen whose code came already opens without asking the loader again', async () => {
+    // The loader would never answer: only the readiness lets the main tab open.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    LoginUtil.setHooks({ preloadFirstScreen: () => new Promise<void>(() => undefined), firstScreenReady: (role) => role === PROFILE.doctorType });
+    loginServer();
+    await LoginUtil.login(SMS_GRANT);
     expect(GetUtil.currentRoute).toBe('/mainTabPage');
   });
 

@@ -33,6 +33,8 @@ export interface LoginHooks {
   clearBadgeCounters(): void;
   /** Fetches the code of the first signed-in screen (with the profile's role code once known); resolves when it is there or failed. */
   preloadFirstScreen(doctorType?: unknown): Promise<void>;
+  /** Whether that code (for this role code) has come already, so the main tab can open at once. */
+  firstScreenReady(doctorType: unknown): boolean;
 }
 
 const hooks: LoginHooks = {
@@ -42,6 +44,7 @@ const hooks: LoginHooks = {
   click: () => undefined,
   clearBadgeCounters: () => undefined,
   preloadFirstScreen: () => Promise.resolve(),
+  firstScreenReady: () => false,
 };
 
 /**
@@ -231,8 +234,10 @@ export class LoginUtil {
     // Started before the main tab opens, not waited for: the socket's code loads beside the
     // first screen, and its events reach the pages through the event bus whenever it connects.
     void quietly(() => hooks.connectSocket(), 'socket connect');
-    // The main tab comes in with the role's home drawn from its first frame.
-    await atMost(hooks.preloadFirstScreen(profile['doctorType']), kFirstScreenWaitMs);
+    // The main tab comes in with the role's home drawn from its first frame. Code fetched already
+    // (during the splash page's wait, or while the login's requests ran) opens it in this very
+    // task: asking the loader again would cost a few turns of the event loop, and frames between.
+    if (!hooks.firstScreenReady(profile['doctorType'])) await atMost(hooks.preloadFirstScreen(profile['doctorType']), kFirstScreenWaitMs);
     // A logout while the code came: the session that asked for the main tab is gone.
     if (!user.isLogin) return;
     void GetUtil.go(Routes.mainTabPage, { navigatorType: NavigatorType.offAll });

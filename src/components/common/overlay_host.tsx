@@ -1,5 +1,4 @@
-import type AntdMask from 'antd-mobile/es/components/mask';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode, type SyntheticEvent } from 'react';
 import { Navigator } from '../../routes/navigator';
 import { ToastUtil } from '../../utils/toast_util';
 import { LoadingDialog } from '../dialog/loading_dialog';
@@ -19,6 +18,8 @@ interface OverlayState {
 }
 
 const DIALOG_MASK = 'rgba(0, 0, 0, 0.46)';
+// The loading layer's thin black mask.
+const LOADING_MASK = 'rgba(0, 0, 0, 0.35)';
 // Above the routes; the loading layer above overlay dialogs; toasts (1100) above both.
 const Z_DIALOG = 1000;
 const Z_LOADING = 1010;
@@ -43,40 +44,16 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => state;
 
-type MaskComponent = typeof AntdMask;
-let LoadedMask: MaskComponent | null = null;
-let maskLoad: Promise<void> | null = null;
-
-/** The loading layer's mask, with antd's motion library, loads when the layer first shows rather than with the app. */
-function loadMask(): Promise<void> {
-  maskLoad ??= import('antd-mobile/es/components/mask').then(
-    (m) => {
-      LoadedMask = m.default;
-      set({ ...state }); // a loading layer on screen takes the mask now
-    },
-    (error: unknown) => {
-      maskLoad = null; // the next loading layer tries again
-      throw error;
-    },
-  );
-  return maskLoad;
-}
-
-function loadMaskQuietly(): void {
-  loadMask().catch(() => console.warn('Overlays', 'the loading mask did not load'));
-}
-
 /** The layer above all routes: the loading layer and overlay dialogs (toasts draw themselves). */
 export const Overlays = {
   /** Shows the loading layer with the text, or changes its text. */
   showLoading(status: string): void {
-    if (LoadedMask === null) loadMaskQuietly();
     set({ ...state, loading: { status } });
   },
 
-  /** Loads the loading layer's mask ahead of its first use (start-up calls it once it is over). */
+  /** The layers need nothing loaded ahead any more; kept for the callers that warm them up. */
   preload(): Promise<void> {
-    return loadMask();
+    return Promise.resolve();
   },
 
   /** Hides the loading layer; false when none was shown. */
@@ -156,21 +133,36 @@ export function OverlayHost() {
   );
 }
 
-/** The blocking loading layer; until its mask has loaded, a clear layer blocks the touches alone. */
+/** Keeps a tap on the layer from reaching anything under or around it. */
+const swallow = (e: SyntheticEvent) => e.stopPropagation();
+
+/**
+ * The blocking loading layer: a thin black mask over everything that takes every touch (a tap does
+ * not close it, a drag scrolls nothing under it), fading in over 200 ms, the spinner in the middle.
+ * Plain CSS: drawn as the answer it waits for is asked for, it must cost that task next to nothing.
+ */
 function LoadingLayer({ status }: { status: string }) {
-  const layer = (
-    <div
-      data-testid="loading-layer"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <LoadingDialog text={status} />
-    </div>
-  );
-  if (LoadedMask === null) return <div style={{ position: 'fixed', inset: 0, zIndex: Z_LOADING }}>{layer}</div>;
   return (
-    <LoadedMask visible opacity="thin" disableBodyScroll style={{ zIndex: Z_LOADING }}>
-      {layer}
-    </LoadedMask>
+    <div
+      aria-hidden="true"
+      data-testid="loading-mask"
+      onClick={swallow}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: Z_LOADING,
+        background: LOADING_MASK,
+        touchAction: 'none',
+        animation: 'qh-fade-in 200ms linear both',
+      }}
+    >
+      <div
+        data-testid="loading-layer"
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <LoadingDialog text={status} />
+      </div>
+    </div>
   );
 }
 
