@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { withCountingSegmenter } from '../test/counting_segmenter';
 import { Settings } from '../constants/settings';
 import { StringUtil } from './string_util';
 
@@ -91,23 +92,12 @@ describe('StringUtil.autoLines', () => {
   });
 
   it('loads no break rules at import, nor for a plain text', async () => {
-    const Real = Intl.Segmenter;
-    let made = 0;
-    class Counting extends Real {
-      constructor(...args: ConstructorParameters<typeof Real>) {
-        super(...args);
-        made += 1;
-      }
-    }
-    Object.defineProperty(Intl, 'Segmenter', { value: Counting, configurable: true, writable: true });
-    try {
+    await withCountingSegmenter(async (made) => {
       vi.resetModules();
       const fresh = await import('./string_util');
       expect(fresh.StringUtil.isPhone('13800000001')).toBe(true);
       expect(fresh.StringUtil.autoLines('医生')).toBe('医\u200B生');
-      expect(made).toBe(0);
-    } finally {
-      Object.defineProperty(Intl, 'Segmenter', { value: Real, configurable: true, writable: true });
-    }
+      expect(made()).toBe(0);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { withCountingSegmenter } from '../test/counting_segmenter';
 import { graphemes, LengthLimitingTextInputFormatter, textValue } from './text_input_formatter';
 
 /** What the browser's own grapheme rules make of a text. */
@@ -22,27 +23,16 @@ describe('graphemes', () => {
   });
 
   it('loads the break rules only for a text that needs them, not at import', async () => {
-    const Real = Intl.Segmenter;
-    let made = 0;
-    class Counting extends Real {
-      constructor(...args: ConstructorParameters<typeof Real>) {
-        super(...args);
-        made += 1;
-      }
-    }
-    Object.defineProperty(Intl, 'Segmenter', { value: Counting, configurable: true, writable: true });
-    try {
+    await withCountingSegmenter(async (made) => {
       vi.resetModules();
       const fresh = await import('./text_input_formatter');
       expect(fresh.characterCount('13800000001')).toBe(11);
       expect(fresh.graphemes('医生')).toEqual(['医', '生']);
-      expect(made).toBe(0);
+      expect(made()).toBe(0);
       expect(fresh.characterCount('👍🏽👍🏽')).toBe(2);
       expect(fresh.characterCount('é')).toBe(1);
-      expect(made).toBe(1);
-    } finally {
-      Object.defineProperty(Intl, 'Segmenter', { value: Real, configurable: true, writable: true });
-    }
+      expect(made()).toBe(1);
+    });
   });
 
   it('cuts a paste at whole characters', () => {
