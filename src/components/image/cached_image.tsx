@@ -1,4 +1,5 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import 'antd-mobile/es/components/spin-loading/spin-loading.css';
+import './cached_image.css';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import type { BoxFit } from './custom_svg';
@@ -145,10 +146,23 @@ function NetworkPicture({ url, frame, fit, fallback }: { url: string; frame: Fra
       <Picture key={attempt} src={url} frame={frame} fit={fit} hidden={loading} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
       {loading && (
         <span data-testid="image-loading" style={{ ...boxStyle(frame), display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 20, minHeight: 20 }}>
-          <SpinLoading style={{ '--size': '20px' } as CSSProperties} />
+          <PictureSpinner />
         </span>
       )}
     </span>
+  );
+}
+
+const kSpinCircumference = 15 * Math.PI * 2;
+
+/** The spinner of a loading picture, 20 wide: the UI kit's spinner, drawn and moved by CSS. */
+function PictureSpinner() {
+  return (
+    <div className="adm-spin-loading" style={{ '--size': '20px' } as CSSProperties}>
+      <svg className="adm-spin-loading-svg" viewBox="0 0 32 32">
+        <circle className="adm-spin-loading-fill qh-picture-spin-fill" fill="transparent" strokeWidth="2" strokeDasharray={kSpinCircumference} strokeDashoffset={80} strokeLinecap="square" r={15} cx={16} cy={16} />
+      </svg>
+    </div>
   );
 }
 
