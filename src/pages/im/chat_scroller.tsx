@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 
 /** A row's height before it has been drawn; measured rows soon replace it by their average. */
-const kFirstGuess = 72;
+const kFirstGuess = 90;
 /** Rows drawn beyond the view: far upwards (the way older messages come), a little downwards. */
-const kAheadUp = 800;
-const kAheadDown = 300;
+const kAhead = { up: 800, down: 300 };
+/**
+ * A list opening (or starting again) draws only the rows in view, so its first frame comes
+ * soonest; the rows beyond the view follow once that frame is painted.
+ */
+const kInView = { up: 0, down: 0 };
 /** The height assumed for a list that has none yet (a test page without layout). */
 const kViewportGuess = 812;
 /** Within this of the far end a list counts as at its end. */
@@ -29,6 +33,8 @@ interface Place {
   /** Row tops (header included), one more than rows: the last is the rows' end. */
   tops: Float64Array;
   count: number;
+  /** The keys of the rows these tops are of. */
+  key: (index: number) => string;
 }
 
 /**
@@ -52,6 +58,11 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
   const view = useRef({ top: 0, atBottom: true, anchorKey: null as string | null, anchorOffset: 0 });
   const shown = useRef({ generation: -1, count: -1, first: 0, last: -1 });
   const opened = useRef(false);
+  // The rows' places the view was last read against.
+  const lastPlace = useRef<Place | null>(null);
+  // Set while the rows drawn are only those in view; `widen` draws the others after the paint.
+  const narrow = useRef(false);
+  const widen = useRef<{ frame: number | null; timer: ReturnType<typeof setTimeout> | null }>({ frame: null, timer: null });
   const props = useRef({ count, itemKey, onTop });
   props.current = { count, itemKey, onTop };
 
@@ -70,7 +81,7 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
       at += heights.current.get(key(i)) ?? fallback;
     }
     tops[n] = at;
-    return { tops, count: n };
+    return { tops, count: n, key };
   }, []);
 
   const viewportHeight = () => (sizes.current.viewport > 0 ? sizes.current.viewport : kViewportGuess);
@@ -88,14 +99,15 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
   };
 
   /** The rows to draw around the view. */
-  const windowOf = (p: Place, top: number, height: number): { first: number; last: number } => {
+  const windowOf = (p: Place, top: number, height: number, ahead = narrow.current ? kInView : kAhead): { first: number; last: number } => {
     if (p.count === 0) return { first: 0, last: -1 };
-    const first = Math.min(rowAt(p, top - kAheadUp), p.count - 1);
-    const last = Math.min(rowAt(p, top + height + kAheadDown), p.count - 1);
+    const first = Math.min(rowAt(p, top - ahead.up), p.count - 1);
+    const last = Math.min(rowAt(p, top + height + ahead.down), p.count - 1);
     return { first, last };
   };
 
   const remember = (p: Place, top: number) => {
+    lastPlace.current = p;
     const v = view.current;
     v.top = top;
     const height = viewportHeight();
@@ -106,7 +118,7 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     let anchor = rowAt(p, top);
     if (anchor < p.count && (p.tops[anchor] as number) < top && anchor + 1 < p.count && (p.tops[anchor + 1] as number) < top + viewportHeight()) anchor += 1;
     if (anchor < p.count) {
-      v.anchorKey = props.current.itemKey(anchor);
+      v.anchorKey = p.key(anchor);
       v.anchorOffset = (p.tops[anchor] as number) - top;
     } else {
       v.anchorKey = null;
@@ -160,6 +172,13 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
   /** Puts the spacers and the scroll offset where the rows now are; answers whether other rows must be drawn. */
   const settle = (toBottom: boolean): boolean => {
     const el = scroller.current;
+    // A scroll whose event has not come yet (a drag, a scroll to the top just now) is where the
+    // view is: it is read against the rows as they were when it was made. An offset at the end
+    // is the browser's clamp of rows that came in shorter than guessed, not a scroll.
+    if (el !== null && lastPlace.current !== null && sizes.current.viewport > 0 && Math.abs(el.scrollTop - view.current.top) >= 1) {
+      const clamped = el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+      if (!clamped) remember(lastPlace.current, el.scrollTop);
+    }
     const s = shown.current;
     const p = place();
     const height = viewportHeight();
@@ -177,6 +196,7 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
   // Which rows this render draws.
   {
     const s = shown.current;
+    if (s.generation !== generation) narrow.current = true;
     const p = place();
     const w = windowOf(p, targetTop(p, s.generation !== generation || follow.current === true), viewportHeight());
     s.first = w.first;
@@ -194,6 +214,24 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     // A second pass only when the measured rows leave part of the view without rows.
     if (settle(toBottom)) redraw();
     const el = scroller.current;
+    const w = widen.current;
+    if (narrow.current && (el === null || el.clientHeight === 0)) {
+      // Nothing is painted without layout (a hidden tab): there is no first frame to wait for.
+      narrow.current = false;
+      redraw();
+    } else if (narrow.current && w.frame === null && w.timer === null) {
+      // A task posted from the frame's callback runs once that frame has been painted.
+      const after = () => {
+        w.frame = null;
+        w.timer = setTimeout(() => {
+          w.timer = null;
+          narrow.current = false;
+          redraw();
+        }, 0);
+      };
+      if (typeof requestAnimationFrame === 'function') w.frame = requestAnimationFrame(after);
+      else after();
+    }
     if (count > 0 && el !== null) {
       if (toBottom) opened.current = true;
       // Every row fits: the oldest is drawn while at the newest, which asks for older ones too.
@@ -217,6 +255,14 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    const w = widen.current;
+    return () => {
+      if (w.frame !== null) cancelAnimationFrame(w.frame);
+      if (w.timer !== null) clearTimeout(w.timer);
+    };
+  }, []);
+
   const onScroll = () => {
     const el = scroller.current;
     if (el === null) return;
@@ -225,7 +271,7 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     remember(p, top);
     if (top <= 0 && opened.current) props.current.onTop();
     const s = shown.current;
-    const want = windowOf(p, top, viewportHeight());
+    const want = windowOf(p, top, viewportHeight(), kAhead);
     if (want.first < s.first || want.last > s.last || want.first > s.first + 8 || want.last < s.last - 8) redraw();
   };
 
