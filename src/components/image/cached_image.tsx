@@ -1,5 +1,4 @@
 import 'antd-mobile/es/components/spin-loading/spin-loading.css';
-import './cached_image.css';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import type { BoxFit } from './custom_svg';
@@ -155,12 +154,18 @@ function NetworkPicture({ url, frame, fit, fallback }: { url: string; frame: Fra
 
 const kSpinCircumference = 15 * Math.PI * 2;
 
-/** The spinner of a loading picture, 20 wide: the UI kit's spinner, drawn and moved by CSS. */
+/**
+ * The spinner of a loading picture, 20 wide, in the UI kit's look: its arc is moved by the
+ * picture itself. Every avatar and picture of a list shows one while it loads, and the kit's
+ * spring animation each would cost a slowed phone a frame of script per few rows.
+ */
 function PictureSpinner() {
   return (
     <div className="adm-spin-loading" style={{ '--size': '20px' } as CSSProperties}>
       <svg className="adm-spin-loading-svg" viewBox="0 0 32 32">
-        <circle className="adm-spin-loading-fill qh-picture-spin-fill" fill="transparent" strokeWidth="2" strokeDasharray={kSpinCircumference} strokeDashoffset={80} strokeLinecap="square" r={15} cx={16} cy={16} />
+        <circle className="adm-spin-loading-fill" fill="transparent" strokeWidth="2" strokeDasharray={kSpinCircumference} strokeDashoffset={80} strokeLinecap="square" r={15} cx={16} cy={16}>
+          <animate attributeName="stroke-dashoffset" values="80;30;80" dur="2.4s" repeatCount="indefinite" />
+        </circle>
       </svg>
     </div>
   );
