@@ -90,7 +90,6 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const CST = 8 * HOUR;
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" in China Standard Time. */
 export function fmt(ms: number): string {
@@ -99,12 +98,15 @@ export function fmt(ms: number): string {
 
 /** The chat time text: "HH:mm" today, "MM-dd HH:mm" this year, else "yyyy-MM-dd HH:mm". */
 export function chatTime(ms: number, now = Date.now()): string {
-  const t = new Date(ms + CST);
-  const n = new Date(now + CST);
-  const hm = `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`;
-  if (t.toISOString().slice(0, 10) === n.toISOString().slice(0, 10)) return hm;
-  const md = `${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${hm}`;
-  return t.getUTCFullYear() === n.getUTCFullYear() ? md : `${t.getUTCFullYear()}-${md}`;
+  return chatTimeOf(fmt(ms), fmt(now));
+}
+
+/** `chatTime` of two `fmt` texts: a seed of thousands of messages formats each time once. */
+function chatTimeOf(at: string, now: string): string {
+  const hm = at.slice(11, 16);
+  if (at.slice(0, 10) === now.slice(0, 10)) return hm;
+  const md = `${at.slice(5, 10)} ${hm}`;
+  return at.slice(0, 4) === now.slice(0, 4) ? md : `${at.slice(0, 4)}-${md}`;
 }
 
 // ---------------------------------------------------------------- seeded files
@@ -317,11 +319,16 @@ export const kHostileConclusion =
 
 /** Builds chat records in the server's Tencent-IM-like shape, numbering them within their room. */
 export class MessageFactory {
-  constructor(private readonly now: number) {}
+  private readonly nowText: string;
+
+  constructor(private readonly now: number) {
+    this.nowText = fmt(now);
+  }
 
   record(room: Room, from: Sender, at: number, element: Element, localBody: string, customMsgType: number | null): Msg {
     const seq = (room.messages[room.messages.length - 1]?.msgSeq ?? 0) + 1;
     const previous = room.messages[room.messages.length - 1];
+    const time = fmt(at);
     const msg: Msg = {
       id: `${room.groupCode}-${seq}`,
       groupCode: room.groupCode,
@@ -335,15 +342,15 @@ export class MessageFactory {
       msgBody: JSON.stringify([element]),
       localBody,
       createUserId: from.id,
-      createTime: fmt(at),
+      createTime: time,
       updateUserId: from.id,
-      updateTime: fmt(at),
+      updateTime: time,
       displayTime: previous === undefined || at - previous.msgTime * 1000 > 5 * MINUTE ? 1 : 0,
       userName: from.name,
       userType: from.userType,
       userUrl: from.url,
       readStatus: true,
-      timeStr: chatTime(at, this.now),
+      timeStr: chatTimeOf(time, this.nowText),
       isPlaceMsg: 0,
       customMsgType,
     };

@@ -5,7 +5,9 @@
  * build with --dir), serves it, starts a dev gateway of its own, and in Chromium at 375x812 with
  * the CPU slowed 4x, --rounds times (default 5), each in a fresh profile signed in as the doctor:
  * - opens the gateway's long room and times the push of the route to the frame that shows its
- *   first message rows;
+ *   first message rows, and to the frame that shows its first screen: the newest message at the
+ *   bottom and rows up to the top of the list (a list that lays its rows out in passes shows a
+ *   row or two before it);
  * - scrolls to the top --pages times (default 20) and times each older page, from the scroll to
  *   the frame that shows its rows;
  * - with 100, 1,000 and 10,000 messages loaded (the pages in between are loaded with the CPU at
@@ -144,6 +146,7 @@ const offTheTop = `window.__chatBench.painted(() => ${SCROLLER}.scrollTop > 0)`;
 
 interface Round {
   open: number;
+  screen: number;
   older: number[];
   push: Map<number, number[]>;
   maxRows: number;
@@ -203,14 +206,23 @@ async function runRound(browser: Browser, appUrl: string, gateway: string, round
     const cdp = await context.newCDPSession(page);
     await setCpu(page, cdp, CPU_SLOWDOWN);
 
-    const open = (await page.evaluate(
+    const [open, screen] = (await page.evaluate(
       `(async () => {
         const start = performance.timeOrigin + performance.now();
         const shown = window.__chatBench.painted(() => ${LIST}?.querySelector('[data-testid="message-row"]') != null);
+        // The newest row ends at the list's bottom and the rows reach its top.
+        const filled = window.__chatBench.painted(() => {
+          const list = ${SCROLLER};
+          const newest = list?.querySelector('[data-id="${CLINIC.longRoom}-${kLongRoomMessages}"]');
+          if (list == null || newest == null) return false;
+          const view = list.getBoundingClientRect();
+          if (Math.abs(newest.getBoundingClientRect().bottom - view.bottom) > 2) return false;
+          return Array.from(list.querySelectorAll('[data-testid="message-row"]')).some((row) => row.getBoundingClientRect().top <= view.top);
+        });
         void window.__qelvoTest.go('/imPage', { arguments: ${JSON.stringify(ROOM_ARGS)}, preventDuplicates: false });
-        return (await shown) - start;
+        return [(await shown) - start, (await filled) - start];
       })()`,
-    )) as number;
+    )) as [number, number];
     // The page has finished coming in before the list is scrolled.
     await page.locator('[data-route="/imPage"]:not([style*="animation"]) [data-testid="message-row"]').first().waitFor({ timeout: TIMEOUT_MS });
 
@@ -260,8 +272,8 @@ async function runRound(browser: Browser, appUrl: string, gateway: string, round
     for (const level of more) await pushesWith(level);
     const maxRows = (await page.evaluate('window.__chatBench.maxRows')) as number;
     if (errors.length > 0) throw new Error(`page errors:\n  ${errors.join('\n  ')}`);
-    if (verbose) console.log(`round ${round}: open ${open.toFixed(0)} ms, older pages ${older.map((t) => t.toFixed(0)).join(', ')} ms, most rows ${maxRows}`);
-    return { open, older, push, maxRows };
+    if (verbose) console.log(`round ${round}: open ${open.toFixed(0)} ms (first screen ${screen.toFixed(0)} ms), older pages ${older.map((t) => t.toFixed(0)).join(', ')} ms, most rows ${maxRows}`);
+    return { open, screen, older, push, maxRows };
   } finally {
     await context.close();
   }
@@ -294,6 +306,7 @@ async function main(): Promise<void> {
   }
   console.log(`\nThe message list, a room of ${kLongRoomMessages} messages, pages of ${PAGE_SIZE}; Chromium, CPU ${CPU_SLOWDOWN}x slower, 375x812, ${rounds} rounds`);
   console.log(`  opening the room to its first rows painted:   ${spread(results.map((r) => r.open))}; goal ${GOAL_OPEN_MS} ms`);
+  console.log(`  opening the room to its first screen painted: ${spread(results.map((r) => r.screen))}; goal ${GOAL_OPEN_MS} ms`);
   console.log(`  an older page, scroll to its rows painted:     ${spread(results.flatMap((r) => r.older))}; goal ${GOAL_OLDER_MS} ms`);
   for (const level of LOADED_LEVELS) {
     console.log(`  a pushed message to its row painted, ${String(level).padStart(6)} loaded: ${spread(results.flatMap((r) => r.push.get(level) ?? []))}; goal ${GOAL_PUSH}`);

@@ -145,7 +145,7 @@ function NetworkPicture({ url, frame, fit, fallback }: { url: string; frame: Fra
       <Picture key={attempt} src={url} frame={frame} fit={fit} hidden={loading} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
       {loading && (
         <span data-testid="image-loading" style={{ ...boxStyle(frame), display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 20, minHeight: 20 }}>
-          <SpinLoading style={{ '--size': '20px' } as CSSProperties} />
+          <SpinLoading style={{ '--size': '20px' }} />
         </span>
       )}
     </span>

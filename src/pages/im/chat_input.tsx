@@ -1,5 +1,5 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
-import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { RecordButton, RecordStatus } from '../../components/button/record_button';
 import { AssetsSource, AssetsType, type AssetsResponse } from '../../components/image/assets_picker';
@@ -195,6 +195,11 @@ export function ChatInput({ inquiryStatus, groupCode, synergyId, layoutType }: C
     textRef.current = next;
     setTextState(next);
   };
+  // The field measured for its last text keeps that height until it is told otherwise.
+  useLayoutEffect(() => {
+    const native = field.current?.nativeElement;
+    if (text === '' && native !== null && native !== undefined) native.style.height = '';
+  }, [text]);
 
   const disabled = isInputDisabled({ layoutType, synergyStatus: synergy.status, doctorType: session.doctorType, inquiryStatus });
   const showVideo = layoutType === ChatTabType.joint && synergyId !== null && synergy.type === 'video';
@@ -341,7 +346,9 @@ export function ChatInput({ inquiryStatus, groupCode, synergyId, layoutType }: C
         id={fieldId}
         value={text}
         placeholder={hintText(inquiryStatus, session.doctorType)}
-        autoSize={kFieldRows}
+        // An empty field is one line: measuring it (a forced layout of the whole room as it
+        // opens) waits for the first character.
+        autoSize={text === '' ? false : kFieldRows}
         rows={1}
         enterKeyHint="send"
         onChange={onTextChanged}

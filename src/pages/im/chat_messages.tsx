@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Virtuoso, type Components } from 'react-virtuoso';
 import { MessageApi } from '../../api/message_api';
 import { LoadFooter, useRefreshList } from '../../components/common/refresh_list';
 import { useListState, type ListState } from '../../constants/list_state';
@@ -26,6 +25,7 @@ import {
 import type { ChatTabType } from './chat_tab_type';
 import { IMMessageCard } from './cards/im_message_card';
 import { OnlineCountPoll } from './online_count_poll';
+import { ChatScroller } from './chat_scroller';
 
 export interface ChatMessagesProps {
   groupCode: string;
@@ -59,9 +59,6 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-// Older pages are asked for at the top; the list frame's footer shows there.
-const SCROLLER_COMPONENTS: Components = { Header: LoadFooter };
-
 interface ScrollerProps {
   state: ChatListState;
   settings: ListSettings;
@@ -69,7 +66,7 @@ interface ScrollerProps {
   jump: RefObject<boolean>;
 }
 
-/** The rows, opened at the newest message; coming near the top asks the list frame for an older page. */
+/** The rows, opened at the newest message; coming to the top asks the list frame for an older page. */
 function MessageScroller({ state, settings, jump }: ScrollerProps) {
   const refresh = useRefreshList();
   const setGestureOff = refresh?.setPullDownGestureOff;
@@ -79,50 +76,23 @@ function MessageScroller({ state, settings, jump }: ScrollerProps) {
     setGestureOff(true);
     return () => setGestureOff(false);
   }, [setGestureOff]);
-  const opened = useRef(false);
-  const atBottomNow = useRef(false);
-  const { items, firstItemIndex, lastReadMsgId } = state;
+  const { items, lastReadMsgId } = state;
   const synergyId = settings.synergyId ?? '';
   return (
-    <Virtuoso
+    <ChatScroller
       // Page 1 replaced every message: the list starts again at the newest.
-      key={state.generation}
-      data-testid="chat-messages-scroller"
-      style={{ height: '100%', width: '100%' }}
-      firstItemIndex={firstItemIndex}
-      totalCount={items.length}
-      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-      computeItemKey={(index) => rowKey(items.at(index - firstItemIndex))}
-      itemContent={(index) => {
-        const model = items.at(index - firstItemIndex);
+      generation={state.generation}
+      count={items.length}
+      itemKey={(index) => rowKey(items.at(index))}
+      renderItem={(index) => {
+        const model = items.at(index);
         if (model === undefined) return null;
         return <IMMessageCard model={model} type={settings.type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
       }}
-      // Reaching the top asks for the next older page; its rows go on above without a jump. The
-      // list counts as at the top for a moment as it opens, before it has gone to the newest.
-      atTopStateChange={(atTop) => {
-        if (atTop && opened.current) refresh?.requestLoad();
-      }}
-      atBottomStateChange={(atBottom) => {
-        atBottomNow.current = atBottom;
-        if (atBottom) opened.current = true;
-      }}
-      // A chat shorter than the list has its oldest row drawn while at the bottom: that asks too.
-      // The oldest row is also drawn for a moment as a page goes on above, away from the bottom:
-      // that does not ask, or one scroll would bring two pages.
-      startReached={() => {
-        if (atBottomNow.current) refresh?.requestLoad();
-      }}
-      // Called as the count changes, older pages too: only new messages move the list.
-      followOutput={() => (jump.current === true ? 'auto' : false)}
-      components={SCROLLER_COMPONENTS}
-      // A page put on top keeps the rows in place by the height its rows turn out to have above
-      // the view, but the list counts every row measured in that pass as above it: rows are drawn
-      // ahead upwards only, so none below is measured for the first time as a page comes in.
-      overscan={{ main: 0, reverse: 400 }}
-      // Measured rows are settled before the frame is painted, not one frame later with the rows
-      // of the new page shown shifted by what their guessed heights were off.
-      skipAnimationFrameInResizeObserver
+      // Older pages are asked for at the top; the list frame's footer shows there.
+      header={<LoadFooter />}
+      follow={jump}
+      onTop={() => refresh?.requestLoad()}
     />
   );
 }
