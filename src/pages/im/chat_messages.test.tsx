@@ -95,8 +95,8 @@ describe('the message list', () => {
     expect(ids).toEqual([...ids].sort((a, b) => Number(a?.split('-')[2]) - Number(b?.split('-')[2])));
     expect(new Set(ids).size).toBe(ids.length);
     expect(user.imPageList).toEqual([{ groupCode: 'wc-A', msgSeq: 40 }]);
-    // The room's pictures are read for the image viewer.
-    expect(net.seen.filter((r) => r.path === IMAGES).map((r) => r.query.get('groupCode'))).toEqual(['wc-A']);
+    // The room's pictures are read for the image viewer, once the page is idle.
+    await waitFor(() => expect(net.seen.filter((r) => r.path === IMAGES).map((r) => r.query.get('groupCode'))).toEqual(['wc-A']));
   });
 
   it('puts a pushed message at the bottom once, records it, and takes no message of another room', async () => {
