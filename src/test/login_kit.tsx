@@ -3,7 +3,7 @@
  * pages around them, the real request layer over a recording fake transport, and recorders for
  * toasts and analytics.
  */
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { envelope, freshApp, recordToasts, tokenData, type Recorded, type RecordingServer } from './request_fixture';
@@ -62,7 +62,9 @@ export async function setUpLoginRoad(): Promise<LoginKit> {
 /** Opens the route as the only page and waits for the page's test id. */
 export async function openPage(route: string, testId: string, args?: unknown): Promise<void> {
   render(<NavigatorHost initialRoute={route} initialArguments={args} />);
-  await screen.findByTestId(testId);
+  const page = await screen.findByTestId(testId);
+  // Parts of a sign-in page come in a render right after its first one.
+  await waitFor(() => expect(page.querySelector('[data-later-pass]')).toBeNull());
 }
 
 /** The input inside the labelled field. */

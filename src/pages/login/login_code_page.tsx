@@ -5,7 +5,7 @@ import { TextEditingController } from '../../components/text_field/text_editing_
 import { useLifeCycleMixin } from '../../constants/life_cycle_mixin';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
-import { checkedPhone, Field, SignInFrame, styles, useAgreement } from './login_common';
+import { AfterFirstPass, checkedPhone, Field, SignInFrame, styles, useAgreement } from './login_common';
 import { callApi } from '../../utils/call_api';
 import { GetCodeButton, PhoneField } from './phone_field';
 import { Routes } from '../../routes/routes';
@@ -51,14 +51,16 @@ export default function LoginCodePage() {
     <SignInFrame testId="login-code-page" unfocus={() => phoneFocusNode.unfocus()} agree={agree} onAgreeChanged={setAgree}>
       <h1 style={styles.title()}>欢迎来到栖禾医生</h1>
       <p style={styles.subtitle()}>未注册的手机号验证后将会自动创建账号</p>
-      <Field label="手机号" labelStyle={styles.label(68)}>
-        <PhoneField controller={phoneController} focusNode={phoneFocusNode} eventId="DOCTOR_LOGIN_PHONE" source="exposure_login_phone_input" />
-      </Field>
-      <GetCodeButton onTap={() => void getVerificationCode()} />
-      <div style={{ height: 30 }} />
-      <button type="button" className="qh-login-link" style={styles.link()} onClick={openPasswordLogin}>
-        使用账号密码登录
-      </button>
+      <AfterFirstPass>
+        <Field label="手机号" labelStyle={styles.label(68)}>
+          <PhoneField controller={phoneController} focusNode={phoneFocusNode} eventId="DOCTOR_LOGIN_PHONE" source="exposure_login_phone_input" />
+        </Field>
+        <GetCodeButton onTap={() => void getVerificationCode()} />
+        <div style={{ height: 30 }} />
+        <button type="button" className="qh-login-link" style={styles.link()} onClick={openPasswordLogin}>
+          使用账号密码登录
+        </button>
+      </AfterFirstPass>
     </SignInFrame>
   );
 }

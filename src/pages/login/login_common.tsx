@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { appBar, type CustomAppBarTheme } from '../../components/app_bar/app_bar';
-import { GetUtil } from '../../utils/get_util';
 import { LoginUtil } from '../../utils/login_util';
 import { NumUtil } from '../../utils/num_util';
 import { StringUtil } from '../../utils/string_util';
@@ -138,6 +137,23 @@ export function Field({ label, labelStyle, children }: { label: string; labelSty
   );
 }
 
+const kBottomSpacer: CSSProperties = { height: 'calc(10px + env(safe-area-inset-bottom, 0px))' };
+
+/**
+ * Its children come in a render of their own right after the first one. The first render of a
+ * page pushed over the navigator is synchronous and builds the whole tree in one task; what comes
+ * here is built in a low-priority render that React splits into short tasks, so drawing the page
+ * never blocks a tap for long. Under `act` (tests) both renders run at once.
+ */
+export function AfterFirstPass({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    startTransition(() => setShown(true));
+  }, []);
+  // The mark lets tests wait for the whole page.
+  return shown ? children : <span hidden data-later-pass="" />;
+}
+
 /**
  * The frame of a sign-in page: the white bar, the scrolling content and, at the bottom, the
  * agreement line; a tap outside the controls runs `unfocus`.
@@ -164,8 +180,11 @@ export function SignInFrame({
       {appBar({ theme: kLoginBarTheme })}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>{children}</main>
       <footer style={{ flex: 'none', paddingTop: NumUtil.fontSize(12) }}>
-        <AgreementWidget isAgree={agree} onChanged={onAgreeChanged} />
-        <div style={{ height: 10 + GetUtil.bottomBarHeight }} />
+        <AfterFirstPass>
+          <AgreementWidget isAgree={agree} onChanged={onAgreeChanged} />
+        </AfterFirstPass>
+        {/* The inset from CSS: reading it from script here would work out the page's style in the middle of its render. */}
+        <div style={kBottomSpacer} />
       </footer>
     </div>
   );
