@@ -33,6 +33,7 @@ import { buildApp } from './bundle_budget';
 import { chromiumPath } from './chromium_path';
 import { originOf, serve } from './static_server';
 import { benchGatewayPort, gatewaySettings, startBenchGateway, stopBenchGateway } from './signed_in_bench';
+import type { TraceEvent } from './trace_event';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -181,18 +182,6 @@ async function lighthouseRun(url: string, sources: Sources): Promise<LighthouseR
 }
 
 // ---- the traced road -------------------------------------------------------------------------
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { name?: string; data?: Record<string, unknown>; fileName?: string };
-}
 
 interface LongTask {
   start: number;

@@ -24,6 +24,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { PersonaName } from '../../dev-gateway/seed';
 import { drawn, expect, test } from '../fixtures';
 import { NOT_WALKED, ROUTE_SAMPLES, type RouteSample } from '../route_samples';
+import type { TraceEvent } from '../../scripts/trace_event';
 
 const SAMPLES = 3;
 const CPU_SLOWDOWN = 4;
@@ -90,16 +91,6 @@ function push(page: Page, route: string, args: unknown, untilFrame = false): Pro
 
 const tracing = process.env.BENCH_TRACE === '1';
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown>; beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } };
-}
 
 interface ProfileNode {
   id: number;
