@@ -91,7 +91,6 @@ function push(page: Page, route: string, args: unknown, untilFrame = false): Pro
 
 const tracing = process.env.BENCH_TRACE === '1';
 
-
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
