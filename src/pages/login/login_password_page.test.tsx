@@ -110,7 +110,8 @@ describe('links', () => {
     await kit.ui.click(screen.getByRole('button', { name: '使用手机号登录' }));
     await screen.findByTestId('login-code-page');
     await waitFor(() => expect(Navigator.routeNames).toEqual(['/loginCodePage']));
-    expect(field('手机号')).toHaveValue('');
+    // The new page's field comes in its second, low-priority render.
+    await waitFor(() => expect(field('手机号')).toHaveValue(''));
     expect(consent()).toHaveAttribute('aria-checked', 'false');
   });
 
