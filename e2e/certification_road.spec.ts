@@ -40,8 +40,8 @@ test('a new user fills the first-login form, reaches the main tab and starts cer
   await signInAsNewUser(page);
   await snapshot(page, '/editBaseInfoPage', 'cert_edit_base_info_empty');
 
-  await page.getByRole('button', { name: '确认提交' }).click();
-  await expect(page.getByText('请输入姓名')).toBeVisible();
+  // The app takes no tap within 500 ms of the last, and the form now comes that soon after the code.
+  await tapUntil(page.getByRole('button', { name: '确认提交' }), page.getByText('请输入姓名'));
 
   await page.getByRole('textbox', { name: '姓名' }).fill('宋知行');
   await pick(page, '性别', '选择性别', '男');
