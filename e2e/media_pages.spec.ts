@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { RESEARCH_TOOL_ORIGIN } from '../dev-gateway/media_fixtures';
+import { kMapDrawLimitMs } from '../src/platform/amap_map_view';
 import { Routes } from '../src/routes/routes';
 import { drawn, expect, MAP_SERVICE_HOSTS, onTop, test, type GatewayControls } from './fixtures';
 import { NURSE_ORDER_PLACE } from './route_samples';
@@ -108,9 +109,10 @@ test('with the map service\'s script refused, the map page keeps its offline map
 
 /**
  * The map service's script as a stand-in: a map namespace that draws a plain box and records what
- * it was asked on window, answering the loader's callback as the service's script does.
+ * it was asked on window, answering the loader's callback as the service's script does. Its maps
+ * report that they have drawn, or, as the service's do when it refuses the key, never.
  */
-const STAND_IN_MAP_SDK = `(function () {
+const standInMapSdk = (draws: boolean) => `(function () {
   var maps = (window.__roadMaps = []);
   window.__roadSecurityCode = window._AMapSecurityConfig && window._AMapSecurityConfig.securityJsCode;
   function Map(box, options) {
@@ -118,7 +120,7 @@ const STAND_IN_MAP_SDK = `(function () {
     maps.push(this.record);
     box.style.background = '#CFE3F5';
     var self = this;
-    setTimeout(function () { if (self.complete) self.complete(); }, 0);
+    if (${draws}) setTimeout(function () { if (self.complete) self.complete(); }, 0);
   }
   Map.prototype.add = function (overlay) { this.record.overlays.push(overlay.options); };
   Map.prototype.on = function (event, handler) { if (event === 'complete') this.complete = handler; };
@@ -128,11 +130,14 @@ const STAND_IN_MAP_SDK = `(function () {
   window[new URL(document.currentScript.src).searchParams.get('callback')]();
 })();`;
 
+type SeenMaps = { options: Record<string, unknown>; overlays: Record<string, unknown>[]; destroyed: boolean }[];
+const seenMaps = (page: Page) => page.evaluate(() => (window as unknown as { __roadMaps: SeenMaps }).__roadMaps);
+
 test('with the map service\'s script there, the map page draws its map at the place, with the key and security code, and destroys it on leaving', async ({ page, signedInAs, openRoute }) => {
   const scripts: URL[] = [];
   await page.route('https://webapi.amap.com/maps?**', (route) => {
     scripts.push(new URL(route.request().url()));
-    return route.fulfill({ status: 200, contentType: 'application/javascript', body: STAND_IN_MAP_SDK });
+    return route.fulfill({ status: 200, contentType: 'application/javascript', body: standInMapSdk(true) });
   });
   await signedInAs('nurse');
   const map = await openRoute(Routes.mapPage, NURSE_ORDER_PLACE);
@@ -141,8 +146,7 @@ test('with the map service\'s script there, the map page draws its map at the pl
   await expect(map.getByTestId('map-surface')).toHaveCount(0);
   await expect(map.getByRole('status')).toHaveCount(0);
   expect(scripts.map((u) => [u.searchParams.get('key'), u.searchParams.get('v')])).toEqual([['e2e-road-map-key', '2.0']]);
-  type Seen = { options: Record<string, unknown>; overlays: Record<string, unknown>[]; destroyed: boolean }[];
-  const seen = () => page.evaluate(() => (window as unknown as { __roadMaps: Seen }).__roadMaps);
+  const seen = () => seenMaps(page);
   const place = [NURSE_ORDER_PLACE.lng, NURSE_ORDER_PLACE.lat];
   expect(await seen()).toEqual([{ options: { center: place, zoom: 17, rotation: 0, pitch: 0, mapStyle: 'amap://styles/normal' }, overlays: [{ position: place }], destroyed: false }]);
   expect(await page.evaluate(() => (window as unknown as { __roadSecurityCode?: string }).__roadSecurityCode)).toBe('e2e-road-security-code');
@@ -152,4 +156,25 @@ test('with the map service\'s script there, the map page draws its map at the pl
   await page.goBack();
   await expect(drawn(page, Routes.mapPage)).toHaveCount(0);
   expect((await seen()).map((m) => m.destroyed)).toEqual([true]);
+});
+
+test('with the map service\'s script there but its map never drawing, as when the key is refused, the map page keeps its offline map and says so after the limit', async ({ page, signedInAs, openRoute }) => {
+  await page.clock.install();
+  await page.route('https://webapi.amap.com/maps?**', (route) => route.fulfill({ status: 200, contentType: 'application/javascript', body: standInMapSdk(false) }));
+  await signedInAs('nurse');
+  const map = await openRoute(Routes.mapPage, NURSE_ORDER_PLACE);
+  // The service's map is there, hidden under the offline drawing, which shows.
+  await expect(map.getByTestId('map-service-view')).toBeAttached();
+  await expect(map.getByTestId('map-service-view')).toBeHidden();
+  await expect(map.getByTestId('map-marker')).toBeVisible();
+  await expect(map.getByRole('status')).toHaveCount(0);
+
+  await page.clock.fastForward(kMapDrawLimitMs);
+  await expect(map.getByRole('status')).toHaveText('地图加载失败，仅显示位置坐标');
+  await expect(map.getByTestId('map-service-view')).toHaveCount(0);
+  await expect(map.getByTestId('map-surface')).toHaveAttribute('data-marker-lat', String(NURSE_ORDER_PLACE.lat));
+  await expect(map.getByTestId('map-marker')).toBeVisible();
+  expect((await seenMaps(page)).map((m) => m.destroyed)).toEqual([true]);
+  await expect(map.getByRole('button', { name: '去这里' })).toBeEnabled();
+  await page.screenshot({ path: 'test-results/map_page_never_drawn.png' });
 });

@@ -17,8 +17,12 @@ export interface AMapNamespace {
 /** Brings the SDK's script into the page (once) and resolves with its namespace. */
 export interface AMapLoader {
   load(options: { key: string; version: string }): Promise<AMapNamespace>;
-  /** Forgets a failed load, so that the next map tries again. */
-  reset(): void;
+}
+
+/** The calls of the SDK's loader module (a singleton: one script per page). */
+export interface AMapSdkLoader {
+  load(options: { key: string; version: string }): Promise<unknown>;
+  reset?: () => void;
 }
 
 /** The web key of the map service and its security code (both settings). */
@@ -37,14 +41,47 @@ declare global {
 const kVersion = '2.0';
 const kNormalStyle = 'amap://styles/normal';
 
-async function sdkLoader(): Promise<AMapLoader> {
-  const mod = await import('@amap/amap-jsapi-loader');
-  // A CommonJS module: its exports come as the default export; `reset` is missing from its types.
-  const sdk = ((mod as { default?: unknown }).default ?? mod) as { load(o: { key: string; version: string }): Promise<unknown>; reset?: () => void };
+/**
+ * How long the service's map has to report that it has drawn. A refused key, domain or security
+ * code does not fail the script: its map just never draws, so past this the page keeps the
+ * offline drawing and says the map could not be loaded.
+ */
+export const kMapDrawLimitMs = 8000;
+
+/**
+ * One load of the SDK at a time, shared by every map. The SDK's loader queues a load asked while
+ * another is pending and answers it only if that one succeeds, so a second map would wait for
+ * ever after a failure; here it gets the first load's answer. A failed load resets the loader, so
+ * that the next map asks again.
+ */
+export function sharedLoads(sdk: AMapSdkLoader): AMapLoader {
+  let loading: Promise<AMapNamespace> | null = null;
   return {
-    load: async (o) => (await sdk.load(o)) as AMapNamespace,
-    reset: () => sdk.reset?.(),
+    load: (o) =>
+      (loading ??= sdk.load(o).then(
+        (namespace) => namespace as AMapNamespace,
+        (error: unknown) => {
+          loading = null;
+          sdk.reset?.();
+          throw error;
+        },
+      )),
   };
+}
+
+let sdk: Promise<AMapLoader> | null = null;
+
+function sdkLoader(): Promise<AMapLoader> {
+  sdk ??= import('@amap/amap-jsapi-loader').then(
+    // A CommonJS module: its exports come as the default export; `reset` is missing from its types.
+    (mod) => sharedLoads(((mod as { default?: unknown }).default ?? mod) as AMapSdkLoader),
+    (error: unknown) => {
+      // The chunk could not be had: the next map fetches it again.
+      sdk = null;
+      throw error;
+    },
+  );
+  return sdk;
 }
 
 function agreed(privacy: MapPrivacy): boolean {
@@ -58,15 +95,18 @@ function reason(error: unknown): string {
 }
 
 /**
- * The map view on the map service's web SDK. The offline drawing is there at once and stays
- * until the service's map has drawn over it; when the script cannot be had (no network, the key
- * refused) it stays with a line saying so. Like the SDK on the phone, nothing is asked of the
- * service unless the privacy declaration says the user agreed.
+ * The map view on the map service's web SDK. The offline drawing is there at once; the service's
+ * map is drawn hidden under it and takes its place only when it reports that it has drawn. When
+ * the script cannot be had (no network, the chunk missing) or the map has not drawn within the
+ * limit (the key, its domain or the security code refused), the offline drawing stays with a line
+ * saying so. Like the SDK on the phone, nothing is asked of the service unless the privacy
+ * declaration says the user agreed.
  */
 export class AMapMapView implements MapViewService {
   constructor(
     private readonly settings: AMapSettings,
     private readonly loader: () => Promise<AMapLoader> = sdkLoader,
+    private readonly drawLimitMs: number = kMapDrawLimitMs,
   ) {}
 
   create(container: HTMLElement, options: MapViewOptions): Promise<MapViewHandle> {
@@ -74,33 +114,45 @@ export class AMapMapView implements MapViewService {
     let notice: HTMLElement | null = null;
     let box: HTMLDivElement | null = null;
     let map: AMapMap | null = null;
-    let gone = false;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    // Gone with the page, failed, or drawn: nothing more happens to the element.
+    let settled = false;
 
-    const fail = (why: string) => {
-      if (gone) return;
-      console.warn('MapView', `map service unavailable: ${why}`);
+    const dropMap = () => {
       map?.destroy();
       map = null;
       box?.remove();
-      notice ??= showMapNotice(container, kMapUnavailableText);
+      box = null;
+    };
+
+    const fail = (why: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(limit);
+      console.warn('MapView', `map service unavailable: ${why}`);
+      dropMap();
+      notice = showMapNotice(container, kMapUnavailableText);
+    };
+
+    const drawn = () => {
+      if (settled || box === null) return;
+      settled = true;
+      clearTimeout(limit);
+      box.style.visibility = '';
+      surface.remove();
     };
 
     const draw = async () => {
       const loader = await this.loader();
       // The SDK reads the security code from the page before its script runs.
-      if (this.settings.securityCode !== '') window._AMapSecurityConfig = { securityJsCode: this.settings.securityCode };
-      let sdk: AMapNamespace;
-      try {
-        sdk = await loader.load({ key: this.settings.key, version: kVersion });
-      } catch (error) {
-        loader.reset();
-        throw error;
-      }
-      if (gone) return;
+      window._AMapSecurityConfig = { securityJsCode: this.settings.securityCode };
+      const sdk = await loader.load({ key: this.settings.key, version: kVersion });
+      if (settled) return;
       const { camera, marker } = options;
       box = container.ownerDocument.createElement('div');
       box.dataset.testid = 'map-service-view';
-      box.style.cssText = 'position:absolute;inset:0;';
+      // Hidden, yet laid out at its full size for the SDK to draw into.
+      box.style.cssText = 'position:absolute;inset:0;visibility:hidden;';
       container.appendChild(box);
       map = new sdk.Map(box, {
         center: [camera.target.longitude, camera.target.latitude],
@@ -110,20 +162,20 @@ export class AMapMapView implements MapViewService {
         mapStyle: kNormalStyle,
       });
       map.add(new sdk.Marker({ position: [marker.longitude, marker.latitude] }));
-      map.on('complete', () => {
-        if (!gone) surface.remove();
-      });
+      map.on('complete', drawn);
     };
 
-    if (agreed(options.privacy)) draw().catch((error: unknown) => fail(reason(error)));
-    else fail('the privacy declaration was not agreed');
+    if (!agreed(options.privacy)) fail('the privacy declaration was not agreed');
+    else {
+      limit = setTimeout(() => fail(`the map did not draw within ${this.drawLimitMs} ms`), this.drawLimitMs);
+      draw().catch((error: unknown) => fail(reason(error)));
+    }
 
     return Promise.resolve({
       destroy: () => {
-        gone = true;
-        map?.destroy();
-        map = null;
-        box?.remove();
+        settled = true;
+        clearTimeout(limit);
+        dropMap();
         surface.remove();
         notice?.remove();
       },
@@ -131,7 +183,14 @@ export class AMapMapView implements MapViewService {
   }
 }
 
-/** The map service of a build: the web SDK with a key, the offline drawing with its line without one. */
+function hasText(value: string): boolean {
+  return value.trim() !== '';
+}
+
+/**
+ * The map service of a build: the web SDK when it has both the key and its security code, else
+ * the offline drawing with its line (with a key alone the service's map would never draw).
+ */
 export function mapViewService(settings: AMapSettings): MapViewService {
-  return settings.key === '' ? new BrowserMapView(kMapUnavailableText) : new AMapMapView(settings);
+  return hasText(settings.key) && hasText(settings.securityCode) ? new AMapMapView(settings) : new BrowserMapView(kMapUnavailableText);
 }
