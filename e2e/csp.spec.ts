@@ -23,6 +23,10 @@ test('the built page carries its policy ahead of everything else, with the hash 
   const hash = createHash('sha256').update(inline[0] ?? '').digest('base64');
   // The roads' build has a map web key (e2e/run.ts), so the map service's scripts are allowed too.
   expect(d['script-src']).toEqual(["'self'", `'sha256-${hash}'`, 'https://*.amap.com']);
+  // The map's SDK fetches its tiles as well as showing them.
+  const mapPictures = (d['img-src'] ?? []).filter((source) => /amap|autonavi/.test(source));
+  expect(mapPictures).not.toEqual([]);
+  expect(d['connect-src']).toEqual(expect.arrayContaining(mapPictures));
   expect(d['object-src']).toEqual(["'none'"]);
   expect(html).not.toMatch(/<script[^>]+src="http/);
 });

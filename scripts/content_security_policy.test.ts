@@ -53,22 +53,33 @@ describe('the policy', () => {
     expect(contentSecurityPolicy(PRODUCTION, { scriptHashes: [] })).not.toContain('*');
   });
 
-  it.each<[string, string | undefined]>([
-    ['no web key', undefined],
-    ['an empty web key', '  '],
-  ])('names none of the map service\'s hosts with %s', (_name, key) => {
-    const text = contentSecurityPolicy({ ...PRODUCTION, VITE_AMAP_WEB_KEY: key }, { scriptHashes: [] });
+  const MAP_KEYS: HostSettings = { VITE_AMAP_WEB_KEY: 'web-key', VITE_AMAP_SECURITY_CODE: 'security-code' };
+
+  it.each<[string, HostSettings]>([
+    ['no web key', { VITE_AMAP_SECURITY_CODE: 'security-code' }],
+    ['an empty web key', { VITE_AMAP_WEB_KEY: '  ', VITE_AMAP_SECURITY_CODE: 'security-code' }],
+    ['a web key without its security code', { VITE_AMAP_WEB_KEY: 'web-key' }],
+    ['an empty security code', { VITE_AMAP_WEB_KEY: 'web-key', VITE_AMAP_SECURITY_CODE: ' ' }],
+  ])('names none of the map service\'s hosts with %s', (_name, map) => {
+    const text = contentSecurityPolicy({ ...PRODUCTION, ...map }, { scriptHashes: [] });
     expect(text).not.toMatch(/amap|autonavi|worker-src/);
   });
 
-  it('lets a build with the map\'s web key load its SDK, tiles and workers, and nothing more', () => {
-    const withMap = directives({ ...PRODUCTION, VITE_AMAP_WEB_KEY: 'web-key' });
+  it('lets a build with the map\'s web key and security code load its SDK, tiles and workers, and nothing more', () => {
+    const withMap = directives({ ...PRODUCTION, ...MAP_KEYS });
     const without = directives(PRODUCTION);
     expect(withMap['script-src']).toEqual([...(without['script-src'] ?? []), 'https://*.amap.com']);
-    expect(withMap['connect-src']).toEqual([...(without['connect-src'] ?? []), 'https://*.amap.com']);
+    expect(withMap['connect-src']).toEqual([...(without['connect-src'] ?? []), 'https://*.amap.com', 'https://*.is.autonavi.com']);
     expect(withMap['img-src']).toEqual([...(without['img-src'] ?? []), 'https://*.amap.com', 'https://*.is.autonavi.com']);
     expect(withMap['worker-src']).toEqual(["'self'", 'blob:']);
     expect({ ...withMap, 'script-src': [], 'connect-src': [], 'img-src': [], 'worker-src': undefined }).toEqual({ ...without, 'script-src': [], 'connect-src': [], 'img-src': [], 'worker-src': undefined });
+  });
+
+  it('lets the map service\'s SDK fetch from every host it may show pictures from', () => {
+    const d = directives({ ...PRODUCTION, ...MAP_KEYS });
+    const mapPictures = (d['img-src'] ?? []).filter((source) => /amap|autonavi/.test(source));
+    expect(mapPictures).not.toEqual([]);
+    expect(d['connect-src']).toEqual(expect.arrayContaining(mapPictures));
   });
 
   it('lets the page reach the video service\'s hosts only when its engine is built in', () => {

@@ -2,14 +2,14 @@
  * The page's Content-Security-Policy, written into the built index.html as a meta element: scripts
  * only from the app itself (its inline start script by hash), connections only to the gateway,
  * the socket and the geocoder (and the video service's hosts when its engine is built in), frames only from the agreement and web-view hosts, pictures and media from the app
- * and the object storage; the map service's hosts only in a build that has the map's web key. Headers a meta element cannot carry are the host's to send (README).
+ * and the object storage; the map service's hosts only in a build that has the map's web key and security code. Headers a meta element cannot carry are the host's to send (README).
  */
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { rtcEngineOf, type RtcEngineKind } from '../src/constants/rtc_engine_setting.ts';
 import { HOST_SETTING_DEFAULTS, type HostSettingName } from '../src/constants/setting_defaults.ts';
 
-export type HostSettings = Partial<Record<HostSettingName | 'VITE_AMAP_WEB_KEY', string>>;
+export type HostSettings = Partial<Record<HostSettingName | 'VITE_AMAP_WEB_KEY' | 'VITE_AMAP_SECURITY_CODE', string>>;
 
 export interface PolicyOptions {
   /** Hashes ("sha256-…") of the page's inline scripts. */
@@ -83,14 +83,19 @@ function webViewSource(host: string): string {
   return `https://${host}`;
 }
 
+// The map service's tile and data hosts. Its SDK fetches tiles as well as showing them, so each
+// host it may show pictures from is one it may connect to.
+const MAP_DATA_HOSTS = ['https://*.amap.com', 'https://*.is.autonavi.com'];
+
 /**
- * The map service's web SDK, allowed only in a build that has its web key: its scripts, the
- * tiles and vector data it draws, and the workers it starts from blob: addresses.
+ * The map service's web SDK, allowed only in a build that has its web key and security code (the
+ * app asks nothing of the service without both): its scripts, the tiles and vector data it
+ * draws, and the workers it starts from blob: addresses.
  */
 const MAP_SERVICE = {
   script: ['https://*.amap.com'],
-  connect: ['https://*.amap.com'],
-  img: ['https://*.amap.com', 'https://*.is.autonavi.com'],
+  connect: MAP_DATA_HOSTS,
+  img: MAP_DATA_HOSTS,
   worker: ["'self'", 'blob:'],
 } as const;
 
@@ -108,7 +113,7 @@ export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, an
   // The map service that names the city of a browser's location fix.
   const geocoder = origin('VITE_GEOCODE_URL', setting(settings, 'VITE_GEOCODE_URL'));
   const loopback = anyLoopbackPort ? [LOOPBACK_HTTP] : [];
-  const map = (settings.VITE_AMAP_WEB_KEY ?? '').trim() !== '';
+  const map = (settings.VITE_AMAP_WEB_KEY ?? '').trim() !== '' && (settings.VITE_AMAP_SECURITY_CODE ?? '').trim() !== '';
   const mapSources = (kind: keyof typeof MAP_SERVICE): readonly string[] => (map ? MAP_SERVICE[kind] : []);
   const rtc = rtcEngine === 'agora' ? RTC_SERVICE_SOURCES : [];
 
