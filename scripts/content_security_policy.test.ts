@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import type { RtcEngineKind } from '../src/constants/rtc_engine_setting';
 import { contentSecurityPolicy, inlineScripts, scriptHash, type HostSettings } from './content_security_policy';
 
 /** The policy as a map of directive to its sources. */
-function directives(settings: HostSettings, anyLoopbackPort = false): Record<string, string[]> {
-  const text = contentSecurityPolicy(settings, { scriptHashes: ['sha256-abc='], anyLoopbackPort });
+function directives(settings: HostSettings, anyLoopbackPort = false, rtcEngine?: RtcEngineKind): Record<string, string[]> {
+  const text = contentSecurityPolicy(settings, { scriptHashes: ['sha256-abc='], anyLoopbackPort, rtcEngine });
   return Object.fromEntries(
     text.split('; ').map((d) => {
       const [name = '', ...sources] = d.split(' ');
@@ -90,6 +91,15 @@ describe('the policy', () => {
     expect(connect).toContain('https://*.sd-rtn.com:*');
     expect(real.replace(connect, '')).not.toContain('agora');
     expect(contentSecurityPolicy(PRODUCTION, { scriptHashes: [], rtcEngine: 'local' })).not.toMatch(/agora|sd-rtn/);
+  });
+
+  it.each<[string, HostSettings, RtcEngineKind, string[] | undefined]>([
+    ['the video SDK', {}, 'agora', ["'self'", 'blob:']],
+    ['the video SDK and the map', MAP_KEYS, 'agora', ["'self'", 'blob:']],
+    ['the map only', MAP_KEYS, 'local', ["'self'", 'blob:']],
+    ['neither', {}, 'local', undefined],
+  ])('allows blob: workers besides the app\'s own in a build with %s', (_name, map, rtcEngine, workers) => {
+    expect(directives({ ...PRODUCTION, ...map }, false, rtcEngine)['worker-src']).toEqual(workers);
   });
 
   it.each<[string, HostSettings, RegExp]>([

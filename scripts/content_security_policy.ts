@@ -1,7 +1,7 @@
 /**
  * The page's Content-Security-Policy, written into the built index.html as a meta element: scripts
  * only from the app itself (its inline start script by hash), connections only to the gateway,
- * the socket and the geocoder (and the video service's hosts when its engine is built in), frames only from the agreement and web-view hosts, pictures and media from the app
+ * the socket and the geocoder (and the video service's hosts and blob: workers when its engine is built in), frames only from the agreement and web-view hosts, pictures and media from the app
  * and the object storage; the map service's hosts only in a build that has the map's web key and security code. Headers a meta element cannot carry are the host's to send (README).
  */
 import { createHash } from 'node:crypto';
@@ -96,8 +96,12 @@ const MAP_SERVICE = {
   script: ['https://*.amap.com'],
   connect: MAP_DATA_HOSTS,
   img: MAP_DATA_HOSTS,
-  worker: ["'self'", 'blob:'],
 } as const;
+
+// Workers started from blob: addresses, as the map's SDK and the video SDK start some of theirs;
+// the app's own workers (the PDF engine's) come from 'self', which the directive would otherwise
+// shut out.
+const BLOB_WORKERS = ["'self'", 'blob:'];
 
 function unique(sources: readonly string[]): string {
   return [...new Set(sources)].join(' ');
@@ -126,7 +130,7 @@ export function contentSecurityPolicy(settings: HostSettings, { scriptHashes, an
     ['media-src', unique(["'self'", 'blob:', ...storage, ...loopback])],
     ['connect-src', unique([gateway, ...socket, geocoder, ...rtc, ...(anyLoopbackPort ? [LOOPBACK_HTTP, LOOPBACK_WS] : []), ...mapSources('connect')])],
     ['frame-src', unique([agreement, ...webViews, ...loopback])],
-    ...(map ? ([['worker-src', unique(MAP_SERVICE.worker)]] as [string, string][]) : []),
+    ...(map || rtc.length > 0 ? ([['worker-src', unique(BLOB_WORKERS)]] as [string, string][]) : []),
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];
