@@ -112,3 +112,36 @@ test('an optional version put off with "下次再说" is followed by the agreeme
   await expect(agreement).toHaveCount(0);
   await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
 });
+
+/** The upgrade dialog's chunk, as the build names it. */
+const UPGRADE_DIALOG_CHUNK = /\/assets\/app_upgrade_dialog-[\w-]+\.js$/;
+
+for (const [name, always, opens] of [
+  ['refused until the app tries again, the offer opens all the same', false, '发现新版本'],
+  ['never coming, the agreement check runs instead', true, '用户隐私协议概要'],
+] as const) {
+  test(`the upgrade dialog's code ${name}`, async ({ page, gateway, signedInAs, consoleErrors }) => {
+    await control(page, gateway, '/__test/app-version', newVersion);
+    await control(page, gateway, '/__test/pending-agreement', { persona: 'doctor' });
+    let tryingAgain = false;
+    page.on('console', (m) => {
+      if (m.text().includes('upgrade dialog did not load, trying again')) tryingAgain = true;
+    });
+    let refused = 0;
+    await page.route(UPGRADE_DIALOG_CHUNK, (route) => {
+      if (!always && tryingAgain) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await signedInAs('doctor');
+    await expect(page.getByRole('dialog', { name: opens })).toBeVisible();
+    expect(tryingAgain).toBe(true);
+    if (always) {
+      await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0);
+      // The app's three tries, each of which the browser may fetch more than once.
+      expect(refused).toBeGreaterThanOrEqual(3);
+    }
+    // The browser's own lines for the refused fetches.
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')));
+  });
+}

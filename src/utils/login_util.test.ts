@@ -188,27 +188,54 @@ describe('login routing', () => {
     expect(GetUtil.currentRoute).toBe('/loginCodePage');
   });
 
-  it('the loading layer\'s settling time and a slow profile write hold nothing up; a logout still removes the profile after it', async () => {
-    // Timers stand still: a step waiting for the layer's 50 ms would never go on.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    LoginUtil.setHooks({ preloadFirstScreen: () => Promise.resolve() });
+  /** Holds the secure store's write of the profile until the returned function is called. */
+  function holdProfileWrite(): () => void {
     const secure = fakes().secure;
     let finishWrite: () => void = () => undefined;
     const set = secure.set.bind(secure);
     vi.spyOn(secure, 'set').mockImplementation((key, value) =>
       key.endsWith(kDoctorInfoCacheKey) ? new Promise<void>((resolve) => (finishWrite = () => void set(key, value).then(resolve))) : set(key, value),
     );
-    loginServer();
-    await LoginUtil.login(SMS_GRANT);
-    expect(GetUtil.currentRoute).toBe('/mainTabPage');
-    expect(LoadingUtil.shown).toBe(false);
-    expect(SpUtil.getJSON(kDoctorInfoCacheKey)?.['id']).toBe(PROFILE.id);
+    return () => finishWrite();
+  }
 
+  it('the main tab opens only once the profile is written; the loading layer\'s settling time holds nothing up', async () => {
+    // Timers stand still: a step waiting for the layer's 50 ms would never go on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const connect = vi.fn();
+    LoginUtil.setHooks({ connectSocket: connect, preloadFirstScreen: () => Promise.resolve() });
+    const finishWrite = holdProfileWrite();
+    loginServer();
+    let done = false;
+    const login = LoginUtil.login(SMS_GRANT).then(() => (done = true));
+    await vi.waitFor(() => expect(fakes().secure.set).toHaveBeenCalledWith(expect.stringContaining(kDoctorInfoCacheKey), expect.anything()));
+    expect(LoadingUtil.shown).toBe(false);
+    // Nothing of the entry runs while the write is held.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(GetUtil.currentRoute).toBeNull();
+    expect(connect).not.toHaveBeenCalled();
+    expect(done).toBe(false);
+
+    finishWrite();
+    await login;
+    expect(GetUtil.currentRoute).toBe('/mainTabPage');
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect([...fakes().secure.entries.keys()].some((k) => k.endsWith(kDoctorInfoCacheKey))).toBe(true);
+  });
+
+  it('a logout while the profile is written opens nothing, and its removal lands after the write', async () => {
+    LoginUtil.setHooks({ preloadFirstScreen: () => Promise.resolve() });
+    const finishWrite = holdProfileWrite();
+    loginServer();
+    const login = LoginUtil.login(SMS_GRANT);
+    await vi.waitFor(() => expect(fakes().secure.set).toHaveBeenCalledWith(expect.stringContaining(kDoctorInfoCacheKey), expect.anything()));
     const out = LoginUtil.logout();
     finishWrite();
-    await out;
+    await Promise.all([login, out]);
     await SpUtil.flush();
-    expect([...secure.entries.keys()].some((k) => k.endsWith(kDoctorInfoCacheKey))).toBe(false);
+    expect(GetUtil.currentRoute).toBe('/loginCodePage');
+    expect(toasts).not.toContain('登录成功');
+    expect([...fakes().secure.entries.keys()].some((k) => k.endsWith(kDoctorInfoCacheKey))).toBe(false);
   });
 
   it('the socket is connected on entering the app', async () => {

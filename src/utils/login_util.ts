@@ -129,9 +129,9 @@ export class LoginUtil {
       console.warn('LoginUtil', 'profile answer has the wrong shape');
       return;
     }
-    // Readers in this run see the profile at once; the secure store's writes run in order, so a
-    // logout's removal still lands after this write. The main tab does not wait for the disk.
-    void SpUtil.setJSON(kDoctorInfoCacheKey, data);
+    // The main tab opens only once the profile is on the disk: a start right after the login
+    // restores this profile, not an older one.
+    await SpUtil.setJSON(kDoctorInfoCacheKey, data);
     await LoginUtil.goMainTabPage(data, isLogin);
   }
 

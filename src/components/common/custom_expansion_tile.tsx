@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type TransitionEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, type TransitionEvent } from 'react';
 import { usePageStorage } from '../../routes/navigator';
 
 export interface CustomExpansionTileProps {
@@ -6,7 +6,8 @@ export interface CustomExpansionTileProps {
   title: ReactNode;
   /**
    * Controls of their own before the title (a thumbnail that opens a picture): kept out of the
-   * toggle, as a control inside a control cannot be reached on its own.
+   * toggle, as a control inside a control cannot be reached on its own. Unless only the arrow
+   * toggles, a tap on this part outside its controls still toggles.
    */
   leading?: ReactNode;
   /** Header height; none lets the header size itself. */
@@ -55,6 +56,15 @@ function ExpandMoreIcon({ open }: { open: boolean }) {
   );
 }
 
+const kControls = 'button, a[href], input, select, textarea, [role="button"], [role="link"]';
+
+/** Toggles for a tap on the header, unless it fell on a control other than the toggle. */
+function tapOnHeader(e: MouseEvent, toggleEl: HTMLElement | null, toggle: () => void): void {
+  const control = e.target instanceof Element ? e.target.closest(kControls) : null;
+  if (control !== null && control !== toggleEl && e.currentTarget.contains(control)) return;
+  toggle();
+}
+
 function onActivateKey(run: () => void) {
   return (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -82,6 +92,7 @@ export function CustomExpansionTile(props: CustomExpansionTileProps) {
     if (pageStorageKey !== undefined) storage?.set(storageKey(pageStorageKey), next);
     onExpansionChanged?.(next);
   };
+  const toggleRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ toggle, expanded });
   latest.current = { toggle, expanded };
 
@@ -122,7 +133,7 @@ export function CustomExpansionTile(props: CustomExpansionTileProps) {
   return (
     <div data-testid="expansion-tile" style={{ display: 'flex', flexDirection: 'column' }}>
       {onlyArrowTap ? (
-        <div style={headerStyle}>
+        <div data-testid="expansion-tile-header" style={headerStyle}>
           {leading}
           <div style={{ flex: '1 1 0', minWidth: 0 }}>{title}</div>
           <button
@@ -136,18 +147,20 @@ export function CustomExpansionTile(props: CustomExpansionTileProps) {
           </button>
         </div>
       ) : leading === undefined ? (
-        <div role="button" tabIndex={0} aria-expanded={expanded} onClick={toggle} onKeyDown={onActivateKey(toggle)} style={{ ...headerStyle, cursor: 'pointer' }}>
+        <div data-testid="expansion-tile-header" role="button" tabIndex={0} aria-expanded={expanded} onClick={toggle} onKeyDown={onActivateKey(toggle)} style={{ ...headerStyle, cursor: 'pointer' }}>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>{title}</div>
           {arrow}
         </div>
       ) : (
-        <div style={headerStyle}>
+        // A tap anywhere on the header toggles, beside the leading part and on it, except on a
+        // control of its own there; keys and assistive technology reach the toggle itself.
+        <div data-testid="expansion-tile-header" style={{ ...headerStyle, cursor: 'pointer' }} onClick={(e) => tapOnHeader(e, toggleRef.current, toggle)}>
           {leading}
           <div
+            ref={toggleRef}
             role="button"
             tabIndex={0}
             aria-expanded={expanded}
-            onClick={toggle}
             onKeyDown={onActivateKey(toggle)}
             style={{ flex: '1 1 0', minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: 'pointer' }}
           >

@@ -3,7 +3,10 @@ import { HomeApi } from '../../api/home_api';
 import { NurseApi } from '../../api/nurse_api';
 import { RegisterApi } from '../../api/register_api';
 import { AppStoreChannel } from '../../channel/app_store_channel';
+import type * as CertificationDialogModule from '../../components/certificate/certification_dialog';
+import type * as AppUpgradeDialogModule from '../../components/dialog/app_upgrade_dialog';
 import { upgradeOfferOf } from '../../components/dialog/app_upgrade_offer';
+import type * as UserAgreementStatusDialogModule from '../../components/dialog/user_agreement_status_dialog';
 import { CertificateStatus, DoctorType } from '../../constants/codes';
 import { kAndroidBrand } from '../../constants/constants';
 import { Settings } from '../../constants/settings';
@@ -62,20 +65,76 @@ function warn(what: string, error: unknown): void {
   console.warn('HomePage', what, error instanceof Error ? error.message : String(error));
 }
 
-/** A dialog's module, or null (said in the log) when it did not load. */
-async function dialogModule<M>(load: () => Promise<M>, what: string): Promise<M | null> {
-  try {
-    return await load();
-  } catch (error) {
-    warn(`${what} did not load`, error);
-    return null;
+/** Waits before each new try of a dialog's code that did not come: three tries in all. */
+export const kDialogCodeRetryMs: readonly number[] = [500, 2000];
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/**
+ * The code of one seldom shown dialog, a chunk of its own so the first screen does not carry it.
+ * Fetched once the home is drawn, so that an answer finds it there; a fetch tries again after
+ * each wait of `retryMs`, and one that gave up is started afresh by the next need.
+ */
+export class DialogCode<M> {
+  private module: M | null = null;
+  private loading: Promise<M> | null = null;
+
+  constructor(
+    private readonly load: () => Promise<M>,
+    private readonly what: string,
+    private readonly retryMs: readonly number[] = kDialogCodeRetryMs,
+  ) {}
+
+  /** The module; joins a fetch under way. Rejects when every try of this fetch failed. */
+  get(): Promise<M> {
+    if (this.module !== null) return Promise.resolve(this.module);
+    this.loading ??= this.fetch().then(
+      (module) => {
+        this.module = module;
+        return module;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private async fetch(): Promise<M> {
+    for (let tried = 0; ; tried++) {
+      try {
+        return await this.load();
+      } catch (error) {
+        const wait = this.retryMs[tried];
+        if (wait === undefined) throw error;
+        warn(`${this.what} did not load, trying again`, error);
+        await sleep(wait);
+      }
+    }
   }
 }
 
-// The dialogs are seldom shown: their code loads when one is, not with the first screen.
-const certificationDialog = () => dialogModule(() => import('../../components/certificate/certification_dialog'), 'certification dialog');
-const appUpgradeDialog = () => dialogModule(() => import('../../components/dialog/app_upgrade_dialog'), 'upgrade dialog');
-const userAgreementStatusDialog = () => dialogModule(() => import('../../components/dialog/user_agreement_status_dialog'), 'agreement dialog');
+/** The code of the dialogs the entry checks open. */
+export interface EntryDialogs {
+  certification: DialogCode<typeof CertificationDialogModule>;
+  upgrade: DialogCode<typeof AppUpgradeDialogModule>;
+  agreement: DialogCode<typeof UserAgreementStatusDialogModule>;
+}
+
+/** The app's one set: each chunk is fetched once per run. */
+export const entryDialogs: EntryDialogs = {
+  certification: new DialogCode(() => import('../../components/certificate/certification_dialog'), 'certification dialog'),
+  upgrade: new DialogCode(() => import('../../components/dialog/app_upgrade_dialog'), 'upgrade dialog'),
+  agreement: new DialogCode(() => import('../../components/dialog/user_agreement_status_dialog'), 'agreement dialog'),
+};
+
+/** Fetches the dialogs' code ahead of any answer; one that does not come is fetched again when a dialog needs it. */
+export function prefetchEntryDialogs(dialogs: EntryDialogs = entryDialogs): void {
+  for (const code of [dialogs.certification, dialogs.upgrade, dialogs.agreement]) {
+    code.get().catch((error: unknown) => warn('dialog code not fetched ahead', error));
+  }
+}
 
 /**
  * The checks the home tab runs when it is created, and the upgrade offer it repeats on every
@@ -85,9 +144,49 @@ const userAgreementStatusDialog = () => dialogModule(() => import('../../compone
 export class HomeEntryChecks {
   private readonly abort = new AbortController();
   private readonly call: ApiCall = { signal: this.abort.signal };
+  /** The last dialog waiting for its turn: dialogs open one after another, in the order their answers came. */
+  private turn: Promise<void> = Promise.resolve();
+
+  constructor(private readonly dialogs: EntryDialogs = entryDialogs) {}
 
   private get alive(): boolean {
     return !this.abort.signal.aborted;
+  }
+
+  /**
+   * Opens a dialog in the order of the answers: its code is asked for now, and it opens once that
+   * code is there and every dialog asked for before it has opened or given up, so a slow chunk
+   * cannot put an earlier answer's dialog over a later one. Nothing opens once the tab has gone;
+   * `failed` runs when the code did not come or the dialog could not open. Resolves once the
+   * dialog is open or given up; a turn never waits on a check that a turn itself starts.
+   */
+  private present<M>(code: DialogCode<M>, open: (module: M) => Promise<unknown>, failed: () => void = () => undefined): Promise<void> {
+    const module = code.get();
+    // Its failure is handled in its turn.
+    module.catch(() => undefined);
+    this.turn = this.turn.then(async () => {
+      let loaded: M;
+      try {
+        loaded = await module;
+      } catch (error) {
+        warn('dialog code did not come', error);
+        if (this.alive) failed();
+        return;
+      }
+      if (!this.alive) return;
+      let shown: Promise<unknown>;
+      try {
+        shown = open(loaded);
+      } catch (error) {
+        shown = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      // Not waited for: the next dialog stacks over this one while it is open.
+      shown.catch((error: unknown) => {
+        warn('dialog did not open', error);
+        if (this.alive) failed();
+      });
+    });
+    return this.turn;
   }
 
   /** Starts the checks of the tab's creation, in order, without waiting for any. */
@@ -108,9 +207,7 @@ export class HomeEntryChecks {
     if (!this.alive || !answer.ok || answer.data !== true) return;
     // Read now: the status load may have stored a fresher value meanwhile.
     if (currentUser().certificateStatus !== CertificateStatus.notCertified) return;
-    const dialog = await certificationDialog();
-    if (!this.alive || dialog === null) return;
-    void dialog.showCertificationDialog(dialog.CertificationDialogType.notCertified);
+    await this.present(this.dialogs.certification, (dialog) => dialog.showCertificationDialog(dialog.CertificationDialogType.notCertified));
   }
 
   /** Stores the certificate status; a rejected one also reloads the profile with its reasons. */
@@ -167,9 +264,13 @@ export class HomeEntryChecks {
     if (!this.alive) return;
     // The dialog reads the flag: an app below the minimum version gets the mandatory face.
     if (step.dialog === 'mandatory') data['mandatoryUpdate'] = true;
-    const dialog = await appUpgradeDialog();
-    if (!this.alive || dialog === null) return;
-    void dialog.showAppUpgradeDialog(data, step.agreement === 'whenDismissed' ? () => void this.getUserAgreementStatus() : undefined);
+    const onClose = step.agreement === 'whenDismissed' ? () => void this.getUserAgreementStatus() : undefined;
+    // A dialog that cannot be shown is a failure of the offer: the agreement check follows.
+    await this.present(
+      this.dialogs.upgrade,
+      (dialog) => dialog.showAppUpgradeDialog(data, onClose),
+      () => void this.getUserAgreementStatus(),
+    );
   }
 
   /** Asks the user to accept a new agreement version when the server has one waiting. */
@@ -177,8 +278,6 @@ export class HomeEntryChecks {
     const answer = await callApi(() => HomeApi.getUserAgreementStatus(this.call));
     if (!this.alive || !answer.ok || !isJsonMap(answer.data)) return;
     const data = answer.data;
-    const dialog = await userAgreementStatusDialog();
-    if (!this.alive || dialog === null) return;
-    void dialog.showUserAgreementStatusDialog(data);
+    await this.present(this.dialogs.agreement, (dialog) => dialog.showUserAgreementStatusDialog(data));
   }
 }

@@ -14,7 +14,7 @@ import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, type
 import { setProfile } from '../../test/session_kit';
 import { kAppUpgrade, SpUtil } from '../../utils/sp_util';
 import { startNavigator } from '../../test/dialog_kit';
-import { HomeEntryChecks } from './home_entry_checks';
+import { DialogCode, entryDialogs, HomeEntryChecks, prefetchEntryDialogs, type EntryDialogs } from './home_entry_checks';
 import { homeFrameOf } from './home_page';
 
 const net = listeningRecordingServer();
@@ -187,6 +187,132 @@ describe('the entry checks', () => {
     checks.dispose();
     await act(() => pending);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the dialogs\' code, fetched on its own', () => {
+  const CERTIFICATION = '您还未进行实名认证';
+  const UPGRADE = '发现新版本';
+  const AGREEMENT_TITLE = '用户隐私协议概要';
+
+  /** How a chunk's fetches go: the first `failures` fail as a dropped network does; later ones wait for `held`. */
+  interface Fetches {
+    failures?: number;
+    held?: Promise<void>;
+  }
+
+  function flaky<M>(real: () => Promise<M>, { failures = 0, held = Promise.resolve() }: Fetches = {}) {
+    let tries = 0;
+    return vi.fn(async () => {
+      tries += 1;
+      if (tries <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      await held;
+      return real();
+    });
+  }
+
+  type Which = 'certification' | 'upgrade' | 'agreement';
+
+  /** The three dialogs' code over fetches that go as told, trying twice more after 1 ms each; and each fetch, to count. */
+  function dialogsOver(how: Partial<Record<Which, Fetches>> = {}) {
+    const fetch = {
+      certification: flaky(() => import('../../components/certificate/certification_dialog'), how.certification),
+      upgrade: flaky(() => import('../../components/dialog/app_upgrade_dialog'), how.upgrade),
+      agreement: flaky(() => import('../../components/dialog/user_agreement_status_dialog'), how.agreement),
+    };
+    const dialogs: EntryDialogs = {
+      certification: new DialogCode(fetch.certification, 'certification', [1, 1]),
+      upgrade: new DialogCode(fetch.upgrade, 'upgrade', [1, 1]),
+      agreement: new DialogCode(fetch.agreement, 'agreement', [1, 1]),
+    };
+    return { dialogs, fetch };
+  }
+
+  async function checksOver(dialogs: EntryDialogs, profile: Record<string, unknown> = {}): Promise<HomeEntryChecks> {
+    user = await freshApp();
+    recordToasts();
+    logIn(user, 'tok-1');
+    setProfile(user, { id: '2001', name: '林清和', doctorType: 1, certificateStatus: CertificateStatus.certified, ...profile });
+    await startNavigator();
+    render(<OverlayHost />);
+    return new HomeEntryChecks(dialogs);
+  }
+
+  /** The open dialogs' titles, bottom first (a covered one is hidden from the accessibility tree). */
+  const stacked = () =>
+    screen.queryAllByRole('dialog', { hidden: true }).map((d) => document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent ?? '');
+
+  it('the home fetches the three dialogs\' code once it is drawn, though no answer needs one', async () => {
+    const fetched = [entryDialogs.certification, entryDialogs.upgrade, entryDialogs.agreement].map((code) => vi.spyOn(code, 'get'));
+    answer({ [VERSION]: () => envelope(noUpdate), [QUALIFICATION]: () => envelope(false) });
+    await openHome({ doctorType: 1, certificateStatus: CertificateStatus.certified });
+    await waitFor(() => expect(fetched.map((get) => get.mock.calls.length)).toEqual([1, 1, 1]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each<[string, Which, Record<string, Answer>, number, (c: HomeEntryChecks) => Promise<void>, string]>([
+    ['the certification prompt', 'certification', { [QUALIFICATION]: () => envelope(true) }, CertificateStatus.notCertified, (c) => c.checkUserStatus(), CERTIFICATION],
+    ['the upgrade offer', 'upgrade', { [VERSION]: () => envelope(offer) }, CertificateStatus.certified, (c) => c.getAppUpgrade(), UPGRADE],
+    ['the agreement check', 'agreement', { [AGREEMENT]: () => envelope(agreement) }, CertificateStatus.certified, (c) => c.getUserAgreementStatus(), AGREEMENT_TITLE],
+  ])('%s opens its dialog when the first fetch of its code fails', async (_name, which, answers, certificateStatus, run, title) => {
+    answer(answers);
+    const { dialogs, fetch } = dialogsOver({ [which]: { failures: 2 } });
+    const checks = await checksOver(dialogs, { certificateStatus });
+    await act(() => run(checks));
+    expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
+    expect(fetch[which]).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['an optional offer', offer],
+    ['a mandatory offer', { ...offer, mandatoryUpdate: true }],
+  ])('%s whose code never comes still leads to the agreement check', async (_name, version) => {
+    answer({ [VERSION]: () => envelope(version), [AGREEMENT]: () => envelope(agreement) });
+    const { dialogs, fetch } = dialogsOver({ upgrade: { failures: 3 } });
+    const checks = await checksOver(dialogs);
+    await act(() => checks.getAppUpgrade());
+    expect(await screen.findByRole('dialog', { name: AGREEMENT_TITLE })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: UPGRADE })).toBeNull();
+    expect(fetch.upgrade).toHaveBeenCalledTimes(3);
+    expect(asked(AGREEMENT)).toHaveLength(1);
+  });
+
+  it('code that did not come ahead is fetched afresh when its dialog is needed', async () => {
+    answer({ [AGREEMENT]: () => envelope(agreement) });
+    const { dialogs, fetch } = dialogsOver({ agreement: { failures: 3 } });
+    const checks = await checksOver(dialogs);
+    prefetchEntryDialogs(dialogs);
+    // Joins the fetch ahead, which gives up after its three tries.
+    await expect(dialogs.agreement.get()).rejects.toThrow(TypeError);
+    expect(fetch.agreement).toHaveBeenCalledTimes(3);
+    await act(() => checks.getUserAgreementStatus());
+    expect(await screen.findByRole('dialog', { name: AGREEMENT_TITLE })).toBeInTheDocument();
+    expect(fetch.agreement).toHaveBeenCalledTimes(4);
+  });
+
+  it.each<[string, 'certification' | 'agreement', 'certification' | 'agreement', string[]]>([
+    ['the prompt, then the agreement', 'certification', 'agreement', [CERTIFICATION, AGREEMENT_TITLE]],
+    ['the agreement, then the prompt', 'agreement', 'certification', [AGREEMENT_TITLE, CERTIFICATION]],
+  ])('answers that come as %s stack in that order though the first one\'s code comes last', async (_name, first, second, order) => {
+    answer({ [QUALIFICATION]: () => envelope(true), [AGREEMENT]: () => envelope(agreement) });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    const { dialogs, fetch } = dialogsOver({ [first]: { held } });
+    const slow = fetch[first];
+    const checks = await checksOver(dialogs, { certificateStatus: CertificateStatus.notCertified });
+    const check = (which: 'certification' | 'agreement') => (which === 'certification' ? checks.checkUserStatus() : checks.getUserAgreementStatus());
+    const firstCheck = check(first);
+    // The first answer is in: its code has been asked for.
+    await waitFor(() => expect(slow).toHaveBeenCalled());
+    const secondCheck = check(second);
+    // The second answer is in too, and its code has come.
+    await waitFor(() => expect(fetch[second]).toHaveBeenCalled());
+    await act(() => fetch[second].mock.results[0]?.value);
+    // Its dialog waits for the first, whose code is still on its way.
+    expect(stacked()).toEqual([]);
+    release();
+    await act(() => Promise.all([firstCheck, secondCheck]));
+    await waitFor(() => expect(stacked()).toEqual(order));
   });
 });
 

@@ -7,7 +7,7 @@ import { EventBusUtil, TabEnterIndexEvent } from '../../utils/event_bus_util';
 import { useTimers } from '../../utils/page_effects';
 import { roleFrameOf, type RoleFrame } from '../../utils/role_frame';
 import { homeFrames } from './home_frames';
-import { HomeEntryChecks, kRegionalApiBaseUrl, watermarkWanted } from './home_entry_checks';
+import { HomeEntryChecks, kRegionalApiBaseUrl, prefetchEntryDialogs, watermarkWanted } from './home_entry_checks';
 
 /** The home frames by role. */
 export type HomeFrame = RoleFrame;
@@ -17,6 +17,19 @@ export const homeFrameOf = roleFrameOf;
 
 /** Waits before laying the watermark, as the tab's first frame settles. */
 const kWatermarkDelayMs = 100;
+
+/** The entry dialogs' code is fetched by this long after the home is drawn, idle or not. */
+const kDialogPrefetchTimeoutMs = 1000;
+
+/** Runs `run` once the browser is idle after the current frame; the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: kDialogPrefetchTimeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
 
 /**
  * The first tab of every role: the role's home, and the entry checks (certification prompt,
@@ -29,6 +42,8 @@ export function HomePage() {
 
   useEffect(() => {
     const checks = new HomeEntryChecks();
+    // Out of the first screen's way, yet there before most answers that open a dialog.
+    const cancelPrefetch = whenIdle(() => prefetchEntryDialogs());
     checks.start();
     // Fired only when the selected tab changes, so never for the first display.
     const subscription = EventBusUtil.on(TabEnterIndexEvent, (e) => {
@@ -39,6 +54,7 @@ export function HomePage() {
     }
     void checks.getAppUpgrade();
     return () => {
+      cancelPrefetch();
       checks.dispose();
       subscription.cancel();
     };

@@ -236,6 +236,40 @@ describe('PatientCourseRecordCard', () => {
     expect(card().querySelector('[aria-expanded]')?.getAttribute('aria-expanded')).toBe(headerToggles ? 'false' : 'true');
   });
 
+  describe('on the page, a tap anywhere on the header toggles but the picture', () => {
+    const expanded = () => card().querySelector('[aria-expanded]')?.getAttribute('aria-expanded');
+
+    it.each<[string, () => Element]>([
+      ['the no-picture mark', () => within(card()).getByRole('img', { name: '暂无图片' })],
+      ['the header\'s edge', () => within(card()).getByTestId('expansion-tile-header')],
+      ['the tags', () => within(card()).getByText('本人')],
+    ])('a tap on %s toggles', async (_name, target) => {
+      await show({ ...LAB, fileList: null }, { isDetail: true });
+      fireEvent.click(target());
+      expect(expanded()).toBe('false');
+      fireEvent.click(target());
+      expect(expanded()).toBe('true');
+    });
+
+    it('a tap on a picture opens the gallery and leaves the card as it is; the toggle is no control inside another', async () => {
+      const gallery = vi.spyOn(GetUtil, 'goImageGalleryPage').mockResolvedValue(undefined);
+      await show(LAB, { isDetail: true });
+      const picture = within(card()).getByRole('button', { name: '查看图片，共3张' });
+      fireEvent.click(picture);
+      expect(gallery).toHaveBeenCalledTimes(1);
+      expect(expanded()).toBe('true');
+      const toggle = within(card()).getByRole('button', { name: /血常规检验报告/ });
+      expect(toggle).not.toContainElement(picture);
+      expect(picture).not.toContainElement(toggle);
+    });
+
+    it('in the tab the no-picture mark does not toggle', async () => {
+      await show({ ...LAB, fileList: null });
+      fireEvent.click(within(card()).getByRole('img', { name: '暂无图片' }));
+      expect(expanded()).toBe('true');
+    });
+  });
+
   describe('prescriptions', () => {
     const prescribed = (prescription: JsonMap) => show({ reportName: '处方', prescription });
     const text = () => within(card()).queryByTestId('prescription')?.textContent ?? null;
