@@ -5,21 +5,22 @@ import { packageOf } from './chunk_packages';
 describe('the route table as the budget check reads it', () => {
   const names = { a: '/a', b: '/b', splash: '/' };
 
-  it('reads built pages, placeholders and routes with settings', () => {
+  it('reads pages and routes with settings', () => {
     const source = `
       route(Routes.a, () => import('../pages/common/proxy_page')),
-      route(Routes.b, PLACEHOLDER, { presentation: FULL_SCREEN }),
+      route(Routes.b, () => import('../pages/login/login_code_page'), { presentation: FULL_SCREEN }),
       route(Routes.splash, () => import('../pages/common/splash_page'), { durationMs: 250 }),`;
     expect(routePages(source, names)).toEqual([
       { route: '/a', module: 'src/pages/common/proxy_page.tsx' },
-      { route: '/b', module: null },
+      { route: '/b', module: 'src/pages/login/login_code_page.tsx' },
       { route: '/', module: 'src/pages/common/splash_page.tsx' },
     ]);
   });
 
   it.each([
     ['a route of another form', `route(Routes.a, loadA),`, /read 0 of 1 routes/],
-    ['a name outside the routes', `route(Routes.zz, PLACEHOLDER),`, /Routes.zz/],
+    ['a route without a page of its own', `route(Routes.b, PLACEHOLDER),`, /read 0 of 1 routes/],
+    ['a name outside the routes', `route(Routes.zz, () => import('../pages/common/proxy_page')),`, /Routes.zz/],
     ['a module that does not exist', `route(Routes.a, () => import('../pages/none')),`, /does not exist/],
   ])('refuses %s', (_what, source, error) => {
     expect(() => routePages(source, names)).toThrow(error);
@@ -35,21 +36,18 @@ describe('what each route loads', () => {
     'src/a.tsx': { file: 'a.js', isDynamicEntry: true, imports: ['_shared', '_chart'] },
     'src/b.tsx': { file: 'b.js', isDynamicEntry: true, imports: ['_shared'] },
     'src/inlined.tsx': { file: 'entry.js' },
-    'src/pages/common/placeholder_page.tsx': { file: 'placeholder.js', isDynamicEntry: true },
   };
   const packages = { 'entry.js': ['react'], 'shared.js': ['dayjs'], 'chart.js': ['echarts', 'zrender'] };
   const size = (file: string) => ({ file, raw: 10, gzip: file.length });
   const pages = [
     { route: '/a', module: 'src/a.tsx' },
     { route: '/b', module: 'src/b.tsx' },
-    { route: '/p', module: null },
   ];
 
   it('counts only the files beyond the entry, with the packages they carry', () => {
     expect(routeLoads(manifest, packages, pages, size)).toEqual([
       { route: '/a', module: 'src/a.tsx', files: ['a.js', 'chart.js'], gzip: 12, raw: 20, packages: ['echarts', 'zrender'] },
       { route: '/b', module: 'src/b.tsx', files: ['b.js'], gzip: 4, raw: 10, packages: [] },
-      { route: '/p', module: null, files: ['placeholder.js'], gzip: 14, raw: 10, packages: [] },
     ]);
   });
 

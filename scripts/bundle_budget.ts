@@ -142,10 +142,10 @@ export function filesWithTestHooks(dir: string): string[] {
     });
 }
 
-/** A route of the app's table and the module its page is loaded from (null: the shared placeholder). */
+/** A route of the app's table and the module its page is loaded from. */
 export interface RoutePage {
   route: string;
-  module: string | null;
+  module: string;
 }
 
 const ROUTE_TABLE = 'src/routes/app_pages.ts';
@@ -158,13 +158,13 @@ function moduleKey(spec: string): string {
   return found;
 }
 
-/** The routes of the table, read from its source: `route(Routes.x, () => import('…'))` or `route(Routes.x, PLACEHOLDER)`. */
+/** The routes of the table, read from its source: `route(Routes.x, () => import('…'))`. */
 export function routePages(source: string, names: Readonly<Record<string, string>>): RoutePage[] {
   const pages: RoutePage[] = [];
-  for (const m of source.matchAll(/route\(\s*Routes\.(\w+),\s*(?:\(\)\s*=>\s*import\('([^']+)'\)|(PLACEHOLDER))/g)) {
+  for (const m of source.matchAll(/route\(\s*Routes\.(\w+),\s*\(\)\s*=>\s*import\('([^']+)'\)/g)) {
     const route = names[m[1]!];
     if (route === undefined) throw new Error(`${ROUTE_TABLE} names Routes.${m[1]}, which is not a route`);
-    pages.push({ route, module: m[2] === undefined ? null : moduleKey(m[2]) });
+    pages.push({ route, module: moduleKey(m[2]!) });
   }
   const declared = source.match(/route\(\s*Routes\./g)?.length ?? 0;
   if (pages.length !== declared) throw new Error(`${ROUTE_TABLE}: read ${pages.length} of ${declared} routes; a route's form is not understood`);
@@ -208,8 +208,7 @@ export function readChunkPackages(dir: string): ChunkPackages {
 /** What opening one route loads beyond the entry. */
 export interface RouteLoad {
   route: string;
-  /** Null for a placeholder route. */
-  module: string | null;
+  module: string;
   files: string[];
   gzip: number;
   raw: number;
@@ -220,9 +219,8 @@ export interface RouteLoad {
 export function routeLoads(manifest: Manifest, chunkPackages: ChunkPackages, pages: readonly RoutePage[], size: (file: string) => FileSize): RouteLoad[] {
   const entryFiles = new Set(staticClosure(manifest, [entryKey(manifest)]));
   return pages.map(({ route, module }) => {
-    const key = module ?? 'src/pages/common/placeholder_page.tsx';
     // A page folded into another chunk has no key of its own; `pagesWithoutChunk` names it.
-    const files = manifest[key] === undefined ? [] : staticClosure(manifest, [key]).filter((f) => !entryFiles.has(f));
+    const files = manifest[module] === undefined ? [] : staticClosure(manifest, [module]).filter((f) => !entryFiles.has(f));
     const sizes = files.map(size);
     const packages = [...new Set(files.flatMap((f) => chunkPackages[f] ?? []))].sort();
     return {
@@ -238,7 +236,7 @@ export function routeLoads(manifest: Manifest, chunkPackages: ChunkPackages, pag
 
 /** Pages that are not a chunk of their own: each route's module must be a dynamic entry of the build. */
 export function pagesWithoutChunk(manifest: Manifest, pages: readonly RoutePage[]): string[] {
-  return pages.filter((p) => p.module !== null && manifest[p.module]?.isDynamicEntry !== true).map((p) => p.route);
+  return pages.filter((p) => manifest[p.module]?.isDynamicEntry !== true).map((p) => p.route);
 }
 
 /** The failures of the heavy-library rule: a route that loads a library it is not listed for. */
@@ -290,7 +288,7 @@ export function checkRoutes(dir: string): boolean {
   console.log('JavaScript each route loads beyond the entry (gzip), largest first:');
   for (const load of [...loads].sort((a, b) => b.gzip - a.gzip || a.route.localeCompare(b.route))) {
     const libs = load.packages.filter((p) => heavy.has(p));
-    const note = load.module === null ? '  (placeholder)' : libs.length > 0 ? `  with ${libs.join(', ')}` : '';
+    const note = libs.length > 0 ? `  with ${libs.join(', ')}` : '';
     console.log(`  ${load.route.padEnd(width)}  ${kB(load.gzip).padStart(9)}  ${String(load.files.length).padStart(3)} files${note}`);
   }
   let ok = true;
