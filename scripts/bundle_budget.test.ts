@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenLoads, heavyLibraryFailures, heavyLibraryPlaces, pagesWithoutChunk, routeLoads, routePages, type Manifest } from './bundle_budget';
-import { packageOf } from './chunk_packages';
+import { chunksWithE2eModules, firstScreenLoads, heavyLibraryFailures, heavyLibraryPlaces, pagesWithoutChunk, routeLoads, routePages, type Manifest } from './bundle_budget';
+import { appModuleOf, packageOf } from './chunk_packages';
 
 describe('the route table as the budget check reads it', () => {
   const names = { a: '/a', b: '/b', splash: '/' };
@@ -114,5 +114,29 @@ describe('packageOf', () => {
     ['\0vite/preload-helper.js', null],
   ])('%s belongs to %s', (id, name) => {
     expect(packageOf(id)).toBe(name);
+  });
+});
+
+describe('appModuleOf', () => {
+  it.each([
+    ['/w/src/e2e/start.ts', 'src/e2e/start.ts'],
+    ['/w/src/pages/common/proxy_page.tsx?used', 'src/pages/common/proxy_page.tsx'],
+    ['/w/node_modules/react/index.js', null],
+    ['/elsewhere/shim.js', null],
+    ['\0vite/preload-helper.js', null],
+  ])('%s is %s', (id, path) => {
+    expect(appModuleOf(id, '/w')).toBe(path);
+  });
+});
+
+describe('the e2e modules in a shipped build', () => {
+  it('names each chunk that carries a bench or a hook, and only those', () => {
+    const modules = {
+      'assets/index.js': ['src/main.tsx', 'src/e2e/road.ts', 'src/app.tsx'],
+      'assets/list_page.js': ['src/e2e/benches/list_page.tsx', 'src/e2e/list_api.ts'],
+      'assets/splash_page.js': ['src/pages/common/splash_page.tsx', 'src/pages/e2e_like_name.tsx'],
+    };
+    expect(chunksWithE2eModules(modules)).toEqual(['assets/index.js: src/e2e/road.ts', 'assets/list_page.js: src/e2e/benches/list_page.tsx, src/e2e/list_api.ts']);
+    expect(chunksWithE2eModules({ 'assets/index.js': ['src/main.tsx'] })).toEqual([]);
   });
 });

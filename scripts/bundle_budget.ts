@@ -4,7 +4,8 @@
  * sizes of the entry chunk and of every chunk on the road to the login page: the splash page,
  * the SMS login page and whatever they import. Sizes are deterministic, so CI can hold them;
  * over budget it exits 1 with the figures. It also exits 1 when the build carries any of the
- * browser roads' hooks, which only an e2e build may have.
+ * browser roads' hooks or any module of src/e2e/ (the benches and the hooks), which only an e2e
+ * build may have.
  *
  * Then each route of the app's table: its page must be a chunk of its own, and the JavaScript
  * that opening it loads (its chunk and what that imports, beyond what the entry has) is printed
@@ -23,7 +24,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { Routes } from '../src/routes/routes';
-import { CHUNK_PACKAGES_FILE } from './chunk_packages';
+import { CHUNK_MODULES_FILE, CHUNK_PACKAGES_FILE } from './chunk_packages';
 
 /** Gzip bytes allowed for the JavaScript loaded before the login page is usable (1 kB = 1000 B). */
 export const BUDGET_GZIP_BYTES = 107_000;
@@ -128,7 +129,7 @@ export function checkBudget(dir: string): boolean {
   return ok;
 }
 
-/** Names of the globals through which browser roads drive an e2e build (src/main.tsx, src/e2e_road.ts, the host bridge). */
+/** Names of the globals through which browser roads drive an e2e build (src/e2e/start.ts, src/e2e/road.ts, the host bridge). */
 export const TEST_HOOK_NAMES = ['__qelvoTest', '__qelvoRoad'] as const;
 
 /** The JavaScript files of the build that name a test hook. */
@@ -140,6 +141,26 @@ export function filesWithTestHooks(dir: string): string[] {
       const body = readFileSync(join(assets, f), 'utf8');
       return TEST_HOOK_NAMES.some((name) => body.includes(name));
     });
+}
+
+/** The folder of the benches and of the hooks an e2e build reads: none of its modules may ship. */
+export const E2E_FOLDER = 'src/e2e/';
+
+export type ChunkModules = Record<string, readonly string[]>;
+
+export function readChunkModules(dir: string): ChunkModules {
+  const path = join(dir, CHUNK_MODULES_FILE);
+  if (!existsSync(path)) throw new Error(`${path} is missing: the build must run with the chunk-packages plugin`);
+  return JSON.parse(readFileSync(path, 'utf8')) as ChunkModules;
+}
+
+/** Each chunk that carries modules of the e2e folder, with those modules ("file: module, …"). */
+export function chunksWithE2eModules(chunkModules: ChunkModules): string[] {
+  return Object.entries(chunkModules)
+    .map(([file, modules]) => [file, modules.filter((m) => m.startsWith(E2E_FOLDER))] as const)
+    .filter(([, modules]) => modules.length > 0)
+    .map(([file, modules]) => `${file}: ${modules.join(', ')}`)
+    .sort();
 }
 
 /** A route of the app's table and the module its page is loaded from. */
@@ -388,6 +409,12 @@ function main(): void {
     process.exit(1);
   }
   console.log('  test hooks: none in the shipped build');
+  const e2eChunks = chunksWithE2eModules(readChunkModules(dir));
+  if (e2eChunks.length > 0) {
+    console.error(`the shipped build carries modules of ${E2E_FOLDER}: ${e2eChunks.join('; ')}`);
+    process.exit(1);
+  }
+  console.log(`  modules of ${E2E_FOLDER}: none in the shipped build`);
   const firstScreen = checkFirstScreen(dir);
   if (!firstScreen) console.error(`first signed-in screen over budget: more than ${kB(FIRST_SCREEN_BUDGET_GZIP_BYTES)} of gzip JavaScript beyond the entry`);
   if (!checkRoutes(dir) || !firstScreen) process.exit(1);
