@@ -51,7 +51,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/e2e/benches/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', noAxiosInViews] },
   },
   {

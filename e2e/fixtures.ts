@@ -47,7 +47,7 @@ const PUSH_CLIENT_ID_KEY = 'qihe_push:client_id';
 /** A value a road hands to the page: JSON only, as it crosses into the browser. */
 export type RoadValue = string | number | boolean | null | RoadValue[] | { [key: string]: RoadValue };
 
-/** What the app holds alive, as the e2e build's registry counts it (src/e2e_live_registry.ts). */
+/** What the app holds alive, as the e2e build's registry counts it (src/e2e/live_registry.ts). */
 export interface LiveCounts {
   timeouts: number;
   intervals: number;
@@ -59,7 +59,7 @@ export interface LiveCounts {
 
 declare global {
   interface Window {
-    /** The app's dev/e2e hook (src/main.tsx). */
+    /** The app's dev/e2e hook (src/e2e/start.ts). */
     __qelvoTest?: {
       go: (route: string, opts?: { arguments?: unknown; preventDuplicates?: boolean }) => Promise<unknown>;
       routes: readonly string[];
@@ -69,7 +69,7 @@ declare global {
       prefetchRouteChunks: () => void;
       chunkLoaded: (route: string) => boolean;
     };
-    /** Read by an e2e build at start (src/e2e_road.ts). */
+    /** Read by an e2e build at start (src/e2e/road.ts). */
     __qelvoRoadGateway?: string;
     __qelvoRoadSignedInStart?: { token: Record<string, unknown>; profile: Record<string, unknown> | null };
   }

@@ -1,25 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenLoads, heavyLibraryFailures, heavyLibraryPlaces, pagesWithoutChunk, routeLoads, routePages, type Manifest } from './bundle_budget';
-import { packageOf } from './chunk_packages';
+import { chunksWithE2eModules, firstScreenLoads, heavyLibraryFailures, heavyLibraryPlaces, pagesWithoutChunk, routeLoads, routePages, type Manifest } from './bundle_budget';
+import { appModuleOf, packageOf } from './chunk_packages';
 
 describe('the route table as the budget check reads it', () => {
   const names = { a: '/a', b: '/b', splash: '/' };
 
-  it('reads built pages, placeholders and routes with settings', () => {
+  it('reads pages and routes with settings', () => {
     const source = `
       route(Routes.a, () => import('../pages/common/proxy_page')),
-      route(Routes.b, PLACEHOLDER, { presentation: FULL_SCREEN }),
+      route(Routes.b, () => import('../pages/login/login_code_page'), { presentation: FULL_SCREEN }),
       route(Routes.splash, () => import('../pages/common/splash_page'), { durationMs: 250 }),`;
     expect(routePages(source, names)).toEqual([
       { route: '/a', module: 'src/pages/common/proxy_page.tsx' },
-      { route: '/b', module: null },
+      { route: '/b', module: 'src/pages/login/login_code_page.tsx' },
       { route: '/', module: 'src/pages/common/splash_page.tsx' },
     ]);
   });
 
   it.each([
     ['a route of another form', `route(Routes.a, loadA),`, /read 0 of 1 routes/],
-    ['a name outside the routes', `route(Routes.zz, PLACEHOLDER),`, /Routes.zz/],
+    ['a route without a page of its own', `route(Routes.b, PLACEHOLDER),`, /read 0 of 1 routes/],
+    ['a name outside the routes', `route(Routes.zz, () => import('../pages/common/proxy_page')),`, /Routes.zz/],
     ['a module that does not exist', `route(Routes.a, () => import('../pages/none')),`, /does not exist/],
   ])('refuses %s', (_what, source, error) => {
     expect(() => routePages(source, names)).toThrow(error);
@@ -35,21 +36,18 @@ describe('what each route loads', () => {
     'src/a.tsx': { file: 'a.js', isDynamicEntry: true, imports: ['_shared', '_chart'] },
     'src/b.tsx': { file: 'b.js', isDynamicEntry: true, imports: ['_shared'] },
     'src/inlined.tsx': { file: 'entry.js' },
-    'src/pages/common/placeholder_page.tsx': { file: 'placeholder.js', isDynamicEntry: true },
   };
   const packages = { 'entry.js': ['react'], 'shared.js': ['dayjs'], 'chart.js': ['echarts', 'zrender'] };
   const size = (file: string) => ({ file, raw: 10, gzip: file.length });
   const pages = [
     { route: '/a', module: 'src/a.tsx' },
     { route: '/b', module: 'src/b.tsx' },
-    { route: '/p', module: null },
   ];
 
   it('counts only the files beyond the entry, with the packages they carry', () => {
     expect(routeLoads(manifest, packages, pages, size)).toEqual([
       { route: '/a', module: 'src/a.tsx', files: ['a.js', 'chart.js'], gzip: 12, raw: 20, packages: ['echarts', 'zrender'] },
       { route: '/b', module: 'src/b.tsx', files: ['b.js'], gzip: 4, raw: 10, packages: [] },
-      { route: '/p', module: null, files: ['placeholder.js'], gzip: 14, raw: 10, packages: [] },
     ]);
   });
 
@@ -116,5 +114,29 @@ describe('packageOf', () => {
     ['\0vite/preload-helper.js', null],
   ])('%s belongs to %s', (id, name) => {
     expect(packageOf(id)).toBe(name);
+  });
+});
+
+describe('appModuleOf', () => {
+  it.each([
+    ['/w/src/e2e/start.ts', 'src/e2e/start.ts'],
+    ['/w/src/pages/common/proxy_page.tsx?used', 'src/pages/common/proxy_page.tsx'],
+    ['/w/node_modules/react/index.js', null],
+    ['/elsewhere/shim.js', null],
+    ['\0vite/preload-helper.js', null],
+  ])('%s is %s', (id, path) => {
+    expect(appModuleOf(id, '/w')).toBe(path);
+  });
+});
+
+describe('the e2e modules in a shipped build', () => {
+  it('names each chunk that carries a bench or a hook, and only those', () => {
+    const modules = {
+      'assets/index.js': ['src/main.tsx', 'src/e2e/road.ts', 'src/app.tsx'],
+      'assets/list_page.js': ['src/e2e/benches/list_page.tsx', 'src/e2e/list_api.ts'],
+      'assets/splash_page.js': ['src/pages/common/splash_page.tsx', 'src/pages/e2e_like_name.tsx'],
+    };
+    expect(chunksWithE2eModules(modules)).toEqual(['assets/index.js: src/e2e/road.ts', 'assets/list_page.js: src/e2e/benches/list_page.tsx, src/e2e/list_api.ts']);
+    expect(chunksWithE2eModules({ 'assets/index.js': ['src/main.tsx'] })).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@
  * sizes of the entry chunk and of every chunk on the road to the login page: the splash page,
  * the SMS login page and whatever they import. Sizes are deterministic, so CI can hold them;
  * over budget it exits 1 with the figures. It also exits 1 when the build carries any of the
- * browser roads' hooks, which only an e2e build may have.
+ * browser roads' hooks or any module of src/e2e/ (the benches and the hooks), which only an e2e
+ * build may have.
  *
  * Then each route of the app's table: its page must be a chunk of its own, and the JavaScript
  * that opening it loads (its chunk and what that imports, beyond what the entry has) is printed
@@ -23,7 +24,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { Routes } from '../src/routes/routes';
-import { CHUNK_PACKAGES_FILE } from './chunk_packages';
+import { CHUNK_MODULES_FILE, CHUNK_PACKAGES_FILE } from './chunk_packages';
 
 /** Gzip bytes allowed for the JavaScript loaded before the login page is usable (1 kB = 1000 B). */
 export const BUDGET_GZIP_BYTES = 107_000;
@@ -128,7 +129,7 @@ export function checkBudget(dir: string): boolean {
   return ok;
 }
 
-/** Names of the globals through which browser roads drive an e2e build (src/main.tsx, src/e2e_road.ts, the host bridge). */
+/** Names of the globals through which browser roads drive an e2e build (src/e2e/start.ts, src/e2e/road.ts, the host bridge). */
 export const TEST_HOOK_NAMES = ['__qelvoTest', '__qelvoRoad'] as const;
 
 /** The JavaScript files of the build that name a test hook. */
@@ -142,10 +143,30 @@ export function filesWithTestHooks(dir: string): string[] {
     });
 }
 
-/** A route of the app's table and the module its page is loaded from (null: the shared placeholder). */
+/** The folder of the benches and of the hooks an e2e build reads: none of its modules may ship. */
+export const E2E_FOLDER = 'src/e2e/';
+
+export type ChunkModules = Record<string, readonly string[]>;
+
+export function readChunkModules(dir: string): ChunkModules {
+  const path = join(dir, CHUNK_MODULES_FILE);
+  if (!existsSync(path)) throw new Error(`${path} is missing: the build must run with the chunk-packages plugin`);
+  return JSON.parse(readFileSync(path, 'utf8')) as ChunkModules;
+}
+
+/** Each chunk that carries modules of the e2e folder, with those modules ("file: module, …"). */
+export function chunksWithE2eModules(chunkModules: ChunkModules): string[] {
+  return Object.entries(chunkModules)
+    .map(([file, modules]) => [file, modules.filter((m) => m.startsWith(E2E_FOLDER))] as const)
+    .filter(([, modules]) => modules.length > 0)
+    .map(([file, modules]) => `${file}: ${modules.join(', ')}`)
+    .sort();
+}
+
+/** A route of the app's table and the module its page is loaded from. */
 export interface RoutePage {
   route: string;
-  module: string | null;
+  module: string;
 }
 
 const ROUTE_TABLE = 'src/routes/app_pages.ts';
@@ -158,13 +179,13 @@ function moduleKey(spec: string): string {
   return found;
 }
 
-/** The routes of the table, read from its source: `route(Routes.x, () => import('…'))` or `route(Routes.x, PLACEHOLDER)`. */
+/** The routes of the table, read from its source: `route(Routes.x, () => import('…'))`. */
 export function routePages(source: string, names: Readonly<Record<string, string>>): RoutePage[] {
   const pages: RoutePage[] = [];
-  for (const m of source.matchAll(/route\(\s*Routes\.(\w+),\s*(?:\(\)\s*=>\s*import\('([^']+)'\)|(PLACEHOLDER))/g)) {
+  for (const m of source.matchAll(/route\(\s*Routes\.(\w+),\s*\(\)\s*=>\s*import\('([^']+)'\)/g)) {
     const route = names[m[1]!];
     if (route === undefined) throw new Error(`${ROUTE_TABLE} names Routes.${m[1]}, which is not a route`);
-    pages.push({ route, module: m[2] === undefined ? null : moduleKey(m[2]) });
+    pages.push({ route, module: moduleKey(m[2]!) });
   }
   const declared = source.match(/route\(\s*Routes\./g)?.length ?? 0;
   if (pages.length !== declared) throw new Error(`${ROUTE_TABLE}: read ${pages.length} of ${declared} routes; a route's form is not understood`);
@@ -208,8 +229,7 @@ export function readChunkPackages(dir: string): ChunkPackages {
 /** What opening one route loads beyond the entry. */
 export interface RouteLoad {
   route: string;
-  /** Null for a placeholder route. */
-  module: string | null;
+  module: string;
   files: string[];
   gzip: number;
   raw: number;
@@ -220,9 +240,8 @@ export interface RouteLoad {
 export function routeLoads(manifest: Manifest, chunkPackages: ChunkPackages, pages: readonly RoutePage[], size: (file: string) => FileSize): RouteLoad[] {
   const entryFiles = new Set(staticClosure(manifest, [entryKey(manifest)]));
   return pages.map(({ route, module }) => {
-    const key = module ?? 'src/pages/common/placeholder_page.tsx';
     // A page folded into another chunk has no key of its own; `pagesWithoutChunk` names it.
-    const files = manifest[key] === undefined ? [] : staticClosure(manifest, [key]).filter((f) => !entryFiles.has(f));
+    const files = manifest[module] === undefined ? [] : staticClosure(manifest, [module]).filter((f) => !entryFiles.has(f));
     const sizes = files.map(size);
     const packages = [...new Set(files.flatMap((f) => chunkPackages[f] ?? []))].sort();
     return {
@@ -238,7 +257,7 @@ export function routeLoads(manifest: Manifest, chunkPackages: ChunkPackages, pag
 
 /** Pages that are not a chunk of their own: each route's module must be a dynamic entry of the build. */
 export function pagesWithoutChunk(manifest: Manifest, pages: readonly RoutePage[]): string[] {
-  return pages.filter((p) => p.module !== null && manifest[p.module]?.isDynamicEntry !== true).map((p) => p.route);
+  return pages.filter((p) => manifest[p.module]?.isDynamicEntry !== true).map((p) => p.route);
 }
 
 /** The failures of the heavy-library rule: a route that loads a library it is not listed for. */
@@ -290,7 +309,7 @@ export function checkRoutes(dir: string): boolean {
   console.log('JavaScript each route loads beyond the entry (gzip), largest first:');
   for (const load of [...loads].sort((a, b) => b.gzip - a.gzip || a.route.localeCompare(b.route))) {
     const libs = load.packages.filter((p) => heavy.has(p));
-    const note = load.module === null ? '  (placeholder)' : libs.length > 0 ? `  with ${libs.join(', ')}` : '';
+    const note = libs.length > 0 ? `  with ${libs.join(', ')}` : '';
     console.log(`  ${load.route.padEnd(width)}  ${kB(load.gzip).padStart(9)}  ${String(load.files.length).padStart(3)} files${note}`);
   }
   let ok = true;
@@ -390,6 +409,12 @@ function main(): void {
     process.exit(1);
   }
   console.log('  test hooks: none in the shipped build');
+  const e2eChunks = chunksWithE2eModules(readChunkModules(dir));
+  if (e2eChunks.length > 0) {
+    console.error(`the shipped build carries modules of ${E2E_FOLDER}: ${e2eChunks.join('; ')}`);
+    process.exit(1);
+  }
+  console.log(`  modules of ${E2E_FOLDER}: none in the shipped build`);
   const firstScreen = checkFirstScreen(dir);
   if (!firstScreen) console.error(`first signed-in screen over budget: more than ${kB(FIRST_SCREEN_BUDGET_GZIP_BYTES)} of gzip JavaScript beyond the entry`);
   if (!checkRoutes(dir) || !firstScreen) process.exit(1);

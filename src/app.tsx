@@ -3,7 +3,8 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { startTransition, StrictMode, useEffect, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OverlayHost } from './components/common/overlay_host';
-import { roadSignedInStart } from './e2e_road';
+import { BENCH_ROUTES } from './e2e/benches/benches';
+import { roadSignedInStart } from './e2e/road';
 import { initStore } from './init_store';
 import { platform } from './platform';
 import { AppPages } from './routes/app_pages';
@@ -32,11 +33,8 @@ function installRoutes(): void {
     Navigator.prefetchChunksAfter(Routes.mainTabPage, Routes.editBaseInfoPage);
     return;
   }
-  // The page bench's empty page, next to the table (outside `Routes`, so no page can open it).
-  Navigator.setRoutes([
-    ...AppPages.routes,
-    { name: '/testEmptyPage', load: () => import('./pages/common/test_empty_page'), presentation: 'slideRight' },
-  ]);
+  // e2e builds add the benches' routes, outside `Routes` so no page can open them.
+  Navigator.setRoutes([...AppPages.routes, ...BENCH_ROUTES]);
 }
 
 /** The root app: the route table from "/", the overlay layer above every page, light theme, zh-CN. */
@@ -76,7 +74,7 @@ async function startUp(container: HTMLElement): Promise<void> {
   await initStore();
   if (import.meta.env.VITE_E2E === '1') {
     const start = roadSignedInStart();
-    if (start !== null) await (await import('./e2e_signed_in_start')).storeSignedInStart(start);
+    if (start !== null) await (await import('./e2e/signed_in_start')).storeSignedInStart(start);
   }
   await platform.systemUi.lockPortrait();
   runApp(container);

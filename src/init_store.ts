@@ -3,7 +3,7 @@ import { registerCurrentUser } from './controller/current_user';
 import { CurrentUserController, type CurrentUserDeps } from './controller/current_user_controller';
 import { Global } from './global';
 import { platform } from './platform';
-import { roadRequestTimeoutMs } from './e2e_road';
+import { roadRequestTimeoutMs } from './e2e/road';
 import { RequestUtils } from './request/request_utils';
 import { initEventPoints } from './utils/event_point_init';
 import { LoadingUtil } from './utils/loading_util';

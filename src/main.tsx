@@ -1,41 +1,10 @@
-import { createRoot } from 'react-dom/client';
 import { main } from './app';
 import { Overlays } from './components/common/overlay_host';
-import type { LiveCounts } from './e2e_live_registry';
-import type { MedicalRecordProps } from './pages/im/medical_record';
+import { startForRoads } from './e2e/start';
 import { Global } from './global';
-import { initStore } from './init_store';
 import { RequestUtils } from './request/request_utils';
-import { AppPages } from './routes/app_pages';
-import { Navigator } from './routes/navigator';
-import { Routes } from './routes/routes';
 import { FirstFrameGate } from './routes/first_frame_gate';
-import { setReducedTransitions } from './routes/custom_transitions';
-import { GetUtil } from './utils/get_util';
 import { ToastUtil } from './utils/toast_util';
-
-declare global {
-  interface Window {
-    /** Lets the browser roads drive navigation; present only in dev and e2e builds. */
-    __qelvoTest?: {
-      go: typeof GetUtil.goNamed;
-      routes: readonly string[];
-      /** Opens the chat's medical record sheet, as the consultation bars will. */
-      openMedicalRecord: (props: MedicalRecordProps) => Promise<unknown>;
-      /** What is alive now (timers, listeners, subscriptions); e2e builds only. */
-      liveCounts?: () => LiveCounts;
-      /** Turns route transitions off (or on again), for roads that open hundreds of pages. */
-      reduceTransitions: (on: boolean) => void;
-      /**
-       * Loads the route chunks while idle once the main tab page stands, as a production build
-       * does; e2e builds leave it to the roads that measure it, so the others do not pay for it.
-       */
-      prefetchRouteChunks: () => void;
-      /** Whether the route's page chunk has loaded. */
-      chunkLoaded: (route: string) => boolean;
-    };
-  }
-}
 
 /** The launch artwork that index.html paints before any script runs; the app hands over from it. */
 const BOOT_SPLASH_ID = 'boot-splash';
@@ -136,123 +105,20 @@ function watchStartUp(container: HTMLElement): void {
   check();
 }
 
-/** The browser roads' list bench: a test-only page outside the route table, in e2e builds only. */
-async function mountTestListPage(container: HTMLElement): Promise<void> {
-  // Its list loads through the app's request layer, which needs the session and stores in place.
-  const { default: TestListPage } = await import('./pages/common/test_list_page');
-  await initStore();
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  createRoot(container).render(<TestListPage />);
-}
-
-/** The browser roads' component bench (sheets, texts, buttons): a test-only page, in e2e builds only. */
-async function mountTestSheetsPage(container: HTMLElement): Promise<void> {
-  const { default: TestSheetsPage } = await import('./pages/common/test_sheets_page');
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  createRoot(container).render(<TestSheetsPage />);
-}
-
-/** The media bench: a test-only page outside the route table, in e2e builds only. */
-async function mountTestMediaPage(container: HTMLElement): Promise<void> {
-  const bench = await import('./pages/common/test_media_page');
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  await bench.mountTestMediaPage(container);
-}
-
-/** The dialogs bench (upgrade, agreement, signing, voice, call messages): a test-only page, in e2e builds only. */
-async function mountTestDialogsPage(container: HTMLElement): Promise<void> {
-  const bench = await import('./pages/common/test_dialogs_page');
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  await bench.mountTestDialogsPage(container);
-}
-
-/** The browser roads' chart bench: a test-only page, in e2e builds only. */
-async function mountTestChartPage(container: HTMLElement): Promise<void> {
-  const { default: TestChartPage } = await import('./pages/common/test_chart_page');
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  createRoot(container).render(<TestChartPage />);
-}
-
-/** The browser roads' prescription bench: a drug form over the app's routes, signed in from the stored session, in e2e builds only. */
-async function mountTestDrugsPage(container: HTMLElement): Promise<void> {
-  const { startTestDrugsPage } = await import('./pages/drugs/test_drugs_page');
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  await startTestDrugsPage(container);
-}
-
-/** The views bench (date sheets, expansion tile, watermark, the gallery's hero flights, questionnaire): e2e builds only. */
-async function mountTestViewsPage(container: HTMLElement): Promise<void> {
-  const { default: TestViewsPage } = await import('./pages/common/test_views_page');
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  createRoot(container).render(<TestViewsPage />);
-}
-
-/** The patient-card bench: a test-only page outside the route table, in e2e builds only. */
-async function mountTestPatientCardsPage(container: HTMLElement): Promise<void> {
-  const bench = await import('./pages/common/test_patient_cards_page');
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  await bench.mountTestPatientCardsPage(container);
-}
-
-/** The course-record bench: a seeded patient's course-record tab, in e2e builds only. */
-async function mountTestCourseRecordPage(container: HTMLElement): Promise<void> {
-  const bench = await import('./pages/common/test_course_record_page');
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  await bench.mountTestCourseRecordPage(container);
-}
-
-/** The patient-archive bench (labels, focus fields, symptoms, other files): e2e builds only. */
-async function mountTestPatientArchivePage(container: HTMLElement): Promise<void> {
-  const bench = await import('./pages/common/test_patient_archive_page');
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
-  await bench.mountTestPatientArchivePage(container);
+/** The app's start: the boot artwork handed over, then the start-up in a task of its own. */
+function startApp(container: HTMLElement): void {
+  // The page's time origin: the splash page's wait includes the time spent loading scripts.
+  Global.launchedAt = 0;
+  FirstFrameGate.setEnabled(true);
+  watchStartUp(container);
+  // In a task of its own: the scripts' evaluation is one long task already.
+  setTimeout(() => main(container), 0);
 }
 
 const container = document.getElementById('root');
-if (container !== null) {
-  if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testListPage') {
-    void mountTestListPage(container);
-  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testSheetsPage') {
-    void mountTestSheetsPage(container);
-  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testMediaPage') {
-    void mountTestMediaPage(container);
-  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testPatientCardsPage') {
-    void mountTestPatientCardsPage(container);
-  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testCourseRecordPage') {
-    void mountTestCourseRecordPage(container);
-  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testChartPage') {
-    void mountTestChartPage(container);
-  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testDrugsPage') {
-    void mountTestDrugsPage(container);
-  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testDialogsPage') {
-    void mountTestDialogsPage(container);
-  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testViewsPage') {
-    void mountTestViewsPage(container);
-  } else if (import.meta.env.VITE_E2E === '1' && window.location.pathname === '/testPatientArchivePage') {
-    void mountTestPatientArchivePage(container);
-  } else {
-    // The page's time origin: the splash page's wait includes the time spent loading scripts.
-    Global.launchedAt = 0;
-    FirstFrameGate.setEnabled(true);
-    watchStartUp(container);
-    // In a task of its own: the scripts' evaluation is one long task already.
-    setTimeout(() => main(container), 0);
-  }
-}
-
 if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
-  window.__qelvoTest = {
-    go: (route, opts) => GetUtil.goNamed(route, opts),
-    routes: AppPages.routes.map((r) => r.name),
-    openMedicalRecord: (props) => import('./pages/im/medical_record').then((m) => m.showMedicalRecord(props)),
-    reduceTransitions: (on) => setReducedTransitions(on),
-    prefetchRouteChunks: () => Navigator.prefetchChunksAfter(Routes.mainTabPage, Routes.editBaseInfoPage),
-    chunkLoaded: (route) => Navigator.chunkLoaded(route),
-  };
-  if (import.meta.env.VITE_E2E === '1') {
-    void import('./e2e_live_registry').then((m) => {
-      const hook = window.__qelvoTest;
-      if (hook !== undefined) hook.liveCounts = m.installLiveRegistry();
-    });
-  }
+  // The browser roads' builds (and the dev server): benches at their own addresses, the test hook.
+  startForRoads(container, startApp);
+} else if (container !== null) {
+  startApp(container);
 }

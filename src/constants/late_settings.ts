@@ -2,7 +2,7 @@
  * Build settings read only by pages and services that load after start-up, kept apart from
  * `Settings` so that the start-up bundle does not carry them. Dev-gateway defaults, as there.
  */
-import { roadGatewayOrigin } from '../e2e_road';
+import { roadGatewayOrigin } from '../e2e/road';
 import { HOST_SETTING_DEFAULTS, kDevGatewayOrigin } from './setting_defaults';
 
 const env = import.meta.env;

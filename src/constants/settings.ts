@@ -1,5 +1,5 @@
 /** Build settings, read once from the Vite environment with dev-gateway defaults. */
-import { roadGatewayOrigin } from '../e2e_road';
+import { roadGatewayOrigin } from '../e2e/road';
 import { HOST_SETTING_DEFAULTS as HOSTS } from './setting_defaults';
 
 const env = import.meta.env;

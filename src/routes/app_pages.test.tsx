@@ -7,7 +7,6 @@ import { Navigator, NavigatorHost } from './navigator';
 import { kShellRoutes, Routes, type RouteName } from './routes';
 import type { ContractShape } from './route_args';
 import { RouteContracts } from './route_contracts';
-import { placeholderFor } from '../pages/common/placeholder_page';
 
 // The route table as the design gives it: route | argument read on opening | presentation.
 const EXPECTED = `
@@ -257,12 +256,6 @@ describe('opening routes of the table', () => {
 
   afterEach(() => {
     act(() => Navigator.resetForTests());
-  });
-
-  it('shows the shared placeholder of a page not built yet with its route name', async () => {
-    const Placeholder = placeholderFor('/notBuiltYet');
-    render(<Placeholder />);
-    expect(await screen.findByRole('heading', { name: '/notBuiltYet' })).toBeInTheDocument();
   });
 
   it('leaves the current page usable when a name is not in the table', async () => {

@@ -9,9 +9,6 @@ export interface AppRouteDefinition extends RouteDefinition {
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
-/** Marks a route whose page is not built yet: it opens the shared placeholder page. */
-const PLACEHOLDER = 'placeholder';
-
 /** Full-screen routes enter from the bottom edge and leave downwards. */
 const FULL_SCREEN: PagePresentation = 'slideBottom';
 
@@ -20,14 +17,10 @@ interface RouteSpec {
   durationMs?: number;
 }
 
-function placeholderLoader(name: RouteName): Loader {
-  return () => import('../pages/common/placeholder_page').then((m) => ({ default: m.placeholderFor(name) }));
-}
-
-function route(name: RouteName, load: Loader | typeof PLACEHOLDER, spec: RouteSpec = {}): AppRouteDefinition {
+function route(name: RouteName, load: Loader, spec: RouteSpec = {}): AppRouteDefinition {
   const def: AppRouteDefinition = {
     name,
-    load: load === PLACEHOLDER ? placeholderLoader(name) : load,
+    load,
     presentation: spec.presentation ?? 'slideRight',
   };
   if (spec.durationMs !== undefined) def.durationMs = spec.durationMs;

@@ -2,7 +2,7 @@ import type AntdToast from 'antd-mobile/es/components/toast';
 import { createElement, type ReactNode } from 'react';
 import { ToastDialog } from '../components/dialog/toast_dialog';
 import { NumUtil } from './num_util';
-import { countRoadToast } from '../e2e_road';
+import { countRoadToast } from '../e2e/road';
 
 const SHOW_MS = 2000;
 const GAP_MS = 100;

@@ -3,7 +3,7 @@ import { NLServiceChannel } from '../../channel/nl_service_channel';
 import { AndroidPrivacyDialog } from '../../components/dialog/android_privacy_dialog';
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
 import { currentUser } from '../../controller/current_user';
-import { roadSignedInStart } from '../../e2e_road';
+import { roadSignedInStart } from '../../e2e/road';
 import { Global } from '../../global';
 import { useRouteActive } from '../../routes/navigator';
 import { AndroidVersionUtil } from '../../utils/android_version_util';

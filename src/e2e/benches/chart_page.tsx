@@ -1,5 +1,6 @@
 import { getInstanceByDom } from 'echarts/core';
 import { useMemo, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { CBarChart, barYMax } from '../../components/chart/c_bar_chart';
 import { CBodySurfaceChart } from '../../components/chart/c_body_surface_chart';
 import { CLinesChart } from '../../components/chart/c_lines_chart';
@@ -115,7 +116,7 @@ const kTabs = [
 type Tab = (typeof kTabs)[number][0];
 
 /** A test page of the app's charts over realistic series, one chart per tab. */
-export default function TestChartPage() {
+export function TestChartPage() {
   const [tab, setTab] = useState<Tab>('lines');
   const lines = useMemo(threeIndicators, []);
   const pressure = useMemo(bloodPressure, []);
@@ -164,4 +165,9 @@ export default function TestChartPage() {
       ) : null}
     </div>
   );
+}
+
+/** Starts the bench: the page alone, without the app's start-up. */
+export function mount(container: HTMLElement): void {
+  createRoot(container).render(<TestChartPage />);
 }

@@ -13,8 +13,8 @@ import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { GetUtil } from '../../utils/get_util';
 import { kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
-import { ChooseDrugList } from './choose_drug_list';
-import { DiseaseType, diseaseNameOf } from './disease_type';
+import { ChooseDrugList } from '../../pages/drugs/choose_drug_list';
+import { DiseaseType, diseaseNameOf } from '../../pages/drugs/disease_type';
 
 /** A stand-in prescription form: the disease type, "新增药品" and the chosen drug list. */
 function DrugsBench() {
@@ -48,7 +48,7 @@ function DrugsBench() {
  * The browser roads' prescription bench, in e2e builds only: the bench as the first page over the
  * app's route table, signed in with the session a road stored before opening it.
  */
-export async function startTestDrugsPage(container: HTMLElement): Promise<void> {
+export async function mount(container: HTMLElement): Promise<void> {
   setDefaultConfig({ locale: zhCN });
   await initStore();
   const stored = SpUtil.getJSON(kUserInfoCacheKey);

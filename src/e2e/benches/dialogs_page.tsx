@@ -195,7 +195,7 @@ export function TestDialogsPage() {
 }
 
 /** Starts the bench: the app's services, the stored session and profile, the route table, and the bench as the first page. */
-export async function mountTestDialogsPage(container: HTMLElement): Promise<void> {
+export async function mount(container: HTMLElement): Promise<void> {
   await initStore();
   installBenchHost();
   const stored = SpUtil.getJSON(kUserInfoCacheKey);

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { CustomExpansionTile } from '../../components/common/custom_expansion_tile';
 import { Questionnaire } from '../../components/common/questionnaire';
 import { WaterMarkInstance } from '../../components/common/watermark';
@@ -128,15 +129,20 @@ function ViewsBench() {
 let installed = false;
 
 /** The views bench with the app's navigator, so its sheets are routes as in the app. */
-export default function TestViewsPage() {
+export function TestViewsPage() {
   if (!installed) {
     installed = true;
     Navigator.setRoutes([{ name: '/', presentation: 'none', load: () => Promise.resolve({ default: ViewsBench }) }]);
-    GetUtil.setImageGalleryPage(() => import('./image_gallery_page'));
+    GetUtil.setImageGalleryPage(() => import('../../pages/common/image_gallery_page'));
   }
   return (
     <div lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <NavigatorHost initialRoute="/" />
     </div>
   );
+}
+
+/** Starts the bench: the page alone, without the app's start-up. */
+export function mount(container: HTMLElement): void {
+  createRoot(container).render(<TestViewsPage />);
 }

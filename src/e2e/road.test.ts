@@ -1,4 +1,4 @@
-import { countRoadToast, roadGatewayOrigin, roadRequestTimeoutMs, roadSignedInStart } from './e2e_road';
+import { countRoadToast, roadGatewayOrigin, roadRequestTimeoutMs, roadSignedInStart } from './road';
 
 type Road = { __qelvoRoadGateway?: unknown; __qelvoRoadSignedInStart?: unknown; __qelvoRoadTimeoutMs?: unknown; __qelvoToastsShown?: unknown };
 const road = globalThis as Road;

@@ -1,11 +1,11 @@
 /**
  * Counts what a page can leave behind when it closes: timers, listeners on the document and the
  * window, subscriptions on the app's event bus and listeners on the socket. Only e2e builds load
- * it (src/main.tsx); the memory road reads the counts after each cycle of pages through the test
+ * it (src/e2e/start.ts); the memory road reads the counts after each cycle of pages through the test
  * hook and expects them back at their starting values.
  */
-import { SocketManager } from './socket/socket_manager';
-import { eventBus } from './utils/event_bus_util';
+import { SocketManager } from '../socket/socket_manager';
+import { eventBus } from '../utils/event_bus_util';
 
 /** What is alive now. */
 export interface LiveCounts {

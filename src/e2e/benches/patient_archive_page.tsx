@@ -10,10 +10,10 @@ import { Routes } from '../../routes/routes';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
-import { PatientFocusFields } from '../patient/views/patient_focus_fields';
-import { PatientHistorySymptom } from '../patient/views/patient_history_symptom';
-import { PatientLabelCard } from '../patient/views/patient_label_card';
-import { PatientOther } from '../patient/views/patient_other';
+import { PatientFocusFields } from '../../pages/patient/views/patient_focus_fields';
+import { PatientHistorySymptom } from '../../pages/patient/views/patient_history_symptom';
+import { PatientLabelCard } from '../../pages/patient/views/patient_label_card';
+import { PatientOther } from '../../pages/patient/views/patient_other';
 
 // The dev gateway's patient with twelve labels, and the team and disease its focus fields are configured for.
 const PATIENT = 'p3007';
@@ -77,14 +77,14 @@ export function TestPatientArchivePage() {
 }
 
 /** Starts the bench: the stores, the session a login of this browser stored (token and profile), the route table, the bench as the first page. */
-export async function mountTestPatientArchivePage(container: HTMLElement): Promise<void> {
+export async function mount(container: HTMLElement): Promise<void> {
   await initStore();
   const stored = SpUtil.getJSON(kUserInfoCacheKey);
   if (stored !== null) currentUser().updateUserInfo(stored);
   const profile = SpUtil.getJSON(kDoctorInfoCacheKey);
   if (profile !== null) currentUser().updateDoctorInfo(profile, { needUpdate: false });
   Navigator.setRoutes(AppPages.routes);
-  GetUtil.setImageGalleryPage(() => import('./image_gallery_page'));
+  GetUtil.setImageGalleryPage(() => import('../../pages/common/image_gallery_page'));
   void Navigator.pushPage({ build: () => <TestPatientArchivePage />, presentation: 'none' });
   createRoot(container).render(
     <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

@@ -195,7 +195,7 @@ export function TestMediaPage() {
  * Starts the bench: the app's services, the session a login of this browser stored, the route
  * table (dialogs and the permission page), and the bench as the first page.
  */
-export async function mountTestMediaPage(container: HTMLElement): Promise<void> {
+export async function mount(container: HTMLElement): Promise<void> {
   await initStore();
   const stored = SpUtil.getJSON(kUserInfoCacheKey);
   if (stored !== null) currentUser().updateUserInfo(stored);

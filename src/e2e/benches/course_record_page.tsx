@@ -11,7 +11,7 @@ import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil, type ImageGalleryProps } from '../../utils/get_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 import { StringUtil } from '../../utils/string_util';
-import { PatientCourseRecord } from '../patient/views/patient_course_record';
+import { PatientCourseRecord } from '../../pages/patient/views/patient_course_record';
 
 /** The seeded patient whose records the bench shows. */
 const PATIENT_ID = 'p3001';
@@ -53,7 +53,7 @@ function BenchGallery({ index, images }: ImageGalleryProps) {
 }
 
 /** Starts the bench: the stores, the session a login of this browser stored, the route table, the bench as the first page. */
-export async function mountTestCourseRecordPage(container: HTMLElement): Promise<void> {
+export async function mount(container: HTMLElement): Promise<void> {
   await initStore();
   const stored = SpUtil.getJSON(kUserInfoCacheKey);
   if (stored !== null) currentUser().updateUserInfo(stored);

@@ -3,9 +3,9 @@
  * road's session goes into the app's own stores (sealed, as a login leaves it) with the privacy
  * terms agreed, so the splash page restores it as on any later start of a returning user.
  */
-import type { SignedInStart } from './e2e_road';
-import { LoginUtil } from './utils/login_util';
-import { kAndroidPrivacy, kDoctorInfoCacheKey, SpUtil } from './utils/sp_util';
+import type { SignedInStart } from './road';
+import { LoginUtil } from '../utils/login_util';
+import { kAndroidPrivacy, kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';
 
 /** Stores the session of a signed-in start; resolves once it is written. */
 export async function storeSignedInStart(start: SignedInStart): Promise<void> {

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { ActionSheet, ActionSheetUtil } from '../../components/action_sheet/action_sheet';
 import { showInputTextSheet } from '../../components/action_sheet/input_sheet';
 import { showMoreTextSheet } from '../../components/action_sheet/more_text_sheet';
@@ -183,7 +184,7 @@ function SheetsBench() {
 let installed = false;
 
 /** The component bench with the app's navigator, so its sheets and dialogs are routes as in the app. */
-export default function TestSheetsPage() {
+export function TestSheetsPage() {
   if (!installed) {
     installed = true;
     Navigator.setRoutes([{ name: '/', presentation: 'none', load: () => Promise.resolve({ default: SheetsBench }) }]);
@@ -193,4 +194,9 @@ export default function TestSheetsPage() {
       <NavigatorHost initialRoute="/" />
     </div>
   );
+}
+
+/** Starts the bench: the page alone, without the app's start-up. */
+export function mount(container: HTMLElement): void {
+  createRoot(container).render(<TestSheetsPage />);
 }

@@ -1,6 +1,6 @@
-import { installLiveRegistry } from './e2e_live_registry';
-import { eventBus } from './utils/event_bus_util';
-import { BasicEvent } from './utils/events';
+import { installLiveRegistry } from './live_registry';
+import { eventBus } from '../utils/event_bus_util';
+import { BasicEvent } from '../utils/events';
 
 const counts = installLiveRegistry();
 

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { TestListApi } from '../../api/test_list_api';
+import { createRoot } from 'react-dom/client';
+import { initStore } from '../../init_store';
+import { TestListApi } from '../list_api';
 import { useListState } from '../../constants/list_state';
 import { asMap, readInt, readText } from '../../models/json_readers';
 import { ExpandedViewport, SliverExpanded } from '../../components/common/expanded_viewport';
@@ -69,7 +71,7 @@ function ChatViewport() {
 }
 
 /** A test page: a long paged list from the dev gateway, and the upward chat viewport. */
-export default function TestListPage() {
+export function TestListPage() {
   const [tab, setTab] = useState<'list' | 'chat'>('list');
   return (
     <div data-testid="test-list-page" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
@@ -88,4 +90,10 @@ export default function TestListPage() {
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>{tab === 'list' ? <LongList /> : <ChatViewport />}</div>
     </div>
   );
+}
+
+/** Starts the bench: its list loads through the app's request layer, which needs the session and stores in place. */
+export async function mount(container: HTMLElement): Promise<void> {
+  await initStore();
+  createRoot(container).render(<TestListPage />);
 }

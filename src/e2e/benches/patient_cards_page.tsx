@@ -13,8 +13,8 @@ import { AppPages } from '../../routes/app_pages';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
-import { PatientInquiryMessageCard } from '../patient/views/patient_inquiry_message_card';
-import { PatientMessageCard } from '../patient/views/patient_message_card';
+import { PatientInquiryMessageCard } from '../../pages/patient/views/patient_inquiry_message_card';
+import { PatientMessageCard } from '../../pages/patient/views/patient_message_card';
 
 const WHOLE_COURSE = 1;
 const INQUIRY = 3;
@@ -81,14 +81,14 @@ export function TestPatientCardsPage() {
 }
 
 /** Starts the bench: the stores, the session a login of this browser stored (token and profile), the route table, the bench as the first page. */
-export async function mountTestPatientCardsPage(container: HTMLElement): Promise<void> {
+export async function mount(container: HTMLElement): Promise<void> {
   await initStore();
   const stored = SpUtil.getJSON(kUserInfoCacheKey);
   if (stored !== null) currentUser().updateUserInfo(stored);
   const profile = SpUtil.getJSON(kDoctorInfoCacheKey);
   if (profile !== null) currentUser().updateDoctorInfo(profile, { needUpdate: false });
   Navigator.setRoutes(AppPages.routes);
-  GetUtil.setImageGalleryPage(() => import('./image_gallery_page'));
+  GetUtil.setImageGalleryPage(() => import('../../pages/common/image_gallery_page'));
   void Navigator.pushPage({ build: () => <TestPatientCardsPage />, presentation: 'none' });
   createRoot(container).render(
     <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
