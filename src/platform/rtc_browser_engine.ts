@@ -60,19 +60,50 @@ export const RtcSignalEvents = {
 const kMediaFailed = kRtcMediaFailedText;
 const kJoinFailed = kRtcJoinFailedText;
 
-/** Whether an ICE candidate line names a loopback address (or none, as the end of candidates). */
-export function isLoopbackCandidate(candidate: string): boolean {
-  if (candidate.trim() === '') return true;
-  // "candidate:<foundation> <component> <transport> <priority> <address> <port> typ …"
-  const address = candidate.replace(/^a=/, '').split(/\s+/)[4] ?? '';
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === '::1' || address === '[::1]';
+const octet = (text: string): number | null => (/^\d{1,3}$/.test(text) && Number(text) <= 255 ? Number(text) : null);
+
+/**
+ * Whether an address belongs to the local network: loopback, private (10/8, 172.16/12,
+ * 192.168/16), link-local (169.254/16, fe80::/10) or unique-local IPv6 (fc00::/7), or an mDNS
+ * name (a browser's stand-in for its own address, which peers on the same network resolve).
+ */
+export function isLocalNetworkAddress(address: string): boolean {
+  const a = address.replace(/^\[|\]$/g, '').toLowerCase();
+  if (a.endsWith('.local')) return /^[a-z0-9-]+(\.[a-z0-9-]+)*\.local$/.test(a);
+  const v4 = a.split('.').map(octet);
+  if (v4.length === 4) {
+    if (v4.includes(null)) return false;
+    const p = v4[0] ?? -1;
+    const q = v4[1] ?? -1;
+    return p === 127 || p === 10 || (p === 172 && q >= 16 && q <= 31) || (p === 192 && q === 168) || (p === 169 && q === 254);
+  }
+  if (!a.includes(':')) return false;
+  const v6 = a.replace(/%.*$/, '');
+  if (v6 === '::1') return true;
+  if (!/^[0-9a-f:]+$/.test(v6) || v6.startsWith(':')) return false;
+  const first = parseInt(v6.split(':')[0] ?? '', 16);
+  // fe80::/10 link-local; fc00::/7 unique-local, which no one routes beyond its own network.
+  return (first >= 0xfe80 && first <= 0xfebf) || (first >= 0xfc00 && first <= 0xfdff);
 }
 
-/** The session description without the candidates of other addresses than loopback. */
-export function loopbackOnly(sdp: string): string {
+/**
+ * Whether an ICE candidate line may be signalled: a host candidate on an address of the local
+ * network (or none, as the end of candidates). With no STUN or TURN server there are no
+ * reflexive or relayed candidates anyway; any that came would be dropped, as would a host
+ * candidate on a public address, so media never leaves the local network.
+ */
+export function isLocalNetworkCandidate(candidate: string): boolean {
+  if (candidate.trim() === '') return true;
+  // "candidate:<foundation> <component> <transport> <priority> <address> <port> typ <type> …"
+  const parts = candidate.replace(/^a=/, '').trim().split(/\s+/);
+  return parts[6] === 'typ' && parts[7] === 'host' && isLocalNetworkAddress(parts[4] ?? '');
+}
+
+/** The session description without the candidates that may not be signalled. */
+export function localNetworkOnly(sdp: string): string {
   return sdp
     .split('\r\n')
-    .filter((line) => !line.startsWith('a=candidate:') || isLoopbackCandidate(line))
+    .filter((line) => !line.startsWith('a=candidate:') || isLocalNetworkCandidate(line))
     .join('\r\n');
 }
 
@@ -141,9 +172,10 @@ function field(payload: unknown, key: string): unknown {
 /**
  * The local engine: the own camera and microphone from `getUserMedia`, the channel's presence
  * over the gateway's socket, and one peer connection to each other member, whose offers, answers
- * and ICE candidates the gateway relays within the channel. Only loopback candidates are
- * signalled, so each connection's far end is a loopback address: media passes between browsers on
- * this machine and nowhere else. Muting turns a track off
+ * and ICE candidates the gateway relays within the channel. There is no STUN or TURN server, and
+ * only host candidates of the local network are signalled (loopback, private and link-local
+ * addresses, mDNS names), so media passes between browsers on this machine or this network and
+ * nowhere else: two windows of an ordinary browser reach each other without any switch. Muting turns a track off
  * (`enabled`); turning the local video off stops the camera; leaving and releasing stop every
  * track and close every connection.
  */
@@ -355,7 +387,7 @@ export class BrowserRtcEngine implements RtcEngine {
     this.peers.set(uid, peer);
     pc.onicecandidate = (event) => {
       const c = event.candidate;
-      if (c === null || !isLoopbackCandidate(c.candidate) || this.peers.get(uid) !== peer) return;
+      if (c === null || !isLocalNetworkCandidate(c.candidate) || this.peers.get(uid) !== peer) return;
       this.send(uid, { candidate: { candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex } });
     };
     pc.ontrack = (event) => {
@@ -404,7 +436,7 @@ export class BrowserRtcEngine implements RtcEngine {
       const offer = await peer.pc.createOffer();
       await peer.pc.setLocalDescription(offer);
       if (this.peers.get(uid) !== peer) return;
-      this.send(uid, { description: { type: 'offer', sdp: loopbackOnly(peer.pc.localDescription?.sdp ?? offer.sdp ?? '') } });
+      this.send(uid, { description: { type: 'offer', sdp: localNetworkOnly(peer.pc.localDescription?.sdp ?? offer.sdp ?? '') } });
     } catch (error) {
       console.debug('BrowserRtcEngine', 'offer failed', error instanceof Error ? error.name : 'unknown');
     }
@@ -418,20 +450,20 @@ export class BrowserRtcEngine implements RtcEngine {
         // A member who (re)joined calls us: a new connection replaces any earlier one.
         const peer = this.openPeer(from);
         if (peer === null) return;
-        await peer.pc.setRemoteDescription({ type: 'offer', sdp: loopbackOnly(description.sdp) });
+        await peer.pc.setRemoteDescription({ type: 'offer', sdp: localNetworkOnly(description.sdp) });
         for (const t of peer.pc.getTransceivers()) t.direction = 'sendrecv';
         this.sendTracks(peer);
         const answer = await peer.pc.createAnswer();
         await peer.pc.setLocalDescription(answer);
         if (this.peers.get(from) !== peer) return;
-        this.send(from, { description: { type: 'answer', sdp: loopbackOnly(peer.pc.localDescription?.sdp ?? answer.sdp ?? '') } });
+        this.send(from, { description: { type: 'answer', sdp: localNetworkOnly(peer.pc.localDescription?.sdp ?? answer.sdp ?? '') } });
         await this.addPending(peer);
       } else if (description?.type === 'answer') {
         const peer = this.peers.get(from);
         if (peer === undefined || peer.pc.remoteDescription !== null) return;
-        await peer.pc.setRemoteDescription({ type: 'answer', sdp: loopbackOnly(description.sdp) });
+        await peer.pc.setRemoteDescription({ type: 'answer', sdp: localNetworkOnly(description.sdp) });
         await this.addPending(peer);
-      } else if (candidate !== null && isLoopbackCandidate(candidate.candidate ?? '')) {
+      } else if (candidate !== null && isLocalNetworkCandidate(candidate.candidate ?? '')) {
         const peer = this.peers.get(from);
         if (peer === undefined) return;
         if (peer.pc.remoteDescription === null) peer.pending.push(candidate);
