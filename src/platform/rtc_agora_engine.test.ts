@@ -2,6 +2,13 @@ import { AgoraRtcEngine, kJoinTimeoutMs } from './rtc_agora_engine';
 import { RtcJoinError, type RtcJoinOptions } from './rtc_engine';
 import { recordingRtcHandler } from '../test/rtc_events';
 
+/** The phone's cameras as the fake SDK lists them: one at the front, two at the back. */
+const kCameras = [
+  { deviceId: 'front', facingMode: 'user' },
+  { deviceId: 'back-wide', facingMode: 'environment' },
+  { deviceId: 'back-tele', facingMode: 'environment' },
+];
+
 /** A local microphone or camera track of the fake SDK. */
 class LocalTrack {
   closed = false;
@@ -25,12 +32,17 @@ class LocalTrack {
     this.closed = true;
     this.playingIn = null;
   }
-  setDevice(deviceId: string): Promise<void> {
-    this.deviceId = deviceId;
+  readonly devicesSet: unknown[] = [];
+  /** A camera by its id, or the first camera that faces the side asked for. */
+  setDevice(device: string | { facingMode?: string; deviceId?: string }): Promise<void> {
+    this.devicesSet.push(device);
+    const wanted = typeof device === 'string' ? device : (device.deviceId ?? kCameras.find((c) => c.facingMode === device.facingMode)?.deviceId);
+    if (wanted !== undefined) this.deviceId = wanted;
     return Promise.resolve();
   }
-  getMediaStreamTrack(): { getSettings(): { deviceId: string } } {
-    return { getSettings: () => ({ deviceId: this.deviceId }) };
+  getMediaStreamTrack(): { getSettings(): { deviceId: string; facingMode?: string } } {
+    const facingMode = kCameras.find((c) => c.deviceId === this.deviceId)?.facingMode;
+    return { getSettings: () => ({ deviceId: this.deviceId, ...(facingMode === undefined ? {} : { facingMode }) }) };
   }
 }
 
@@ -149,7 +161,6 @@ vi.mock('agora-rtc-sdk-ng', () => ({
       fake.tracks.push(t);
       return t;
     },
-    getCameras: () => Promise.resolve([{ deviceId: 'front' }, { deviceId: 'back' }]),
   },
 }));
 
@@ -274,13 +285,24 @@ describe('AgoraRtcEngine controls', () => {
     expect(fake.tracks.at(-1)?.muted).toBe(false);
   });
 
-  it('switches to the next camera of the device list and back', async () => {
+  it('switches between the front and the back camera by the side they face, past a second back camera', async () => {
     const { engine } = await started();
-    await engine.startPreview();
+    await engine.joinChannel(join);
+    const camera = fake.tracks[1];
     await engine.switchCamera();
-    expect(open()).toEqual(['audio:mic', 'video:back']);
+    expect(open()).toEqual(['audio:mic', 'video:back-wide']);
     await engine.switchCamera();
     expect(open()).toEqual(['audio:mic', 'video:front']);
+    expect(camera?.devicesSet).toEqual([{ facingMode: 'environment' }, { facingMode: 'user' }]);
+
+    // Off and on again keeps the side: the back camera comes back, and the next tap goes to the front.
+    await engine.switchCamera();
+    await engine.enableLocalVideo(false);
+    await engine.enableLocalVideo(true);
+    expect(open()).toEqual(['audio:mic', 'video:back-wide']);
+    await engine.switchCamera();
+    expect(open()).toEqual(['audio:mic', 'video:front']);
+    expect(client().published.map((t) => `${t.kind}:${t.deviceId}`)).toEqual(['audio:mic', 'video:front']);
   });
 });
 

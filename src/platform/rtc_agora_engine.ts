@@ -22,6 +22,13 @@ async function loadSdk(): Promise<IAgoraRTC> {
   return (await import('agora-rtc-sdk-ng')).default;
 }
 
+/** The side a camera faces: "user" is the front camera, "environment" the back one. */
+type CameraFacing = 'user' | 'environment';
+
+function facingOf(value: unknown): CameraFacing | null {
+  return value === 'user' || value === 'environment' ? value : null;
+}
+
 /** Our uids are integers; the SDK may also hand out text uids, which no participant of ours has. */
 function uidOf(uid: UID): number | null {
   const n = typeof uid === 'number' ? uid : Number(uid);
@@ -48,6 +55,8 @@ export class AgoraRtcEngine implements RtcEngine {
   private camera: ICameraVideoTrack | null = null;
   private tracksLoad: Promise<void> | null = null;
   private cameraId: string | null = null;
+  /** The side the camera in use faces; a phone's own camera at start faces the user. */
+  private facing: CameraFacing = 'user';
   private videoOn = false;
   private audioOn = false;
   private videoEnabled = true;
@@ -250,7 +259,7 @@ export class AgoraRtcEngine implements RtcEngine {
       return;
     }
     this.camera = camera;
-    this.cameraId = camera.getMediaStreamTrack().getSettings().deviceId ?? this.cameraId;
+    this.noteCamera(camera);
     if (this.videoMuted) await camera.setMuted(true);
     if (this.localView !== null) camera.play(this.localView, { mirror: true });
   }
@@ -291,17 +300,24 @@ export class AgoraRtcEngine implements RtcEngine {
     return Promise.resolve();
   }
 
-  /** The next camera of the device list, after the one in use. */
+  /** Which camera is in use, so that turning the camera on again opens the same one. */
+  private noteCamera(camera: ICameraVideoTrack): void {
+    const settings = camera.getMediaStreamTrack().getSettings();
+    this.cameraId = settings.deviceId ?? this.cameraId;
+    this.facing = facingOf(settings.facingMode) ?? this.facing;
+  }
+
+  /**
+   * Between the front and the back camera, by the side they face: a phone may list several back
+   * cameras, and stepping through the list could take more than one tap to come back to the front.
+   */
   async switchCamera(): Promise<void> {
     const camera = this.camera;
     if (camera === null) return;
-    const cameras = await this.sdkOrThrow.getCameras();
-    if (cameras.length === 0) return;
-    const at = cameras.findIndex((d) => d.deviceId === this.cameraId);
-    const next = cameras[(at + 1) % cameras.length];
-    if (next === undefined || next.deviceId === this.cameraId) return;
-    await camera.setDevice(next.deviceId);
-    this.cameraId = next.deviceId;
+    const next: CameraFacing = this.facing === 'user' ? 'environment' : 'user';
+    await camera.setDevice({ facingMode: next });
+    this.facing = next;
+    if (this.camera === camera) this.noteCamera(camera);
   }
 
   async startPreview(): Promise<void> {
