@@ -7,12 +7,13 @@ class FakeTrack {
   constructor(
     readonly kind: 'audio' | 'video',
     readonly deviceId: string,
+    readonly facingMode?: string,
   ) {}
   stop(): void {
     this.readyState = 'ended';
   }
-  getSettings(): { deviceId: string } {
-    return { deviceId: this.deviceId };
+  getSettings(): { deviceId: string; facingMode?: string } {
+    return { deviceId: this.deviceId, ...(this.facingMode === undefined ? {} : { facingMode: this.facingMode }) };
   }
 }
 
@@ -35,28 +36,49 @@ class FakeStream {
   }
 }
 
-/** Cameras "front" and "back" and one microphone; every track handed out is kept. */
+/** A phone's cameras: one at the front, two at the back. */
+const kCameras = [
+  { deviceId: 'front', facingMode: 'user' },
+  { deviceId: 'back-wide', facingMode: 'environment' },
+  { deviceId: 'back-tele', facingMode: 'environment' },
+];
+
+/** The cameras above and one microphone; every track handed out and every camera asked for is kept. */
 class FakeMedia implements RtcMediaDevices {
   readonly tracks: FakeTrack[] = [];
   failing = false;
+  /** A side whose camera cannot be opened. */
+  refusedFacing: string | null = null;
+  /** Each camera request: its constraints and how many cameras were still on when it came. */
+  readonly cameraAsks: { video: unknown; liveCameras: number }[] = [];
   async getUserMedia(c: MediaStreamConstraints): Promise<MediaStream> {
+    const video = c.video === undefined || c.video === false ? null : c.video === true ? {} : c.video;
+    if (video !== null) this.cameraAsks.push({ video: c.video, liveCameras: this.live().filter((t) => t.kind === 'video').length });
     await Promise.resolve();
-    if (this.failing) throw new DOMException('denied', 'NotAllowedError');
+    if (this.failing || (video !== null && video.facingMode !== undefined && video.facingMode === this.refusedFacing)) {
+      throw new DOMException('denied', 'NotAllowedError');
+    }
     const made: FakeTrack[] = [];
     if (c.audio === true) made.push(new FakeTrack('audio', 'mic'));
-    if (c.video !== undefined && c.video !== false) {
-      const wanted = typeof c.video === 'object' ? (c.video.deviceId as { exact: string }).exact : 'front';
-      made.push(new FakeTrack('video', wanted));
+    if (video !== null) {
+      const exact = (video.deviceId as { exact?: string } | undefined)?.exact;
+      const camera = kCameras.find((k) => (exact !== undefined ? k.deviceId === exact : video.facingMode === undefined || k.facingMode === video.facingMode));
+      if (camera !== undefined) made.push(new FakeTrack('video', camera.deviceId, camera.facingMode));
     }
     this.tracks.push(...made);
     return new FakeStream(made) as unknown as MediaStream;
   }
   enumerateDevices(): Promise<MediaDeviceInfo[]> {
     const d = (kind: MediaDeviceKind, deviceId: string) => ({ kind, deviceId }) as MediaDeviceInfo;
-    return Promise.resolve([d('audioinput', 'mic'), d('videoinput', 'front'), d('videoinput', 'back')]);
+    return Promise.resolve([d('audioinput', 'mic'), ...kCameras.map((k) => d('videoinput', k.deviceId))]);
   }
   live(): FakeTrack[] {
     return this.tracks.filter((t) => t.readyState === 'live');
+  }
+  liveCamera(): string[] {
+    return this.live()
+      .filter((t) => t.kind === 'video')
+      .map((t) => t.deviceId);
   }
 }
 
@@ -130,13 +152,37 @@ describe('BrowserRtcEngine local media', () => {
     expect(signal.sent.at(-1)).toEqual(['rtcState', { audio: true, video: true }]);
   });
 
-  it('switches to the next camera of the device list and back', async () => {
+  it('switches between the front and the back camera by the side they face, the one in use stopping first', async () => {
     const { engine, media } = setUp();
     await engine.startPreview();
     await engine.switchCamera();
-    expect(media.live().filter((t) => t.kind === 'video').map((t) => t.deviceId)).toEqual(['back']);
+    expect(media.liveCamera()).toEqual(['back-wide']);
     await engine.switchCamera();
-    expect(media.live().filter((t) => t.kind === 'video').map((t) => t.deviceId)).toEqual(['front']);
+    expect(media.liveCamera()).toEqual(['front']);
+    expect(media.cameraAsks.slice(1)).toEqual([
+      { video: { facingMode: 'environment' }, liveCameras: 0 },
+      { video: { facingMode: 'user' }, liveCameras: 0 },
+    ]);
+
+    // Off and on again keeps the side: the back camera comes back, and the next tap goes to the front.
+    await engine.switchCamera();
+    await engine.enableLocalVideo(false);
+    await engine.enableLocalVideo(true);
+    expect(media.liveCamera()).toEqual(['back-wide']);
+    await engine.switchCamera();
+    expect(media.liveCamera()).toEqual(['front']);
+  });
+
+  it('keeps the camera in use when the other side cannot be opened, and says so', async () => {
+    const { engine, media, events } = setUp();
+    const view = document.createElement('div');
+    engine.setupLocalVideo(view);
+    await engine.startPreview();
+    media.refusedFacing = 'environment';
+    await expect(engine.switchCamera()).rejects.toThrow('denied');
+    expect(media.liveCamera()).toEqual(['front']);
+    expect((view.querySelector('video')?.srcObject as unknown as FakeStream | null)?.getVideoTracks().map((t) => t.deviceId)).toEqual(['front']);
+    expect(events).toEqual([['error', '摄像头或麦克风无法打开']]);
   });
 
   it('plays the stream in a bound local view, and shows nothing there once released', async () => {
@@ -381,7 +427,7 @@ describe('BrowserRtcEngine media between members', () => {
     await engine.switchCamera();
     expect(peer.sending()).toEqual([
       ['audio', 'mic'],
-      ['video', 'back'],
+      ['video', 'back-wide'],
     ]);
   });
 

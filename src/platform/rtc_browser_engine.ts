@@ -58,6 +58,13 @@ export const RtcSignalEvents = {
 } as const;
 
 const kMediaFailed = kRtcMediaFailedText;
+
+/** The side a camera faces: "user" is the front camera, "environment" the back one. */
+type CameraFacing = 'user' | 'environment';
+
+function facingOf(value: unknown): CameraFacing | null {
+  return value === 'user' || value === 'environment' ? value : null;
+}
 const kJoinFailed = kRtcJoinFailedText;
 
 const octet = (text: string): number | null => (/^\d{1,3}$/.test(text) && Number(text) <= 255 ? Number(text) : null);
@@ -191,6 +198,8 @@ export class BrowserRtcEngine implements RtcEngine {
   /** Bumped whenever the tracks are stopped: devices still opening then find themselves unwanted. */
   private mediaSeq = 0;
   private cameraId: string | null = null;
+  /** The side the camera in use faces; a phone's own camera at start faces the user. */
+  private facing: CameraFacing = 'user';
   private speaker = false;
   private audioMuted = false;
   private videoMuted = false;
@@ -263,7 +272,7 @@ export class BrowserRtcEngine implements RtcEngine {
       for (const t of stream.getAudioTracks()) t.enabled = !this.audioMuted;
       for (const t of stream.getVideoTracks()) {
         t.enabled = !this.videoMuted;
-        this.cameraId = t.getSettings().deviceId ?? null;
+        this.noteCamera(t);
       }
       this.tracksChanged();
     } catch (error) {
@@ -274,16 +283,14 @@ export class BrowserRtcEngine implements RtcEngine {
     }
   }
 
-  /** A new camera track in the stream, from the given camera or any. */
-  private async openCamera(deviceId: string | null): Promise<void> {
+  /** A new camera track in the stream, from the camera the constraints name (any camera for `true`). */
+  private async openCamera(video: MediaTrackConstraints | true): Promise<void> {
     if (this.media === undefined || this.stream === null) return;
-    const video: MediaTrackConstraints | boolean = deviceId === null ? true : { deviceId: { exact: deviceId } };
     let next: MediaStream;
     try {
       next = await this.media.getUserMedia({ video });
     } catch (error) {
       console.debug('BrowserRtcEngine', 'camera failed', error instanceof Error ? error.name : 'unknown');
-      this.handler.onError?.(kMediaFailed);
       throw error;
     }
     const track = next.getVideoTracks()[0];
@@ -293,14 +300,30 @@ export class BrowserRtcEngine implements RtcEngine {
       track.stop();
       return;
     }
+    this.dropCamera(stream);
+    track.enabled = !this.videoMuted;
+    stream.addTrack(track);
+    this.noteCamera(track);
+    this.tracksChanged();
+  }
+
+  /** The camera in use again, or any when none was noted. */
+  private sameCamera(): MediaTrackConstraints | true {
+    return this.cameraId === null ? true : { deviceId: { exact: this.cameraId } };
+  }
+
+  private dropCamera(stream: MediaStream): void {
     for (const old of stream.getVideoTracks()) {
       old.stop();
       stream.removeTrack(old);
     }
-    track.enabled = !this.videoMuted;
-    stream.addTrack(track);
-    this.cameraId = track.getSettings().deviceId ?? deviceId;
-    this.tracksChanged();
+  }
+
+  /** Which camera is in use, so that turning the camera on again opens the same one. */
+  private noteCamera(track: MediaStreamTrack): void {
+    const settings = track.getSettings();
+    this.cameraId = settings.deviceId ?? this.cameraId;
+    this.facing = facingOf(settings.facingMode) ?? this.facing;
   }
 
   /** The views and every connection's senders follow the stream's tracks as they are now. */
@@ -531,7 +554,12 @@ export class BrowserRtcEngine implements RtcEngine {
       }
       this.tracksChanged();
     } else if (enabled && stream !== null && stream.getVideoTracks().length === 0) {
-      await this.openCamera(this.cameraId);
+      try {
+        await this.openCamera(this.sameCamera());
+      } catch (error) {
+        this.handler.onError?.(kMediaFailed);
+        throw error;
+      }
     }
     this.publishState();
   }
@@ -541,15 +569,29 @@ export class BrowserRtcEngine implements RtcEngine {
     return Promise.resolve();
   }
 
-  /** The next camera of the device list, after the one in use. */
+  /**
+   * Between the front and the back camera, by the side they face (a phone may list several back
+   * cameras). The camera in use stops first, as many phones open only one at a time; when the
+   * other side cannot be opened, the camera in use comes back.
+   */
   async switchCamera(): Promise<void> {
-    if (this.media === undefined || this.stream === null || !this.videoEnabled) return;
-    const cameras = (await this.media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
-    if (cameras.length === 0) return;
-    const at = cameras.findIndex((d) => d.deviceId === this.cameraId);
-    const next = cameras[(at + 1) % cameras.length];
-    if (next === undefined) return;
-    await this.openCamera(next.deviceId);
+    const stream = this.stream;
+    if (this.media === undefined || stream === null || !this.videoEnabled) return;
+    const next: CameraFacing = this.facing === 'user' ? 'environment' : 'user';
+    const back = this.sameCamera();
+    this.dropCamera(stream);
+    try {
+      await this.openCamera({ facingMode: next });
+      this.facing = facingOf(stream.getVideoTracks()[0]?.getSettings().facingMode) ?? next;
+    } catch (error) {
+      try {
+        await this.openCamera(back);
+      } catch {
+        this.tracksChanged();
+      }
+      this.handler.onError?.(kMediaFailed);
+      throw error;
+    }
   }
 
   async startPreview(): Promise<void> {
