@@ -191,6 +191,22 @@ const open = () => fake.tracks.filter((t) => !t.closed).map((t) => `${t.kind}:${
 beforeEach(() => fake.reset());
 
 describe('AgoraRtcEngine joining', () => {
+  it('fetches the SDK once more when its fetch fails, and fails the start when that fails too', async () => {
+    const sdk = (await import('agora-rtc-sdk-ng')).default;
+    const lost = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    let failures = 1;
+    const flaky = vi.fn(() => (failures-- > 0 ? lost() : Promise.resolve(sdk)));
+    await new AgoraRtcEngine(flaky).initialize('app1');
+    expect(flaky).toHaveBeenCalledTimes(2);
+
+    const gone = vi.fn(lost);
+    await expect(new AgoraRtcEngine(gone).initialize('app1')).rejects.toThrow('Failed to fetch');
+    expect(gone).toHaveBeenCalledTimes(2);
+    // The next call's engine fetches again.
+    await expect(new AgoraRtcEngine(gone).initialize('app1')).rejects.toThrow('Failed to fetch');
+    expect(gone).toHaveBeenCalledTimes(4);
+  });
+
   it('joins the live channel as a host with the token and uid, and publishes microphone and camera', async () => {
     const { engine, events } = await started();
     await engine.joinChannel(join);
@@ -261,6 +277,32 @@ describe('AgoraRtcEngine events', () => {
     const view = document.createElement('div');
     engine.setupRemoteVideo(8, 'synergy_1', view);
     expect(client().remote.get('8:video')?.playing).toBe(view);
+  });
+});
+
+describe('AgoraRtcEngine connection', () => {
+  it.each(['UID_BANNED', 'TOKEN_EXPIRE', 'UID_CONFLICT', 'NETWORK_ERROR', 'SERVER_ERROR', undefined])(
+    'reports the connection lost when the service disconnects after the join (%s)',
+    async (reason) => {
+      const { engine, events } = await started();
+      await engine.joinChannel(join);
+      client().serviceSends('connection-state-change', 'DISCONNECTED', 'CONNECTED', reason);
+      expect(events).toEqual([['joined'], ['lost']]);
+    },
+  );
+
+  it('keeps the call through the SDK\'s own reconnecting, and takes no disconnect of its own leave or of a join still under way as lost', async () => {
+    const { engine, events } = await started();
+    const joining = engine.joinChannel(join);
+    client().serviceSends('connection-state-change', 'DISCONNECTED', 'CONNECTING', 'UID_BANNED');
+    await joining;
+    client().serviceSends('connection-state-change', 'RECONNECTING', 'CONNECTED');
+    client().serviceSends('connection-state-change', 'CONNECTED', 'RECONNECTING');
+    client().serviceSends('connection-state-change', 'DISCONNECTED', 'DISCONNECTING', 'LEAVE');
+    const first = client();
+    await engine.leaveChannel();
+    first.serviceSends('connection-state-change', 'DISCONNECTED', 'CONNECTED', 'UID_BANNED');
+    expect(events).toEqual([['joined']]);
   });
 });
 

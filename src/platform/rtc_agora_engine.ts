@@ -1,4 +1,4 @@
-import type { IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalTrack, IMicrophoneAudioTrack, IRemoteVideoTrack, UID } from 'agora-rtc-sdk-ng';
+import type { ConnectionState, IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalTrack, IMicrophoneAudioTrack, IRemoteVideoTrack, UID } from 'agora-rtc-sdk-ng';
 import { kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 const TAG = 'AgoraRtcEngine';
@@ -51,6 +51,8 @@ export class AgoraRtcEngine implements RtcEngine {
   private sdk: IAgoraRTC | null = null;
   private appId = '';
   private client: IAgoraRTCClient | null = null;
+  /** The client once its join has succeeded; before that a lost connection is the join's failure. */
+  private joined: IAgoraRTCClient | null = null;
   private mic: IMicrophoneAudioTrack | null = null;
   private camera: ICameraVideoTrack | null = null;
   private tracksLoad: Promise<void> | null = null;
@@ -85,7 +87,9 @@ export class AgoraRtcEngine implements RtcEngine {
 
   async initialize(appId: string): Promise<void> {
     this.appId = appId;
-    const sdk = await this.load();
+    // Tried once more before the call ends as refused: a request lost on a flaky network comes
+    // the second time. Each engine fetches anew, so a later call tries the SDK again.
+    const sdk = await this.load().catch(() => this.load());
     // Its log lines name the channel and the join's parameters; failures reach us as rejections.
     sdk.setLogLevel(kLogNone);
     sdk.disableLogUpload();
@@ -142,6 +146,7 @@ export class AgoraRtcEngine implements RtcEngine {
       clearTimeout(timer);
     }
     if (seq !== this.seq) return;
+    this.joined = client;
     this.handler.onJoinChannelSuccess?.();
     if (options.clientRole !== 'broadcaster') return;
     this.publishing = true;
@@ -159,6 +164,14 @@ export class AgoraRtcEngine implements RtcEngine {
 
   private listen(client: IAgoraRTCClient): void {
     const current = (): boolean => this.client === client;
+    // While the network is down the SDK reconnects by itself ("RECONNECTING"); it gives up, or
+    // the service ends the connection (token expired, the uid joined elsewhere, a ban), with
+    // "DISCONNECTED" for a reason other than our own leave.
+    client.on('connection-state-change', (state: ConnectionState, _previous: ConnectionState, reason?: string) => {
+      if (!current() || this.joined !== client || state !== 'DISCONNECTED' || reason === 'LEAVE') return;
+      console.debug(TAG, 'connection lost', reason ?? 'unknown');
+      this.handler.onConnectionLost?.();
+    });
     client.on('user-joined', (user: IAgoraRTCRemoteUser) => {
       const uid = uidOf(user.uid);
       if (current() && uid !== null) this.handler.onUserJoined?.(uid);
@@ -336,6 +349,7 @@ export class AgoraRtcEngine implements RtcEngine {
     this.leaves += 1;
     const client = this.client;
     this.client = null;
+    this.joined = null;
     const published = this.publishing;
     this.publishing = false;
     try {

@@ -247,6 +247,7 @@ describe('BrowserRtcEngine presence', () => {
     signal.serverSends('rtcUserOffline', { uid: 9001 });
     signal.serverSends('rtcError', { message: '网络不佳' });
     signal.serverSends('rtcUserJoined', { uid: 'x' });
+    signal.serverSends('disconnect', 'io server disconnect');
     expect(events).toEqual([
       ['joined'],
       ['userJoined', 2004],
@@ -258,7 +259,17 @@ describe('BrowserRtcEngine presence', () => {
       ['video', 9001, 'stopped'],
       ['offline', 9001],
       ['error', '网络不佳'],
+      ['lost'],
     ]);
+  });
+
+  it('takes the end of its own leave for no lost connection', async () => {
+    const { engine, signal, events } = setUp();
+    await engine.joinChannel(join);
+    await engine.leaveChannel();
+    signal.serverSends('disconnect', 'io client disconnect');
+    await flush();
+    expect(events).toEqual([['joined']]);
   });
 
   it('hangs up a join that connects after the leave, and rejects a refused join for the call to say so', async () => {

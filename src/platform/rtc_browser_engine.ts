@@ -55,6 +55,8 @@ export const RtcSignalEvents = {
   state: 'rtcState',
   /** Offers, answers and ICE candidates between two members: {to, …} out, {from, …} in. */
   signal: 'rtcSignal',
+  /** The connection's own end, not of our leave: the gateway closed it or went away. */
+  lost: 'disconnect',
 } as const;
 
 const kMediaFailed = kRtcMediaFailedText;
@@ -394,6 +396,11 @@ export class BrowserRtcEngine implements RtcEngine {
     signal.on(RtcSignalEvents.signal, (payload) => {
       const from = num(field(payload, 'from'));
       if (from !== null) void this.onSignal(from, payload);
+    });
+    // The gateway drops a connection whose uid joined again elsewhere; the presence does not
+    // reconnect by itself, so the channel is lost either way.
+    signal.on(RtcSignalEvents.lost, () => {
+      if (this.signal === signal) this.handler.onConnectionLost?.();
     });
   }
 
