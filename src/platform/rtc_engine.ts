@@ -222,13 +222,14 @@ export class FakeRtcService implements RtcService {
 
   /** The engine the next `createEngine` answers; a fresh one when none is set. */
   next: FakeRtcEngine | null = null;
-  /** Makes the next `createEngine` reject, as an engine whose code cannot be fetched. */
-  failNext: Error | null = null;
+  /** How many of the next `createEngine` calls reject, as an engine whose code cannot be fetched. */
+  failures = 0;
 
   createEngine(): Promise<FakeRtcEngine> {
-    const failure = this.failNext;
-    this.failNext = null;
-    if (failure !== null) return Promise.reject(failure);
+    if (this.failures > 0) {
+      this.failures -= 1;
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    }
     const engine = this.next ?? new FakeRtcEngine();
     this.next = null;
     this.engines.push(engine);

@@ -7,17 +7,9 @@ import type { RtcEngine, RtcService } from './rtc_engine';
 const kEngine = import.meta.env.VITE_RTC_ENGINE;
 
 /**
- * Code fetched with a call is tried once more before the fetch counts as failed: a request lost
- * on a flaky network comes the second time, while a chunk gone after a redeploy fails both.
- */
-export function fetchCode<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch(() => load());
-}
-
-/**
  * The browser's video calls: the real-time video service's SDK, or the local engine (peer
  * connections relayed by the gateway's socket). Either loads with the first call, not at start,
- * and a call after one whose engine could not be fetched fetches it again.
+ * and each call fetches it anew: one after a failed fetch tries again.
  */
 export class BrowserRtcService implements RtcService {
   readonly available = true;
@@ -27,10 +19,10 @@ export class BrowserRtcService implements RtcService {
 
   async createEngine(): Promise<RtcEngine> {
     if (kEngine === 'agora') {
-      const { AgoraRtcEngine } = await fetchCode(() => import('./rtc_agora_engine'));
+      const { AgoraRtcEngine } = await import('./rtc_agora_engine');
       return new AgoraRtcEngine();
     }
-    const { BrowserRtcEngine } = await fetchCode(() => import('./rtc_browser_engine'));
+    const { BrowserRtcEngine } = await import('./rtc_browser_engine');
     return new BrowserRtcEngine({ serverUrl: this.serverUrl() });
   }
 }

@@ -202,7 +202,9 @@ export class VideoConferenceCall {
   }
 
   private async initEngine(): Promise<void> {
-    const engine = await platform.rtc.createEngine();
+    // A failed fetch of the engine's code is tried once more: a request lost on a flaky network
+    // comes the second time, while a chunk gone after a redeploy fails both.
+    const engine = await platform.rtc.createEngine().catch(() => platform.rtc.createEngine());
     this.engine = engine;
     if (this.ended) return;
     await engine.initialize(this.appId);

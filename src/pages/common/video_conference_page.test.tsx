@@ -370,7 +370,7 @@ describe('the end of the call', () => {
 
   it.each([
     ['the engine\'s code', async () => {
-      fakes().rtc.failNext = unfetched();
+      fakes().rtc.failures = 2;
       return null;
     }],
     ['the SDK', async () => {
@@ -394,6 +394,13 @@ describe('the end of the call', () => {
     await waitFor(() => expect(again.methods()).toContain('joinChannel'));
     expect(fakes().rtc.engines).toHaveLength(e === null ? 1 : 2);
     expect(toasts).toEqual(['视频服务连接失败']);
+  });
+
+  it('fetches the engine\'s code once more when its fetch fails, and goes on with the call', async () => {
+    fakes().rtc.failures = 1;
+    const e = await openCall();
+    await waitFor(() => expect(e.methods()).toContain('joinChannel'));
+    expect(toasts).toEqual([]);
   });
 
   it('a connection the service ends after the join says so once, closes the call and lets go of the engine', async () => {
