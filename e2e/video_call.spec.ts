@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { ROAD_BROWSER_ARGS } from '../playwright.config';
 import { chromiumPath } from '../scripts/chromium_path';
-import { CLINIC } from '../dev-gateway/seed_clinic';
 import { SEED } from '../dev-gateway/seed';
 import { Routes } from '../src/routes/routes';
 import { expect, goRoute, onTop, test } from './fixtures';
@@ -16,11 +15,13 @@ import {
   mediaAddresses,
   membersOf,
   otherApp,
+  openCallRoom,
   ownVideoPlays,
   permissions,
   recordTracks,
   remoteVideoPlays,
   synergyId,
+  tapJoin,
   tile,
 } from './video_call_kit';
 
@@ -174,9 +175,8 @@ test('a call the video service turns away says so once and closes, leaving no tr
   await recordTracks(context);
   await signedInAs('doctor');
   await gateway.rtc({ channelId, action: 'refuse', on: true });
-  await goRoute(page, Routes.imPage, { roomType: 3, patientId: CLINIC.patients.zhao, patientName: '赵', roomId: `syn-${synergyId}`, synergyId });
-  await expect(onTop(page, Routes.imPage)).toHaveCount(1);
-  await page.getByText('点击进入').last().click();
+  await openCallRoom(page);
+  await tapJoin(page);
   await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
   await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
   // The camera and microphone did open for the call, and none of them stays on.
@@ -227,4 +227,33 @@ test('the same user joining from a second window takes the call over: the first 
   } finally {
     for (const c of contexts) await c.close();
   }
+});
+
+test('a call whose page code cannot be fetched says so once and opens nothing; the next call fetches it again', async ({ page, context, signedInAs, consoleErrors }) => {
+  await recordTracks(context);
+  let reachable = false;
+  const fetches: string[] = [];
+  // As on a flaky network, or with a chunk gone after a redeploy.
+  await context.route(/\/assets\/video_conference_page-[^/]*\.js$/, (route) => {
+    fetches.push(route.request().url());
+    return reachable ? route.continue() : route.abort('connectionfailed');
+  });
+  await signedInAs('doctor');
+  await openCallRoom(page);
+  await tapJoin(page);
+  await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
+  await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
+  expect(fetches).toHaveLength(2);
+  await expect(page.getByText('视频服务连接失败')).toHaveCount(0);
+
+  reachable = true;
+  await tapJoin(page);
+  await expect(page.getByRole('dialog', { name: '视频通话' })).toBeVisible();
+  await ownVideoPlays(page);
+  expect(fetches).toHaveLength(3);
+  await page.getByRole('button', { name: '结束通话' }).click();
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  // The browser's own lines for the two refused fetches.
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  consoleErrors.splice(0);
 });

@@ -88,10 +88,20 @@ export const liveTracks = (page: Page, kind?: 'audio' | 'video') =>
 
 /** Opens the consultation's chat room and joins its call from the call card. */
 export async function joinCall(page: Page): Promise<void> {
-  await goRoute(page, Routes.imPage, { roomType: 3, patientId: CLINIC.patients.zhao, patientName: '赵', roomId: `syn-${synergyId}`, synergyId });
-  await expect(onTop(page, Routes.imPage)).toHaveCount(1);
+  await openCallRoom(page);
   await page.getByText('点击进入').last().click();
   await expect(page.getByRole('dialog', { name: '视频通话' })).toBeVisible();
+}
+
+/** Opens the consultation's chat room, with its call card. */
+export async function openCallRoom(page: Page): Promise<void> {
+  await goRoute(page, Routes.imPage, { roomType: 3, patientId: CLINIC.patients.zhao, patientName: '赵', roomId: `syn-${synergyId}`, synergyId });
+  await expect(onTop(page, Routes.imPage)).toHaveCount(1);
+}
+
+/** A tap on the call card's join. */
+export async function tapJoin(page: Page): Promise<void> {
+  await page.getByText('点击进入').last().click();
 }
 
 export const tile = (page: Page, uid: number) => page.locator(`[data-testid="video-call-tile"][data-uid="${uid}"]`);

@@ -8,14 +8,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { ROAD_BROWSER_ARGS } from '../playwright.config';
 import { chromiumPath } from '../scripts/chromium_path';
 import { originOf, serve } from '../scripts/static_server';
-import { Routes } from '../src/routes/routes';
-import { expect, goRoute, onTop, pointAtGateway, signInPage, test } from './fixtures';
-import { CLINIC } from '../dev-gateway/seed_clinic';
-import { kFakeMedia, liveTracks, ownVideoPlays, permissions, recordTracks, synergyId } from './video_call_kit';
+import { expect, pointAtGateway, signInPage, test } from './fixtures';
+import { kFakeMedia, liveTracks, openCallRoom, ownVideoPlays, permissions, recordTracks, tapJoin } from './video_call_kit';
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: [...ROAD_BROWSER_ARGS, ...kFakeMedia] }, permissions });
 
@@ -43,10 +40,6 @@ test.afterAll(() => {
 const onThisMachine = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
 const kSdkChunk = /\/assets\/AgoraRTC_N-[^/]*\.js$/;
 
-async function startCall(page: Page): Promise<void> {
-  await page.getByText('点击进入').last().click();
-}
-
 test('a call whose SDK cannot be fetched says so once and closes; the next call fetches the SDK again', async ({ browser, gateway }) => {
   test.slow();
   const context = await browser.newContext({ baseURL: originOf(server!), permissions, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
@@ -67,9 +60,8 @@ test('a call whose SDK cannot be fetched says so once and closes; the next call 
     page.on('pageerror', (e) => errors.push(e.message));
 
     await signInPage(page, gateway, 'doctor');
-    await goRoute(page, Routes.imPage, { roomType: 3, patientId: CLINIC.patients.zhao, patientName: '赵', roomId: `syn-${synergyId}`, synergyId });
-    await expect(onTop(page, Routes.imPage)).toHaveCount(1);
-    await startCall(page);
+    await openCallRoom(page);
+    await tapJoin(page);
     await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
     await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
     // Fetched once more before it counted as failed.
@@ -79,7 +71,7 @@ test('a call whose SDK cannot be fetched says so once and closes; the next call 
 
     // The next call fetches the SDK again, and with it the call is up: the own camera plays.
     reachable = true;
-    await startCall(page);
+    await tapJoin(page);
     await expect(page.getByRole('dialog', { name: '视频通话' })).toBeVisible();
     await ownVideoPlays(page);
     expect(sdkFetches).toHaveLength(3);
