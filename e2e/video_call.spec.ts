@@ -1,113 +1,36 @@
-import { networkInterfaces } from 'node:os';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { CLINIC } from '../dev-gateway/seed_clinic';
-import { SEED, type PersonaName } from '../dev-gateway/seed';
+import type { BrowserContext, Page } from '@playwright/test';
 import { ROAD_BROWSER_ARGS } from '../playwright.config';
 import { chromiumPath } from '../scripts/chromium_path';
+import { SEED } from '../dev-gateway/seed';
 import { Routes } from '../src/routes/routes';
-import { expect, goRoute, onTop, pointAtGateway, signInPage, test, type GatewayControls } from './fixtures';
+import { expect, goRoute, onTop, test } from './fixtures';
+import {
+  assistantUid,
+  channelId,
+  doctorUid,
+  joinCall,
+  kFakeMedia,
+  kOwnAddresses,
+  liveTracks,
+  mediaAddresses,
+  membersOf,
+  otherApp,
+  openCallRoom,
+  ownVideoPlays,
+  permissions,
+  recordTracks,
+  remoteVideoPlays,
+  synergyId,
+  tapJoin,
+  tile,
+} from './video_call_kit';
 
-// Chromium's own test camera and microphone, allowed without asking; peer connections may use
-// the loopback interface, the only one the local engine calls over.
-const media = {
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...ROAD_BROWSER_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-    ],
-  },
-  permissions: ['camera', 'microphone'],
-};
-test.use(media);
-
-const synergyId = CLINIC.synergy.underway;
-const channelId = `synergy_${synergyId}`;
-const doctorUid = Number(SEED.doctor.doctorId);
-const assistantUid = Number(SEED.assistant.doctorId);
-
-declare global {
-  interface Window {
-    /** Every track the page was handed by getUserMedia (set by the road's init script). */
-    __roadTracks?: MediaStreamTrack[];
-    /** Every peer connection the page made (set by the road's init script). */
-    __roadPeers?: RTCPeerConnection[];
-  }
-}
-
-/** Keeps every camera and microphone track the page opens, so the road can see them end. */
-async function recordTracks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const devices = navigator.mediaDevices;
-    const original = devices.getUserMedia.bind(devices);
-    window.__roadTracks = [];
-    devices.getUserMedia = async (constraints) => {
-      const stream = await original(constraints);
-      window.__roadTracks?.push(...stream.getTracks());
-      return stream;
-    };
-    const Peer = window.RTCPeerConnection;
-    window.__roadPeers = [];
-    window.RTCPeerConnection = class extends Peer {
-      constructor(config?: RTCConfiguration) {
-        super(config);
-        window.__roadPeers?.push(this);
-      }
-    };
-  });
-}
-
-/**
- * The page's own addresses that its connected peer connections carry media from (a remote
- * candidate learned from a check may be shown without its address, so each end is read on its own page).
- */
-const mediaAddresses = (page: Page) =>
-  page.evaluate(async () => {
-    const addresses: string[] = [];
-    for (const pc of window.__roadPeers ?? []) {
-      if (pc.connectionState !== 'connected') continue;
-      const report = (await pc.getStats()) as unknown as Map<string, unknown>;
-      const stats = [...report.values()] as { type: string; id: string; selectedCandidatePairId?: string; localCandidateId?: string; remoteCandidateId?: string; address?: string; ip?: string }[];
-      const byId = new Map(stats.map((r) => [r.id, r]));
-      for (const transport of stats.filter((r) => r.type === 'transport' && r.selectedCandidatePairId !== undefined)) {
-        const pair = byId.get(transport.selectedCandidatePairId ?? '');
-        const c = byId.get(pair?.localCandidateId ?? '');
-        addresses.push(c?.address ?? c?.ip ?? 'unknown');
-      }
-    }
-    return addresses;
-  });
-
-const liveTracks = (page: Page, kind?: 'audio' | 'video') =>
-  page.evaluate((k) => (window.__roadTracks ?? []).filter((t) => t.readyState === 'live' && (k === undefined || t.kind === k)).length, kind);
-
-/** Opens the consultation's chat room and joins its call from the call card. */
-async function joinCall(page: Page): Promise<void> {
-  await goRoute(page, Routes.imPage, { roomType: 3, patientId: CLINIC.patients.zhao, patientName: '赵', roomId: `syn-${synergyId}`, synergyId });
-  await expect(onTop(page, Routes.imPage)).toHaveCount(1);
-  await page.getByText('点击进入').last().click();
-  await expect(page.getByRole('dialog', { name: '视频通话' })).toBeVisible();
-}
-
-const tile = (page: Page, uid: number) => page.locator(`[data-testid="video-call-tile"][data-uid="${uid}"]`);
-
-/** Waits until the own tile's video draws frames of the camera. */
-async function ownVideoPlays(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      tile(page, doctorUid)
-        .locator('video')
-        .evaluate((v) => (v as HTMLVideoElement).readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && (v as HTMLVideoElement).videoWidth > 0)
-        .catch(() => false),
-    )
-    .toBe(true);
-}
-
-async function membersOf(gateway: GatewayControls): Promise<number[]> {
-  return (await gateway.rtcMembers(channelId)).map((m) => m.uid);
-}
+// These roads also let peer connections use the loopback interface, the one a machine without
+// any local network reaches itself over; video_call_ordinary_browser.spec.ts runs without it.
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: [...ROAD_BROWSER_ARGS, ...kFakeMedia, '--allow-loopback-in-peer-connection'] },
+  permissions,
+});
 
 test('a call from the card: the camera plays, participants come and change, the camera goes off, it floats and ends', async ({ page, context, signedInAs, gateway }) => {
   await recordTracks(context);
@@ -174,25 +97,6 @@ test('a call from the card: the camera plays, participants come and change, the 
   await expect(onTop(page, Routes.textEditingPage)).toHaveCount(1);
 });
 
-/** Whether the tile's remote video plays: it has a picture size and its time goes on. */
-async function remoteVideoPlays(page: Page, uid: number): Promise<void> {
-  const video = tile(page, uid).locator(`video[data-remote-uid="${uid}"]`);
-  const now = () => video.evaluate((v) => ({ width: (v as HTMLVideoElement).videoWidth, time: (v as HTMLVideoElement).currentTime })).catch(() => ({ width: 0, time: 0 }));
-  await expect.poll(async () => (await now()).width).toBeGreaterThan(0);
-  const first = (await now()).time;
-  await expect.poll(async () => (await now()).time).toBeGreaterThan(first);
-}
-
-/** A second signed-in app in a browser context of its own, with the road's camera and microphone. */
-async function otherApp(browser: Browser, gateway: GatewayControls, persona: PersonaName): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...media, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  await pointAtGateway(context, gateway);
-  await recordTracks(context);
-  const page = await context.newPage();
-  await signInPage(page, gateway, persona);
-  return { context, page };
-}
-
 test('two apps in one call see and hear each other; mute and camera-off cross; a third is seen by both; hang-ups end every track', async ({ page, context, browser, signedInAs, gateway }) => {
   // Three signed-in apps with live media: more than a usual road's time under load.
   test.slow();
@@ -222,13 +126,11 @@ test('two apps in one call see and hear each other; mute and camera-off cross; a
     await expect.poll(() => soundOf(page, assistantUid).catch(() => false)).toBe(true);
     await expect.poll(() => soundOf(second, doctorUid).catch(() => false)).toBe(true);
     await page.screenshot({ path: 'test-results/video_call_two_apps.png' });
-    // The media stays on this machine: each end sends from one of its own addresses, to the
-    // other's loopback candidates (the only ones signalled).
-    const own = new Set(Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address)));
+    // The media stays on this machine: each end sends from one of its own addresses.
     for (const p of [page, second]) {
       const used = await mediaAddresses(p);
       expect(used.length).toBeGreaterThan(0);
-      expect(used.filter((a) => !own.has(a))).toEqual([]);
+      expect(used.filter((a) => !kOwnAddresses.has(a))).toEqual([]);
     }
 
     // The assistant's microphone and camera go off, and come back: the doctor sees each.
@@ -273,9 +175,8 @@ test('a call the video service turns away says so once and closes, leaving no tr
   await recordTracks(context);
   await signedInAs('doctor');
   await gateway.rtc({ channelId, action: 'refuse', on: true });
-  await goRoute(page, Routes.imPage, { roomType: 3, patientId: CLINIC.patients.zhao, patientName: '赵', roomId: `syn-${synergyId}`, synergyId });
-  await expect(onTop(page, Routes.imPage)).toHaveCount(1);
-  await page.getByText('点击进入').last().click();
+  await openCallRoom(page);
+  await tapJoin(page);
   await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
   await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
   // The camera and microphone did open for the call, and none of them stays on.
@@ -283,4 +184,76 @@ test('a call the video service turns away says so once and closes, leaving no tr
   await expect.poll(() => liveTracks(page)).toBe(0);
   expect(await membersOf(gateway)).toEqual([]);
   await expect(onTop(page, Routes.imPage)).toHaveCount(1);
+});
+
+test('the same user joining from a second window takes the call over: the first says so and closes, the others keep the tile and see the new window', async ({ page, context, browser, signedInAs, gateway }) => {
+  test.slow();
+  await recordTracks(context);
+  await signedInAs('assistant');
+  await joinCall(page);
+  const contexts: BrowserContext[] = [];
+  try {
+    const first = await otherApp(browser, gateway, 'doctor');
+    contexts.push(first.context);
+    await joinCall(first.page);
+    await remoteVideoPlays(page, doctorUid);
+    // From here on, the assistant's tile of the doctor must not go, not even for a moment.
+    await page.evaluate((uid) => {
+      const selector = `[data-testid="video-call-tile"][data-uid="${uid}"]`;
+      const seen = document.createElement('i');
+      seen.id = 'road-tile-gone';
+      seen.hidden = true;
+      new MutationObserver(() => {
+        if (document.querySelector(selector) === null) seen.dataset['gone'] = 'true';
+      }).observe(document.body, { childList: true, subtree: true });
+      document.body.append(seen);
+    }, doctorUid);
+
+    const second = await otherApp(browser, gateway, 'doctor');
+    contexts.push(second.context);
+    await joinCall(second.page);
+    await expect(first.page.getByText('视频服务连接失败')).toHaveCount(1);
+    await expect(first.page.locator('[data-layer="video-call"]')).toHaveCount(0);
+    await expect.poll(() => liveTracks(first.page)).toBe(0);
+
+    await remoteVideoPlays(second.page, assistantUid);
+    await remoteVideoPlays(page, doctorUid);
+    expect(await page.locator('#road-tile-gone').getAttribute('data-gone')).toBeNull();
+    await expect.poll(() => membersOf(gateway)).toEqual([assistantUid, doctorUid]);
+    for (const p of [second.page, page]) {
+      await p.getByRole('button', { name: '结束通话' }).click();
+      await expect.poll(() => liveTracks(p)).toBe(0);
+    }
+  } finally {
+    for (const c of contexts) await c.close();
+  }
+});
+
+test('a call whose page code cannot be fetched says so once and opens nothing; the next call fetches it again', async ({ page, context, signedInAs, consoleErrors }) => {
+  await recordTracks(context);
+  let reachable = false;
+  const fetches: string[] = [];
+  // As on a flaky network, or with a chunk gone after a redeploy.
+  await context.route(/\/assets\/video_conference_page-[^/]*\.js$/, (route) => {
+    fetches.push(route.request().url());
+    return reachable ? route.continue() : route.abort('connectionfailed');
+  });
+  await signedInAs('doctor');
+  await openCallRoom(page);
+  await tapJoin(page);
+  await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
+  await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
+  expect(fetches).toHaveLength(2);
+  await expect(page.getByText('视频服务连接失败')).toHaveCount(0);
+
+  reachable = true;
+  await tapJoin(page);
+  await expect(page.getByRole('dialog', { name: '视频通话' })).toBeVisible();
+  await ownVideoPlays(page);
+  expect(fetches).toHaveLength(3);
+  await page.getByRole('button', { name: '结束通话' }).click();
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  // The browser's own lines for the two refused fetches.
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  consoleErrors.splice(0);
 });

@@ -120,6 +120,38 @@ describe('video channel tokens and presence', () => {
     expect(a.events.filter(([e]) => e === 'rtcSignal')).toEqual([]);
   });
 
+  it('lets a second connection of the same uid take over without the others hearing a leave or a join', async () => {
+    const doctorUid = Number(SEED.doctor.doctorId);
+    const assistantUid = Number(SEED.assistant.doctorId);
+    const a = await join({ token: (await tokenOf('doctor')).data?.['token'], channelId: channel });
+    const first = await join({ token: (await tokenOf('assistant')).data?.['token'], channelId: channel });
+    await until(() => a.events.some(([e]) => e === 'rtcUserJoined'));
+    const firstGone = new Promise<string>((resolve) => first.socket.once('disconnect', resolve));
+
+    const second = await join({ token: (await tokenOf('assistant')).data?.['token'], channelId: channel });
+    expect(second.members).toEqual([{ uid: doctorUid, audio: false, video: false }]);
+    expect(await firstGone).toBe('io server disconnect');
+    const res = await ctx.app.inject({ method: 'GET', url: `/__test/rtc?channelId=${channel}`, remoteAddress: '127.0.0.1' });
+    expect((res.json() as { data: { uid: number }[] }).data.map((m) => m.uid)).toEqual([doctorUid, assistantUid]);
+
+    // The doctor's offer reaches the new connection; the only presence news is its state.
+    a.socket.emit('rtcSignal', { to: assistantUid, description: { type: 'offer', sdp: 'v=0' } });
+    await until(() => second.events.some(([e]) => e === 'rtcSignal'));
+    const about = (events: [string, unknown][]) => events.filter(([e, p]) => e !== 'rtcMembers' && (p as { uid?: number }).uid === assistantUid);
+    expect(about(a.events)).toEqual([
+      ['rtcUserJoined', { uid: assistantUid }],
+      ['rtcUserMuteAudio', { uid: assistantUid, muted: true }],
+      ['rtcRemoteVideo', { uid: assistantUid, on: false }],
+      ['rtcUserMuteAudio', { uid: assistantUid, muted: true }],
+      ['rtcRemoteVideo', { uid: assistantUid, on: false }],
+    ]);
+
+    // The new connection's own leave is a leave.
+    second.socket.disconnect();
+    await until(() => a.events.some(([e]) => e === 'rtcUserOffline'));
+    expect(about(a.events).at(-1)).toEqual(['rtcUserOffline', { uid: assistantUid }]);
+  });
+
   it('plays a participant through the loopback hook: join, microphone, camera, an engine error, leave', async () => {
     const a = await join({ token: (await tokenOf('doctor')).data?.['token'], channelId: channel });
     expect((await hook({ channelId: channel, action: 'join', uid: 9001 })).members).toEqual([Number(SEED.doctor.doctorId), 9001]);

@@ -73,12 +73,15 @@ export function registerRtcRoutes(ctx: GatewayContext): void {
   const join = (channelId: string, member: RtcMember): void => {
     const members = channel(channelId);
     const before = members.get(member.uid);
-    if (before?.socket !== null && before?.socket !== undefined && before.socket !== member.socket) before.socket.disconnect(true);
     member.socket?.emit(
       'rtcMembers',
       others(channelId, member.uid).map((m) => ({ uid: m.uid, audio: m.audio, video: m.video })),
     );
+    // A second connection of the same uid (another tab, a quick reconnect) takes the place over:
+    // it is set first, so the old socket's disconnect is no leave, and the others, who still
+    // have the member, hear no join either; they take the new connection's offer.
     members.set(member.uid, member);
+    if (before?.socket !== null && before?.socket !== undefined && before.socket !== member.socket) before.socket.disconnect(true);
     if (before === undefined) tell(channelId, member.uid, 'rtcUserJoined', { uid: member.uid });
     tell(channelId, member.uid, 'rtcUserMuteAudio', { uid: member.uid, muted: !member.audio });
     tell(channelId, member.uid, 'rtcRemoteVideo', { uid: member.uid, on: member.video });

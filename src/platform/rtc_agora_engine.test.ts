@@ -2,6 +2,13 @@ import { AgoraRtcEngine, kJoinTimeoutMs } from './rtc_agora_engine';
 import { RtcJoinError, type RtcJoinOptions } from './rtc_engine';
 import { recordingRtcHandler } from '../test/rtc_events';
 
+/** The phone's cameras as the fake SDK lists them: one at the front, two at the back. */
+const kCameras = [
+  { deviceId: 'front', facingMode: 'user' },
+  { deviceId: 'back-wide', facingMode: 'environment' },
+  { deviceId: 'back-tele', facingMode: 'environment' },
+];
+
 /** A local microphone or camera track of the fake SDK. */
 class LocalTrack {
   closed = false;
@@ -25,12 +32,17 @@ class LocalTrack {
     this.closed = true;
     this.playingIn = null;
   }
-  setDevice(deviceId: string): Promise<void> {
-    this.deviceId = deviceId;
+  readonly devicesSet: unknown[] = [];
+  /** A camera by its id, or the first camera that faces the side asked for. */
+  setDevice(device: string | { facingMode?: string; deviceId?: string }): Promise<void> {
+    this.devicesSet.push(device);
+    const wanted = typeof device === 'string' ? device : (device.deviceId ?? kCameras.find((c) => c.facingMode === device.facingMode)?.deviceId);
+    if (wanted !== undefined) this.deviceId = wanted;
     return Promise.resolve();
   }
-  getMediaStreamTrack(): { getSettings(): { deviceId: string } } {
-    return { getSettings: () => ({ deviceId: this.deviceId }) };
+  getMediaStreamTrack(): { getSettings(): { deviceId: string; facingMode?: string } } {
+    const facingMode = kCameras.find((c) => c.deviceId === this.deviceId)?.facingMode;
+    return { getSettings: () => ({ deviceId: this.deviceId, ...(facingMode === undefined ? {} : { facingMode }) }) };
   }
 }
 
@@ -149,7 +161,6 @@ vi.mock('agora-rtc-sdk-ng', () => ({
       fake.tracks.push(t);
       return t;
     },
-    getCameras: () => Promise.resolve([{ deviceId: 'front' }, { deviceId: 'back' }]),
   },
 }));
 
@@ -180,6 +191,22 @@ const open = () => fake.tracks.filter((t) => !t.closed).map((t) => `${t.kind}:${
 beforeEach(() => fake.reset());
 
 describe('AgoraRtcEngine joining', () => {
+  it('fetches the SDK once more when its fetch fails, and fails the start when that fails too', async () => {
+    const sdk = (await import('agora-rtc-sdk-ng')).default;
+    const lost = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    let failures = 1;
+    const flaky = vi.fn(() => (failures-- > 0 ? lost() : Promise.resolve(sdk)));
+    await new AgoraRtcEngine(flaky).initialize('app1');
+    expect(flaky).toHaveBeenCalledTimes(2);
+
+    const gone = vi.fn(lost);
+    await expect(new AgoraRtcEngine(gone).initialize('app1')).rejects.toThrow('Failed to fetch');
+    expect(gone).toHaveBeenCalledTimes(2);
+    // The next call's engine fetches again.
+    await expect(new AgoraRtcEngine(gone).initialize('app1')).rejects.toThrow('Failed to fetch');
+    expect(gone).toHaveBeenCalledTimes(4);
+  });
+
   it('joins the live channel as a host with the token and uid, and publishes microphone and camera', async () => {
     const { engine, events } = await started();
     await engine.joinChannel(join);
@@ -253,6 +280,32 @@ describe('AgoraRtcEngine events', () => {
   });
 });
 
+describe('AgoraRtcEngine connection', () => {
+  it.each(['UID_BANNED', 'TOKEN_EXPIRE', 'UID_CONFLICT', 'NETWORK_ERROR', 'SERVER_ERROR', undefined])(
+    'reports the connection lost when the service disconnects after the join (%s)',
+    async (reason) => {
+      const { engine, events } = await started();
+      await engine.joinChannel(join);
+      client().serviceSends('connection-state-change', 'DISCONNECTED', 'CONNECTED', reason);
+      expect(events).toEqual([['joined'], ['lost']]);
+    },
+  );
+
+  it('keeps the call through the SDK\'s own reconnecting, and takes no disconnect of its own leave or of a join still under way as lost', async () => {
+    const { engine, events } = await started();
+    const joining = engine.joinChannel(join);
+    client().serviceSends('connection-state-change', 'DISCONNECTED', 'CONNECTING', 'UID_BANNED');
+    await joining;
+    client().serviceSends('connection-state-change', 'RECONNECTING', 'CONNECTED');
+    client().serviceSends('connection-state-change', 'CONNECTED', 'RECONNECTING');
+    client().serviceSends('connection-state-change', 'DISCONNECTED', 'DISCONNECTING', 'LEAVE');
+    const first = client();
+    await engine.leaveChannel();
+    first.serviceSends('connection-state-change', 'DISCONNECTED', 'CONNECTED', 'UID_BANNED');
+    expect(events).toEqual([['joined']]);
+  });
+});
+
 describe('AgoraRtcEngine controls', () => {
   it('mutes the local tracks, closes the camera when local video is off and publishes a new one when on', async () => {
     const { engine } = await started();
@@ -274,13 +327,24 @@ describe('AgoraRtcEngine controls', () => {
     expect(fake.tracks.at(-1)?.muted).toBe(false);
   });
 
-  it('switches to the next camera of the device list and back', async () => {
+  it('switches between the front and the back camera by the side they face, past a second back camera', async () => {
     const { engine } = await started();
-    await engine.startPreview();
+    await engine.joinChannel(join);
+    const camera = fake.tracks[1];
     await engine.switchCamera();
-    expect(open()).toEqual(['audio:mic', 'video:back']);
+    expect(open()).toEqual(['audio:mic', 'video:back-wide']);
     await engine.switchCamera();
     expect(open()).toEqual(['audio:mic', 'video:front']);
+    expect(camera?.devicesSet).toEqual([{ facingMode: 'environment' }, { facingMode: 'user' }]);
+
+    // Off and on again keeps the side: the back camera comes back, and the next tap goes to the front.
+    await engine.switchCamera();
+    await engine.enableLocalVideo(false);
+    await engine.enableLocalVideo(true);
+    expect(open()).toEqual(['audio:mic', 'video:back-wide']);
+    await engine.switchCamera();
+    expect(open()).toEqual(['audio:mic', 'video:front']);
+    expect(client().published.map((t) => `${t.kind}:${t.deviceId}`)).toEqual(['audio:mic', 'video:front']);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalTrack, IMicrophoneAudioTrack, IRemoteVideoTrack, UID } from 'agora-rtc-sdk-ng';
+import type { ConnectionState, IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalTrack, IMicrophoneAudioTrack, IRemoteVideoTrack, UID } from 'agora-rtc-sdk-ng';
 import { kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 const TAG = 'AgoraRtcEngine';
@@ -20,6 +20,13 @@ function why(error: unknown): string {
 /** The SDK module, loaded with the first call: it is no part of start-up or of any page. */
 async function loadSdk(): Promise<IAgoraRTC> {
   return (await import('agora-rtc-sdk-ng')).default;
+}
+
+/** The side a camera faces: "user" is the front camera, "environment" the back one. */
+type CameraFacing = 'user' | 'environment';
+
+function facingOf(value: unknown): CameraFacing | null {
+  return value === 'user' || value === 'environment' ? value : null;
 }
 
 /** Our uids are integers; the SDK may also hand out text uids, which no participant of ours has. */
@@ -44,10 +51,14 @@ export class AgoraRtcEngine implements RtcEngine {
   private sdk: IAgoraRTC | null = null;
   private appId = '';
   private client: IAgoraRTCClient | null = null;
+  /** The client once its join has succeeded; before that a lost connection is the join's failure. */
+  private joined: IAgoraRTCClient | null = null;
   private mic: IMicrophoneAudioTrack | null = null;
   private camera: ICameraVideoTrack | null = null;
   private tracksLoad: Promise<void> | null = null;
   private cameraId: string | null = null;
+  /** The side the camera in use faces; a phone's own camera at start faces the user. */
+  private facing: CameraFacing = 'user';
   private videoOn = false;
   private audioOn = false;
   private videoEnabled = true;
@@ -76,7 +87,9 @@ export class AgoraRtcEngine implements RtcEngine {
 
   async initialize(appId: string): Promise<void> {
     this.appId = appId;
-    const sdk = await this.load();
+    // Tried once more before the call ends as refused: a request lost on a flaky network comes
+    // the second time. Each engine fetches anew, so a later call tries the SDK again.
+    const sdk = await this.load().catch(() => this.load());
     // Its log lines name the channel and the join's parameters; failures reach us as rejections.
     sdk.setLogLevel(kLogNone);
     sdk.disableLogUpload();
@@ -133,6 +146,7 @@ export class AgoraRtcEngine implements RtcEngine {
       clearTimeout(timer);
     }
     if (seq !== this.seq) return;
+    this.joined = client;
     this.handler.onJoinChannelSuccess?.();
     if (options.clientRole !== 'broadcaster') return;
     this.publishing = true;
@@ -150,6 +164,14 @@ export class AgoraRtcEngine implements RtcEngine {
 
   private listen(client: IAgoraRTCClient): void {
     const current = (): boolean => this.client === client;
+    // While the network is down the SDK reconnects by itself ("RECONNECTING"); it gives up, or
+    // the service ends the connection (token expired, the uid joined elsewhere, a ban), with
+    // "DISCONNECTED" for a reason other than our own leave.
+    client.on('connection-state-change', (state: ConnectionState, _previous: ConnectionState, reason?: string) => {
+      if (!current() || this.joined !== client || state !== 'DISCONNECTED' || reason === 'LEAVE') return;
+      console.debug(TAG, 'connection lost', reason ?? 'unknown');
+      this.handler.onConnectionLost?.();
+    });
     client.on('user-joined', (user: IAgoraRTCRemoteUser) => {
       const uid = uidOf(user.uid);
       if (current() && uid !== null) this.handler.onUserJoined?.(uid);
@@ -250,7 +272,7 @@ export class AgoraRtcEngine implements RtcEngine {
       return;
     }
     this.camera = camera;
-    this.cameraId = camera.getMediaStreamTrack().getSettings().deviceId ?? this.cameraId;
+    this.noteCamera(camera);
     if (this.videoMuted) await camera.setMuted(true);
     if (this.localView !== null) camera.play(this.localView, { mirror: true });
   }
@@ -291,17 +313,24 @@ export class AgoraRtcEngine implements RtcEngine {
     return Promise.resolve();
   }
 
-  /** The next camera of the device list, after the one in use. */
+  /** Which camera is in use, so that turning the camera on again opens the same one. */
+  private noteCamera(camera: ICameraVideoTrack): void {
+    const settings = camera.getMediaStreamTrack().getSettings();
+    this.cameraId = settings.deviceId ?? this.cameraId;
+    this.facing = facingOf(settings.facingMode) ?? this.facing;
+  }
+
+  /**
+   * Between the front and the back camera, by the side they face: a phone may list several back
+   * cameras, and stepping through the list could take more than one tap to come back to the front.
+   */
   async switchCamera(): Promise<void> {
     const camera = this.camera;
     if (camera === null) return;
-    const cameras = await this.sdkOrThrow.getCameras();
-    if (cameras.length === 0) return;
-    const at = cameras.findIndex((d) => d.deviceId === this.cameraId);
-    const next = cameras[(at + 1) % cameras.length];
-    if (next === undefined || next.deviceId === this.cameraId) return;
-    await camera.setDevice(next.deviceId);
-    this.cameraId = next.deviceId;
+    const next: CameraFacing = this.facing === 'user' ? 'environment' : 'user';
+    await camera.setDevice({ facingMode: next });
+    this.facing = next;
+    if (this.camera === camera) this.noteCamera(camera);
   }
 
   async startPreview(): Promise<void> {
@@ -320,6 +349,7 @@ export class AgoraRtcEngine implements RtcEngine {
     this.leaves += 1;
     const client = this.client;
     this.client = null;
+    this.joined = null;
     const published = this.publishing;
     this.publishing = false;
     try {

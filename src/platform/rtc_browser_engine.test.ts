@@ -1,4 +1,4 @@
-import { BrowserRtcEngine, isLoopbackCandidate, loopbackOnly, type RtcMediaDevices, type RtcPeer, type RtcSignal, type RtcSignalOpener } from './rtc_browser_engine';
+import { BrowserRtcEngine, isLocalNetworkCandidate, localNetworkOnly, type RtcMediaDevices, type RtcPeer, type RtcSignal, type RtcSignalOpener } from './rtc_browser_engine';
 import { recordingRtcHandler } from '../test/rtc_events';
 
 class FakeTrack {
@@ -7,12 +7,13 @@ class FakeTrack {
   constructor(
     readonly kind: 'audio' | 'video',
     readonly deviceId: string,
+    readonly facingMode?: string,
   ) {}
   stop(): void {
     this.readyState = 'ended';
   }
-  getSettings(): { deviceId: string } {
-    return { deviceId: this.deviceId };
+  getSettings(): { deviceId: string; facingMode?: string } {
+    return { deviceId: this.deviceId, ...(this.facingMode === undefined ? {} : { facingMode: this.facingMode }) };
   }
 }
 
@@ -35,28 +36,49 @@ class FakeStream {
   }
 }
 
-/** Cameras "front" and "back" and one microphone; every track handed out is kept. */
+/** A phone's cameras: one at the front, two at the back. */
+const kCameras = [
+  { deviceId: 'front', facingMode: 'user' },
+  { deviceId: 'back-wide', facingMode: 'environment' },
+  { deviceId: 'back-tele', facingMode: 'environment' },
+];
+
+/** The cameras above and one microphone; every track handed out and every camera asked for is kept. */
 class FakeMedia implements RtcMediaDevices {
   readonly tracks: FakeTrack[] = [];
   failing = false;
+  /** A side whose camera cannot be opened. */
+  refusedFacing: string | null = null;
+  /** Each camera request: its constraints and how many cameras were still on when it came. */
+  readonly cameraAsks: { video: unknown; liveCameras: number }[] = [];
   async getUserMedia(c: MediaStreamConstraints): Promise<MediaStream> {
+    const video = c.video === undefined || c.video === false ? null : c.video === true ? {} : c.video;
+    if (video !== null) this.cameraAsks.push({ video: c.video, liveCameras: this.live().filter((t) => t.kind === 'video').length });
     await Promise.resolve();
-    if (this.failing) throw new DOMException('denied', 'NotAllowedError');
+    if (this.failing || (video !== null && video.facingMode !== undefined && video.facingMode === this.refusedFacing)) {
+      throw new DOMException('denied', 'NotAllowedError');
+    }
     const made: FakeTrack[] = [];
     if (c.audio === true) made.push(new FakeTrack('audio', 'mic'));
-    if (c.video !== undefined && c.video !== false) {
-      const wanted = typeof c.video === 'object' ? (c.video.deviceId as { exact: string }).exact : 'front';
-      made.push(new FakeTrack('video', wanted));
+    if (video !== null) {
+      const exact = (video.deviceId as { exact?: string } | undefined)?.exact;
+      const camera = kCameras.find((k) => (exact !== undefined ? k.deviceId === exact : video.facingMode === undefined || k.facingMode === video.facingMode));
+      if (camera !== undefined) made.push(new FakeTrack('video', camera.deviceId, camera.facingMode));
     }
     this.tracks.push(...made);
     return new FakeStream(made) as unknown as MediaStream;
   }
   enumerateDevices(): Promise<MediaDeviceInfo[]> {
     const d = (kind: MediaDeviceKind, deviceId: string) => ({ kind, deviceId }) as MediaDeviceInfo;
-    return Promise.resolve([d('audioinput', 'mic'), d('videoinput', 'front'), d('videoinput', 'back')]);
+    return Promise.resolve([d('audioinput', 'mic'), ...kCameras.map((k) => d('videoinput', k.deviceId))]);
   }
   live(): FakeTrack[] {
     return this.tracks.filter((t) => t.readyState === 'live');
+  }
+  liveCamera(): string[] {
+    return this.live()
+      .filter((t) => t.kind === 'video')
+      .map((t) => t.deviceId);
   }
 }
 
@@ -130,13 +152,37 @@ describe('BrowserRtcEngine local media', () => {
     expect(signal.sent.at(-1)).toEqual(['rtcState', { audio: true, video: true }]);
   });
 
-  it('switches to the next camera of the device list and back', async () => {
+  it('switches between the front and the back camera by the side they face, the one in use stopping first', async () => {
     const { engine, media } = setUp();
     await engine.startPreview();
     await engine.switchCamera();
-    expect(media.live().filter((t) => t.kind === 'video').map((t) => t.deviceId)).toEqual(['back']);
+    expect(media.liveCamera()).toEqual(['back-wide']);
     await engine.switchCamera();
-    expect(media.live().filter((t) => t.kind === 'video').map((t) => t.deviceId)).toEqual(['front']);
+    expect(media.liveCamera()).toEqual(['front']);
+    expect(media.cameraAsks.slice(1)).toEqual([
+      { video: { facingMode: 'environment' }, liveCameras: 0 },
+      { video: { facingMode: 'user' }, liveCameras: 0 },
+    ]);
+
+    // Off and on again keeps the side: the back camera comes back, and the next tap goes to the front.
+    await engine.switchCamera();
+    await engine.enableLocalVideo(false);
+    await engine.enableLocalVideo(true);
+    expect(media.liveCamera()).toEqual(['back-wide']);
+    await engine.switchCamera();
+    expect(media.liveCamera()).toEqual(['front']);
+  });
+
+  it('keeps the camera in use when the other side cannot be opened, and says so', async () => {
+    const { engine, media, events } = setUp();
+    const view = document.createElement('div');
+    engine.setupLocalVideo(view);
+    await engine.startPreview();
+    media.refusedFacing = 'environment';
+    await expect(engine.switchCamera()).rejects.toThrow('denied');
+    expect(media.liveCamera()).toEqual(['front']);
+    expect((view.querySelector('video')?.srcObject as unknown as FakeStream | null)?.getVideoTracks().map((t) => t.deviceId)).toEqual(['front']);
+    expect(events).toEqual([['error', '摄像头或麦克风无法打开']]);
   });
 
   it('plays the stream in a bound local view, and shows nothing there once released', async () => {
@@ -201,6 +247,7 @@ describe('BrowserRtcEngine presence', () => {
     signal.serverSends('rtcUserOffline', { uid: 9001 });
     signal.serverSends('rtcError', { message: '网络不佳' });
     signal.serverSends('rtcUserJoined', { uid: 'x' });
+    signal.serverSends('disconnect', 'io server disconnect');
     expect(events).toEqual([
       ['joined'],
       ['userJoined', 2004],
@@ -212,7 +259,17 @@ describe('BrowserRtcEngine presence', () => {
       ['video', 9001, 'stopped'],
       ['offline', 9001],
       ['error', '网络不佳'],
+      ['lost'],
     ]);
+  });
+
+  it('takes the end of its own leave for no lost connection', async () => {
+    const { engine, signal, events } = setUp();
+    await engine.joinChannel(join);
+    await engine.leaveChannel();
+    signal.serverSends('disconnect', 'io client disconnect');
+    await flush();
+    expect(events).toEqual([['joined']]);
   });
 
   it('hangs up a join that connects after the leave, and rejects a refused join for the call to say so', async () => {
@@ -232,9 +289,21 @@ describe('BrowserRtcEngine presence', () => {
   });
 });
 
-/** An offer or answer with one candidate on another interface and one on loopback. */
+/**
+ * An offer or answer with candidates of the local network (loopback, a private address, an mDNS
+ * name) and ones beyond it (an address outside the local ranges, a server-reflexive one).
+ */
 const kSdp = (type: string) =>
-  ['v=0', `o=- 1 1 IN IP4 0.0.0.0 ${type}`, 'a=candidate:1 1 udp 2122260223 192.0.2.2 50000 typ host', 'a=candidate:2 1 udp 2122194687 127.0.0.1 50001 typ host', ''].join('\r\n');
+  [
+    'v=0',
+    `o=- 1 1 IN IP4 0.0.0.0 ${type}`,
+    'a=candidate:1 1 udp 2122260223 192.0.2.2 50000 typ host',
+    'a=candidate:2 1 udp 2122194687 127.0.0.1 50001 typ host',
+    'a=candidate:3 1 udp 2122194687 192.168.1.20 50003 typ host',
+    'a=candidate:4 1 udp 2113937151 0f3c9a1e-5b7d-4c2e-9a61-2d8e4f7b1c30.local 50004 typ host',
+    'a=candidate:5 1 udp 1686052607 192.168.1.20 50005 typ srflx raddr 0.0.0.0 rport 0',
+    '',
+  ].join('\r\n');
 
 class FakeSender {
   track: unknown = null;
@@ -324,7 +393,7 @@ function withPeers() {
 const candidate = (address: string) => ({ candidate: `candidate:3 1 udp 2122260223 ${address} 50002 typ host`, sdpMid: '0', sdpMLineIndex: 0 });
 
 describe('BrowserRtcEngine media between members', () => {
-  it('calls each member already there with its own tracks, over loopback candidates only', async () => {
+  it('calls each member already there with its own tracks, over candidates of the local network only', async () => {
     const { engine, signal, peers, signals } = withPeers();
     await engine.joinChannel(join);
     await flush();
@@ -339,21 +408,25 @@ describe('BrowserRtcEngine media between members', () => {
     const [offer] = signals() as { to: number; description: { type: string; sdp: string } }[];
     expect(offer?.to).toBe(2004);
     expect(offer?.description.type).toBe('offer');
-    expect(offer?.description.sdp).toContain('127.0.0.1 50001');
-    expect(offer?.description.sdp).not.toContain('192.0.2.2');
+    const kept = (sdp: string | undefined) => (sdp ?? '').split('\r\n').filter((l) => l.startsWith('a=candidate:')).map((l) => l.split(' ')[0]);
+    expect(kept(offer?.description.sdp)).toEqual(['a=candidate:2', 'a=candidate:3', 'a=candidate:4']);
 
-    // The own candidates go out only on loopback; theirs wait for the answer, then are added.
+    // The own candidates go out only within the local network; theirs wait for the answer, then are added.
     peer.onicecandidate?.({ candidate: candidate('192.0.2.2') });
     peer.onicecandidate?.({ candidate: candidate('127.0.0.1') });
-    expect(signals().slice(1)).toEqual([{ to: 2004, candidate: candidate('127.0.0.1') }]);
-    signal.serverSends('rtcSignal', { from: 2004, candidate: candidate('127.0.0.1') });
+    peer.onicecandidate?.({ candidate: candidate('fd00::2') });
+    expect(signals().slice(1)).toEqual([
+      { to: 2004, candidate: candidate('127.0.0.1') },
+      { to: 2004, candidate: candidate('fd00::2') },
+    ]);
     signal.serverSends('rtcSignal', { from: 2004, candidate: candidate('10.1.2.3') });
+    signal.serverSends('rtcSignal', { from: 2004, candidate: candidate('8.8.8.8') });
     await flush();
     expect(peer.added).toEqual([]);
     signal.serverSends('rtcSignal', { from: 2004, description: { type: 'answer', sdp: kSdp('answer') } });
     await flush();
-    expect(peer.remoteDescription?.sdp).not.toContain('192.0.2.2');
-    expect(peer.added).toEqual([candidate('127.0.0.1')]);
+    expect(kept(peer.remoteDescription?.sdp)).toEqual(['a=candidate:2', 'a=candidate:3', 'a=candidate:4']);
+    expect(peer.added).toEqual([candidate('10.1.2.3')]);
 
     // Camera off sends nothing on the picture's line; on again, the new camera goes out.
     await engine.enableLocalVideo(false);
@@ -365,7 +438,7 @@ describe('BrowserRtcEngine media between members', () => {
     await engine.switchCamera();
     expect(peer.sending()).toEqual([
       ['audio', 'mic'],
-      ['video', 'back'],
+      ['video', 'back-wide'],
     ]);
   });
 
@@ -384,7 +457,7 @@ describe('BrowserRtcEngine media between members', () => {
       ['audio', 'mic'],
       ['video', 'front'],
     ]);
-    expect(signals()).toEqual([{ to: 2004, description: { type: 'answer', sdp: loopbackOnly(kSdp('answer')) } }]);
+    expect(signals()).toEqual([{ to: 2004, description: { type: 'answer', sdp: localNetworkOnly(kSdp('answer')) } }]);
 
     const picture = { kind: 'video', id: 'v1' };
     peer.ontrack?.({ track: { kind: 'audio', id: 'a1' } });
@@ -414,16 +487,33 @@ describe('BrowserRtcEngine media between members', () => {
   });
 });
 
-describe('loopback candidates', () => {
+describe('candidates of the local network', () => {
+  const host = (address: string) => `candidate:1 1 udp 2122260223 ${address} 50000 typ host generation 0`;
   it.each([
-    ['IPv4 loopback', 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', true],
-    ['another loopback address', 'a=candidate:1 1 tcp 1518280447 127.0.1.1 9 typ host tcptype active', true],
-    ['IPv6 loopback', 'candidate:1 1 udp 2122260223 ::1 50000 typ host', true],
+    ['IPv4 loopback', host('127.0.0.1'), true],
+    ['another loopback address, over TCP, as an SDP line', 'a=candidate:1 1 tcp 1518280447 127.0.1.1 9 typ host tcptype active', true],
+    ['IPv6 loopback', host('::1'), true],
+    ['a private address of 10/8', host('10.0.0.5'), true],
+    ['a private address of 172.16/12', host('172.31.255.1'), true],
+    ['a private address of 192.168/16', host('192.168.1.20'), true],
+    ['an IPv4 link-local address', host('169.254.10.1'), true],
+    ['an IPv6 link-local address', host('fe80::1c2b:3aff:fe4d:5e6f'), true],
+    ['an IPv6 link-local address with its zone', host('fe80::1%eth0'), true],
+    ['an IPv6 unique-local address', host('fd00::2'), true],
+    ['an mDNS name that hides the address', host('4b1e0c2a-9f3d-4e5b-8a7c-1d2e3f4a5b6c.local'), true],
     ['the end of candidates', '', true],
-    ['an interface address', 'candidate:1 1 udp 2122260223 192.0.2.2 50000 typ host', false],
-    ['a private address', 'candidate:1 1 udp 2122260223 10.0.0.5 50000 typ host', false],
-    ['a name that hides the address', 'candidate:1 1 udp 2122260223 4b1e-9f.local 50000 typ host', false],
-  ])('%s', (_name, line, loopback) => {
-    expect(isLoopbackCandidate(line)).toBe(loopback);
+    ['a public IPv4 address', host('8.8.8.8'), false],
+    ['an address just outside 172.16/12', host('172.32.0.1'), false],
+    ['an address outside the local ranges', host('192.0.2.2'), false],
+    ['a public IPv6 address', host('2001:db8::1'), false],
+    ['an IPv6 address just outside fe80::/10', host('fec0::1'), false],
+    ['a name of another domain', host('printer.example.com'), false],
+    ['a malformed IPv4 address', host('192.168.1.300'), false],
+    ['a server-reflexive candidate of a private address', 'candidate:1 1 udp 1686052607 192.168.1.20 50000 typ srflx raddr 0.0.0.0 rport 0', false],
+    ['a relayed candidate', 'candidate:1 1 udp 41885439 10.0.0.1 3478 typ relay raddr 10.0.0.2 rport 5000', false],
+    ['a peer-reflexive candidate', 'candidate:1 1 udp 1845501695 10.0.0.1 50000 typ prflx', false],
+    ['a line without a type', 'candidate:1 1 udp 2122260223 10.0.0.1 50000', false],
+  ])('%s', (_name, line, local) => {
+    expect(isLocalNetworkCandidate(line)).toBe(local);
   });
 });

@@ -55,24 +55,64 @@ export const RtcSignalEvents = {
   state: 'rtcState',
   /** Offers, answers and ICE candidates between two members: {to, …} out, {from, …} in. */
   signal: 'rtcSignal',
+  /** The connection's own end, not of our leave: the gateway closed it or went away. */
+  lost: 'disconnect',
 } as const;
 
 const kMediaFailed = kRtcMediaFailedText;
+
+/** The side a camera faces: "user" is the front camera, "environment" the back one. */
+type CameraFacing = 'user' | 'environment';
+
+function facingOf(value: unknown): CameraFacing | null {
+  return value === 'user' || value === 'environment' ? value : null;
+}
 const kJoinFailed = kRtcJoinFailedText;
 
-/** Whether an ICE candidate line names a loopback address (or none, as the end of candidates). */
-export function isLoopbackCandidate(candidate: string): boolean {
-  if (candidate.trim() === '') return true;
-  // "candidate:<foundation> <component> <transport> <priority> <address> <port> typ …"
-  const address = candidate.replace(/^a=/, '').split(/\s+/)[4] ?? '';
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === '::1' || address === '[::1]';
+const octet = (text: string): number | null => (/^\d{1,3}$/.test(text) && Number(text) <= 255 ? Number(text) : null);
+
+/**
+ * Whether an address belongs to the local network: loopback, private (10/8, 172.16/12,
+ * 192.168/16), link-local (169.254/16, fe80::/10) or unique-local IPv6 (fc00::/7), or an mDNS
+ * name (a browser's stand-in for its own address, which peers on the same network resolve).
+ */
+export function isLocalNetworkAddress(address: string): boolean {
+  const a = address.replace(/^\[|\]$/g, '').toLowerCase();
+  if (a.endsWith('.local')) return /^[a-z0-9-]+(\.[a-z0-9-]+)*\.local$/.test(a);
+  const v4 = a.split('.').map(octet);
+  if (v4.length === 4) {
+    if (v4.includes(null)) return false;
+    const p = v4[0] ?? -1;
+    const q = v4[1] ?? -1;
+    return p === 127 || p === 10 || (p === 172 && q >= 16 && q <= 31) || (p === 192 && q === 168) || (p === 169 && q === 254);
+  }
+  if (!a.includes(':')) return false;
+  const v6 = a.replace(/%.*$/, '');
+  if (v6 === '::1') return true;
+  if (!/^[0-9a-f:]+$/.test(v6) || v6.startsWith(':')) return false;
+  const first = parseInt(v6.split(':')[0] ?? '', 16);
+  // fe80::/10 link-local; fc00::/7 unique-local, which no one routes beyond its own network.
+  return (first >= 0xfe80 && first <= 0xfebf) || (first >= 0xfc00 && first <= 0xfdff);
 }
 
-/** The session description without the candidates of other addresses than loopback. */
-export function loopbackOnly(sdp: string): string {
+/**
+ * Whether an ICE candidate line may be signalled: a host candidate on an address of the local
+ * network (or none, as the end of candidates). With no STUN or TURN server there are no
+ * reflexive or relayed candidates anyway; any that came would be dropped, as would a host
+ * candidate on a public address, so media never leaves the local network.
+ */
+export function isLocalNetworkCandidate(candidate: string): boolean {
+  if (candidate.trim() === '') return true;
+  // "candidate:<foundation> <component> <transport> <priority> <address> <port> typ <type> …"
+  const parts = candidate.replace(/^a=/, '').trim().split(/\s+/);
+  return parts[6] === 'typ' && parts[7] === 'host' && isLocalNetworkAddress(parts[4] ?? '');
+}
+
+/** The session description without the candidates that may not be signalled. */
+export function localNetworkOnly(sdp: string): string {
   return sdp
     .split('\r\n')
-    .filter((line) => !line.startsWith('a=candidate:') || isLoopbackCandidate(line))
+    .filter((line) => !line.startsWith('a=candidate:') || isLocalNetworkCandidate(line))
     .join('\r\n');
 }
 
@@ -141,9 +181,10 @@ function field(payload: unknown, key: string): unknown {
 /**
  * The local engine: the own camera and microphone from `getUserMedia`, the channel's presence
  * over the gateway's socket, and one peer connection to each other member, whose offers, answers
- * and ICE candidates the gateway relays within the channel. Only loopback candidates are
- * signalled, so each connection's far end is a loopback address: media passes between browsers on
- * this machine and nowhere else. Muting turns a track off
+ * and ICE candidates the gateway relays within the channel. There is no STUN or TURN server, and
+ * only host candidates of the local network are signalled (loopback, private and link-local
+ * addresses, mDNS names), so media passes between browsers on this machine or this network and
+ * nowhere else: two windows of an ordinary browser reach each other without any switch. Muting turns a track off
  * (`enabled`); turning the local video off stops the camera; leaving and releasing stop every
  * track and close every connection.
  */
@@ -159,6 +200,8 @@ export class BrowserRtcEngine implements RtcEngine {
   /** Bumped whenever the tracks are stopped: devices still opening then find themselves unwanted. */
   private mediaSeq = 0;
   private cameraId: string | null = null;
+  /** The side the camera in use faces; a phone's own camera at start faces the user. */
+  private facing: CameraFacing = 'user';
   private speaker = false;
   private audioMuted = false;
   private videoMuted = false;
@@ -231,7 +274,7 @@ export class BrowserRtcEngine implements RtcEngine {
       for (const t of stream.getAudioTracks()) t.enabled = !this.audioMuted;
       for (const t of stream.getVideoTracks()) {
         t.enabled = !this.videoMuted;
-        this.cameraId = t.getSettings().deviceId ?? null;
+        this.noteCamera(t);
       }
       this.tracksChanged();
     } catch (error) {
@@ -242,16 +285,14 @@ export class BrowserRtcEngine implements RtcEngine {
     }
   }
 
-  /** A new camera track in the stream, from the given camera or any. */
-  private async openCamera(deviceId: string | null): Promise<void> {
+  /** A new camera track in the stream, from the camera the constraints name (any camera for `true`). */
+  private async openCamera(video: MediaTrackConstraints | true): Promise<void> {
     if (this.media === undefined || this.stream === null) return;
-    const video: MediaTrackConstraints | boolean = deviceId === null ? true : { deviceId: { exact: deviceId } };
     let next: MediaStream;
     try {
       next = await this.media.getUserMedia({ video });
     } catch (error) {
       console.debug('BrowserRtcEngine', 'camera failed', error instanceof Error ? error.name : 'unknown');
-      this.handler.onError?.(kMediaFailed);
       throw error;
     }
     const track = next.getVideoTracks()[0];
@@ -261,14 +302,30 @@ export class BrowserRtcEngine implements RtcEngine {
       track.stop();
       return;
     }
+    this.dropCamera(stream);
+    track.enabled = !this.videoMuted;
+    stream.addTrack(track);
+    this.noteCamera(track);
+    this.tracksChanged();
+  }
+
+  /** The camera in use again, or any when none was noted. */
+  private sameCamera(): MediaTrackConstraints | true {
+    return this.cameraId === null ? true : { deviceId: { exact: this.cameraId } };
+  }
+
+  private dropCamera(stream: MediaStream): void {
     for (const old of stream.getVideoTracks()) {
       old.stop();
       stream.removeTrack(old);
     }
-    track.enabled = !this.videoMuted;
-    stream.addTrack(track);
-    this.cameraId = track.getSettings().deviceId ?? deviceId;
-    this.tracksChanged();
+  }
+
+  /** Which camera is in use, so that turning the camera on again opens the same one. */
+  private noteCamera(track: MediaStreamTrack): void {
+    const settings = track.getSettings();
+    this.cameraId = settings.deviceId ?? this.cameraId;
+    this.facing = facingOf(settings.facingMode) ?? this.facing;
   }
 
   /** The views and every connection's senders follow the stream's tracks as they are now. */
@@ -340,6 +397,11 @@ export class BrowserRtcEngine implements RtcEngine {
       const from = num(field(payload, 'from'));
       if (from !== null) void this.onSignal(from, payload);
     });
+    // The gateway drops a connection whose uid joined again elsewhere; the presence does not
+    // reconnect by itself, so the channel is lost either way.
+    signal.on(RtcSignalEvents.lost, () => {
+      if (this.signal === signal) this.handler.onConnectionLost?.();
+    });
   }
 
   private send(to: number, message: Record<string, unknown>): void {
@@ -355,7 +417,7 @@ export class BrowserRtcEngine implements RtcEngine {
     this.peers.set(uid, peer);
     pc.onicecandidate = (event) => {
       const c = event.candidate;
-      if (c === null || !isLoopbackCandidate(c.candidate) || this.peers.get(uid) !== peer) return;
+      if (c === null || !isLocalNetworkCandidate(c.candidate) || this.peers.get(uid) !== peer) return;
       this.send(uid, { candidate: { candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex } });
     };
     pc.ontrack = (event) => {
@@ -404,7 +466,7 @@ export class BrowserRtcEngine implements RtcEngine {
       const offer = await peer.pc.createOffer();
       await peer.pc.setLocalDescription(offer);
       if (this.peers.get(uid) !== peer) return;
-      this.send(uid, { description: { type: 'offer', sdp: loopbackOnly(peer.pc.localDescription?.sdp ?? offer.sdp ?? '') } });
+      this.send(uid, { description: { type: 'offer', sdp: localNetworkOnly(peer.pc.localDescription?.sdp ?? offer.sdp ?? '') } });
     } catch (error) {
       console.debug('BrowserRtcEngine', 'offer failed', error instanceof Error ? error.name : 'unknown');
     }
@@ -418,20 +480,20 @@ export class BrowserRtcEngine implements RtcEngine {
         // A member who (re)joined calls us: a new connection replaces any earlier one.
         const peer = this.openPeer(from);
         if (peer === null) return;
-        await peer.pc.setRemoteDescription({ type: 'offer', sdp: loopbackOnly(description.sdp) });
+        await peer.pc.setRemoteDescription({ type: 'offer', sdp: localNetworkOnly(description.sdp) });
         for (const t of peer.pc.getTransceivers()) t.direction = 'sendrecv';
         this.sendTracks(peer);
         const answer = await peer.pc.createAnswer();
         await peer.pc.setLocalDescription(answer);
         if (this.peers.get(from) !== peer) return;
-        this.send(from, { description: { type: 'answer', sdp: loopbackOnly(peer.pc.localDescription?.sdp ?? answer.sdp ?? '') } });
+        this.send(from, { description: { type: 'answer', sdp: localNetworkOnly(peer.pc.localDescription?.sdp ?? answer.sdp ?? '') } });
         await this.addPending(peer);
       } else if (description?.type === 'answer') {
         const peer = this.peers.get(from);
         if (peer === undefined || peer.pc.remoteDescription !== null) return;
-        await peer.pc.setRemoteDescription({ type: 'answer', sdp: loopbackOnly(description.sdp) });
+        await peer.pc.setRemoteDescription({ type: 'answer', sdp: localNetworkOnly(description.sdp) });
         await this.addPending(peer);
-      } else if (candidate !== null && isLoopbackCandidate(candidate.candidate ?? '')) {
+      } else if (candidate !== null && isLocalNetworkCandidate(candidate.candidate ?? '')) {
         const peer = this.peers.get(from);
         if (peer === undefined) return;
         if (peer.pc.remoteDescription === null) peer.pending.push(candidate);
@@ -499,7 +561,12 @@ export class BrowserRtcEngine implements RtcEngine {
       }
       this.tracksChanged();
     } else if (enabled && stream !== null && stream.getVideoTracks().length === 0) {
-      await this.openCamera(this.cameraId);
+      try {
+        await this.openCamera(this.sameCamera());
+      } catch (error) {
+        this.handler.onError?.(kMediaFailed);
+        throw error;
+      }
     }
     this.publishState();
   }
@@ -509,15 +576,29 @@ export class BrowserRtcEngine implements RtcEngine {
     return Promise.resolve();
   }
 
-  /** The next camera of the device list, after the one in use. */
+  /**
+   * Between the front and the back camera, by the side they face (a phone may list several back
+   * cameras). The camera in use stops first, as many phones open only one at a time; when the
+   * other side cannot be opened, the camera in use comes back.
+   */
   async switchCamera(): Promise<void> {
-    if (this.media === undefined || this.stream === null || !this.videoEnabled) return;
-    const cameras = (await this.media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
-    if (cameras.length === 0) return;
-    const at = cameras.findIndex((d) => d.deviceId === this.cameraId);
-    const next = cameras[(at + 1) % cameras.length];
-    if (next === undefined) return;
-    await this.openCamera(next.deviceId);
+    const stream = this.stream;
+    if (this.media === undefined || stream === null || !this.videoEnabled) return;
+    const next: CameraFacing = this.facing === 'user' ? 'environment' : 'user';
+    const back = this.sameCamera();
+    this.dropCamera(stream);
+    try {
+      await this.openCamera({ facingMode: next });
+      this.facing = facingOf(stream.getVideoTracks()[0]?.getSettings().facingMode) ?? next;
+    } catch (error) {
+      try {
+        await this.openCamera(back);
+      } catch {
+        this.tracksChanged();
+      }
+      this.handler.onError?.(kMediaFailed);
+      throw error;
+    }
   }
 
   async startPreview(): Promise<void> {

@@ -11,6 +11,12 @@ export interface RtcEventHandler {
   onUserJoined?(uid: number): void;
   onUserOffline?(uid: number): void;
   onUserMuteAudio?(uid: number, muted: boolean): void;
+  /**
+   * The service ended the connection after the join: the token expired, the uid joined
+   * elsewhere, the user was banned, or reconnecting gave up. The engine's own leave is none of
+   * these, nor is its reconnecting while the network is down.
+   */
+  onConnectionLost?(): void;
 }
 
 export interface RtcJoinOptions {
@@ -216,8 +222,14 @@ export class FakeRtcService implements RtcService {
 
   /** The engine the next `createEngine` answers; a fresh one when none is set. */
   next: FakeRtcEngine | null = null;
+  /** How many of the next `createEngine` calls reject, as an engine whose code cannot be fetched. */
+  failures = 0;
 
   createEngine(): Promise<FakeRtcEngine> {
+    if (this.failures > 0) {
+      this.failures -= 1;
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    }
     const engine = this.next ?? new FakeRtcEngine();
     this.next = null;
     this.engines.push(engine);

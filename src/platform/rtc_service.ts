@@ -8,7 +8,8 @@ const kEngine = import.meta.env.VITE_RTC_ENGINE;
 
 /**
  * The browser's video calls: the real-time video service's SDK, or the local engine (peer
- * connections relayed by the gateway's socket). Either loads with the first call, not at start.
+ * connections relayed by the gateway's socket). Either loads with the first call, not at start,
+ * and each call fetches it anew: one after a failed fetch tries again.
  */
 export class BrowserRtcService implements RtcService {
   readonly available = true;

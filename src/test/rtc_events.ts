@@ -10,6 +10,7 @@ export function recordingRtcHandler(): { handler: RtcEventHandler; events: unkno
     onUserOffline: (u) => events.push(['offline', u]),
     onUserMuteAudio: (u, m) => events.push(['muteAudio', u, m]),
     onRemoteVideoStateChanged: (u, s) => events.push(['video', u, s]),
+    onConnectionLost: () => events.push(['lost']),
   };
   return { handler, events };
 }

@@ -20,8 +20,8 @@ export interface CallViewProps {
 
 type CallViewLoader = () => Promise<{ default: ComponentType<CallViewProps> }>;
 
-// The conference view, told by the root app; the utilities know no pages.
-let callView: ComponentType<CallViewProps> | null = null;
+// Where the conference view's code comes from, told by the root app; the utilities know no pages.
+let loadCallView: CallViewLoader | null = null;
 
 /** The view a call is started from: the call shows only when it is still mounted once the token came. */
 export interface CallerView {
@@ -58,8 +58,9 @@ function insertCall(bizUnionId: string, groupCode: string, data: Record<string, 
   host.style.zIndex = String(kCallLayerZ);
   document.body.appendChild(host);
   const root = createRoot(host);
-  const view = callView;
-  if (view !== null) {
+  if (loadCallView !== null) {
+    // Fetched anew for each call, so that one whose fetch failed is not kept for the next.
+    const view = lazy(loadCallView);
     root.render(
       createElement(Suspense, { fallback: null }, createElement(view, { bizUnionId, groupCode, data, onClose: () => VideoCallUtil.closeVideoCall() })),
     );
@@ -69,9 +70,9 @@ function insertCall(bizUnionId: string, groupCode: string, data: Record<string, 
 
 /** Video calls of joint consultations: one at a time, in a layer above every page. */
 export class VideoCallUtil {
-  /** Tells where the call's view comes from (loaded with the first call). */
+  /** Tells where the call's view comes from (loaded with each call; a loaded one comes at once). */
   static setCallView(load: CallViewLoader): void {
-    callView = lazy(load);
+    loadCallView = load;
   }
 
   /** Whether a call is shown. */

@@ -99,12 +99,16 @@ export class VideoConferenceCall {
   private engine: RtcEngine | null = null;
   private shown = true;
   private ended = false;
+  private failed = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private initDone: Promise<void> = Promise.resolve();
   private readonly detailLoad = new AbortController();
 
-  /** `end` closes the call as its hang-up does; a join the service refuses ends the call through it. */
+  /**
+   * `end` closes the call as its hang-up does; a join the service refuses, an engine that cannot
+   * be fetched and a connection the service ends after the join end the call through it.
+   */
   constructor(
     args: ConferenceArgs,
     screen: ConferenceScreen,
@@ -145,7 +149,11 @@ export class VideoConferenceCall {
     SystemChannel.enableWakelock();
     registerVideoCallController(this.controller);
     Navigator.addBackInterceptor(() => this.onBack(), { name: kVideoCallInterceptor, first: true });
-    this.initDone = this.initEngine().catch((error: unknown) => console.debug(TAG, 'engine start failed', why(error)));
+    this.initDone = this.initEngine().catch((error: unknown) => {
+      // The engine or its SDK could not be had (its code not fetched, twice): as a refused join.
+      console.debug(TAG, 'engine start failed', why(error));
+      this.fail(kRtcJoinFailedText);
+    });
     void this.getRtcDetail();
   }
 
@@ -180,11 +188,23 @@ export class VideoConferenceCall {
         if (!this.shown) return;
         this.controller.updateUserAudio(!muted, !this.isFloating, uid);
       },
+      // The service ended the connection after the join: nothing of the call works any more.
+      onConnectionLost: () => this.fail(kRtcJoinFailedText),
     };
   }
 
+  /** The call cannot go on: says so once and hangs up, so no device, track or layer stays behind. */
+  private fail(text: string): void {
+    if (this.ended || this.failed) return;
+    this.failed = true;
+    void ToastUtil.toast(text);
+    this.end();
+  }
+
   private async initEngine(): Promise<void> {
-    const engine = await platform.rtc.createEngine();
+    // A failed fetch of the engine's code is tried once more: a request lost on a flaky network
+    // comes the second time, while a chunk gone after a redeploy fails both.
+    const engine = await platform.rtc.createEngine().catch(() => platform.rtc.createEngine());
     this.engine = engine;
     if (this.ended) return;
     await engine.initialize(this.appId);
@@ -211,10 +231,8 @@ export class VideoConferenceCall {
       await engine.joinChannel({ token: this.token, channelId: this.channelId, uid: this.channelUid, clientRole: 'broadcaster', channelProfile: 'liveBroadcasting' });
     } catch (error) {
       console.debug(TAG, 'join failed', why(error));
-      if (this.ended) return;
-      // Out of reach or refused: say so once and hang up, so no track or layer stays behind.
-      void ToastUtil.toast(error instanceof RtcJoinError ? error.message : kRtcJoinFailedText);
-      this.end();
+      // Out of reach or refused.
+      this.fail(error instanceof RtcJoinError ? error.message : kRtcJoinFailedText);
     }
   }
 

@@ -366,6 +366,56 @@ describe('the end of the call', () => {
     expect(toasts).toEqual([text]);
   });
 
+  const unfetched = () => new TypeError('Failed to fetch dynamically imported module');
+
+  it.each([
+    ['the engine\'s code', async () => {
+      fakes().rtc.failures = 2;
+      return null;
+    }],
+    ['the SDK', async () => {
+      const e = new (await import('../../platform/rtc_engine')).FakeRtcEngine();
+      e.fail('initialize', unfetched());
+      fakes().rtc.next = e;
+      return e;
+    }],
+  ])('%s cannot be fetched: says so once, closes the call and lets go of the engine; the next call tries again', async (_name, breakIt) => {
+    const e = await breakIt();
+    answer();
+    await act(() => VideoCallUtil.openVideoCall({ mounted: true }, 'g1', 's1'));
+    await waitFor(() => expect(toasts).toEqual(['视频服务连接失败']));
+    expect(screen.queryByRole('dialog', { name: '视频通话' })).toBeNull();
+    expect(VideoCallUtil.inCall).toBe(false);
+    expect(document.querySelector('[data-layer="video-call"]')).toBeNull();
+    expect(fakes().host.callsOf(HostChannels.system, 'disableWakelock')).toHaveLength(1);
+    if (e !== null) await waitFor(() => expect(e.methods()).toEqual(['initialize', 'stopPreview', 'leaveChannel', 'release']));
+
+    const again = await openCall();
+    await waitFor(() => expect(again.methods()).toContain('joinChannel'));
+    expect(fakes().rtc.engines).toHaveLength(e === null ? 1 : 2);
+    expect(toasts).toEqual(['视频服务连接失败']);
+  });
+
+  it('fetches the engine\'s code once more when its fetch fails, and goes on with the call', async () => {
+    fakes().rtc.failures = 1;
+    const e = await openCall();
+    await waitFor(() => expect(e.methods()).toContain('joinChannel'));
+    expect(toasts).toEqual([]);
+  });
+
+  it('a connection the service ends after the join says so once, closes the call and lets go of the engine', async () => {
+    const e = await openCall();
+    await waitFor(() => expect(e.methods()).toContain('joinChannel'));
+    await emit(e, () => {
+      e.emit('onConnectionLost');
+      e.emit('onConnectionLost');
+    });
+    expect(screen.queryByRole('dialog', { name: '视频通话' })).toBeNull();
+    expect(VideoCallUtil.inCall).toBe(false);
+    await waitFor(() => expect(e.methods().slice(-3)).toEqual(['stopPreview', 'leaveChannel', 'release']));
+    expect(toasts).toEqual(['视频服务连接失败']);
+  });
+
   it('takes no engine events once the call has ended', async () => {
     const e = await openCall();
     await act(async () => VideoCallUtil.closeVideoCall());

@@ -20,10 +20,11 @@ import { PatientSubTabRequest, PatientSubTabRequestContext } from '../patient/pa
 import { callApi } from '../../utils/call_api';
 import { DoctorType } from '../../constants/codes';
 import { VideoCallUtil } from '../../utils/video_call_util';
+import { callViewLoader } from '../common/video_call_view_loader';
 import { GetUtil } from '../../utils/get_util';
 
 // Calls start from the pages under the main tab; their view loads with the first call.
-VideoCallUtil.setCallView(() => import('../common/video_conference_page'));
+VideoCallUtil.setCallView(callViewLoader(() => import('../common/video_conference_page')));
 // So do galleries; their view loads with the first one opened.
 GetUtil.setImageGalleryPage(() => import('../common/image_gallery_page'));
 

@@ -1,0 +1,85 @@
+/**
+ * The production engine, over the video service's web SDK, in a build of its own (the roads'
+ * build carries the local engine). These machines have no route to the service, and the road's
+ * browser refuses every request beyond this machine, so none leaves it.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ROAD_BROWSER_ARGS } from '../playwright.config';
+import { chromiumPath } from '../scripts/chromium_path';
+import { originOf, serve } from '../scripts/static_server';
+import { expect, pointAtGateway, signInPage, test } from './fixtures';
+import { kFakeMedia, liveTracks, openCallRoom, ownVideoPlays, permissions, recordTracks, tapJoin } from './video_call_kit';
+
+test.use({ launchOptions: { executablePath: chromiumPath(), args: [...ROAD_BROWSER_ARGS, ...kFakeMedia] }, permissions });
+
+let dir = '';
+let server: Server | null = null;
+
+/** The roads' build with the production engine in it, served from a folder of its own. */
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  dir = mkdtempSync(join(tmpdir(), 'qh-video-service-'));
+  const env = { ...process.env, VITE_E2E: '1', VITE_TEST_HOST: '1', VITE_RTC_ENGINE: 'agora' };
+  const child = spawn('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], { env, stdio: ['ignore', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  if (code !== 0) throw new Error(`the build with the production engine failed: ${stderr.trim()}`);
+  server = await serve(dir);
+});
+
+test.afterAll(() => {
+  server?.close();
+  if (dir !== '') rmSync(dir, { recursive: true, force: true });
+});
+
+const onThisMachine = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+const kSdkChunk = /\/assets\/AgoraRTC_N-[^/]*\.js$/;
+
+test('a call whose SDK cannot be fetched says so once and closes; the next call fetches the SDK again', async ({ browser, gateway }) => {
+  test.slow();
+  const context = await browser.newContext({ baseURL: originOf(server!), permissions, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  try {
+    await pointAtGateway(context, gateway);
+    await recordTracks(context);
+    await context.route((url) => !onThisMachine(url), (route) => route.abort());
+    await context.routeWebSocket((url) => !onThisMachine(url), (ws) => ws.close());
+    // The SDK's chunk is out of reach, as on a flaky network or after a redeploy, until the road lets it be.
+    let reachable = false;
+    const sdkFetches: string[] = [];
+    await context.route(kSdkChunk, (route) => {
+      sdkFetches.push(route.request().url());
+      return reachable ? route.continue() : route.abort('connectionfailed');
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await signInPage(page, gateway, 'doctor');
+    await openCallRoom(page);
+    await tapJoin(page);
+    await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
+    await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
+    // Fetched once more before it counted as failed.
+    expect(sdkFetches).toHaveLength(2);
+    expect(await liveTracks(page)).toBe(0);
+    await expect(page.getByText('视频服务连接失败')).toHaveCount(0);
+
+    // The next call fetches the SDK again, and with it the call is up: the own camera plays.
+    reachable = true;
+    await tapJoin(page);
+    await expect(page.getByRole('dialog', { name: '视频通话' })).toBeVisible();
+    await ownVideoPlays(page);
+    expect(sdkFetches).toHaveLength(3);
+    await page.getByRole('button', { name: '结束通话' }).click();
+    await expect(page.locator('[data-layer="video-call"]')).toHaveCount(0);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
