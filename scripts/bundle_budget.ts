@@ -125,7 +125,7 @@ export function checkBudget(dir: string): boolean {
     console.log(`  ${s.file.padEnd(width)}  ${kB(s.raw).padStart(9)} raw  ${kB(s.gzip).padStart(9)} gzip`);
   }
   const ok = gzip <= BUDGET_GZIP_BYTES;
-  console.log(`  total: ${sizes.length} files, ${kB(raw)} raw, ${kB(gzip)} gzip; budget ${kB(BUDGET_GZIP_BYTES)} gzip: ${ok ? 'within' : 'EXCEEDED'}`);
+  console.log(`  total: ${sizes.length} files, ${kB(raw)} raw, ${kB(gzip)} gzip; budget ${kB(BUDGET_GZIP_BYTES)} gzip: ${ok ? 'within' : 'EXCEEDED'} (${Math.abs(BUDGET_GZIP_BYTES - gzip)} B ${ok ? 'to spare' : 'over'})`);
   return ok;
 }
 
