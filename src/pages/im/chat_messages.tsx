@@ -49,16 +49,6 @@ function rowKey(m: ImMessageModel | undefined): string {
   return key;
 }
 
-/** Runs `run` when the browser is next idle (within two seconds); answers its cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-}
-
 interface ScrollerProps {
   state: ChatListState;
   settings: ListSettings;
@@ -169,16 +159,12 @@ export function ChatMessages({ groupCode, synergyId, inquiryStatus, type }: Chat
   }, [groupCode, list]);
 
   // The room keeps its entry among the open rooms while this list shows it; its pictures are
-  // read for the image viewer.
+  // read for the image viewer, asked for right after the first page (both leave once the page's
+  // first frame is painted), so a picture tapped at once pages through all of them.
   useEffect(() => {
     currentUser().holdImPage(groupCode);
-    // Read once the room is idle: asked for with the first page, the answer (every picture the
-    // room ever held) would be read while the first rows wait.
-    const cancelRead = whenIdle(() => void MessageApi.getImageMessage(groupCode));
-    return () => {
-      cancelRead();
-      currentUser().releaseImPage(groupCode);
-    };
+    void MessageApi.getImageMessage(groupCode);
+    return () => currentUser().releaseImPage(groupCode);
   }, [groupCode]);
 
   useEffect(() => () => poll.current?.close(), []);
