@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useReducer, useRef, useState } from 'react';
 import { ChatScroller } from './chat_scroller';
 
@@ -206,6 +206,42 @@ describe('the chat scroller', () => {
     grown.set(keyOf(first - 1), 333);
     act(() => tell(harness.current as Harness));
     expect(topInView(first)).toBeCloseTo(before, 0);
+  });
+
+  describe('a scroll whose event has not come yet', () => {
+    /** At 600 with the list told, then scrolled to `to` without its event. */
+    async function scrolledAway(to: number, onTop: () => void = () => undefined) {
+      const harness = { current: null as Harness | null };
+      render(<List oldest={1} newest={200} onTop={onTop} harness={harness} />);
+      const scroller = screen.getByTestId('chat-messages-scroller');
+      act(() => {
+        scroller.scrollTop = 600;
+        fireEvent.scroll(scroller);
+      });
+      // The rows around the view are drawn (and measured) once the first frame is out.
+      const inView = drawn().length;
+      await waitFor(() => expect(drawn().length).toBeGreaterThan(inView));
+      scroller.scrollTop = to;
+      return { harness: harness.current as Harness, scroller };
+    }
+
+    it('keeps the rows where it left them as an older page lands', async () => {
+      const { harness } = await scrolledAway(500);
+      const first = drawn().find((seq) => topInView(seq) >= 0) as number;
+      const before = topInView(first);
+      act(() => harness.prepend(15));
+      expect(topInView(first)).toBeCloseTo(before, 0);
+    });
+
+    it('at the top stays at the top as rows above the view it left grow, and asks for older rows once it is told', async () => {
+      const onTop = vi.fn();
+      const { scroller } = await scrolledAway(0, onTop);
+      grown.set(keyOf(3), 400);
+      act(() => resized?.());
+      expect(scroller.scrollTop).toBe(0);
+      act(() => void fireEvent.scroll(scroller));
+      expect(onTop).toHaveBeenCalledTimes(1);
+    });
   });
 
   // The list's work on a change: the keys it reads, the rows it draws and the rows it measures.

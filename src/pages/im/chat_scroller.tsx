@@ -59,6 +59,10 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
   // Where the view is meant to be: the scroll offset asked for last (a page without layout
   // reads every offset back as 0), the rows' end then, and the row it follows.
   const view = useRef({ remembered: false, top: 0, end: 0, atBottom: true, anchorKey: null as string | null, anchorIndex: -1, anchorOffset: 0 });
+  // The rows put in or taken out since the view was last remembered, each as where it was (in
+  // the rows) and the heights it took out and put in: a scroll offset the page has not told of
+  // yet is still where the rows were before them.
+  const since = useRef<{ at: number; out: number; in: number }[]>([]);
   const shown = useRef({ generation: -1, count: -1, first: 0, last: -1 });
   const opened = useRef(false);
   // Set while the rows drawn are only those in view; `widen` draws the others after the paint.
@@ -88,7 +92,10 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     synced.current = { generation, count: n, key };
     if (was === null || was.generation !== generation) {
       rows.reset(Array.from({ length: n }, (_, i) => heights.current.get(key(i)) ?? null));
+      // The list starts again at the newest: where it was does not count any more.
       view.current.anchorIndex = -1;
+      view.current.remembered = false;
+      since.current = [];
       return;
     }
     if (was.key === key && was.count === n) return;
@@ -112,7 +119,10 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     const removed = n0 - kept - lo;
     const put = n - kept - lo;
     if (removed === 0 && put === 0) return;
+    const at = rows.top(kept);
+    const out = rows.top(kept + removed) - at;
     rows.splice(kept, removed, Array.from({ length: put }, (_, j) => heights.current.get(key(kept + j)) ?? null));
+    since.current.push({ at, out, in: rows.top(kept + put) - at });
     // The row the view follows moves with the rows put in above it.
     const v = view.current;
     if (v.anchorIndex >= kept + removed) v.anchorIndex += put - removed;
@@ -129,6 +139,7 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
   };
 
   const remember = (top: number) => {
+    since.current = [];
     const v = view.current;
     const n = rows.length;
     const height = viewportHeight();
@@ -209,23 +220,31 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     return Math.max(0, Math.min(top, end - height));
   };
 
+  /**
+   * A scroll whose event has not come yet (a drag, a scroll to the top just now) is where the
+   * view is: the row it shows is followed from now on. Read before the rows are measured again,
+   * against the rows as they were when it was made, so only the rows put in since move it. An
+   * offset at the end is the browser's clamp of rows that came in shorter than guessed, not a scroll.
+   */
+  const catchUp = () => {
+    const el = scroller.current;
+    const v = view.current;
+    if (el === null || !v.remembered || sizes.current.viewport === 0 || Math.abs(el.scrollTop - v.top) < 1) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return;
+    const atBottom = el.scrollTop + viewportHeight() >= v.end - kEdge;
+    let y = el.scrollTop - headerHeight();
+    for (const change of since.current) {
+      if (y >= change.at + change.out) y += change.in - change.out;
+      else if (y > change.at) y = change.at;
+    }
+    remember(y + headerHeight());
+    v.atBottom = atBottom;
+  };
+
   /** Puts the spacers and the scroll offset where the rows now are; answers whether other rows must be drawn. */
   const settle = (toBottom: boolean): boolean => {
     const el = scroller.current;
-    const v = view.current;
     const height = viewportHeight();
-    // A scroll whose event has not come yet (a drag, a scroll to the top just now) is where the
-    // view is: it moved the view away from the row it follows by as much. An offset at the end
-    // is the browser's clamp of rows that came in shorter than guessed, not a scroll.
-    if (el !== null && v.remembered && sizes.current.viewport > 0 && Math.abs(el.scrollTop - v.top) >= 1) {
-      const clamped = el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
-      if (!clamped) {
-        const moved = el.scrollTop - v.top;
-        v.top += moved;
-        v.anchorOffset -= moved;
-        v.atBottom = v.top + height >= v.end - kEdge;
-      }
-    }
     const s = shown.current;
     const n = rows.length;
     const top = targetTop(toBottom);
@@ -255,6 +274,7 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     const toBottom = restart || follow.current === true;
     s.generation = generation;
     s.count = count;
+    catchUp();
     measure();
     // A second pass only when the measured rows leave part of the view without rows.
     if (settle(toBottom)) redraw();
@@ -290,6 +310,7 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     const el = scroller.current;
     if (el === null || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(() => {
+      catchUp();
       if (measure() && settle(false)) redraw();
     });
     observer.observe(el);
