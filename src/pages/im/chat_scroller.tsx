@@ -19,7 +19,10 @@ export interface ChatScrollerProps {
   /** Goes up when the messages were replaced: the list starts again at the newest. */
   generation: number;
   count: number;
-  /** The row's key: stable for a message, so a measured height stays with it. */
+  /**
+   * The row's key: stable for a message, so a measured height stays with it. The function of an
+   * earlier render is asked again to find what changed, so it keeps answering for its own rows.
+   */
   itemKey: (index: number) => string;
   renderItem: (index: number) => ReactNode;
   /** Drawn above the oldest row (the load-more footer of the list frame). */
