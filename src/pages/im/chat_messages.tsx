@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { LoadFooter, useRefreshList } from '../../components/common/refresh_list';
 import { useListState, type ListState } from '../../constants/list_state';
@@ -67,18 +67,26 @@ function MessageScroller({ state, settings, jump }: ScrollerProps) {
     return () => setGestureOff(false);
   }, [setGestureOff]);
   const { items, lastReadMsgId } = state;
+  const { type } = settings;
   const synergyId = settings.synergyId ?? '';
+  // New functions only when a row may change: drawn again for the footer's loading sign alone,
+  // the list is left as it stands.
+  const itemKey = useCallback((index: number) => rowKey(items.at(index)), [items]);
+  const renderItem = useCallback(
+    (index: number) => {
+      const model = items.at(index);
+      if (model === undefined) return null;
+      return <IMMessageCard model={model} type={type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
+    },
+    [items, type, synergyId, lastReadMsgId],
+  );
   return (
     <ChatScroller
       // Page 1 replaced every message: the list starts again at the newest.
       generation={state.generation}
       count={items.length}
-      itemKey={(index) => rowKey(items.at(index))}
-      renderItem={(index) => {
-        const model = items.at(index);
-        if (model === undefined) return null;
-        return <IMMessageCard model={model} type={settings.type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
-      }}
+      itemKey={itemKey}
+      renderItem={renderItem}
       // Older pages are asked for at the top; the list frame's footer shows there.
       header={<LoadFooter />}
       follow={jump}

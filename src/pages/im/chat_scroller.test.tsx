@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { ChatScroller } from './chat_scroller';
 
 // jsdom lays nothing out: a stand-in gives the list a height and each row the height its text
@@ -49,11 +49,14 @@ interface Harness {
   append: (n: number, follow: boolean) => void;
   /** The rows are drawn again with the same keys (a recall, an edit). */
   refresh: () => void;
+  /** The list is drawn again with the same rows (the footer's loading sign changed). */
+  rerender: () => void;
 }
 
 function List({ oldest, newest, onTop, harness }: { oldest: number; newest: number; onTop: () => void; harness: { current: Harness | null } }) {
   const [range, setRange] = useState({ oldest, newest });
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const [version, refresh] = useReducer((n: number) => n + 1, 0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const follow = useRef(false);
   harness.current = {
     prepend: (n) => setRange((r) => ({ ...r, oldest: r.oldest - n })),
@@ -62,20 +65,29 @@ function List({ oldest, newest, onTop, harness }: { oldest: number; newest: numb
       setRange((r) => ({ ...r, newest: r.newest + n }));
     },
     refresh,
+    rerender,
   };
   const count = range.newest - range.oldest + 1;
+  const itemKey = useCallback(
+    (i: number) => {
+      work.keys += 1;
+      return keyOf(range.oldest + i);
+    },
+    [range],
+  );
+  const renderItem = useCallback(
+    (i: number) => {
+      work.drawn += 1;
+      return <span data-version={version}>{`消息${range.oldest + i}`}</span>;
+    },
+    [range, version],
+  );
   return (
     <ChatScroller
       generation={1}
       count={count}
-      itemKey={(i) => {
-        work.keys += 1;
-        return keyOf(range.oldest + i);
-      }}
-      renderItem={(i) => {
-        work.drawn += 1;
-        return <span>{`消息${range.oldest + i}`}</span>;
-      }}
+      itemKey={itemKey}
+      renderItem={renderItem}
       follow={follow}
       onTop={onTop}
     />
@@ -242,6 +254,42 @@ describe('the chat scroller', () => {
       act(() => void fireEvent.scroll(scroller));
       expect(onTop).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it('draws an older page\'s rows in view before the frame, and the rows above the view after it', async () => {
+    const harness = { current: null as Harness | null };
+    render(<List oldest={100} newest={300} onTop={() => undefined} harness={harness} />);
+    const inView = drawn().length;
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(inView));
+    const scroller = screen.getByTestId('chat-messages-scroller');
+    act(() => {
+      scroller.scrollTop = 30;
+      fireEvent.scroll(scroller);
+    });
+    const before = new Set(drawn());
+    act(() => harness.current?.prepend(15));
+    const added = drawn().filter((seq) => !before.has(seq));
+    // The newest row of the page shows above the row that was on top; those further up wait.
+    expect(added.length).toBeLessThanOrEqual(2);
+    for (const seq of added) expect(topInView(seq) + 120).toBeGreaterThan(0);
+    await waitFor(() => expect(drawn()).toContain(90));
+    expect(drawn()).toEqual(expect.arrayContaining([...before]));
+  });
+
+  it('reads nothing from the page when drawn again with the same rows', async () => {
+    const harness = { current: null as Harness | null };
+    render(<List oldest={1} newest={200} onTop={() => undefined} harness={harness} />);
+    const first = drawn().length;
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(first));
+    const scroller = screen.getByTestId('chat-messages-scroller');
+    const top = scroller.scrollTop;
+    work.measured = 0;
+    act(() => harness.current?.rerender());
+    expect(work.measured).toBe(0);
+    expect(scroller.scrollTop).toBe(top);
+    // Drawn again differently (a recall), the rows are measured again.
+    act(() => harness.current?.refresh());
+    expect(work.measured).toBeGreaterThan(0);
   });
 
   // The list's work on a change: the keys it reads, the rows it draws and the rows it measures.

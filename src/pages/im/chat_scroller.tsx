@@ -7,7 +7,9 @@ const kFirstGuess = 90;
 const kAhead = { up: 800, down: 300 };
 /**
  * A list opening (or starting again) draws only the rows in view, so its first frame comes
- * soonest; the rows beyond the view follow once that frame is painted.
+ * soonest; the rows beyond the view follow once that frame is painted. So does a change of the
+ * rows (an older page, a push): the rows drawn already stay, and of the rows put in only those
+ * in view are drawn before the frame.
  */
 const kInView = { up: 0, down: 0 };
 /** The height assumed for a list that has none yet (a test page without layout). */
@@ -24,6 +26,11 @@ export interface ChatScrollerProps {
    * earlier render is asked again to find what changed, so it keeps answering for its own rows.
    */
   itemKey: (index: number) => string;
+  /**
+   * Draws a row. A new function whenever a row may draw differently (a recall, the read
+   * position): the rows are measured again. With the same functions and rows a render leaves
+   * the list as it stands.
+   */
   renderItem: (index: number) => ReactNode;
   /** Drawn above the oldest row (the load-more footer of the list frame). */
   header?: ReactNode;
@@ -68,8 +75,12 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
   const since = useRef<{ at: number; out: number; in: number }[]>([]);
   const shown = useRef({ generation: -1, count: -1, first: 0, last: -1 });
   const opened = useRef(false);
-  // Set while the rows drawn are only those in view; `widen` draws the others after the paint.
+  // Set while the rows drawn are only those in view (and those drawn already); `widen` draws the
+  // others after the paint.
   const narrow = useRef(false);
+  // What the last commit was laid out for: a commit that changes none of it (the footer's
+  // loading sign) leaves the rows where they are, unread.
+  const laidOut = useRef<{ itemKey: ChatScrollerProps['itemKey']; renderItem: ChatScrollerProps['renderItem']; first: number; last: number } | null>(null);
   const widen = useRef<{ frame: number | null; timer: ReturnType<typeof setTimeout> | null }>({ frame: null, timer: null });
   const props = useRef({ count, itemKey, onTop });
   props.current = { count, itemKey, onTop };
@@ -87,9 +98,9 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
   /**
    * Brings the tree up to the rows given. Messages only ever go in (above, below or among the
    * newest) and keep their keys, so the rows kept at either end are found by halving, and only
-   * the rows between them are put in.
+   * the rows between them are put in. Answers whether rows went in or out.
    */
-  const sync = () => {
+  const sync = (): boolean => {
     const { count: n, itemKey: key } = props.current;
     const was = synced.current;
     synced.current = { generation, count: n, key };
@@ -99,9 +110,9 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
       view.current.anchorIndex = -1;
       view.current.remembered = false;
       since.current = [];
-      return;
+      return false;
     }
-    if (was.key === key && was.count === n) return;
+    if (was.key === key && was.count === n) return false;
     const n0 = was.count;
     const common = Math.min(n0, n);
     let lo = 0;
@@ -121,15 +132,22 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     }
     const removed = n0 - kept - lo;
     const put = n - kept - lo;
-    if (removed === 0 && put === 0) return;
+    if (removed === 0 && put === 0) return false;
     const at = rows.top(kept);
     const out = rows.top(kept + removed) - at;
     rows.splice(kept, removed, Array.from({ length: put }, (_, j) => heights.current.get(key(kept + j)) ?? null));
     since.current.push({ at, out, in: rows.top(kept + put) - at });
-    // The row the view follows moves with the rows put in above it.
+    // The row the view follows, and the rows drawn, move with the rows put in above them.
+    const moved = (index: number) => (index >= kept + removed ? index + put - removed : Math.min(index, kept));
     const v = view.current;
     if (v.anchorIndex >= kept + removed) v.anchorIndex += put - removed;
     else if (v.anchorIndex >= kept) v.anchorIndex = -1;
+    const s = shown.current;
+    if (s.last >= s.first) {
+      s.first = moved(s.first);
+      s.last = Math.min(moved(s.last), n - 1);
+    }
+    return true;
   };
 
   /** The rows to draw around the view. */
@@ -256,16 +274,37 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
 
     if (el !== null && Math.abs(el.scrollTop - top) >= 1) el.scrollTop = top;
     remember(top);
-    const want = windowOf(top, height);
-    return want.first < s.first || want.last > s.last || (want.first > s.first + 8 && s.first >= 0) || want.last < s.last - 8;
+    return redrawn(windowOf(top, height));
+  };
+
+  /**
+   * Whether the rows to draw differ from those drawn: rows missing, or many more than wanted
+   * (a few more stay, so a small move draws nothing). Until the frame is painted only rows
+   * missing from the view count; the rest come after it.
+   */
+  const redrawn = (want: { first: number; last: number }): boolean => {
+    const s = shown.current;
+    if (want.first < s.first || want.last > s.last) return true;
+    return !narrow.current && ((want.first > s.first + 8 && s.first >= 0) || want.last < s.last - 8);
   };
 
   // Which rows this render draws.
   {
     const s = shown.current;
-    if (s.generation !== generation) narrow.current = true;
-    sync();
-    const w = windowOf(targetTop(s.generation !== generation || follow.current === true), viewportHeight());
+    const restart = s.generation !== generation;
+    if (restart) narrow.current = true;
+    if (sync()) narrow.current = true;
+    const w = windowOf(targetTop(restart || follow.current === true), viewportHeight());
+    if (!restart && s.last >= s.first) {
+      if (!narrow.current) {
+        // Close enough to the rows drawn: they stay.
+        if (!redrawn(w)) [w.first, w.last] = [s.first, s.last];
+      } else if (w.first <= s.last + 1 && w.last >= s.first - 1) {
+        // The rows drawn already stay while the list is narrow, when the view meets them.
+        w.first = Math.min(w.first, s.first);
+        w.last = Math.max(w.last, s.last);
+      }
+    }
     s.first = w.first;
     s.last = w.last;
   }
@@ -277,10 +316,17 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     const toBottom = restart || follow.current === true;
     s.generation = generation;
     s.count = count;
-    catchUp();
-    measure();
-    // A second pass only when the measured rows leave part of the view without rows.
-    if (settle(toBottom)) redraw();
+    const was = laidOut.current;
+    laidOut.current = { itemKey, renderItem, first: s.first, last: s.last };
+    // The same rows drawn by the same functions: nothing moved. A row or header that changes its
+    // size anyway is told of by the resize observer.
+    const same = !toBottom && was !== null && was.itemKey === itemKey && was.renderItem === renderItem && was.first === s.first && was.last === s.last;
+    if (!same) {
+      catchUp();
+      measure();
+      // A second pass only when the measured rows leave part of the view without rows.
+      if (settle(toBottom)) redraw();
+    }
     const el = scroller.current;
     const w = widen.current;
     if (narrow.current && (el === null || el.clientHeight === 0)) {
