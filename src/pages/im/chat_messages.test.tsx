@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { CurrentUserController } from '../../controller/current_user_controller';
+import { MessageApi } from '../../api/message_api';
 import { ImMessageModel } from '../../models/im_message_model';
 import { SocketManager } from '../../socket/socket_manager';
 import { openRoom, signedInDoctor } from '../../test/chat_room_kit';
@@ -95,8 +96,28 @@ describe('the message list', () => {
     expect(ids).toEqual([...ids].sort((a, b) => Number(a?.split('-')[2]) - Number(b?.split('-')[2])));
     expect(new Set(ids).size).toBe(ids.length);
     expect(user.imPageList).toEqual([{ groupCode: 'wc-A', msgSeq: 40 }]);
-    // The room's pictures are read for the image viewer, once the page is idle.
+    // The room's pictures are read for the image viewer, after the first page.
     await waitFor(() => expect(net.seen.filter((r) => r.path === IMAGES).map((r) => r.query.get('groupCode'))).toEqual(['wc-A']));
+  });
+
+  it('asks for the room\'s pictures with its first page, not at an idle moment: a room closed at once has asked too', async () => {
+    // A browser that is never idle.
+    vi.stubGlobal('requestIdleCallback', () => 1);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const history = vi.spyOn(MessageApi, 'getMessage');
+    const pictures = vi.spyOn(MessageApi, 'getImageMessage');
+    try {
+      await openRoom(teamRoom);
+      await waitFor(() => expect(history).toHaveBeenCalledTimes(1));
+      await act(async () => GetUtil.back());
+      await waitFor(() => expect(net.seen.filter((r) => r.path === IMAGES).map((r) => r.query.get('groupCode'))).toEqual(['wc-A']));
+      // The first page is asked for first.
+      expect(pictures.mock.invocationCallOrder[0]).toBeGreaterThan(history.mock.invocationCallOrder[0] as number);
+    } finally {
+      vi.unstubAllGlobals();
+      history.mockRestore();
+      pictures.mockRestore();
+    }
   });
 
   it('puts a pushed message at the bottom once, records it, and takes no message of another room', async () => {

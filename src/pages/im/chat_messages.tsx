@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { MessageApi } from '../../api/message_api';
 import { LoadFooter, useRefreshList } from '../../components/common/refresh_list';
 import { useListState, type ListState } from '../../constants/list_state';
@@ -49,16 +49,6 @@ function rowKey(m: ImMessageModel | undefined): string {
   return key;
 }
 
-/** Runs `run` when the browser is next idle (within two seconds); answers its cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-}
-
 interface ScrollerProps {
   state: ChatListState;
   settings: ListSettings;
@@ -77,18 +67,26 @@ function MessageScroller({ state, settings, jump }: ScrollerProps) {
     return () => setGestureOff(false);
   }, [setGestureOff]);
   const { items, lastReadMsgId } = state;
+  const { type } = settings;
   const synergyId = settings.synergyId ?? '';
+  // New functions only when a row may change: drawn again for the footer's loading sign alone,
+  // the list is left as it stands.
+  const itemKey = useCallback((index: number) => rowKey(items.at(index)), [items]);
+  const renderItem = useCallback(
+    (index: number) => {
+      const model = items.at(index);
+      if (model === undefined) return null;
+      return <IMMessageCard model={model} type={type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
+    },
+    [items, type, synergyId, lastReadMsgId],
+  );
   return (
     <ChatScroller
       // Page 1 replaced every message: the list starts again at the newest.
       generation={state.generation}
       count={items.length}
-      itemKey={(index) => rowKey(items.at(index))}
-      renderItem={(index) => {
-        const model = items.at(index);
-        if (model === undefined) return null;
-        return <IMMessageCard model={model} type={settings.type} synergyId={synergyId} lastReadMsgId={lastReadMsgId ?? model.lastReadMsgId} />;
-      }}
+      itemKey={itemKey}
+      renderItem={renderItem}
       // Older pages are asked for at the top; the list frame's footer shows there.
       header={<LoadFooter />}
       follow={jump}
@@ -169,16 +167,12 @@ export function ChatMessages({ groupCode, synergyId, inquiryStatus, type }: Chat
   }, [groupCode, list]);
 
   // The room keeps its entry among the open rooms while this list shows it; its pictures are
-  // read for the image viewer.
+  // read for the image viewer, asked for right after the first page (both leave once the page's
+  // first frame is painted), so a picture tapped at once pages through all of them.
   useEffect(() => {
     currentUser().holdImPage(groupCode);
-    // Read once the room is idle: asked for with the first page, the answer (every picture the
-    // room ever held) would be read while the first rows wait.
-    const cancelRead = whenIdle(() => void MessageApi.getImageMessage(groupCode));
-    return () => {
-      cancelRead();
-      currentUser().releaseImPage(groupCode);
-    };
+    void MessageApi.getImageMessage(groupCode);
+    return () => currentUser().releaseImPage(groupCode);
   }, [groupCode]);
 
   useEffect(() => () => poll.current?.close(), []);

@@ -1,20 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRef, useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { ChatScroller } from './chat_scroller';
 
 // jsdom lays nothing out: a stand-in gives the list a height and each row the height its text
-// names ("row-7:120" is 120 high), so positions can be checked as a browser would give them.
+// names ("row-7:120" is 120 high, unless `grown` says otherwise), so positions can be checked as
+// a browser would give them.
 const kView = 300;
+/** Rows that have changed their height since they were drawn (a picture came, a recall). */
+const grown = new Map<string, number>();
+/** What the list did: keys read, rows drawn, rows measured. */
+const work = { keys: 0, drawn: 0, measured: 0 };
+const rowHeight = (key: string) => grown.get(key) ?? Number(/:(\d+)$/.exec(key)?.[1] ?? 50);
 function layoutStandIn() {
   const proto = HTMLElement.prototype;
   const heightOf = (el: HTMLElement): number => {
     const key = el.dataset['rowKey'];
-    if (key !== undefined) return Number(/:(\d+)$/.exec(key)?.[1] ?? 50);
+    if (key !== undefined) return rowHeight(key);
     if (el.dataset['testid'] === 'chat-messages-scroller') return kView;
     return 0;
   };
   const spies = [
     vi.spyOn(proto, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset['rowKey'] !== undefined) work.measured += 1;
       return { height: heightOf(this), width: 375, top: 0, left: 0, right: 375, bottom: heightOf(this), x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
     }),
     vi.spyOn(proto, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -40,10 +47,16 @@ const keyOf = (seq: number) => `row-${seq}:${seq % 5 === 0 ? 120 : 50}`;
 interface Harness {
   prepend: (n: number) => void;
   append: (n: number, follow: boolean) => void;
+  /** The rows are drawn again with the same keys (a recall, an edit). */
+  refresh: () => void;
+  /** The list is drawn again with the same rows (the footer's loading sign changed). */
+  rerender: () => void;
 }
 
 function List({ oldest, newest, onTop, harness }: { oldest: number; newest: number; onTop: () => void; harness: { current: Harness | null } }) {
   const [range, setRange] = useState({ oldest, newest });
+  const [version, refresh] = useReducer((n: number) => n + 1, 0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const follow = useRef(false);
   harness.current = {
     prepend: (n) => setRange((r) => ({ ...r, oldest: r.oldest - n })),
@@ -51,14 +64,30 @@ function List({ oldest, newest, onTop, harness }: { oldest: number; newest: numb
       follow.current = f;
       setRange((r) => ({ ...r, newest: r.newest + n }));
     },
+    refresh,
+    rerender,
   };
   const count = range.newest - range.oldest + 1;
+  const itemKey = useCallback(
+    (i: number) => {
+      work.keys += 1;
+      return keyOf(range.oldest + i);
+    },
+    [range],
+  );
+  const renderItem = useCallback(
+    (i: number) => {
+      work.drawn += 1;
+      return <span data-version={version}>{`消息${range.oldest + i}`}</span>;
+    },
+    [range, version],
+  );
   return (
     <ChatScroller
       generation={1}
       count={count}
-      itemKey={(i) => keyOf(range.oldest + i)}
-      renderItem={(i) => <span>{`消息${range.oldest + i}`}</span>}
+      itemKey={itemKey}
+      renderItem={renderItem}
       follow={follow}
       onTop={onTop}
     />
@@ -72,7 +101,7 @@ function topInView(seq: number): number {
   for (const el of scroller.firstElementChild?.children ?? []) {
     const e = el as HTMLElement;
     if (e.dataset['rowKey'] === keyOf(seq)) return y - scroller.scrollTop;
-    y += e.dataset['rowKey'] !== undefined ? Number(/:(\d+)$/.exec(e.dataset['rowKey'])?.[1]) : parseFloat(e.style.height || '0');
+    y += e.dataset['rowKey'] !== undefined ? rowHeight(e.dataset['rowKey']) : parseFloat(e.style.height || '0');
   }
   throw new Error(`row ${seq} is not drawn`);
 }
@@ -81,10 +110,27 @@ const drawn = () => screen.queryAllByText(/^消息\d+$/).map((el) => Number(el.t
 
 describe('the chat scroller', () => {
   let restore: () => void;
+  // jsdom has no ResizeObserver: a stand-in lets a test tell the list that rows changed their size.
+  let resized: (() => void) | null;
   beforeEach(() => {
+    grown.clear();
     restore = layoutStandIn();
+    resized = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
   });
-  afterEach(() => restore());
+  afterEach(() => {
+    restore();
+    vi.unstubAllGlobals();
+  });
 
   it('opens at the newest row, drawing only the rows near the view of a long chat', () => {
     const harness = { current: null as Harness | null };
@@ -149,5 +195,130 @@ describe('the chat scroller', () => {
     act(() => harness.current?.append(1, follow));
     if (expectNewest) expect(topInView(101) + 50).toBeCloseTo(kView, 0);
     else expect(scroller.scrollTop).toBeCloseTo(top, 0);
+  });
+
+  it.each([
+    ['a row drawn again taller (a recall)', (h: Harness) => h.refresh()],
+    ['a row the browser reports taller (a picture came)', () => resized?.()],
+  ])('%s: the newest stays at the bottom, or the row at the top of the view in place', (_name, tell) => {
+    const harness = { current: null as Harness | null };
+    render(<List oldest={1} newest={100} onTop={() => undefined} harness={harness} />);
+    // At the newest, a row above it grows.
+    grown.set(keyOf(98), 260);
+    act(() => tell(harness.current as Harness));
+    expect(topInView(100) + 120).toBeCloseTo(kView, 0);
+
+    const scroller = screen.getByTestId('chat-messages-scroller');
+    act(() => {
+      scroller.scrollTop -= 400;
+      fireEvent.scroll(scroller);
+    });
+    const first = drawn().find((seq) => topInView(seq) >= 0) as number;
+    const before = topInView(first);
+    grown.set(keyOf(first - 1), 333);
+    act(() => tell(harness.current as Harness));
+    expect(topInView(first)).toBeCloseTo(before, 0);
+  });
+
+  describe('a scroll whose event has not come yet', () => {
+    /** At 600 with the list told, then scrolled to `to` without its event. */
+    async function scrolledAway(to: number, onTop: () => void = () => undefined) {
+      const harness = { current: null as Harness | null };
+      render(<List oldest={1} newest={200} onTop={onTop} harness={harness} />);
+      const scroller = screen.getByTestId('chat-messages-scroller');
+      act(() => {
+        scroller.scrollTop = 600;
+        fireEvent.scroll(scroller);
+      });
+      // The rows around the view are drawn (and measured) once the first frame is out.
+      const inView = drawn().length;
+      await waitFor(() => expect(drawn().length).toBeGreaterThan(inView));
+      scroller.scrollTop = to;
+      return { harness: harness.current as Harness, scroller };
+    }
+
+    it('keeps the rows where it left them as an older page lands', async () => {
+      const { harness } = await scrolledAway(500);
+      const first = drawn().find((seq) => topInView(seq) >= 0) as number;
+      const before = topInView(first);
+      act(() => harness.prepend(15));
+      expect(topInView(first)).toBeCloseTo(before, 0);
+    });
+
+    it('at the top stays at the top as rows above the view it left grow, and asks for older rows once it is told', async () => {
+      const onTop = vi.fn();
+      const { scroller } = await scrolledAway(0, onTop);
+      grown.set(keyOf(3), 400);
+      act(() => resized?.());
+      expect(scroller.scrollTop).toBe(0);
+      act(() => void fireEvent.scroll(scroller));
+      expect(onTop).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('draws an older page\'s rows in view before the frame, and the rows above the view after it', async () => {
+    const harness = { current: null as Harness | null };
+    render(<List oldest={100} newest={300} onTop={() => undefined} harness={harness} />);
+    const inView = drawn().length;
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(inView));
+    const scroller = screen.getByTestId('chat-messages-scroller');
+    act(() => {
+      scroller.scrollTop = 30;
+      fireEvent.scroll(scroller);
+    });
+    const before = new Set(drawn());
+    act(() => harness.current?.prepend(15));
+    const added = drawn().filter((seq) => !before.has(seq));
+    // The newest row of the page shows above the row that was on top; those further up wait.
+    expect(added.length).toBeLessThanOrEqual(2);
+    for (const seq of added) expect(topInView(seq) + 120).toBeGreaterThan(0);
+    await waitFor(() => expect(drawn()).toContain(90));
+    expect(drawn()).toEqual(expect.arrayContaining([...before]));
+  });
+
+  it('reads nothing from the page when drawn again with the same rows', async () => {
+    const harness = { current: null as Harness | null };
+    render(<List oldest={1} newest={200} onTop={() => undefined} harness={harness} />);
+    const first = drawn().length;
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(first));
+    const scroller = screen.getByTestId('chat-messages-scroller');
+    const top = scroller.scrollTop;
+    work.measured = 0;
+    act(() => harness.current?.rerender());
+    expect(work.measured).toBe(0);
+    expect(scroller.scrollTop).toBe(top);
+    // Drawn again differently (a recall), the rows are measured again.
+    act(() => harness.current?.refresh());
+    expect(work.measured).toBeGreaterThan(0);
+  });
+
+  // The list's work on a change: the keys it reads, the rows it draws and the rows it measures.
+  it.each([
+    ['a pushed message at the newest', (h: Harness) => h.append(1, true), null],
+    ['an older page on top', (h: Harness) => h.prepend(15), 130],
+    ['a recall that makes a row taller', (h: Harness) => (grown.set(keyOf(4), 200), h.refresh()), 130],
+    ['a picture that makes a row taller', (_h: Harness, newest: number) => (grown.set(keyOf(newest - 1), 200), resized?.()), null],
+  ] as const)('%s costs the same with 100 or 10,000 rows loaded', (_name, change, scrolledTo) => {
+    const costs = [100, 10_000].map((loaded) => {
+      grown.clear();
+      const harness = { current: null as Harness | null };
+      const { unmount } = render(<List oldest={1} newest={loaded} onTop={() => undefined} harness={harness} />);
+      const scroller = screen.getByTestId('chat-messages-scroller');
+      if (scrolledTo !== null) {
+        act(() => {
+          scroller.scrollTop = scrolledTo;
+          fireEvent.scroll(scroller);
+        });
+      }
+      Object.assign(work, { keys: 0, drawn: 0, measured: 0 });
+      act(() => void change(harness.current as Harness, loaded));
+      const cost = work.keys + work.drawn + work.measured;
+      unmount();
+      return cost;
+    });
+    const [few, many] = costs as [number, number];
+    expect(few).toBeGreaterThan(0);
+    // At most the log factor between the two: halving over 10,000 rows takes twice the steps of over 100.
+    expect(many).toBeLessThanOrEqual(2 * few);
   });
 });
