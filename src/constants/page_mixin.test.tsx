@@ -30,6 +30,12 @@ function scriptedFuture() {
         d.resolve(value);
       });
     },
+    /** Answers the oldest request outside `act`, as an answer from the network comes. */
+    settleNow(value: ApiAnswer) {
+      const d = pending.shift();
+      if (d === undefined) throw new Error('no request is waiting');
+      d.resolve(value);
+    },
     async raise(error: unknown) {
       const d = pending.shift();
       if (d === undefined) throw new Error('no request is waiting');
@@ -148,6 +154,24 @@ describe('first load', () => {
     render(<ModelHost isEmpty={(doc) => doc.title === null} />);
     await req.answer({ code: 0, data: {} });
     expect(look()).toBe('empty');
+  });
+});
+
+describe('an answer drawn at once', () => {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  afterEach(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  });
+
+  it('is drawn in the task it came in, not left to a later task of the scheduler', async () => {
+    const req = scriptedFuture();
+    render(<Host hooks={{ future: req.future }} />);
+    expect(look()).toBe('loading');
+    // As in the browser: no act() around the answer, only the microtasks of its own task.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    req.settleNow({ code: 0, data: [1] });
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(look()).toBe('content');
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { EmptyView, ErrorView } from '../components/empty/empty_view';
 import { SpinLoading } from '../components/indicator/spin_loading';
 import { LoadingUtil } from '../utils/loading_util';
@@ -117,9 +118,14 @@ export class PageMixin<T> {
         this.fail();
         return;
       }
-      this.loadedData = this.hooks().handleData(answer.data ?? null);
-      this.loadingType = PageLoadingType.done;
-      if (this.mounted) this.rebuild();
+      // Drawn in the task the answer came in. Left to the scheduler, the page would wait behind
+      // every task queued meanwhile (the other answers of a page just opened, its requests let go
+      // one per task), a long while on a slowed phone.
+      flushSync(() => {
+        this.loadedData = this.hooks().handleData(answer.data ?? null);
+        this.loadingType = PageLoadingType.done;
+        if (this.mounted) this.rebuild();
+      });
       this.schedulePoll();
     } catch (e) {
       dismiss();
