@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, type ChunkInfo } from './compile_hints';
+import { eagerChunks, type ChunkInfo } from './compile_hints';
 
 const chunk = (fileName: string, facade: string | null, imports: string[] = [], isEntry = false): ChunkInfo => ({
   fileName,
@@ -21,10 +21,12 @@ describe('the chunks compiled whole as they load', () => {
     chunk('spin.js', 'node_modules/antd-mobile/es/components/spin-loading/index.js'),
     chunk('axios.js', 'node_modules/axios/index.js'),
     chunk('im_page.js', 'src/pages/im/im_page.tsx', ['chat.js']),
-    chunk('chat.js', 'src/pages/im/chat.ts'),
+    chunk('chat.js', 'src/pages/im/chat.ts', ['timer.js']),
+    chunk('patient_page.js', 'src/pages/patient/patient_page.tsx', ['patient_card.js']),
+    chunk('patient_card.js', 'src/pages/patient/patient_card.tsx'),
   ];
 
-  it('are the first screen with its static imports, never the entry, the login road or other pages', () => {
-    expect(firstScreenChunks(bundle)).toEqual(['axios.js', 'home_doctor.js', 'main_tab_page.js', 'num_dot.js', 'page_mixin.js', 'spin.js']);
+  it('are the first screen and the chat room with their static imports, never the entry, the login road or other pages', () => {
+    expect(eagerChunks(bundle)).toEqual(['axios.js', 'chat.js', 'home_doctor.js', 'im_page.js', 'main_tab_page.js', 'num_dot.js', 'page_mixin.js', 'spin.js']);
   });
 });

@@ -9,7 +9,8 @@
  * requests are out), and nearly all of their code runs for that first frame; a file that starts
  * with the engine's "compile all functions" comment is compiled in the background as it arrives.
  *
- * Only chunks off the road to the login page are marked: that road keeps its lazy compiling.
+ * The chat room's chunks are marked too (below). Only chunks off the road to the login page are
+ * marked: that road keeps its lazy compiling.
  */
 import type { Plugin } from 'vite';
 
@@ -28,6 +29,14 @@ export const FIRST_SCREEN_MODULES = [
   '/node_modules/axios/index.js',
   '/node_modules/socket.io-client/build/esm/index.js',
 ] as const;
+
+/**
+ * The chat room, the page a clinician opens most and soon after the start. Its chunks load while
+ * the app is idle once the main tab stands; compiled whole then, its first open does not compile
+ * its list and message cards function by function in the taps' way (about 100 ms of a slowed
+ * phone's open of a room).
+ */
+export const CHAT_ROOM_MODULES = ['src/pages/im/im_page.tsx'] as const;
 
 /** The pages of the road to the login page, whose chunks stay as they are. */
 export const LOGIN_ROAD_MODULES = ['src/pages/common/splash_page.tsx', 'src/pages/login/login_code_page.tsx', 'src/pages/login/login_password_page.tsx'] as const;
@@ -58,8 +67,11 @@ const facadeIs = (chunk: ChunkInfo, ends: readonly string[]) => {
   return id !== undefined && ends.some((end) => id.endsWith(end));
 };
 
-/** The chunks to mark: the first screen's chunks and their static imports, less the entry and the login road's. */
-export function firstScreenChunks(chunks: readonly ChunkInfo[]): string[] {
+/**
+ * The chunks to mark: the first screen's and the chat room's chunks and their static imports,
+ * less the entry and the login road's.
+ */
+export function eagerChunks(chunks: readonly ChunkInfo[]): string[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const loginRoad = closure(
     byFile,
@@ -67,7 +79,7 @@ export function firstScreenChunks(chunks: readonly ChunkInfo[]): string[] {
   );
   const firstScreen = closure(
     byFile,
-    chunks.filter((c) => facadeIs(c, FIRST_SCREEN_MODULES)).map((c) => c.fileName),
+    chunks.filter((c) => facadeIs(c, [...FIRST_SCREEN_MODULES, ...CHAT_ROOM_MODULES])).map((c) => c.fileName),
   );
   return [...firstScreen].filter((file) => !loginRoad.has(file)).sort();
 }
@@ -79,7 +91,7 @@ export function compileHintsPlugin(): Plugin {
     generateBundle(_options, bundle) {
       const chunks: ChunkInfo[] = [];
       for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.push(c);
-      for (const file of firstScreenChunks(chunks)) {
+      for (const file of eagerChunks(chunks)) {
         const chunk = bundle[file];
         if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
       }
