@@ -94,6 +94,20 @@ async function startGateway(): Promise<{ url: string; child: ChildProcess }> {
   }
 }
 
+/**
+ * The gateway builds its seeded clinic (the long room's 10,000 messages among it) at the first
+ * call that reads it after a reset, some 60 ms of the stand-in's own work; it is done here, before
+ * the round, so the open times the app rather than the seeding.
+ */
+async function warmSeed(gateway: string, token: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${gateway}/doctor/chat-record/getRecordByRoomCode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${String(token['access_token'])}` },
+    body: JSON.stringify({ groupCode: CLINIC.longRoom, current: 1, size: 1 }),
+  });
+  if (!res.ok) throw new Error(`the long room answered ${res.status}`);
+}
+
 async function control<T>(gateway: string, path: string, body: unknown): Promise<T> {
   const res = await fetch(`${gateway}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
@@ -176,6 +190,7 @@ async function runRound(browser: Browser, appUrl: string, gateway: string, round
   await control(gateway, '/__test/reset?scenario=normal', {});
   const device = randomBytes(16).toString('hex');
   const token = await control<Record<string, unknown>>(gateway, '/__test/session', { persona: 'doctor', clientId: device });
+  await warmSeed(gateway, token);
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
     await context.addInitScript(
