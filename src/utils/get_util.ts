@@ -74,7 +74,7 @@ export interface ImageGalleryProps {
   images: readonly string[];
 }
 
-type GalleryLoader = () => Promise<{ default: ComponentType<ImageGalleryProps> }>;
+export type GalleryLoader = () => Promise<{ default: ComponentType<ImageGalleryProps> }>;
 
 const kNoRoomText = '当前患者没有房间';
 const kNoPhoneText = '电话号码为空';

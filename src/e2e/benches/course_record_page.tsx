@@ -1,17 +1,11 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { appBar } from '../../components/app_bar/app_bar';
-import { OverlayHost } from '../../components/common/overlay_host';
 import { Colours } from '../../constants/colours';
-import { currentUser } from '../../controller/current_user';
-import { initStore } from '../../init_store';
 import type { JsonMap } from '../../models/json_readers';
-import { AppPages } from '../../routes/app_pages';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil, type ImageGalleryProps } from '../../utils/get_util';
-import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 import { StringUtil } from '../../utils/string_util';
 import { PatientCourseRecord } from '../../pages/patient/views/patient_course_record';
+import { mountAppBench } from './app_bench';
 
 /** The seeded patient whose records the bench shows. */
 const PATIENT_ID = 'p3001';
@@ -54,18 +48,5 @@ function BenchGallery({ index, images }: ImageGalleryProps) {
 
 /** Starts the bench: the stores, the session a login of this browser stored, the route table, the bench as the first page. */
 export async function mount(container: HTMLElement): Promise<void> {
-  await initStore();
-  const stored = SpUtil.getJSON(kUserInfoCacheKey);
-  if (stored !== null) currentUser().updateUserInfo(stored);
-  const profile = SpUtil.getJSON(kDoctorInfoCacheKey);
-  if (profile !== null) currentUser().updateDoctorInfo(profile, { needUpdate: false });
-  Navigator.setRoutes(AppPages.routes);
-  GetUtil.setImageGalleryPage(() => Promise.resolve({ default: BenchGallery }));
-  void Navigator.pushPage({ build: () => <TestCourseRecordPage />, presentation: 'none' });
-  createRoot(container).render(
-    <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorHost />
-      <OverlayHost />
-    </div>,
-  );
+  await mountAppBench(container, { page: () => <TestCourseRecordPage />, withProfile: true, gallery: () => Promise.resolve({ default: BenchGallery }) });
 }

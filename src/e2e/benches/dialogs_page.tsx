@@ -1,9 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppUpgradeApi } from '../../api/app_upgrade_api';
 import { HomeApi } from '../../api/home_api';
 import { RecordButton, RecordStatus } from '../../components/button/record_button';
-import { OverlayHost } from '../../components/common/overlay_host';
 import { showAppUpgradeDialog } from '../../components/dialog/app_upgrade_dialog';
 import { upgradeOfferOf } from '../../components/dialog/app_upgrade_offer';
 import { showDoctorSignatureAuthorization } from '../../components/dialog/doctor_signature_authorization';
@@ -12,16 +10,14 @@ import { showUserAgreementStatusDialog } from '../../components/dialog/user_agre
 import { VideoCallMessage } from '../../components/video_call/video_call_message';
 import { VideoCallTextField } from '../../components/video_call/video_call_text_field';
 import { currentUser } from '../../controller/current_user';
-import { initStore } from '../../init_store';
 import { isJsonMap } from '../../models/json_readers';
 import { platform, setPlatform } from '../../platform';
 import { HostChannels, type HostBridge } from '../../platform/host_bridge';
 import type { PermissionService } from '../../platform/permissions';
 import { isOk } from '../../request/envelope';
-import { AppPages } from '../../routes/app_pages';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { callApi } from '../../utils/call_api';
-import { kAppUpgrade, kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
+import { kAppUpgrade, SpUtil } from '../../utils/sp_util';
+import { mountAppBench } from './app_bench';
 
 /** The dev gateway's seeded team room, whose members include the seeded doctor. */
 const kBenchRoom = 'wc-4001';
@@ -196,18 +192,5 @@ export function TestDialogsPage() {
 
 /** Starts the bench: the app's services, the stored session and profile, the route table, and the bench as the first page. */
 export async function mount(container: HTMLElement): Promise<void> {
-  await initStore();
-  installBenchHost();
-  const stored = SpUtil.getJSON(kUserInfoCacheKey);
-  if (stored !== null) currentUser().updateUserInfo(stored);
-  const profile = SpUtil.getJSON(kDoctorInfoCacheKey);
-  if (profile !== null) currentUser().updateDoctorInfo(profile, { needUpdate: false });
-  Navigator.setRoutes(AppPages.routes);
-  void Navigator.pushPage({ build: () => <TestDialogsPage />, presentation: 'none' });
-  createRoot(container).render(
-    <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorHost />
-      <OverlayHost />
-    </div>,
-  );
+  await mountAppBench(container, { page: () => <TestDialogsPage />, withProfile: true, setUp: installBenchHost });
 }

@@ -1,20 +1,14 @@
 import { setDefaultConfig } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomButton, CustomButtonType } from '../../components/button/custom_button';
-import { OverlayHost } from '../../components/common/overlay_host';
 import { Colours } from '../../constants/colours';
-import { currentUser } from '../../controller/current_user';
-import { initStore } from '../../init_store';
-import { AppPages } from '../../routes/app_pages';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { GetUtil } from '../../utils/get_util';
-import { kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 import { ChooseDrugList } from '../../pages/drugs/choose_drug_list';
 import { DiseaseType, diseaseNameOf } from '../../pages/drugs/disease_type';
+import { mountAppBench } from './app_bench';
 
 /** A stand-in prescription form: the disease type, "新增药品" and the chosen drug list. */
 function DrugsBench() {
@@ -50,15 +44,5 @@ function DrugsBench() {
  */
 export async function mount(container: HTMLElement): Promise<void> {
   setDefaultConfig({ locale: zhCN });
-  await initStore();
-  const stored = SpUtil.getJSON(kUserInfoCacheKey);
-  if (stored !== null) currentUser().updateUserInfo(stored);
-  Navigator.setRoutes(AppPages.routes);
-  void Navigator.pushPage({ build: () => <DrugsBench />, presentation: 'none' });
-  createRoot(container).render(
-    <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorHost />
-      <OverlayHost />
-    </div>,
-  );
+  await mountAppBench(container, { page: () => <DrugsBench /> });
 }

@@ -1,6 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { OverlayHost } from '../../components/common/overlay_host';
 import { DashBorder, DashBorderBox } from '../../components/border/dash_border';
 import { DefaultSearchButton, SearchButton, SearchType } from '../../components/button/search_button';
 import { AssetsPickerButton } from '../../components/image/assets_picker_button';
@@ -20,14 +18,10 @@ import { PiePainter } from '../../components/painter/pie_painter';
 import { ProgressBarPainter } from '../../components/painter/progress_bar_painter';
 import { ToolTipWidget } from '../../components/tool_tip/tool_tip_widget';
 import { WebViewCard } from '../../components/web_view/web_view_card';
-import { currentUser } from '../../controller/current_user';
-import { initStore } from '../../init_store';
-import { AppPages } from '../../routes/app_pages';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
 import type { CameraResult } from '../../routes/route_contracts';
 import { Routes } from '../../routes/routes';
 import { GetUtil } from '../../utils/get_util';
-import { kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
+import { mountAppBench } from './app_bench';
 
 function addTile(label: string) {
   return (
@@ -196,15 +190,5 @@ export function TestMediaPage() {
  * table (dialogs and the permission page), and the bench as the first page.
  */
 export async function mount(container: HTMLElement): Promise<void> {
-  await initStore();
-  const stored = SpUtil.getJSON(kUserInfoCacheKey);
-  if (stored !== null) currentUser().updateUserInfo(stored);
-  Navigator.setRoutes(AppPages.routes);
-  void Navigator.pushPage({ build: () => <TestMediaPage />, presentation: 'none' });
-  createRoot(container).render(
-    <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorHost />
-      <OverlayHost />
-    </div>,
-  );
+  await mountAppBench(container, { page: () => <TestMediaPage /> });
 }

@@ -1,19 +1,13 @@
 import { useState, type CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
 import { appBar } from '../../components/app_bar/app_bar';
-import { OverlayHost } from '../../components/common/overlay_host';
 import { Colours } from '../../constants/colours';
-import { currentUser } from '../../controller/current_user';
-import { initStore } from '../../init_store';
-import { AppPages } from '../../routes/app_pages';
 import { Routes } from '../../routes/routes';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
-import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 import { PatientFocusFields } from '../../pages/patient/views/patient_focus_fields';
 import { PatientHistorySymptom } from '../../pages/patient/views/patient_history_symptom';
 import { PatientLabelCard } from '../../pages/patient/views/patient_label_card';
 import { PatientOther } from '../../pages/patient/views/patient_other';
+import { mountAppBench } from './app_bench';
 
 // The dev gateway's patient with twelve labels, and the team and disease its focus fields are configured for.
 const PATIENT = 'p3007';
@@ -78,18 +72,5 @@ export function TestPatientArchivePage() {
 
 /** Starts the bench: the stores, the session a login of this browser stored (token and profile), the route table, the bench as the first page. */
 export async function mount(container: HTMLElement): Promise<void> {
-  await initStore();
-  const stored = SpUtil.getJSON(kUserInfoCacheKey);
-  if (stored !== null) currentUser().updateUserInfo(stored);
-  const profile = SpUtil.getJSON(kDoctorInfoCacheKey);
-  if (profile !== null) currentUser().updateDoctorInfo(profile, { needUpdate: false });
-  Navigator.setRoutes(AppPages.routes);
-  GetUtil.setImageGalleryPage(() => import('../../pages/common/image_gallery_page'));
-  void Navigator.pushPage({ build: () => <TestPatientArchivePage />, presentation: 'none' });
-  createRoot(container).render(
-    <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorHost />
-      <OverlayHost />
-    </div>,
-  );
+  await mountAppBench(container, { page: () => <TestPatientArchivePage />, withProfile: true, gallery: () => import('../../pages/common/image_gallery_page') });
 }

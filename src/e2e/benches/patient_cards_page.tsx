@@ -1,20 +1,13 @@
 import { useState, type CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
 import { DoctorApi } from '../../api/doctor_api';
 import { appBar } from '../../components/app_bar/app_bar';
-import { OverlayHost } from '../../components/common/overlay_host';
 import { Colours } from '../../constants/colours';
 import { usePageMixin } from '../../constants/page_mixin';
-import { currentUser } from '../../controller/current_user';
-import { initStore } from '../../init_store';
 import { JsonTypeError } from '../../models/json_readers';
 import { PatientMessageModel } from '../../models/patient_message_model';
-import { AppPages } from '../../routes/app_pages';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
-import { GetUtil } from '../../utils/get_util';
-import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 import { PatientInquiryMessageCard } from '../../pages/patient/views/patient_inquiry_message_card';
 import { PatientMessageCard } from '../../pages/patient/views/patient_message_card';
+import { mountAppBench } from './app_bench';
 
 const WHOLE_COURSE = 1;
 const INQUIRY = 3;
@@ -82,18 +75,5 @@ export function TestPatientCardsPage() {
 
 /** Starts the bench: the stores, the session a login of this browser stored (token and profile), the route table, the bench as the first page. */
 export async function mount(container: HTMLElement): Promise<void> {
-  await initStore();
-  const stored = SpUtil.getJSON(kUserInfoCacheKey);
-  if (stored !== null) currentUser().updateUserInfo(stored);
-  const profile = SpUtil.getJSON(kDoctorInfoCacheKey);
-  if (profile !== null) currentUser().updateDoctorInfo(profile, { needUpdate: false });
-  Navigator.setRoutes(AppPages.routes);
-  GetUtil.setImageGalleryPage(() => import('../../pages/common/image_gallery_page'));
-  void Navigator.pushPage({ build: () => <TestPatientCardsPage />, presentation: 'none' });
-  createRoot(container).render(
-    <div data-testid="app-root" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorHost />
-      <OverlayHost />
-    </div>,
-  );
+  await mountAppBench(container, { page: () => <TestPatientCardsPage />, withProfile: true, gallery: () => import('../../pages/common/image_gallery_page') });
 }
