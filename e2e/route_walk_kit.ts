@@ -15,6 +15,9 @@ export async function startAs(page: Page, as: PersonaName | null, signedInAs: (p
     await page.addInitScript(() => localStorage.setItem('qihe_doctor:kAndroidPrivacy', 'true'));
     await page.goto('/');
     await expect(drawn(page, Routes.loginCodePage)).toHaveCount(1);
+    // The launch page stays drawn while the login page comes in over it; a route opened then
+    // would be counted against a layer about to leave.
+    await expect(page.locator('[data-route]')).toHaveCount(1);
   } else {
     await signedInAs(as);
   }
