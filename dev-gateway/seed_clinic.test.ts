@@ -27,6 +27,15 @@ describe('seeded clinic', () => {
     }
   });
 
+  it('has service-order cards with what the card shows: who asked, who was asked, the price', () => {
+    const cards = [...clinic.rooms.values()]
+      .flatMap((r) => r.messages)
+      .filter((m) => m['customMsgType'] === 2013 || m['customMsgType'] === 2015)
+      .map((m) => JSON.parse((JSON.parse(String(m['localBody'])) as { MsgContent: { Data: string } }).MsgContent.Data) as Record<string, unknown>);
+    expect(cards.length).toBeGreaterThan(1);
+    for (const card of cards) expect(card).toMatchObject({ fromDoctorName: expect.any(String), admissionName: expect.stringMatching(/.+/), price: expect.any(Number) });
+  });
+
   it('has joint consultations in every state', () => {
     expect(new Set(clinic.synergies.map((s) => s.status))).toEqual(new Set(['ready', 'waiting', 'unpay', 'underway', 'ended', 'rejected', 'canceled']));
   });

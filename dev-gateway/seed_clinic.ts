@@ -807,6 +807,8 @@ export function createClinic(now = Date.now()): Clinic {
       synergyId: s.id,
       title: s.title,
       fromDoctorName: s.fromDoctorName,
+      admissionName: s.admissionRecords?.map((a) => a.admissionDoctorName).join('、') ?? s.admissionDoctorName ?? s.admissionDoctorTeamName ?? zhou.name,
+      price: 300,
       startTime: s.startTime,
     });
     if (s.status === 'underway') {

@@ -68,6 +68,15 @@ describe('nursing orders', () => {
     expect((detail.data as { answerSheet: { title: string } }).answerSheet.title).toBe('居家护理风险评估表');
   });
 
+  it('carry their assessment in the form the questionnaire view reads: a question, and answers by display type', async () => {
+    const detail = await as('nurse')('GET', '/doctor/nursing-service/ns1001');
+    const questions = (detail.data as { answerSheet: { questionAndItemList: Record<string, unknown>[] } }).answerSheet.questionAndItemList;
+    expect(questions.length).toBeGreaterThan(0);
+    for (const q of questions) {
+      expect(q).toMatchObject({ description: expect.stringMatching(/.+/), haveAnswer: true, displayType: expect.any(Number), questionItemList: expect.any(Array) });
+    }
+  });
+
   it('refuse a check-in without a position and keep the order where it was', async () => {
     const nurse = as('nurse');
     const res = await nurse('POST', '/doctor/nursing-service/arrivedCheck', { id: 'ns1006', latitude: null, longitude: null });

@@ -323,9 +323,9 @@ const answerSheet: Row = {
   countScore: true,
   showScore: true,
   questionAndItemList: [
-    { id: 'q1', title: '患者能否自行翻身？', type: 1, itemList: [{ id: 'q1a', content: '能' }, { id: 'q1b', content: '部分需要协助', checked: true }, { id: 'q1c', content: '完全不能' }] },
-    { id: 'q2', title: '伤口是否有渗液？', type: 1, itemList: [{ id: 'q2a', content: '无' }, { id: 'q2b', content: '少量', checked: true }, { id: 'q2c', content: '大量' }] },
-    { id: 'q3', title: '其他需要说明的情况', type: 3, answer: '家中有电梯，请提前电话联系家属。' },
+    { id: 'q1', description: '患者能否自行翻身？', displayType: 1, haveAnswer: true, questionItemList: [{ label: '部分需要协助', value: '' }] },
+    { id: 'q2', description: '伤口是否有渗液？', displayType: 1, haveAnswer: true, questionItemList: [{ label: '少量', value: '' }] },
+    { id: 'q3', description: '其他需要说明的情况', displayType: 7, haveAnswer: true, questionItemList: [{ answerContent: '家中有电梯，请提前电话联系家属。' }] },
   ],
   totalScore: 14,
   type: 1,
