@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OverlayHost } from '../../components/common/overlay_host';
+import { Colours } from '../../constants/colours';
 import { currentUser } from '../../controller/current_user';
 import { initStore } from '../../init_store';
 import { AppPages } from '../../routes/app_pages';
@@ -43,3 +44,14 @@ export async function mountAppBench(container: HTMLElement, { page, withProfile 
     </div>,
   );
 }
+
+/** A tab of a bench's tab row, underlined when selected. */
+export const benchTab = (selected: boolean): CSSProperties => ({
+  flex: 1,
+  border: 'none',
+  borderBottom: `2px solid ${selected ? Colours.primary : 'transparent'}`,
+  background: 'none',
+  color: selected ? Colours.primary : Colours.textSecondary,
+  fontWeight: selected ? 700 : 400,
+  fontSize: 15,
+});

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { appBar } from '../../components/app_bar/app_bar';
 import { Colours } from '../../constants/colours';
 import { Routes } from '../../routes/routes';
@@ -7,23 +7,13 @@ import { PatientFocusFields } from '../../pages/patient/views/patient_focus_fiel
 import { PatientHistorySymptom } from '../../pages/patient/views/patient_history_symptom';
 import { PatientLabelCard } from '../../pages/patient/views/patient_label_card';
 import { PatientOther } from '../../pages/patient/views/patient_other';
-import { mountAppBench } from './app_bench';
+import { benchTab as tab, mountAppBench } from './app_bench';
 
 // The dev gateway's patient with twelve labels, and the team and disease its focus fields are configured for.
 const PATIENT = 'p3007';
 const TEAM = 't501';
 const DISEASE = 'd101';
 const WHOLE_COURSE = '4007';
-
-const tab = (selected: boolean): CSSProperties => ({
-  flex: 1,
-  border: 'none',
-  borderBottom: `2px solid ${selected ? Colours.primary : 'transparent'}`,
-  background: 'none',
-  color: selected ? Colours.primary : Colours.textSecondary,
-  fontWeight: selected ? 700 : 400,
-  fontSize: 15,
-});
 
 const TABS = ['历史症状', '其他档案'] as const;
 

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { DoctorApi } from '../../api/doctor_api';
 import { appBar } from '../../components/app_bar/app_bar';
 import { Colours } from '../../constants/colours';
@@ -7,7 +7,7 @@ import { JsonTypeError } from '../../models/json_readers';
 import { PatientMessageModel } from '../../models/patient_message_model';
 import { PatientInquiryMessageCard } from '../../pages/patient/views/patient_inquiry_message_card';
 import { PatientMessageCard } from '../../pages/patient/views/patient_message_card';
-import { mountAppBench } from './app_bench';
+import { benchTab as tab, mountAppBench } from './app_bench';
 
 const WHOLE_COURSE = 1;
 const INQUIRY = 3;
@@ -37,16 +37,6 @@ function Cards({ patientType }: { patientType: number }) {
   });
   return <>{frame.build()}</>;
 }
-
-const tab = (selected: boolean): CSSProperties => ({
-  flex: 1,
-  border: 'none',
-  borderBottom: `2px solid ${selected ? Colours.primary : 'transparent'}`,
-  background: 'none',
-  color: selected ? Colours.primary : Colours.textSecondary,
-  fontWeight: selected ? 700 : 400,
-  fontSize: 15,
-});
 
 /** A test page of e2e builds: the signed-in clinician's whole-course and inquiry rows of the dev gateway, as cards. */
 export function TestPatientCardsPage() {

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ActionSheet, ActionSheetUtil } from '../../components/action_sheet/action_sheet';
 import { showInputTextSheet } from '../../components/action_sheet/input_sheet';
 import { showMoreTextSheet } from '../../components/action_sheet/more_text_sheet';
@@ -20,9 +19,10 @@ import { HighlightText } from '../../components/text/highlight_text';
 import { UnderlineText } from '../../components/text/underline_text';
 import { CustomSearch } from '../../components/text_field/custom_search';
 import { TextEditingController } from '../../components/text_field/text_editing_controller';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
+import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { mountNavigatorBench } from './navigator_bench';
 
 const LONG_TEXT =
   '患者自述近两周血压波动明显，晨起头晕，偶有心悸，夜间睡眠差。已按医嘱服用降压药物，但漏服两次。' +
@@ -181,22 +181,7 @@ function SheetsBench() {
   );
 }
 
-let installed = false;
-
-/** The component bench with the app's navigator, so its sheets and dialogs are routes as in the app. */
-export function TestSheetsPage() {
-  if (!installed) {
-    installed = true;
-    Navigator.setRoutes([{ name: '/', presentation: 'none', load: () => Promise.resolve({ default: SheetsBench }) }]);
-  }
-  return (
-    <div lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorHost initialRoute="/" />
-    </div>
-  );
-}
-
 /** Starts the bench: the page alone, without the app's start-up. */
 export function mount(container: HTMLElement): void {
-  createRoot(container).render(<TestSheetsPage />);
+  mountNavigatorBench(container, SheetsBench);
 }

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { CustomExpansionTile } from '../../components/common/custom_expansion_tile';
 import { Questionnaire } from '../../components/common/questionnaire';
 import { WaterMarkInstance } from '../../components/common/watermark';
@@ -7,9 +6,9 @@ import { CachedImage } from '../../components/image/cached_image';
 import { showCustomPicker } from '../../components/picker/custom_picker';
 import { CustomDatePickerGroup } from '../../components/picker/date_picker_group';
 import { CustomDatePicker } from '../../components/picker/date_picker_sheet';
-import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { TimeUtil } from '../../utils/time_util';
+import { mountNavigatorBench } from './navigator_bench';
 
 const PICTURE = 'assets/images/home/photo_permission.png';
 /** The gallery's pictures: square, wide and tall, so a flight changes the picture's shape. */
@@ -126,23 +125,7 @@ function ViewsBench() {
   );
 }
 
-let installed = false;
-
-/** The views bench with the app's navigator, so its sheets are routes as in the app. */
-export function TestViewsPage() {
-  if (!installed) {
-    installed = true;
-    Navigator.setRoutes([{ name: '/', presentation: 'none', load: () => Promise.resolve({ default: ViewsBench }) }]);
-    GetUtil.setImageGalleryPage(() => import('../../pages/common/image_gallery_page'));
-  }
-  return (
-    <div lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorHost initialRoute="/" />
-    </div>
-  );
-}
-
 /** Starts the bench: the page alone, without the app's start-up. */
 export function mount(container: HTMLElement): void {
-  createRoot(container).render(<TestViewsPage />);
+  mountNavigatorBench(container, ViewsBench, () => GetUtil.setImageGalleryPage(() => import('../../pages/common/image_gallery_page')));
 }
