@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 
@@ -13,5 +13,15 @@ export function mountNavigatorBench(container: HTMLElement, bench: ComponentType
     <div lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <NavigatorHost initialRoute="/" />
     </div>,
+  );
+}
+
+/** A titled white card of a bench, its parts in a column. */
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ margin: '12px 12px 0', padding: 12, borderRadius: 10, background: '#FFFFFF' }}>
+      <h2 style={{ margin: '0 0 10px', fontSize: 15, color: '#333333' }}>{title}</h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'flex-start' }}>{children}</div>
+    </section>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ActionSheet, ActionSheetUtil } from '../../components/action_sheet/action_sheet';
 import { showInputTextSheet } from '../../components/action_sheet/input_sheet';
 import { showMoreTextSheet } from '../../components/action_sheet/more_text_sheet';
@@ -22,7 +22,7 @@ import { TextEditingController } from '../../components/text_field/text_editing_
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { mountNavigatorBench } from './navigator_bench';
+import { mountNavigatorBench, Section } from './navigator_bench';
 
 const LONG_TEXT =
   '患者自述近两周血压波动明显，晨起头晕，偶有心悸，夜间睡眠差。已按医嘱服用降压药物，但漏服两次。' +
@@ -30,15 +30,6 @@ const LONG_TEXT =
   '下次复诊时请携带近期的血压记录和用药清单，以便调整治疗方案。';
 
 const DISEASES = [{ diseaseType: '高血压' }, { diseaseType: '糖尿病' }, { diseaseType: '冠心病' }, { diseaseType: '慢性肾病' }];
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section style={{ margin: '12px 12px 0', padding: 12, borderRadius: 10, background: '#FFFFFF' }}>
-      <h2 style={{ margin: '0 0 10px', fontSize: 15, color: '#333333' }}>{title}</h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'flex-start' }}>{children}</div>
-    </section>
-  );
-}
 
 /** The bench: every sheet, text view and button of the shared components on one page. */
 function SheetsBench() {

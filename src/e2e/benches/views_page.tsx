@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { CustomExpansionTile } from '../../components/common/custom_expansion_tile';
 import { Questionnaire } from '../../components/common/questionnaire';
 import { WaterMarkInstance } from '../../components/common/watermark';
@@ -8,7 +8,7 @@ import { CustomDatePickerGroup } from '../../components/picker/date_picker_group
 import { CustomDatePicker } from '../../components/picker/date_picker_sheet';
 import { GetUtil } from '../../utils/get_util';
 import { TimeUtil } from '../../utils/time_util';
-import { mountNavigatorBench } from './navigator_bench';
+import { mountNavigatorBench, Section } from './navigator_bench';
 
 const PICTURE = 'assets/images/home/photo_permission.png';
 /** The gallery's pictures: square, wide and tall, so a flight changes the picture's shape. */
@@ -28,15 +28,6 @@ const ANSWER_SHEET: unknown[] = [
 ];
 
 const fmt = (d: Date | null) => (d === null ? '无' : TimeUtil.formatDate(d, { format: 'yyyy-MM-dd HH:mm' }));
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section style={{ margin: '12px 12px 0', padding: 12, borderRadius: 10, background: '#FFFFFF' }}>
-      <h2 style={{ margin: '0 0 10px', fontSize: 15, color: '#333333' }}>{title}</h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'flex-start' }}>{children}</div>
-    </section>
-  );
-}
 
 const button = { padding: '8px 14px', border: 'none', borderRadius: 6, background: '#3D76F6', color: '#FFFFFF', fontSize: 14 } as const;
 
