@@ -1,6 +1,7 @@
 import { RequestUtils } from './request/request_utils';
 import { Navigator } from './routes/navigator';
 import { Routes } from './routes/routes';
+import { whenIdle } from './utils/idle';
 import { LoginUtil } from './utils/login_util';
 import { ToastUtil } from './utils/toast_util';
 
@@ -97,11 +98,5 @@ export function warmUpFirstScreen(doctorType?: unknown): Promise<void> {
  * fetching stays out of the way of what is being drawn now; the returned function cancels it.
  */
 export function preloadFirstScreenWhenIdle(doctorType?: unknown, timeoutMs = 500): () => void {
-  const run = () => void preloadFirstScreen(doctorType);
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
+  return whenIdle(() => void preloadFirstScreen(doctorType), { timeoutMs });
 }

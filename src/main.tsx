@@ -4,6 +4,7 @@ import { startForRoads } from './e2e/start';
 import { Global } from './global';
 import { RequestUtils } from './request/request_utils';
 import { FirstFrameGate } from './routes/first_frame_gate';
+import { whenIdle } from './utils/idle';
 import { ToastUtil } from './utils/toast_util';
 
 /** The launch artwork that index.html paints before any script runs; the app hands over from it. */
@@ -35,10 +36,7 @@ function afterFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-}
+const idle = (run: () => void): void => void whenIdle(run, { timeoutMs: 2000, fallbackMs: 200 });
 
 /**
  * Start-up kept the libraries of toasts, the loading layer and requests out of its way; once the
@@ -61,7 +59,7 @@ function warmFonts(): void {
   line.hidden = false;
   afterFrame(() => {
     line.remove();
-    whenIdle(warmFonts);
+    idle(warmFonts);
   });
 }
 
@@ -84,8 +82,8 @@ function watchStartUp(container: HTMLElement): void {
       // that drew it; once its first frame is out they are known.
       afterFrame(() =>
         settled(other).then(
-          () => whenIdle(warmUp),
-          () => whenIdle(warmUp),
+          () => idle(warmUp),
+          () => idle(warmUp),
         ),
       );
       return;
@@ -96,7 +94,7 @@ function watchStartUp(container: HTMLElement): void {
     splashReady(artwork).then(
       () => {
         if (artwork.isConnected) dropBoot();
-        whenIdle(warmFonts);
+        idle(warmFonts);
       },
       () => console.debug('boot splash', 'the splash pictures did not load; the boot artwork stays'),
     );

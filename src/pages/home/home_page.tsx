@@ -4,6 +4,7 @@ import { Settings } from '../../constants/settings';
 import { currentUser, useCurrentUser } from '../../controller/current_user';
 import { UpdateIds } from '../../controller/current_user_controller';
 import { EventBusUtil, TabEnterIndexEvent } from '../../utils/event_bus_util';
+import { whenIdle } from '../../utils/idle';
 import { useTimers } from '../../utils/page_effects';
 import { roleFrameOf, type RoleFrame } from '../../utils/role_frame';
 import { homeFrames } from './home_frames';
@@ -21,16 +22,6 @@ const kWatermarkDelayMs = 100;
 /** The entry dialogs' code is fetched by this long after the home is drawn, idle or not. */
 const kDialogPrefetchTimeoutMs = 1000;
 
-/** Runs `run` once the browser is idle after the current frame; the returned function cancels it. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: kDialogPrefetchTimeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-}
-
 /**
  * The first tab of every role: the role's home, and the entry checks (certification prompt,
  * certificate status, the nurse's nursing list, the upgrade offer and then the agreement check,
@@ -43,7 +34,7 @@ export function HomePage() {
   useEffect(() => {
     const checks = new HomeEntryChecks();
     // Out of the first screen's way, yet there before most answers that open a dialog.
-    const cancelPrefetch = whenIdle(() => prefetchEntryDialogs());
+    const cancelPrefetch = whenIdle(() => prefetchEntryDialogs(), { timeoutMs: kDialogPrefetchTimeoutMs });
     checks.start();
     // Fired only when the selected tab changes, so never for the first display.
     const subscription = EventBusUtil.on(TabEnterIndexEvent, (e) => {

@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import { useBackInterceptor } from '../../routes/navigator';
 import { EventBusUtil, MainPageIndexEvent, PatientPageIndexEvent, SynergyMessageListEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
 import { EventPointUtil } from '../../utils/event_point_util';
+import { whenIdle } from '../../utils/idle';
 import { NumUtil } from '../../utils/num_util';
 import { RecordUtil } from '../../utils/record_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -38,16 +39,6 @@ const SELECTED_COLOR = '#3D76F6';
 const kPreloadTimeoutMs = 3000;
 /** Without idle callbacks, this long after the one before. */
 const kPreloadFallbackMs = 500;
-
-/** Runs `run` when the browser is idle; the returned function cancels it. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: kPreloadTimeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, kPreloadFallbackMs);
-  return () => clearTimeout(handle);
-}
 
 function tab(label: string, icon: string, page: ReactNode, lazy?: { preload(): Promise<unknown> }): TabModel {
   const base = `/assets/images/tab_bar/${icon}`;
@@ -272,9 +263,12 @@ export default function MainTabPage() {
     const next = () => {
       const t = waiting.shift();
       if (!alive || t?.preload === undefined) return;
-      cancel = whenIdle(() => {
-        t.preload?.().then(next, next);
-      });
+      cancel = whenIdle(
+        () => {
+          t.preload?.().then(next, next);
+        },
+        { timeoutMs: kPreloadTimeoutMs, fallbackMs: kPreloadFallbackMs },
+      );
     };
     next();
     return () => {
