@@ -1,5 +1,5 @@
 import type { ConnectionState, IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalTrack, IMicrophoneAudioTrack, IRemoteVideoTrack, UID } from 'agora-rtc-sdk-ng';
-import { kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
+import { facingOf, kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type CameraFacing, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 const TAG = 'AgoraRtcEngine';
 
@@ -20,13 +20,6 @@ function why(error: unknown): string {
 /** The SDK module, loaded with the first call: it is no part of start-up or of any page. */
 async function loadSdk(): Promise<IAgoraRTC> {
   return (await import('agora-rtc-sdk-ng')).default;
-}
-
-/** The side a camera faces: "user" is the front camera, "environment" the back one. */
-type CameraFacing = 'user' | 'environment';
-
-function facingOf(value: unknown): CameraFacing | null {
-  return value === 'user' || value === 'environment' ? value : null;
 }
 
 /** Our uids are integers; the SDK may also hand out text uids, which no participant of ours has. */

@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import { kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type RemoteVideoState, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
+import { facingOf, kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type CameraFacing, type RemoteVideoState, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 /** The part of `navigator.mediaDevices` the engine uses. */
 export interface RtcMediaDevices {
@@ -60,13 +60,6 @@ export const RtcSignalEvents = {
 } as const;
 
 const kMediaFailed = kRtcMediaFailedText;
-
-/** The side a camera faces: "user" is the front camera, "environment" the back one. */
-type CameraFacing = 'user' | 'environment';
-
-function facingOf(value: unknown): CameraFacing | null {
-  return value === 'user' || value === 'environment' ? value : null;
-}
 const kJoinFailed = kRtcJoinFailedText;
 
 const octet = (text: string): number | null => (/^\d{1,3}$/.test(text) && Number(text) <= 255 ? Number(text) : null);

@@ -30,6 +30,14 @@ export interface RtcJoinOptions {
 
 /** What a user is told when a channel cannot be joined: the service is out of reach or refused the token. */
 export const kRtcJoinFailedText = '视频服务连接失败';
+/** The side a camera faces: "user" is the front camera, "environment" the back one. */
+export type CameraFacing = 'user' | 'environment';
+
+/** The side a track's settings say its camera faces; null when they do not say. */
+export function facingOf(value: unknown): CameraFacing | null {
+  return value === 'user' || value === 'environment' ? value : null;
+}
+
 /** What a user is told when the own camera or microphone cannot be opened. */
 export const kRtcMediaFailedText = '摄像头或麦克风无法打开';
 
