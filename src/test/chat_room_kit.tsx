@@ -37,7 +37,8 @@ export async function openRoom(args: Readonly<Record<string, unknown>>): Promise
   await act(async () => {
     void GetUtil.goNamed(Routes.imPage, { arguments: args, preventDuplicates: false });
   });
-  await waitFor(() => expect(bars()).toBeGreaterThan(before));
+  // The first room of a file imports the page's whole module graph, which a busy machine takes a while over.
+  await waitFor(() => expect(bars()).toBeGreaterThan(before), { timeout: 5_000 });
   // The page drew outside act: its opening effects are let run before the test looks on.
   await act(async () => undefined);
 }
