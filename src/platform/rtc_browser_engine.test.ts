@@ -509,11 +509,45 @@ describe('candidates of the local network', () => {
     ['an IPv6 address just outside fe80::/10', host('fec0::1'), false],
     ['a name of another domain', host('printer.example.com'), false],
     ['a malformed IPv4 address', host('192.168.1.300'), false],
+    // A browser reads these octets as octal or hex: 010.1.2.3 is 8.1.2.3, 172.016.0.1 is 172.14.0.1.
+    ['an octet with a leading zero that looks like 10/8', host('010.1.2.3'), false],
+    ['an octet with a leading zero that looks like 172.16/12', host('172.016.0.1'), false],
+    ['a loopback-looking address with a leading zero', host('0127.0.0.1'), false],
+    ['a hex octet', host('0xa.0.0.1'), false],
+    ['a zero octet in plain decimal', host('10.0.0.0'), true],
     ['a server-reflexive candidate of a private address', 'candidate:1 1 udp 1686052607 192.168.1.20 50000 typ srflx raddr 0.0.0.0 rport 0', false],
     ['a relayed candidate', 'candidate:1 1 udp 41885439 10.0.0.1 3478 typ relay raddr 10.0.0.2 rport 5000', false],
     ['a peer-reflexive candidate', 'candidate:1 1 udp 1845501695 10.0.0.1 50000 typ prflx', false],
     ['a line without a type', 'candidate:1 1 udp 2122260223 10.0.0.1 50000', false],
   ])('%s', (_name, line, local) => {
     expect(isLocalNetworkCandidate(line)).toBe(local);
+  });
+});
+
+describe('a description as a peer may write it', () => {
+  const lines = [
+    'v=0',
+    'o=- 1 2 IN IP4 127.0.0.1',
+    'm=video 9 UDP/TLS/RTP/SAVPF 96',
+    'a=candidate:1 1 udp 2122260223 192.168.1.20 50000 typ host generation 0',
+    'a=candidate:2 1 udp 2122260223 8.8.8.8 50001 typ host generation 0',
+    'a=candidate:3 1 udp 1686052607 203.0.113.7 50002 typ srflx raddr 192.168.1.20 rport 50000',
+    'a=candidate:4 1 udp 41885439 198.51.100.9 3478 typ relay raddr 203.0.113.7 rport 50002',
+    'a=candidate:5 1 udp 2122260223 010.1.2.3 50003 typ host generation 0',
+    'a=end-of-candidates',
+  ];
+  const kept = ['v=0', 'o=- 1 2 IN IP4 127.0.0.1', 'm=video 9 UDP/TLS/RTP/SAVPF 96', lines[3], 'a=end-of-candidates', ''].join('\r\n');
+
+  it.each([
+    ['CRLF', '\r\n'],
+    ['LF', '\n'],
+    ['CR', '\r'],
+  ])('with %s line ends keeps only the host candidates of the local network', (_name, end) => {
+    expect(localNetworkOnly(lines.join(end) + end)).toBe(kept);
+  });
+
+  it('with line ends of every kind mixed, and a candidate line in capitals, drops every other candidate', () => {
+    const mixed = `${lines.slice(0, 4).join('\n')}\r\n${lines[4]}\r${lines[5]}\nA=CANDIDATE:6 1 udp 1 8.8.4.4 9 typ host\r\n${lines.slice(6).join('\n')}\n`;
+    expect(localNetworkOnly(mixed)).toBe(kept);
   });
 });

@@ -62,7 +62,9 @@ export const RtcSignalEvents = {
 const kMediaFailed = kRtcMediaFailedText;
 const kJoinFailed = kRtcJoinFailedText;
 
-const octet = (text: string): number | null => (/^\d{1,3}$/.test(text) && Number(text) <= 255 ? Number(text) : null);
+// Plain decimal only: a browser reads an octet with a leading zero ("010") as octal, and a
+// "0x" one as hex, so such a text names another host than its digits say.
+const octet = (text: string): number | null => (/^(0|[1-9]\d{0,2})$/.test(text) && Number(text) <= 255 ? Number(text) : null);
 
 /**
  * Whether an address belongs to the local network: loopback, private (10/8, 172.16/12,
@@ -101,11 +103,15 @@ export function isLocalNetworkCandidate(candidate: string): boolean {
   return parts[6] === 'typ' && parts[7] === 'host' && isLocalNetworkAddress(parts[4] ?? '');
 }
 
-/** The session description without the candidates that may not be signalled. */
+/**
+ * The session description without the candidates that may not be signalled. A peer may end its
+ * lines with CRLF, LF or CR alone (browsers take each), so every one of them splits; the lines
+ * kept go out with CRLF, the description's own line end.
+ */
 export function localNetworkOnly(sdp: string): string {
   return sdp
-    .split('\r\n')
-    .filter((line) => !line.startsWith('a=candidate:') || isLocalNetworkCandidate(line))
+    .split(/\r\n|\n|\r/)
+    .filter((line) => !/^\s*a=candidate:/i.test(line) || isLocalNetworkCandidate(line.trim()))
     .join('\r\n');
 }
 
