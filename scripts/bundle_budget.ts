@@ -58,7 +58,6 @@ const root = resolve(import.meta.dirname, '..');
 export function buildApp(outDir: string, settings: Readonly<Record<string, string>> = {}, args: readonly string[] = []): void {
   const env = { ...process.env, ...settings };
   delete env.VITE_E2E;
-  delete env.VITE_TEST_HOST;
   const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', ...args], {
     cwd: root,
     stdio: 'inherit',

@@ -58,7 +58,7 @@ const PUSH_CLIENT_ID_KEY = 'qihe_push:client_id';
 const ROOM_ARGS = { roomType: 1, patientId: CLINIC.patients.wang, patientName: '王秀兰', roomId: CLINIC.longRoom, initPageIndex: 1 };
 
 function build(outDir: string): void {
-  const env = { ...process.env, VITE_E2E: '1', VITE_TEST_HOST: '1' };
+  const env = { ...process.env, VITE_E2E: '1' };
   const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env });
   if (res.status !== 0) throw new Error(`vite build failed (${res.status ?? res.signal})`);
 }

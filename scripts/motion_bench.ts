@@ -47,7 +47,6 @@ function build(outDir: string): void {
   const env = {
     ...process.env,
     VITE_E2E: '1',
-    VITE_TEST_HOST: '1',
     VITE_API_BASE_URL: NO_GATEWAY,
     VITE_SOCKET_URL: NO_GATEWAY,
     VITE_AGREEMENT_HOST: NO_GATEWAY,

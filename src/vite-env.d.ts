@@ -29,8 +29,6 @@ interface ImportMetaEnv {
   readonly VITE_RTC_ENGINE?: string;
   /** "1" in the build the browser roads run against (test hooks, run-time gateway origin). */
   readonly VITE_E2E?: string;
-  /** "1" where the host bridge's test hook may be installed. */
-  readonly VITE_TEST_HOST?: string;
 }
 
 interface ImportMeta {

@@ -3,7 +3,8 @@ import type { CurrentUserController } from '../controller/current_user_controlle
 import { registerQuietSession } from '../test/session_kit';
 import { platform, setPlatform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { createHostBridge, HostChannels, type TestHostHook } from '../platform/host_bridge';
+import { installTestHost } from '../e2e/test_host';
+import { createHostBridge, HostChannels } from '../platform/host_bridge';
 import { Navigator } from '../routes/navigator';
 import { EventPointUtil } from '../utils/event_point_util';
 import { VideoCallUtil } from '../utils/video_call_util';
@@ -204,11 +205,11 @@ describe('following the host', () => {
 
   it('takes events from the test hook of a test build in the browser', async () => {
     setPlatform({ host: createHostBridge(window) });
+    installTestHost(window);
     logIn();
     void Navigator.push('/mainTabPage');
     OpenAppChannel.init();
-    const hook = (window as Window & { __qelvoTestHost?: TestHostHook }).__qelvoTestHost;
-    hook?.emit(HostChannels.openAppEvents, '{"routeUrl":"/imPage","roomType":"1"}');
+    window.__qelvoTestHost?.emit(HostChannels.openAppEvents, '{"routeUrl":"/imPage","roomType":"1"}');
     await vi.waitFor(() => expect(Navigator.routeNames).toEqual(['/mainTabPage', '/imPage']));
     expect(Navigator.currentArguments).toEqual({ routeUrl: '/imPage', roomType: '1', fromPage: '短信' });
   });

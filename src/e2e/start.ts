@@ -1,6 +1,7 @@
 /**
  * What the entry runs in the dev server and in e2e builds, never in a production build: the
- * browser roads' test hook on the window and, in e2e builds, the benches at their own addresses.
+ * browser roads' test hooks on the window (navigation, the host's events) and, in e2e builds, the
+ * benches at their own addresses.
  */
 import type { MedicalRecordProps } from '../pages/im/medical_record';
 import { AppPages } from '../routes/app_pages';
@@ -10,6 +11,7 @@ import { Routes } from '../routes/routes';
 import { GetUtil } from '../utils/get_util';
 import { benchAt } from './benches/benches';
 import type { LiveCounts } from './live_registry';
+import { installTestHost } from './test_host';
 
 declare global {
   interface Window {
@@ -52,6 +54,7 @@ function installTestHook(): void {
     prefetchRouteChunks: () => Navigator.prefetchChunksAfter(Routes.mainTabPage, Routes.editBaseInfoPage),
     chunkLoaded: (route) => Navigator.chunkLoaded(route),
   };
+  installTestHost();
   if (import.meta.env.VITE_E2E === '1') {
     void import('./live_registry').then((m) => {
       const hook = window.__qelvoTest;

@@ -117,8 +117,8 @@ type BrowserAnswer = () => unknown;
 
 /**
  * Without a host: the methods that mean something in a browser get a browser answer, every other
- * one fails as "unavailable". No host events arrive, except those a development or test build
- * sends through `window.__qelvoTestHost` (see `createHostBridge`).
+ * one fails as "unavailable". No host events arrive, except those the dev server's and the
+ * browser roads' stand-in of the host plays (src/e2e/test_host.ts).
  */
 export class BrowserHostBridge implements HostBridge {
   readonly native = false;
@@ -164,7 +164,7 @@ export class BrowserHostBridge implements HostBridge {
     return this.events.add(channel, handler);
   }
 
-  /** Plays one host event, as the test hook of a development or test build does. */
+  /** Plays one host event, as the dev server's and the browser roads' stand-in of the host does. */
   emitTestEvent(channel: string, payload: unknown): void {
     this.events.emit(channel, payload);
   }
@@ -188,29 +188,10 @@ export class BrowserHostBridge implements HostBridge {
   }
 }
 
-/** What a development or test build puts on `window` to play host events in the browser. */
-export interface TestHostHook {
-  /** Delivers payload on channel as if the host had sent it. */
-  emit(channel: string, payload: unknown): void;
-}
-
-/**
- * Whether this build may carry the test hook: the dev server, unit tests, or a build made with
- * VITE_TEST_HOST=1 for the browser roads. A production build has neither, and the hook's code is
- * left out of it.
- */
-const testHostAllowed: boolean = import.meta.env.DEV || import.meta.env.VITE_TEST_HOST === '1';
-
 /** The native bridge when the host injected one, else the browser stand-in. */
 export function createHostBridge(win: Window = window): HostBridge {
   const injected = win.QelvoHostBridge;
-  if (injected !== undefined) return new NativeHostBridge(injected);
-  const bridge = new BrowserHostBridge();
-  if (testHostAllowed) {
-    const hook: TestHostHook = { emit: (channel, payload) => bridge.emitTestEvent(channel, payload) };
-    (win as Window & { __qelvoTestHost?: TestHostHook }).__qelvoTestHost = hook;
-  }
-  return bridge;
+  return injected !== undefined ? new NativeHostBridge(injected) : new BrowserHostBridge();
 }
 
 export interface HostCall {

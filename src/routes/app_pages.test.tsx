@@ -8,7 +8,7 @@ import { kShellRoutes, Routes, type RouteName } from './routes';
 import type { ContractShape } from './route_args';
 import { RouteContracts } from './route_contracts';
 
-// The route table as the design gives it: route | argument read on opening | presentation.
+// The app's routes, one a line: route | argument its page reads on opening | presentation.
 const EXPECTED = `
 /proxyPage | none | default
 / | none | default
@@ -131,7 +131,7 @@ const EXPECTED = `
 /jointEditPatientPage | map with "info", "model", "patientChiefComplaint", "patientDiseaseDesc", "patientMedicalDocs" | default
 `;
 
-/** How the design's table names a route's argument, as the contracts spell it. */
+/** How the lines above name a route's argument, as the contracts spell it. */
 type ArgumentKind = 'none' | 'map' | 'wholeMap' | 'value';
 
 interface Expected {

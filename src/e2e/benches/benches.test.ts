@@ -11,6 +11,8 @@ function filesUnder(dir: string): string[] {
 }
 
 const BENCH_ADDRESS = /\/test[A-Z]\w*Page\b/g;
+/** The globals through which the roads drive an e2e build: `window.__qelvoTest`, `__qelvoRoadGateway`, … */
+const HOOK_GLOBAL = /__qelvo\w*/g;
 
 describe('the benches of e2e builds', () => {
   it('has every bench address the roads and the benchmarks open in its table', () => {
@@ -37,12 +39,18 @@ describe('the benches of e2e builds', () => {
   });
 
   it('keeps the app\'s folders free of benches and hooks, and the entry to one e2e branch', () => {
-    const strays = [...filesUnder('src/pages'), ...readdirSync(join(ROOT, 'src')).map((f) => `src/${f}`)].filter((f) =>
-      /(^|\/)(test_\w+_page|e2e_\w+)\.tsx?$/.test(f),
-    );
-    expect(strays).toEqual([]);
+    // Everywhere in src/ but this folder: no bench or hook by its file's name, and no code (tests
+    // aside) that names a bench's address or puts a hook on the window.
+    const app = filesUnder('src').filter((f) => !f.startsWith('src/e2e/') && /\.tsx?$/.test(f));
+    expect(app.filter((f) => /(^|\/)(test_\w+_page|e2e_\w+)\.tsx?$/.test(f))).toEqual([]);
+    const code = app.filter((f) => !/\.test\.tsx?$/.test(f) && !f.startsWith('src/test/'));
+    expect(code.length).toBeGreaterThan(100);
+    const naming = code.flatMap((f) => {
+      const text = readFileSync(join(ROOT, f), 'utf8');
+      return [...text.matchAll(BENCH_ADDRESS), ...text.matchAll(HOOK_GLOBAL)].map((m) => `${f}: ${m[0]}`);
+    });
+    expect(naming).toEqual([]);
     const entry = readFileSync(join(ROOT, 'src/main.tsx'), 'utf8');
-    expect(entry.match(BENCH_ADDRESS)).toBeNull();
     expect(entry.match(/import\.meta\.env\.VITE_E2E/g)).toHaveLength(1);
   });
 });
