@@ -2,22 +2,27 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { ChatScroller } from './chat_scroller';
 
-// jsdom lays nothing out: a stand-in gives the list a height and each row the height its text
-// names ("row-7:120" is 120 high, unless `grown` says otherwise), so positions can be checked as
-// a browser would give them.
+// jsdom lays nothing out: a stand-in gives the list a height, the header above the rows its own,
+// and each row the height its text names ("row-7:120" is 120 high, unless `grown` says
+// otherwise), so positions can be checked as a browser would give them.
 const kView = 300;
+/** The height of the header above the oldest row (the load-more footer's). */
+const kHeader = 60;
 /** Rows that have changed their height since they were drawn (a picture came, a recall). */
 const grown = new Map<string, number>();
 /** What the list did: keys read, rows drawn, rows measured. */
 const work = { keys: 0, drawn: 0, measured: 0 };
 const rowHeight = (key: string) => grown.get(key) ?? Number(/:(\d+)$/.exec(key)?.[1] ?? 50);
+/** The header, and the box that holds it, are as high as the header; other boxes count for nothing. */
+const boxHeight = (el: HTMLElement) =>
+  el.dataset['testid'] === 'list-header' || el.querySelector(':scope > [data-testid="list-header"]') !== null ? kHeader : 0;
 function layoutStandIn() {
   const proto = HTMLElement.prototype;
   const heightOf = (el: HTMLElement): number => {
     const key = el.dataset['rowKey'];
     if (key !== undefined) return rowHeight(key);
     if (el.dataset['testid'] === 'chat-messages-scroller') return kView;
-    return 0;
+    return boxHeight(el);
   };
   const spies = [
     vi.spyOn(proto, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -32,7 +37,7 @@ function layoutStandIn() {
     }),
     vi.spyOn(proto, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
       if (this.dataset['testid'] !== 'chat-messages-scroller') return 0;
-      let sum = 0;
+      let sum = this.querySelector('[data-testid="list-header"]') === null ? 0 : kHeader;
       for (const row of this.querySelectorAll<HTMLElement>('[data-row-key]')) sum += heightOf(row);
       for (const spacer of this.querySelectorAll<HTMLElement>('[aria-hidden]')) sum += parseFloat(spacer.style.height || '0');
       return sum;
@@ -53,7 +58,16 @@ interface Harness {
   rerender: () => void;
 }
 
-function List({ oldest, newest, onTop, harness }: { oldest: number; newest: number; onTop: () => void; harness: { current: Harness | null } }) {
+interface ListProps {
+  oldest: number;
+  newest: number;
+  onTop: () => void;
+  harness: { current: Harness | null };
+  /** Draws the header above the oldest row, as the list frame's footer is. */
+  header?: boolean;
+}
+
+function List({ oldest, newest, onTop, harness, header = false }: ListProps) {
   const [range, setRange] = useState({ oldest, newest });
   const [version, refresh] = useReducer((n: number) => n + 1, 0);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -88,6 +102,7 @@ function List({ oldest, newest, onTop, harness }: { oldest: number; newest: numb
       count={count}
       itemKey={itemKey}
       renderItem={renderItem}
+      header={header ? <div data-testid="list-header" /> : undefined}
       follow={follow}
       onTop={onTop}
     />
@@ -101,7 +116,7 @@ function topInView(seq: number): number {
   for (const el of scroller.firstElementChild?.children ?? []) {
     const e = el as HTMLElement;
     if (e.dataset['rowKey'] === keyOf(seq)) return y - scroller.scrollTop;
-    y += e.dataset['rowKey'] !== undefined ? rowHeight(e.dataset['rowKey']) : parseFloat(e.style.height || '0');
+    y += e.dataset['rowKey'] !== undefined ? rowHeight(e.dataset['rowKey']) : e.style.height ? parseFloat(e.style.height) : boxHeight(e);
   }
   throw new Error(`row ${seq} is not drawn`);
 }
@@ -258,20 +273,26 @@ describe('the chat scroller', () => {
 
   it('draws an older page\'s rows in view before the frame, and the rows above the view after it', async () => {
     const harness = { current: null as Harness | null };
-    render(<List oldest={100} newest={300} onTop={() => undefined} harness={harness} />);
+    render(<List oldest={100} newest={300} onTop={() => undefined} harness={harness} header />);
     const inView = drawn().length;
     await waitFor(() => expect(drawn().length).toBeGreaterThan(inView));
     const scroller = screen.getByTestId('chat-messages-scroller');
+    // At the top, the header in view above the oldest row: where an older page is asked for.
     act(() => {
-      scroller.scrollTop = 30;
+      scroller.scrollTop = 0;
       fireEvent.scroll(scroller);
     });
     const before = new Set(drawn());
     act(() => harness.current?.prepend(15));
+    // The row that was on top stays where it was, under the header; the page's two newest rows (50
+    // high each) fill the space above it, and are drawn before the frame. Those further up wait.
+    expect(topInView(100)).toBeCloseTo(kHeader, 0);
     const added = drawn().filter((seq) => !before.has(seq));
-    // The newest row of the page shows above the row that was on top; those further up wait.
-    expect(added.length).toBeLessThanOrEqual(2);
-    for (const seq of added) expect(topInView(seq) + 120).toBeGreaterThan(0);
+    expect(added).toEqual([98, 99]);
+    for (const seq of added) {
+      expect(topInView(seq) + rowHeight(keyOf(seq))).toBeGreaterThan(0);
+      expect(topInView(seq)).toBeLessThan(kView);
+    }
     await waitFor(() => expect(drawn()).toContain(90));
     expect(drawn()).toEqual(expect.arrayContaining([...before]));
   });
