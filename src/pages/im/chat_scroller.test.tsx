@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { act, fireEvent, render as plainRender, screen, waitFor } from '@testing-library/react';
+import { Fragment, StrictMode, useCallback, useReducer, useRef, useState, type ReactElement } from 'react';
 import { ChatScroller } from './chat_scroller';
 
 // jsdom lays nothing out: a stand-in gives the list a height, the header above the rows its own,
@@ -123,7 +123,13 @@ function topInView(seq: number): number {
 
 const drawn = () => screen.queryAllByText(/^消息\d+$/).map((el) => Number(el.textContent?.slice(2)));
 
-describe('the chat scroller', () => {
+// Every case runs as mounted once and under StrictMode, whose development remount runs the
+// list's clean-ups and effects once more: the list must come out of it as a fresh mount.
+describe.each([
+  ['mounted once', Fragment],
+  ['under StrictMode', StrictMode],
+])('the chat scroller, %s', (_mode, Mode) => {
+  const render = (ui: ReactElement) => plainRender(ui, { wrapper: Mode });
   let restore: () => void;
   // jsdom has no ResizeObserver: a stand-in lets a test tell the list that rows changed their size.
   let resized: (() => void) | null;
@@ -143,6 +149,7 @@ describe('the chat scroller', () => {
     );
   });
   afterEach(() => {
+    vi.useRealTimers();
     restore();
     vi.unstubAllGlobals();
   });
@@ -295,6 +302,31 @@ describe('the chat scroller', () => {
     }
     await waitFor(() => expect(drawn()).toContain(90));
     expect(drawn()).toEqual(expect.arrayContaining([...before]));
+  });
+
+  it('keeps only the rows near the view drawn as it is scrolled up far, a frame between steps', () => {
+    // Frames and tasks by the clock: each step is painted and the list widens after it, as in a browser.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const frame = () => act(() => void vi.advanceTimersByTime(20));
+    const harness = { current: null as Harness | null };
+    render(<List oldest={1} newest={10_000} onTop={() => undefined} harness={harness} />);
+    const scroller = screen.getByTestId('chat-messages-scroller');
+    frame();
+    let most = drawn().length;
+    for (let step = 0; step < 50; step += 1) {
+      act(() => {
+        scroller.scrollTop -= 300;
+        fireEvent.scroll(scroller);
+      });
+      frame();
+      most = Math.max(most, drawn().length);
+    }
+    // 800 px ahead above the view and 300 below: about 1,400 px of rows, 64 px high on average
+    // (22 rows), and up to 8 more at either end kept so that a small move draws nothing.
+    expect(most).toBeLessThanOrEqual(38);
+    const rows = drawn();
+    expect(rows.some((seq) => topInView(seq) >= 0 && topInView(seq) < kView)).toBe(true);
+    expect(Math.max(...rows) - Math.min(...rows)).toBeLessThan(38);
   });
 
   it('reads nothing from the page when drawn again with the same rows', async () => {
