@@ -155,3 +155,67 @@ test('a short chat stays at the top of the list with the free space under its ne
   expect(last.y + last.height).toBeLessThan(view.y + view.height - 100);
   await expect(rows.last()).toContainText('已提醒患者明早空腹抽血复查。');
 });
+
+// A tablet or a desktop window, where the first page leaves room: the second page fills a
+// screen 3200 high; one twice as tall takes more, each asked as the page before it is drawn.
+for (const height of [3200, 6400]) {
+  test.describe(`on a screen 375x${height}, where the first page fits`, () => {
+    test.use({ viewport: { width: 375, height } });
+
+    test('the 10,000-message room asks page after page until its rows fill the view, and then pages up from the top', async ({ page, signedInAs, openRoute }) => {
+      test.setTimeout(60_000);
+      // Every history page is held until the road lets it through: one page is asked at a time.
+      const held: Route[] = [];
+      const asked: number[] = [];
+      await page.route(HISTORY, (route) => {
+        asked.push((route.request().postDataJSON() as { current: number }).current);
+        held.push(route);
+      });
+      await signedInAs('doctor');
+      const room = await openRoute(Routes.imPage, longRoom);
+      const scroller = room.getByTestId('chat-messages-scroller');
+      const list = room.getByTestId('chat-messages');
+      const fits = () => scroller.evaluate((el) => el.scrollHeight <= el.clientHeight + 2);
+
+      let pages = 0;
+      for (;;) {
+        await expect.poll(() => held.length, { message: `page ${pages + 1} is asked for` }).toBe(1);
+        // Asked only while the rows drawn so far all fit in the view.
+        if (pages > 0) expect(await fits(), `page ${pages + 1} is asked while the rows fit`).toBe(true);
+        await held.shift()?.continue();
+        pages += 1;
+        await expect(list).toHaveAttribute('data-count', String(pages * PAGE_SIZE));
+        await frames(page);
+        await frames(page);
+        if (held.length === 0) break;
+        expect(held, 'one page at a time').toHaveLength(1);
+      }
+      expect(pages).toBeGreaterThan(1);
+      expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+      // The rows fill the view, the newest at the bottom; nothing more is asked until a scroll.
+      expect(await fits()).toBe(false);
+      const view = (await scroller.boundingBox())!;
+      const newestBox = (await room.locator(`[data-id="${rowId(kLongRoomMessages)}"]`).boundingBox())!;
+      expect(Math.abs(newestBox.y + newestBox.height - (view.y + view.height))).toBeLessThan(2);
+      await page.screenshot({ path: `test-results/chat_messages_${height}_filled.png` });
+
+      // Older messages are reached by scrolling up to the top.
+      const oldest = rowId(kLongRoomMessages - pages * PAGE_SIZE + 1);
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect.poll(() => held.length, { message: 'the next page is asked for at the top' }).toBe(1);
+      await frames(page);
+      const before = await topOf(scroller, oldest);
+      expect(before).not.toBeNull();
+      await held.shift()?.continue();
+      await expect(list).toHaveAttribute('data-count', String((pages + 1) * PAGE_SIZE));
+      await frames(page);
+      const after = await topOf(scroller, oldest);
+      expect(after).not.toBeNull();
+      expect(Math.abs(after! - before!)).toBeLessThan(2);
+      expect(asked).toEqual(Array.from({ length: pages + 1 }, (_, i) => i + 1));
+      await scroller.evaluate((el) => el.scrollBy({ top: -600 }));
+      await expect(room.locator(`[data-id="${rowId(kLongRoomMessages - pages * PAGE_SIZE)}"]`)).toBeInViewport();
+      await page.screenshot({ path: `test-results/chat_messages_${height}_older.png` });
+    });
+  });
+}

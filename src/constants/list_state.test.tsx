@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpandedViewport, SliverExpanded } from '../components/common/expanded_viewport';
+import { LoadFooter, useRefreshList } from '../components/common/refresh_list';
 import { LoadingUtil } from '../utils/loading_util';
 import { type ListHooks, type ListLoadContext, type ListState, useListState } from './list_state';
 import type { ApiAnswer } from '../request/envelope';
@@ -331,6 +332,44 @@ describe('a list of its own making (the chat)', () => {
     expose(list);
     return <>{list.build()}</>;
   }
+
+  it('content whose rows all fit asks again as each page is drawn: one page per answer, until it has enough', async () => {
+    const server = pagedServer(100);
+    // As the chat's rows do when they all fit in the view: drawn too few, they ask for older ones
+    // at once, and only when the rows change (not when the footer alone does).
+    function Rows({ count }: { count: number }) {
+      const refresh = useRefreshList();
+      const ask = useRef(refresh);
+      ask.current = refresh;
+      useLayoutEffect(() => {
+        if (count < 25) ask.current?.requestLoad();
+      }, [count]);
+      return (
+        <>
+          <LoadFooter />
+          <div data-testid="message-count">{count}</div>
+        </>
+      );
+    }
+    function FillHost() {
+      const list = useListState<Row>({
+        future: server.future,
+        itemBuilder: () => null,
+        handleRecords: (records) => records as Row[],
+        chatChild: () => <Rows count={list.items.length} />,
+      });
+      return <>{list.build()}</>;
+    }
+    render(<FillHost />);
+    await server.answer();
+    expect(server.pages()).toEqual([1, 2]);
+    await server.answer();
+    expect(server.pages()).toEqual([1, 2, 3]);
+    await server.answer();
+    expect(screen.getByTestId('message-count')).toHaveTextContent('30');
+    expect(server.pages()).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('load-footer')).toHaveTextContent('上拉加载');
+  });
 
   it('puts the scrollable into the pull-to-refresh list; reaching its far end loads the older page', async () => {
     const server = pagedServer(25);

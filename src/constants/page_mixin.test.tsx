@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useRef } from 'react';
+import { StrictMode, useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingUtil } from '../utils/loading_util';
 import { type PageHooks, PageLoadingType, type PageMixin, usePageMixin } from './page_mixin';
@@ -172,6 +172,28 @@ describe('an answer drawn at once', () => {
     req.settleNow({ code: 0, data: [1] });
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
     expect(look()).toBe('content');
+  });
+});
+
+describe('content that asks for more while it is drawn', () => {
+  it('finds the load settled in its layout effects, so a load it starts there is not refused', async () => {
+    const req = scriptedFuture();
+    const seen: boolean[] = [];
+    let frame: PageMixin<Data> | null = null;
+    function Probe() {
+      useLayoutEffect(() => {
+        seen.push(frame!.isLoading);
+      });
+      return <div data-testid="content">content</div>;
+    }
+    render(<Host hooks={{ future: req.future, builder: () => <Probe /> }} onFrame={(f) => (frame = f)} />);
+    await req.answer({ code: 0, data: [1] });
+    expect(seen[0]).toBe(false);
+    // A load started afterwards is the one running until its own answer.
+    void act(() => void frame!.init());
+    expect(frame!.isLoading).toBe(true);
+    await req.answer({ code: 0, data: [2] });
+    expect(frame!.isLoading).toBe(false);
   });
 });
 

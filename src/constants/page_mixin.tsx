@@ -114,6 +114,9 @@ export class PageMixin<T> {
       const answer = await this.hooks().future({ signal: this.abort.signal });
       dismiss();
       if (this.superseded(seq)) return;
+      // Settled before the answer is drawn: content that asks for more while it is drawn (a list
+      // whose rows all fit) starts the next load instead of meeting this one as still running.
+      this.settledSeq = seq;
       if (!isOk(answer)) {
         this.fail();
         return;
@@ -130,10 +133,9 @@ export class PageMixin<T> {
     } catch (e) {
       dismiss();
       if (this.superseded(seq)) return;
+      this.settledSeq = seq;
       this.fail();
       console.debug(`PageMixin.init: ${errorText(e)}`);
-    } finally {
-      if (seq === this.seq) this.settledSeq = seq;
     }
   }
 

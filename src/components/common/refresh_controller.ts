@@ -4,16 +4,19 @@
  */
 export class RefreshController {
   private refreshWaiters: (() => void)[] = [];
-  private loadWaiters: (() => void)[] = [];
+  private loadListeners: (() => void)[] = [];
 
   /** Resolves at the next `refreshCompleted`. */
   whenRefreshed(): Promise<void> {
     return new Promise((resolve) => this.refreshWaiters.push(resolve));
   }
 
-  /** Resolves at the next `loadComplete`. */
-  whenLoaded(): Promise<void> {
-    return new Promise((resolve) => this.loadWaiters.push(resolve));
+  /**
+   * Runs `done` within the next `loadComplete` call, not a microtask later: the page that call
+   * draws may ask for the next load at once (a list whose rows all fit), and finds the footer free.
+   */
+  whenLoaded(done: () => void): void {
+    this.loadListeners.push(done);
   }
 
   /** The pull-down header may close. */
@@ -23,6 +26,6 @@ export class RefreshController {
 
   /** The pull-up footer returns to idle. */
   loadComplete(): void {
-    for (const resolve of this.loadWaiters.splice(0)) resolve();
+    for (const done of this.loadListeners.splice(0)) done();
   }
 }

@@ -84,12 +84,11 @@ export function RefreshList({
     if (!h.enablePullUp || h.onLoading === null || loadingRef.current) return;
     loadingRef.current = true;
     setFooterLoading(true);
-    const done = controller.whenLoaded();
-    h.onLoading();
-    void done.then(() => {
+    controller.whenLoaded(() => {
       loadingRef.current = false;
       if (live.current) setFooterLoading(false);
     });
+    h.onLoading();
   }, [controller]);
 
   /** Runs one refresh; resolves when the owner reports it completed. */

@@ -1,23 +1,28 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { act, fireEvent, render as plainRender, screen, waitFor } from '@testing-library/react';
+import { Fragment, StrictMode, useCallback, useReducer, useRef, useState, type ReactElement } from 'react';
 import { ChatScroller } from './chat_scroller';
 
-// jsdom lays nothing out: a stand-in gives the list a height and each row the height its text
-// names ("row-7:120" is 120 high, unless `grown` says otherwise), so positions can be checked as
-// a browser would give them.
+// jsdom lays nothing out: a stand-in gives the list a height, the header above the rows its own,
+// and each row the height its text names ("row-7:120" is 120 high, unless `grown` says
+// otherwise), so positions can be checked as a browser would give them.
 const kView = 300;
+/** The height of the header above the oldest row (the load-more footer's). */
+const kHeader = 60;
 /** Rows that have changed their height since they were drawn (a picture came, a recall). */
 const grown = new Map<string, number>();
 /** What the list did: keys read, rows drawn, rows measured. */
 const work = { keys: 0, drawn: 0, measured: 0 };
 const rowHeight = (key: string) => grown.get(key) ?? Number(/:(\d+)$/.exec(key)?.[1] ?? 50);
+/** The header, and the box that holds it, are as high as the header; other boxes count for nothing. */
+const boxHeight = (el: HTMLElement) =>
+  el.dataset['testid'] === 'list-header' || el.querySelector(':scope > [data-testid="list-header"]') !== null ? kHeader : 0;
 function layoutStandIn() {
   const proto = HTMLElement.prototype;
   const heightOf = (el: HTMLElement): number => {
     const key = el.dataset['rowKey'];
     if (key !== undefined) return rowHeight(key);
     if (el.dataset['testid'] === 'chat-messages-scroller') return kView;
-    return 0;
+    return boxHeight(el);
   };
   const spies = [
     vi.spyOn(proto, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -32,7 +37,7 @@ function layoutStandIn() {
     }),
     vi.spyOn(proto, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
       if (this.dataset['testid'] !== 'chat-messages-scroller') return 0;
-      let sum = 0;
+      let sum = this.querySelector('[data-testid="list-header"]') === null ? 0 : kHeader;
       for (const row of this.querySelectorAll<HTMLElement>('[data-row-key]')) sum += heightOf(row);
       for (const spacer of this.querySelectorAll<HTMLElement>('[aria-hidden]')) sum += parseFloat(spacer.style.height || '0');
       return sum;
@@ -53,7 +58,16 @@ interface Harness {
   rerender: () => void;
 }
 
-function List({ oldest, newest, onTop, harness }: { oldest: number; newest: number; onTop: () => void; harness: { current: Harness | null } }) {
+interface ListProps {
+  oldest: number;
+  newest: number;
+  onTop: () => void;
+  harness: { current: Harness | null };
+  /** Draws the header above the oldest row, as the list frame's footer is. */
+  header?: boolean;
+}
+
+function List({ oldest, newest, onTop, harness, header = false }: ListProps) {
   const [range, setRange] = useState({ oldest, newest });
   const [version, refresh] = useReducer((n: number) => n + 1, 0);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -88,6 +102,7 @@ function List({ oldest, newest, onTop, harness }: { oldest: number; newest: numb
       count={count}
       itemKey={itemKey}
       renderItem={renderItem}
+      header={header ? <div data-testid="list-header" /> : undefined}
       follow={follow}
       onTop={onTop}
     />
@@ -101,14 +116,20 @@ function topInView(seq: number): number {
   for (const el of scroller.firstElementChild?.children ?? []) {
     const e = el as HTMLElement;
     if (e.dataset['rowKey'] === keyOf(seq)) return y - scroller.scrollTop;
-    y += e.dataset['rowKey'] !== undefined ? rowHeight(e.dataset['rowKey']) : parseFloat(e.style.height || '0');
+    y += e.dataset['rowKey'] !== undefined ? rowHeight(e.dataset['rowKey']) : e.style.height ? parseFloat(e.style.height) : boxHeight(e);
   }
   throw new Error(`row ${seq} is not drawn`);
 }
 
 const drawn = () => screen.queryAllByText(/^消息\d+$/).map((el) => Number(el.textContent?.slice(2)));
 
-describe('the chat scroller', () => {
+// Every case runs as mounted once and under StrictMode, whose development remount runs the
+// list's clean-ups and effects once more: the list must come out of it as a fresh mount.
+describe.each([
+  ['mounted once', Fragment],
+  ['under StrictMode', StrictMode],
+])('the chat scroller, %s', (_mode, Mode) => {
+  const render = (ui: ReactElement) => plainRender(ui, { wrapper: Mode });
   let restore: () => void;
   // jsdom has no ResizeObserver: a stand-in lets a test tell the list that rows changed their size.
   let resized: (() => void) | null;
@@ -128,6 +149,7 @@ describe('the chat scroller', () => {
     );
   });
   afterEach(() => {
+    vi.useRealTimers();
     restore();
     vi.unstubAllGlobals();
   });
@@ -258,22 +280,53 @@ describe('the chat scroller', () => {
 
   it('draws an older page\'s rows in view before the frame, and the rows above the view after it', async () => {
     const harness = { current: null as Harness | null };
-    render(<List oldest={100} newest={300} onTop={() => undefined} harness={harness} />);
+    render(<List oldest={100} newest={300} onTop={() => undefined} harness={harness} header />);
     const inView = drawn().length;
     await waitFor(() => expect(drawn().length).toBeGreaterThan(inView));
     const scroller = screen.getByTestId('chat-messages-scroller');
+    // At the top, the header in view above the oldest row: where an older page is asked for.
     act(() => {
-      scroller.scrollTop = 30;
+      scroller.scrollTop = 0;
       fireEvent.scroll(scroller);
     });
     const before = new Set(drawn());
     act(() => harness.current?.prepend(15));
+    // The row that was on top stays where it was, under the header; the page's two newest rows (50
+    // high each) fill the space above it, and are drawn before the frame. Those further up wait.
+    expect(topInView(100)).toBeCloseTo(kHeader, 0);
     const added = drawn().filter((seq) => !before.has(seq));
-    // The newest row of the page shows above the row that was on top; those further up wait.
-    expect(added.length).toBeLessThanOrEqual(2);
-    for (const seq of added) expect(topInView(seq) + 120).toBeGreaterThan(0);
+    expect(added).toEqual([98, 99]);
+    for (const seq of added) {
+      expect(topInView(seq) + rowHeight(keyOf(seq))).toBeGreaterThan(0);
+      expect(topInView(seq)).toBeLessThan(kView);
+    }
     await waitFor(() => expect(drawn()).toContain(90));
     expect(drawn()).toEqual(expect.arrayContaining([...before]));
+  });
+
+  it('keeps only the rows near the view drawn as it is scrolled up far, a frame between steps', () => {
+    // Frames and tasks by the clock: each step is painted and the list widens after it, as in a browser.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const frame = () => act(() => void vi.advanceTimersByTime(20));
+    const harness = { current: null as Harness | null };
+    render(<List oldest={1} newest={10_000} onTop={() => undefined} harness={harness} />);
+    const scroller = screen.getByTestId('chat-messages-scroller');
+    frame();
+    let most = drawn().length;
+    for (let step = 0; step < 50; step += 1) {
+      act(() => {
+        scroller.scrollTop -= 300;
+        fireEvent.scroll(scroller);
+      });
+      frame();
+      most = Math.max(most, drawn().length);
+    }
+    // 800 px ahead above the view and 300 below: about 1,400 px of rows, 64 px high on average
+    // (22 rows), and up to 8 more at either end kept so that a small move draws nothing.
+    expect(most).toBeLessThanOrEqual(38);
+    const rows = drawn();
+    expect(rows.some((seq) => topInView(seq) >= 0 && topInView(seq) < kView)).toBe(true);
+    expect(Math.max(...rows) - Math.min(...rows)).toBeLessThan(38);
   });
 
   it('reads nothing from the page when drawn again with the same rows', async () => {

@@ -375,6 +375,10 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     return () => {
       if (w.frame !== null) cancelAnimationFrame(w.frame);
       if (w.timer !== null) clearTimeout(w.timer);
+      // Left as a fresh mount finds it: React's development remount runs the layout effect again,
+      // which must be free to schedule the widening anew (set handles would keep it from ever running).
+      w.frame = null;
+      w.timer = null;
     };
   }, []);
 
