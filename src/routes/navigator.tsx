@@ -50,6 +50,12 @@ export interface CodePageSpec {
   arguments?: unknown;
 }
 
+/**
+ * What a route of the table draws once it has come in without its page's code: still coming
+ * (`failed` false), or refused, with `onRetry` fetching it again.
+ */
+export type PageCodeFallbackView = ComponentType<{ failed: boolean; onRetry: () => void }>;
+
 /** A dialog or sheet route: it sits on the stack over the page, which stays uncovered. */
 export interface PopupSpec {
   build: (close: CloseRoute) => ReactNode;
@@ -95,6 +101,8 @@ interface RouteEntry {
   readonly chunk: PageChunk | null;
   /** The page of a route of the table, once its chunk has loaded. */
   component: ComponentType | null;
+  /** Its page's chunk could not be fetched: it shows the failure look until asked to fetch again. */
+  failed: boolean;
   element: ReactNode;
   status: EntryStatus;
   phase: EnterPhase;
@@ -220,6 +228,7 @@ function newEntry(
     barrierLabel: null,
     ...fields,
     component: fields.chunk?.component ?? null,
+    failed: false,
     element: null,
     status: 'active',
     phase: 'waiting',
@@ -240,11 +249,34 @@ function newEntry(
   return { entry, result };
 }
 
+/** Draws the route's page once its chunk has come; a chunk that fails brings the route in with the failure look. */
+function awaitChunk(entry: RouteEntry, chunk: PageChunk): void {
+  const arrived = (component: ComponentType | null, error?: unknown) => {
+    if (!layers.includes(entry)) return;
+    entry.component = component;
+    entry.failed = component === null;
+    if (component !== null) FirstFrameGate.close();
+    else console.warn(`route ${entry.name ?? '(code)'} failed to load: ${errorText(error)}`);
+    if (entry.phase === 'waiting') beginEnter(entry);
+    else emit();
+  };
+  chunk.loaded.then(arrived, (error: unknown) => arrived(null, error));
+}
+
+/** A tap on the failure look: the route's chunk is fetched again, and its page drawn in the same route. */
+function fetchAgain(entry: RouteEntry): void {
+  const def = routes.get(entry.name ?? '');
+  if (def === undefined || !entry.failed || entry.status !== 'active') return;
+  entry.failed = false;
+  awaitChunk(entry, loadChunk(def));
+  emit();
+}
+
 /**
  * A route of the table. Its chunk is asked for at once; until it has loaded the route waits,
- * drawn hidden, and then comes in with its page drawn from the first frame (after
- * `CHUNK_WAIT_MS` it comes in anyway). A chunk that fails takes the route off the stack, so the
- * page below stays usable.
+ * drawn hidden, and then comes in with its page drawn from the first frame. After
+ * `CHUNK_WAIT_MS`, or when its chunk fails, it comes in without it (the code fallback: a bar to
+ * leave by, and the failure look for a chunk that failed); the page follows when its chunk comes.
  */
 function pageEntry(def: RouteDefinition, args: unknown) {
   const chunk = loadChunk(def);
@@ -259,20 +291,7 @@ function pageEntry(def: RouteDefinition, args: unknown) {
   });
   const { entry } = made;
   if (entry.component === null) {
-    chunk.loaded.then(
-      (component) => {
-        if (!layers.includes(entry)) return;
-        entry.component = component;
-        FirstFrameGate.close();
-        if (entry.phase === 'waiting') beginEnter(entry);
-        else emit();
-      },
-      (error: unknown) => {
-        if (!layers.includes(entry)) return;
-        console.error(`route ${def.name} failed to load: ${errorText(error)}`);
-        Navigator.removeRoute(entry, undefined);
-      },
-    );
+    awaitChunk(entry, chunk);
     later(CHUNK_WAIT_MS, () => beginEnter(entry));
   }
   return made;
@@ -928,6 +947,8 @@ interface LayerProps {
   phase: EnterPhase;
   /** The page of a route of the table, once loaded. */
   component: ComponentType | null;
+  failed: boolean;
+  fallback: PageCodeFallbackView | null;
   hidden: boolean;
   interactive: boolean;
   z: number;
@@ -935,7 +956,7 @@ interface LayerProps {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: Page, hidden, interactive, z }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: Page, failed, fallback: Fallback, hidden, interactive, z }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   /** A popup's panel, which carries its transition (a page's layer carries its own). */
   const panel = useRef<HTMLDivElement>(null);
@@ -961,9 +982,15 @@ const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: P
       : entering
         ? enterStyle(entry.presentation, entry.durationMs)
         : {};
+  // A route of the table that came in without its page draws the fallback until the page comes.
+  const withoutPage = Page === null && entry.chunk !== null && phase !== 'waiting';
   // The same element on every render, so a change of the layer (covered, uncovered) does not
   // re-render the page.
-  const content = useMemo(() => (Page !== null ? <Page /> : entry.element), [Page, entry]);
+  const content = useMemo(
+    () =>
+      Page !== null ? <Page /> : withoutPage && Fallback !== null ? <Fallback failed={failed} onRetry={() => fetchAgain(entry)} /> : entry.element,
+    [Page, entry, withoutPage, Fallback, failed],
+  );
   const body = (
     <RouteContext.Provider value={entry}>
       <LayerBoundary entry={entry}>
@@ -1038,8 +1065,20 @@ const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: P
   );
 });
 
-/** Draws the stack: covered pages stay mounted (hidden under opaque pages); popups draw over the page. */
-export function NavigatorHost({ initialRoute = '/', initialArguments }: { initialRoute?: string; initialArguments?: unknown }) {
+/**
+ * Draws the stack: covered pages stay mounted (hidden under opaque pages); popups draw over the
+ * page. `codeFallback` is what a route draws when it has come in without its page's code; the
+ * app hands it in, as the bar it draws leans on the navigator.
+ */
+export function NavigatorHost({
+  initialRoute = '/',
+  initialArguments,
+  codeFallback = null,
+}: {
+  initialRoute?: string;
+  initialArguments?: unknown;
+  codeFallback?: PageCodeFallbackView | null;
+}) {
   useSyncExternalStore(subscribe, getVersion, getVersion);
 
   useLayoutEffect(() => {
@@ -1069,6 +1108,8 @@ export function NavigatorHost({ initialRoute = '/', initialArguments }: { initia
           status={e.status}
           phase={e.phase}
           component={e.component}
+          failed={e.failed}
+          fallback={codeFallback}
           hidden={i < coverAt}
           interactive={e === active}
           z={i + 1}
