@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
+import { refusedChunkAddress } from './chunk_address';
 import {
   barrierStyle,
   effectiveDuration,
@@ -137,6 +138,8 @@ const END_FALLBACK_MARGIN_MS = 1000;
 
 let routes = new Map<string, RouteDefinition>();
 let chunks = new Map<string, PageChunk>();
+/** Chunks the browser failed to fetch, by route: asked for again under their address, a new query each time. */
+let refetch = new Map<string, { address: string; attempt: number }>();
 /** The routes whose coming in starts the loading of every other route's chunk while idle. */
 let prefetchAfter: (string | null)[] = [];
 /** The idle loop under way; setting `stopped` ends it at its next step. */
@@ -183,19 +186,26 @@ function errorText(error: unknown): string {
 function loadChunk(def: RouteDefinition): PageChunk {
   const known = chunks.get(def.name);
   if (known !== undefined) return known;
+  const again = refetch.get(def.name);
+  const load =
+    again === undefined
+      ? def.load
+      : () => import(/* @vite-ignore */ `${again.address}?attempt=${(again.attempt += 1)}`) as Promise<{ default: ComponentType }>;
   const chunk: PageChunk = {
     component: null,
     loaded: Promise.resolve()
-      .then(() => def.load())
+      .then(load)
       .then((m) => m.default),
   };
   chunk.loaded.then(
     (component) => {
       chunk.component = component;
     },
-    () => {
+    (error: unknown) => {
       // A chunk that did not load is asked for again by the next push of its route.
       if (chunks.get(def.name) === chunk) chunks.delete(def.name);
+      const address = refusedChunkAddress(error, window.location.origin);
+      if (address !== null && !refetch.has(def.name)) refetch.set(def.name, { address, attempt: 0 });
     },
   );
   chunks.set(def.name, chunk);
@@ -492,6 +502,7 @@ export const Navigator = {
   setRoutes(defs: readonly RouteDefinition[]): void {
     routes = new Map(defs.map((d) => [d.name, d]));
     chunks = new Map();
+    refetch = new Map();
   },
 
   /**
@@ -749,6 +760,7 @@ export const Navigator = {
     for (const e of all) e.settle(undefined);
     routes = new Map();
     chunks = new Map();
+    refetch = new Map();
     Navigator.prefetchChunksAfter();
     emit();
   },

@@ -8,7 +8,7 @@ import { RetryErrorView } from '../empty/empty_view';
  */
 export function PageCodeFallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="page-code-fallback" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar />
       <main style={{ flex: 1 }}>{failed && <RetryErrorView onRetry={onRetry} />}</main>
     </div>
