@@ -2,10 +2,14 @@
  * Every walked route under every gateway fault a page can meet while it is open: each route is
  * opened as its persona with the gateway failing, and must neither break, nor hang on a spinner,
  * nor pass a failed load off as an empty list, nor lose what was typed into it; an ended session
- * brings the login page once. Each test writes what it found for the closing summary
- * (e2e/road_summary.ts), which prints one line per scenario.
+ * brings the login page once. And each route met by a network that refuses its page's code once
+ * the app has started: it must come in with its bar, its back and the failed look, and draw its
+ * page on a tap once the code can be had again. Each test writes what it found for the closing
+ * summary (e2e/road_summary.ts), which prints one line per scenario.
  */
+import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from '@playwright/test';
+import { readManifest, routePages } from '../scripts/bundle_budget';
 import { SCENARIO } from '../dev-gateway/scenarios';
 import { Routes, type RouteName } from '../src/routes/routes';
 import { drawn, expect, goRoute, test, type GatewayControls } from './fixtures';
@@ -212,4 +216,142 @@ for (const fault of FAULTS) {
       expect(findings.filter((f) => f.why.length > 0), `${fault}: routes that fell short`).toEqual([]);
     });
   }
+}
+
+/** The failed look of a page whose code could not be fetched, and the ways back of its bar. */
+const CODE_FAILED = '加载失败，点击重新加载';
+const BAR_BACK = /^(返回|关闭)$/;
+/** What the navigator draws for a route that came in without its page's code. */
+const CODE_FALLBACK = '[data-testid="page-code-fallback"]';
+/** The build the roads run (e2e/run.ts). */
+const BUILD_DIR = 'dist';
+// A row needs no gateway wait: more of them per test, still spread over the workers.
+const CODE_ROWS_PER_TEST = 16;
+
+/** A route's page chunk is refused while `refusing`; `refused` names the requests refused since it was last emptied. */
+interface CodeGate {
+  /** The path of the chunk of the route under test ("/assets/…-hash.js"). */
+  chunk: string;
+  refusing: boolean;
+  refused: string[];
+}
+
+let chunkPaths: Map<string, string> | null = null;
+
+/** The path of the route's page chunk in the build, from its manifest and the route table. */
+function pageChunkOf(route: string): string | undefined {
+  if (chunkPaths === null) {
+    const manifest = readManifest(BUILD_DIR);
+    const names: Readonly<Record<string, string>> = Routes;
+    chunkPaths = new Map();
+    for (const page of routePages(readFileSync('src/routes/app_pages.ts', 'utf8'), names)) {
+      const file = manifest[page.module]?.file;
+      if (file !== undefined) chunkPaths.set(page.route, `/${file}`);
+    }
+  }
+  return chunkPaths.get(route);
+}
+
+/** What the route's layer shows: the failed look in place of its page, its page, or neither yet. */
+async function codeLook(layer: Locator): Promise<'failed' | 'page' | null> {
+  if ((await layer.count()) === 0) return null;
+  if ((await layer.locator(CODE_FALLBACK).getByRole('button', { name: CODE_FAILED }).count()) > 0) return 'failed';
+  return (await layer.locator(`:scope > :not(${CODE_FALLBACK})`).count()) > 0 ? 'page' : null;
+}
+
+/** Pushes the route with its code refused and waits for what it shows; null when it shows nothing. */
+async function openRefused(page: Page, row: RouteSample, gate: CodeGate): Promise<{ layer: Locator; look: 'failed' | 'page' | null }> {
+  const before = await page.locator(`[data-route="${row.route}"]`).count();
+  gate.refusing = true;
+  await goRoute(page, row.route, row.args);
+  const layer = page.locator(`[data-route="${row.route}"]`).nth(before);
+  let look: 'failed' | 'page' | null = null;
+  await expect
+    .poll(async () => (look = await codeLook(layer)), { timeout: 8_000, intervals: [50] })
+    .not.toBeNull()
+    .catch(() => undefined);
+  return { layer, look };
+}
+
+/**
+ * Opens one route with its code refused: the failed look with the bar's back, which leaves; opened
+ * again, the refusal lifted and the look tapped, its page draws. Why it fell short, or nothing;
+ * `loaded` when its code had come before the refusal (nothing to refuse: it simply opens).
+ */
+async function tryRefusedCode(page: Page, row: RouteSample, gate: CodeGate): Promise<{ why: string[]; loaded: boolean }> {
+  const why: string[] = [];
+  const chunk = pageChunkOf(row.route);
+  if (chunk === undefined) return { why: ['no page chunk of its own in the build'], loaded: false };
+  gate.chunk = chunk;
+  gate.refused.length = 0;
+  const count = () => page.locator(`[data-route="${row.route}"]`).count();
+  const before = await count();
+  const first = await openRefused(page, row, gate);
+  if (first.look === 'page') {
+    gate.refusing = false;
+    return { why: [], loaded: true };
+  }
+  if (first.look === null) return { why: ['neither the failed look nor its page comes'], loaded: false };
+  if (gate.refused.length === 0) why.push('shows the failed look though its chunk was not refused');
+
+  const back = first.layer.locator(CODE_FALLBACK).getByRole('button', { name: BAR_BACK });
+  if (!(await back.isVisible())) why.push('the failed look has no back');
+  else {
+    await back.click();
+    await expect
+      .poll(count, { timeout: 4_000 })
+      .toBe(before)
+      .catch(() => why.push('its back does not close it'));
+  }
+
+  const again = await openRefused(page, row, gate);
+  gate.refusing = false;
+  if (again.look !== 'failed') why.push('opened again, it does not show the failed look');
+  else {
+    await again.layer.getByRole('button', { name: CODE_FAILED }).click();
+    await expect
+      .poll(() => codeLook(again.layer), { timeout: 8_000 })
+      .toBe('page')
+      .catch(() => why.push('a tap on the failed look does not draw its page'));
+  }
+  return { why, loaded: false };
+}
+
+for (const { as, rows } of sampleRuns(CODE_ROWS_PER_TEST)) {
+  const first = rows[0]?.route ?? '';
+  const last = rows[rows.length - 1]?.route ?? '';
+  test(`code refused: as ${as ?? 'a signed-out user'}, ${first} … ${last} say so and draw their page once it comes`, async ({ page, signedInAs, consoleErrors }, testInfo) => {
+    test.setTimeout(rows.length * 15_000 + 30_000);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !FAULT_LINE.test(m.text())) pageErrors.push(`console: ${m.text()}`);
+    });
+    await startAs(page, as, signedInAs);
+    const gate: CodeGate = { chunk: '', refusing: false, refused: [] };
+    // The chunk is asked for again under its own path with a query: refused as well.
+    await page.route(
+      (url) => gate.refusing && url.pathname === gate.chunk,
+      (route) => {
+        gate.refused.push(route.request().url());
+        return route.abort('failed');
+      },
+    );
+    const base = baseOf(as);
+    const findings: { route: string; why: string[] }[] = [];
+    const loaded: { route: string; why: string[] }[] = [];
+    for (const row of rows) {
+      const errorsBefore = pageErrors.length;
+      const found = await tryRefusedCode(page, row, gate);
+      if (!(await backToBase(page, base))) found.why.push('does not close again');
+      found.why.push(...pageErrors.slice(errorsBefore).map((e) => `error: ${(e.split('\n')[0] ?? e).slice(0, 160)}`));
+      if (found.loaded) loaded.push({ route: row.route, why: ['its code had come before the refusal'] });
+      if (!found.loaded || found.why.length > 0) findings.push({ route: row.route, why: found.why });
+    }
+    // Each was counted against its route above.
+    consoleErrors.length = 0;
+    await recordFindings(testInfo, 'fault pass', 'code refused', findings);
+    await recordFindings(testInfo, 'fault pass', 'code refused, loaded before the refusal', loaded, { figure: true });
+    expect(findings.filter((f) => f.why.length > 0), 'code refused: routes that fell short').toEqual([]);
+  });
 }

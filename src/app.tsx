@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { startTransition, StrictMode, useEffect, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OverlayHost } from './components/common/overlay_host';
+import { PageCodeFallback } from './components/common/page_code_fallback';
 import { BENCH_ROUTES } from './e2e/benches/benches';
 import { roadSignedInStart } from './e2e/road';
 import { initStore } from './init_store';
@@ -44,7 +45,7 @@ export function QelvoDuvaduRad() {
   useEffect(() => () => platform.crash.shutdown(), []);
   return (
     <div data-testid="app-root" lang="zh-CN" style={rootStyle}>
-      <NavigatorHost initialRoute={Routes.splashPage} />
+      <NavigatorHost initialRoute={Routes.splashPage} codeFallback={PageCodeFallback} />
       <OverlayHost />
     </div>
   );

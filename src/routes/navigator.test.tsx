@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, resetOverlaysForTests } from '../components/common/overlay_host';
+import { PageCodeFallback } from '../components/common/page_code_fallback';
 import { registerCurrentUser } from '../controller/current_user';
 import { CurrentUserController } from '../controller/current_user_controller';
 import { kQuietSessionDeps } from '../test/session_kit';
@@ -57,7 +58,7 @@ async function start(initial = '/a') {
   await act(async () => {
     render(
       <>
-        <NavigatorHost initialRoute={initial} />
+        <NavigatorHost initialRoute={initial} codeFallback={PageCodeFallback} />
         <OverlayHost />
       </>,
     );
@@ -348,33 +349,104 @@ describe('go', () => {
     fireEvent.click(screen.getByText('/b count 0'));
     expect(screen.getByText('/b count 1')).toBeInTheDocument();
   });
+});
 
-  it('a page that fails to load leaves the stack and resolves its opener; the next push asks for it again', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let reachable = false;
-    Navigator.setRoutes([
-      ...ROUTES,
-      {
-        name: '/broken',
-        presentation: 'slideRight',
-        load: () => (reachable ? Promise.resolve({ default: () => <Page name="/broken" /> }) : Promise.reject(new Error('chunk gone'))),
-      },
-    ]);
+/** A page chunk the network refuses until the test lets it through; counts its fetches. */
+function refusedChunk(name: string) {
+  const state = { reachable: false, fetches: 0 };
+  const route: RouteDefinition = {
+    name,
+    presentation: 'slideRight',
+    load: () => {
+      state.fetches += 1;
+      return state.reachable ? Promise.resolve({ default: () => <Page name={name} /> }) : Promise.reject(new Error('chunk refused'));
+    },
+  };
+  return { route, state };
+}
+
+const kFailedLook = { name: '加载失败，点击重新加载' };
+const kBack = { name: '返回' };
+
+describe('a page whose code cannot be fetched', () => {
+  let broken: ReturnType<typeof refusedChunk>;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    broken = refusedChunk('/broken');
+    Navigator.setRoutes([...ROUTES, broken.route]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the bar’s back', () => fireEvent.click(within(layerOf('/broken') as HTMLElement).getByRole('button', kBack))],
+    ['the back key', () => fakes.backButton.press()],
+  ])('comes in with its bar and the failure look, and stays until %s resolves its opener', async (_label, back) => {
     await start();
+    let settled = false;
     let result: Promise<unknown> = Promise.resolve('pending');
     await act(async () => {
       result = GetUtil.goNamed('/broken');
+      void result.then(() => (settled = true));
     });
+    const layer = layerOf('/broken') as HTMLElement;
+    expect(await within(layer).findByRole('button', kFailedLook)).toBeVisible();
+    expect(within(layer).getByRole('button', kBack)).toBeVisible();
+    expect(names()).toEqual(['/a', '/broken']);
+    expect(settled).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/broken failed to load'));
+
+    await act(async () => back());
     await expect(result).resolves.toBeUndefined();
     expect(names()).toEqual(['/a']);
-    expect(error).toHaveBeenCalled();
     await waitFor(() => expect(layerOf('/broken')).toBeNull());
-    fireEvent.click(screen.getByText('/a count 0'));
-    expect(screen.getByText('/a count 1')).toBeInTheDocument();
+  });
 
-    reachable = true;
-    await open('/broken');
+  it('a tap on the failure look fetches the code again and draws the page in the same route, with its arguments', async () => {
+    await start();
+    const args = { tag: 't1' };
+    let result: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      result = GetUtil.goNamed('/broken', { arguments: args });
+    });
+    const layer = layerOf('/broken') as HTMLElement;
+
+    // Still refused: blank under the bar while it is asked, then the failure look again.
+    fireEvent.click(await within(layer).findByRole('button', kFailedLook));
+    expect(within(layer).queryByRole('button', kFailedLook)).toBeNull();
+    expect(within(layer).getByRole('button', kBack)).toBeInTheDocument();
+    expect(await within(layer).findByRole('button', kFailedLook)).toBeInTheDocument();
+    expect(broken.state.fetches).toBe(2);
+
+    broken.state.reachable = true;
+    fireEvent.click(within(layer).getByRole('button', kFailedLook));
+    expect(await within(layer).findByText('page /broken')).toBeInTheDocument();
+    expect(within(layer).getByText('tag t1')).toBeInTheDocument();
+    expect(GetUtil.arguments).toBe(args);
+    expect(within(layer).queryByRole('button', kFailedLook)).toBeNull();
+    expect(layerOf('/broken')).toBe(layer);
     expect(names()).toEqual(['/a', '/broken']);
+
+    await act(async () => GetUtil.back({ result: 'done' }));
+    await expect(result).resolves.toBe('done');
+  });
+
+  it.each<[string, NavigatorType, string[], boolean]>([
+    ['in the place of the top page', NavigatorType.off, ['/a', '/broken'], true],
+    ['over a cleared stack', NavigatorType.offAll, ['/broken'], false],
+  ])('opened %s, it stands alone in that place (a back only with a page under it) and draws its page on a tap', async (_label, type, stack, withBack) => {
+    await start();
+    await open('/b');
+    await act(async () => void GetUtil.goNamed('/broken', { navigatorType: type }));
+    const look = await screen.findByRole('button', kFailedLook);
+    expect(names()).toEqual(stack);
+    await waitFor(() => expect(layerOf('/b')).toBeNull());
+    expect(within(layerOf('/broken') as HTMLElement).queryAllByRole('button', kBack)).toHaveLength(withBack ? 1 : 0);
+
+    broken.state.reachable = true;
+    fireEvent.click(look);
+    expect(await screen.findByText('page /broken')).toBeInTheDocument();
+    expect(names()).toEqual(stack);
   });
 });
 
@@ -557,10 +629,38 @@ describe('coming in and going out', () => {
     const layer = layerOf('/slow') as HTMLElement;
     expect(layer.style.visibility).toBe('');
     expect(layer.style.animation).toContain('qh-slide-right-in');
-    expect(layer).toBeEmptyDOMElement();
+    // Blank under a bar to leave by: no failure look, no page yet.
+    expect(within(layer).getByRole('button', kBack)).toBeInTheDocument();
+    expect(within(layer).queryByRole('button', kFailedLook)).toBeNull();
+    expect(within(layer).queryByRole('heading')).toBeNull();
     chunk.arrive();
     await flush();
     expect(within(layer).getByText('page /slow')).toBeInTheDocument();
+    expect(within(layer).queryByRole('button', kBack)).toBeNull();
+  });
+
+  it.each<[string, (layer: HTMLElement) => void]>([
+    ['the bar’s back', (layer) => fireEvent.click(within(layer).getByRole('button', kBack))],
+    ['the back key', () => fakes.backButton.press()],
+  ])('a chunk that hangs: the blank page leaves by %s, resolving its opener, and a chunk that comes later draws nothing', async (_label, back) => {
+    const chunk = heldChunk(() => <Page name="/slow" />);
+    await startMoving([{ ...def('/slow'), load: chunk.load }]);
+    let result: Promise<unknown> = Promise.resolve('pending');
+    await act(async () => {
+      result = GetUtil.goNamed('/slow');
+    });
+    await act(async () => vi.advanceTimersByTime(1000));
+    const layer = layerOf('/slow') as HTMLElement;
+    animationEnd(layer, 'qh-slide-right-in');
+    await act(async () => back(layer));
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a']);
+    animationEnd(layer, 'qh-slide-right-out');
+    expect(layerOf('/slow')).toBeNull();
+    chunk.arrive();
+    await flush();
+    expect(screen.queryByText('page /slow')).toBeNull();
+    expect(layerOf('/a')?.style.visibility).toBe('');
   });
 
   it.each<[string, (layer: HTMLElement) => void]>([

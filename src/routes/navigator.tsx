@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
+import { refusedChunkAddress } from './chunk_address';
 import {
   barrierStyle,
   effectiveDuration,
@@ -49,6 +50,12 @@ export interface CodePageSpec {
   opaque?: boolean;
   arguments?: unknown;
 }
+
+/**
+ * What a route of the table draws once it has come in without its page's code: still coming
+ * (`failed` false), or refused, with `onRetry` fetching it again.
+ */
+export type PageCodeFallbackView = ComponentType<{ failed: boolean; onRetry: () => void }>;
 
 /** A dialog or sheet route: it sits on the stack over the page, which stays uncovered. */
 export interface PopupSpec {
@@ -95,6 +102,8 @@ interface RouteEntry {
   readonly chunk: PageChunk | null;
   /** The page of a route of the table, once its chunk has loaded. */
   component: ComponentType | null;
+  /** Its page's chunk could not be fetched: it shows the failure look until asked to fetch again. */
+  failed: boolean;
   element: ReactNode;
   status: EntryStatus;
   phase: EnterPhase;
@@ -129,6 +138,8 @@ const END_FALLBACK_MARGIN_MS = 1000;
 
 let routes = new Map<string, RouteDefinition>();
 let chunks = new Map<string, PageChunk>();
+/** Chunks the browser failed to fetch, by route: asked for again under their address, a new query each time. */
+let refetch = new Map<string, { address: string; attempt: number }>();
 /** The routes whose coming in starts the loading of every other route's chunk while idle. */
 let prefetchAfter: (string | null)[] = [];
 /** The idle loop under way; setting `stopped` ends it at its next step. */
@@ -175,19 +186,26 @@ function errorText(error: unknown): string {
 function loadChunk(def: RouteDefinition): PageChunk {
   const known = chunks.get(def.name);
   if (known !== undefined) return known;
+  const again = refetch.get(def.name);
+  const load =
+    again === undefined
+      ? def.load
+      : () => import(/* @vite-ignore */ `${again.address}?attempt=${(again.attempt += 1)}`) as Promise<{ default: ComponentType }>;
   const chunk: PageChunk = {
     component: null,
     loaded: Promise.resolve()
-      .then(() => def.load())
+      .then(load)
       .then((m) => m.default),
   };
   chunk.loaded.then(
     (component) => {
       chunk.component = component;
     },
-    () => {
+    (error: unknown) => {
       // A chunk that did not load is asked for again by the next push of its route.
       if (chunks.get(def.name) === chunk) chunks.delete(def.name);
+      const address = refusedChunkAddress(error, window.location.origin);
+      if (address !== null && !refetch.has(def.name)) refetch.set(def.name, { address, attempt: 0 });
     },
   );
   chunks.set(def.name, chunk);
@@ -220,6 +238,7 @@ function newEntry(
     barrierLabel: null,
     ...fields,
     component: fields.chunk?.component ?? null,
+    failed: false,
     element: null,
     status: 'active',
     phase: 'waiting',
@@ -240,11 +259,34 @@ function newEntry(
   return { entry, result };
 }
 
+/** Draws the route's page once its chunk has come; a chunk that fails brings the route in with the failure look. */
+function awaitChunk(entry: RouteEntry, chunk: PageChunk): void {
+  const arrived = (component: ComponentType | null, error?: unknown) => {
+    if (!layers.includes(entry)) return;
+    entry.component = component;
+    entry.failed = component === null;
+    if (component !== null) FirstFrameGate.close();
+    else console.warn(`route ${entry.name ?? '(code)'} failed to load: ${errorText(error)}`);
+    if (entry.phase === 'waiting') beginEnter(entry);
+    else emit();
+  };
+  chunk.loaded.then(arrived, (error: unknown) => arrived(null, error));
+}
+
+/** A tap on the failure look: the route's chunk is fetched again, and its page drawn in the same route. */
+function fetchAgain(entry: RouteEntry): void {
+  const def = routes.get(entry.name ?? '');
+  if (def === undefined || !entry.failed || entry.status !== 'active') return;
+  entry.failed = false;
+  awaitChunk(entry, loadChunk(def));
+  emit();
+}
+
 /**
  * A route of the table. Its chunk is asked for at once; until it has loaded the route waits,
- * drawn hidden, and then comes in with its page drawn from the first frame (after
- * `CHUNK_WAIT_MS` it comes in anyway). A chunk that fails takes the route off the stack, so the
- * page below stays usable.
+ * drawn hidden, and then comes in with its page drawn from the first frame. After
+ * `CHUNK_WAIT_MS`, or when its chunk fails, it comes in without it (the code fallback: a bar to
+ * leave by, and the failure look for a chunk that failed); the page follows when its chunk comes.
  */
 function pageEntry(def: RouteDefinition, args: unknown) {
   const chunk = loadChunk(def);
@@ -259,20 +301,7 @@ function pageEntry(def: RouteDefinition, args: unknown) {
   });
   const { entry } = made;
   if (entry.component === null) {
-    chunk.loaded.then(
-      (component) => {
-        if (!layers.includes(entry)) return;
-        entry.component = component;
-        FirstFrameGate.close();
-        if (entry.phase === 'waiting') beginEnter(entry);
-        else emit();
-      },
-      (error: unknown) => {
-        if (!layers.includes(entry)) return;
-        console.error(`route ${def.name} failed to load: ${errorText(error)}`);
-        Navigator.removeRoute(entry, undefined);
-      },
-    );
+    awaitChunk(entry, chunk);
     later(CHUNK_WAIT_MS, () => beginEnter(entry));
   }
   return made;
@@ -473,6 +502,7 @@ export const Navigator = {
   setRoutes(defs: readonly RouteDefinition[]): void {
     routes = new Map(defs.map((d) => [d.name, d]));
     chunks = new Map();
+    refetch = new Map();
   },
 
   /**
@@ -730,6 +760,7 @@ export const Navigator = {
     for (const e of all) e.settle(undefined);
     routes = new Map();
     chunks = new Map();
+    refetch = new Map();
     Navigator.prefetchChunksAfter();
     emit();
   },
@@ -928,6 +959,8 @@ interface LayerProps {
   phase: EnterPhase;
   /** The page of a route of the table, once loaded. */
   component: ComponentType | null;
+  failed: boolean;
+  fallback: PageCodeFallbackView | null;
   hidden: boolean;
   interactive: boolean;
   z: number;
@@ -935,7 +968,7 @@ interface LayerProps {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: Page, hidden, interactive, z }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: Page, failed, fallback: Fallback, hidden, interactive, z }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   /** A popup's panel, which carries its transition (a page's layer carries its own). */
   const panel = useRef<HTMLDivElement>(null);
@@ -961,9 +994,15 @@ const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: P
       : entering
         ? enterStyle(entry.presentation, entry.durationMs)
         : {};
+  // A route of the table that came in without its page draws the fallback until the page comes.
+  const withoutPage = Page === null && entry.chunk !== null && phase !== 'waiting';
   // The same element on every render, so a change of the layer (covered, uncovered) does not
   // re-render the page.
-  const content = useMemo(() => (Page !== null ? <Page /> : entry.element), [Page, entry]);
+  const content = useMemo(
+    () =>
+      Page !== null ? <Page /> : withoutPage && Fallback !== null ? <Fallback failed={failed} onRetry={() => fetchAgain(entry)} /> : entry.element,
+    [Page, entry, withoutPage, Fallback, failed],
+  );
   const body = (
     <RouteContext.Provider value={entry}>
       <LayerBoundary entry={entry}>
@@ -1038,8 +1077,20 @@ const RouteLayer = memo(function RouteLayer({ entry, status, phase, component: P
   );
 });
 
-/** Draws the stack: covered pages stay mounted (hidden under opaque pages); popups draw over the page. */
-export function NavigatorHost({ initialRoute = '/', initialArguments }: { initialRoute?: string; initialArguments?: unknown }) {
+/**
+ * Draws the stack: covered pages stay mounted (hidden under opaque pages); popups draw over the
+ * page. `codeFallback` is what a route draws when it has come in without its page's code; the
+ * app hands it in, as the bar it draws leans on the navigator.
+ */
+export function NavigatorHost({
+  initialRoute = '/',
+  initialArguments,
+  codeFallback = null,
+}: {
+  initialRoute?: string;
+  initialArguments?: unknown;
+  codeFallback?: PageCodeFallbackView | null;
+}) {
   useSyncExternalStore(subscribe, getVersion, getVersion);
 
   useLayoutEffect(() => {
@@ -1069,6 +1120,8 @@ export function NavigatorHost({ initialRoute = '/', initialArguments }: { initia
           status={e.status}
           phase={e.phase}
           component={e.component}
+          failed={e.failed}
+          fallback={codeFallback}
           hidden={i < coverAt}
           interactive={e === active}
           z={i + 1}

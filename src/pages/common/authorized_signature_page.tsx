@@ -4,6 +4,7 @@ import { appBar } from '../../components/app_bar/app_bar';
 import { CheckRow } from '../../components/dialog/safety_verification_dialog';
 import { CachedImage } from '../../components/image/cached_image';
 import { Colours } from '../../constants/colours';
+import { SignServiceType } from '../../constants/sign_service_type';
 import { currentUser } from '../../controller/current_user';
 import { platform } from '../../platform';
 import { Routes } from '../../routes/routes';
@@ -13,18 +14,6 @@ import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { StringUtil } from '../../utils/string_util';
 import { ToastUtil } from '../../utils/toast_util';
-
-/** What a signature is for. */
-export const SignServiceType = {
-  /** An electronic prescription (review or prescribing). */
-  prescription: 0,
-  /** A treatment-plan chain approval. */
-  chainAudit: 1,
-  /** A new stored signature of the clinician. */
-  changeStored: 2,
-  /** Automatic use of the already stored signature (chain approval). */
-  authoriseStored: 3,
-} as const;
 
 /** The kind word of the texts: "电子处方" for prescriptions, "编链审核" for everything else. */
 export function signKindWord(serviceType: number | null): string {

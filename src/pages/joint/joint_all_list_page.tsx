@@ -3,8 +3,7 @@ import { appBar } from '../../components/app_bar/app_bar';
 import { Colours } from '../../constants/colours';
 import { NumUtil } from '../../utils/num_util';
 import { SwipeTabView } from '../queue/swipe_tab_view';
-import { JointList } from './joint_list';
-import { kJointBarTheme, kJointGradient } from './joint_list_page';
+import { JointList, kJointBarTheme, kJointGradient } from './joint_list';
 import { kJointTabs, tabEmptyText } from './joint_record';
 
 const fs = NumUtil.fontSize;

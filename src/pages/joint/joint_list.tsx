@@ -34,6 +34,12 @@ import {
 
 const fs = NumUtil.fontSize;
 
+/** The blue-to-grey ground of the joint lists. */
+export const kJointGradient = 'linear-gradient(180deg, #3D76F6 0%, #6E9BFF 20%, #F5F6FA 40%, #F5F6FA 100%)';
+
+/** The joint pages' bar: transparent over the gradient, white title and icons. */
+export const kJointBarTheme = { backgroundColor: 'transparent', leadingColor: '#FFFFFF', titleColor: '#FFFFFF' };
+
 /** A 32-bit ARGB colour of the status table as CSS. */
 export function cssColour(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;

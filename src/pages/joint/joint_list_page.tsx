@@ -7,18 +7,12 @@ import { JointOrderStatus } from '../../constants/joint_order_status';
 import { Routes } from '../../routes/routes';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
-import { CreateJointButton, JointList } from './joint_list';
+import { CreateJointButton, JointList, kJointBarTheme, kJointGradient } from './joint_list';
 
 const fs = NumUtil.fontSize;
 
 /** The running and coming consultations the entry page lists. */
 export const kEntryStatuses: readonly string[] = [JointOrderStatus.underway, JointOrderStatus.ready, JointOrderStatus.waiting];
-
-/** The blue-to-grey ground of the joint lists. */
-export const kJointGradient = 'linear-gradient(180deg, #3D76F6 0%, #6E9BFF 20%, #F5F6FA 40%, #F5F6FA 100%)';
-
-/** The joint pages' bar: transparent over the gradient, white title and icons. */
-export const kJointBarTheme = { backgroundColor: 'transparent', leadingColor: '#FFFFFF', titleColor: '#FFFFFF' };
 
 const page: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: kJointGradient };
 

@@ -12,6 +12,7 @@ import { TextEditingController } from '../../components/text_field/text_editing_
 import { Colours } from '../../constants/colours';
 import { dosageTimes, drugCodeText } from '../../constants/drug_constants';
 import { usePageMixin } from '../../constants/page_mixin';
+import { SignServiceType } from '../../constants/sign_service_type';
 import { currentUser, useCurrentUser } from '../../controller/current_user';
 import { UpdateIds } from '../../controller/current_user_controller';
 import { isJsonMap, type JsonMap } from '../../models/json_readers';
@@ -23,7 +24,6 @@ import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { StringUtil } from '../../utils/string_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { SignServiceType } from '../common/authorized_signature_page';
 import { EditStatus } from './edit_status';
 import {
   ageText,

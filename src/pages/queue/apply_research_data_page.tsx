@@ -18,8 +18,7 @@ import { NumUtil } from '../../utils/num_util';
 import { LengthLimitingTextInputFormatter } from '../../utils/text_input_formatter';
 import { ToastUtil } from '../../utils/toast_util';
 import { SwitchButton } from '../../components/button/switch_button';
-import { ApplyAddTeamMember, FormCard, FormField, FormLabel, FormTextArea } from '../research/apply_form_parts';
-import { blurOutsideInputs } from '../research/apply_research_page';
+import { ApplyAddTeamMember, blurOutsideInputs, FormCard, FormField, FormLabel, FormTextArea } from '../research/apply_form_parts';
 import { cohortBody, cohortFormCheck, kFromCohortForm } from '../research/research_rules';
 
 const f = NumUtil.fontSize;

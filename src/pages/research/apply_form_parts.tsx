@@ -11,6 +11,13 @@ import { kMemberNameMaxLength } from './research_rules';
 
 const f = NumUtil.fontSize;
 
+/** Takes the focus from an input when a tap lands outside one (the keyboard closes). */
+export function blurOutsideInputs(target: EventTarget): void {
+  if (target instanceof HTMLElement && target.closest('input, textarea') !== null) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
+
 /** A member list after adding a name as typed (repeats allowed). */
 export function withMember(members: readonly string[], name: string): string[] {
   return [...members, name];

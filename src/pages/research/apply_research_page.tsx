@@ -12,7 +12,7 @@ import { EventBusUtil, MyResearchIndexEvent } from '../../utils/event_bus_util';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { ApplyAddTeamMember, FormCard, FormField, FormTextArea } from './apply_form_parts';
+import { ApplyAddTeamMember, blurOutsideInputs, FormCard, FormField, FormTextArea } from './apply_form_parts';
 import { researchBody, researchFormCheck } from './research_rules';
 
 const f = NumUtil.fontSize;
@@ -23,13 +23,6 @@ const s = {
   header: (): CSSProperties => ({ display: 'flex', flexDirection: 'column', gap: f(8), padding: `${f(14)}px ${f(15)}px`, background: Colours.white, fontSize: f(15), color: Colours.text }),
   bottom: (): CSSProperties => ({ flex: 'none', padding: `${f(10)}px ${f(15)}px calc(env(safe-area-inset-bottom) + ${f(10)}px)`, background: Colours.white }),
 };
-
-/** Takes the focus from an input when a tap lands outside one (the keyboard closes). */
-export function blurOutsideInputs(target: EventTarget): void {
-  if (target instanceof HTMLElement && target.closest('input, textarea') !== null) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-}
 
 /**
  * "/applyResearchPage": the research team, its members, a description and the support hoped
