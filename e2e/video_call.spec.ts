@@ -286,6 +286,7 @@ test('a call whose page code never comes ends at the limit, saying so once; the 
     await page.clock.fastForward(3_000);
     await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
     await expect(layer).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/video_call_page_code_limit.png' });
     expect(await liveTracks(page)).toBe(0);
     await expect(page.getByText('视频服务连接失败')).toHaveCount(0);
 
