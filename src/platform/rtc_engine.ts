@@ -53,32 +53,34 @@ export class RtcCodeFetchAbandoned extends Error {
  * aborts, it rejects with `RtcCodeFetchAbandoned`; what the fetch brings later goes to `late`,
  * for the caller to let go of.
  */
-export function fetchCallCode<T>(fetch: () => Promise<T>, options: { signal?: AbortSignal; late?: (value: T) => void } = {}): Promise<T> {
+export function fetchCallCode<T>(load: () => Promise<T>, options: { signal?: AbortSignal; late?: (value: T) => void } = {}): Promise<T> {
   const { signal, late } = options;
-  let given = false;
-  const fetching = fetch().catch((error: unknown) => (given ? Promise.reject(error) : fetch()));
+  // Set once the outcome is out (the code, the failure, the limit or the abort).
+  let decided = false;
+  const loading = load().catch((error: unknown) => (decided ? Promise.reject(error) : load()));
   return new Promise<T>((resolve, reject) => {
-    const settle = (): boolean => {
-      if (given) return false;
-      given = true;
+    const decide = (): boolean => {
+      if (decided) return false;
+      decided = true;
       clearTimeout(timer);
       signal?.removeEventListener('abort', giveUp);
       return true;
     };
     const giveUp = (): void => {
-      if (settle()) reject(new RtcCodeFetchAbandoned());
+      if (decide()) reject(new RtcCodeFetchAbandoned());
     };
     const timer = setTimeout(giveUp, kRtcCodeFetchLimitMs);
     if (signal?.aborted === true) giveUp();
     else signal?.addEventListener('abort', giveUp, { once: true });
-    fetching.then(
-      (value) => (settle() ? resolve(value) : late?.(value)),
+    loading.then(
+      (value) => (decide() ? resolve(value) : late?.(value)),
       (error: unknown) => {
-        if (settle()) reject(error);
+        if (decide()) reject(error);
       },
     );
   });
 }
+
 /** The side a camera faces: "user" is the front camera, "environment" the back one. */
 export type CameraFacing = 'user' | 'environment';
 
