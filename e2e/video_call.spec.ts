@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { ROAD_BROWSER_ARGS } from '../playwright.config';
 import { chromiumPath } from '../scripts/chromium_path';
 import { SEED } from '../dev-gateway/seed';
+import { kRtcCodeFetchLimitMs } from '../src/platform/rtc_engine';
 import { Routes } from '../src/routes/routes';
 import { expect, goRoute, onTop, test } from './fixtures';
 import {
@@ -256,4 +257,53 @@ test('a call whose page code cannot be fetched says so once and opens nothing; t
   // The browser's own lines for the two refused fetches.
   expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   consoleErrors.splice(0);
+});
+
+test('a call whose page code never comes ends at the limit, saying so once; the next call starts at once and opens when the code comes', async ({ page, context, signedInAs }) => {
+  await recordTracks(context);
+  await page.clock.install();
+  let lift: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (lift = resolve));
+  const fetches: string[] = [];
+  // A request the network swallows: no answer and no failure, until the road lets it through.
+  await context.route(/\/assets\/video_conference_page-[^/]*\.js$/, async (route) => {
+    fetches.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  const layer = page.locator('[data-layer="video-call"]');
+  try {
+    await signedInAs('doctor');
+    await openCallRoom(page);
+    await tapJoin(page);
+    await expect.poll(() => fetches.length).toBe(1);
+    await expect(layer).toHaveCount(1);
+
+    // Short of the limit the call still waits for its page; at the limit it ends.
+    await page.clock.fastForward(kRtcCodeFetchLimitMs - 3_000);
+    await expect(layer).toHaveCount(1);
+    expect(await page.getByText('视频服务连接失败').count()).toBe(0);
+    await page.clock.fastForward(3_000);
+    await expect(page.getByText('视频服务连接失败')).toHaveCount(1);
+    await expect(layer).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/video_call_page_code_limit.png' });
+    expect(await liveTracks(page)).toBe(0);
+    await expect(page.getByText('视频服务连接失败')).toHaveCount(0);
+
+    // The layer is free at once: the next tap starts a call, though the code is still on its way.
+    await tapJoin(page);
+    await expect(layer).toHaveCount(1);
+    await expect(page.getByText('正在视频通话，无法再次发起')).toHaveCount(0);
+  } finally {
+    lift();
+  }
+  // The code comes: one call opens, the one that ended stays closed.
+  await expect(page.getByRole('dialog', { name: '视频通话' })).toBeVisible();
+  await ownVideoPlays(page);
+  await expect(layer).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: '视频通话' })).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/video_call_after_held_page_code.png' });
+  await page.getByRole('button', { name: '结束通话' }).click();
+  await expect(layer).toHaveCount(0);
+  await expect.poll(() => liveTracks(page)).toBe(0);
 });

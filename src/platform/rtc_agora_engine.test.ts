@@ -1,5 +1,5 @@
 import { AgoraRtcEngine, kJoinTimeoutMs } from './rtc_agora_engine';
-import { RtcJoinError, type RtcJoinOptions } from './rtc_engine';
+import { kRtcCodeFetchLimitMs, RtcJoinError, type RtcJoinOptions } from './rtc_engine';
 import { recordingRtcHandler } from '../test/rtc_events';
 
 /** The phone's cameras as the fake SDK lists them: one at the front, two at the back. */
@@ -205,6 +205,35 @@ describe('AgoraRtcEngine joining', () => {
     // The next call's engine fetches again.
     await expect(new AgoraRtcEngine(gone).initialize('app1')).rejects.toThrow('Failed to fetch');
     expect(gone).toHaveBeenCalledTimes(4);
+  });
+
+  it('gives up an SDK whose fetch never answers at the limit; one that comes later is left unused, and the next engine fetches again', async () => {
+    const sdk = (await import('agora-rtc-sdk-ng')).default;
+    let arrive: (module: typeof sdk) => void = () => undefined;
+    const load = vi.fn().mockReturnValueOnce(new Promise<typeof sdk>((resolve) => (arrive = resolve))).mockResolvedValue(sdk);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const engine = new AgoraRtcEngine(load);
+      const settled = vi.fn();
+      const starting = engine.initialize('app1');
+      starting.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(kRtcCodeFetchLimitMs - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledTimes(1);
+      await expect(starting).rejects.toThrow();
+
+      arrive(sdk);
+      await flush();
+      expect(fake.logLevel).toBeNull();
+      await expect(engine.joinChannel(join)).rejects.toThrow('not initialised');
+      expect(fake.clients).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+    await new AgoraRtcEngine(load).initialize('app1');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(fake.logLevel).toBe(4);
   });
 
   it('joins the live channel as a host with the token and uid, and publishes microphone and camera', async () => {

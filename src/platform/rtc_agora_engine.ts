@@ -1,5 +1,5 @@
 import type { ConnectionState, IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalTrack, IMicrophoneAudioTrack, IRemoteVideoTrack, UID } from 'agora-rtc-sdk-ng';
-import { facingOf, kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type CameraFacing, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
+import { facingOf, fetchCallCode, kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type CameraFacing, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 const TAG = 'AgoraRtcEngine';
 
@@ -80,9 +80,9 @@ export class AgoraRtcEngine implements RtcEngine {
 
   async initialize(appId: string): Promise<void> {
     this.appId = appId;
-    // Tried once more before the call ends as refused: a request lost on a flaky network comes
-    // the second time. Each engine fetches anew, so a later call tries the SDK again.
-    const sdk = await this.load().catch(() => this.load());
+    // Tried once more, within the fetch's limit, before the call ends as refused. Each engine
+    // fetches anew, so a later call tries the SDK again; one that comes too late is left unused.
+    const sdk = await fetchCallCode(this.load);
     // Its log lines name the channel and the join's parameters; failures reach us as rejections.
     sdk.setLogLevel(kLogNone);
     sdk.disableLogUpload();

@@ -30,6 +30,57 @@ export interface RtcJoinOptions {
 
 /** What a user is told when a channel cannot be joined: the service is out of reach or refused the token. */
 export const kRtcJoinFailedText = '视频服务连接失败';
+
+/**
+ * How long each fetch of a call's code on demand (the call's view, the engine, the video
+ * service's SDK) may take: a request that never answers must end the call, not hold it.
+ */
+export const kRtcCodeFetchLimitMs = 20_000;
+
+/** A fetch of a call's code that was given up: past its limit, or its call ended. */
+export class RtcCodeFetchAbandoned extends Error {
+  constructor() {
+    super('call code not fetched in time');
+    this.name = 'RtcCodeFetchAbandoned';
+  }
+}
+
+/**
+ * Fetches a call's code. A failed fetch is tried once more (a request lost on a flaky network
+ * comes the second time; a chunk gone after a redeploy fails both). Both tries together get
+ * `kRtcCodeFetchLimitMs`: a hung request is not tried again, since a browser's second import of
+ * a module still on its way only waits for that same request. Past the limit, or once `signal`
+ * aborts, it rejects with `RtcCodeFetchAbandoned`; what the fetch brings later goes to `late`,
+ * for the caller to let go of.
+ */
+export function fetchCallCode<T>(load: () => Promise<T>, options: { signal?: AbortSignal; late?: (value: T) => void } = {}): Promise<T> {
+  const { signal, late } = options;
+  // Set once the outcome is out (the code, the failure, the limit or the abort).
+  let decided = false;
+  const loading = load().catch((error: unknown) => (decided ? Promise.reject(error) : load()));
+  return new Promise<T>((resolve, reject) => {
+    const decide = (): boolean => {
+      if (decided) return false;
+      decided = true;
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', giveUp);
+      return true;
+    };
+    const giveUp = (): void => {
+      if (decide()) reject(new RtcCodeFetchAbandoned());
+    };
+    const timer = setTimeout(giveUp, kRtcCodeFetchLimitMs);
+    if (signal?.aborted === true) giveUp();
+    else signal?.addEventListener('abort', giveUp, { once: true });
+    loading.then(
+      (value) => (decide() ? resolve(value) : late?.(value)),
+      (error: unknown) => {
+        if (decide()) reject(error);
+      },
+    );
+  });
+}
+
 /** The side a camera faces: "user" is the front camera, "environment" the back one. */
 export type CameraFacing = 'user' | 'environment';
 
@@ -232,6 +283,14 @@ export class FakeRtcService implements RtcService {
   next: FakeRtcEngine | null = null;
   /** How many of the next `createEngine` calls reject, as an engine whose code cannot be fetched. */
   failures = 0;
+  private gate: Promise<void> | null = null;
+
+  /** Keeps the next `createEngine` pending (its engine is listed at once), as an engine whose code does not come, until the answered release. */
+  hold(): () => void {
+    let release: () => void = () => undefined;
+    this.gate = new Promise<void>((resolve) => (release = resolve));
+    return () => release();
+  }
 
   createEngine(): Promise<FakeRtcEngine> {
     if (this.failures > 0) {
@@ -241,6 +300,8 @@ export class FakeRtcService implements RtcService {
     const engine = this.next ?? new FakeRtcEngine();
     this.next = null;
     this.engines.push(engine);
-    return Promise.resolve(engine);
+    const gate = this.gate;
+    this.gate = null;
+    return gate === null ? Promise.resolve(engine) : gate.then(() => engine);
   }
 }

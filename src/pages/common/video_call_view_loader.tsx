@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType } from 'react';
-import { kRtcJoinFailedText } from '../../platform/rtc_engine';
+import { fetchCallCode, kRtcJoinFailedText } from '../../platform/rtc_engine';
 import type { CallViewProps } from '../../utils/video_call_util';
 import { ToastUtil } from '../../utils/toast_util';
 
@@ -19,15 +19,14 @@ function CallViewUnavailable({ onClose }: CallViewProps) {
 /**
  * The call view's loader as the call layer takes it: a failed fetch is tried once more (a request
  * lost on a flaky network comes the second time); when that fails too (a chunk gone after a
- * redeploy), the call ends with the refused join's text instead of an empty layer. Each call loads
- * anew, so the next one fetches again.
+ * redeploy), or the fetch has not answered within its limit, the call ends with the refused
+ * join's text instead of an empty layer. A view that comes later finds its call ended: the layer
+ * took the stand-in. Each call loads anew, so the next one fetches again.
  */
 export function callViewLoader(load: () => Promise<CallViewModule>): () => Promise<CallViewModule> {
   return () =>
-    load()
-      .catch(() => load())
-      .catch((error: unknown) => {
-        console.debug('VideoCall', 'call view not fetched', error instanceof Error ? error.message : 'unknown');
-        return { default: CallViewUnavailable };
-      });
+    fetchCallCode(load).catch((error: unknown) => {
+      console.debug('VideoCall', 'call view not fetched', error instanceof Error ? error.message : 'unknown');
+      return { default: CallViewUnavailable };
+    });
 }

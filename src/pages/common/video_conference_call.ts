@@ -4,7 +4,7 @@ import { SystemChannel } from '../../channel/system_channel';
 import { registerVideoCallController, VideoCallController } from '../../controller/video_call_controller';
 import { isJsonMap, readLooseInt, readText, type JsonMap } from '../../models/json_readers';
 import { platform } from '../../platform';
-import { kRtcJoinFailedText, RtcJoinError, type RtcEngine, type RtcEventHandler } from '../../platform/rtc_engine';
+import { fetchCallCode, kRtcJoinFailedText, RtcJoinError, type RtcEngine, type RtcEventHandler } from '../../platform/rtc_engine';
 import { dataOf, isOk } from '../../request/envelope';
 import { Navigator } from '../../routes/navigator';
 import { ToastUtil } from '../../utils/toast_util';
@@ -103,7 +103,8 @@ export class VideoConferenceCall {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private initDone: Promise<void> = Promise.resolve();
-  private readonly detailLoad = new AbortController();
+  /** Aborted by the end: the room detail's request and the engine's fetch stop with it. */
+  private readonly closing = new AbortController();
 
   /**
    * `end` closes the call as its hang-up does; a join the service refuses, an engine that cannot
@@ -150,7 +151,7 @@ export class VideoConferenceCall {
     registerVideoCallController(this.controller);
     Navigator.addBackInterceptor(() => this.onBack(), { name: kVideoCallInterceptor, first: true });
     this.initDone = this.initEngine().catch((error: unknown) => {
-      // The engine or its SDK could not be had (its code not fetched, twice): as a refused join.
+      // The engine or its SDK could not be had (its code not fetched, twice, or not in time): as a refused join.
       console.debug(TAG, 'engine start failed', why(error));
       this.fail(kRtcJoinFailedText);
     });
@@ -202,9 +203,11 @@ export class VideoConferenceCall {
   }
 
   private async initEngine(): Promise<void> {
-    // A failed fetch of the engine's code is tried once more: a request lost on a flaky network
-    // comes the second time, while a chunk gone after a redeploy fails both.
-    const engine = await platform.rtc.createEngine().catch(() => platform.rtc.createEngine());
+    const engine = await fetchCallCode(() => platform.rtc.createEngine(), {
+      signal: this.closing.signal,
+      // An engine that comes after the call gave up on it belongs to no call.
+      late: (made) => void made.release().catch((error: unknown) => console.debug(TAG, 'late engine release failed', why(error))),
+    });
     this.engine = engine;
     if (this.ended) return;
     await engine.initialize(this.appId);
@@ -238,7 +241,7 @@ export class VideoConferenceCall {
 
   private async getRtcDetail(): Promise<void> {
     try {
-      const answer = await JointApi.getRtcDetail(this.bizUnionId, { signal: this.detailLoad.signal });
+      const answer = await JointApi.getRtcDetail(this.bizUnionId, { signal: this.closing.signal });
       if (!isOk(answer)) return;
       const data = dataOf(answer);
       if (!isJsonMap(data)) return;
@@ -317,14 +320,15 @@ export class VideoConferenceCall {
    * Ends the call. The screen lock goes first, so it is released whatever the engine does; the
    * engine leaves once its start has settled, without waiting for a join still under way (a join
    * against an unreachable service takes long, and the camera must not stay on meanwhile): the
-   * engine drops that join. Each step runs even when one before it fails.
+   * engine drops that join. An engine still being fetched is not waited for: it is let go of
+   * when it comes. Each step runs even when one before it fails.
    */
   async dispose(): Promise<void> {
     if (this.ended) return;
     this.ended = true;
     this.shown = false;
     SystemChannel.disableWakelock();
-    this.detailLoad.abort();
+    this.closing.abort();
     for (const n of [this.openCamera, this.openMicrophone, this.openSpeaker, this.showTextField, this.floatPosition, this.engineReady]) n.dispose();
     Navigator.removeBackInterceptor(kVideoCallInterceptor);
     this.listeners.clear();

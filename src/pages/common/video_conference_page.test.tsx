@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HostChannels } from '../../platform/host_bridge';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
-import { RtcJoinError, type FakeRtcEngine } from '../../platform/rtc_engine';
+import { kRtcCodeFetchLimitMs, RtcJoinError, type FakeRtcEngine } from '../../platform/rtc_engine';
 import { Navigator } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from '../../test/request_fixture';
 import { renderRoute } from '../../test/render_route';
+import { openCallOnFakeClock } from '../../test/video_call_kit';
 import { TimeUtil } from '../../utils/time_util';
 import { VideoCallUtil } from '../../utils/video_call_util';
 import { kVideoCallInterceptor } from './video_conference_call';
@@ -394,6 +395,59 @@ describe('the end of the call', () => {
     await waitFor(() => expect(again.methods()).toContain('joinChannel'));
     expect(fakes().rtc.engines).toHaveLength(e === null ? 1 : 2);
     expect(toasts).toEqual(['视频服务连接失败']);
+  });
+
+  it.each([
+    [
+      'never comes: at the limit the call says so once and hangs up',
+      async () => {
+        await act(() => vi.advanceTimersByTimeAsync(kRtcCodeFetchLimitMs - 1));
+        expect(screen.getByRole('dialog', { name: '视频通话' })).toBeInTheDocument();
+        expect(toasts).toEqual([]);
+        await act(() => vi.advanceTimersByTimeAsync(1));
+      },
+      ['视频服务连接失败'],
+    ],
+    [
+      'is still coming at a hang-up: the call ends at once, and the limit passing later says nothing',
+      async () => {
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: '结束通话' })));
+        // Nothing of the ended call waits on the fetch any more.
+        expect(vi.getTimerCount()).toBe(0);
+        await act(() => vi.advanceTimersByTimeAsync(kRtcCodeFetchLimitMs));
+      },
+      [],
+    ],
+  ])('an engine whose code %s; the engine that comes later is let go of, and the next call makes its own', async (_name, end, said) => {
+    // Imported beforehand: a module import does not go on while the test holds the clock.
+    const page = await import('./video_conference_page');
+    VideoCallUtil.setCallView(() => Promise.resolve(page));
+    const arrive = fakes().rtc.hold();
+    answer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let late: FakeRtcEngine;
+    try {
+      await openCallOnFakeClock();
+      expect(screen.getByRole('dialog', { name: '视频通话' })).toBeInTheDocument();
+      late = engine();
+      await end();
+      expect(screen.queryByRole('dialog', { name: '视频通话' })).toBeNull();
+      expect(VideoCallUtil.inCall).toBe(false);
+      expect(document.querySelector('[data-layer="video-call"]')).toBeNull();
+      expect(fakes().host.callsOf(HostChannels.system, 'disableWakelock')).toHaveLength(1);
+      expect(toasts).toEqual(said);
+
+      await act(async () => arrive());
+      expect(late.methods()).toEqual(['release']);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    const again = await openCall();
+    await waitFor(() => expect(again.methods()).toContain('joinChannel'));
+    expect(again).not.toBe(late);
+    expect(late.methods()).toEqual(['release']);
+    expect(toasts).toEqual(said);
   });
 
   it('fetches the engine\'s code once more when its fetch fails, and goes on with the call', async () => {
