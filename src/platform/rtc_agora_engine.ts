@@ -1,4 +1,5 @@
 import type { ConnectionState, IAgoraRTC, IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalTrack, IMicrophoneAudioTrack, IRemoteVideoTrack, UID } from 'agora-rtc-sdk-ng';
+import { codeLoader } from '../utils/code_loader';
 import { facingOf, fetchCallCode, kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type CameraFacing, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 const TAG = 'AgoraRtcEngine';
@@ -17,9 +18,11 @@ function why(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown';
 }
 
+const sdkCode = codeLoader(() => import('agora-rtc-sdk-ng'), 'default');
+
 /** The SDK module, loaded with the first call: it is no part of start-up or of any page. */
 async function loadSdk(): Promise<IAgoraRTC> {
-  return (await import('agora-rtc-sdk-ng')).default;
+  return (await sdkCode()).default;
 }
 
 /** Our uids are integers; the SDK may also hand out text uids, which no participant of ours has. */

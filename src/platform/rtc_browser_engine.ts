@@ -1,4 +1,5 @@
 import type { Socket } from 'socket.io-client';
+import { codeLoader } from '../utils/code_loader';
 import { facingOf, kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type CameraFacing, type RemoteVideoState, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 /** The part of `navigator.mediaDevices` the engine uses. */
@@ -147,9 +148,11 @@ interface Peer {
 const defaultPeer = (): RtcPeer | undefined =>
   typeof RTCPeerConnection === 'undefined' ? undefined : (new RTCPeerConnection({ iceServers: [] }) as RtcPeer);
 
+const socketIoCode = codeLoader(() => import('socket.io-client'), 'io');
+
 /** Socket.IO presence on the "/rtc" namespace; the token rides in the handshake, never in a URL. */
 const socketSignal: RtcSignalOpener = async (serverUrl, auth) => {
-  const { io } = await import('socket.io-client');
+  const { io } = await socketIoCode();
   const socket: Socket = io(`${serverUrl}/rtc`, { transports: ['websocket'], forceNew: true, reconnection: false, auth });
   return new Promise<RtcSignal>((resolve, reject) => {
     socket.once('connect', () =>

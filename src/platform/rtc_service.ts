@@ -1,3 +1,4 @@
+import { codeLoader } from '../utils/code_loader';
 import type { RtcEngine, RtcService } from './rtc_engine';
 
 /**
@@ -5,6 +6,10 @@ import type { RtcEngine, RtcService } from './rtc_engine';
  * engine not chosen, and its SDK, are left out of the bundle.
  */
 const kEngine = import.meta.env.VITE_RTC_ENGINE;
+
+// Each behind the build's choice, so the other one's import is left out with it.
+const agoraEngine = kEngine === 'agora' ? codeLoader(() => import('./rtc_agora_engine'), 'AgoraRtcEngine') : null;
+const browserEngine = kEngine === 'agora' ? null : codeLoader(() => import('./rtc_browser_engine'), 'BrowserRtcEngine');
 
 /**
  * The browser's video calls: the real-time video service's SDK, or the local engine (peer
@@ -18,11 +23,11 @@ export class BrowserRtcService implements RtcService {
   constructor(private readonly serverUrl: () => string) {}
 
   async createEngine(): Promise<RtcEngine> {
-    if (kEngine === 'agora') {
-      const { AgoraRtcEngine } = await import('./rtc_agora_engine');
+    if (agoraEngine !== null) {
+      const { AgoraRtcEngine } = await agoraEngine();
       return new AgoraRtcEngine();
     }
-    const { BrowserRtcEngine } = await import('./rtc_browser_engine');
+    const { BrowserRtcEngine } = await (browserEngine as NonNullable<typeof browserEngine>)();
     return new BrowserRtcEngine({ serverUrl: this.serverUrl() });
   }
 }

@@ -16,7 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
-import { refusedChunkAddress } from './chunk_address';
+import { codeLoader } from '../utils/code_loader';
 import {
   barrierStyle,
   effectiveDuration,
@@ -138,8 +138,8 @@ const END_FALLBACK_MARGIN_MS = 1000;
 
 let routes = new Map<string, RouteDefinition>();
 let chunks = new Map<string, PageChunk>();
-/** Chunks the browser failed to fetch, by route: asked for again under their address, a new query each time. */
-let refetch = new Map<string, { address: string; attempt: number }>();
+/** Each route's loader of its chunk, which fetches a chunk that failed again. */
+let loaders = new Map<string, () => Promise<{ default: ComponentType }>>();
 /** The routes whose coming in starts the loading of every other route's chunk while idle. */
 let prefetchAfter: (string | null)[] = [];
 /** The idle loop under way; setting `stopped` ends it at its next step. */
@@ -186,11 +186,11 @@ function errorText(error: unknown): string {
 function loadChunk(def: RouteDefinition): PageChunk {
   const known = chunks.get(def.name);
   if (known !== undefined) return known;
-  const again = refetch.get(def.name);
-  const load =
-    again === undefined
-      ? def.load
-      : () => import(/* @vite-ignore */ `${again.address}?attempt=${(again.attempt += 1)}`) as Promise<{ default: ComponentType }>;
+  let load = loaders.get(def.name);
+  if (load === undefined) {
+    load = codeLoader(def.load, 'default');
+    loaders.set(def.name, load);
+  }
   const chunk: PageChunk = {
     component: null,
     loaded: Promise.resolve()
@@ -201,11 +201,9 @@ function loadChunk(def: RouteDefinition): PageChunk {
     (component) => {
       chunk.component = component;
     },
-    (error: unknown) => {
+    () => {
       // A chunk that did not load is asked for again by the next push of its route.
       if (chunks.get(def.name) === chunk) chunks.delete(def.name);
-      const address = refusedChunkAddress(error, window.location.origin);
-      if (address !== null && !refetch.has(def.name)) refetch.set(def.name, { address, attempt: 0 });
     },
   );
   chunks.set(def.name, chunk);
@@ -502,7 +500,7 @@ export const Navigator = {
   setRoutes(defs: readonly RouteDefinition[]): void {
     routes = new Map(defs.map((d) => [d.name, d]));
     chunks = new Map();
-    refetch = new Map();
+    loaders = new Map();
   },
 
   /**
@@ -760,7 +758,7 @@ export const Navigator = {
     for (const e of all) e.settle(undefined);
     routes = new Map();
     chunks = new Map();
-    refetch = new Map();
+    loaders = new Map();
     Navigator.prefetchChunksAfter();
     emit();
   },

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { codeLoader } from '../../utils/code_loader';
 import { ErrorView } from '../empty/empty_view';
 
 /** A view whose code is a chunk of its own, fetched when first drawn or ahead of that. */
@@ -9,13 +10,21 @@ export interface LazyView<P extends object> {
   readonly View: ComponentType<P>;
 }
 
-/** A view loaded by `load` on first use; a chunk fetched ahead (`preload`) draws from the first frame. */
-export function lazyView<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyView<P> {
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * The view `name` of the module `load` imports, loaded on first use; a chunk fetched ahead
+ * (`preload`) draws from the first frame.
+ */
+export function lazyView<M extends object, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyView<PropsOf<M[K]> & object> {
+  type P = PropsOf<M[K]> & object;
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = codeLoader(load, name);
   const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => {
+    loading ??= fetchCode().then(
+      (module) => {
+        const component = module[name] as ComponentType<P>;
         loaded = component;
         return component;
       },

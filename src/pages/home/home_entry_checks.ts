@@ -10,6 +10,7 @@ import type * as UserAgreementStatusDialogModule from '../../components/dialog/u
 import { CertificateStatus, DoctorType } from '../../constants/codes';
 import { kAndroidBrand } from '../../constants/constants';
 import { Settings } from '../../constants/settings';
+import { codeLoader } from '../../utils/code_loader';
 import { currentUser } from '../../controller/current_user';
 import { isJsonMap, type JsonMap } from '../../models/json_readers';
 import type { ApiCall } from '../../request/envelope';
@@ -124,9 +125,9 @@ export interface EntryDialogs {
 
 /** The app's one set: each chunk is fetched once per run. */
 export const entryDialogs: EntryDialogs = {
-  certification: new DialogCode(() => import('../../components/certificate/certification_dialog'), 'certification dialog'),
-  upgrade: new DialogCode(() => import('../../components/dialog/app_upgrade_dialog'), 'upgrade dialog'),
-  agreement: new DialogCode(() => import('../../components/dialog/user_agreement_status_dialog'), 'agreement dialog'),
+  certification: new DialogCode(codeLoader(() => import('../../components/certificate/certification_dialog'), 'showCertificationDialog'), 'certification dialog'),
+  upgrade: new DialogCode(codeLoader(() => import('../../components/dialog/app_upgrade_dialog'), 'showAppUpgradeDialog'), 'upgrade dialog'),
+  agreement: new DialogCode(codeLoader(() => import('../../components/dialog/user_agreement_status_dialog'), 'showUserAgreementStatusDialog'), 'agreement dialog'),
 };
 
 /** Fetches the dialogs' code ahead of any answer; one that does not come is fetched again when a dialog needs it. */

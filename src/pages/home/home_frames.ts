@@ -7,10 +7,10 @@ import { roleFrameOf, type RoleFrame } from '../../utils/role_frame';
  * known (`preloadHomeFrame`), alongside the main tab page.
  */
 export const homeFrames: Readonly<Record<RoleFrame, LazyView<object>>> = {
-  doctor: lazyView('HomeDoctor', () => import('./home_doctor').then((m) => m.HomeDoctor)),
-  nurse: lazyView('HomeNurse', () => import('./home_nurse').then((m) => m.HomeNurse)),
-  assistant: lazyView('HomeAssistant', () => import('./home_assistant').then((m) => m.HomeAssistant)),
-  pharmacist: lazyView('PharmacistHome', () => import('../pharmacist/pharmacist_home').then((m) => m.PharmacistHome)),
+  doctor: lazyView(() => import('./home_doctor'), 'HomeDoctor'),
+  nurse: lazyView(() => import('./home_nurse'), 'HomeNurse'),
+  assistant: lazyView(() => import('./home_assistant'), 'HomeAssistant'),
+  pharmacist: lazyView(() => import('../pharmacist/pharmacist_home'), 'PharmacistHome'),
 };
 
 /** Fetches the home of that role code. */

@@ -7,16 +7,16 @@ import { lazyView } from '../../components/common/lazy_view';
 export { HomePage } from '../home/home_page';
 
 /** The nurse's "订单" tab. */
-export const OrderTab = lazyView('OrderPage', () => import('../order/order_page').then((m) => m.OrderPage));
+export const OrderTab = lazyView(() => import('../order/order_page'), 'OrderPage');
 
 /** The "患者" tab. */
-export const PatientTab = lazyView('PatientPage', () => import('../patient/patient_page').then((m) => m.PatientPage));
+export const PatientTab = lazyView(() => import('../patient/patient_page'), 'PatientPage');
 
 /** The doctor's "消息" tab. */
-export const DoctorMessageTab = lazyView('DoctorMessagePage', () => import('../message/doctor_message_page').then((m) => m.DoctorMessagePage));
+export const DoctorMessageTab = lazyView(() => import('../message/doctor_message_page'), 'DoctorMessagePage');
 
 /** The pharmacist's "已审方" tab. */
-export const ProcessedTab = lazyView('ProcessedPage', () => import('../pharmacist/processed_page').then((m) => m.ProcessedPage));
+export const ProcessedTab = lazyView(() => import('../pharmacist/processed_page'), 'ProcessedPage');
 
 /** The "我的" tab of every role. */
-export const MineTab = lazyView<{ index: number }>('MinePage', () => import('../mine/mine_page').then((m) => m.MinePage));
+export const MineTab = lazyView(() => import('../mine/mine_page'), 'MinePage');
