@@ -114,7 +114,7 @@ test('an optional version put off with "下次再说" is followed by the agreeme
 });
 
 /** The upgrade dialog's chunk, as the build names it. */
-const UPGRADE_DIALOG_CHUNK = /\/assets\/app_upgrade_dialog-[\w-]+\.js$/;
+const UPGRADE_DIALOG_CHUNK = /\/assets\/app_upgrade_dialog-[\w-]+\.js(\?[^/]*)?$/;
 
 for (const [name, always, opens] of [
   ['refused until the app tries again, the offer opens all the same', false, '发现新版本'],

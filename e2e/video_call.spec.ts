@@ -235,7 +235,7 @@ test('a call whose page code cannot be fetched says so once and opens nothing; t
   let reachable = false;
   const fetches: string[] = [];
   // As on a flaky network, or with a chunk gone after a redeploy.
-  await context.route(/\/assets\/video_conference_page-[^/]*\.js$/, (route) => {
+  await context.route(/\/assets\/video_conference_page-[^/?]*\.js(\?[^/]*)?$/, (route) => {
     fetches.push(route.request().url());
     return reachable ? route.continue() : route.abort('connectionfailed');
   });
@@ -266,7 +266,7 @@ test('a call whose page code never comes ends at the limit, saying so once; the 
   const held = new Promise<void>((resolve) => (lift = resolve));
   const fetches: string[] = [];
   // A request the network swallows: no answer and no failure, until the road lets it through.
-  await context.route(/\/assets\/video_conference_page-[^/]*\.js$/, async (route) => {
+  await context.route(/\/assets\/video_conference_page-[^/?]*\.js(\?[^/]*)?$/, async (route) => {
     fetches.push(route.request().url());
     await held;
     await route.continue();

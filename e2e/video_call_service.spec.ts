@@ -42,7 +42,7 @@ test.afterAll(() => {
 });
 
 const onThisMachine = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-const kSdkChunk = /\/assets\/AgoraRTC_N-[^/]*\.js$/;
+const kSdkChunk = /\/assets\/AgoraRTC_N-[^/?]*\.js(\?[^/]*)?$/;
 
 /** A context on the production engine's build, with the road's camera, that reaches nothing beyond this machine. */
 async function serviceContext(browser: Browser, gateway: GatewayControls) {
