@@ -79,20 +79,28 @@ export class SocketManager {
     return SocketManager._listening + SocketManager._pending.length;
   }
 
-  /** Opens the connection for token, closing any other first; the same token again does nothing. */
-  static connect(token: string): void {
-    if (token === SocketManager._token) return;
+  /**
+   * Opens the connection for token, closing any other first; the same token again does nothing.
+   * Resolves once the connection is opened (or given up for another); rejects when the client
+   * could not be fetched, leaving nothing open: the next connect subscribes afresh.
+   */
+  static connect(token: string): Promise<void> {
+    if (token === SocketManager._token) return Promise.resolve();
     SocketManager._token = token;
     SocketManager.close();
-    loadIo().then(
+    return loadIo().then(
       (io) => {
         // Closed, or connected again, while the client loaded: that connection is not wanted.
         if (SocketManager._token !== token || SocketManager._socket !== null) return;
         SocketManager.open(io, token);
       },
-      () => {
+      (error: unknown) => {
         console.debug(TAG, 'client did not load');
-        if (SocketManager._token === token) SocketManager._token = null;
+        if (SocketManager._token !== token) return;
+        // The subscriptions waited for this connection; kept, they would be doubled by the next one.
+        SocketManager._token = null;
+        SocketManager._pending = [];
+        throw error;
       },
     );
   }
