@@ -1,4 +1,3 @@
-import { RegisterApi } from './api/register_api';
 import { registerCurrentUser } from './controller/current_user';
 import { CurrentUserController, type CurrentUserDeps } from './controller/current_user_controller';
 import { Global } from './global';
@@ -14,7 +13,7 @@ import { NetConnectUtil } from './utils/net_connect_util';
 import { SpUtil } from './utils/sp_util';
 import { ToastUtil } from './utils/toast_util';
 
-// The chat API and the socket load with their first signed-in use: the login road needs neither.
+// The chat and profile APIs and the socket load with their first signed-in use: the login road needs none of them.
 const messageApi = async () => (await import('./api/message_api')).MessageApi;
 let socketEvents: Promise<typeof SocketEventsModule> | null = null;
 
@@ -34,7 +33,7 @@ function installSocketHooks(): void {
 const sessionDeps: CurrentUserDeps = {
   addCommonWord: async (content) => (await messageApi()).addCommonWord(content),
   getCommonWordList: async (userId) => (await messageApi()).getCommonWordList(userId),
-  updateDoctor: () => RegisterApi.updateDoctor(),
+  updateDoctor: async () => (await import('./api/register_api')).RegisterApi.updateDoctor(),
   showLoading: () => void LoadingUtil.show(),
   dismissLoading: () => LoadingUtil.dismiss(),
   toast: (text) => void ToastUtil.toast(text),
