@@ -2,6 +2,7 @@ import type { Socket, io as connectIo } from 'socket.io-client';
 import { Settings } from '../constants/settings';
 import { currentUser } from '../controller/current_user';
 import type { JsonMap } from '../models/json_readers';
+import { importAgain } from './import_again';
 
 /** A handler of one server event; it gets the event's payload (a JSON text, as the server sends it). */
 export type SocketHandler = (payload: unknown) => void;
@@ -10,13 +11,17 @@ const TAG = 'SocketManager';
 
 type Io = typeof connectIo;
 let ioLoad: Promise<Io> | null = null;
+/** Why the client's last fetch failed; null when none did. */
+let ioFailed: unknown = null;
 
 /** The Socket.IO client loads with the first connection, not with the app's start. */
 function loadIo(): Promise<Io> {
-  ioLoad ??= import('socket.io-client').then(
+  ioLoad ??= importAgain(ioFailed, () => import('socket.io-client')).then(
     (m) => m.io,
     (error: unknown) => {
-      ioLoad = null; // a later connect tries again
+      // A later connect fetches it again.
+      ioLoad = null;
+      ioFailed = error;
       throw error;
     },
   );
