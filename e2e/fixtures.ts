@@ -260,11 +260,17 @@ const kSandboxedInitScript =
 
 /**
  * Starts the app in `page` signed in as the persona, as a login on a fresh device would leave it,
- * and waits for the main tab and the persona's socket. The `signedInAs` fixture does this for the
- * test's page; a road with a second browser context calls it for that context's page (whose
- * context must point at the gateway with `pointAtGateway`).
+ * and waits for the main tab and the persona's socket (`socket: false` for a road that keeps the
+ * socket from connecting). The `signedInAs` fixture does this for the test's page; a road with a
+ * second browser context calls it for that context's page (whose context must point at the
+ * gateway with `pointAtGateway`).
  */
-export async function signInPage(page: Page, gateway: GatewayControls, persona: PersonaName, opts: { signing?: ProfileSigning } = {}): Promise<void> {
+export async function signInPage(
+  page: Page,
+  gateway: GatewayControls,
+  persona: PersonaName,
+  opts: { signing?: ProfileSigning; socket?: boolean } = {},
+): Promise<void> {
   const device = randomBytes(16).toString('hex');
   const token = await gateway.session(persona, device);
   const start = { token, profile: doctorProfile(SEED[persona], opts.signing) };
@@ -283,6 +289,7 @@ export async function signInPage(page: Page, gateway: GatewayControls, persona: 
     return;
   }
   await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
+  if (opts.socket === false) return;
   await expect.poll(() => gateway.sockets(persona), { message: `${persona}'s socket connects` }).toBeGreaterThan(0);
 }
 

@@ -1,5 +1,4 @@
-import { RegisterApi } from './api/register_api';
-import { registerCurrentUser } from './controller/current_user';
+import { currentUser, registerCurrentUser } from './controller/current_user';
 import { CurrentUserController, type CurrentUserDeps } from './controller/current_user_controller';
 import { Global } from './global';
 import { platform } from './platform';
@@ -9,32 +8,69 @@ import { initEventPoints } from './utils/event_point_init';
 import { LoadingUtil } from './utils/loading_util';
 // Loading the login flow binds the request layer's re-login and logout to it.
 import { LoginUtil } from './utils/login_util';
+import { importAgain } from './socket/import_again';
 import type * as SocketEventsModule from './socket/socket_events';
 import { NetConnectUtil } from './utils/net_connect_util';
 import { SpUtil } from './utils/sp_util';
 import { ToastUtil } from './utils/toast_util';
 
-// The chat API and the socket load with their first signed-in use: the login road needs neither.
-const messageApi = async () => (await import('./api/message_api')).MessageApi;
-let socketEvents: Promise<typeof SocketEventsModule> | null = null;
+// The chat and profile APIs and the socket load with their first signed-in use: the login road needs none of them.
+const messageApi = () => import('./api/message_api');
 
-function installSocketHooks(): void {
+/**
+ * Hands the login flow its socket steps, over `load`, the socket's module. The module, or the
+ * client it loads, may not come: it is then asked for again as the socket reconnects by itself,
+ * after a wait growing from 1 s to 5 s (±50 %), and at once when the network comes back or the
+ * app comes to the front; a logout ends the waiting, a login starts it afresh. Without that the
+ * rooms would get no live message for the whole session.
+ */
+export function installSocketHooks(load: () => Promise<typeof SocketEventsModule> = () => import('./socket/socket_events')): void {
+  let code: Promise<typeof SocketEventsModule> | null = null;
+  /** Why the module's last fetch failed; null when none did. */
+  let failed: unknown = null;
+  /** The next try; undefined while none waits. */
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let tries = 0;
+  const stop = () => {
+    clearTimeout(retry);
+    retry = undefined;
+  };
+  const later = () => {
+    if (currentUser().isLogin && retry === undefined) retry = setTimeout(connect, Math.min(1000 * 2 ** tries++ * (0.5 + Math.random()), 5000));
+  };
+  // Resolves once the module is there; the client comes beside what the caller does next.
+  const connect = async (): Promise<void> => {
+    stop();
+    try {
+      (await (code ??= importAgain(failed, load))).SocketEvents.connectSocket().catch(later);
+    } catch (error) {
+      // A failed fetch is not kept: the next try fetches again.
+      code = null;
+      failed = error;
+      later();
+    }
+  };
+  // A wait under way ends at once when the network comes back (true) or the app comes to the front.
+  const now = (change: boolean | string) => (change === true || change === 'resumed') && retry !== undefined && void connect();
+  platform.connectivity.onStatusChange(now);
+  platform.lifecycle.onChange(now);
   LoginUtil.setHooks({
-    connectSocket: async () => {
-      socketEvents ??= import('./socket/socket_events');
-      (await socketEvents).SocketEvents.connectSocket();
+    connectSocket: () => {
+      tries = 0;
+      return connect();
     },
     // Waits for a socket still loading, so a logout during the first connect closes it too.
     socketDispose: async () => {
-      if (socketEvents !== null) (await socketEvents).SocketEvents.dispose();
+      stop();
+      (await code)?.SocketEvents.dispose();
     },
   });
 }
 
 const sessionDeps: CurrentUserDeps = {
-  addCommonWord: async (content) => (await messageApi()).addCommonWord(content),
-  getCommonWordList: async (userId) => (await messageApi()).getCommonWordList(userId),
-  updateDoctor: () => RegisterApi.updateDoctor(),
+  addCommonWord: async (content) => (await messageApi()).MessageApi.addCommonWord(content),
+  getCommonWordList: async (userId) => (await messageApi()).MessageApi.getCommonWordList(userId),
+  updateDoctor: () => import('./api/register_api').then((m) => m.RegisterApi.updateDoctor()),
   showLoading: () => void LoadingUtil.show(),
   dismissLoading: () => LoadingUtil.dismiss(),
   toast: (text) => void ToastUtil.toast(text),

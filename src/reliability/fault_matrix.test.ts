@@ -274,7 +274,7 @@ describe('the socket dropped by the server', () => {
     const handshake = { timeout: 5000 };
     logInPersona(run.gw, user);
     user.setImPageList(ROOMS.map((r) => ({ ...r })));
-    SocketEvents.connectSocket();
+    await SocketEvents.connectSocket();
     await vi.waitFor(() => expect(emitted('enterRoomMsgSubscript')).toHaveLength(1), handshake);
 
     for (let n = 2; n <= RECONNECTS + 1; n += 1) {

@@ -112,7 +112,7 @@ describe('the event table with random payloads', () => {
     handlers = new Map();
     fired = [];
     calls = [];
-    vi.spyOn(SocketManager, 'connect').mockImplementation(() => undefined);
+    vi.spyOn(SocketManager, 'connect').mockImplementation(() => Promise.resolve());
     vi.spyOn(SocketManager, 'on').mockImplementation((event, callback) => {
       handlers.set(event, [...(handlers.get(event) ?? []), callback]);
     });
@@ -126,7 +126,7 @@ describe('the event table with random payloads', () => {
       return Promise.resolve();
     });
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    SocketEvents.connectSocket();
+    await SocketEvents.connectSocket();
   });
 
   function deliver(event: SocketServerEvent, payload: unknown): { fired: BasicEvent[]; calls: string[] } {
@@ -223,7 +223,7 @@ describe('the real socket with malformed payloads', () => {
     fired = [];
     const subscription = EventBusUtil.on((e) => fired.push(e));
     onTestFinished(() => subscription.cancel());
-    SocketEvents.connectSocket();
+    await SocketEvents.connectSocket();
     await vi.waitFor(() => expect(SocketManager.connected).toBe(true));
   });
 

@@ -47,7 +47,7 @@ beforeEach(async () => {
   fired = [];
   subscription = EventBusUtil.on((e) => fired.push(e));
   logInPersona(net.gw, user);
-  SocketEvents.connectSocket();
+  await SocketEvents.connectSocket();
   await vi.waitFor(() => expect(SocketManager.connected).toBe(true));
 });
 afterEach(() => {
@@ -213,7 +213,7 @@ describe('certification and profile', () => {
 
 describe('subscribing', () => {
   it('connecting again with the token already connected subscribes nothing twice', async () => {
-    SocketEvents.connectSocket();
+    await SocketEvents.connectSocket();
     await push('todo_synergy');
     expect(ofType(TodoSynergyEvent)).toHaveLength(1);
   });
@@ -221,7 +221,7 @@ describe('subscribing', () => {
   it('a new token after a silent re-login moves the table to the new connection', async () => {
     const before = SocketManager.token;
     logInPersona(net.gw, user);
-    SocketEvents.connectSocket();
+    await SocketEvents.connectSocket();
     expect(SocketManager.token).not.toBe(before);
     await vi.waitFor(() => expect(SocketManager.connected).toBe(true));
     await push('todo_synergy');

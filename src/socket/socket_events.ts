@@ -170,14 +170,17 @@ export class SocketEvents {
   static skipDoctorIndexTodo = false;
   static skipDoctorInfoUpdate = false;
 
-  /** Connects with the session's token and subscribes the event table; nothing when that token is connected already. */
-  static connectSocket(): void {
+  /**
+   * Connects with the session's token and subscribes the event table; nothing when that token is
+   * connected already. Rejects when the socket's client could not be fetched (nothing stays subscribed).
+   */
+  static connectSocket(): Promise<void> {
     const token = currentUser().accessToken;
     // Without a token there is nothing to open, and subscribing again would double every event.
-    if (token === null || token === '') return;
-    if (SocketManager.token === token) return;
-    SocketManager.connect(token);
+    if (token === null || token === '' || SocketManager.token === token) return Promise.resolve();
+    const opened = SocketManager.connect(token);
     for (const event of kSocketServerEvents) SocketManager.on(event, (payload) => handle(event, payload));
+    return opened;
   }
 
   /** Re-reads the certification state; certified also reloads the profile. Failures are ignored. */
@@ -202,7 +205,7 @@ export class SocketEvents {
   /** Hands the login flow its socket steps: connect after login and re-login, close at logout. */
   static install(): void {
     LoginUtil.setHooks({
-      connectSocket: () => SocketEvents.connectSocket(),
+      connectSocket: () => void SocketEvents.connectSocket().catch(() => undefined),
       socketDispose: () => SocketEvents.dispose(),
     });
   }

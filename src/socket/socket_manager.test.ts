@@ -33,8 +33,8 @@ async function flushEmits(): Promise<void> {
 describe('connecting', () => {
   it('twice with the same token opens one connection, with the token in the handshake query', async () => {
     const token = logInPersona(net.gw, user);
-    SocketManager.connect(token);
-    SocketManager.connect(token);
+    void SocketManager.connect(token);
+    void SocketManager.connect(token);
     await connected();
     await flushEmits();
     expect(serverSockets()).toHaveLength(1);
@@ -52,10 +52,10 @@ describe('connecting', () => {
     net.gw.io.on('connection', watch);
     try {
       const first = logInPersona(net.gw, user);
-      SocketManager.connect(first);
+      void SocketManager.connect(first);
       await connected();
       const second = logInPersona(net.gw, user);
-      SocketManager.connect(second);
+      void SocketManager.connect(second);
       expect(SocketManager.connected).toBe(false);
       await connected();
       await vi.waitFor(() => expect(seen).toEqual([`open ${first}`, `close ${first}`, `open ${second}`]));
@@ -68,7 +68,7 @@ describe('connecting', () => {
 
   it('a token the server does not know gets no connection', async () => {
     logInPersona(net.gw, user);
-    SocketManager.connect('not-a-token');
+    void SocketManager.connect('not-a-token');
     await vi.waitFor(() => expect(net.gw.io.engine.clientsCount).toBe(0));
     expect(SocketManager.connected).toBe(false);
   });
@@ -87,7 +87,7 @@ describe('the open rooms are announced on every connection', () => {
       { groupCode: 'A', msgSeq: 11 },
       { groupCode: 'B', msgSeq: 22 },
     ]);
-    SocketManager.connect(logInPersona(net.gw, user));
+    void SocketManager.connect(logInPersona(net.gw, user));
     await connected();
     await vi.waitFor(() => expect(emitsOf(net.gw)).toEqual(announce));
 
@@ -98,7 +98,7 @@ describe('the open rooms are announced on every connection', () => {
   });
 
   it('with no open rooms a connection emits nothing', async () => {
-    SocketManager.connect(logInPersona(net.gw, user));
+    void SocketManager.connect(logInPersona(net.gw, user));
     await connected();
     await flushEmits();
     expect(emitsOf(net.gw).map((e) => e.event)).toEqual(['marker']);
@@ -107,7 +107,7 @@ describe('the open rooms are announced on every connection', () => {
 
 describe('emitting', () => {
   it('emitWithAck sends the data as it is; after dispose it does nothing', async () => {
-    SocketManager.connect(logInPersona(net.gw, user));
+    void SocketManager.connect(logInPersona(net.gw, user));
     await connected();
     SocketManager.emitWithAck('newDoctorEnterRoom', JSON.stringify({ enterOrOff: 'off', groupCode: 'g9' }));
     await flushEmits();
@@ -124,7 +124,7 @@ describe('emitting', () => {
 describe('the client library loads with the first connection', () => {
   it('events subscribed to before it has loaded reach their handlers', async () => {
     const got: unknown[] = [];
-    SocketManager.connect(logInPersona(net.gw, user));
+    void SocketManager.connect(logInPersona(net.gw, user));
     SocketManager.on('doctorPassed', (payload) => got.push(payload));
     await connected();
     expect(await pushEvent(net.gw, 'doctorPassed', { raw: 'passed' })).toBe(1);
@@ -138,9 +138,9 @@ describe('the client library loads with the first connection', () => {
     const first = logInPersona(net.gw, user);
     const second = logInPersona(net.gw, user);
     const got: string[] = [];
-    SocketManager.connect(first);
+    void SocketManager.connect(first);
     SocketManager.on('doctorPassed', () => got.push('first'));
-    then(second);
+    void then(second);
     SocketManager.on('doctorPassed', () => got.push('second'));
     await connected();
     await flushEmits();

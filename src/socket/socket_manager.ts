@@ -2,6 +2,7 @@ import type { Socket, io as connectIo } from 'socket.io-client';
 import { Settings } from '../constants/settings';
 import { currentUser } from '../controller/current_user';
 import type { JsonMap } from '../models/json_readers';
+import { importAgain } from './import_again';
 
 /** A handler of one server event; it gets the event's payload (a JSON text, as the server sends it). */
 export type SocketHandler = (payload: unknown) => void;
@@ -10,13 +11,17 @@ const TAG = 'SocketManager';
 
 type Io = typeof connectIo;
 let ioLoad: Promise<Io> | null = null;
+/** Why the client's last fetch failed; null when none did. */
+let ioFailed: unknown = null;
 
 /** The Socket.IO client loads with the first connection, not with the app's start. */
 function loadIo(): Promise<Io> {
-  ioLoad ??= import('socket.io-client').then(
+  ioLoad ??= importAgain(ioFailed, () => import('socket.io-client')).then(
     (m) => m.io,
     (error: unknown) => {
-      ioLoad = null; // a later connect tries again
+      // A later connect fetches it again.
+      ioLoad = null;
+      ioFailed = error;
       throw error;
     },
   );
@@ -79,20 +84,28 @@ export class SocketManager {
     return SocketManager._listening + SocketManager._pending.length;
   }
 
-  /** Opens the connection for token, closing any other first; the same token again does nothing. */
-  static connect(token: string): void {
-    if (token === SocketManager._token) return;
+  /**
+   * Opens the connection for token, closing any other first; the same token again does nothing.
+   * Resolves once the connection is opened (or given up for another); rejects when the client
+   * could not be fetched, leaving nothing open: the next connect subscribes afresh.
+   */
+  static connect(token: string): Promise<void> {
+    if (token === SocketManager._token) return Promise.resolve();
     SocketManager._token = token;
     SocketManager.close();
-    loadIo().then(
+    return loadIo().then(
       (io) => {
         // Closed, or connected again, while the client loaded: that connection is not wanted.
         if (SocketManager._token !== token || SocketManager._socket !== null) return;
         SocketManager.open(io, token);
       },
-      () => {
+      (error: unknown) => {
         console.debug(TAG, 'client did not load');
-        if (SocketManager._token === token) SocketManager._token = null;
+        if (SocketManager._token !== token) return;
+        // The subscriptions waited for this connection; kept, they would be doubled by the next one.
+        SocketManager._token = null;
+        SocketManager._pending = [];
+        throw error;
       },
     );
   }

@@ -24,7 +24,7 @@ export async function signedInDoctor(doctorType = 1): Promise<CurrentUserControl
   const { user } = await renderRoute(Routes.mainTabPage, undefined);
   logIn(user, TOKEN);
   setProfile(user, { id: DOCTOR_ID, doctorType, name: '林清和' });
-  SocketManager.connect(TOKEN);
+  await SocketManager.connect(TOKEN);
   await vi.waitFor(() => expect(SocketManager.connected).toBe(true));
   return user;
 }

@@ -213,14 +213,15 @@ describe('sending a text', () => {
     expect(field()).toHaveValue('   ');
   });
 
-  it('sends the text as typed, leading spaces too; the echo carries the session avatar and the field empties', async () => {
+  it('sends the text as typed, leading spaces too; the echo is the doctor\'s own, carries the session avatar, and the field empties', async () => {
     await mount();
     await type('  明早空腹复查血压');
     await tap('发送');
     await waitFor(() => expect(ofType(IMMessageEvent)).toHaveLength(1));
     expect(sentBodies(TEXT)).toEqual([{ groupCode: 'g-1', msgBody: { text: '  明早空腹复查血压' }, sendUserId: '2001' }]);
     const [echo] = ofType(IMMessageEvent)[0]?.messages ?? [];
-    expect(echo).toMatchObject({ msgSeq: 41, groupCode: 'g-1', userUrl: AVATAR });
+    // Read as the signed-in doctor: the own side, and the doctor's role where the answer has none.
+    expect(echo).toMatchObject({ msgSeq: 41, groupCode: 'g-1', userUrl: AVATAR, isSelf: true, userType: '1' });
     expect(field()).toHaveValue('');
     expect(ofType(ChangeConsultationEvent)).toEqual([]);
   });
@@ -349,7 +350,7 @@ describe('sending media and documents', () => {
     await waitFor(() => expect(ofType(IMMessageEvent)).toHaveLength(1));
     expect(await uploads()).toEqual([upload]);
     expect(sentBodies(CUSTOM)).toEqual([body]);
-    expect(ofType(IMMessageEvent)[0]?.messages[0]).toMatchObject({ msgSeq: 42, userUrl: AVATAR });
+    expect(ofType(IMMessageEvent)[0]?.messages[0]).toMatchObject({ msgSeq: 42, userUrl: AVATAR, isSelf: true });
   });
 
   it('the album opens for one picture or video of at most 600 s; the document picker for the office and PDF kinds', async () => {

@@ -232,7 +232,9 @@ export function ChatInput({ inquiryStatus, groupCode, synergyId, layoutType }: C
     if (!isOk(answer)) return;
     const data = dataOf(answer);
     if (!isJsonMap(data)) return;
-    const record = ImMessageModel.fromJson({ ...data, userUrl: currentUser().avatarUrl });
+    const user = currentUser();
+    // Read as the signed-in doctor, as pushes and history are: without a reader nothing is own.
+    const record = ImMessageModel.fromJson({ ...data, userUrl: user.avatarUrl }, user);
     EventBusUtil.fire(new IMMessageEvent([record]));
     if (inquiryStatus === InquiryStatus.waiting) EventBusUtil.fire(new ChangeConsultationEvent());
   };

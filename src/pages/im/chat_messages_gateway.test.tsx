@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MessageApi } from '../../api/message_api';
 import type { CurrentUserController } from '../../controller/current_user_controller';
 import { ImMessageModel } from '../../models/im_message_model';
@@ -30,7 +30,7 @@ let user: CurrentUserController;
 beforeEach(async () => {
   SocketManager.serverUrl = gw.current.baseUrl;
   ({ user } = await renderRoute(Routes.mainTabPage, undefined, { persona: 'doctor', gateway: gw.current }));
-  SocketEvents.connectSocket();
+  await SocketEvents.connectSocket();
   await vi.waitFor(() => expect(SocketManager.connected).toBe(true));
 });
 afterEach(() => SocketManager.dispose());
@@ -80,5 +80,27 @@ describe('the message list against the gateway', () => {
     } finally {
       subscription.cancel();
     }
+  });
+});
+
+describe("the doctor's own text", () => {
+  /** The side a row's avatar row is laid out on: the own one runs right to left. */
+  const sideOf = (row: HTMLElement) => (row.querySelector<HTMLElement>('[style*="flex-direction"]')?.style.flexDirection === 'row-reverse' ? 'own' : 'other');
+
+  it.each([
+    ['with the socket up (its push comes before the answer)', true],
+    ['with the socket down (only the answer comes)', false],
+  ])('sent from the input bar %s, is drawn on the own side', async (_name, socketUp) => {
+    if (!socketUp) SocketManager.dispose();
+    await roomOpen();
+    const text = '明早空腹复查血压。';
+    const field = screen.getByRole('textbox', { name: '消息' });
+    await act(async () => void fireEvent.change(field, { target: { value: text } }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '发送' })));
+    const bubble = await screen.findByText(text);
+    const row = bubble.closest<HTMLElement>('[data-testid="message-row"]');
+    expect(row).not.toBeNull();
+    expect(sideOf(row!)).toBe('own');
+    expect(rowsOf(row!.getAttribute('data-id') ?? '')).toHaveLength(1);
   });
 });
