@@ -5,10 +5,10 @@ import { platform } from './platform';
 import { roadRequestTimeoutMs } from './e2e/road';
 import { RequestUtils } from './request/request_utils';
 import { initEventPoints } from './utils/event_point_init';
+import { codeLoader } from './utils/code_loader';
 import { LoadingUtil } from './utils/loading_util';
 // Loading the login flow binds the request layer's re-login and logout to it.
 import { LoginUtil } from './utils/login_util';
-import { importAgain } from './socket/import_again';
 import type * as SocketEventsModule from './socket/socket_events';
 import { NetConnectUtil } from './utils/net_connect_util';
 import { SpUtil } from './utils/sp_util';
@@ -25,9 +25,8 @@ const messageApi = () => import('./api/message_api');
  * rooms would get no live message for the whole session.
  */
 export function installSocketHooks(load: () => Promise<typeof SocketEventsModule> = () => import('./socket/socket_events')): void {
+  const fetchCode = codeLoader(load, 'SocketEvents');
   let code: Promise<typeof SocketEventsModule> | null = null;
-  /** Why the module's last fetch failed; null when none did. */
-  let failed: unknown = null;
   /** The next try; undefined while none waits. */
   let retry: ReturnType<typeof setTimeout> | undefined;
   let tries = 0;
@@ -42,11 +41,10 @@ export function installSocketHooks(load: () => Promise<typeof SocketEventsModule
   const connect = async (): Promise<void> => {
     stop();
     try {
-      (await (code ??= importAgain(failed, load))).SocketEvents.connectSocket().catch(later);
-    } catch (error) {
+      (await (code ??= fetchCode())).SocketEvents.connectSocket().catch(later);
+    } catch {
       // A failed fetch is not kept: the next try fetches again.
       code = null;
-      failed = error;
       later();
     }
   };

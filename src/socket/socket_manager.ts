@@ -2,7 +2,7 @@ import type { Socket, io as connectIo } from 'socket.io-client';
 import { Settings } from '../constants/settings';
 import { currentUser } from '../controller/current_user';
 import type { JsonMap } from '../models/json_readers';
-import { importAgain } from './import_again';
+import { codeLoader } from '../utils/code_loader';
 
 /** A handler of one server event; it gets the event's payload (a JSON text, as the server sends it). */
 export type SocketHandler = (payload: unknown) => void;
@@ -11,17 +11,15 @@ const TAG = 'SocketManager';
 
 type Io = typeof connectIo;
 let ioLoad: Promise<Io> | null = null;
-/** Why the client's last fetch failed; null when none did. */
-let ioFailed: unknown = null;
+const ioCode = codeLoader(() => import('socket.io-client'), 'io');
 
 /** The Socket.IO client loads with the first connection, not with the app's start. */
 function loadIo(): Promise<Io> {
-  ioLoad ??= importAgain(ioFailed, () => import('socket.io-client')).then(
+  ioLoad ??= ioCode().then(
     (m) => m.io,
     (error: unknown) => {
       // A later connect fetches it again.
       ioLoad = null;
-      ioFailed = error;
       throw error;
     },
   );

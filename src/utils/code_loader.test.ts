@@ -39,7 +39,7 @@ function browser({ keeps }: { keeps: boolean }) {
     }
     return Promise.resolve({ default: url });
   };
-  const deps: CodeFetchDeps = { origin: () => ORIGIN, importUrl: fetch, fetchesOf: (url) => fetches.get(url) ?? 0 };
+  const deps: CodeFetchDeps = { origin: () => ORIGIN, importUrl: fetch, fetchesOf: (url) => fetches.get(url) ?? 0, failed: new Map() };
   return { state, deps, load: () => fetch(CHUNK) as Promise<{ default: string }> };
 }
 
@@ -65,6 +65,25 @@ describe('a loader of code fetched on demand', () => {
     expect(b.state.imports).toEqual([CHUNK, CHUNK, `${CHUNK}?attempt=1`, `${CHUNK}?attempt=2`]);
   });
 
+  it('in a browser that keeps failures, keeps the module that came: later calls ask for the same address', async () => {
+    const b = browser({ keeps: true });
+    const load = codeLoader(b.load, 'default', b.deps);
+    await expect(load()).rejects.toThrow(CHUNK);
+    b.state.down = false;
+    await expect(load()).resolves.toEqual({ default: `${CHUNK}?attempt=1` });
+    await expect(load()).resolves.toEqual({ default: `${CHUNK}?attempt=1` });
+  });
+
+  it('a second loader of a chunk another one found kept goes to a new address at its first try', async () => {
+    const b = browser({ keeps: true });
+    const first = codeLoader(b.load, 'default', b.deps);
+    await expect(first()).rejects.toThrow(CHUNK);
+    await expect(first()).rejects.toThrow(`${CHUNK}?attempt=1`);
+    b.state.down = false;
+    const second = codeLoader(b.load, 'default', b.deps);
+    await expect(second()).resolves.toEqual({ default: `${CHUNK}?attempt=2` });
+  });
+
   it('in a browser that keeps failures, a tap once the network is back draws at once', async () => {
     const b = browser({ keeps: true });
     const load = codeLoader(b.load, 'default', b.deps);
@@ -78,7 +97,7 @@ describe('a loader of code fetched on demand', () => {
     ['names a script of another origin', refused('https://cdn.other.example/assets/x.js')],
   ])('with an error that %s, only asks the way it was given', async (_name, error) => {
     let calls = 0;
-    const deps: CodeFetchDeps = { origin: () => ORIGIN, importUrl: () => Promise.reject(new Error('not to be asked')), fetchesOf: () => 0 };
+    const deps: CodeFetchDeps = { origin: () => ORIGIN, importUrl: () => Promise.reject(new Error('not to be asked')), fetchesOf: () => 0, failed: new Map() };
     const load = codeLoader(
       (): Promise<{ default: string }> => {
         calls += 1;
@@ -113,6 +132,7 @@ describe('the module a fresh address brought', () => {
       origin: () => ORIGIN,
       importUrl: (url) => (down ? Promise.reject(refused(url)) : Promise.resolve(namespace({ t: namespace({ other: 1 }) }))),
       fetchesOf: () => 1,
+      failed: new Map(),
     };
     const load = codeLoader(
       (): Promise<{ default: string }> => {

@@ -15,6 +15,18 @@
  * that script's failure under the script's own address, and only a new start of the app fetches it.
  */
 
+/** What is known of a chunk whose fetch failed, by its address. */
+interface FailedChunk {
+  /** Its fetches the browser had recorded at its last failure. */
+  fetched: number;
+  /** Seen to be kept: the browser answers the address from the failure without fetching. */
+  kept: boolean;
+  /** Queries handed out so far, so each attempt asks a new address. */
+  attempts: number;
+  /** The address under which it did come, once it has: the module the browser now holds. */
+  loaded: string | null;
+}
+
 /** How the browser is reached: overridden by tests. */
 export interface CodeFetchDeps {
   /** The page's origin: only the app's own scripts are asked for again. */
@@ -23,6 +35,8 @@ export interface CodeFetchDeps {
   importUrl: (url: string) => Promise<unknown>;
   /** How many fetches of exactly this address the browser has recorded. */
   fetchesOf: (url: string) => number;
+  /** The chunks that failed, shared by every loader: several may load the same chunk. */
+  failed: Map<string, FailedChunk>;
 }
 
 const browserDeps: CodeFetchDeps = {
@@ -32,6 +46,7 @@ const browserDeps: CodeFetchDeps = {
   // that fetches again is then taken for one that keeps failures: it gets a query of its own,
   // which still loads the code.
   fetchesOf: (url) => (typeof performance === 'undefined' ? 0 : performance.getEntriesByName(url, 'resource').length),
+  failed: new Map(),
 };
 
 /**
@@ -76,33 +91,35 @@ export function moduleOf(chunk: unknown, exportName: string): unknown {
  * imports again, which the browser answers from the module it has.
  */
 export function codeLoader<M extends object>(load: () => Promise<M>, exportName: keyof M & string, deps: CodeFetchDeps = browserDeps): () => Promise<M> {
-  // The chunk's address, once a failure has named it, and its fetches recorded by then.
+  // The chunk's address, once a failure has named it.
   let address: string | null = null;
-  let fetched = 0;
-  // Set once the browser was seen to keep the failure: every attempt goes to a new address.
-  let fresh = false;
-  let attempt = 0;
-  const again = async (at: string): Promise<M> => {
-    attempt += 1;
-    const url = `${at}?attempt=${attempt}`;
+  const again = async (chunk: FailedChunk, at: string): Promise<M> => {
+    let url = chunk.loaded;
+    if (url === null) {
+      chunk.attempts += 1;
+      url = `${at}?attempt=${chunk.attempts}`;
+    }
     const module = moduleOf(await deps.importUrl(url), exportName);
     if (module === null) throw new Error(`${url} holds no module with "${exportName}"`);
+    chunk.loaded = url;
     return module as M;
   };
   return async () => {
-    if (fresh && address !== null) return again(address);
+    const known = address === null ? undefined : deps.failed.get(address);
+    if (known?.kept === true && address !== null) return again(known, address);
     try {
       return await load();
     } catch (error) {
       const named = refusedChunkAddress(error, deps.origin());
       if (named === null) throw error;
-      const count = deps.fetchesOf(named);
-      if (named === address && count === fetched) {
-        fresh = true;
-        return again(named);
-      }
       address = named;
-      fetched = count;
+      const count = deps.fetchesOf(named);
+      const chunk = deps.failed.get(named);
+      if (chunk !== undefined && (chunk.kept || chunk.fetched === count)) {
+        chunk.kept = true;
+        return again(chunk, named);
+      }
+      deps.failed.set(named, { fetched: count, kept: false, attempts: 0, loaded: null });
       throw error;
     }
   };
