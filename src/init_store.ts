@@ -15,7 +15,8 @@ import { SpUtil } from './utils/sp_util';
 import { ToastUtil } from './utils/toast_util';
 
 // The chat and profile APIs and the socket load with their first signed-in use: the login road needs none of them.
-const messageApi = () => import('./api/message_api');
+const messageApi = codeLoader(() => import('./api/message_api'), 'MessageApi');
+const registerApi = codeLoader(() => import('./api/register_api'), 'RegisterApi');
 
 /**
  * Hands the login flow its socket steps, over `load`, the socket's module. The module, or the
@@ -68,7 +69,7 @@ export function installSocketHooks(load: () => Promise<typeof SocketEventsModule
 const sessionDeps: CurrentUserDeps = {
   addCommonWord: async (content) => (await messageApi()).MessageApi.addCommonWord(content),
   getCommonWordList: async (userId) => (await messageApi()).MessageApi.getCommonWordList(userId),
-  updateDoctor: () => import('./api/register_api').then((m) => m.RegisterApi.updateDoctor()),
+  updateDoctor: () => registerApi().then((m) => m.RegisterApi.updateDoctor()),
   showLoading: () => void LoadingUtil.show(),
   dismissLoading: () => LoadingUtil.dismiss(),
   toast: (text) => void ToastUtil.toast(text),

@@ -1,5 +1,6 @@
 import type { NumberParser } from 'lossless-json';
 import { JsonReal } from '../models/json_readers';
+import { codeLoader } from '../utils/code_loader';
 
 /** Decodes a JSON text; null when it is not JSON. */
 export type JsonDecoder = (text: string) => unknown;
@@ -10,13 +11,14 @@ const WHOLE = /^-?\d+$/;
 const parseNumber: NumberParser = (literal) => (WHOLE.test(literal) ? Number(literal) : new JsonReal(literal));
 
 let decoder: Promise<JsonDecoder> | null = null;
+const losslessJson = codeLoader(() => import('lossless-json'), 'parse');
 
 /**
  * The decoder that keeps reals as `JsonReal`; its library loads with the first answer that needs
  * it, not with the app.
  */
 export function realKeepingDecoder(): Promise<JsonDecoder> {
-  decoder ??= import('lossless-json').then(
+  decoder ??= losslessJson().then(
     ({ parse }) =>
       (text: string) => {
         try {

@@ -19,6 +19,10 @@ import { ResponseInterceptor } from './interceptor/response';
 import { toEnvelope, type ApiAnswer, type ApiCall } from './envelope';
 import { CALLER_CANCEL, LOGOUT_CANCEL, NO_NETWORK_TEXT, TOKEN_PATH } from './request_types';
 import { realKeepingDecoder } from './real_keeping_json';
+import { codeLoader } from '../utils/code_loader';
+
+/** The HTTP client library, fetched with the first request. */
+const axiosCode = codeLoader(() => import('axios'), 'default');
 
 export { httpFailureOf, isSessionFailure, type HttpFailure } from './request_types';
 
@@ -112,7 +116,7 @@ export class HttpRequest {
 
   /** The client library loads with the first request rather than with the app; a failed load is tried again next time. */
   private clientReady(): Promise<LoadedClient> {
-    this.loading ??= import('axios').then(
+    this.loading ??= axiosCode().then(
       (lib) => {
         const loaded = { client: lib.default.create(), Headers: lib.AxiosHeaders };
         this.attach(loaded.client);

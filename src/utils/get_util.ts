@@ -9,6 +9,7 @@ import { ToastUtil } from './toast_util';
 import { Routes, type RouteName } from '../routes/routes';
 import type { ArgsIn, ResultOf } from '../routes/route_contracts';
 import { CertificateStatus, RoomType } from '../constants/codes';
+import { codeLoader } from './code_loader';
 
 /** The rest of a `GetUtil.go` call: options, which must carry the arguments when the route requires some. */
 type GoRest<R extends RouteName> = undefined extends ArgsIn<R> ? [opts?: GoOptions<R>] : [opts: GoOptions<R> & { arguments: ArgsIn<R> }];
@@ -161,6 +162,8 @@ async function cacheFile(url: string, wait: boolean): Promise<string> {
     return url;
   }
 }
+
+const md5Code = codeLoader(() => import('spark-md5'), 'default');
 
 /** Navigation by route name, the app's page openers and a few device helpers. */
 export const GetUtil = {
@@ -435,7 +438,7 @@ export const GetUtil = {
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
   async keyToMd5(text: string): Promise<string> {
     // The digest library loads with the first cached file, not with the app.
-    const { default: SparkMD5 } = await import('spark-md5');
+    const { default: SparkMD5 } = await md5Code();
     return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
   },
 

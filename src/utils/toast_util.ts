@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { ToastDialog } from '../components/dialog/toast_dialog';
 import { NumUtil } from './num_util';
 import { countRoadToast } from '../e2e/road';
+import { codeLoader } from './code_loader';
 
 const SHOW_MS = 2000;
 const GAP_MS = 100;
@@ -20,10 +21,11 @@ const waiting: ReactNode[] = [];
 type ToastApi = typeof AntdToast;
 let toastApi: ToastApi | null = null;
 let toastLoad: Promise<ToastApi> | null = null;
+const toastCode = codeLoader(() => import('antd-mobile/es/components/toast'), 'default');
 
 /** antd's toast, with its mask and motion library, loads with the first toast rather than with the app. */
 function loadToast(): Promise<ToastApi> {
-  toastLoad ??= import('antd-mobile/es/components/toast').then(
+  toastLoad ??= toastCode().then(
     (m) => (toastApi = m.default),
     (error: unknown) => {
       toastLoad = null; // the next toast tries again
