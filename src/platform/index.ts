@@ -54,6 +54,17 @@ export interface Platform {
   clipboard: Clipboard;
 }
 
+/**
+ * A capability's code that could not be fetched (offline, or a chunk gone after a redeploy).
+ * Nothing keeps the failure: the browser fetches a module that failed again on the next import.
+ */
+export class CodeUnavailableError extends Error {}
+
+const code = <M>(load: Promise<M>): Promise<M> =>
+  load.catch((error: unknown) => {
+    throw new CodeUnavailableError(String(error));
+  });
+
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 const browserFactories: Factories = {
@@ -75,21 +86,22 @@ const browserFactories: Factories = {
   audio: () => new BrowserAudioService(() => platform.files),
   rtc: () => new BrowserRtcService(() => Settings.socketUrl),
   // The pickers load with their first use: they are no part of start-up.
-  album: () => ({ pick: async (o) => new (await import('./album_picker')).BrowserAlbumPicker(() => platform.files).pick(o) }),
-  camera: () => ({ capture: async (o) => new (await import('./camera_picker')).BrowserCameraPicker(() => platform.files).capture(o) }),
+  album: () => ({ pick: async (o) => new (await code(import('./album_picker'))).BrowserAlbumPicker(() => platform.files).pick(o) }),
+  camera: () => ({ capture: async (o) => new (await code(import('./camera_picker'))).BrowserCameraPicker(() => platform.files).capture(o) }),
   cameras: () => ({
-    availableCameras: async () => new (await import('./camera_device')).BrowserCameraDevices().availableCameras(),
-    open: async (c, o) => new (await import('./camera_device')).BrowserCameraDevices().open(c, o),
+    availableCameras: async () => new (await code(import('./camera_device'))).BrowserCameraDevices().availableCameras(),
+    open: async (c, o) => new (await code(import('./camera_device'))).BrowserCameraDevices().open(c, o),
   }),
-  filePicker: () => ({ pickFile: async (o) => new (await import('./file_picker')).BrowserFilePicker(() => platform.files).pickFile(o) }),
+  filePicker: () => ({ pickFile: async (o) => new (await code(import('./file_picker'))).BrowserFilePicker(() => platform.files).pickFile(o) }),
   map: () => ({
     create: async (c, o) => (await import('./amap_map_view')).mapViewService({ key: Settings.amapWebKey, securityCode: Settings.amapSecurityCode }).create(c, o),
   }),
+  // Without their code nothing is drawn or copied: the answers those calls give when they fail.
   capture: () => ({
-    capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o),
-    canvasPng: async (c) => (await import('./view_capture')).browserCanvasPng(c),
+    capturePng: (e, o) => import('./view_capture').then((m) => new m.BrowserViewCapture().capturePng(e, o), () => null),
+    canvasPng: (c) => import('./view_capture').then((m) => m.browserCanvasPng(c), () => null),
   }),
-  clipboard: () => ({ writeText: async (t) => new (await import('./clipboard')).BrowserClipboard().writeText(t) }),
+  clipboard: () => ({ writeText: (t) => import('./clipboard').then((m) => new m.BrowserClipboard().writeText(t), () => false) }),
 };
 
 const current: Partial<Platform> = {};
