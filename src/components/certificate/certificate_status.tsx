@@ -3,6 +3,7 @@ import { CertificateStatus as CertStatus } from '../../constants/codes';
 import { EventIds, EventSources } from '../../constants/event_point_constants';
 import { currentUser, useCurrentUser } from '../../controller/current_user';
 import { UpdateIds } from '../../controller/current_user_controller';
+import { sayCodeUnavailable } from '../empty/empty_view';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
@@ -72,7 +73,11 @@ export function openCertificationRoad(): void {
 }
 
 // The carousel loads with its first opening, not with the home page that shows the card.
-const openBoons = () => import('./certification_boon_dialog').then((m) => m.showCertificationBoonDialog());
+const openBoons = () =>
+  import('./certification_boon_dialog').then(
+    (m) => m.showCertificationBoonDialog(),
+    (error: unknown) => sayCodeUnavailable('CertificationBoonDialog', error),
+  );
 
 const plainButton: CSSProperties = { margin: 0, padding: 0, border: 'none', background: 'none', font: 'inherit', cursor: 'pointer' };
 
