@@ -86,7 +86,7 @@ describe('a capability whose code could not be fetched', () => {
   ])('%s rejects as code unavailable, and the next use fetches it again', async (_name, module, exported, use) => {
     mocked = module;
     const fresh = await freshRegistry(module, { [exported]: Stub });
-    const { CodeUnavailableError } = await import('./index');
+    const { CodeUnavailableError } = await import('./on_demand');
     await expect(use(fresh)).rejects.toBeInstanceOf(CodeUnavailableError);
     knob.refuse = false;
     await expect(use(fresh)).resolves.toBe('made');

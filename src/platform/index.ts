@@ -21,6 +21,7 @@ import { BrowserPermissionService, type PermissionService } from './permissions'
 import { BrowserPushClient, type PushClient } from './push_client';
 import type { RtcService } from './rtc_engine';
 import { BrowserRtcService } from './rtc_service';
+import { onDemand } from './on_demand';
 import { BrowserSecureStore, type SecureStore } from './secure_store';
 import { BrowserSystemUi, type SystemUi } from './system_ui';
 import type { ViewCapture } from './view_capture';
@@ -54,16 +55,15 @@ export interface Platform {
   clipboard: Clipboard;
 }
 
-/**
- * A capability's code that could not be fetched (offline, or a chunk gone after a redeploy).
- * Nothing keeps the failure: the browser fetches a module that failed again on the next import.
- */
-export class CodeUnavailableError extends Error {}
-
-const code = <M>(load: Promise<M>): Promise<M> =>
-  load.catch((error: unknown) => {
-    throw new CodeUnavailableError(String(error));
-  });
+// The pickers, the camera, the map, the capture and the clipboard load with their first use:
+// they are no part of start-up.
+const albumCode = onDemand(() => import('./album_picker'));
+const cameraCode = onDemand(() => import('./camera_picker'));
+const camerasCode = onDemand(() => import('./camera_device'));
+const filePickerCode = onDemand(() => import('./file_picker'));
+const mapCode = onDemand(() => import('./amap_map_view'));
+const captureCode = onDemand(() => import('./view_capture'));
+const clipboardCode = onDemand(() => import('./clipboard'));
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
@@ -85,23 +85,22 @@ const browserFactories: Factories = {
   launcher: () => new BrowserLauncher(),
   audio: () => new BrowserAudioService(() => platform.files),
   rtc: () => new BrowserRtcService(() => Settings.socketUrl),
-  // The pickers load with their first use: they are no part of start-up.
-  album: () => ({ pick: async (o) => new (await code(import('./album_picker'))).BrowserAlbumPicker(() => platform.files).pick(o) }),
-  camera: () => ({ capture: async (o) => new (await code(import('./camera_picker'))).BrowserCameraPicker(() => platform.files).capture(o) }),
+  album: () => ({ pick: async (o) => new (await albumCode()).BrowserAlbumPicker(() => platform.files).pick(o) }),
+  camera: () => ({ capture: async (o) => new (await cameraCode()).BrowserCameraPicker(() => platform.files).capture(o) }),
   cameras: () => ({
-    availableCameras: async () => new (await code(import('./camera_device'))).BrowserCameraDevices().availableCameras(),
-    open: async (c, o) => new (await code(import('./camera_device'))).BrowserCameraDevices().open(c, o),
+    availableCameras: async () => new (await camerasCode()).BrowserCameraDevices().availableCameras(),
+    open: async (c, o) => new (await camerasCode()).BrowserCameraDevices().open(c, o),
   }),
-  filePicker: () => ({ pickFile: async (o) => new (await code(import('./file_picker'))).BrowserFilePicker(() => platform.files).pickFile(o) }),
+  filePicker: () => ({ pickFile: async (o) => new (await filePickerCode()).BrowserFilePicker(() => platform.files).pickFile(o) }),
   map: () => ({
-    create: async (c, o) => (await import('./amap_map_view')).mapViewService({ key: Settings.amapWebKey, securityCode: Settings.amapSecurityCode }).create(c, o),
+    create: async (c, o) => (await mapCode()).mapViewService({ key: Settings.amapWebKey, securityCode: Settings.amapSecurityCode }).create(c, o),
   }),
   // Without their code nothing is drawn or copied: the answers those calls give when they fail.
   capture: () => ({
-    capturePng: (e, o) => import('./view_capture').then((m) => new m.BrowserViewCapture().capturePng(e, o), () => null),
-    canvasPng: (c) => import('./view_capture').then((m) => m.browserCanvasPng(c), () => null),
+    capturePng: (e, o) => captureCode().then((m) => new m.BrowserViewCapture().capturePng(e, o), () => null),
+    canvasPng: (c) => captureCode().then((m) => m.browserCanvasPng(c), () => null),
   }),
-  clipboard: () => ({ writeText: (t) => import('./clipboard').then((m) => new m.BrowserClipboard().writeText(t), () => false) }),
+  clipboard: () => ({ writeText: (t) => clipboardCode().then((m) => new m.BrowserClipboard().writeText(t), () => false) }),
 };
 
 const current: Partial<Platform> = {};

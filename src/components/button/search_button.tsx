@@ -1,4 +1,5 @@
 import { createElement, type KeyboardEvent, type ReactNode } from 'react';
+import { onDemand } from '../../platform/on_demand';
 import { Navigator } from '../../routes/navigator';
 import { sayCodeUnavailable } from '../empty/empty_view';
 import { GetUtil } from '../../utils/get_util';
@@ -8,9 +9,9 @@ import type { SearchPageProps } from './search_type';
 
 export { SearchType, type SearchPageProps } from './search_type';
 
-// The page loads with its first opening, not with the page that holds the button; each opening
-// asks for it, so one that could not be had is fetched again by the next tap.
-const loadSearchPage = () => import('../../pages/common/search_page');
+// The page loads with its first opening, not with the page that holds the button; code that
+// could not be had is asked for again by the next tap.
+const loadSearchPage = onDemand(() => import('../../pages/common/search_page'));
 
 export interface SearchButtonProps extends SearchPageProps {
   /** What is shown: as a rule a `DefaultSearchButton` or an icon. */

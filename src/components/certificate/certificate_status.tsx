@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CertificateStatus as CertStatus } from '../../constants/codes';
 import { EventIds, EventSources } from '../../constants/event_point_constants';
 import { currentUser, useCurrentUser } from '../../controller/current_user';
+import { onDemand } from '../../platform/on_demand';
 import { UpdateIds } from '../../controller/current_user_controller';
 import { sayCodeUnavailable } from '../empty/empty_view';
 import { EventPointUtil } from '../../utils/event_point_util';
@@ -73,8 +74,9 @@ export function openCertificationRoad(): void {
 }
 
 // The carousel loads with its first opening, not with the home page that shows the card.
+const boonCode = onDemand(() => import('./certification_boon_dialog'));
 const openBoons = () =>
-  import('./certification_boon_dialog').then(
+  boonCode().then(
     (m) => m.showCertificationBoonDialog(),
     (error: unknown) => sayCodeUnavailable('CertificationBoonDialog', error),
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { UploadFileType } from '../../api/file_api';
-import { CodeUnavailableError, platform } from '../../platform';
+import { platform } from '../../platform';
+import { CodeUnavailableError } from '../../platform/on_demand';
 import { AssetKind } from '../../platform/album_picker';
 import { Routes } from '../../routes/routes';
 import { sayCodeUnavailable } from '../empty/empty_view';

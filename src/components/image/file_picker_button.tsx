@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { CodeUnavailableError, platform } from '../../platform';
+import { platform } from '../../platform';
+import { CodeUnavailableError } from '../../platform/on_demand';
 import type { PickedFile } from '../../platform/file_picker';
 import { sayCodeUnavailable } from '../empty/empty_view';
 

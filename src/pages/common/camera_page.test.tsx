@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodeUnavailableError, platform } from '../../platform';
+import { platform } from '../../platform';
+import { CodeUnavailableError } from '../../platform/on_demand';
 import type { FakeCameraDevices } from '../../platform/camera_device';
 import type { FakePlatform } from '../../platform/fakes';
 import { Navigator } from '../../routes/navigator';

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Poin
 import { RetryErrorView } from '../../components/empty/empty_view';
 import { VideoPlayerCard } from '../../components/video_player/video_player_card';
 import { Colours } from '../../constants/colours';
-import { CodeUnavailableError, platform } from '../../platform';
+import { platform } from '../../platform';
+import { CodeUnavailableError } from '../../platform/on_demand';
 import type { CameraCapture, CameraController, CameraDescription } from '../../platform/camera_device';
 import type { CameraResult } from '../../routes/route_contracts';
 import { Routes } from '../../routes/routes';

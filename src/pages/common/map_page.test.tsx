@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { CodeUnavailableError, platform, setPlatform } from '../../platform';
+import { platform, setPlatform } from '../../platform';
+import { CodeUnavailableError } from '../../platform/on_demand';
 import { FakeMapView } from '../../platform/map_view';
 import type { FakePlatform } from '../../platform/fakes';
 import { Routes } from '../../routes/routes';

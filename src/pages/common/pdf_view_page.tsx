@@ -5,10 +5,14 @@ import { RetryErrorView } from '../../components/empty/empty_view';
 import { isWebViewAddress } from '../../components/web_view/web_view_card';
 import { Colours } from '../../constants/colours';
 import { platform } from '../../platform';
+import { onDemand } from '../../platform/on_demand';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { GetUtil } from '../../utils/get_util';
 import type { PdfDocument, PdfLink, PdfPage } from './pdf_document';
+
+/** The PDF engine, loaded with the first document. */
+const pdfEngine = onDemand(() => import('./pdf_document'));
 
 /** Room between two pages and around them. */
 const kPageGap = 8;
@@ -120,7 +124,7 @@ function PdfPages({ filePath }: { filePath: string }) {
     (async () => {
       const bytes = await pdfBytes(filePath);
       if (bytes === null || !live) return;
-      const engine = await import('./pdf_document').catch((error: unknown) => {
+      const engine = await pdfEngine().catch((error: unknown) => {
         // The viewer's code did not come: the page says so, and its tap asks for it again.
         console.warn('PdfViewPage', `viewer not fetched: ${error instanceof Error ? error.message : 'unknown'}`);
         if (live) setFailed(true);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
-import { CodeUnavailableError, platform } from '../../platform';
+import { platform } from '../../platform';
+import { CodeUnavailableError } from '../../platform/on_demand';
 import type { FakePlatform } from '../../platform/fakes';
 import { kAssetsPluginChannel } from '../../plugins/assets_plugin/assets_plugin';
 import { envelope, listeningRecordingServer, type Recorded } from '../../test/request_fixture';

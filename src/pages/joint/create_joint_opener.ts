@@ -1,11 +1,14 @@
 import { sayCodeUnavailable } from '../../components/empty/empty_view';
+import { onDemand } from '../../platform/on_demand';
+
+const sheetCode = onDemand(() => import('./create_joint_sheet'));
 
 /**
  * What the "创建协同" buttons of the joint lists run: the creation sheet, loaded with its first
  * opening so the lists do not carry it. Tests may put another opener in place.
  */
 const openSheet = (): void => {
-  void import('./create_joint_sheet').then(
+  void sheetCode().then(
     (m) => m.showCreateJointSheet(),
     (error: unknown) => sayCodeUnavailable('CreateJointSheet', error),
   );

@@ -24,11 +24,13 @@ import { VideoCallUtil } from '../../utils/video_call_util';
 import { callViewLoader } from '../common/video_call_view_loader';
 import { GetUtil } from '../../utils/get_util';
 import { sayCodeUnavailable } from '../../components/empty/empty_view';
+import { onDemand } from '../../platform/on_demand';
 
 // Calls start from the pages under the main tab; their view loads with the first call.
 VideoCallUtil.setCallView(callViewLoader(() => import('../common/video_conference_page')));
 // So do galleries; their view loads with the first one opened.
-GetUtil.setImageGalleryPage(() => import('../common/image_gallery_page').catch((error: unknown) => sayCodeUnavailable('ImageGalleryPage', error)));
+const galleryCode = onDemand(() => import('../common/image_gallery_page'));
+GetUtil.setImageGalleryPage(() => galleryCode().catch((error: unknown) => sayCodeUnavailable('ImageGalleryPage', error)));
 
 
 /** A second back press within this many ms of the first leaves the app. */
