@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path';
 import { Routes } from '../src/routes/routes';
-import { expect, onTop, test } from './fixtures';
+import { drawn, dropRefusedFetchLines, expect, onTop, refuseChunk, test } from './fixtures';
 
 // Chromium's own test camera and microphone, allowed without asking.
 test.use({
@@ -68,6 +68,32 @@ test('a photo, a retake and a two-second video: the caller gets a playable addre
   await expect.poll(() => played.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
   const size = await played.evaluate((v) => [(v as HTMLVideoElement).videoWidth, (v as HTMLVideoElement).videoHeight]);
   expect(size).toEqual([result['videoWidth'], result['videoHeight']]);
+});
+
+test('with the camera\'s code refused, the camera page says it failed and closes; opened again it fetches the code and shows the preview', async ({ page, signedInAs, openRoute, consoleErrors }) => {
+  await signedInAs('doctor');
+  const code = await refuseChunk(page, 'camera_device');
+  const camera = await openRoute(Routes.cameraPage, {});
+  const failed = camera.getByRole('button', { name: '加载失败，点击重新加载' });
+  await expect(failed).toBeVisible();
+  await expect(camera.getByRole('button', { name: '拍摄' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/camera_code_refused.png' });
+  // Its tap asks again; still refused, the page still says so.
+  const asked = code.fetches();
+  await failed.click();
+  await expect.poll(() => code.fetches()).toBeGreaterThan(asked);
+  await expect(failed).toBeVisible();
+  await camera.getByRole('button', { name: '关闭' }).click();
+  await expect(drawn(page, Routes.cameraPage)).toHaveCount(0);
+
+  code.lift();
+  const again = await openRoute(Routes.cameraPage, {});
+  await previewRunning(page);
+  await expect(again.getByRole('button', { name: '拍摄' })).toBeVisible();
+  await expect(again.getByText('加载失败，点击重新加载')).toHaveCount(0);
+  await again.getByRole('button', { name: '关闭' }).click();
+  await expect(drawn(page, Routes.cameraPage)).toHaveCount(0);
+  dropRefusedFetchLines(consoleErrors);
 });
 
 test('a patient search leaves its text under "历史搜索" after the app is loaded again', async ({ page, signedInAs }) => {

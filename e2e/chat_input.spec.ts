@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { CLINIC } from '../dev-gateway/seed_clinic';
 import { Routes } from '../src/routes/routes';
-import { expect, onTop, test, type GatewayControls } from './fixtures';
+import { dropRefusedFetchLines, expect, onTop, refuseChunk, test, type GatewayControls } from './fixtures';
 
 const PNG = readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'images', 'empty', 'avatar.png'));
 const teamRoom = { roomType: 1, patientId: CLINIC.patients.wang, patientName: '王秀兰', wholeCourseId: '4001', roomId: CLINIC.richRoom, initPageIndex: 1 };
@@ -96,4 +96,28 @@ test('the doctor sends a text, a phrase of their own and a picture into 王秀�
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.locator('img').evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
   await page.screenshot({ path: 'test-results/chat_input_picture.png' });
+});
+
+test('"拍照" whose camera code is refused says so and sends nothing; the next tap fetches the code again and the photo is sent', async ({ page, context, signedInAs, openRoute, consoleErrors }) => {
+  await context.grantPermissions(['camera', 'microphone']);
+  await signedInAs('doctor');
+  const code = await refuseChunk(page, 'camera_picker');
+  const room = await openRoute(Routes.imPage, teamRoom);
+  const pictures = room.getByTestId('message-row').getByRole('button', { name: '查看图片' });
+  const before = await pictures.count();
+  await room.getByRole('button', { name: '更多' }).click();
+  await room.getByRole('button', { name: '拍照' }).click();
+  await expect(page.getByText('加载失败，点击重新加载')).toBeVisible();
+  await page.screenshot({ path: 'test-results/chat_input_camera_refused.png' });
+  expect(code.fetches()).toBeGreaterThan(0);
+
+  // Tapped again once the toast has gone (a tap within half a second of the last is refused).
+  await expect(page.getByText('加载失败，点击重新加载')).toHaveCount(0);
+  code.lift();
+  // The roads' browser has no camera: the system's chooser stands in for it.
+  const chooser = page.waitForEvent('filechooser');
+  await room.getByRole('button', { name: '拍照' }).click();
+  await (await chooser).setFiles({ name: 'bp.png', mimeType: 'image/png', buffer: PNG });
+  await expect(pictures).toHaveCount(before + 1);
+  dropRefusedFetchLines(consoleErrors);
 });

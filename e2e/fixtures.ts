@@ -319,6 +319,40 @@ export function isRefusedMapRequest(text: string, url: string): boolean {
   return MAP_SERVICE_HOSTS.test(url) && text.startsWith('Failed to load resource');
 }
 
+/** A chunk of the app that the network refuses until the road lifts the refusal. */
+export interface RefusedChunk {
+  /** How often the browser asked for it, refused or not. */
+  fetches(): number;
+  /** From now on the chunk comes. */
+  lift(): void;
+}
+
+/**
+ * Refuses the chunk of one of the app's modules (the build names it after the module's file:
+ * `/assets/<name>-<hash>.js`, under any query the app asks for it with) as a network that cannot
+ * reach it would. The browser's own line for each refused fetch ("Failed to load resource") is
+ * for the road to take out of its console.
+ */
+export async function refuseChunk(page: Page, name: string): Promise<RefusedChunk> {
+  let refused = true;
+  let fetches = 0;
+  await page.route(new RegExp(`/assets/${name}-[^/?]*\\.js(\\?[^/]*)?$`), (route) => {
+    fetches += 1;
+    return refused ? route.abort('connectionfailed') : route.continue();
+  });
+  return {
+    fetches: () => fetches,
+    lift: () => {
+      refused = false;
+    },
+  };
+}
+
+/** Takes the browser's lines for refused fetches out of the console errors a road has seen. */
+export function dropRefusedFetchLines(consoleErrors: string[]): void {
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.startsWith('Failed to load resource')));
+}
+
 /** Makes every page of a browser context talk to the worker's gateway. */
 export async function pointAtGateway(context: BrowserContext, gateway: GatewayControls): Promise<void> {
   await context.addInitScript((origin) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { RESEARCH_TOOL_ORIGIN } from '../dev-gateway/media_fixtures';
 import { kMapDrawLimitMs } from '../src/platform/amap_map_view';
 import { Routes } from '../src/routes/routes';
-import { drawn, expect, MAP_SERVICE_HOSTS, onTop, test, type GatewayControls } from './fixtures';
+import { drawn, dropRefusedFetchLines, expect, MAP_SERVICE_HOSTS, onTop, refuseChunk, test, type GatewayControls } from './fixtures';
 import { NURSE_ORDER_PLACE } from './route_samples';
 
 /**
@@ -84,6 +84,27 @@ test('the consent PDF renders all its pages, and its link asks before it opens',
   const webView = onTop(page, Routes.webViewPage);
   await expect(webView).toHaveCount(1);
   await expect(webView.frameLocator('iframe[title="网页内容"]').getByRole('heading', { name: '使用说明' })).toBeVisible();
+});
+
+test('with the viewer\'s code refused, the PDF page shows the failed-load look under its title, and its tap fetches the code again and draws the pages', async ({ page, gateway, signedInAs, openRoute, consoleErrors }) => {
+  await serveToolHost(page, gateway);
+  await signedInAs('doctor');
+  const engine = await refuseChunk(page, 'pdf_document');
+  const instructions = await openRoute(Routes.queueRequestInstructionPage, 'rws1');
+  await instructions.getByRole('button', { name: '《数据收集与隐私协议》' }).click();
+  const pdf = onTop(page, Routes.pdfViewPage);
+  await expect(pdf.getByRole('heading', { name: '数据收集与隐私协议' })).toBeVisible();
+  const retry = pdf.getByRole('button', { name: '加载失败，点击重新加载' });
+  await expect(retry).toBeVisible();
+  await expect(pdf.getByTestId('pdf-page')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/pdf_page_code_refused.png' });
+
+  engine.lift();
+  await retry.click();
+  await expect(pdf.getByTestId('pdf-page')).toHaveCount(3);
+  await expect(retry).toHaveCount(0);
+  expect(engine.fetches()).toBeGreaterThanOrEqual(2);
+  dropRefusedFetchLines(consoleErrors);
 });
 
 test('with the map service\'s script refused, the map page keeps its offline map with a line saying so, and nothing in the console', async ({ page, signedInAs, openRoute, consoleErrors }) => {
@@ -177,4 +198,31 @@ test('with the map service\'s script there but its map never drawing, as when th
   expect((await seenMaps(page)).map((m) => m.destroyed)).toEqual([true]);
   await expect(map.getByRole('button', { name: '去这里' })).toBeEnabled();
   await page.screenshot({ path: 'test-results/map_page_never_drawn.png' });
+});
+
+test('with the map\'s own code refused, the map page draws the place offline with its line, and the next map page fetches that code again and draws the service\'s map', async ({ page, signedInAs, openRoute, consoleErrors }) => {
+  await page.route('https://webapi.amap.com/maps?**', (route) => route.fulfill({ status: 200, contentType: 'application/javascript', body: standInMapSdk(true) }));
+  await signedInAs('nurse');
+  const code = await refuseChunk(page, 'amap_map_view');
+  const map = await openRoute(Routes.mapPage, NURSE_ORDER_PLACE);
+  await expect(map.getByRole('status')).toHaveText('地图加载失败，仅显示位置坐标');
+  await expect(map.getByTestId('map-marker')).toBeVisible();
+  await expect(map.getByTestId('map-surface')).toHaveAttribute('data-marker-lat', String(NURSE_ORDER_PLACE.lat));
+  await expect(map.getByTestId('map-service-view')).toHaveCount(0);
+  await expect(map.getByText(NURSE_ORDER_PLACE.address)).toBeVisible();
+  await page.screenshot({ path: 'test-results/map_page_code_refused.png' });
+  await map.getByRole('button', { name: '去这里' }).click();
+  await page.getByRole('dialog', { name: '选择地图' }).getByRole('button', { name: '高德地图' }).click();
+  await expect(page.getByText('未检测到高德地图~')).toBeVisible();
+
+  await page.goBack();
+  await expect(drawn(page, Routes.mapPage)).toHaveCount(0);
+  code.lift();
+  const again = await openRoute(Routes.mapPage, NURSE_ORDER_PLACE);
+  await expect(again.getByTestId('map-service-view')).toBeVisible();
+  await expect(again.getByTestId('map-surface')).toHaveCount(0);
+  await expect(again.getByRole('status')).toHaveCount(0);
+  expect(await seenMaps(page)).toHaveLength(1);
+  expect(code.fetches()).toBeGreaterThanOrEqual(2);
+  dropRefusedFetchLines(consoleErrors);
 });

@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { SEED } from '../dev-gateway/seed';
 import { qrcodeText } from '../dev-gateway/seed_qrcode';
 import { Routes } from '../src/routes/routes';
-import { expect, onTop, test } from './fixtures';
+import { dropRefusedFetchLines, expect, onTop, refuseChunk, test } from './fixtures';
 import { tapUntil } from './certification_kit';
 
 // A real PNG for the album to hand over.
@@ -45,6 +45,30 @@ test('the poster of the code on display saves as a PNG three times its size that
   expect(png.height).toBe(Math.round((poster?.height ?? 0) * 3));
   const code = jsQR(new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.byteLength), png.width, png.height);
   expect(code?.data).toBe(qrcodeText(SEED.doctor.doctorId ?? '', 0));
+});
+
+test('with the capture\'s code refused, "保存图片" says "保存失败" and saves nothing; the next tap fetches the code and saves the poster', async ({ page, signedInAs, openRoute, consoleErrors }) => {
+  await signedInAs('doctor');
+  const code = await refuseChunk(page, 'view_capture');
+  const qrcodePage = await openRoute(Routes.myQrcodePage);
+  const posterPictures = qrcodePage.locator('[data-poster-image]');
+  await expect(posterPictures).toHaveCount(3);
+  await expect.poll(() => posterPictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).src.startsWith('data:')))).toBe(true);
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+
+  await qrcodePage.getByRole('button', { name: '保存图片' }).click();
+  await expect(page.getByText('保存失败')).toBeVisible();
+  await page.screenshot({ path: 'test-results/qrcode_save_refused.png' });
+  expect(downloads).toBe(0);
+
+  code.lift();
+  const download = page.waitForEvent('download');
+  await qrcodePage.getByRole('button', { name: '保存图片' }).click();
+  await download;
+  await expect(page.getByText('已保存到系统相册')).toBeVisible();
+  expect(code.fetches()).toBeGreaterThanOrEqual(2);
+  dropRefusedFetchLines(consoleErrors);
 });
 
 test('a feedback with one picture: the thanks show, the form closes itself after 2 s and the list shows the new entry', async ({ page, signedInAs, openRoute }) => {

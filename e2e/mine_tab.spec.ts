@@ -1,5 +1,5 @@
 import { Routes } from '../src/routes/routes';
-import { expect, onTop, test } from './fixtures';
+import { dropRefusedFetchLines, expect, onTop, refuseChunk, test } from './fixtures';
 
 test('a doctor opens "我的": her body, the eye reveals the income as written, and "复制" puts the service account on the clipboard', async ({ page, context, signedInAs, openRoute }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -26,6 +26,26 @@ test('a doctor opens "我的": her body, the eye reveals the income as written, 
   await service.getByRole('button', { name: '复制' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(account);
+});
+
+test('with the clipboard\'s code refused, "复制" says "复制失败"; the next tap fetches the code and copies the account', async ({ page, context, signedInAs, openRoute, consoleErrors }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signedInAs('doctor');
+  const code = await refuseChunk(page, 'clipboard');
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  const service = await openRoute(Routes.openServicePage);
+  const account = (await service.getByTestId('contact-value').first().textContent()) ?? '';
+  await service.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('复制失败')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await page.screenshot({ path: 'test-results/open_service_copy_refused.png' });
+
+  code.lift();
+  await service.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(account);
+  expect(code.fetches()).toBeGreaterThanOrEqual(2);
+  dropRefusedFetchLines(consoleErrors);
 });
 
 test('a nurse opens "我的": her body, and a feedback reply raises her badge within one poll', async ({ page, request, gateway, signedInAs }) => {

@@ -85,25 +85,27 @@ describe('the map on the map service', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
     afterEach(() => vi.useRealTimers());
 
-    it.each<[string, (sdk: ReturnType<typeof fakeSdk>) => () => Promise<AMapNamespace>]>([
-      // A refused key, domain or security code: the script loads, its map never draws.
-      ['the map never reports that it has drawn', (sdk) => () => Promise.resolve(sdk.namespace)],
-      ['the script never answers', () => () => new Promise<AMapNamespace>(() => undefined)],
-    ])('keeps the offline drawing with its line and takes the service\'s map away when %s', async (_name, answer) => {
+    it.each<[string, (sdk: ReturnType<typeof fakeSdk>) => () => Promise<AMapNamespace>, number]>([
+      // A refused key, domain or security code: the script loads and makes its map, which never draws.
+      ['the map never reports that it has drawn', (sdk) => () => Promise.resolve(sdk.namespace), 1],
+      ['the script never answers', () => () => new Promise<AMapNamespace>(() => undefined), 0],
+    ])('keeps the offline drawing with its line and takes the service\'s map away when %s', async (_name, answer, mapsMade) => {
       const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const sdk = fakeSdk();
       const view = await new AMapMapView(settings, fakeLoader(answer(sdk)).loader).create(container, options);
       await vi.advanceTimersByTimeAsync(kMapDrawLimitMs - 1);
       expect(notice()).toBeNull();
       expect(surface()).toBeVisible();
-      // The service's map, if there is one yet, does not cover the drawing.
-      expect(serviceView()?.style.visibility ?? 'no map').toMatch(/^(hidden|no map)$/);
+      // A map the script made is laid out in the page, hidden under the drawing.
+      expect(sdk.maps).toHaveLength(mapsMade);
+      expect(sdk.maps.map((m) => m.box.parentElement)).toEqual(Array<HTMLElement>(mapsMade).fill(container));
+      expect(serviceView()?.style.visibility).toBe(mapsMade === 0 ? undefined : 'hidden');
 
       await vi.advanceTimersByTimeAsync(1);
       expect(notice()?.textContent).toBe(kMapUnavailableText);
       expect(surface()?.getAttribute('data-marker-lng')).toBe(String(place.longitude));
       expect(serviceView()).toBeNull();
-      expect(sdk.maps.map((m) => m.destroyed)).toEqual(sdk.maps.map(() => true));
+      expect(sdk.maps.map((m) => m.destroyed)).toEqual(Array<boolean>(mapsMade).fill(true));
       // A map that draws after all, too late, changes nothing.
       sdk.maps[0]?.complete();
       expect(surface()).not.toBeNull();

@@ -1,6 +1,6 @@
 /** The system clipboard: the app only ever puts plain text on it. */
 export interface Clipboard {
-  /** Puts the text on the clipboard; answers false when the system refused it. */
+  /** Puts the text on the clipboard; answers false when nothing was copied (refused, or its code not fetched). */
   writeText(text: string): Promise<boolean>;
 }
 

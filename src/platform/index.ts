@@ -21,6 +21,7 @@ import { BrowserPermissionService, type PermissionService } from './permissions'
 import { BrowserPushClient, type PushClient } from './push_client';
 import type { RtcService } from './rtc_engine';
 import { BrowserRtcService } from './rtc_service';
+import { codeLoader } from '../utils/code_loader';
 import { BrowserSecureStore, type SecureStore } from './secure_store';
 import { BrowserSystemUi, type SystemUi } from './system_ui';
 import type { ViewCapture } from './view_capture';
@@ -54,6 +55,16 @@ export interface Platform {
   clipboard: Clipboard;
 }
 
+// The pickers, the camera, the map, the capture and the clipboard load with their first use:
+// they are no part of start-up.
+const albumCode = codeLoader(() => import('./album_picker'), 'BrowserAlbumPicker');
+const cameraCode = codeLoader(() => import('./camera_picker'), 'BrowserCameraPicker');
+const camerasCode = codeLoader(() => import('./camera_device'), 'BrowserCameraDevices');
+const filePickerCode = codeLoader(() => import('./file_picker'), 'BrowserFilePicker');
+const mapCode = codeLoader(() => import('./amap_map_view'), 'mapViewService');
+const captureCode = codeLoader(() => import('./view_capture'), 'BrowserViewCapture');
+const clipboardCode = codeLoader(() => import('./clipboard'), 'BrowserClipboard');
+
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 const browserFactories: Factories = {
@@ -74,22 +85,22 @@ const browserFactories: Factories = {
   launcher: () => new BrowserLauncher(),
   audio: () => new BrowserAudioService(() => platform.files),
   rtc: () => new BrowserRtcService(() => Settings.socketUrl),
-  // The pickers load with their first use: they are no part of start-up.
-  album: () => ({ pick: async (o) => new (await import('./album_picker')).BrowserAlbumPicker(() => platform.files).pick(o) }),
-  camera: () => ({ capture: async (o) => new (await import('./camera_picker')).BrowserCameraPicker(() => platform.files).capture(o) }),
+  album: () => ({ pick: async (o) => new (await albumCode()).BrowserAlbumPicker(() => platform.files).pick(o) }),
+  camera: () => ({ capture: async (o) => new (await cameraCode()).BrowserCameraPicker(() => platform.files).capture(o) }),
   cameras: () => ({
-    availableCameras: async () => new (await import('./camera_device')).BrowserCameraDevices().availableCameras(),
-    open: async (c, o) => new (await import('./camera_device')).BrowserCameraDevices().open(c, o),
+    availableCameras: async () => new (await camerasCode()).BrowserCameraDevices().availableCameras(),
+    open: async (c, o) => new (await camerasCode()).BrowserCameraDevices().open(c, o),
   }),
-  filePicker: () => ({ pickFile: async (o) => new (await import('./file_picker')).BrowserFilePicker(() => platform.files).pickFile(o) }),
+  filePicker: () => ({ pickFile: async (o) => new (await filePickerCode()).BrowserFilePicker(() => platform.files).pickFile(o) }),
   map: () => ({
-    create: async (c, o) => (await import('./amap_map_view')).mapViewService({ key: Settings.amapWebKey, securityCode: Settings.amapSecurityCode }).create(c, o),
+    create: async (c, o) => (await mapCode()).mapViewService({ key: Settings.amapWebKey, securityCode: Settings.amapSecurityCode }).create(c, o),
   }),
+  // Without their code nothing is drawn or copied: the answers those calls give when they fail.
   capture: () => ({
-    capturePng: async (e, o) => new (await import('./view_capture')).BrowserViewCapture().capturePng(e, o),
-    canvasPng: async (c) => (await import('./view_capture')).browserCanvasPng(c),
+    capturePng: (e, o) => captureCode().then((m) => new m.BrowserViewCapture().capturePng(e, o), () => null),
+    canvasPng: (c) => captureCode().then((m) => m.browserCanvasPng(c), () => null),
   }),
-  clipboard: () => ({ writeText: async (t) => new (await import('./clipboard')).BrowserClipboard().writeText(t) }),
+  clipboard: () => ({ writeText: (t) => clipboardCode().then((m) => new m.BrowserClipboard().writeText(t), () => false) }),
 };
 
 const current: Partial<Platform> = {};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeLoader, moduleOf, refusedChunkAddress, type CodeFetchDeps } from './code_loader';
+import { CodeUnavailableError, codeLoader, moduleOf, refusedChunkAddress, type CodeFetchDeps } from './code_loader';
 
 const ORIGIN = 'https://app.qihe.example';
 const CHUNK = `${ORIGIN}/assets/my_about_page-nGKsyOl.js`;
@@ -106,8 +106,11 @@ describe('a loader of code fetched on demand', () => {
       'default',
       deps,
     );
-    await expect(load()).rejects.toBe(error);
-    await expect(load()).rejects.toBe(error);
+    for (let i = 0; i < 2; i += 1) {
+      const failure = await load().then(() => null, (e: unknown) => e);
+      expect(failure).toBeInstanceOf(CodeUnavailableError);
+      expect((failure as CodeUnavailableError).cause).toBe(error);
+    }
     expect(calls).toBe(2);
   });
 });

@@ -15,6 +15,14 @@
  * that script's failure under the script's own address, and only a new start of the app fetches it.
  */
 
+/** Code that could not be fetched (offline, or a chunk gone after a redeploy); `cause` is the browser's error. */
+export class CodeUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'CodeUnavailableError';
+  }
+}
+
 /** What is known of a chunk whose fetch failed, by its address. */
 interface FailedChunk {
   /** Its fetches the browser had recorded at its last failure. */
@@ -87,8 +95,9 @@ export function moduleOf(chunk: unknown, exportName: string): unknown {
  * `load` (`() => import('…')`, the module itself, not a part of it) as a loader whose every call
  * fetches the code again after a failure, also in a browser that keeps failed fetches.
  * `exportName` is an export of the module that its users read: a script under a fresh address
- * that has no such module fails the attempt. The loader holds no module: a call after a success
- * imports again, which the browser answers from the module it has.
+ * that has no such module fails the attempt. A failure rejects as `CodeUnavailableError`. The
+ * loader holds no module: a call after a success imports again, which the browser answers from
+ * the module it has.
  */
 export function codeLoader<M extends object>(load: () => Promise<M>, exportName: keyof M & string, deps: CodeFetchDeps = browserDeps): () => Promise<M> {
   // The chunk's address, once a failure has named it.
@@ -104,7 +113,7 @@ export function codeLoader<M extends object>(load: () => Promise<M>, exportName:
     chunk.loaded = url;
     return module as M;
   };
-  return async () => {
+  const attempt = async (): Promise<M> => {
     const known = address === null ? undefined : deps.failed.get(address);
     if (known?.kept === true && address !== null) return again(known, address);
     try {
@@ -123,4 +132,8 @@ export function codeLoader<M extends object>(load: () => Promise<M>, exportName:
       throw error;
     }
   };
+  return () =>
+    attempt().catch((error: unknown) => {
+      throw error instanceof CodeUnavailableError ? error : new CodeUnavailableError(error);
+    });
 }

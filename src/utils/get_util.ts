@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { currentUser } from '../controller/current_user';
 import { platform } from '../platform';
 import { isInstallablePackage, type OpenFileResult } from '../platform/file_opener';
@@ -75,7 +75,8 @@ export interface ImageGalleryProps {
   images: readonly string[];
 }
 
-export type GalleryLoader = () => Promise<{ default: ComponentType<ImageGalleryProps> }>;
+/** Fetches the gallery view; null when its code could not be had (the loader has said so). */
+export type GalleryLoader = () => Promise<{ default: ComponentType<ImageGalleryProps> } | null>;
 
 const kNoRoomText = '当前患者没有房间';
 const kNoPhoneText = '电话号码为空';
@@ -84,7 +85,7 @@ const PATIENT_TYPE_INQUIRY = 3;
 // File names keep to plain characters whatever the address holds, and stay within name limits.
 const MAX_EXTENSION = 200;
 
-let gallery: LazyExoticComponent<ComponentType<ImageGalleryProps>> | null = null;
+let gallery: GalleryLoader | null = null;
 
 interface Metrics {
   width?: number;
@@ -394,16 +395,21 @@ export const GetUtil = {
 
   /** Tells where the gallery view comes from; its page module calls this. */
   setImageGalleryPage(load: GalleryLoader): void {
-    gallery = lazy(load);
+    gallery = load;
   },
 
-  /** Shows the image gallery from the index over the page, on a transparent route from the bottom. */
-  goImageGalleryPage(index: number, images: readonly string[]): Promise<unknown> {
+  /**
+   * Shows the image gallery from the index over the page, on a transparent route from the bottom.
+   * Its code comes first, so that the route draws it from its first frame; each opening asks for
+   * it, so one that could not be had is fetched again the next time.
+   */
+  async goImageGalleryPage(index: number, images: readonly string[]): Promise<unknown> {
     if (gallery === null) {
       console.warn('image gallery page not set');
-      return Promise.resolve(undefined);
+      return undefined;
     }
-    return GetUtil.goHeroPage(createElement(gallery, { index, images }));
+    const view = await gallery();
+    return view === null ? undefined : GetUtil.goHeroPage(createElement(view.default, { index, images }));
   },
 
   /** Shows a view on a transparent full-screen route from the bottom (250 ms); the page below stays drawn. */

@@ -3,12 +3,21 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../routes/navigator';
 import { GetUtil } from '../../utils/get_util';
+import { ToastUtil } from '../../utils/toast_util';
 import { startNavigator } from '../../test/dialog_kit';
 import { DefaultSearchButton, SearchButton, SearchType } from './search_button';
 
+/** The page's code: refused while `refuse` is set, as a network that refuses its chunk. */
+const code = vi.hoisted(() => ({ refuse: false, fetches: 0 }));
+vi.mock('../../pages/common/search_page', async (importOriginal) => {
+  code.fetches += 1;
+  if (code.refuse) throw new TypeError('Failed to fetch dynamically imported module');
+  return importOriginal();
+});
+
 // The page's module is in memory before the first tap, so the test waits for the page, not its transform.
 beforeAll(async () => {
-  await import('../../pages/common/search_page');
+  await vi.importActual('../../pages/common/search_page');
 });
 beforeEach(startNavigator);
 afterEach(() => {
@@ -39,6 +48,27 @@ function renderButton(onResult: (r: unknown) => void) {
 }
 
 describe('SearchButton', () => {
+  // First: once its code has come, the page stays in memory.
+  it('whose page code is refused says so and opens nothing; the next tap asks for it again and opens it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const toasts = vi.spyOn(ToastUtil, 'toast');
+    code.refuse = true;
+    renderButton(vi.fn());
+    const routes = Navigator.routeNames;
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: /请输入患者名称搜索/ }));
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith('加载失败，点击重新加载'));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('search-page')).toBeNull();
+    expect(Navigator.routeNames).toEqual(routes);
+
+    code.refuse = false;
+    await user.click(screen.getByRole('button', { name: /请输入患者名称搜索/ }));
+    expect(await screen.findByText('搜索历史')).toBeInTheDocument();
+    expect(code.fetches).toBe(2);
+    expect(toasts).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the search page over the page; closing it without a result calls onResult with null', async () => {
     const onResult = vi.fn();
     renderButton(onResult);

@@ -1,5 +1,7 @@
-import { createElement, lazy, type KeyboardEvent, type ReactNode } from 'react';
+import { createElement, type KeyboardEvent, type ReactNode } from 'react';
+import { codeLoader } from '../../utils/code_loader';
 import { Navigator } from '../../routes/navigator';
+import { sayCodeUnavailable } from '../empty/empty_view';
 import { GetUtil } from '../../utils/get_util';
 import { canFly, heroFlight } from '../../utils/hero_flight';
 import { NumUtil } from '../../utils/num_util';
@@ -7,9 +9,9 @@ import type { SearchPageProps } from './search_type';
 
 export { SearchType, type SearchPageProps } from './search_type';
 
-// The page loads with its first opening, not with the page that holds the button.
-const loadSearchPage = () => import('../../pages/common/search_page');
-const SearchPage = lazy(loadSearchPage);
+// The page loads with its first opening, not with the page that holds the button; code that
+// could not be had is asked for again by the next tap.
+const loadSearchPage = codeLoader(() => import('../../pages/common/search_page'), 'default');
 
 export interface SearchButtonProps extends SearchPageProps {
   /** What is shown: as a rule a `DefaultSearchButton` or an icon. */
@@ -23,11 +25,13 @@ export interface SearchButtonProps extends SearchPageProps {
 /** The entry into the full-screen search page: a tap opens it over the page and hands back its result. */
 export function SearchButton({ children, searchType, heroTag, historyBuilder, resultBuilder, onResult, label }: SearchButtonProps) {
   const open = async () => {
-    const page = createElement(SearchPage, { searchType, heroTag, historyBuilder, resultBuilder });
+    // The page's code first, so that its search bar is drawn from the route's first frame (and
+    // inside the flight).
+    const code = await loadSearchPage().catch((error: unknown) => sayCodeUnavailable('SearchPage', error));
+    if (code === null) return;
+    const page = createElement(code.default, { searchType, heroTag, historyBuilder, resultBuilder });
     let result: Promise<unknown> = Promise.resolve(undefined);
     if (canFly()) {
-      // The page's chunk first, so that its search bar is drawn inside the flight.
-      await loadSearchPage();
       // The flight brings the page in: its route does not slide as well.
       await heroFlight(heroTag, () => {
         result = Navigator.pushPage({ build: () => page, presentation: 'none', opaque: false });

@@ -2,11 +2,20 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type CertificateStatus as CertStatus } from '../../constants/codes';
 import { Routes } from '../../routes/routes';
+import { ToastUtil } from '../../utils/toast_util';
 import { listeningRecordingServer } from '../../test/request_fixture';
 import { kHostRoute, showOnPage, topRoute } from './certificate_test_kit';
 import { CertificateStatus, CertificateStatusDoctor } from './certificate_status';
 
 listeningRecordingServer();
+
+/** The benefits dialog's code: refused while `refuse` is set, as a network that refuses its chunk. */
+const boonCode = vi.hoisted(() => ({ refuse: false, fetches: 0 }));
+vi.mock('./certification_boon_dialog', async (importOriginal) => {
+  boonCode.fetches += 1;
+  if (boonCode.refuse) throw new TypeError('Failed to fetch dynamically imported module');
+  return importOriginal();
+});
 
 const RESET = 'DOCTOR_ATTESTATION_RESET/click_attestation_reset';
 const notice = { route: Routes.certificationNoticePage, args: undefined };
@@ -69,6 +78,23 @@ describe('CertificateStatusDoctor, the doctor card', () => {
     expect(screen.queryByTestId('certificate-status-doctor')).toBeNull();
     expect(screen.getByText('已认证内容')).toBeInTheDocument();
     expect(screen.queryByText('待接收患者')).toBeNull();
+  });
+
+  // Before any test that opens the dialog: once its code has come, it stays in memory.
+  it('not certified: "完整服务" whose dialog code is refused says so; the next tap asks for it again and opens it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const toasts = vi.spyOn(ToastUtil, 'toast');
+    boonCode.refuse = true;
+    await showOnPage(card, { status: 1 });
+    const ui = userEvent.setup();
+    await ui.click(screen.getByRole('button', { name: '完整服务' }));
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith('加载失败，点击重新加载'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    boonCode.refuse = false;
+    await ui.click(screen.getByRole('button', { name: '完整服务' }));
+    expect(await screen.findByRole('dialog', { name: '线上接诊' })).toBeInTheDocument();
+    expect(boonCode.fetches).toBe(2);
   });
 
   it('not certified: "完整服务" opens the benefits dialog, the pill the notice page', async () => {

@@ -2,7 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CertificateStatus as CertStatus } from '../../constants/codes';
 import { EventIds, EventSources } from '../../constants/event_point_constants';
 import { currentUser, useCurrentUser } from '../../controller/current_user';
+import { codeLoader } from '../../utils/code_loader';
 import { UpdateIds } from '../../controller/current_user_controller';
+import { sayCodeUnavailable } from '../empty/empty_view';
 import { EventPointUtil } from '../../utils/event_point_util';
 import { GetUtil } from '../../utils/get_util';
 import { NumUtil } from '../../utils/num_util';
@@ -72,7 +74,12 @@ export function openCertificationRoad(): void {
 }
 
 // The carousel loads with its first opening, not with the home page that shows the card.
-const openBoons = () => import('./certification_boon_dialog').then((m) => m.showCertificationBoonDialog());
+const boonCode = codeLoader(() => import('./certification_boon_dialog'), 'showCertificationBoonDialog');
+const openBoons = () =>
+  boonCode().then(
+    (m) => m.showCertificationBoonDialog(),
+    (error: unknown) => sayCodeUnavailable('CertificationBoonDialog', error),
+  );
 
 const plainButton: CSSProperties = { margin: 0, padding: 0, border: 'none', background: 'none', font: 'inherit', cursor: 'pointer' };
 

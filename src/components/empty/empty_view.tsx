@@ -1,7 +1,21 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ToastUtil } from '../../utils/toast_util';
 
 /** Folder of the empty-state pictures under public/. */
 export const EMPTY_IMAGE_DIR = 'assets/images/empty/';
+
+/** What a load that failed says; a tap loads again. */
+export const kLoadFailedText = '加载失败，点击重新加载';
+
+/**
+ * Says that the code a tap asked for could not be fetched, where no view of its own can show the
+ * failure; the next tap fetches it again. Answers null, for a load's `catch`.
+ */
+export function sayCodeUnavailable(what: string, error: unknown): null {
+  console.warn(what, `code not fetched: ${error instanceof Error ? error.message : String(error)}`);
+  void ToastUtil.toast(kLoadFailedText);
+  return null;
+}
 
 /** The caption colour every empty-state view shares. */
 export const EMPTY_CAPTION_COLOR = '#B8CBE0';
@@ -50,7 +64,7 @@ export function ErrorView({ imageName, height }: { imageName: string; height?: n
         alt=""
         style={{ display: 'block', height: height ?? 150, width: 'auto' }}
       />
-      <span style={{ fontSize: 15, color: EMPTY_CAPTION_COLOR }}>加载失败，点击重新加载</span>
+      <span style={{ fontSize: 15, color: EMPTY_CAPTION_COLOR }}>{kLoadFailedText}</span>
     </div>
   );
 }

@@ -1,8 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { UploadFileType } from '../../api/file_api';
 import { platform } from '../../platform';
+import { CodeUnavailableError } from '../../utils/code_loader';
 import { AssetKind } from '../../platform/album_picker';
 import { Routes } from '../../routes/routes';
+import { sayCodeUnavailable } from '../empty/empty_view';
 import { GetUtil } from '../../utils/get_util';
 import { LoadingUtil } from '../../utils/loading_util';
 import { PermissionUtil } from '../../utils/permission_util';
@@ -189,8 +191,10 @@ export function AssetsPickerButton(props: AssetsPickerButtonProps) {
         }
       }
     } catch (error) {
-      // A failure on the way ends the pick; each step has taken its own layer away.
-      console.warn(`media pick failed: ${error instanceof Error ? error.message : String(error)}`);
+      // A failure on the way ends the pick; each step has taken its own layer away. A picker
+      // whose code did not come says so: the tap seems lost otherwise.
+      if (error instanceof CodeUnavailableError) sayCodeUnavailable('AssetsPicker', error);
+      else console.warn(`media pick failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
 

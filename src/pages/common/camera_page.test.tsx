@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
+import { CodeUnavailableError } from '../../utils/code_loader';
 import type { FakeCameraDevices } from '../../platform/camera_device';
 import type { FakePlatform } from '../../platform/fakes';
 import { Navigator } from '../../routes/navigator';
 import type { ArgsIn } from '../../routes/route_contracts';
 import { Routes } from '../../routes/routes';
 import { renderRoute } from '../../test/render_route';
+import { GetUtil } from '../../utils/get_util';
 import { cameraHint, cameraResult, kLongPressMs, zoomLevelFor } from './camera_page';
 
 const fakes = () => platform as FakePlatform;
@@ -240,5 +242,58 @@ describe('CameraPage', () => {
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
     act(() => Navigator.handleBack());
     await expect(result).resolves.toBeUndefined();
+  });
+
+  describe('with the camera\'s code refused', () => {
+    const refused = () => new CodeUnavailableError('Failed to fetch dynamically imported module');
+
+    it('says it failed and closes without a result', async () => {
+      cameras().refusal = refused();
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { result } = await openCamera();
+      expect(await screen.findByText('加载失败，点击重新加载')).toBeVisible();
+      expect(screen.queryByLabelText('取景画面')).toBeNull();
+      expect(screen.queryByRole('button', { name: '拍摄' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+      await expect(result).resolves.toBeUndefined();
+    });
+
+    it.each<[string, (left: Promise<unknown>) => Promise<void>]>([
+      [
+        'a tap on the failure',
+        async () => {
+          fireEvent.click(screen.getByRole('button', { name: /加载失败/ }));
+        },
+      ],
+      [
+        'opening the page again',
+        async (left) => {
+          fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+          await left;
+          void GetUtil.go(Routes.cameraPage, { arguments: {} });
+        },
+      ],
+    ])('%s asks for it again and shows the preview once it comes', async (_name, again) => {
+      cameras().refusal = refused();
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { result } = await openCamera();
+      await screen.findByText('加载失败，点击重新加载');
+      cameras().refusal = null;
+      await act(() => again(result));
+      expect(await screen.findByLabelText('取景画面')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '拍摄' })).toBeInTheDocument();
+      expect(screen.queryByText('加载失败，点击重新加载')).toBeNull();
+      expect(cameras().opened).toHaveLength(1);
+    });
+
+    it('when the camera is opened rather than listed says so too', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const open = vi.spyOn(cameras(), 'open').mockRejectedValueOnce(refused());
+      await renderRoute(Routes.cameraPage, {});
+      expect(await screen.findByText('加载失败，点击重新加载')).toBeVisible();
+      fireEvent.click(screen.getByRole('button', { name: /加载失败/ }));
+      expect(await screen.findByLabelText('取景画面')).toBeInTheDocument();
+      expect(open).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { RetryErrorView } from '../../components/empty/empty_view';
 import { VideoPlayerCard } from '../../components/video_player/video_player_card';
 import { Colours } from '../../constants/colours';
 import { platform } from '../../platform';
+import { CodeUnavailableError } from '../../utils/code_loader';
 import type { CameraCapture, CameraController, CameraDescription } from '../../platform/camera_device';
 import type { CameraResult } from '../../routes/route_contracts';
 import { Routes } from '../../routes/routes';
@@ -84,6 +86,8 @@ const s = {
     WebkitUserSelect: 'none',
   }),
   fill: (): CSSProperties => ({ position: 'absolute', inset: 0 }),
+  /** The row under the hint: close, shutter, and a space as wide as the close button. */
+  controlsRow: (): CSSProperties => ({ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }),
   roundButton: (size: number): CSSProperties => ({
     width: size,
     height: size,
@@ -104,6 +108,15 @@ function ArrowIcon({ direction }: { direction: 'down' | 'left' }) {
     <svg width={18} height={18} viewBox="0 0 20 20" aria-hidden="true">
       <path d={d} stroke="#333333" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
+  );
+}
+
+/** Closes the page without a result; hidden while recording, keeping its place. */
+function CloseButton({ hidden }: { hidden: boolean }) {
+  return (
+    <button type="button" aria-label="关闭" onClick={() => GetUtil.back()} style={{ ...s.roundButton(36), visibility: hidden ? 'hidden' : 'visible' }}>
+      <ArrowIcon direction="down" />
+    </button>
   );
 }
 
@@ -226,6 +239,8 @@ export default function CameraPage() {
   const [video, setVideo] = useState<HeldVideo | null>(null);
   const [recording, setRecording] = useState(false);
   const [progress, setProgress] = useState(0);
+  /** The camera's code could not be fetched. */
+  const [codeFailed, setCodeFailed] = useState(false);
 
   const live = useRef({
     mounted: true,
@@ -285,31 +300,37 @@ export default function CameraPage() {
       } catch (error) {
         console.debug(`cameraController initialize error = ${errorText(error)}`);
         if (opened !== null) void opened.dispose();
+        if (error instanceof CodeUnavailableError && l.mounted) setCodeFailed(true);
       }
     },
     [release],
   );
 
-  // Entry: list the cameras and open the first.
+  /** Lists the cameras and opens the first. */
+  const start = useCallback(async () => {
+    const l = live.current;
+    try {
+      const found = await platform.cameras.availableCameras();
+      if (!l.mounted) return;
+      l.cameras = found;
+      const first = found[0];
+      if (first !== undefined) await select(first);
+    } catch (error) {
+      console.debug(`cameraController initialize error = ${errorText(error)}`);
+      // Without the camera's code the page says so, rather than stay black.
+      if (error instanceof CodeUnavailableError && l.mounted) setCodeFailed(true);
+    }
+  }, [select]);
+
   useEffect(() => {
     const l = live.current;
     l.mounted = true;
-    void (async () => {
-      try {
-        const found = await platform.cameras.availableCameras();
-        if (!l.mounted) return;
-        l.cameras = found;
-        const first = found[0];
-        if (first !== undefined) await select(first);
-      } catch (error) {
-        console.debug(`cameraController initialize error = ${errorText(error)}`);
-      }
-    })();
+    void start();
     return () => {
       l.mounted = false;
       void release();
     };
-  }, [select, release]);
+  }, [start, release]);
 
   // The camera is let go while the app is away and opened again when it comes back.
   useEffect(
@@ -498,6 +519,22 @@ export default function CameraPage() {
               完成
             </button>
           </>
+        ) : codeFailed ? (
+          <>
+            <div style={s.fill()}>
+              <RetryErrorView
+                onRetry={() => {
+                  setCodeFailed(false);
+                  void start();
+                }}
+              />
+            </div>
+            <div style={{ ...s.controlsRow(), position: 'absolute', left: 0, bottom: 32 }}>
+              <CloseButton hidden={false} />
+              <span style={{ width: NumUtil.fontSize(78), height: NumUtil.fontSize(78) }} />
+              <span style={{ width: 36, height: 36 }} />
+            </div>
+          </>
         ) : (
           controller !== null && (
             <>
@@ -521,15 +558,8 @@ export default function CameraPage() {
               </button>
               <div style={{ position: 'absolute', left: 0, right: 0, bottom: 32, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <p style={{ margin: '0 0 16px', color: '#FFFFFF', fontSize: NumUtil.fontSize(14) }}>{cameraHint(cameraType)}</p>
-                <div style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-                  <button
-                    type="button"
-                    aria-label="关闭"
-                    onClick={() => GetUtil.back()}
-                    style={{ ...s.roundButton(36), visibility: recording ? 'hidden' : 'visible' }}
-                  >
-                    <ArrowIcon direction="down" />
-                  </button>
+                <div style={s.controlsRow()}>
+                  <CloseButton hidden={recording} />
                   <CaptureButton
                     progress={progress}
                     onTap={() => void takePicture()}

@@ -1,5 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { platform } from '../../platform';
+import { platform, setPlatform } from '../../platform';
+import { CodeUnavailableError } from '../../utils/code_loader';
+import { FakeMapView } from '../../platform/map_view';
 import type { FakePlatform } from '../../platform/fakes';
 import { Routes } from '../../routes/routes';
 import { renderRoute } from '../../test/render_route';
@@ -80,5 +82,39 @@ describe('"/mapPage"', () => {
     await waitFor(() => expect(toasts).toEqual([text]));
     expect(fakes().launcher.launched).toEqual([]);
     expect(screen.getByTestId('map-view')).toBeInTheDocument();
+  });
+
+  it('with the map\'s code refused draws the place offline with its line, keeps the address and "去这里", and the next map page asks again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = new FakeMapView();
+    let refuse = true;
+    const asked: boolean[] = [];
+    setPlatform({
+      map: {
+        create: (container, options) => {
+          asked.push(refuse);
+          return refuse ? Promise.reject(new CodeUnavailableError('Failed to fetch dynamically imported module')) : service.create(container, options);
+        },
+      },
+    });
+    const { toasts } = await renderRoute(Routes.mapPage, place);
+    const map = screen.getByTestId('map-view');
+    expect(await within(map).findByRole('status')).toHaveTextContent('地图加载失败，仅显示位置坐标');
+    expect(within(map).getByTestId('map-surface')).toHaveAttribute('data-marker-lat', String(place.lat));
+    expect(within(map).getByTestId('map-coordinates')).toHaveTextContent('31.230416, 121.473701');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('map-address')).toHaveTextContent(place.address);
+    fakes().launcher.setCanLaunch('amapuri', false);
+    await chooseApp('高德地图');
+    await waitFor(() => expect(toasts).toEqual(['未检测到高德地图~']));
+
+    GetUtil.back();
+    await waitFor(() => expect(screen.queryByTestId('map-view')).toBeNull());
+    refuse = false;
+    void GetUtil.go(Routes.mapPage, { arguments: place });
+    await waitFor(() => expect(service.views).toHaveLength(1));
+    expect(service.views[0]?.container).toBe(screen.getByTestId('map-view'));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(asked).toEqual([true, false]);
   });
 });

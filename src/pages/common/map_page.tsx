@@ -4,7 +4,7 @@ import { appBar } from '../../components/app_bar/app_bar';
 import { Colours, roleColour } from '../../constants/colours';
 import { currentUser } from '../../controller/current_user';
 import { platform } from '../../platform';
-import type { MapViewOptions } from '../../platform/map_view';
+import { BrowserMapView, kMapUnavailableText, type MapViewOptions } from '../../platform/map_view';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { GetUtil } from '../../utils/get_util';
@@ -86,13 +86,19 @@ function PlaceMap({ latitude, longitude }: { latitude: number; longitude: number
     if (container === null) return;
     let live = true;
     let destroy: (() => void) | null = null;
-    platform.map.create(container, mapOptionsFor(latitude, longitude)).then(
-      (view) => {
+    const options = mapOptionsFor(latitude, longitude);
+    void platform.map
+      .create(container, options)
+      .catch((error: unknown) => {
+        // The map's own code did not come: the place is drawn all the same, with the line that
+        // says the map could not be loaded. The next map page asks for that code again.
+        console.warn('MapPage', `map view failed: ${error instanceof Error ? error.message : 'unknown'}`);
+        return new BrowserMapView(kMapUnavailableText).create(container, options);
+      })
+      .then((view) => {
         if (live) destroy = () => view.destroy();
         else view.destroy();
-      },
-      (error: unknown) => console.warn('MapPage', `map view failed: ${error instanceof Error ? error.message : 'unknown'}`),
-    );
+      });
     return () => {
       live = false;
       destroy?.();

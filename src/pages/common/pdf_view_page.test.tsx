@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { platform } from '../../platform';
 import { Navigator } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { renderRoute } from '../../test/render_route';
@@ -6,6 +7,15 @@ import { listeningRecordingServer } from '../../test/request_fixture';
 import { openPdfLink, pdfBytes } from './pdf_view_page';
 
 listeningRecordingServer();
+
+/** The viewer's code: refused while `refuse` is set, as a network that refuses its chunk; else one blank page. */
+const engine = vi.hoisted(() => ({ refuse: false, fetches: 0 }));
+vi.mock('./pdf_document', () => {
+  engine.fetches += 1;
+  if (engine.refuse) throw new TypeError('Failed to fetch dynamically imported module');
+  const page = { aspect: 1.4, draw: () => Promise.resolve(), links: () => Promise.resolve([]) };
+  return { openPdf: () => Promise.resolve({ pages: [page], destroy: () => Promise.resolve() }) };
+});
 
 const kGuide = 'https://localhost/research-tool/guide.html';
 
@@ -53,5 +63,26 @@ describe('"/pdfViewPage"', () => {
     await act(async () => undefined);
     expect(screen.queryAllByTestId('pdf-page')).toEqual([]);
     await expect(pdfBytes('https://oss.example/guide/prescription.pdf')).resolves.toBeNull();
+  });
+
+  it('with the viewer\'s code refused shows the failure look under its title; a tap asks again and shows the pages', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // jsdom lays nothing out: the pages are drawn at a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    await platform.files.write('/tmp/file/guide.pdf', new Blob(['%PDF-1.7']));
+    // jsdom's blobs cannot give their bytes.
+    vi.spyOn(platform.files, 'read').mockResolvedValue(Object.assign(new Blob(['%PDF-1.7']), { arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }));
+    engine.refuse = true;
+    engine.fetches = 0;
+    await renderRoute(Routes.pdfViewPage, { filePath: '/tmp/file/guide.pdf', title: '使用指南' });
+    const retry = await screen.findByRole('button', { name: /加载失败，点击重新加载/ });
+    expect(screen.getByRole('heading', { name: '使用指南' })).toBeInTheDocument();
+    expect(screen.queryAllByTestId('pdf-page')).toEqual([]);
+
+    engine.refuse = false;
+    fireEvent.click(retry);
+    expect(await screen.findAllByTestId('pdf-page')).toHaveLength(1);
+    expect(screen.queryByText('加载失败，点击重新加载')).toBeNull();
+    expect(engine.fetches).toBe(2);
   });
 });

@@ -1,13 +1,18 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { appBar } from '../../components/app_bar/app_bar';
 import { CustomDialog, CustomDialogActionType } from '../../components/dialog/custom_dialog';
+import { RetryErrorView } from '../../components/empty/empty_view';
 import { isWebViewAddress } from '../../components/web_view/web_view_card';
 import { Colours } from '../../constants/colours';
 import { platform } from '../../platform';
+import { codeLoader } from '../../utils/code_loader';
 import { Routes } from '../../routes/routes';
 import { useRouteArgs } from '../../routes/use_route_args';
 import { GetUtil } from '../../utils/get_util';
 import type { PdfDocument, PdfLink, PdfPage } from './pdf_document';
+
+/** The PDF engine, loaded with the first document. */
+const pdfEngine = codeLoader(() => import('./pdf_document'), 'openPdf');
 
 /** Room between two pages and around them. */
 const kPageGap = 8;
@@ -98,6 +103,8 @@ function PdfPages({ filePath }: { filePath: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [width, setWidth] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const el = box.current;
@@ -108,7 +115,8 @@ function PdfPages({ filePath }: { filePath: string }) {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+    // The pages' box is a new one after the failure look.
+  }, [failed]);
 
   useEffect(() => {
     let live = true;
@@ -116,8 +124,14 @@ function PdfPages({ filePath }: { filePath: string }) {
     (async () => {
       const bytes = await pdfBytes(filePath);
       if (bytes === null || !live) return;
-      const { openPdf } = await import('./pdf_document');
-      const next = await openPdf(bytes);
+      const engine = await pdfEngine().catch((error: unknown) => {
+        // The viewer's code did not come: the page says so, and its tap asks for it again.
+        console.warn('PdfViewPage', `viewer not fetched: ${error instanceof Error ? error.message : 'unknown'}`);
+        if (live) setFailed(true);
+        return null;
+      });
+      if (engine === null) return;
+      const next = await engine.openPdf(bytes);
       if (!live) {
         await next.destroy();
         return;
@@ -129,8 +143,18 @@ function PdfPages({ filePath }: { filePath: string }) {
       live = false;
       void opened?.destroy();
     };
-  }, [filePath]);
+  }, [filePath, attempt]);
 
+  if (failed) {
+    return (
+      <RetryErrorView
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   return (
     <div ref={box} data-testid="pdf-pages" style={s.pages()}>
       {doc !== null && width > 0 && doc.pages.map((page, i) => <PageSheet key={i} page={page} number={i + 1} width={width} />)}

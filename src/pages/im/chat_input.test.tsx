@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { platform } from '../../platform';
+import { CodeUnavailableError } from '../../utils/code_loader';
 import type { FakePlatform } from '../../platform/fakes';
 import { kAssetsPluginChannel } from '../../plugins/assets_plugin/assets_plugin';
 import { envelope, listeningRecordingServer, type Recorded } from '../../test/request_fixture';
@@ -380,6 +381,32 @@ describe('sending media and documents', () => {
     await waitFor(() => expect(screen.queryByRole('status', { name: '上传中' })).toBeNull());
     expect(sentBodies(CUSTOM)).toEqual([]);
     expect(ofType(IMMessageEvent)).toEqual([]);
+  });
+
+  const refused = () => new CodeUnavailableError('Failed to fetch dynamically imported module');
+  it.each<[string, string, () => void, () => void]>([
+    ['the camera', '拍照', () => vi.spyOn(fakes().camera, 'capture').mockRejectedValueOnce(refused()), () => fakes().camera.willCapture({ typeInt: 1, path: '/tmp/pick/a.png' })],
+    ['the album', '相册', () => vi.spyOn(fakes().album, 'pick').mockRejectedValueOnce(refused()), () => fakes().album.willChoose([{ id: 'a', typeInt: 1, path: '/tmp/pick/a.png', duration: 0, size: 7 }])],
+    [
+      'the document picker',
+      '发送文件',
+      () => vi.spyOn(fakes().filePicker, 'pickFile').mockRejectedValueOnce(refused()),
+      () => fakes().filePicker.willPick({ path: '/tmp/docs/8812_1.pdf', name: '化验单.pdf', size: 0 }),
+    ],
+  ])('%s whose code is refused says so and sends nothing; the next tap asks for it again and sends', async (_name, tool, refuseOnce, choose) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    refuseOnce();
+    const view = await mount();
+    await tap('更多');
+    await tap(tool);
+    await waitFor(() => expect(view.toasts).toEqual(['加载失败，点击重新加载']));
+    expect(net.seen.filter((r) => r.path === UPLOAD)).toEqual([]);
+
+    choose();
+    clock += 10_000;
+    await tap(tool);
+    await waitFor(() => expect(ofType(IMMessageEvent)).toHaveLength(1));
+    expect(sentBodies(CUSTOM)).toHaveLength(1);
   });
 
   it('a held recording is uploaded into "tim-sound" and sent in whole seconds', async () => {

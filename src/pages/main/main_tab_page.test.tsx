@@ -8,6 +8,7 @@ import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } fro
 import { Navigator, NavigatorHost } from '../../routes/navigator';
 import { EventBusUtil, MainPageIndexEvent, PatientPageIndexEvent, SynergyMessageListEvent, TabEnterIndexEvent } from '../../utils/event_bus_util';
 import { EventPointUtil } from '../../utils/event_point_util';
+import { GetUtil, type ImageGalleryProps } from '../../utils/get_util';
 import { AppBadge } from './app_badge';
 import MainTabPage, { patientBadge } from './main_tab_page';
 import { setProfile } from '../../test/session_kit';
@@ -15,6 +16,14 @@ import { homeFrames } from '../home/home_frames';
 import { DoctorMessageTab, MineTab, OrderTab, PatientTab, ProcessedTab } from './tab_pages';
 
 const net = listeningRecordingServer();
+
+/** The gallery's code: refused while `refuse` is set, as a network that refuses its chunk; else a plain view. */
+const galleryCode = vi.hoisted(() => ({ refuse: false, fetches: 0 }));
+vi.mock('../common/image_gallery_page', () => {
+  galleryCode.fetches += 1;
+  if (galleryCode.refuse) throw new TypeError('Failed to fetch dynamically imported module');
+  return { default: ({ index, images }: ImageGalleryProps) => <p>{`图片 ${index + 1}/${images.length}`}</p> };
+});
 
 // The tab pages are chunks of their own; fetched here once, so no test waits on a first import.
 beforeAll(async () => {
@@ -244,5 +253,25 @@ describe('opening and closing', () => {
 
     act(() => Navigator.resetForTests());
     expect(fakes().host.listenerCount(HostChannels.openAppEvents)).toBe(0);
+  });
+});
+
+describe('the image gallery of the pages under the main tab', () => {
+  it('whose code is refused says so and opens nothing; the next opening asks for it again and shows it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openAs(1);
+    galleryCode.refuse = true;
+    galleryCode.fetches = 0;
+    const routes = Navigator.routeNames;
+    await act(async () => {
+      await expect(GetUtil.goImageGalleryPage(0, ['a.png', 'b.png'])).resolves.toBeUndefined();
+    });
+    expect(toasts).toEqual(['加载失败，点击重新加载']);
+    expect(Navigator.routeNames).toEqual(routes);
+
+    galleryCode.refuse = false;
+    act(() => void GetUtil.goImageGalleryPage(1, ['a.png', 'b.png']));
+    expect(await screen.findByText('图片 2/2')).toBeInTheDocument();
+    expect(galleryCode.fetches).toBe(2);
   });
 });

@@ -23,12 +23,14 @@ import { DoctorType } from '../../constants/codes';
 import { VideoCallUtil } from '../../utils/video_call_util';
 import { callViewLoader } from '../common/video_call_view_loader';
 import { GetUtil } from '../../utils/get_util';
+import { sayCodeUnavailable } from '../../components/empty/empty_view';
 import { codeLoader } from '../../utils/code_loader';
 
 // Calls start from the pages under the main tab; their view loads with the first call.
 VideoCallUtil.setCallView(callViewLoader(codeLoader(() => import('../common/video_conference_page'), 'default')));
 // So do galleries; their view loads with the first one opened.
-GetUtil.setImageGalleryPage(() => import('../common/image_gallery_page'));
+const galleryCode = codeLoader(() => import('../common/image_gallery_page'), 'default');
+GetUtil.setImageGalleryPage(() => galleryCode().catch((error: unknown) => sayCodeUnavailable('ImageGalleryPage', error)));
 
 
 /** A second back press within this many ms of the first leaves the app. */

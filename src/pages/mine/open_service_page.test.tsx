@@ -20,13 +20,11 @@ describe('the open-service page', () => {
     expect(fakes().clipboard.text).toBe(MineSettings.serviceContactWechat);
   });
 
-  it('a refused copy toasts nothing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('a copy that did not happen says "复制失败"', async () => {
     fakes().clipboard.refuse = true;
     const { toasts } = await renderRoute(Routes.openServicePage, undefined);
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(toasts).toEqual([]);
+    await waitFor(() => expect(toasts).toEqual(['复制失败']));
     expect(fakes().clipboard.text).toBeNull();
   });
 

@@ -15,13 +15,9 @@ export const kServiceBenefits = [
   { icon: 'service_icon4', title: '真实数据 助力科研', subtitle: '结构化真实世界数据，提升科研创新能力' },
 ] as const;
 
-/** Puts the service team's chat account on the clipboard; "复制成功" only once it is there. */
+/** Puts the service team's chat account on the clipboard; "复制成功" only once it is there, "复制失败" otherwise. */
 export async function copyContactAccount(account: string): Promise<void> {
-  if (!(await platform.clipboard.writeText(account))) {
-    console.warn('OpenServicePage', 'copy refused');
-    return;
-  }
-  void ToastUtil.toast('复制成功');
+  void ToastUtil.toast((await platform.clipboard.writeText(account)) ? '复制成功' : '复制失败');
 }
 
 const white = '#FFFFFF';

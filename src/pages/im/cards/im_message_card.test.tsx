@@ -248,13 +248,14 @@ describe('the text card\'s tool bar', () => {
     expect(ToolBarFlag.visible).toBe(false);
   });
 
-  it('a refused copy does not say it copied', async () => {
+  it('a copy that did not happen says "复制失败", not that it copied', async () => {
     board.refuse = true;
     const view = await renderView(<IMMessageCard model={ownText(5)} type={ChatTabType.teamChat} synergyId="" lastReadMsgId={null} />, { doctorId: DOCTOR });
     await longPress();
     await act(async () => fireEvent.click(within(bar()).getByRole('button', { name: '复制' })));
-    await act(async () => undefined);
-    expect(view.toasts).not.toContain('复制成功');
+    await waitFor(() => expect(view.toasts).toEqual(['复制失败']));
+    expect(board.text).toBeNull();
+    expect(screen.queryByRole('toolbar')).toBeNull();
   });
 
   it.each([

@@ -129,7 +129,7 @@ export function IMTextMessage({ model }: { model: ImMessageModel }) {
   };
 
   const copy = async () => {
-    if (await platform.clipboard.writeText(text)) void ToastUtil.toast('复制成功');
+    void ToastUtil.toast((await platform.clipboard.writeText(text)) ? '复制成功' : '复制失败');
   };
 
   const act = (run: () => Promise<void>) => () => {
