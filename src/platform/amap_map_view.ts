@@ -1,5 +1,6 @@
 /// <reference types="@amap/amap-jsapi-types" />
 import { BrowserMapView, drawOfflineMap, kMapUnavailableText, showMapNotice, type MapPrivacy, type MapViewHandle, type MapViewOptions, type MapViewService } from './map_view';
+import { codeLoader } from '../utils/code_loader';
 
 /** One map of the SDK, as the map page uses it. */
 export interface AMapMap {
@@ -70,9 +71,10 @@ export function sharedLoads(sdk: AMapSdkLoader): AMapLoader {
 }
 
 let sdk: Promise<AMapLoader> | null = null;
+const loaderCode = codeLoader(() => import('@amap/amap-jsapi-loader'), 'default');
 
 function sdkLoader(): Promise<AMapLoader> {
-  sdk ??= import('@amap/amap-jsapi-loader').then(
+  sdk ??= loaderCode().then(
     // A CommonJS module: its exports come as the default export; `reset` is missing from its types.
     (mod) => sharedLoads(((mod as { default?: unknown }).default ?? mod) as AMapSdkLoader),
     (error: unknown) => {

@@ -1,3 +1,5 @@
+import { codeLoader } from '../utils/code_loader';
+
 /** Renders a laid-out view to a picture. */
 export interface ViewCapture {
   /**
@@ -21,6 +23,9 @@ export function browserCanvasPng(canvas: HTMLCanvasElement): Promise<Blob | null
   });
 }
 
+// Loaded with the first capture: it is no part of start-up.
+const htmlToImage = codeLoader(() => import('html-to-image'), 'toBlob');
+
 /**
  * Draws the element through an SVG snapshot onto a canvas. Pictures inside it must already be
  * data: addresses: the snapshot would otherwise fetch them, and the page's policy allows fetches
@@ -29,8 +34,7 @@ export function browserCanvasPng(canvas: HTMLCanvasElement): Promise<Blob | null
 export class BrowserViewCapture implements ViewCapture {
   async capturePng(element: HTMLElement, { pixelRatio }: { pixelRatio: number }): Promise<Uint8Array | null> {
     try {
-      // Loaded with the first capture: it is no part of start-up.
-      const { toBlob } = await import('html-to-image');
+      const { toBlob } = await htmlToImage();
       // No web fonts are used; skipping them keeps the snapshot from reading style sheets.
       const blob = await toBlob(element, { pixelRatio, skipFonts: true });
       if (blob === null || blob.size === 0) return null;
