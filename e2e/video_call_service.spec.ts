@@ -1,7 +1,9 @@
 /**
  * The production engine, over the video service's web SDK, in a build of its own (the roads'
- * build carries the local engine). These machines have no route to the service, and the road's
- * browser refuses every request beyond this machine, so none leaves it.
+ * build carries the local engine). The road's browser refuses every request to a host other than
+ * this machine, so the SDK is loaded and run under the page's policy but never reaches the
+ * service: these roads check the SDK's own fetch and what a call does without it, not a call
+ * through the service.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -27,7 +29,7 @@ let server: Server | null = null;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   dir = mkdtempSync(join(tmpdir(), 'qh-video-service-'));
-  const env = { ...process.env, VITE_E2E: '1', VITE_TEST_HOST: '1', VITE_RTC_ENGINE: 'agora' };
+  const env = { ...process.env, VITE_E2E: '1', VITE_RTC_ENGINE: 'agora' };
   const child = spawn('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], { env, stdio: ['ignore', 'ignore', 'pipe'] });
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
