@@ -8,8 +8,8 @@ function keyed<const T extends readonly string[]>(texts: T): { readonly [K in T[
   return Object.fromEntries(texts.map((text) => [text, text])) as { readonly [K in T[number]]: K };
 }
 
-/** Every analytics event id; the key is the id's own text. */
-export const EventIds = keyed([
+/** The app-wide event ids, each also its own source. */
+const kAppWideIds = [
   'APP_D_Start',
   'APP_D_BottomTab_Click',
   'APP_D_SearchTrigger',
@@ -23,6 +23,11 @@ export const EventIds = keyed([
   'APP_D_HomePage_QR_Code_Click',
   'APP_D_HomePage_ToolArea_Click',
   'APP_D_HomePage_Introduction_Click',
+] as const;
+
+/** Every analytics event id; the key is the id's own text. */
+export const EventIds = keyed([
+  ...kAppWideIds,
   'DOCTOR_LOGIN_AGREEMENT',
   'DOCTOR_LOGIN_PHONE',
   'DOCTOR_LOGIN_PASSWD',
@@ -69,19 +74,7 @@ export type EventId = (typeof EventIds)[keyof typeof EventIds];
  * carry their detail in "params".
  */
 export const EventSources = keyed([
-  'APP_D_Start',
-  'APP_D_BottomTab_Click',
-  'APP_D_SearchTrigger',
-  'APP_D_HomePage_ToDoCard_Click',
-  'APP_D_GuidancePage_Card_Click',
-  'APP_D_PatientCards_Click',
-  'APP_D_GroupPage_Unfold_Click',
-  'APP_D_NewLabelBtn_Click',
-  'APP_D_PatientProfilePage_Btn_Click',
-  'APP_D_Popup_Btn_Click',
-  'APP_D_HomePage_QR_Code_Click',
-  'APP_D_HomePage_ToolArea_Click',
-  'APP_D_HomePage_Introduction_Click',
+  ...kAppWideIds,
   'click_login_agreement_phone_choice',
   'click_login_agreement_pop_choice',
   'exposure_login_phone_input',
