@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodeUnavailableError, codeLoader, moduleOf, refusedChunkAddress, type CodeFetchDeps } from './code_loader';
+import { CodeUnavailableError, codeLoader, moduleOf, refusedChunkAddress, timelineWatch, type CodeFetchDeps, type ResourceTimeline } from './code_loader';
 
 const ORIGIN = 'https://app.qihe.example';
 const CHUNK = `${ORIGIN}/assets/my_about_page-nGKsyOl.js`;
@@ -10,6 +10,8 @@ describe('the address a refused chunk is fetched again from', () => {
     ['Firefox', new TypeError(`error loading dynamically imported module: ${CHUNK}`), CHUNK],
     ['a chunk already asked again, without its query', new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}?attempt=2`), CHUNK],
     ['a message that is not an Error', `Failed to fetch dynamically imported module: ${CHUNK}`, CHUNK],
+    ['a blob: address of the app', new TypeError(`Failed to fetch dynamically imported module: blob:${CHUNK}`), null],
+    ['a data: address', new TypeError('Failed to fetch dynamically imported module: data:text/javascript,x.js'), null],
     ['a script of another origin', new TypeError('Failed to fetch dynamically imported module: https://cdn.other.example/assets/x.js'), null],
     ['a file that is no script', new TypeError(`Unable to preload CSS for ${ORIGIN}/assets/page.css`), null],
     ['a message that names no address (Safari)', new TypeError('Importing a module script failed.'), null],
@@ -21,40 +23,73 @@ describe('the address a refused chunk is fetched again from', () => {
 
 const refused = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
 
+type TimingRecord = 'with room' | 'full' | 'missing';
+
 /**
- * A browser of the test's kind: `keeps` when it answers a failed address again from its kept
- * failure, without a fetch; `down` while the network refuses every fetch.
+ * A browser of the test's kind, with its module map: `keeps` when a failed fetch stays in it as
+ * failed (a later import of that address rejects at once, without a request); otherwise a failed
+ * address is fetched again. Imports of an address on its way share that fetch. `down` while the
+ * network refuses every fetch. Each address that comes runs the module: `runs` counts them. The
+ * resource-timing record holds 250 entries unless given room, and starts `full` or not.
  */
-function browser({ keeps }: { keeps: boolean }) {
-  const fetches = new Map<string, number>();
-  const failed = new Set<string>();
-  const state = { down: true, imports: [] as string[] };
-  const fetch = (url: string): Promise<unknown> => {
-    state.imports.push(url);
-    if (keeps && failed.has(url)) return Promise.reject(refused(url));
-    fetches.set(url, (fetches.get(url) ?? 0) + 1);
-    if (state.down) {
-      failed.add(url);
-      return Promise.reject(refused(url));
-    }
-    return Promise.resolve({ default: url });
+function browser({ keeps, record = 'with room' }: { keeps: boolean; record?: TimingRecord }) {
+  const map = new Map<string, Promise<unknown>>();
+  const state = { down: true, requests: [] as string[], runs: 0 };
+  const entries: { name: string }[] = Array.from({ length: record === 'full' ? 250 : 12 }, (_, i) => ({ name: `${ORIGIN}/api/${i}` }));
+  let size = 250;
+  const timeline: ResourceTimeline = {
+    getEntriesByType: () => entries as unknown as PerformanceEntryList,
+    setResourceTimingBufferSize: (n) => {
+      size = n;
+    },
   };
-  const deps: CodeFetchDeps = { origin: () => ORIGIN, importUrl: fetch, fetchesOf: (url) => fetches.get(url) ?? 0, failed: new Map() };
-  return { state, deps, load: () => fetch(CHUNK) as Promise<{ default: string }> };
+  const importUrl = (url: string): Promise<unknown> => {
+    const known = map.get(url);
+    if (known !== undefined) return known;
+    const fetched = Promise.resolve().then(() => {
+      state.requests.push(url);
+      if (entries.length < size) entries.push({ name: url });
+      if (state.down) throw refused(url);
+      state.runs += 1;
+      return { default: url };
+    });
+    map.set(url, fetched);
+    // Registered before any importer's handlers, so the map is settled when they run.
+    fetched.catch(() => {
+      if (!keeps) map.delete(url);
+    });
+    return fetched;
+  };
+  const deps: CodeFetchDeps = {
+    origin: () => ORIGIN,
+    importUrl,
+    watch: timelineWatch(record === 'missing' ? undefined : timeline),
+    state: { keeps: null, failed: new Map(), clock: 0 },
+  };
+  return { state, deps, importUrl, load: () => importUrl(CHUNK) as Promise<{ default: string }> };
 }
 
 describe('a loader of code fetched on demand', () => {
-  it('in a browser that fetches a failed address again, asks for that address each time', async () => {
-    const b = browser({ keeps: false });
-    const load = codeLoader(b.load, 'default', b.deps);
-    await expect(load()).rejects.toThrow(CHUNK);
-    await expect(load()).rejects.toThrow(CHUNK);
-    b.state.down = false;
-    await expect(load()).resolves.toEqual({ default: CHUNK });
-    expect(b.state.imports).toEqual([CHUNK, CHUNK, CHUNK]);
-  });
+  it.each<TimingRecord>(['with room', 'full', 'missing'])(
+    'in a browser that fetches a failed module again (timing record %s), asks for its own address only, so every way to the module finds one',
+    async (record) => {
+      const b = browser({ keeps: false, record });
+      const load = codeLoader(b.load, 'default', b.deps);
+      await expect(load()).rejects.toThrow(CodeUnavailableError);
+      // Tapped again while the network still refuses.
+      await expect(load()).rejects.toThrow(CHUNK);
+      await expect(load()).rejects.toThrow(CHUNK);
+      b.state.down = false;
+      await expect(load()).resolves.toEqual({ default: CHUNK });
+      // Another chunk's static import, another loader, a plain import.
+      await expect(b.importUrl(CHUNK)).resolves.toEqual({ default: CHUNK });
+      await expect(codeLoader(b.load, 'default', b.deps)()).resolves.toEqual({ default: CHUNK });
+      expect(new Set(b.state.requests)).toEqual(new Set([CHUNK]));
+      expect(b.state.runs).toBe(1);
+    },
+  );
 
-  it('in a browser that keeps a failed fetch, asks again under an address of its own, a new one each time', async () => {
+  it('in a browser that keeps failures, asks again under addresses of its own, a new one while each fails, and keeps the one that came', async () => {
     const b = browser({ keeps: true });
     const load = codeLoader(b.load, 'default', b.deps);
     await expect(load()).rejects.toThrow(CHUNK);
@@ -62,19 +97,23 @@ describe('a loader of code fetched on demand', () => {
     await expect(load()).rejects.toThrow(`${CHUNK}?attempt=1`);
     b.state.down = false;
     await expect(load()).resolves.toEqual({ default: `${CHUNK}?attempt=2` });
-    expect(b.state.imports).toEqual([CHUNK, CHUNK, `${CHUNK}?attempt=1`, `${CHUNK}?attempt=2`]);
+    await expect(load()).resolves.toEqual({ default: `${CHUNK}?attempt=2` });
+    await expect(codeLoader(b.load, 'default', b.deps)()).resolves.toEqual({ default: `${CHUNK}?attempt=2` });
+    // The own address stays failed: nothing runs the module under it.
+    await expect(b.importUrl(CHUNK)).rejects.toThrow(CHUNK);
+    expect(b.state.requests).toEqual([CHUNK, `${CHUNK}?attempt=1`, `${CHUNK}?attempt=2`]);
+    expect(b.state.runs).toBe(1);
   });
 
-  it('in a browser that keeps failures, keeps the module that came: later calls ask for the same address', async () => {
-    const b = browser({ keeps: true });
+  it('in a browser that keeps failures, a tap once the network is back draws at once', async () => {
+    const b = browser({ keeps: true, record: 'full' });
     const load = codeLoader(b.load, 'default', b.deps);
     await expect(load()).rejects.toThrow(CHUNK);
     b.state.down = false;
     await expect(load()).resolves.toEqual({ default: `${CHUNK}?attempt=1` });
-    await expect(load()).resolves.toEqual({ default: `${CHUNK}?attempt=1` });
   });
 
-  it('a second loader of a chunk another one found kept goes to a new address at its first try', async () => {
+  it('a second loader of a chunk another one found kept goes to the shared address', async () => {
     const b = browser({ keeps: true });
     const first = codeLoader(b.load, 'default', b.deps);
     await expect(first()).rejects.toThrow(CHUNK);
@@ -82,14 +121,32 @@ describe('a loader of code fetched on demand', () => {
     b.state.down = false;
     const second = codeLoader(b.load, 'default', b.deps);
     await expect(second()).resolves.toEqual({ default: `${CHUNK}?attempt=2` });
+    await expect(first()).resolves.toEqual({ default: `${CHUNK}?attempt=2` });
+    expect(b.state.runs).toBe(1);
   });
 
-  it('in a browser that keeps failures, a tap once the network is back draws at once', async () => {
+  it.each([
+    ['one loader', (b: ReturnType<typeof browser>) => codeLoader(b.load, 'default', b.deps)],
+    ['two loaders', (b: ReturnType<typeof browser>) => () => codeLoader(b.load, 'default', b.deps)()],
+  ])('calls that overlap on %s while the chunk counts as kept share one address', async (_name, loaderOf) => {
     const b = browser({ keeps: true });
-    const load = codeLoader(b.load, 'default', b.deps);
+    const load = loaderOf(b);
     await expect(load()).rejects.toThrow(CHUNK);
+    await expect(load()).rejects.toThrow(`${CHUNK}?attempt=1`);
     b.state.down = false;
-    await expect(load()).resolves.toEqual({ default: `${CHUNK}?attempt=1` });
+    const got = await Promise.all([load(), load(), load()]);
+    expect(got).toEqual([0, 1, 2].map(() => ({ default: `${CHUNK}?attempt=2` })));
+    expect(b.state.runs).toBe(1);
+    expect(b.state.requests.filter((url) => url.includes('?attempt='))).toEqual([`${CHUNK}?attempt=1`, `${CHUNK}?attempt=2`]);
+  });
+
+  it('failures of calls that overlapped are one failure: no second look is taken for them', async () => {
+    const b = browser({ keeps: false });
+    const a = codeLoader(b.load, 'default', b.deps);
+    const c = codeLoader(b.load, 'default', b.deps);
+    const both = await Promise.allSettled([a(), c()]);
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(b.state.requests).toEqual([CHUNK]);
   });
 
   it.each([
@@ -97,7 +154,8 @@ describe('a loader of code fetched on demand', () => {
     ['names a script of another origin', refused('https://cdn.other.example/assets/x.js')],
   ])('with an error that %s, only asks the way it was given', async (_name, error) => {
     let calls = 0;
-    const deps: CodeFetchDeps = { origin: () => ORIGIN, importUrl: () => Promise.reject(new Error('not to be asked')), fetchesOf: () => 0, failed: new Map() };
+    const b = browser({ keeps: true });
+    const deps: CodeFetchDeps = { ...b.deps, importUrl: () => Promise.reject(new Error('not to be asked')) };
     const load = codeLoader(
       (): Promise<{ default: string }> => {
         calls += 1;
@@ -129,24 +187,14 @@ describe('the module a fresh address brought', () => {
   });
 
   it('fails the attempt when the script under the fresh address holds no such module', async () => {
-    let down = true;
-    const failed = new Set<string>();
+    const b = browser({ keeps: true });
     const deps: CodeFetchDeps = {
-      origin: () => ORIGIN,
-      importUrl: (url) => (down ? Promise.reject(refused(url)) : Promise.resolve(namespace({ t: namespace({ other: 1 }) }))),
-      fetchesOf: () => 1,
-      failed: new Map(),
+      ...b.deps,
+      importUrl: (url) => (url.includes('?attempt=') && !b.state.down ? Promise.resolve(namespace({ t: namespace({ other: 1 }) })) : b.importUrl(url)),
     };
-    const load = codeLoader(
-      (): Promise<{ default: string }> => {
-        failed.add(CHUNK);
-        return Promise.reject(refused(CHUNK));
-      },
-      'default',
-      deps,
-    );
+    const load = codeLoader(b.load, 'default', deps);
     await expect(load()).rejects.toThrow(CHUNK);
-    down = false;
+    b.state.down = false;
     await expect(load()).rejects.toThrow(`${CHUNK}?attempt=1 holds no module with "default"`);
   });
 });

@@ -1,18 +1,27 @@
 /**
  * Code fetched on demand (a page, a view, a library), made so that a fetch that failed can be
- * asked for again.
+ * asked for again, and so that a module runs at most once per page however it is reached.
  *
- * A browser may keep a module whose fetch failed as failed for the rest of the document's life:
- * importing the same address again then rejects at once, and no request goes out (the host's
- * older web views do; newer ones fetch again). Each attempt here imports the code as usual; when
- * the browser answers it from a failure it kept (no fetch of that address went out for the
- * attempt), the attempt asks for the script again under its address with a query of its own, and
- * so do the loader's later attempts. A browser that fetches again never comes to a second address,
- * so it never runs a module twice.
+ * Browsers differ in what a second `import()` of an address whose fetch failed does. Some fetch
+ * it again (a failed fetch is not kept); the loader then only ever asks for the module under its
+ * own address, so every way to it (another chunk's static import, another loader, a plain
+ * `import()`) finds the same module. Others keep the failure for the rest of the document's life
+ * (the host's older web views): the same address then rejects at once without a request, and
+ * nothing under that address can load again. Only there does the loader ask for the script under
+ * its address with a query of its own (`?attempt=n`), one address at a time that every caller
+ * shares, and once one has come, that one for good; the module's own address stays failed, so it
+ * cannot run a second time under it.
  *
- * What cannot be asked again this way: a script the chunk imports (a piece of code shared with
- * other chunks) whose fetch failed. The chunk's own address names the failure, the browser keeps
- * that script's failure under the script's own address, and only a new start of the app fetches it.
+ * Which kind the browser is, is seen, not guessed: when an address fails again, the loader
+ * imports it once more with room made in the page's resource-timing record, and a rejection
+ * while no request at all finished shows a kept failure. (A resource observer cannot tell it at
+ * that moment: the browser hands an observer its entries a while after the import has failed.)
+ * An import of a failed address that comes shows the other kind.
+ *
+ * What cannot be asked again in a browser that keeps failures: a script the chunk imports (a
+ * piece of code shared with other chunks) whose fetch failed. The chunk's own address names the
+ * failure, the browser keeps that script's failure under the script's own address, and only a
+ * new start of the app fetches it.
  */
 
 /** Code that could not be fetched (offline, or a chunk gone after a redeploy); `cause` is the browser's error. */
@@ -23,16 +32,31 @@ export class CodeUnavailableError extends Error {
   }
 }
 
-/** What is known of a chunk whose fetch failed, by its address. */
+/** What is known of a chunk whose own address failed, by that address. */
 interface FailedChunk {
-  /** Its fetches the browser had recorded at its last failure. */
-  fetched: number;
-  /** Seen to be kept: the browser answers the address from the failure without fetching. */
-  kept: boolean;
-  /** Queries handed out so far, so each attempt asks a new address. */
+  /** When its last failure was taken (the loaders' clock): a failure of a call begun before that is the same failure. */
+  failedAt: number;
+  /** Fresh addresses handed out so far: a browser that keeps failures keeps theirs too. */
   attempts: number;
-  /** The address under which it did come, once it has: the module the browser now holds. */
+  /** The address it did come under, once it has: the module the browser now holds. */
   loaded: string | null;
+  /** The try under way past the own address (a second look, or a fresh address), shared by overlapping calls. */
+  pending: Promise<unknown> | null;
+}
+
+/** What every loader of the page shares: several may load the same chunk. */
+export interface CodeFetchState {
+  /** Whether the browser keeps a failed fetch of a module as failed; null until seen. */
+  keeps: boolean | null;
+  readonly failed: Map<string, FailedChunk>;
+  /** Counts calls and failures, to tell a failure seen again from the same one seen by overlapping calls. */
+  clock: number;
+}
+
+/** What a run did: its outcome, and whether any request finished while it ran (null: cannot be told). */
+export interface WatchedRun<T> {
+  outcome: PromiseSettledResult<T>;
+  requested: boolean | null;
 }
 
 /** How the browser is reached: overridden by tests. */
@@ -41,26 +65,56 @@ export interface CodeFetchDeps {
   origin: () => string;
   /** Imports a script by its full address. */
   importUrl: (url: string) => Promise<unknown>;
-  /** How many fetches of exactly this address the browser has recorded. */
-  fetchesOf: (url: string) => number;
-  /** The chunks that failed, shared by every loader: several may load the same chunk. */
-  failed: Map<string, FailedChunk>;
+  /** Runs `run`, telling whether any request of the page finished while it did. */
+  watch: <T>(run: () => Promise<T>) => Promise<WatchedRun<T>>;
+  state: CodeFetchState;
+}
+
+const settle = <T>(run: () => Promise<T>): Promise<PromiseSettledResult<T>> =>
+  run().then(
+    (value): PromiseSettledResult<T> => ({ status: 'fulfilled', value }),
+    (reason: unknown): PromiseSettledResult<T> => ({ status: 'rejected', reason }),
+  );
+
+/** What the loader needs of the page's performance timeline. */
+export type ResourceTimeline = Pick<Performance, 'getEntriesByType' | 'setResourceTimingBufferSize'>;
+
+/** The room made in the timing record for what may finish during a run: an import, its scripts, the page's own traffic. */
+const kRecordRoom = 64;
+
+/**
+ * `watch` over the page's resource-timing record: any entry added while the run ran, which is a
+ * request that finished meanwhile, the run's own or one it joined. A failed request is recorded
+ * by the time its import rejects. A full record takes no more entries, so room is made first
+ * (never less than the browser's default of 250, which it may already have been given).
+ */
+export function timelineWatch(timeline: ResourceTimeline | undefined): CodeFetchDeps['watch'] {
+  let size = 250;
+  return async (run) => {
+    if (timeline === undefined || typeof timeline.getEntriesByType !== 'function' || typeof timeline.setResourceTimingBufferSize !== 'function') {
+      return { outcome: await settle(run), requested: null };
+    }
+    const before = timeline.getEntriesByType('resource').length;
+    size = Math.max(size, before + kRecordRoom);
+    timeline.setResourceTimingBufferSize(size);
+    const outcome = await settle(run);
+    // Any request counts, code or not: one that was not the import's only makes the verdict wait.
+    return { outcome, requested: timeline.getEntriesByType('resource').length !== before };
+  };
 }
 
 const browserDeps: CodeFetchDeps = {
   origin: () => window.location.origin,
   importUrl: (url) => import(/* @vite-ignore */ url) as Promise<unknown>,
-  // Resource timings hold failed fetches too. A full buffer records no more of them, so a browser
-  // that fetches again is then taken for one that keeps failures: it gets a query of its own,
-  // which still loads the code.
-  fetchesOf: (url) => (typeof performance === 'undefined' ? 0 : performance.getEntriesByName(url, 'resource').length),
-  failed: new Map(),
+  watch: timelineWatch(typeof performance === 'undefined' ? undefined : performance),
+  state: { keeps: null, failed: new Map(), clock: 0 },
 };
 
 /**
  * The address of the app's script that a failed dynamic import names, without its query; null
- * when the error names none, or a script of another origin. Chromium (the host's web view) and
- * Firefox end the error's message with it ("Failed to fetch dynamically imported module: <url>").
+ * when the error names none, or anything but an http(s) script of the app's origin. Chromium (the
+ * host's web view) and Firefox end the error's message with it ("Failed to fetch dynamically
+ * imported module: <url>").
  */
 export function refusedChunkAddress(error: unknown, origin: string): string | null {
   const message = error instanceof Error ? error.message : String(error);
@@ -72,7 +126,8 @@ export function refusedChunkAddress(error: unknown, origin: string): string | nu
   } catch {
     return null;
   }
-  if (url.origin !== origin || !url.pathname.endsWith('.js')) return null;
+  // A blob: or other address has the origin of what it wraps, and a path that is not its own.
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin || !url.pathname.endsWith('.js')) return null;
   return `${url.origin}${url.pathname}`;
 }
 
@@ -91,49 +146,102 @@ export function moduleOf(chunk: unknown, exportName: string): unknown {
   return held.length === 1 ? held[0] : null;
 }
 
+/** Runs the chunk's one try under way, or `start` as that try when none is. */
+function shared(chunk: FailedChunk, start: () => Promise<unknown>): Promise<unknown> {
+  if (chunk.pending === null) {
+    const pending = start().finally(() => {
+      if (chunk.pending === pending) chunk.pending = null;
+    });
+    chunk.pending = pending;
+  }
+  return chunk.pending;
+}
+
+/**
+ * What follows a failure of the chunk's own address seen again, as one try that overlapping
+ * calls share; it brings the chunk's exports. While the browser's kind is not known: one more
+ * import of the own address, watched. Where the browser keeps failures: the address the module
+ * came under, or the next fresh one.
+ */
+function retry(chunk: FailedChunk, at: string, deps: CodeFetchDeps): Promise<unknown> {
+  const state = deps.state;
+  return shared(chunk, async () => {
+    if (chunk.loaded === null && state.keeps !== true) {
+      const { outcome, requested } = await deps.watch(() => deps.importUrl(at));
+      if (outcome.status === 'fulfilled') {
+        state.keeps = false;
+        return outcome.value;
+      }
+      // Rejected with no request started or finished meanwhile: the browser answered from the failure it kept.
+      if (requested !== false || refusedChunkAddress(outcome.reason, deps.origin()) !== at) throw outcome.reason;
+      state.keeps = true;
+    }
+    if (chunk.loaded !== null) return deps.importUrl(chunk.loaded);
+    chunk.attempts += 1;
+    const next = `${at}?attempt=${chunk.attempts}`;
+    const exports = await deps.importUrl(next);
+    // It has run under this address: no other is asked for from now on.
+    chunk.loaded = next;
+    return exports;
+  });
+}
+
 /**
  * `load` (`() => import('…')`, the module itself, not a part of it) as a loader whose every call
  * fetches the code again after a failure, also in a browser that keeps failed fetches.
- * `exportName` is an export of the module that its users read: a script under a fresh address
- * that has no such module fails the attempt. A failure rejects as `CodeUnavailableError`. The
- * loader holds no module: a call after a success imports again, which the browser answers from
- * the module it has.
+ * `exportName` is an export of the module that its users read: a script under another address
+ * than the import's that has no such module fails the attempt. A failure rejects as
+ * `CodeUnavailableError`. Calls that overlap share one try. The loader holds no module: a call
+ * after a success imports again, which the browser answers from the module it has.
  */
 export function codeLoader<M extends object>(load: () => Promise<M>, exportName: keyof M & string, deps: CodeFetchDeps = browserDeps): () => Promise<M> {
+  const state = deps.state;
   // The chunk's address, once a failure has named it.
   let address: string | null = null;
+  let inflight: Promise<M> | null = null;
+
   const again = async (chunk: FailedChunk, at: string): Promise<M> => {
-    let url = chunk.loaded;
-    if (url === null) {
-      chunk.attempts += 1;
-      url = `${at}?attempt=${chunk.attempts}`;
-    }
-    const module = moduleOf(await deps.importUrl(url), exportName);
-    if (module === null) throw new Error(`${url} holds no module with "${exportName}"`);
-    chunk.loaded = url;
+    const exports = await retry(chunk, at, deps);
+    const module = moduleOf(exports, exportName);
+    if (module === null) throw new Error(`${chunk.loaded ?? at} holds no module with "${exportName}"`);
     return module as M;
   };
+
   const attempt = async (): Promise<M> => {
-    const known = address === null ? undefined : deps.failed.get(address);
-    if (known?.kept === true && address !== null) return again(known, address);
+    const started = (state.clock += 1);
+    const known = address === null ? undefined : state.failed.get(address);
+    if (known !== undefined && address !== null && (state.keeps === true || known.pending !== null)) return again(known, address);
     try {
-      return await load();
+      const module = await load();
+      // An address that failed, come after all: this browser fetches failed modules again.
+      if (known !== undefined) state.keeps = false;
+      return module;
     } catch (error) {
       const named = refusedChunkAddress(error, deps.origin());
       if (named === null) throw error;
       address = named;
-      const count = deps.fetchesOf(named);
-      const chunk = deps.failed.get(named);
-      if (chunk !== undefined && (chunk.kept || chunk.fetched === count)) {
-        chunk.kept = true;
-        return again(chunk, named);
+      const chunk = state.failed.get(named);
+      if (chunk === undefined) {
+        state.failed.set(named, { failedAt: (state.clock += 1), attempts: 0, loaded: null, pending: null });
+        throw error;
       }
-      deps.failed.set(named, { fetched: count, kept: false, attempts: 0, loaded: null });
-      throw error;
+      if (chunk.pending !== null || state.keeps === true) return again(chunk, named);
+      // The failure that a call overlapping this one has taken already.
+      if (chunk.failedAt > started) throw error;
+      chunk.failedAt = state.clock += 1;
+      if (state.keeps === false) throw error;
+      return again(chunk, named);
     }
   };
-  return () =>
-    attempt().catch((error: unknown) => {
-      throw error instanceof CodeUnavailableError ? error : new CodeUnavailableError(error);
-    });
+
+  return () => {
+    inflight ??= attempt()
+      .catch((error: unknown) => {
+        throw error instanceof CodeUnavailableError ? error : new CodeUnavailableError(error);
+      })
+      .finally(() => {
+        inflight = null;
+      });
+    return inflight;
+  };
 }
