@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, resetOverlaysForTests } from '../components/common/overlay_host';
 import { PageCodeFallback } from '../components/common/page_code_fallback';
@@ -663,6 +663,29 @@ describe('coming in and going out', () => {
     expect(layerOf('/a')?.style.visibility).toBe('');
   });
 
+  it('a chunk that comes while its blank page slides out after back mounts nothing in the leaving layer', async () => {
+    const mounted: string[] = [];
+    function Requesting() {
+      useEffect(() => void mounted.push('first request'), []);
+      return <h1>page /slow</h1>;
+    }
+    const chunk = heldChunk(Requesting);
+    await startMoving([{ ...def('/slow'), load: chunk.load }]);
+    await act(async () => void GetUtil.goNamed('/slow'));
+    await act(async () => vi.advanceTimersByTime(1000));
+    const layer = layerOf('/slow') as HTMLElement;
+    animationEnd(layer, 'qh-slide-right-in');
+    await act(async () => GetUtil.back());
+    // Still drawn, sliding out, when the code comes.
+    expect(layerOf('/slow')).toBe(layer);
+    chunk.arrive();
+    await flush();
+    expect(within(layer).queryByRole('heading')).toBeNull();
+    expect(mounted).toEqual([]);
+    animationEnd(layer, 'qh-slide-right-out');
+    expect(layerOf('/slow')).toBeNull();
+  });
+
   it.each<[string, (layer: HTMLElement) => void]>([
     ['its animationend', (layer) => animationEnd(layer, 'qh-slide-right-in')],
     ['the fallback when no animationend comes', () => act(() => void vi.advanceTimersByTime(1))],
@@ -902,6 +925,25 @@ describe('loading the route chunks ahead of their pushes', () => {
     Navigator.prefetchChunksAfter();
     while (idle.length > 0) await runIdle();
     expect(Navigator.chunkLoaded('/x')).toBe(false);
+  });
+
+  it('whose own code did not come, starts again with the next of its routes to come in', async () => {
+    // Refused as a network that cannot reach its chunk would.
+    const refused = vi.fn(() => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    vi.doMock('./chunk_prefetch', refused);
+    Navigator.prefetchChunksAfter('/mainTabPage', '/a');
+    await start('/mainTabPage');
+    await vi.waitFor(() => expect(refused).toHaveBeenCalled());
+    // The refusal is taken in promise turns, all done by the next task.
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(idle).toHaveLength(0);
+    vi.doUnmock('./chunk_prefetch');
+    await open('/a');
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    while (idle.length > 0) await runIdle();
+    expect(Navigator.chunkLoaded('/y')).toBe(true);
   });
 
   it('loads nothing ahead when turned off', async () => {

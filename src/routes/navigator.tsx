@@ -210,13 +210,18 @@ function loadChunk(def: RouteDefinition): PageChunk {
   return chunk;
 }
 
+// The idle loop is a chunk of its own, so the road to the login page does not carry it.
+const prefetchCode = codeLoader(() => import('./chunk_prefetch'), 'prefetchChunks');
+
 function startPrefetchAfter(entry: RouteEntry): void {
   if (prefetch !== null || !prefetchAfter.includes(entry.name)) return;
   const run = (prefetch = { stopped: false });
-  // The idle loop is a chunk of its own, so the road to the login page does not carry it.
-  void import('./chunk_prefetch').then(
+  void prefetchCode().then(
     (m) => m.prefetchChunks([...routes.values()], loadChunk, entry.name, run),
-    () => undefined,
+    () => {
+      // Its code did not come: the next of those routes to come in starts it again.
+      if (prefetch === run) prefetch = null;
+    },
   );
 }
 
@@ -260,7 +265,9 @@ function newEntry(
 /** Draws the route's page once its chunk has come; a chunk that fails brings the route in with the failure look. */
 function awaitChunk(entry: RouteEntry, chunk: PageChunk): void {
   const arrived = (component: ComponentType | null, error?: unknown) => {
-    if (!layers.includes(entry)) return;
+    // A route that has left (one still sliding out is drawn yet) mounts nothing: its page would
+    // send its first requests for a page that has closed.
+    if (entry.status !== 'active' || !layers.includes(entry)) return;
     entry.component = component;
     entry.failed = component === null;
     if (component !== null) FirstFrameGate.close();
