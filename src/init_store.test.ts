@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import type { CurrentUserController } from './controller/current_user_controller';
 import { installSocketHooks } from './init_store';
 import { platform } from './platform';
@@ -20,6 +21,13 @@ let hooks: SocketHooks;
 /** How many fetches of the socket's module are refused yet, and how many were asked for. */
 let refusals: number;
 let fetches: number;
+let connectSocket: MockInstance<typeof SocketEventsModule.SocketEvents.connectSocket>;
+
+/**
+ * What the hooks have tried so far: fetches of the module, and connects once it has come. A
+ * module that came is kept, so only the connects show a try that should not have been.
+ */
+const tries = () => ({ fetches, connects: connectSocket.mock.calls.length });
 
 /** The socket's module as the network gives it: refused while refusals last, then there. */
 function load(): Promise<typeof SocketEventsModule> {
@@ -31,14 +39,38 @@ function load(): Promise<typeof SocketEventsModule> {
   return Promise.resolve(SocketEventsModule);
 }
 
-/** The login flow's socket steps as the start-up hands them over. */
-function install(): SocketHooks {
+/** The login flow's socket steps as the start-up hands them over, for the module from `from`. */
+function install(from: () => Promise<typeof SocketEventsModule> = load): SocketHooks {
   const setHooks = vi.spyOn(LoginUtil, 'setHooks');
-  installSocketHooks(load);
+  installSocketHooks(from);
   const given = setHooks.mock.calls[0]?.[0];
   setHooks.mockRestore();
   if (given?.connectSocket === undefined || given.socketDispose === undefined) throw new Error('no socket steps were handed over');
   return { connectSocket: given.connectSocket, socketDispose: given.socketDispose };
+}
+
+/** The socket steps over a module whose fetch the network holds until `arrive` or `refuse`. */
+function heldModule() {
+  let arrive: () => void = () => undefined;
+  let refuse: (error: Error) => void = () => undefined;
+  const pending = new Promise<typeof SocketEventsModule>((resolve, reject) => {
+    arrive = () => resolve(SocketEventsModule);
+    refuse = reject;
+  });
+  const held = install(() => {
+    fetches += 1;
+    return pending;
+  });
+  onTestFinished(() => held.socketDispose());
+  return { hooks: held, arrive, refuse };
+}
+
+/** Whether `step` has finished after the promise turns now due: a step that waits for the held module has not. */
+async function finishesAtOnce(step: () => Promise<void> | void): Promise<boolean> {
+  let done = false;
+  void Promise.resolve(step()).then(() => (done = true));
+  await advance(0);
+  return done;
 }
 
 /** Lets what the timers set off run to its end (promise turns only: nothing here waits on the network). */
@@ -58,6 +90,7 @@ beforeEach(async () => {
   vi.spyOn(Math, 'random').mockReturnValue(0.5);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.useFakeTimers();
+  connectSocket = vi.spyOn(SocketEventsModule.SocketEvents, 'connectSocket');
   hooks = install();
 });
 
@@ -95,8 +128,9 @@ describe("the socket's module refused at sign-in", () => {
     subscription.cancel();
     expect(got).toHaveLength(1);
     // Nothing waits any more.
+    expect(tries()).toEqual({ fetches: 5, connects: 1 });
     await advance(60_000);
-    expect(fetches).toBe(5);
+    expect(tries()).toEqual({ fetches: 5, connects: 1 });
   });
 
   it('a token renewed during the waits is the one connected', async () => {
@@ -116,10 +150,10 @@ describe("the socket's module refused at sign-in", () => {
     await advance(500);
     happen();
     await advance(0);
-    expect(fetches).toBe(2);
+    expect(tries()).toEqual({ fetches: 2, connects: 1 });
     expect(SocketManager.connected).toBe(true);
     await advance(60_000);
-    expect(fetches).toBe(2);
+    expect(tries()).toEqual({ fetches: 2, connects: 1 });
   });
 
   it('going offline, or to the background, asks for nothing', async () => {
@@ -137,8 +171,9 @@ describe("the socket's module refused at sign-in", () => {
     expect(SocketManager.connected).toBe(true);
     fakes().connectivity.setOnline(false);
     fakes().connectivity.setOnline(true);
+    fakes().lifecycle.emit('resumed');
     await advance(60_000);
-    expect(fetches).toBe(1);
+    expect(tries()).toEqual({ fetches: 1, connects: 1 });
   });
 });
 
@@ -164,22 +199,49 @@ describe('logout and the next login', () => {
   });
 
   it('a fetch that fails after the logout sets no wait', async () => {
-    let refuse: (error: Error) => void = () => undefined;
-    const pending = new Promise<typeof SocketEventsModule>((_resolve, reject) => (refuse = reject));
-    const setHooks = vi.spyOn(LoginUtil, 'setHooks');
-    installSocketHooks(() => {
-      fetches += 1;
-      return pending;
-    });
-    const late = setHooks.mock.calls[0]?.[0];
-    setHooks.mockRestore();
-    const connecting = late?.connectSocket?.();
+    const held = heldModule();
+    const connecting = held.hooks.connectSocket();
     user.resetForLogout();
-    const disposing = late?.socketDispose?.();
-    refuse(new TypeError('Failed to fetch dynamically imported module'));
+    const disposing = held.hooks.socketDispose();
+    held.refuse(new TypeError('Failed to fetch dynamically imported module'));
     await Promise.allSettled([connecting, disposing]);
     expect(vi.getTimerCount()).toBe(0);
     await advance(60_000);
     expect(fetches).toBe(1);
+  });
+
+  it('a logout while the module is on its way does not wait for it, and the module that comes after connects nothing', async () => {
+    const held = heldModule();
+    await held.hooks.connectSocket();
+    user.resetForLogout();
+    expect(await finishesAtOnce(held.hooks.socketDispose)).toBe(true);
+    held.arrive();
+    await advance(60_000);
+    expect(tries()).toEqual({ fetches: 1, connects: 0 });
+    expect(SocketManager.token).toBeNull();
+  });
+
+  it('a token renewal goes on while the module is on its way, which connects the renewed token when it comes', async () => {
+    const held = heldModule();
+    expect(await finishesAtOnce(held.hooks.connectSocket)).toBe(true);
+    logIn(user, 'tok-2');
+    expect(await finishesAtOnce(held.hooks.connectSocket)).toBe(true);
+    held.arrive();
+    await advance(0);
+    expect(tries()).toEqual({ fetches: 1, connects: 1 });
+    expect(lastFakeSocket().options).toMatchObject({ query: { token: 'tok-2' } });
+  });
+
+  it('a logout and the next login while the module is on its way: it connects the new session when it comes', async () => {
+    const held = heldModule();
+    await held.hooks.connectSocket();
+    user.resetForLogout();
+    await held.hooks.socketDispose();
+    logIn(user, 'tok-2');
+    await held.hooks.connectSocket();
+    held.arrive();
+    await advance(0);
+    expect(tries()).toEqual({ fetches: 1, connects: 1 });
+    expect(lastFakeSocket().options).toMatchObject({ query: { token: 'tok-2' } });
   });
 });

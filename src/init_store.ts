@@ -24,10 +24,18 @@ const registerApi = codeLoader(() => import('./api/register_api'), 'RegisterApi'
  * after a wait growing from 1 s to 5 s (±50 %), and at once when the network comes back or the
  * app comes to the front; a logout ends the waiting, a login starts it afresh. Without that the
  * rooms would get no live message for the whole session.
+ *
+ * Neither step waits for the module while it is on its way: a login or token renewal goes on at
+ * once and the module connects the session signed in when it comes; a logout has no socket to
+ * close yet, and the module that comes after it connects nothing.
  */
 export function installSocketHooks(load: () => Promise<typeof SocketEventsModule> = () => import('./socket/socket_events')): void {
   const fetchCode = codeLoader(load, 'SocketEvents');
-  let code: Promise<typeof SocketEventsModule> | null = null;
+  /** The module, once it has come. */
+  let code: typeof SocketEventsModule | null = null;
+  let fetching = false;
+  /** Whether the session wants its socket: from a login's connect to the logout. */
+  let wanted = false;
   /** The next try; undefined while none waits. */
   let retry: ReturnType<typeof setTimeout> | undefined;
   let tries = 0;
@@ -36,32 +44,44 @@ export function installSocketHooks(load: () => Promise<typeof SocketEventsModule
     retry = undefined;
   };
   const later = () => {
-    if (currentUser().isLogin && retry === undefined) retry = setTimeout(connect, Math.min(1000 * 2 ** tries++ * (0.5 + Math.random()), 5000));
+    if (wanted && currentUser().isLogin && retry === undefined) retry = setTimeout(connect, Math.min(1000 * 2 ** tries++ * (0.5 + Math.random()), 5000));
   };
-  // Resolves once the module is there; the client comes beside what the caller does next.
-  const connect = async (): Promise<void> => {
+  const connect = (): void => {
     stop();
-    try {
-      (await (code ??= fetchCode())).SocketEvents.connectSocket().catch(later);
-    } catch {
-      // A failed fetch is not kept: the next try fetches again.
-      code = null;
-      later();
+    if (code !== null) {
+      code.SocketEvents.connectSocket().catch(later);
+      return;
     }
+    // The fetch under way connects when it comes.
+    if (fetching) return;
+    fetching = true;
+    fetchCode().then(
+      (module) => {
+        fetching = false;
+        code = module;
+        if (wanted) connect();
+      },
+      // A failed fetch is not kept: the next try fetches again.
+      () => {
+        fetching = false;
+        later();
+      },
+    );
   };
   // A wait under way ends at once when the network comes back (true) or the app comes to the front.
-  const now = (change: boolean | string) => (change === true || change === 'resumed') && retry !== undefined && void connect();
+  const now = (change: boolean | string) => (change === true || change === 'resumed') && retry !== undefined && connect();
   platform.connectivity.onStatusChange(now);
   platform.lifecycle.onChange(now);
   LoginUtil.setHooks({
     connectSocket: () => {
+      wanted = true;
       tries = 0;
-      return connect();
+      connect();
     },
-    // Waits for a socket still loading, so a logout during the first connect closes it too.
-    socketDispose: async () => {
+    socketDispose: () => {
+      wanted = false;
       stop();
-      (await code)?.SocketEvents.dispose();
+      code?.SocketEvents.dispose();
     },
   });
 }

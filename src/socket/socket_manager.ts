@@ -26,6 +26,15 @@ function loadIo(): Promise<Io> {
   return ioLoad;
 }
 
+/** Whether a session is signed in: a logout under way has signed it out before it closes the socket. */
+function signedIn(): boolean {
+  try {
+    return currentUser().isLogin;
+  } catch {
+    return false; // no session registered
+  }
+}
+
 function openRooms(): JsonMap[] {
   try {
     return currentUser().imPageList;
@@ -93,8 +102,9 @@ export class SocketManager {
     SocketManager.close();
     return loadIo().then(
       (io) => {
-        // Closed, or connected again, while the client loaded: that connection is not wanted.
-        if (SocketManager._token !== token || SocketManager._socket !== null) return;
+        // Closed, connected again, or signed out while the client loaded: that connection is not
+        // wanted (a logout closes the socket only after its other steps).
+        if (SocketManager._token !== token || SocketManager._socket !== null || !signedIn()) return;
         SocketManager.open(io, token);
       },
       (error: unknown) => {
