@@ -219,3 +219,37 @@ for (const height of [3200, 6400]) {
     });
   });
 }
+
+test.describe('a tab shown on a screen 375x3200, where the first page fits', () => {
+  test.use({ viewport: { width: 375, height: 3200 } });
+
+  test('a chat whose first page lands while its tab is hidden asks for the next page once the tab is shown', async ({ page, signedInAs, openRoute }) => {
+    const held: Route[] = [];
+    const asked: number[] = [];
+    await page.route(HISTORY, (route) => {
+      asked.push((route.request().postDataJSON() as { current: number }).current);
+      held.push(route);
+    });
+    await signedInAs('doctor');
+    const room = await openRoute(Routes.imPage, longRoom);
+    await expect.poll(() => held.length).toBe(1);
+    // Away to the archive tab before the page lands: the chat's list has no height as it comes.
+    await room.getByRole('tab', { name: /^患者档案/ }).click();
+    await expect(room.getByRole('tabpanel', { name: '全病程管理' })).toBeHidden();
+    await held.shift()?.continue();
+    const list = room.getByTestId('chat-messages');
+    await expect(list).toHaveAttribute('data-count', String(PAGE_SIZE));
+    await frames(page);
+    await frames(page);
+    expect(held, 'nothing is asked for while the tab is hidden').toHaveLength(0);
+
+    await room.getByRole('tab', { name: /^全病程管理/ }).click();
+    const scroller = room.getByTestId('chat-messages-scroller');
+    await expect(scroller).toBeVisible();
+    await expect.poll(() => held.length, { message: 'the next page is asked for once every row shows' }).toBe(1);
+    expect(await scroller.evaluate((el) => el.scrollHeight <= el.clientHeight + 2)).toBe(true);
+    expect(asked).toEqual([1, 2]);
+    await held.shift()?.continue();
+    await expect(list).toHaveAttribute('data-count', String(2 * PAGE_SIZE));
+  });
+});

@@ -6,6 +6,8 @@ import { ChatScroller } from './chat_scroller';
 // and each row the height its text names ("row-7:120" is 120 high, unless `grown` says
 // otherwise), so positions can be checked as a browser would give them.
 const kView = 300;
+/** The list's height now: a test may hide the list (0) or make it taller, as a tab or the input panel does. */
+let viewHeight = kView;
 /** The height of the header above the oldest row (the load-more footer's). */
 const kHeader = 60;
 /** Rows that have changed their height since they were drawn (a picture came, a recall). */
@@ -21,7 +23,7 @@ function layoutStandIn() {
   const heightOf = (el: HTMLElement): number => {
     const key = el.dataset['rowKey'];
     if (key !== undefined) return rowHeight(key);
-    if (el.dataset['testid'] === 'chat-messages-scroller') return kView;
+    if (el.dataset['testid'] === 'chat-messages-scroller') return viewHeight;
     return boxHeight(el);
   };
   const spies = [
@@ -30,7 +32,7 @@ function layoutStandIn() {
       return { height: heightOf(this), width: 375, top: 0, left: 0, right: 375, bottom: heightOf(this), x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
     }),
     vi.spyOn(proto, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset['testid'] === 'chat-messages-scroller' ? kView : 0;
+      return this.dataset['testid'] === 'chat-messages-scroller' ? viewHeight : 0;
     }),
     vi.spyOn(proto, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return heightOf(this);
@@ -135,6 +137,7 @@ describe.each([
   let resized: (() => void) | null;
   beforeEach(() => {
     grown.clear();
+    viewHeight = kView;
     restore = layoutStandIn();
     resized = null;
     vi.stubGlobal(
@@ -198,6 +201,60 @@ describe.each([
       fireEvent.scroll(scroller);
     });
     expect(onTop).toHaveBeenCalledTimes(1);
+  });
+
+  // A list that grows (a tab shown, the input panel closing) may come to fit every row with none
+  // arriving: nothing is left to scroll, so only the list can ask for older rows then.
+  describe('grown to fit every row', () => {
+    /** Mounts the list `height` high with rows 1 to `loaded`, and takes each step a frame apart. */
+    function grownList(height: number, loaded: number, steps: readonly (number | 'rows')[]) {
+      // Frames and tasks by the clock: the rows beyond the view are drawn after each step's frame.
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+      const frame = () => act(() => void vi.advanceTimersByTime(20));
+      viewHeight = height;
+      const harness = { current: null as Harness | null };
+      const onTop = vi.fn();
+      render(<List oldest={1} newest={loaded} onTop={onTop} harness={harness} />);
+      frame();
+      for (const step of steps) {
+        if (step === 'rows') {
+          act(() => harness.current?.append(3, true));
+        } else {
+          viewHeight = step;
+          act(() => resized?.());
+        }
+        frame();
+      }
+      return onTop;
+    }
+
+    // Each step is the list's height told by a resize, or 'rows': three rows arrive at the newest.
+    it.each([
+      ['hidden as its rows came, then shown', 0, 3, [300], 1],
+      ['shown empty, hidden as its rows came, then shown again', kView, 0, [0, 'rows', 300], 1],
+      ['partly in view, then grown so every row fits (the input panel closing)', kView, 8, [500], 1],
+      ['hidden as its rows came, then shown too short for them', 0, 20, [300], 0],
+      ['grown, but not enough for every row', kView, 20, [500], 0],
+      ['fitting every row as they came, then shrunk and grown back', kView, 3, [200, 300], 1],
+      ['fitting every row as they came, then hidden and shown again', kView, 3, [0, 300], 1],
+    ] as const)('%s', (_name, height, loaded, steps, asks) => {
+      const onTop = grownList(height, loaded, steps);
+      expect(onTop).toHaveBeenCalledTimes(asks);
+      // Told again of a list that did not change: nothing new fits, nothing more is asked.
+      act(() => resized?.());
+      expect(onTop).toHaveBeenCalledTimes(asks);
+    });
+
+    // The newest rows (pictures) are far taller than the older ones, so the rows not drawn yet are
+    // guessed taller than they are: by the guess the rows do not fit, drawn they do.
+    it.each([
+      ['after one more pass', 200, 1900],
+      ['after more passes than one', 400, 2700],
+    ])('looks once the rows are drawn, not at the heights guessed for the rows above the view, %s', (_name, tall, to) => {
+      for (let seq = 17; seq <= 20; seq += 1) grown.set(keyOf(seq), tall);
+      const onTop = grownList(kView, 20, [to]);
+      expect(onTop).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

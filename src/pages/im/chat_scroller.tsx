@@ -84,6 +84,12 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
   const widen = useRef<{ frame: number | null; timer: ReturnType<typeof setTimeout> | null }>({ frame: null, timer: null });
   const props = useRef({ count, itemKey, onTop });
   props.current = { count, itemKey, onTop };
+  // The list's height when its rows were last looked at for whether they all fit. Grown taller
+  // than that (a tab shown, the input panel closing), the list may fit them all though none
+  // arrived: `refit` holds that look until the rows are settled, as the heights guessed for rows
+  // not drawn yet can hide that they fit.
+  const fitLooked = useRef(0);
+  const refit = useRef(false);
 
   // Sizes read from the page at the last commit, scroll or resize: a render never reads layout.
   const sizes = useRef({ header: 0, viewport: 0 });
@@ -288,6 +294,13 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     return !narrow.current && ((want.first > s.first + 8 && s.first >= 0) || want.last < s.last - 8);
   };
 
+  /** Every row fits: the oldest is drawn while at the newest, which asks for older ones too. */
+  const askIfAllFit = (el: HTMLElement) => {
+    refit.current = false;
+    fitLooked.current = el.clientHeight;
+    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + kEdge) props.current.onTop();
+  };
+
   // Which rows this render draws.
   {
     const s = shown.current;
@@ -321,11 +334,13 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     // The same rows drawn by the same functions: nothing moved. A row or header that changes its
     // size anyway is told of by the resize observer.
     const same = !toBottom && was !== null && was.itemKey === itemKey && was.renderItem === renderItem && was.first === s.first && was.last === s.last;
+    let unsettled = false;
     if (!same) {
       catchUp();
       measure();
       // A second pass only when the measured rows leave part of the view without rows.
-      if (settle(toBottom)) redraw();
+      unsettled = settle(toBottom);
+      if (unsettled) redraw();
     }
     const el = scroller.current;
     const w = widen.current;
@@ -348,19 +363,21 @@ export function ChatScroller({ generation, count, itemKey, renderItem, header, f
     }
     if (count > 0 && el !== null) {
       if (toBottom) opened.current = true;
-      // Every row fits: the oldest is drawn while at the newest, which asks for older ones too.
-      if ((restart || grew) && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + kEdge) props.current.onTop();
+      if (restart || grew || (refit.current && !unsettled)) askIfAllFit(el);
     }
   });
 
   // Rows that change their height later (a picture arriving) and a list whose own height
-  // changes (the keyboard, a tab shown again) are settled the same way.
+  // changes (the keyboard, a tab shown again) are settled the same way; a list grown taller looks
+  // again whether every row fits.
   useEffect(() => {
     const el = scroller.current;
     if (el === null || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(() => {
+      if (props.current.count > 0 && el.clientHeight > fitLooked.current) refit.current = true;
       catchUp();
       if (measure() && settle(false)) redraw();
+      else if (refit.current) askIfAllFit(el);
     });
     observer.observe(el);
     const content = el.firstElementChild;
