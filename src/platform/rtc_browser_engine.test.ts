@@ -1,4 +1,5 @@
-import { BrowserRtcEngine, isLocalNetworkCandidate, localNetworkOnly, type RtcMediaDevices, type RtcPeer, type RtcSignal, type RtcSignalOpener } from './rtc_browser_engine';
+import { BrowserRtcEngine, isLocalNetworkCandidate, localNetworkOnly, socketSignal, type RtcMediaDevices, type RtcPeer, type RtcSignal, type RtcSignalOpener, type SocketClientCode } from './rtc_browser_engine';
+import { kRtcCodeFetchLimitMs, RtcJoinError } from './rtc_engine';
 import { recordingRtcHandler } from '../test/rtc_events';
 
 class FakeTrack {
@@ -286,6 +287,137 @@ describe('BrowserRtcEngine presence', () => {
     const refused = setUp(() => Promise.reject(new Error('频道令牌无效')));
     await expect(refused.engine.joinChannel(join)).rejects.toThrow('视频服务连接失败');
     expect(refused.events).toEqual([]);
+  });
+});
+
+/** A socket the client opens, connected when the test says so. */
+class FakeSocket {
+  readonly sent: [string, unknown][] = [];
+  disconnected = false;
+  private readonly awaited = new Map<string, (payload: unknown) => void>();
+  constructor(
+    readonly url: string,
+    readonly options: unknown,
+  ) {}
+  on(): this {
+    return this;
+  }
+  emit(event: string, payload: unknown): this {
+    this.sent.push([event, payload]);
+    return this;
+  }
+  removeAllListeners(): this {
+    return this;
+  }
+  disconnect(): this {
+    this.disconnected = true;
+    return this;
+  }
+  connect(): void {
+    this.awaited.get('connect')?.(undefined);
+  }
+  once(event: string, handler: (payload: unknown) => void): this {
+    this.awaited.set(event, handler);
+    return this;
+  }
+}
+
+/** The engine with its own socket opener, whose fetches of the client's code the test answers one by one. */
+function withHeldClient() {
+  const media = new FakeMedia();
+  const sockets: FakeSocket[] = [];
+  const client: SocketClientCode = {
+    io: ((url: string, options: unknown) => {
+      const socket = new FakeSocket(url, options);
+      sockets.push(socket);
+      return socket;
+    }) as unknown as SocketClientCode['io'],
+  };
+  const fetches: { answer: () => void; fail: (error: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<SocketClientCode>((resolve, reject) => {
+        fetches.push({ answer: () => resolve(client), fail: reject });
+      }),
+  );
+  const engine = new BrowserRtcEngine({ serverUrl: 'http://gw', media, openSignal: socketSignal(load) });
+  const { handler, events } = recordingRtcHandler();
+  engine.registerEventHandler(handler);
+  return { engine, media, sockets, fetches, load, events };
+}
+
+describe('BrowserRtcEngine fetching the socket client', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('fails the join at the limit as an unreachable service, so the call lets go of every device', async () => {
+    const { engine, media, load, sockets } = withHeldClient();
+    const joining = engine.joinChannel(join);
+    const settled = vi.fn();
+    joining.then(settled, settled);
+    await vi.advanceTimersByTimeAsync(kRtcCodeFetchLimitMs - 1);
+    expect(settled).not.toHaveBeenCalled();
+    expect(media.live().map((t) => t.kind)).toEqual(['audio', 'video']);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(joining).rejects.toBeInstanceOf(RtcJoinError);
+    await expect(joining).rejects.toThrow('视频服务连接失败');
+    // A hung request is not asked again.
+    expect(load).toHaveBeenCalledTimes(1);
+    // What the call does on a failed join.
+    await engine.release();
+    expect(media.live()).toEqual([]);
+    expect(sockets).toEqual([]);
+  });
+
+  it.each([
+    ['leave', (e: BrowserRtcEngine) => e.leaveChannel()],
+    ['release', (e: BrowserRtcEngine) => e.release()],
+  ])('drops a join still waiting for the client at once on %s', async (_name, end) => {
+    const { engine, media, events } = withHeldClient();
+    const joining = engine.joinChannel(join);
+    const settled = vi.fn();
+    joining.then(settled, settled);
+    await flush();
+    await end(engine);
+    await flush();
+    expect(settled).toHaveBeenCalledWith(undefined);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(media.live()).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['the limit', (_e: BrowserRtcEngine, joining: Promise<void>) => Promise.all([vi.advanceTimersByTimeAsync(kRtcCodeFetchLimitMs), joining.catch(() => undefined)])],
+    ['a leave', (e: BrowserRtcEngine) => e.leaveChannel()],
+    ['a release', (e: BrowserRtcEngine) => e.release()],
+  ])('opens no socket with a client that comes after %s', async (_name, end) => {
+    const { engine, sockets, fetches, events } = withHeldClient();
+    const joining = engine.joinChannel(join);
+    await flush();
+    await end(engine, joining);
+    fetches[0]?.answer();
+    await flush();
+    expect(sockets).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('tries a quickly failed fetch once more within the limit, and joins over the socket it opens', async () => {
+    const { engine, sockets, fetches, load, events } = withHeldClient();
+    const joining = engine.joinChannel(join);
+    await flush();
+    fetches[0]?.fail(new TypeError('Failed to fetch dynamically imported module'));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    fetches[1]?.answer();
+    await flush();
+    expect(sockets.map((s) => [s.url, s.options])).toEqual([
+      ['http://gw/rtc', { transports: ['websocket'], forceNew: true, reconnection: false, auth: { token: 't1', channelId: 'synergy_1', uid: 2001 } }],
+    ]);
+    sockets[0]?.connect();
+    await joining;
+    expect(events).toEqual([['joined']]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
-import type { Socket } from 'socket.io-client';
+import type { io, Socket } from 'socket.io-client';
 import { codeLoader } from '../utils/code_loader';
-import { facingOf, kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type CameraFacing, type RemoteVideoState, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
+import { facingOf, fetchCallCode, kRtcJoinFailedText, kRtcMediaFailedText, RtcJoinError, type CameraFacing, type RemoteVideoState, type RtcEngine, type RtcEventHandler, type RtcJoinOptions } from './rtc_engine';
 
 /** The part of `navigator.mediaDevices` the engine uses. */
 export interface RtcMediaDevices {
@@ -15,8 +15,11 @@ export interface RtcSignal {
   disconnect(): void;
 }
 
-/** Opens the presence connection of a channel with its token; rejects when it is refused. */
-export type RtcSignalOpener = (serverUrl: string, auth: { token: string; channelId: string; uid: number }) => Promise<RtcSignal>;
+/**
+ * Opens the presence connection of a channel with its token; rejects when it is refused, or when
+ * `abort` aborts (the join was left) before it is open.
+ */
+export type RtcSignalOpener = (serverUrl: string, auth: { token: string; channelId: string; uid: number }, abort: AbortSignal) => Promise<RtcSignal>;
 
 /** The part of `RTCPeerConnection` the engine uses. */
 export type RtcPeer = Pick<
@@ -148,29 +151,41 @@ interface Peer {
 const defaultPeer = (): RtcPeer | undefined =>
   typeof RTCPeerConnection === 'undefined' ? undefined : (new RTCPeerConnection({ iceServers: [] }) as RtcPeer);
 
+/** The part of the socket client's module the presence uses. */
+export interface SocketClientCode {
+  io: typeof io;
+}
+
 const socketIoCode = codeLoader(() => import('socket.io-client'), 'io');
 
-/** Socket.IO presence on the "/rtc" namespace; the token rides in the handshake, never in a URL. */
-const socketSignal: RtcSignalOpener = async (serverUrl, auth) => {
-  const { io } = await socketIoCode();
-  const socket: Socket = io(`${serverUrl}/rtc`, { transports: ['websocket'], forceNew: true, reconnection: false, auth });
-  return new Promise<RtcSignal>((resolve, reject) => {
-    socket.once('connect', () =>
-      resolve({
-        on: (event, handler) => void socket.on(event, handler),
-        emit: (event, payload) => void socket.emit(event, payload),
-        disconnect: () => {
-          socket.removeAllListeners();
-          socket.disconnect();
-        },
-      }),
-    );
-    socket.once('connect_error', (error: Error) => {
-      socket.disconnect();
-      reject(new Error(error.message));
+/**
+ * Socket.IO presence on the "/rtc" namespace; the token rides in the handshake, never in a URL.
+ * The client's code is fetched within a call's limit, so a request that never answers fails the
+ * join instead of holding the camera and microphone open; a client that comes after the join gave
+ * up (or was left) is not used.
+ */
+export function socketSignal(loadClient: () => Promise<SocketClientCode> = socketIoCode): RtcSignalOpener {
+  return async (serverUrl, auth, abort) => {
+    const { io } = await fetchCallCode(loadClient, { signal: abort });
+    const socket: Socket = io(`${serverUrl}/rtc`, { transports: ['websocket'], forceNew: true, reconnection: false, auth });
+    return new Promise<RtcSignal>((resolve, reject) => {
+      socket.once('connect', () =>
+        resolve({
+          on: (event, handler) => void socket.on(event, handler),
+          emit: (event, payload) => void socket.emit(event, payload),
+          disconnect: () => {
+            socket.removeAllListeners();
+            socket.disconnect();
+          },
+        }),
+      );
+      socket.once('connect_error', (error: Error) => {
+        socket.disconnect();
+        reject(new Error(error.message));
+      });
     });
-  });
-};
+  };
+}
 
 function num(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
@@ -211,6 +226,8 @@ export class BrowserRtcEngine implements RtcEngine {
   private signal: RtcSignal | null = null;
   /** Bumped by every leave: a join still connecting then finds itself unwanted. */
   private joinSeq = 0;
+  /** Aborted by every leave: a join still fetching the presence's code stops waiting for it. */
+  private joinAbort = new AbortController();
   private released = false;
   private readonly localViews = new Set<HTMLElement>();
   private readonly localVideos = new Map<HTMLElement, HTMLVideoElement>();
@@ -220,7 +237,7 @@ export class BrowserRtcEngine implements RtcEngine {
   constructor(options: BrowserRtcOptions) {
     this.serverUrl = options.serverUrl;
     this.media = options.media ?? (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices);
-    this.openSignal = options.openSignal ?? socketSignal;
+    this.openSignal = options.openSignal ?? socketSignal();
     this.createPeer = options.createPeer ?? defaultPeer;
     this.createStream = options.createStream ?? ((tracks) => new MediaStream(tracks));
   }
@@ -342,7 +359,7 @@ export class BrowserRtcEngine implements RtcEngine {
     void this.ensureMedia();
     let signal: RtcSignal;
     try {
-      signal = await this.openSignal(this.serverUrl, { token: options.token, channelId: options.channelId, uid: options.uid });
+      signal = await this.openSignal(this.serverUrl, { token: options.token, channelId: options.channelId, uid: options.uid }, this.joinAbort.signal);
     } catch (error) {
       // The reason names the refusal only; the address and the token stay out of the log.
       console.debug('BrowserRtcEngine', 'join refused', error instanceof Error ? error.message : 'unknown');
@@ -613,6 +630,7 @@ export class BrowserRtcEngine implements RtcEngine {
 
   leaveChannel(): Promise<void> {
     this.joinSeq += 1;
+    this.abortJoins();
     const signal = this.signal;
     this.signal = null;
     this.closePeers();
@@ -627,6 +645,7 @@ export class BrowserRtcEngine implements RtcEngine {
   release(): Promise<void> {
     this.released = true;
     this.joinSeq += 1;
+    this.abortJoins();
     this.signal?.disconnect();
     this.signal = null;
     this.closePeers();
@@ -635,6 +654,11 @@ export class BrowserRtcEngine implements RtcEngine {
     for (const view of [...this.remoteViews.keys()]) this.unbindRemote(view);
     this.handler = {};
     return Promise.resolve();
+  }
+
+  private abortJoins(): void {
+    this.joinAbort.abort();
+    this.joinAbort = new AbortController();
   }
 
   private closePeers(): void {
