@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator } from '@playwright/test';
+import type { Locator, Route } from '@playwright/test';
 import { CLINIC } from '../dev-gateway/seed_clinic';
 import { Routes } from '../src/routes/routes';
-import { expect, signInPage, test } from './fixtures';
+import { drawn, expect, onTop, signInPage, test } from './fixtures';
 
 const room = { roomType: 1, patientId: CLINIC.patients.wang, patientName: '王秀兰', wholeCourseId: '4001', roomId: CLINIC.richRoom, initPageIndex: 1 };
 
@@ -69,3 +69,35 @@ for (const [name, source, shot] of [
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')));
   });
 }
+
+test("a logout while the socket's code is on its way comes at once, and the code that comes after connects nothing", async ({ page, gateway, openRoute }) => {
+  test.setTimeout(60_000);
+  await signInPage(page, gateway, 'doctor');
+  // A later start, with the sign-in kept, on a network that holds the socket's code.
+  const chunk = chunkOf('src/socket/socket_events.ts');
+  const held: Route[] = [];
+  await page.route((url) => url.pathname === `/${chunk}`, (route) => void held.push(route));
+  await page.reload();
+  await expect(onTop(page, Routes.mainTabPage)).toHaveCount(1);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await expect.poll(() => gateway.sockets('doctor')).toBe(0);
+
+  const settings = await openRoute(Routes.settingPage);
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  const asked = Date.now();
+  await expect(drawn(page, Routes.loginCodePage)).toHaveCount(1, { timeout: 1000 });
+  expect(Date.now() - asked).toBeLessThan(1000);
+  await expect(onTop(page, Routes.loginCodePage)).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/socket_code_held_logout.png' });
+
+  // The code comes: nothing connects for the doctor who left.
+  await page.unroute((url) => url.pathname === `/${chunk}`);
+  for (const route of held.splice(0)) await route.continue();
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/socket_events-')))).toBe(true);
+  // Long enough for a connect the code would start: the socket's client to load and its handshake to reach the gateway.
+  await page.waitForTimeout(1500);
+  expect(await gateway.sockets('doctor')).toBe(0);
+  await expect(drawn(page, Routes.loginCodePage)).toHaveCount(1);
+});
