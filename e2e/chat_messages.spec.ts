@@ -8,6 +8,20 @@ const PAGE_SIZE = 15;
 const longRoom = { roomType: 1, patientId: CLINIC.patients.wang, patientName: '王秀兰', roomId: CLINIC.longRoom, initPageIndex: 1 };
 const rowId = (seq: number) => `${CLINIC.longRoom}-${seq}`;
 
+/**
+ * Holds every history page the room asks for until the road lets it through (`held`), and names
+ * the pages asked for, in order (`asked`).
+ */
+async function holdHistoryPages(page: Page): Promise<{ held: Route[]; asked: number[] }> {
+  const held: Route[] = [];
+  const asked: number[] = [];
+  await page.route(HISTORY, (route) => {
+    asked.push((route.request().postDataJSON() as { current: number }).current);
+    held.push(route);
+  });
+  return { held, asked };
+}
+
 /** The room the doctor's socket is subscribed to on the gateway. */
 async function subscribedRoom(gateway: GatewayControls, request: APIRequestContext): Promise<unknown> {
   const res = await request.get(`${gateway.url}/__test/presence`, { params: { persona: 'doctor' } });
@@ -165,12 +179,7 @@ for (const height of [3200, 6400]) {
     test('the 10,000-message room asks page after page until its rows fill the view, and then pages up from the top', async ({ page, signedInAs, openRoute }) => {
       test.setTimeout(60_000);
       // Every history page is held until the road lets it through: one page is asked at a time.
-      const held: Route[] = [];
-      const asked: number[] = [];
-      await page.route(HISTORY, (route) => {
-        asked.push((route.request().postDataJSON() as { current: number }).current);
-        held.push(route);
-      });
+      const { held, asked } = await holdHistoryPages(page);
       await signedInAs('doctor');
       const room = await openRoute(Routes.imPage, longRoom);
       const scroller = room.getByTestId('chat-messages-scroller');
@@ -224,12 +233,7 @@ test.describe('a tab shown on a screen 375x3200, where the first page fits', () 
   test.use({ viewport: { width: 375, height: 3200 } });
 
   test('a chat whose first page lands while its tab is hidden asks for the next page once the tab is shown', async ({ page, signedInAs, openRoute }) => {
-    const held: Route[] = [];
-    const asked: number[] = [];
-    await page.route(HISTORY, (route) => {
-      asked.push((route.request().postDataJSON() as { current: number }).current);
-      held.push(route);
-    });
+    const { held, asked } = await holdHistoryPages(page);
     await signedInAs('doctor');
     const room = await openRoute(Routes.imPage, longRoom);
     await expect.poll(() => held.length).toBe(1);
