@@ -30,9 +30,10 @@ type TimingRecord = 'with room' | 'full' | 'missing';
  * failed (a later import of that address rejects at once, without a request); otherwise a failed
  * address is fetched again. Imports of an address on its way share that fetch. `down` while the
  * network refuses every fetch. Each address that comes runs the module: `runs` counts them. The
- * resource-timing record holds 250 entries unless given room, and starts `full` or not.
+ * resource-timing record holds 250 entries unless given room, and starts `full` or not; with
+ * `traffic`, other requests of the page end with each import.
  */
-function browser({ keeps, record = 'with room' }: { keeps: boolean; record?: TimingRecord }) {
+function browser({ keeps, record = 'with room', traffic = false }: { keeps: boolean; record?: TimingRecord; traffic?: boolean }) {
   const map = new Map<string, Promise<unknown>>();
   const state = { down: true, requests: [] as string[], runs: 0 };
   const entries: { name: string }[] = Array.from({ length: record === 'full' ? 250 : 12 }, (_, i) => ({ name: `${ORIGIN}/api/${i}` }));
@@ -44,6 +45,8 @@ function browser({ keeps, record = 'with room' }: { keeps: boolean; record?: Tim
     },
   };
   const importUrl = (url: string): Promise<unknown> => {
+    // The page's other requests (API calls, pictures) that end meanwhile.
+    if (traffic && entries.length < size) entries.push({ name: 'https://gateway.qihe.example/doctor/index' }, { name: `${ORIGIN}/assets/images/avatar.png` });
     const known = map.get(url);
     if (known !== undefined) return known;
     const fetched = Promise.resolve().then(() => {
@@ -63,10 +66,11 @@ function browser({ keeps, record = 'with room' }: { keeps: boolean; record?: Tim
   const deps: CodeFetchDeps = {
     origin: () => ORIGIN,
     importUrl,
-    watch: timelineWatch(record === 'missing' ? undefined : timeline),
-    state: { keeps: null, failed: new Map(), clock: 0 },
+    watch: timelineWatch(record === 'missing' ? undefined : timeline, () => ORIGIN),
+    state: { keeps: null, failed: new Map() },
   };
-  return { state, deps, importUrl, load: () => importUrl(CHUNK) as Promise<{ default: string }> };
+  const loadOf = (url: string) => () => importUrl(url) as Promise<{ default: string }>;
+  return { state, deps, importUrl, load: loadOf(CHUNK), loadOf };
 }
 
 describe('a loader of code fetched on demand', () => {
@@ -84,7 +88,8 @@ describe('a loader of code fetched on demand', () => {
       // Another chunk's static import, another loader, a plain import.
       await expect(b.importUrl(CHUNK)).resolves.toEqual({ default: CHUNK });
       await expect(codeLoader(b.load, 'default', b.deps)()).resolves.toEqual({ default: CHUNK });
-      expect(new Set(b.state.requests)).toEqual(new Set([CHUNK]));
+      // One request a call: a failure seen again asks for nothing more.
+      expect(b.state.requests).toEqual([CHUNK, CHUNK, CHUNK, CHUNK]);
       expect(b.state.runs).toBe(1);
     },
   );
@@ -105,12 +110,26 @@ describe('a loader of code fetched on demand', () => {
     expect(b.state.runs).toBe(1);
   });
 
-  it('in a browser that keeps failures, a tap once the network is back draws at once', async () => {
-    const b = browser({ keeps: true, record: 'full' });
+  it('in a browser that keeps failures, a tap once the network is back draws at once, while the page\'s other requests end too', async () => {
+    const b = browser({ keeps: true, record: 'full', traffic: true });
     const load = codeLoader(b.load, 'default', b.deps);
     await expect(load()).rejects.toThrow(CHUNK);
     b.state.down = false;
     await expect(load()).resolves.toEqual({ default: `${CHUNK}?attempt=1` });
+  });
+
+  it('once the browser is seen to keep failures, another chunk\'s first failure is said as it is, and its next call goes to an address of its own', async () => {
+    const b = browser({ keeps: true });
+    const load = codeLoader(b.load, 'default', b.deps);
+    await expect(load()).rejects.toThrow(CHUNK);
+    await expect(load()).rejects.toThrow(`${CHUNK}?attempt=1`);
+    const other = `${ORIGIN}/assets/my_about_page-other.js`;
+    const otherLoad = codeLoader(b.loadOf(other), 'default', b.deps);
+    const failure = await otherLoad().catch((e: unknown) => e);
+    expect((failure as CodeUnavailableError).cause).toEqual(refused(other));
+    expect(b.state.requests.filter((url) => url.startsWith(other))).toEqual([other]);
+    b.state.down = false;
+    await expect(otherLoad()).resolves.toEqual({ default: `${other}?attempt=1` });
   });
 
   it('a second loader of a chunk another one found kept goes to the shared address', async () => {
@@ -130,23 +149,15 @@ describe('a loader of code fetched on demand', () => {
     ['two loaders', (b: ReturnType<typeof browser>) => () => codeLoader(b.load, 'default', b.deps)()],
   ])('calls that overlap on %s while the chunk counts as kept share one address', async (_name, loaderOf) => {
     const b = browser({ keeps: true });
-    const load = loaderOf(b);
-    await expect(load()).rejects.toThrow(CHUNK);
-    await expect(load()).rejects.toThrow(`${CHUNK}?attempt=1`);
+    const first = codeLoader(b.load, 'default', b.deps);
+    await expect(first()).rejects.toThrow(CHUNK);
+    await expect(first()).rejects.toThrow(`${CHUNK}?attempt=1`);
     b.state.down = false;
+    const load = loaderOf(b);
     const got = await Promise.all([load(), load(), load()]);
     expect(got).toEqual([0, 1, 2].map(() => ({ default: `${CHUNK}?attempt=2` })));
     expect(b.state.runs).toBe(1);
     expect(b.state.requests.filter((url) => url.includes('?attempt='))).toEqual([`${CHUNK}?attempt=1`, `${CHUNK}?attempt=2`]);
-  });
-
-  it('failures of calls that overlapped are one failure: no second look is taken for them', async () => {
-    const b = browser({ keeps: false });
-    const a = codeLoader(b.load, 'default', b.deps);
-    const c = codeLoader(b.load, 'default', b.deps);
-    const both = await Promise.allSettled([a(), c()]);
-    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    expect(b.state.requests).toEqual([CHUNK]);
   });
 
   it.each([

@@ -12,11 +12,12 @@
  * shares, and once one has come, that one for good; the module's own address stays failed, so it
  * cannot run a second time under it.
  *
- * Which kind the browser is, is seen, not guessed: when an address fails again, the loader
- * imports it once more with room made in the page's resource-timing record, and a rejection
- * while no request at all finished shows a kept failure. (A resource observer cannot tell it at
- * that moment: the browser hands an observer its entries a while after the import has failed.)
- * An import of a failed address that comes shows the other kind.
+ * Which kind the browser is, is seen, not guessed: the next import of an address that failed is
+ * watched, with room made in the page's resource-timing record first, and a failure while no
+ * request for code ended shows a kept failure. (A resource observer cannot tell it at that
+ * moment: the browser hands an observer its entries a while after the import has failed.) An
+ * import of a failed address that comes shows the other kind. Either way the watch asks the
+ * network for nothing more than the import itself.
  *
  * What cannot be asked again in a browser that keeps failures: a script the chunk imports (a
  * piece of code shared with other chunks) whose fetch failed. The chunk's own address names the
@@ -34,13 +35,11 @@ export class CodeUnavailableError extends Error {
 
 /** What is known of a chunk whose own address failed, by that address. */
 interface FailedChunk {
-  /** When its last failure was taken (the loaders' clock): a failure of a call begun before that is the same failure. */
-  failedAt: number;
   /** Fresh addresses handed out so far: a browser that keeps failures keeps theirs too. */
   attempts: number;
   /** The address it did come under, once it has: the module the browser now holds. */
   loaded: string | null;
-  /** The try under way past the own address (a second look, or a fresh address), shared by overlapping calls. */
+  /** The fresh address being asked for, shared by overlapping calls. */
   pending: Promise<unknown> | null;
 }
 
@@ -49,11 +48,9 @@ export interface CodeFetchState {
   /** Whether the browser keeps a failed fetch of a module as failed; null until seen. */
   keeps: boolean | null;
   readonly failed: Map<string, FailedChunk>;
-  /** Counts calls and failures, to tell a failure seen again from the same one seen by overlapping calls. */
-  clock: number;
 }
 
-/** What a run did: its outcome, and whether any request finished while it ran (null: cannot be told). */
+/** What a run did: its outcome, and whether a request for code ended while it ran (null: cannot be told). */
 export interface WatchedRun<T> {
   outcome: PromiseSettledResult<T>;
   requested: boolean | null;
@@ -65,7 +62,7 @@ export interface CodeFetchDeps {
   origin: () => string;
   /** Imports a script by its full address. */
   importUrl: (url: string) => Promise<unknown>;
-  /** Runs `run`, telling whether any request of the page finished while it did. */
+  /** Runs `run`, telling whether a request for the page's code ended while it did. */
   watch: <T>(run: () => Promise<T>) => Promise<WatchedRun<T>>;
   state: CodeFetchState;
 }
@@ -79,35 +76,41 @@ const settle = <T>(run: () => Promise<T>): Promise<PromiseSettledResult<T>> =>
 /** What the loader needs of the page's performance timeline. */
 export type ResourceTimeline = Pick<Performance, 'getEntriesByType' | 'setResourceTimingBufferSize'>;
 
-/** The room made in the timing record for what may finish during a run: an import, its scripts, the page's own traffic. */
+/** The room made in the timing record for what may end during a run: an import, its scripts, the page's other traffic. */
 const kRecordRoom = 64;
 
 /**
- * `watch` over the page's resource-timing record: any entry added while the run ran, which is a
- * request that finished meanwhile, the run's own or one it joined. A failed request is recorded
- * by the time its import rejects. A full record takes no more entries, so room is made first
- * (never less than the browser's default of 250, which it may already have been given).
+ * `watch` over the page's resource-timing record: whether a script of the page's origin was
+ * recorded while the run ran, that is a request for code that ended meanwhile, the run's own (its
+ * chunk, or a script the chunk imports) or one it joined. A failed request is recorded by the
+ * time its import rejects. A full record takes no more entries, so room is made first (never less
+ * than the browser's default of 250, which it may already have been given). The page's other
+ * traffic (API calls, pictures) does not count.
  */
-export function timelineWatch(timeline: ResourceTimeline | undefined): CodeFetchDeps['watch'] {
+export function timelineWatch(timeline: ResourceTimeline | undefined, origin: () => string): CodeFetchDeps['watch'] {
   let size = 250;
   return async (run) => {
     if (timeline === undefined || typeof timeline.getEntriesByType !== 'function' || typeof timeline.setResourceTimingBufferSize !== 'function') {
       return { outcome: await settle(run), requested: null };
     }
-    const before = timeline.getEntriesByType('resource').length;
-    size = Math.max(size, before + kRecordRoom);
+    const scripts = () => {
+      const entries = timeline.getEntriesByType('resource');
+      const own = origin();
+      return { held: entries.length, code: entries.filter(({ name }) => name.startsWith(`${own}/`) && new URL(name).pathname.endsWith('.js')).length };
+    };
+    const before = scripts();
+    size = Math.max(size, before.held + kRecordRoom);
     timeline.setResourceTimingBufferSize(size);
     const outcome = await settle(run);
-    // Any request counts, code or not: one that was not the import's only makes the verdict wait.
-    return { outcome, requested: timeline.getEntriesByType('resource').length !== before };
+    return { outcome, requested: scripts().code !== before.code };
   };
 }
 
 const browserDeps: CodeFetchDeps = {
   origin: () => window.location.origin,
   importUrl: (url) => import(/* @vite-ignore */ url) as Promise<unknown>,
-  watch: timelineWatch(typeof performance === 'undefined' ? undefined : performance),
-  state: { keeps: null, failed: new Map(), clock: 0 },
+  watch: timelineWatch(typeof performance === 'undefined' ? undefined : performance, () => window.location.origin),
+  state: { keeps: null, failed: new Map() },
 };
 
 /**
@@ -158,24 +161,11 @@ function shared(chunk: FailedChunk, start: () => Promise<unknown>): Promise<unkn
 }
 
 /**
- * What follows a failure of the chunk's own address seen again, as one try that overlapping
- * calls share; it brings the chunk's exports. While the browser's kind is not known: one more
- * import of the own address, watched. Where the browser keeps failures: the address the module
- * came under, or the next fresh one.
+ * In a browser that keeps failures: the chunk under the address it came under, or else under the
+ * next fresh one, as one try that overlapping calls share; it brings the chunk's exports.
  */
-function retry(chunk: FailedChunk, at: string, deps: CodeFetchDeps): Promise<unknown> {
-  const state = deps.state;
+function fresh(chunk: FailedChunk, at: string, deps: CodeFetchDeps): Promise<unknown> {
   return shared(chunk, async () => {
-    if (chunk.loaded === null && state.keeps !== true) {
-      const { outcome, requested } = await deps.watch(() => deps.importUrl(at));
-      if (outcome.status === 'fulfilled') {
-        state.keeps = false;
-        return outcome.value;
-      }
-      // Rejected with no request started or finished meanwhile: the browser answered from the failure it kept.
-      if (requested !== false || refusedChunkAddress(outcome.reason, deps.origin()) !== at) throw outcome.reason;
-      state.keeps = true;
-    }
     if (chunk.loaded !== null) return deps.importUrl(chunk.loaded);
     chunk.attempts += 1;
     const next = `${at}?attempt=${chunk.attempts}`;
@@ -189,59 +179,53 @@ function retry(chunk: FailedChunk, at: string, deps: CodeFetchDeps): Promise<unk
 /**
  * `load` (`() => import('…')`, the module itself, not a part of it) as a loader whose every call
  * fetches the code again after a failure, also in a browser that keeps failed fetches.
- * `exportName` is an export of the module that its users read: a script under another address
- * than the import's that has no such module fails the attempt. A failure rejects as
- * `CodeUnavailableError`. Calls that overlap share one try. The loader holds no module: a call
- * after a success imports again, which the browser answers from the module it has.
+ * `exportName` is an export of the module that its users read: a script under a fresh address
+ * that has no such module fails the attempt. A failure rejects as `CodeUnavailableError`. Calls
+ * that overlap share one fetch: the browser's of the own address, or the loader's of a fresh one.
+ * The loader holds no module: a call after a success imports again, which the browser answers
+ * from the module it has.
  */
 export function codeLoader<M extends object>(load: () => Promise<M>, exportName: keyof M & string, deps: CodeFetchDeps = browserDeps): () => Promise<M> {
   const state = deps.state;
   // The chunk's address, once a failure has named it.
   let address: string | null = null;
-  let inflight: Promise<M> | null = null;
 
   const again = async (chunk: FailedChunk, at: string): Promise<M> => {
-    const exports = await retry(chunk, at, deps);
-    const module = moduleOf(exports, exportName);
+    const module = moduleOf(await fresh(chunk, at, deps), exportName);
     if (module === null) throw new Error(`${chunk.loaded ?? at} holds no module with "${exportName}"`);
     return module as M;
   };
 
   const attempt = async (): Promise<M> => {
-    const started = (state.clock += 1);
     const known = address === null ? undefined : state.failed.get(address);
-    if (known !== undefined && address !== null && (state.keeps === true || known.pending !== null)) return again(known, address);
-    try {
-      const module = await load();
+    if (known !== undefined && address !== null && state.keeps === true) return again(known, address);
+    // The import of an address that failed before is watched while the browser's kind is not known.
+    const watched = known !== undefined && state.keeps === null;
+    const { outcome, requested } = watched ? await deps.watch(load) : { outcome: await settle(load), requested: null };
+    if (outcome.status === 'fulfilled') {
       // An address that failed, come after all: this browser fetches failed modules again.
       if (known !== undefined) state.keeps = false;
-      return module;
-    } catch (error) {
-      const named = refusedChunkAddress(error, deps.origin());
-      if (named === null) throw error;
-      address = named;
-      const chunk = state.failed.get(named);
-      if (chunk === undefined) {
-        state.failed.set(named, { failedAt: (state.clock += 1), attempts: 0, loaded: null, pending: null });
-        throw error;
-      }
-      if (chunk.pending !== null || state.keeps === true) return again(chunk, named);
-      // The failure that a call overlapping this one has taken already.
-      if (chunk.failedAt > started) throw error;
-      chunk.failedAt = state.clock += 1;
-      if (state.keeps === false) throw error;
-      return again(chunk, named);
+      return outcome.value;
     }
+    const error: unknown = outcome.reason;
+    const named = refusedChunkAddress(error, deps.origin());
+    if (named === null) throw error;
+    address = named;
+    let chunk = state.failed.get(named);
+    // A chunk's first failure is said as it is: the next call asks for it again.
+    if (chunk === undefined) {
+      chunk = { attempts: 0, loaded: null, pending: null };
+      state.failed.set(named, chunk);
+      throw error;
+    }
+    // Failed again with no request made or ended meanwhile: the browser answered from the failure it kept.
+    if (watched && requested === false && known === chunk) state.keeps = true;
+    if (state.keeps === true) return again(chunk, named);
+    throw error;
   };
 
-  return () => {
-    inflight ??= attempt()
-      .catch((error: unknown) => {
-        throw error instanceof CodeUnavailableError ? error : new CodeUnavailableError(error);
-      })
-      .finally(() => {
-        inflight = null;
-      });
-    return inflight;
-  };
+  return () =>
+    attempt().catch((error: unknown) => {
+      throw error instanceof CodeUnavailableError ? error : new CodeUnavailableError(error);
+    });
 }
