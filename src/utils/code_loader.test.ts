@@ -31,12 +31,13 @@ type TimingRecord = 'with room' | 'full' | 'missing';
  * address is fetched again. Imports of an address on its way share that fetch. `down` while the
  * network refuses every fetch. Each address that comes runs the module: `runs` counts them. The
  * resource-timing record holds 250 entries unless given room, and starts `full` or not; with
- * `traffic`, other requests of the page end with each import.
+ * `traffic`, other requests of the page end with each import (API calls, a picture, another
+ * page's chunk that comes).
  */
 function browser({ keeps, record = 'with room', traffic = false }: { keeps: boolean; record?: TimingRecord; traffic?: boolean }) {
   const map = new Map<string, Promise<unknown>>();
   const state = { down: true, requests: [] as string[], runs: 0 };
-  const entries: { name: string }[] = Array.from({ length: record === 'full' ? 250 : 12 }, (_, i) => ({ name: `${ORIGIN}/api/${i}` }));
+  const entries: { name: string; responseStatus?: number }[] = Array.from({ length: record === 'full' ? 250 : 12 }, (_, i) => ({ name: `${ORIGIN}/api/${i}` }));
   let size = 250;
   const timeline: ResourceTimeline = {
     getEntriesByType: () => entries as unknown as PerformanceEntryList,
@@ -46,12 +47,15 @@ function browser({ keeps, record = 'with room', traffic = false }: { keeps: bool
   };
   const importUrl = (url: string): Promise<unknown> => {
     // The page's other requests (API calls, pictures) that end meanwhile.
-    if (traffic && entries.length < size) entries.push({ name: 'https://gateway.qihe.example/doctor/index' }, { name: `${ORIGIN}/assets/images/avatar.png` });
+    if (traffic && entries.length < size) {
+      entries.push({ name: 'https://gateway.qihe.example/doctor/index', responseStatus: 0 }, { name: `${ORIGIN}/assets/images/avatar.png`, responseStatus: 0 });
+      entries.push({ name: `${ORIGIN}/assets/other_page-Qd3v.js`, responseStatus: 200 });
+    }
     const known = map.get(url);
     if (known !== undefined) return known;
     const fetched = Promise.resolve().then(() => {
       state.requests.push(url);
-      if (entries.length < size) entries.push({ name: url });
+      if (entries.length < size) entries.push({ name: url, responseStatus: state.down ? 0 : 200 });
       if (state.down) throw refused(url);
       state.runs += 1;
       return { default: url };
@@ -93,6 +97,19 @@ describe('a loader of code fetched on demand', () => {
       expect(b.state.runs).toBe(1);
     },
   );
+
+  it('a watched import that joins a fetch of the chunk already on its way is not taken for a kept failure', async () => {
+    const b = browser({ keeps: false, record: 'full' });
+    const load = codeLoader(b.load, 'default', b.deps);
+    await expect(load()).rejects.toThrow(CHUNK);
+    // Another chunk's import of it, on its way when the loader asks again.
+    const other = b.importUrl(CHUNK).catch(() => undefined);
+    await expect(load()).rejects.toThrow(CHUNK);
+    await other;
+    b.state.down = false;
+    await expect(load()).resolves.toEqual({ default: CHUNK });
+    expect(b.state.requests).toEqual([CHUNK, CHUNK, CHUNK]);
+  });
 
   it('in a browser that keeps failures, asks again under addresses of its own, a new one while each fails, and keeps the one that came', async () => {
     const b = browser({ keeps: true });

@@ -14,7 +14,7 @@
  *
  * Which kind the browser is, is seen, not guessed: the next import of an address that failed is
  * watched, with room made in the page's resource-timing record first, and a failure while no
- * request for code ended shows a kept failure. (A resource observer cannot tell it at that
+ * request for code failed shows a kept failure. (A resource observer cannot tell it at that
  * moment: the browser hands an observer its entries a while after the import has failed.) An
  * import of a failed address that comes shows the other kind. Either way the watch asks the
  * network for nothing more than the import itself.
@@ -50,7 +50,7 @@ export interface CodeFetchState {
   readonly failed: Map<string, FailedChunk>;
 }
 
-/** What a run did: its outcome, and whether a request for code ended while it ran (null: cannot be told). */
+/** What a run did: its outcome, and whether a request for code failed while it ran (null: cannot be told). */
 export interface WatchedRun<T> {
   outcome: PromiseSettledResult<T>;
   requested: boolean | null;
@@ -62,7 +62,7 @@ export interface CodeFetchDeps {
   origin: () => string;
   /** Imports a script by its full address. */
   importUrl: (url: string) => Promise<unknown>;
-  /** Runs `run`, telling whether a request for the page's code ended while it did. */
+  /** Runs `run`, telling whether a request for the page's code failed while it did. */
   watch: <T>(run: () => Promise<T>) => Promise<WatchedRun<T>>;
   state: CodeFetchState;
 }
@@ -79,13 +79,20 @@ export type ResourceTimeline = Pick<Performance, 'getEntriesByType' | 'setResour
 /** The room made in the timing record for what may end during a run: an import, its scripts, the page's other traffic. */
 const kRecordRoom = 64;
 
+/** Whether a recorded request is one for a script of `origin` that failed (a status that says nothing counts as failed). */
+function failedScript(entry: PerformanceEntry, origin: string): boolean {
+  if (!entry.name.startsWith(`${origin}/`) || !new URL(entry.name).pathname.endsWith('.js')) return false;
+  const status = (entry as Partial<PerformanceResourceTiming>).responseStatus;
+  return !(typeof status === 'number' && status >= 200 && status < 300);
+}
+
 /**
- * `watch` over the page's resource-timing record: whether a script of the page's origin was
- * recorded while the run ran, that is a request for code that ended meanwhile, the run's own (its
- * chunk, or a script the chunk imports) or one it joined. A failed request is recorded by the
- * time its import rejects. A full record takes no more entries, so room is made first (never less
- * than the browser's default of 250, which it may already have been given). The page's other
- * traffic (API calls, pictures) does not count.
+ * `watch` over the page's resource-timing record: whether a failed request for a script of the
+ * page's origin was recorded while the run ran, that is a request for code that failed meanwhile,
+ * the run's own (its chunk, or a script the chunk imports) or one it joined. A failed request is
+ * recorded by the time its import rejects. A full record takes no more entries, so room is made
+ * first (never less than the browser's default of 250, which it may already have been given). The
+ * page's other traffic (API calls, pictures, other chunks that come) does not count.
  */
 export function timelineWatch(timeline: ResourceTimeline | undefined, origin: () => string): CodeFetchDeps['watch'] {
   let size = 250;
@@ -93,16 +100,13 @@ export function timelineWatch(timeline: ResourceTimeline | undefined, origin: ()
     if (timeline === undefined || typeof timeline.getEntriesByType !== 'function' || typeof timeline.setResourceTimingBufferSize !== 'function') {
       return { outcome: await settle(run), requested: null };
     }
-    const scripts = () => {
-      const entries = timeline.getEntriesByType('resource');
-      const own = origin();
-      return { held: entries.length, code: entries.filter(({ name }) => name.startsWith(`${own}/`) && new URL(name).pathname.endsWith('.js')).length };
-    };
-    const before = scripts();
-    size = Math.max(size, before.held + kRecordRoom);
+    const failures = () => timeline.getEntriesByType('resource').filter((entry) => failedScript(entry, origin())).length;
+    const held = timeline.getEntriesByType('resource').length;
+    const before = failures();
+    size = Math.max(size, held + kRecordRoom);
     timeline.setResourceTimingBufferSize(size);
     const outcome = await settle(run);
-    return { outcome, requested: scripts().code !== before.code };
+    return { outcome, requested: failures() !== before };
   };
 }
 
@@ -218,7 +222,7 @@ export function codeLoader<M extends object>(load: () => Promise<M>, exportName:
       state.failed.set(named, chunk);
       throw error;
     }
-    // Failed again with no request made or ended meanwhile: the browser answered from the failure it kept.
+    // Failed again while no request for code failed: the browser answered from the failure it kept.
     if (watched && requested === false && known === chunk) state.keeps = true;
     if (state.keeps === true) return again(chunk, named);
     throw error;
