@@ -26,12 +26,13 @@ async function keepsFailedModules(page: Page): Promise<boolean> {
     asked += 1;
     return route.abort('connectionfailed');
   });
-  const first = await page.evaluate(async (path) => {
-    await import(/* @vite-ignore */ `${location.origin}${path}`).catch(() => undefined);
-  }, probe).then(() => asked);
-  await page.evaluate(async (path) => {
-    await import(/* @vite-ignore */ `${location.origin}${path}`).catch(() => undefined);
-  }, probe);
+  const importProbe = () =>
+    page.evaluate(async (path) => {
+      await import(/* @vite-ignore */ `${location.origin}${path}`).catch(() => undefined);
+    }, probe);
+  await importProbe();
+  const first = asked;
+  await importProbe();
   await page.unroute((url) => url.pathname === probe);
   return asked === first;
 }

@@ -53,7 +53,7 @@ export interface CodeFetchState {
 /** What a run did: its outcome, and whether a request for code failed while it ran (null: cannot be told). */
 export interface WatchedRun<T> {
   outcome: PromiseSettledResult<T>;
-  requested: boolean | null;
+  codeFailed: boolean | null;
 }
 
 /** How the browser is reached: overridden by tests. */
@@ -98,15 +98,15 @@ export function timelineWatch(timeline: ResourceTimeline | undefined, origin: ()
   let size = 250;
   return async (run) => {
     if (timeline === undefined || typeof timeline.getEntriesByType !== 'function' || typeof timeline.setResourceTimingBufferSize !== 'function') {
-      return { outcome: await settle(run), requested: null };
+      return { outcome: await settle(run), codeFailed: null };
     }
-    const failures = () => timeline.getEntriesByType('resource').filter((entry) => failedScript(entry, origin())).length;
-    const held = timeline.getEntriesByType('resource').length;
-    const before = failures();
-    size = Math.max(size, held + kRecordRoom);
+    const failures = (entries: PerformanceEntryList) => entries.filter((entry) => failedScript(entry, origin())).length;
+    const held = timeline.getEntriesByType('resource');
+    const before = failures(held);
+    size = Math.max(size, held.length + kRecordRoom);
     timeline.setResourceTimingBufferSize(size);
     const outcome = await settle(run);
-    return { outcome, requested: failures() !== before };
+    return { outcome, codeFailed: failures(timeline.getEntriesByType('resource')) !== before };
   };
 }
 
@@ -205,7 +205,7 @@ export function codeLoader<M extends object>(load: () => Promise<M>, exportName:
     if (known !== undefined && address !== null && state.keeps === true) return again(known, address);
     // The import of an address that failed before is watched while the browser's kind is not known.
     const watched = known !== undefined && state.keeps === null;
-    const { outcome, requested } = watched ? await deps.watch(load) : { outcome: await settle(load), requested: null };
+    const { outcome, codeFailed } = watched ? await deps.watch(load) : { outcome: await settle(load), codeFailed: null };
     if (outcome.status === 'fulfilled') {
       // An address that failed, come after all: this browser fetches failed modules again.
       if (known !== undefined) state.keeps = false;
@@ -223,7 +223,7 @@ export function codeLoader<M extends object>(load: () => Promise<M>, exportName:
       throw error;
     }
     // Failed again while no request for code failed: the browser answered from the failure it kept.
-    if (watched && requested === false && known === chunk) state.keeps = true;
+    if (watched && codeFailed === false && known === chunk) state.keeps = true;
     if (state.keeps === true) return again(chunk, named);
     throw error;
   };
