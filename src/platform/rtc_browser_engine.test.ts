@@ -307,6 +307,7 @@ class FakeSocket {
     return this;
   }
   removeAllListeners(): this {
+    this.awaited.clear();
     return this;
   }
   disconnect(): this {
@@ -400,6 +401,42 @@ describe('BrowserRtcEngine fetching the socket client', () => {
     await flush();
     expect(sockets).toEqual([]);
     expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['leave', (e: BrowserRtcEngine) => e.leaveChannel()],
+    ['release', (e: BrowserRtcEngine) => e.release()],
+  ])('closes a socket still in its handshake at once on %s, and its late connect opens nothing', async (_name, end) => {
+    const { engine, sockets, fetches, events } = withHeldClient();
+    const joining = engine.joinChannel(join);
+    const settled = vi.fn();
+    joining.then(settled, settled);
+    await flush();
+    fetches[0]?.answer();
+    await flush();
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0]?.disconnected).toBe(false);
+    await end(engine);
+    // Gone before the server could take the join: the others never see it.
+    expect(sockets[0]?.disconnected).toBe(true);
+    await flush();
+    expect(settled).toHaveBeenCalledWith(undefined);
+    sockets[0]?.connect();
+    await flush();
+    expect(events).toEqual([]);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('rejects its opener when the join is left during the handshake', async () => {
+    const { sockets, fetches, load } = withHeldClient();
+    const abort = new AbortController();
+    const opening = socketSignal(load)('http://gw', { token: 't1', channelId: 'synergy_1', uid: 2001 }, abort.signal);
+    await flush();
+    fetches[0]?.answer();
+    await flush();
+    abort.abort();
+    await expect(opening).rejects.toThrow();
+    expect(sockets[0]?.disconnected).toBe(true);
   });
 
   it('tries a quickly failed fetch once more within the limit, and joins over the socket it opens', async () => {

@@ -167,20 +167,30 @@ const socketIoCode = codeLoader(() => import('socket.io-client'), 'io');
 export function socketSignal(loadClient: () => Promise<SocketClientCode> = socketIoCode): RtcSignalOpener {
   return async (serverUrl, auth, abort) => {
     const { io } = await fetchCallCode(loadClient, { signal: abort });
+    if (abort.aborted) throw new Error('left');
     const socket: Socket = io(`${serverUrl}/rtc`, { transports: ['websocket'], forceNew: true, reconnection: false, auth });
     return new Promise<RtcSignal>((resolve, reject) => {
-      socket.once('connect', () =>
+      const close = () => {
+        abort.removeEventListener('abort', left);
+        socket.removeAllListeners();
+        socket.disconnect();
+      };
+      // Left during the handshake: the socket goes at once, and a connect after it opens nothing.
+      const left = () => {
+        close();
+        reject(new Error('left'));
+      };
+      abort.addEventListener('abort', left, { once: true });
+      socket.once('connect', () => {
+        abort.removeEventListener('abort', left);
         resolve({
           on: (event, handler) => void socket.on(event, handler),
           emit: (event, payload) => void socket.emit(event, payload),
-          disconnect: () => {
-            socket.removeAllListeners();
-            socket.disconnect();
-          },
-        }),
-      );
+          disconnect: close,
+        });
+      });
       socket.once('connect_error', (error: Error) => {
-        socket.disconnect();
+        close();
         reject(new Error(error.message));
       });
     });
