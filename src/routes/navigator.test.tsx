@@ -686,6 +686,37 @@ describe('coming in and going out', () => {
     expect(layerOf('/slow')).toBeNull();
   });
 
+  it('a chunk that comes while its page lies buried under a replacement mounts nothing there, and the replacement mounts once', async () => {
+    const mounted: string[] = [];
+    function Requesting() {
+      useEffect(() => void mounted.push('first request'), []);
+      return <h1>page /slow</h1>;
+    }
+    function Replacement() {
+      useEffect(() => void mounted.push('replacement'), []);
+      return <h1>page /next</h1>;
+    }
+    const chunk = heldChunk(Requesting);
+    await startMoving([{ ...def('/slow'), load: chunk.load }, def('/next', Replacement)]);
+    await act(async () => void GetUtil.goNamed('/slow'));
+    // The wait is over: the route comes in with its bar, its code still on the way.
+    await act(async () => vi.advanceTimersByTime(1000));
+    const layer = layerOf('/slow') as HTMLElement;
+    animationEnd(layer, 'qh-slide-right-in');
+    await act(async () => void GetUtil.goNamed('/next', { navigatorType: NavigatorType.off }));
+    await flush();
+    expect(names()).toEqual(['/a', '/next']);
+    // Still drawn under the replacement as it slides in, when the code comes.
+    expect(layerOf('/slow')).toBe(layer);
+    chunk.arrive();
+    await flush();
+    expect(within(layer).queryByRole('heading')).toBeNull();
+    animationEnd(layerOf('/next') as HTMLElement, 'qh-slide-right-in');
+    expect(layerOf('/slow')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'page /next' })).toBeInTheDocument();
+    expect(mounted).toEqual(['replacement']);
+  });
+
   it.each<[string, (layer: HTMLElement) => void]>([
     ['its animationend', (layer) => animationEnd(layer, 'qh-slide-right-in')],
     ['the fallback when no animationend comes', () => act(() => void vi.advanceTimersByTime(1))],
