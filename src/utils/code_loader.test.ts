@@ -25,45 +25,61 @@ const refused = (url: string) => new TypeError(`Failed to fetch dynamically impo
 
 type TimingRecord = 'with room' | 'full' | 'missing';
 
+/** The page's other requests, in turn: an API call and a picture that failed, another page's chunk that came. */
+const otherTraffic = [
+  { name: 'https://gateway.qihe.example/doctor/index', responseStatus: 0 },
+  { name: `${ORIGIN}/assets/images/avatar.png`, responseStatus: 0 },
+  { name: `${ORIGIN}/assets/other_page-Qd3v.js`, responseStatus: 200 },
+];
+
 /**
  * A browser of the test's kind, with its module map: `keeps` when a failed fetch stays in it as
  * failed (a later import of that address rejects at once, without a request); otherwise a failed
  * address is fetched again. Imports of an address on its way share that fetch. `down` while the
- * network refuses every fetch. Each address that comes runs the module: `runs` counts them. The
- * resource-timing record holds 250 entries unless given room, and starts `full` or not; with
- * `traffic`, other requests of the page end with each import (API calls, a picture, another
- * page's chunk that comes).
+ * network refuses every fetch. Each address that comes runs the module: `runs` counts them; with
+ * `throws`, the module's code throws what it gives, a new one each time it runs, and the browser
+ * (of either kind) holds the module with that error: a later import of the address gets it again
+ * without running anything. The resource-timing record holds 250 entries unless given room
+ * (`sizes` are the ones the page set), and starts `full` (of `held` entries, 250 unless told) or
+ * not; a full record takes no more entries. `traffic` other requests of the page (API calls,
+ * pictures, another page's chunk that comes) end with each import, before its own request.
  */
-function browser({ keeps, record = 'with room', traffic = false }: { keeps: boolean; record?: TimingRecord; traffic?: boolean }) {
+function browser({ keeps, record = 'with room', held, traffic = 0 }: { keeps: boolean; record?: TimingRecord; held?: number; traffic?: number }) {
   const map = new Map<string, Promise<unknown>>();
-  const state = { down: true, requests: [] as string[], runs: 0 };
-  const entries: { name: string; responseStatus?: number }[] = Array.from({ length: record === 'full' ? 250 : 12 }, (_, i) => ({ name: `${ORIGIN}/api/${i}` }));
-  let size = 250;
+  const state = { down: true, requests: [] as string[], runs: 0, traffic, sizes: [] as number[], throws: null as (() => unknown) | null };
+  const entries: { name: string; responseStatus?: number }[] = Array.from({ length: held ?? (record === 'full' ? 250 : 12) }, (_, i) => ({ name: `${ORIGIN}/api/${i}` }));
+  let size = record === 'full' ? Math.max(250, entries.length) : 250;
+  const recorded = (entry: { name: string; responseStatus?: number }) => {
+    if (entries.length < size) entries.push(entry);
+  };
   const timeline: ResourceTimeline = {
     getEntriesByType: () => entries as unknown as PerformanceEntryList,
     setResourceTimingBufferSize: (n) => {
       size = n;
+      state.sizes.push(n);
     },
   };
   const importUrl = (url: string): Promise<unknown> => {
-    // The page's other requests (API calls, pictures) that end meanwhile.
-    if (traffic && entries.length < size) {
-      entries.push({ name: 'https://gateway.qihe.example/doctor/index', responseStatus: 0 }, { name: `${ORIGIN}/assets/images/avatar.png`, responseStatus: 0 });
-      entries.push({ name: `${ORIGIN}/assets/other_page-Qd3v.js`, responseStatus: 200 });
+    for (let i = 0; i < state.traffic; i += 1) {
+      const other = otherTraffic[i % otherTraffic.length];
+      if (other !== undefined) recorded(other);
     }
     const known = map.get(url);
     if (known !== undefined) return known;
+    let ran = false;
     const fetched = Promise.resolve().then(() => {
       state.requests.push(url);
-      if (entries.length < size) entries.push({ name: url, responseStatus: state.down ? 0 : 200 });
+      recorded({ name: url, responseStatus: state.down ? 0 : 200 });
       if (state.down) throw refused(url);
       state.runs += 1;
+      ran = true;
+      if (state.throws !== null) throw state.throws();
       return { default: url };
     });
     map.set(url, fetched);
     // Registered before any importer's handlers, so the map is settled when they run.
     fetched.catch(() => {
-      if (!keeps) map.delete(url);
+      if (!keeps && !ran) map.delete(url);
     });
     return fetched;
   };
@@ -128,7 +144,7 @@ describe('a loader of code fetched on demand', () => {
   });
 
   it('in a browser that keeps failures, a tap once the network is back draws at once, while the page\'s other requests end too', async () => {
-    const b = browser({ keeps: true, record: 'full', traffic: true });
+    const b = browser({ keeps: true, record: 'full', traffic: 3 });
     const load = codeLoader(b.load, 'default', b.deps);
     await expect(load()).rejects.toThrow(CHUNK);
     b.state.down = false;
@@ -198,6 +214,106 @@ describe('a loader of code fetched on demand', () => {
       expect((failure as CodeUnavailableError).cause).toBe(error);
     }
     expect(calls).toBe(2);
+  });
+});
+
+describe('the timing record a browser is judged from', () => {
+  it('in a browser that fetches again, a record filled by other requests during the watched import gives no verdict: the module is only asked for under its own address, and runs once', async () => {
+    const b = browser({ keeps: false, record: 'full' });
+    const load = codeLoader(b.load, 'default', b.deps);
+    await expect(load()).rejects.toThrow(CHUNK);
+    // A page of pictures ends while the retry fails slowly: its own failed request finds the record full.
+    b.state.traffic = 70;
+    await expect(load()).rejects.toThrow(CHUNK);
+    expect(b.deps.state.keeps).toBeNull();
+    b.state.traffic = 0;
+    b.state.down = false;
+    await expect(load()).resolves.toEqual({ default: CHUNK });
+    await expect(codeLoader(b.load, 'default', b.deps)()).resolves.toEqual({ default: CHUNK });
+    expect(b.state.requests).toEqual([CHUNK, CHUNK, CHUNK]);
+    expect(b.state.runs).toBe(1);
+  });
+
+  // Room is made for 64 beyond the 250 held; the watched import of a kept failure asks for nothing.
+  it.each<[number, boolean | null]>([
+    [63, true],
+    [64, null],
+  ])('in a browser that keeps failures, %i other requests ending during the watched import give the verdict %s', async (others, keeps) => {
+    const b = browser({ keeps: true, record: 'full' });
+    const load = codeLoader(b.load, 'default', b.deps);
+    await expect(load()).rejects.toThrow(CHUNK);
+    b.state.traffic = others;
+    const failure = await load().catch((e: unknown) => e);
+    expect(b.deps.state.keeps).toBe(keeps);
+    // With no verdict the call fails as a first failure does, and the next one watches again.
+    expect((failure as CodeUnavailableError).cause).toEqual(refused(keeps === true ? `${CHUNK}?attempt=1` : CHUNK));
+    b.state.traffic = 0;
+    b.state.down = false;
+    await expect(load()).resolves.toEqual({ default: `${CHUNK}?attempt=${keeps === true ? 2 : 1}` });
+    expect(b.state.runs).toBe(1);
+  });
+
+  it.each<[number, boolean | null, number[]]>([
+    [936, true, [1000]],
+    [937, null, []],
+  ])('a record of %i entries is watched with the verdict %s, the record\'s size set to %j: never past 1,000', async (held, keeps, sizes) => {
+    const b = browser({ keeps: true, record: 'full', held });
+    const load = codeLoader(b.load, 'default', b.deps);
+    await expect(load()).rejects.toThrow(CHUNK);
+    await load().catch(() => undefined);
+    expect(b.deps.state.keeps).toBe(keeps);
+    expect(b.state.sizes).toEqual(sizes);
+  });
+
+  it('a chunk that keeps failing in a busy page leaves the record no larger than 1,000 entries, and the module comes under its own address', async () => {
+    const b = browser({ keeps: false, traffic: 20 });
+    const load = codeLoader(b.load, 'default', b.deps);
+    for (let i = 0; i < 400; i += 1) await expect(load()).rejects.toThrow(CHUNK);
+    expect(Math.max(...b.state.sizes)).toBeLessThanOrEqual(1000);
+    expect(b.deps.state.keeps).toBeNull();
+    b.state.down = false;
+    await expect(load()).resolves.toEqual({ default: CHUNK });
+    expect(new Set(b.state.requests)).toEqual(new Set([CHUNK]));
+    expect(b.state.runs).toBe(1);
+  });
+});
+
+describe('a module whose code throws when it runs', () => {
+  it.each<[string, () => unknown]>([
+    ['a TypeError of its code', () => new TypeError("Cannot read properties of undefined (reading 'doctor')")],
+    ['a failed import of another chunk it awaited', () => refused(`${ORIGIN}/assets/other_page-Qd3v.js`)],
+    ['a value that is no Error', () => 'not ready'],
+  ])('in a browser that keeps failures, under a fresh address that came (%s), keeps that address: its error again, its code run once', async (_name, thrown) => {
+    const b = browser({ keeps: true });
+    const load = codeLoader(b.load, 'default', b.deps);
+    await expect(load()).rejects.toThrow(CHUNK);
+    // A fresh address whose fetch failed: the next call asks for a newer one.
+    await expect(load()).rejects.toThrow(`${CHUNK}?attempt=1`);
+    b.state.down = false;
+    b.state.throws = thrown;
+    const failures: unknown[] = [];
+    for (let i = 0; i < 3; i += 1) failures.push(await load().catch((e: unknown) => e));
+    failures.push(await codeLoader(b.load, 'default', b.deps)().catch((e: unknown) => e));
+    for (const failure of failures) expect(failure).toBeInstanceOf(CodeUnavailableError);
+    const causes = failures.map((failure) => (failure as CodeUnavailableError).cause);
+    expect(causes[0]).toEqual(thrown());
+    // The one error of the one run, as the browser holds it.
+    expect(new Set(causes).size).toBe(1);
+    expect(b.state.runs).toBe(1);
+    expect(b.state.requests).toEqual([CHUNK, `${CHUNK}?attempt=1`, `${CHUNK}?attempt=2`]);
+  });
+
+  it('in a browser that fetches again, is only asked for under its own address, and runs once', async () => {
+    const b = browser({ keeps: false });
+    const load = codeLoader(b.load, 'default', b.deps);
+    await expect(load()).rejects.toThrow(CHUNK);
+    b.state.down = false;
+    b.state.throws = () => new TypeError('boom');
+    await expect(load()).rejects.toThrow('boom');
+    await expect(load()).rejects.toThrow('boom');
+    await expect(b.importUrl(CHUNK)).rejects.toThrow('boom');
+    expect(b.state.requests).toEqual([CHUNK, CHUNK]);
+    expect(b.state.runs).toBe(1);
   });
 });
 

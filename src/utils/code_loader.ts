@@ -17,7 +17,14 @@
  * request for code failed shows a kept failure. (A resource observer cannot tell it at that
  * moment: the browser hands an observer its entries a while after the import has failed.) An
  * import of a failed address that comes shows the other kind. Either way the watch asks the
- * network for nothing more than the import itself.
+ * network for nothing more than the import itself. The watch only answers from a record that held
+ * every request of the run: one that filled meanwhile may have dropped the import's own, and the
+ * record is made no larger than a bound, past which there is no answer. Without one the failure is
+ * said as a first one is, and the next call watches again.
+ *
+ * A script that came under a fresh address and whose module threw while it ran stays that
+ * module's: the browser holds it, error and all, under that address, and later calls get that
+ * error from it; another address would run the code again.
  *
  * What cannot be asked again in a browser that keeps failures: a script the chunk imports (a
  * piece of code shared with other chunks) whose fetch failed. The chunk's own address names the
@@ -37,7 +44,7 @@ export class CodeUnavailableError extends Error {
 interface FailedChunk {
   /** Fresh addresses handed out so far: a browser that keeps failures keeps theirs too. */
   attempts: number;
-  /** The address it did come under, once it has: the module the browser now holds. */
+  /** The address it did come under, once it has: the module the browser now holds (maybe one whose code threw). */
   loaded: string | null;
   /** The fresh address being asked for, shared by overlapping calls. */
   pending: Promise<unknown> | null;
@@ -79,6 +86,13 @@ export type ResourceTimeline = Pick<Performance, 'getEntriesByType' | 'setResour
 /** The room made in the timing record for what may end during a run: an import, its scripts, the page's other traffic. */
 const kRecordRoom = 64;
 
+/**
+ * The most entries the timing record is made to hold. It keeps growing only while a chunk keeps
+ * failing in a busy page; past this the watch gives no answer rather than hold more (it does not
+ * clear the record: other code of the page may read it).
+ */
+const kRecordMost = 1000;
+
 /** Whether a recorded request is one for a script of `origin` that failed (a status that says nothing counts as failed). */
 function failedScript(entry: PerformanceEntry, origin: string): boolean {
   if (!entry.name.startsWith(`${origin}/`) || !new URL(entry.name).pathname.endsWith('.js')) return false;
@@ -92,7 +106,10 @@ function failedScript(entry: PerformanceEntry, origin: string): boolean {
  * the run's own (its chunk, or a script the chunk imports) or one it joined. A failed request is
  * recorded by the time its import rejects. A full record takes no more entries, so room is made
  * first (never less than the browser's default of 250, which it may already have been given). The
- * page's other traffic (API calls, pictures, other chunks that come) does not count.
+ * page's other traffic (API calls, pictures, other chunks that come) does not count, but it takes
+ * room: a record that reached its size by the run's end may have dropped a request, and then
+ * nothing can be told. Nor when the room would take the record past `kRecordMost`: the run is not
+ * watched then.
  */
 export function timelineWatch(timeline: ResourceTimeline | undefined, origin: () => string): CodeFetchDeps['watch'] {
   let size = 250;
@@ -102,11 +119,15 @@ export function timelineWatch(timeline: ResourceTimeline | undefined, origin: ()
     }
     const failures = (entries: PerformanceEntryList) => entries.filter((entry) => failedScript(entry, origin())).length;
     const held = timeline.getEntriesByType('resource');
+    if (held.length + kRecordRoom > kRecordMost) return { outcome: await settle(run), codeFailed: null };
     const before = failures(held);
     size = Math.max(size, held.length + kRecordRoom);
     timeline.setResourceTimingBufferSize(size);
     const outcome = await settle(run);
-    return { outcome, codeFailed: failures(timeline.getEntriesByType('resource')) !== before };
+    const after = timeline.getEntriesByType('resource');
+    // Full: the browser takes no more entries, so a request that ended last may not be in it.
+    if (after.length >= size) return { outcome, codeFailed: null };
+    return { outcome, codeFailed: failures(after) !== before };
   };
 }
 
@@ -166,14 +187,30 @@ function shared(chunk: FailedChunk, start: () => Promise<unknown>): Promise<unkn
 
 /**
  * In a browser that keeps failures: the chunk under the address it came under, or else under the
- * next fresh one, as one try that overlapping calls share; it brings the chunk's exports.
+ * next fresh one, as one try that overlapping calls share; it brings the chunk's exports, or the
+ * error its module threw when it ran under that address.
  */
 function fresh(chunk: FailedChunk, at: string, deps: CodeFetchDeps): Promise<unknown> {
   return shared(chunk, async () => {
     if (chunk.loaded !== null) return deps.importUrl(chunk.loaded);
     chunk.attempts += 1;
     const next = `${at}?attempt=${chunk.attempts}`;
-    const exports = await deps.importUrl(next);
+    let exports: unknown;
+    try {
+      exports = await deps.importUrl(next);
+    } catch (error: unknown) {
+      // Either its fetch failed, or the script came and its module threw while it ran (or would
+      // not parse). A failed fetch is told by the browser's error naming the address: this chunk is
+      // only asked for under fresh addresses because its own failure named its own, and this
+      // browser says a fetch failure of a fresh one the same way (without the query). Anything
+      // else is the module's own error (a TypeError of its code, a value it threw, an import of
+      // another script it awaited): the browser holds the module under this address with that
+      // error, so this is the chunk's address from now on, and its code never runs again. (Were
+      // it a script the chunk imports that failed, named by its own address, a newer address of
+      // the chunk would not do better: that script's failure is kept under its own address.)
+      if (refusedChunkAddress(error, deps.origin()) !== at) chunk.loaded = next;
+      throw error;
+    }
     // It has run under this address: no other is asked for from now on.
     chunk.loaded = next;
     return exports;
