@@ -74,6 +74,7 @@ export default tseslint.config(
                 './constants',
                 './controller/current_user.ts',
                 './controller/current_user_controller.ts',
+                './controller/sign_in.ts',
                 './platform',
                 './utils/loading_util.ts',
                 './utils/sp_util.ts',

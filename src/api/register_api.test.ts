@@ -7,6 +7,7 @@ import type { FakePlatform } from '../platform/fakes';
 import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } from '../test/request_fixture';
 import { SpUtil, kDoctorInfoCacheKey } from '../utils/sp_util';
 import { RegisterApi } from './register_api';
+import { signInMark, SignInEndedError } from '../controller/sign_in';
 
 const transport = listeningRecordingServer();
 let user: CurrentUserController;
@@ -17,7 +18,7 @@ const fresh = { ...stored, certificateStatus: 3, photoUrl: 'avatar/2001.png', ti
 beforeEach(async () => {
   user = await freshApp();
   logIn(user, 'tok-register');
-  await SpUtil.setJSON(kDoctorInfoCacheKey, stored);
+  await SpUtil.setJSON(kDoctorInfoCacheKey, stored, signInMark());
   user.updateDoctorInfo(stored, { needUpdate: false });
 });
 
@@ -86,8 +87,32 @@ describe('RegisterApi.updateDoctor', () => {
       void SpUtil.remove(kDoctorInfoCacheKey);
       return envelope(fresh);
     });
-    await RegisterApi.updateDoctor();
+    await expect(RegisterApi.updateDoctor()).rejects.toBeInstanceOf(SignInEndedError);
     expect(SpUtil.getJSON(kDoctorInfoCacheKey)).toBeNull();
     expect(user.doctorInfoModel).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['signed out', () => undefined],
+    ['with the next doctor signed in', () => logIn(user, 'tok-next')],
+  ])('stores and hands on nothing after a logout during its storage waits, %s', async (_name, after) => {
+    transport.answer(() => envelope(fresh));
+    const remove = SpUtil.remove.bind(SpUtil);
+    vi.spyOn(SpUtil, 'remove').mockImplementationOnce(async (key) => {
+      const removed = await remove(key);
+      // The logout's own steps, while the old profile is being stored.
+      user.resetForLogout();
+      await SpUtil.remove(kDoctorInfoCacheKey);
+      after();
+      return removed;
+    });
+
+    await RegisterApi.updateDoctor();
+    await SpUtil.flush();
+
+    expect(SpUtil.getJSON(kDoctorInfoCacheKey)).toBeNull();
+    expect(user.doctorInfoModel).toBeNull();
+    expect(user.doctorId).toBeNull();
+    expect(user.doctorType).toBeNull();
   });
 });

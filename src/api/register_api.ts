@@ -3,6 +3,7 @@ import { CurrentDoctorInfoModel } from '../models/current_doctor_info_model';
 import { isJsonMap, tryFromJson } from '../models/json_readers';
 import { dataOf, type ApiAnswer, type ApiCall, RequestType, RequestUtils } from '../request/request_utils';
 import { SpUtil, kDoctorInfoCacheKey } from '../utils/sp_util';
+import { signInMark } from '../controller/sign_in';
 import { LoginApi } from './login_api';
 
 type Params = Record<string, unknown>;
@@ -57,14 +58,17 @@ export class RegisterApi {
 
   /** Reloads the signed-in profile, stores it and hands it to the session; any answer but a usable profile changes nothing. */
   static async updateDoctor(): Promise<void> {
+    const mark = signInMark();
     const data = dataOf(await LoginApi.getDoctorCurrent());
     // A profile the session cannot read must not replace the stored one.
     if (!isJsonMap(data) || tryFromJson(CurrentDoctorInfoModel.fromJson, data) === null) return;
     const session = currentUser();
-    // A logout while the profile was loading must not bring the old user's profile back.
-    if (!session.isLogin) return;
+    // A logout while the profile was loading, or while it is stored, must not bring the old
+    // user's profile back, nor hand it to a doctor who has signed in since.
+    if (!session.isLogin || !mark.live()) return;
     await SpUtil.remove(kDoctorInfoCacheKey);
-    await SpUtil.setJSON(kDoctorInfoCacheKey, data);
+    await SpUtil.setJSON(kDoctorInfoCacheKey, data, mark);
+    if (!mark.live()) return;
     session.updateDoctorInfo(data);
   }
 }

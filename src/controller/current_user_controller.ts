@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { UpdateNotifier } from './update_notifier';
 import { dataOf, isOk, type ApiAnswer } from '../request/envelope';
 import { CertificateStatus, certificateStatusOf, DoctorType, doctorTypeOf } from '../constants/codes';
+import { endSignIn, signInMark } from './sign_in';
 
 /** The ids views subscribe to; each names the change that notifies it. */
 export const UpdateIds = {
@@ -187,6 +188,8 @@ export class CurrentUserController extends UpdateNotifier {
 
   /** Clears every per-user field for a logout, keeping only `phone` for the login field. */
   resetForLogout(): void {
+    // Whatever still waits on the old session writes nothing of it from now on.
+    endSignIn();
     this._isLogin = false;
     this.userInfoModel = null;
     this.doctorInfoModel = null;
@@ -440,10 +443,12 @@ export class CurrentUserController extends UpdateNotifier {
 
   /** Adds a phrase on the server behind the loading overlay, then reloads the list; answers whether it was added. Never throws. */
   async addCommonWord(content: string): Promise<boolean> {
+    const mark = signInMark();
     this.deps.showLoading();
     const answer = await quietly(() => this.deps.addCommonWord(content));
     await quietly(() => this.deps.dismissLoading());
-    if (!isOk(answer)) return false;
+    // A logout while the layer closed: the phrase was the doctor's who left.
+    if (!isOk(answer) || !mark.live()) return false;
     this.deps.toast('添加成功');
     await this.getCommonWordList();
     return true;

@@ -6,11 +6,12 @@
 import type { SignedInStart } from './road';
 import { LoginUtil } from '../utils/login_util';
 import { kAndroidPrivacy, kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';
+import { signInMark } from '../controller/sign_in';
 
 /** Stores the session of a signed-in start; resolves once it is written. */
 export async function storeSignedInStart(start: SignedInStart): Promise<void> {
   await SpUtil.setBool(kAndroidPrivacy, true);
-  if ((await LoginUtil.storeSession(start.token, null)) === null) throw new Error('signed-in start: the token map has the wrong shape');
-  if (start.profile !== null) await SpUtil.setJSON(kDoctorInfoCacheKey, start.profile);
+  if ((await LoginUtil.storeSession(start.token, null, signInMark())) === null) throw new Error('signed-in start: the token map has the wrong shape');
+  if (start.profile !== null) await SpUtil.setJSON(kDoctorInfoCacheKey, start.profile, signInMark());
   await SpUtil.flush();
 }

@@ -6,6 +6,7 @@ import { LoginUtil } from '../utils/login_util';
 import { kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';
 import { RequestUtils } from './request_utils';
 import { freshApp, recordToasts } from '../test/request_fixture';
+import { signInMark } from '../controller/sign_in';
 
 // The real client against the dev gateway in this process, over real HTTP.
 let run: RunningGateway;
@@ -103,7 +104,7 @@ describe('a login whose profile load times out', () => {
   ])('with a stored profile %s', async (_name, storedUserId, route, expectedToasts) => {
     RequestUtils.init({ appVersion: 'test' }, { baseUrl, timeoutMs: 1_000 });
     gw.state.reset(SCENARIO.slow, { path: '/doctor/doctor/current', delayMs: 5_000 });
-    await SpUtil.setJSON(kDoctorInfoCacheKey, { id: 'x', name: '旧资料', userId: storedUserId, doctorType: 1 });
+    await SpUtil.setJSON(kDoctorInfoCacheKey, { id: 'x', name: '旧资料', userId: storedUserId, doctorType: 1 }, signInMark());
     // The gateway takes only a code it sent to this phone.
     await LoginApi.getPhoneCode({ type: 1, phoneNumber: SEED.doctor.phone });
     await LoginUtil.login({ grant_type: 'sms', phone: SEED.doctor.phone, code: gw.options.smsCode, c_id: 'cid-doctor' });

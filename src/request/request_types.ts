@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 import { isJsonMap } from '../models/json_readers';
+import type { SignInMark } from '../controller/sign_in';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -7,6 +8,8 @@ declare module 'axios' {
     extra?: Record<string, unknown>;
     /** Set on the one re-send after a silent re-login, so a second 401 is not retried again. */
     retried?: boolean;
+    /** The sign-in the request was made in: once it has ended, the request speaks for no session. */
+    signIn?: SignInMark;
   }
 }
 

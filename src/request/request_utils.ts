@@ -20,6 +20,7 @@ import { toEnvelope, type ApiAnswer, type ApiCall } from './envelope';
 import { CALLER_CANCEL, LOGOUT_CANCEL, NO_NETWORK_TEXT, TOKEN_PATH } from './request_types';
 import { realKeepingDecoder } from './real_keeping_json';
 import { codeLoader } from '../utils/code_loader';
+import { signInMark, SignInEndedError, type SignInMark } from '../controller/sign_in';
 
 /** The HTTP client library, fetched with the first request. */
 const axiosCode = codeLoader(() => import('axios'), 'default');
@@ -187,15 +188,16 @@ export class HttpRequest {
     return token === null || token === '' ? null : { Authorization: `bearer ${token}` };
   }
 
-  /** True when the request may go on: the token lasts long enough, or it was renewed. */
-  private async refreshToken(path: string): Promise<boolean> {
+  /** True when the request may go on: the token lasts long enough, or it was renewed within the request's sign-in. */
+  private async refreshToken(path: string, mark: SignInMark): Promise<boolean> {
     const user = currentUser();
     const expires = user.expiresTime;
     if (path === TOKEN_PATH || expires === null || expires - Date.now() >= REFRESH_MARGIN_MS) return true;
     const seenToken = user.accessToken;
     return this.tokenQueue.add(async () => {
-      // The session ended while this job waited: the request belongs to it and is not sent.
-      if (!user.isLogin) return false;
+      // The session ended while this job waited: the request belongs to it and is not sent, also
+      // when another has signed in since.
+      if (!user.isLogin || !mark.live()) return false;
       // Another job renewed the session while this one waited.
       if (user.accessToken !== seenToken || user.expiresTime !== expires) return true;
       return (await this.session.reLogin()) !== null;
@@ -210,6 +212,9 @@ export class HttpRequest {
   /** Sends one request through the interceptors; the decoded body as it came, or null when nothing was sent. */
   async requestBody(path: string, args: RequestArgs = {}): Promise<unknown> {
     const { canToast = true, data, options, params, requestType = RequestType.get, signal, keepReals = false } = args;
+    // A logout from here on ends the request's part: it is not sent for the next sign-in, its
+    // answer reaches no one, and its failure neither renews nor ends a session.
+    const mark = signInMark();
     // Registered before the checks below: a logout while they wait must cancel this request too,
     // or it would leave afterwards (without a token) and answer its caller with a 401.
     const controller = new AbortController();
@@ -228,10 +233,18 @@ export class HttpRequest {
         void ToastUtil.toast(kNoNetworkText);
         return null;
       }
-      if (!(await this.refreshToken(path))) {
-        await this.session.logout();
+      if (!(await this.refreshToken(path, mark))) {
+        // A renewal that a logout overtook ends nothing more: that logout has run.
+        if (mark.live()) await this.session.logout();
         return null;
       }
+      const { client, Headers } = this.loaded ?? (await this.clientReady());
+      const decode = keepReals ? await realKeepingDecoder() : null;
+      // A page drawn just now gets its first frame painted before the request is built and sent.
+      const frame = FirstFrameGate.turn();
+      if (frame !== null) await frame;
+      // The last wait is over: the token read now must still be the request's own sign-in's.
+      if (!mark.live()) throw new SignInEndedError();
       const bearer = this.tokenMap();
       const opts: RequestOptions = options ?? {};
       const extra = { canToast };
@@ -241,7 +254,6 @@ export class HttpRequest {
       if (bearer !== null && !hasAuthorization(headers)) headers = bearer;
       let contentType = opts.contentType;
       if (Array.isArray(data) && contentType === undefined) contentType = 'application/json';
-      const { client, Headers } = this.loaded ?? (await this.clientReady());
       const requestHeaders = new Headers(headers);
       if (contentType !== undefined) requestHeaders.setContentType(contentType);
 
@@ -253,19 +265,18 @@ export class HttpRequest {
         headers: requestHeaders,
         signal: controller.signal,
         extra,
+        signIn: mark,
       };
       if (opts.receiveTimeout !== undefined) config.timeout = opts.receiveTimeout;
       if (requestType !== RequestType.get) config.data = data;
-      if (keepReals) {
-        const decode = await realKeepingDecoder();
+      if (decode !== null) {
         // The text comes as it is, and is decoded before the interceptors read it (errors too).
         config.responseType = 'text';
         config.transformResponse = [(raw: unknown) => (typeof raw === 'string' ? decode(raw) : raw)];
       }
-      // A page drawn just now gets its first frame painted before the request is built and sent.
-      const frame = FirstFrameGate.turn();
-      if (frame !== null) await frame;
       const response = await client.request<unknown>(config);
+      // Answered just before a logout, and handed on after it began: the answer is nobody's now.
+      if (!mark.live()) throw new SignInEndedError();
       return response.data;
     } finally {
       signal?.removeEventListener('abort', onCallerAbort);
@@ -289,6 +300,7 @@ export class HttpRequest {
       signal: config.signal,
       headers,
       extra: config.extra,
+      signIn: config.signIn,
       responseType: config.responseType,
       // An answer decoded its own way is decoded the same way when sent again.
       transformResponse: config.transformResponse,

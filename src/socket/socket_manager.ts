@@ -3,6 +3,7 @@ import { Settings } from '../constants/settings';
 import { currentUser } from '../controller/current_user';
 import type { JsonMap } from '../models/json_readers';
 import { codeLoader } from '../utils/code_loader';
+import { signInMark, type SignInMark } from '../controller/sign_in';
 
 /** A handler of one server event; it gets the event's payload (a JSON text, as the server sends it). */
 export type SocketHandler = (payload: unknown) => void;
@@ -63,6 +64,8 @@ function announceRooms(socket: Socket): void {
 export class SocketManager {
   private static _socket: Socket | null = null;
   private static _token: string | null = null;
+  /** The sign-in the connection was asked for: its events reach nobody once a logout has begun. */
+  private static _signIn: SignInMark = signInMark();
 
   /** Origin of the socket server (a setting); tests point it at their own server. */
   static serverUrl: string = Settings.socketUrl;
@@ -100,6 +103,7 @@ export class SocketManager {
     if (token === SocketManager._token) return Promise.resolve();
     SocketManager._token = token;
     SocketManager.close();
+    SocketManager._signIn = signInMark();
     return loadIo().then(
       (io) => {
         // Closed, connected again, or signed out while the client loaded: that connection is not
@@ -151,7 +155,11 @@ export class SocketManager {
 
   private static subscribe(socket: Socket, event: string, callback: SocketHandler): void {
     SocketManager._listening += 1;
+    const mark = SocketManager._signIn;
     socket.on(event, (payload: unknown) => {
+      // A logout closes the socket after it has removed the stored session: an event that comes
+      // meanwhile is the old sign-in's, and would write its counts into the next one.
+      if (!mark.live()) return;
       console.debug(TAG, 'event', event);
       callback(payload);
     });

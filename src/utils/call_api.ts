@@ -1,6 +1,7 @@
 import { isOk, type ApiAnswer } from '../request/envelope';
 import { JsonTypeError } from '../models/json_readers';
 import { LoadingUtil } from './loading_util';
+import { signInMark } from '../controller/sign_in';
 
 /** The outcome of one API call: its parsed "data", or a failure the request layer has already reported. */
 export type CallResult<T> = { readonly ok: true; readonly data: T } | { readonly ok: false };
@@ -28,6 +29,14 @@ function describe(error: unknown): string {
 export function callApi(step: () => Promise<ApiAnswer>, opts?: { loading?: boolean | string }): Promise<CallResult<unknown>>;
 export function callApi<T>(step: () => Promise<ApiAnswer>, opts: CallOptions<T> & { parse: (data: unknown) => T }): Promise<CallResult<T>>;
 export async function callApi<T>(step: () => Promise<ApiAnswer>, opts: CallOptions<T> = {}): Promise<CallResult<T | unknown>> {
+  // A logout while the call ran, its loading layer's settling time included, fails it: what the
+  // caller would do with the answer belongs to a sign-in that has ended.
+  const mark = signInMark();
+  const result = await run(step, opts);
+  return mark.live() ? result : { ok: false };
+}
+
+async function run<T>(step: () => Promise<ApiAnswer>, opts: CallOptions<T>): Promise<CallResult<T | unknown>> {
   const loading = opts.loading !== undefined && opts.loading !== false;
   if (loading) {
     loadingCalls += 1;

@@ -1,6 +1,7 @@
 import { GPSChannel } from '../channel/gps_channel';
 import { Settings } from '../constants/settings';
 import { currentUser } from '../controller/current_user';
+import { signInMark } from '../controller/sign_in';
 import { platform } from '../platform';
 import { LOCATION_ERROR_NO_PERMISSION, type LocationResult } from '../platform/location';
 import { reverseGeocode } from '../platform/reverse_geocoder';
@@ -15,6 +16,8 @@ let client: { off: () => void } | null = null;
 let dialogShown = false;
 // Tags each start: a place named for an earlier start's fix comes too late to count.
 let startRun = 0;
+// The sign-in of the last start: a fix or a place that comes after a logout is the old doctor's.
+let startMark = signInMark();
 
 const cityOf = (city: string | null | undefined): string | null => (typeof city === 'string' && city !== '' ? city : null);
 
@@ -25,6 +28,10 @@ function settle(user: ReturnType<typeof currentUser>, city: string | null, distr
 }
 
 function onResult(result: LocationResult): void {
+  if (!startMark.live()) {
+    LocationUtil.stopLocation();
+    return;
+  }
   const user = currentUser();
   // A result without one of the two keeps the last known value of that one.
   const latitude = typeof result.latitude === 'number' ? result.latitude : user.latitude;
@@ -40,10 +47,10 @@ function onResult(result: LocationResult): void {
   }
   // A fix without a city (a browser gives coordinates only) is named by the map service.
   const run = startRun;
-  const userId = user.userId;
+  const mark = startMark;
   void reverseGeocode(result.latitude, result.longitude).then((place) => {
     // A later start, or another session, has taken over.
-    if (run !== startRun || currentUser() !== user || user.userId !== userId) return;
+    if (run !== startRun || currentUser() !== user || !mark.live()) return;
     settle(user, cityOf(place?.city), place?.district ?? null);
   });
 }
@@ -62,11 +69,15 @@ export class LocationUtil {
   /** Starts one positioning; with location services off it shows the dialog instead. */
   static async startLocation(): Promise<void> {
     startRun += 1;
+    const mark = signInMark();
+    startMark = mark;
     if (!(await GPSChannel.checkGPS())) {
-      void LocationUtil.showLocationDialog();
+      if (mark.live()) void LocationUtil.showLocationDialog();
       return;
     }
-    if (await PermissionUtil.checkLocationPermission()) {
+    const allowed = await PermissionUtil.checkLocationPermission();
+    if (!mark.live()) return;
+    if (allowed) {
       if (client !== null) platform.location.start();
       currentUser().updateLocationStatus(kStatusLocating);
     } else {
@@ -83,6 +94,7 @@ export class LocationUtil {
   static async showLocationDialog(): Promise<void> {
     if (dialogShown) return;
     dialogShown = true;
+    const mark = signInMark();
     let toSettings = false;
     try {
       await showConfirmDialog({
@@ -100,7 +112,8 @@ export class LocationUtil {
       dialogShown = false;
     }
     // Any other way out than "去设置" counts as cancelled.
-    if (!toSettings) currentUser().updateLocationStatus(kStatusRefused);
+    // A logout closes the dialog with every route: that is no answer of the next doctor's.
+    if (!toSettings && mark.live()) currentUser().updateLocationStatus(kStatusRefused);
   }
 
   /** Great-circle distance in whole metres between two points in decimal degrees. */

@@ -12,6 +12,7 @@ import { appView, VideoCallUtil } from './video_call_util';
 import { LoadingUtil } from './loading_util';
 import { LoginUtil } from './login_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';
+import { signInMark } from '../controller/sign_in';
 
 const net = listeningRecordingServer();
 
@@ -58,7 +59,7 @@ describe('login routing', () => {
     ['an unreachable profile and a stored profile of another user', () => HttpResponse.error(), '1009', null, ['服务开小差了']],
     ['an unreachable profile and nothing stored', () => HttpResponse.error(), null, null, ['服务开小差了']],
   ])('%s leads to %s', async (_name, profile, storedUserId, route, expectedToasts) => {
-    if (storedUserId !== null) await SpUtil.setJSON(kDoctorInfoCacheKey, { ...PROFILE, userId: storedUserId });
+    if (storedUserId !== null) await SpUtil.setJSON(kDoctorInfoCacheKey, { ...PROFILE, userId: storedUserId }, signInMark());
     loginServer({ profile });
     await LoginUtil.login(SMS_GRANT);
     expect(GetUtil.currentRoute).toBe(route);
@@ -118,7 +119,7 @@ describe('login routing', () => {
 
   it('a profile load ended by the server (401 899999) logs out and does not fall back to the stored profile', async () => {
     logIn(user, 'tok-1');
-    await SpUtil.setJSON(kDoctorInfoCacheKey, PROFILE);
+    await SpUtil.setJSON(kDoctorInfoCacheKey, PROFILE, signInMark());
     loginServer({ profile: () => HttpResponse.json({ code: 899999, data: null, message: '已在别处登录' }, { status: 401 }) });
     await LoginUtil.getDoctorCurrent();
     expect(GetUtil.currentRoute).toBe('/loginCodePage');
@@ -324,8 +325,8 @@ describe('logout', () => {
     user.setSignCode('sign');
     user.updateLocation(30, 120);
     user.updateAddress('杭州-西湖');
-    await SpUtil.setJSON(kUserInfoCacheKey, { ...tokenData('tok-1'), clientId: 'cid-1', expiresTime: 1 });
-    await SpUtil.setJSON(kDoctorInfoCacheKey, PROFILE);
+    await SpUtil.setJSON(kUserInfoCacheKey, { ...tokenData('tok-1'), clientId: 'cid-1', expiresTime: 1 }, signInMark());
+    await SpUtil.setJSON(kDoctorInfoCacheKey, PROFILE, signInMark());
   }
 
   it('runs its steps in order', async () => {

@@ -1,5 +1,6 @@
 import { LoginApi, type GrantMap } from '../api/login_api';
 import { currentUser } from '../controller/current_user';
+import { endSignIn, signInMark, type SignInMark } from '../controller/sign_in';
 import { CurrentDoctorInfoModel } from '../models/current_doctor_info_model';
 import { CurrentUserInfoModel } from '../models/current_user_info_model';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
@@ -82,23 +83,29 @@ export class LoginUtil {
     // The main tab page's code comes while the login's requests run.
     void hooks.preloadFirstScreen();
     await LoadingUtil.show();
-    const tokenMap = await LoginUtil.getUserToken(grant);
+    const tokenMap = await LoginUtil.getUserToken(grant, signInMark());
     // The layer is gone once asked to close; nothing that follows waits for its settling time.
     void LoadingUtil.dismiss();
     if (tokenMap === null) return;
     await LoginUtil.checkIsNewUser(tokenMap);
   }
 
-  /** The silent login with the device grant; the token map, or null. */
+  /**
+   * The silent login with the device grant; the token map, or null. A renewal that a logout
+   * overtook fails: it stores nothing, signs nothing in and asks for no socket.
+   */
   static async reLogin(): Promise<JsonMap | null> {
     const user = currentUser();
-    const tokenMap = await LoginUtil.getUserToken({ grant_type: 'device_token', phone: user.phone, c_id: user.clientId });
-    if (tokenMap !== null) await quietly(() => hooks.connectSocket(), 'socket connect');
+    const mark = signInMark();
+    const tokenMap = await LoginUtil.getUserToken({ grant_type: 'device_token', phone: user.phone, c_id: user.clientId }, mark);
+    if (tokenMap === null || !mark.live()) return null;
+    await quietly(() => hooks.connectSocket(), 'socket connect');
     return tokenMap;
   }
 
   /** Loads the profile and opens the page it calls for; "登录成功" only when isLogin (false on a session restore). */
   static async getDoctorCurrent({ isLogin = true }: { isLogin?: boolean } = {}): Promise<void> {
+    const mark = signInMark();
     await LoadingUtil.show();
     let answer: ApiAnswer;
     try {
@@ -107,7 +114,7 @@ export class LoginUtil {
       void LoadingUtil.dismiss();
       // A stale or ended session: the error path has re-logged in or logged out already.
       if (isSessionFailure(error)) return;
-      if (httpFailureOf(error) !== null) await LoginUtil.goCachedDoctor(isLogin);
+      if (httpFailureOf(error) !== null) await LoginUtil.goCachedDoctor(isLogin, mark);
       return;
     }
     // The role's home comes while the loading layer closes and the profile is written.
@@ -115,7 +122,7 @@ export class LoginUtil {
     if (isJsonMap(profile)) void hooks.preloadFirstScreen(profile['doctorType']);
     void LoadingUtil.dismiss();
     if (!isOk(answer)) {
-      await LoginUtil.goCachedDoctor(isLogin);
+      await LoginUtil.goCachedDoctor(isLogin, mark);
       return;
     }
     BugLyUtil.setUserId(currentUser().userId ?? '');
@@ -131,8 +138,8 @@ export class LoginUtil {
     }
     // The main tab opens only once the profile is on the disk: a start right after the login
     // restores this profile, not an older one.
-    await SpUtil.setJSON(kDoctorInfoCacheKey, data);
-    await LoginUtil.goMainTabPage(data, isLogin);
+    await SpUtil.setJSON(kDoctorInfoCacheKey, data, mark);
+    await LoginUtil.goMainTabPage(data, isLogin, mark);
   }
 
   /** The agreement dialog of the login pages; "同意" runs onAgree, which closes it by yielding true. */
@@ -152,6 +159,8 @@ export class LoginUtil {
   static async logout(): Promise<void> {
     const user = currentUser();
     if (!user.isLogin) return;
+    // From here on nothing begun before writes the sign-in that is ending, or acts for the next.
+    endSignIn();
     HttpRequest.instance.cancelRequests('logout');
     user.resetForLogout();
     await SpUtil.remove(kUserInfoCacheKey);
@@ -171,11 +180,12 @@ export class LoginUtil {
   /**
    * Stores the token endpoint's answer as the session that a later start restores, with the
    * device's client id (`cId`, else the push service's) and the expiry time; the stored map, or
-   * null when the answer has the wrong shape (nothing stored).
+   * null when the answer has the wrong shape or a logout overtook `mark` (nothing stored).
    */
-  static async storeSession(data: JsonMap, cId: unknown): Promise<JsonMap | null> {
+  static async storeSession(data: JsonMap, cId: unknown, mark: SignInMark): Promise<JsonMap | null> {
     const tokenMap: JsonMap = { ...data };
     tokenMap['clientId'] = typeof cId === 'string' && cId !== '' ? cId : await GeTuiUtil.clientId();
+    if (!mark.live()) return null;
     const expiresIn = tokenMap['expires_in'];
     tokenMap['expiresTime'] = Date.now() + (typeof expiresIn === 'number' ? expiresIn : 0) * 1000;
     // Parse before storing: a map of the wrong shape must not be restored at the next start.
@@ -183,17 +193,18 @@ export class LoginUtil {
       console.warn('LoginUtil', 'token answer has the wrong shape');
       return null;
     }
-    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap);
+    // A logout while it was written has removed it after it; the session is not applied either.
+    if (!(await SpUtil.setJSON(kUserInfoCacheKey, tokenMap, mark)) && !mark.live()) return null;
     return tokenMap;
   }
 
-  /** The token request: the stored and applied token map, or null (nothing stored). */
-  private static async getUserToken(grant: GrantMap): Promise<JsonMap | null> {
+  /** The token request: the stored and applied token map, or null (nothing stored, or a logout overtook `mark`). */
+  private static async getUserToken(grant: GrantMap, mark: SignInMark): Promise<JsonMap | null> {
     // A failure has been shown by the interceptors.
     const answer = await callApi(() => LoginApi.getUserToken(grant));
-    if (!answer.ok || !isJsonMap(answer.data)) return null;
-    const tokenMap = await LoginUtil.storeSession(answer.data, grant['c_id']);
-    if (tokenMap === null) return null;
+    if (!answer.ok || !isJsonMap(answer.data) || !mark.live()) return null;
+    const tokenMap = await LoginUtil.storeSession(answer.data, grant['c_id'], mark);
+    if (tokenMap === null || !mark.live()) return null;
     currentUser().updateUserInfo(tokenMap);
     // Sent alongside what follows the login: nothing after it waits for the analytics.
     void quietly(() => hooks.clearEventPoints(), 'analytics flush');
@@ -204,6 +215,7 @@ export class LoginUtil {
     await LoadingUtil.show();
     const answer = await callApi(() => LoginApi.checkIsNewUser());
     void LoadingUtil.dismiss();
+    // An answer of a sign-in that has ended fails in `callApi`.
     if (!answer.ok) return;
     if (answer.data === true) {
       // The token map travels in memory only, as the page's arguments.
@@ -214,17 +226,17 @@ export class LoginUtil {
   }
 
   /** The stored profile, used only when it belongs to the user of the current token. */
-  private static async goCachedDoctor(isLogin: boolean): Promise<void> {
+  private static async goCachedDoctor(isLogin: boolean, mark: SignInMark): Promise<void> {
     const stored = SpUtil.getJSON(kDoctorInfoCacheKey);
     if (stored === null) return;
     const tokenUserId = currentUser().userInfoModel?.userId ?? null;
     if (tokenUserId === null || stored['userId'] !== tokenUserId) return;
-    await LoginUtil.goMainTabPage(stored, isLogin);
+    await LoginUtil.goMainTabPage(stored, isLogin, mark);
   }
 
-  private static async goMainTabPage(profile: JsonMap, isLogin: boolean): Promise<void> {
+  private static async goMainTabPage(profile: JsonMap, isLogin: boolean, mark: SignInMark): Promise<void> {
     const user = currentUser();
-    if (!user.isLogin) return;
+    if (!user.isLogin || !mark.live()) return;
     try {
       user.updateDoctorInfo(profile, { needUpdate: false });
     } catch {
@@ -238,8 +250,9 @@ export class LoginUtil {
     // (during the splash page's wait, or while the login's requests ran) opens it in this very
     // task: asking the loader again would cost a few turns of the event loop, and frames between.
     if (!hooks.firstScreenReady(profile['doctorType'])) await atMost(hooks.preloadFirstScreen(profile['doctorType']), kFirstScreenWaitMs);
-    // A logout while the code came: the session that asked for the main tab is gone.
-    if (!user.isLogin) return;
+    // A logout while the code came: the session that asked for the main tab is gone, even when
+    // another has signed in since.
+    if (!user.isLogin || !mark.live()) return;
     void GetUtil.go(Routes.mainTabPage, { navigatorType: NavigatorType.offAll });
     if (isLogin) void ToastUtil.toast('登录成功');
   }

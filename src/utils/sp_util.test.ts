@@ -12,6 +12,7 @@ import {
   type SpJsonKey,
   type SpJsonValues,
 } from './sp_util';
+import { signInMark } from '../controller/sign_in';
 
 const tokenMap = { access_token: 'AT-secret-123', refresh_token: 'RT-secret-456', user_id: '7', expiresTime: 1700000000000 };
 const profile = { doctorName: '张医生', idCard: '110101199001011234', doctorType: 1 };
@@ -44,14 +45,14 @@ describe('SpUtil round trips', () => {
     ['doctor profile', kDoctorInfoCacheKey, profile],
   ])('JSON: %s', async (_name, key, value) => {
     expect(SpUtil.getJSON(key)).toBeNull();
-    await expect(SpUtil.setJSON(key, value as never)).resolves.toBe(true);
+    await expect(SpUtil.setJSON(key as never, value as never, signInMark())).resolves.toBe(true);
     expect(SpUtil.getJSON(key)).toEqual(value);
   });
 
   it('keeps values across a restart over the same stores', async () => {
     await SpUtil.setBool(kAndroidPrivacy, true);
     await SpUtil.setJSON(kSearchPatientCacheKey, ['A']);
-    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap);
+    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap, signInMark());
     await SpUtil.init(kv, secure);
     expect(SpUtil.getBool(kAndroidPrivacy)).toBe(true);
     expect(SpUtil.getJSON(kSearchPatientCacheKey)).toEqual(['A']);
@@ -66,7 +67,7 @@ describe('SpUtil round trips', () => {
   });
 
   it('hands out copies, so a caller changing a read value does not change the store', async () => {
-    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap);
+    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap, signInMark());
     const read = SpUtil.getJSON(kUserInfoCacheKey);
     if (read !== null) read.access_token = 'changed';
     expect(SpUtil.getJSON(kUserInfoCacheKey)).toEqual(tokenMap);
@@ -78,8 +79,8 @@ describe('SpUtil round trips', () => {
     await SpUtil.setJSON(kAppUpgrade, { version: '9', closeTime: 1 });
     await SpUtil.setJSON(kSearchPatientCacheKey, ['A']);
     await SpUtil.setJSON(kSearchDrugsCacheKey, ['B']);
-    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap);
-    await SpUtil.setJSON(kDoctorInfoCacheKey, profile);
+    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap, signInMark());
+    await SpUtil.setJSON(kDoctorInfoCacheKey, profile, signInMark());
 
     await Promise.all([SpUtil.remove(kUserInfoCacheKey), SpUtil.remove(kDoctorInfoCacheKey)]);
 
@@ -143,8 +144,8 @@ describe('SpUtil unreadable values', () => {
 
 describe('SpUtil secure keys', () => {
   it('never puts the token map or the profile into the plain store', async () => {
-    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap);
-    await SpUtil.setJSON(kDoctorInfoCacheKey, profile);
+    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap, signInMark());
+    await SpUtil.setJSON(kDoctorInfoCacheKey, profile, signInMark());
     await SpUtil.flush();
 
     const plain = [...kv.entries].join('\n');
@@ -156,7 +157,7 @@ describe('SpUtil secure keys', () => {
   });
 
   it('reads a write at once and persists it by flush', async () => {
-    const done = SpUtil.setJSON(kUserInfoCacheKey, tokenMap);
+    const done = SpUtil.setJSON(kUserInfoCacheKey, tokenMap, signInMark());
     expect(SpUtil.getJSON(kUserInfoCacheKey)).toEqual(tokenMap);
     expect(secure.entries.has(kUserInfoCacheKey)).toBe(false);
     await SpUtil.flush();
@@ -186,9 +187,9 @@ describe('SpUtil secure keys', () => {
     };
     await SpUtil.init(kv, slow);
 
-    void SpUtil.setJSON(kUserInfoCacheKey, { a: 1 });
+    void SpUtil.setJSON(kUserInfoCacheKey, { a: 1 }, signInMark());
     void SpUtil.remove(kUserInfoCacheKey);
-    void SpUtil.setJSON(kUserInfoCacheKey, { a: 2 });
+    void SpUtil.setJSON(kUserInfoCacheKey, { a: 2 }, signInMark());
     open();
     await SpUtil.flush();
 
@@ -202,15 +203,15 @@ describe('SpUtil secure keys', () => {
   it('reports a failed secure write as false and keeps later writes going', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     secure.failWrites = true;
-    await expect(SpUtil.setJSON(kUserInfoCacheKey, tokenMap)).resolves.toBe(false);
+    await expect(SpUtil.setJSON(kUserInfoCacheKey, tokenMap, signInMark())).resolves.toBe(false);
     secure.failWrites = false;
-    await expect(SpUtil.setJSON(kDoctorInfoCacheKey, profile)).resolves.toBe(true);
+    await expect(SpUtil.setJSON(kDoctorInfoCacheKey, profile, signInMark())).resolves.toBe(true);
   });
 
   it('the warning of a failed write names no value', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     secure.failWrites = true;
-    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap);
+    await SpUtil.setJSON(kUserInfoCacheKey, tokenMap, signInMark());
     expect(JSON.stringify(warn.mock.calls)).not.toContain(tokenMap.access_token);
   });
 });

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/kv_store';
 import type { SecureStore } from '../platform/secure_store';
+import type { SignInMark } from '../controller/sign_in';
 
 export const kAndroidPrivacy = 'kAndroidPrivacy';
 export const kAndroidService = 'kAndroidService';
@@ -28,6 +29,8 @@ export interface SpJsonValues {
 
 export type SpBoolKey = typeof kAndroidPrivacy | typeof kAndroidService;
 export type SpJsonKey = keyof SpJsonValues;
+/** The keys of the signed-in session: written only for a sign-in still in force. */
+export type SpSessionKey = typeof kUserInfoCacheKey | typeof kDoctorInfoCacheKey;
 export type SpSearchKey = typeof kSearchDrugsCacheKey | typeof kSearchPatientCacheKey;
 export type SpKey = SpBoolKey | SpJsonKey;
 
@@ -159,14 +162,24 @@ export class SpUtil {
     return value;
   }
 
-  /** Stores value as JSON text (histories keep their newest texts only); resolves to whether it was stored. */
-  static async setJSON<K extends SpJsonKey>(key: K, value: SpJsonValues[K]): Promise<boolean> {
+  /**
+   * Stores value as JSON text (histories keep their newest texts only); resolves to whether it
+   * was stored. A session key is written for the sign-in of `mark` only: once a logout has begun,
+   * nothing is written and the answer is false. A write made before the logout's removal is
+   * undone by it, as the secure writes apply in call order; one that the logout overtook while it
+   * was applied answers false too.
+   */
+  static setJSON<K extends SpSessionKey>(key: K, value: SpJsonValues[K], mark: SignInMark): Promise<boolean>;
+  static setJSON<K extends Exclude<SpJsonKey, SpSessionKey>>(key: K, value: SpJsonValues[K]): Promise<boolean>;
+  static async setJSON<K extends SpJsonKey>(key: K, value: SpJsonValues[K], mark?: SignInMark): Promise<boolean> {
     const s = opened();
+    if (mark !== undefined && !mark.live()) return false;
     const kept = Array.isArray(value) ? value.slice(0, kSearchHistoryLimit) : value;
     const text = JSON.stringify(kept);
     if (secureKeys.has(key)) {
       s.secureTexts.set(key, text);
-      return persistSecure(s, () => s.secure.set(key, text));
+      const stored = await persistSecure(s, () => s.secure.set(key, text));
+      return stored && (mark === undefined || mark.live());
     }
     return writeKv(() => s.kv.set(key, text));
   }

@@ -11,6 +11,7 @@ import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts } fro
 import { LoginUtil } from '../../utils/login_util';
 import { kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 import { agreementVersionOf, showUserAgreementStatusDialog } from './user_agreement_status_dialog';
+import { signInMark } from '../../controller/sign_in';
 
 const transport = listeningRecordingServer();
 const fakes = () => platform as FakePlatform;
@@ -115,7 +116,7 @@ describe('UserAgreementStatusDialog', () => {
   });
 
   it('"不同意" logs the user out for real before the app ends', async () => {
-    await SpUtil.setJSON(kUserInfoCacheKey, { access_token: 'tok-agree' });
+    await SpUtil.setJSON(kUserInfoCacheKey, { access_token: 'tok-agree' }, signInMark());
     open();
     await tap('不同意');
     await waitFor(() => expect(fakes().systemUi.exitCode).toBe(0));

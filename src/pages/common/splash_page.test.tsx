@@ -12,6 +12,7 @@ import { LocationUtil } from '../../utils/location_util';
 import { LoginUtil } from '../../utils/login_util';
 import { kAndroidPrivacy, kAndroidService, kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from '../../utils/sp_util';
 import SplashPage from './splash_page';
+import { signInMark } from '../../controller/sign_in';
 
 const net = listeningRecordingServer();
 
@@ -62,8 +63,8 @@ async function arrange(d: Device): Promise<void> {
     const map: Record<string, unknown> = { ...tokenData('tok-1'), expiresTime: Date.now() + 7_200_000 };
     if (d.withToken === false) delete map['access_token'];
     if (d.storedClientId !== undefined) map['clientId'] = d.storedClientId;
-    await SpUtil.setJSON(kUserInfoCacheKey, map);
-    await SpUtil.setJSON(kDoctorInfoCacheKey, PROFILE);
+    await SpUtil.setJSON(kUserInfoCacheKey, map, signInMark());
+    await SpUtil.setJSON(kDoctorInfoCacheKey, PROFILE, signInMark());
   }
   fakes().push.setClientId(d.sdkClientId);
   fakes().host.answer(HostChannels.appStore, 'androidSdkInt', d.sdkLevel ?? 30);
@@ -158,7 +159,7 @@ describe('a restore that cannot load any profile', () => {
     net.answer((req) => (req.path === '/doctor/doctor/current' ? envelope(null, 500, '服务异常') : envelope(null)));
     await arrange({ privacyStored: true, stored: true, storedClientId: 'cid-1', sdkClientId: 'cid-1' });
     // The stored profile is another user's, so it cannot stand in.
-    await SpUtil.setJSON(kDoctorInfoCacheKey, { ...PROFILE, userId: 'someone-else' });
+    await SpUtil.setJSON(kDoctorInfoCacheKey, { ...PROFILE, userId: 'someone-else' }, signInMark());
     await startSplash();
     await act(() => vi.advanceTimersByTimeAsync(1500));
     await vi.waitFor(() => expect(Navigator.routeNames).toEqual(['/loginCodePage']));

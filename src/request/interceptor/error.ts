@@ -80,6 +80,9 @@ export class ErrorInterceptor {
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!isHttpClientError(error)) throw error;
     const config = error.config;
+    // A request of a sign-in that has ended is cancelled as far as anyone can tell: it shows
+    // nothing, and it neither renews nor ends the session signed in now.
+    if (config?.signIn?.live() === false) throw error;
     const canToast = canToastOf(config);
     switch (failureKindOf(error)) {
       case 'receiveTimeout':
@@ -117,6 +120,9 @@ export class ErrorInterceptor {
     const code = body?.['code'];
     const message = typeof body?.['message'] === 'string' ? body['message'] : null;
     const tokenRequest = config?.url === TOKEN_PATH;
+    // A request sent without a token (while signed out) speaks for no session: its 401 neither
+    // renews nor ends the one signed in by the time it is answered.
+    if (status === 401 && (code === kTokenExpiredCode || code === kSessionEndedCode) && !tokenRequest && config !== undefined && bearerTokenOf(config) === null) throw error;
 
     // The token server refused the silent device grant: the session cannot go on.
     if (tokenRequest && grantTypeOf(config) === 'device_token') await this.deps.logout();
@@ -140,14 +146,17 @@ export class ErrorInterceptor {
   private async reLoginAndRetry(error: AxiosError, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const user = currentUser();
     // The token this request carried: when the session holds another one, someone renewed it already.
-    const seenToken = bearerTokenOf(config) ?? user.accessToken;
+    const seenToken = bearerTokenOf(config);
     const seenExpiry = user.expiresTime;
+    const live = () => config.signIn?.live() !== false;
     const renewed = await this.queue.add(async () => {
-      if (!user.isLogin) return false;
+      // Signed out while it waited, and maybe signed in again by someone else: nothing to renew.
+      if (!user.isLogin || !live()) return false;
       if (user.accessToken !== seenToken || user.expiresTime !== seenExpiry) return true;
       return (await this.deps.reLogin()) !== null;
     });
-    if (!renewed) throw error;
+    // A renewal that a logout overtook: the request is not sent again with anyone's token.
+    if (!renewed || !live()) throw error;
     try {
       return await this.deps.retry(config);
     } catch (retryError) {
