@@ -11,6 +11,7 @@ import { GetUtil } from './get_util';
 import { appView, VideoCallUtil } from './video_call_util';
 import { LoadingUtil } from './loading_util';
 import { LoginUtil } from './login_util';
+import { GeTuiUtil } from './ge_tui_util';
 import { kDoctorInfoCacheKey, kUserInfoCacheKey, SpUtil } from './sp_util';
 import { signInMark } from '../controller/sign_in';
 
@@ -435,5 +436,184 @@ describe('logout', () => {
     await LoginUtil.logout();
     expect(isCancel(await pending)).toBe(true);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('a logout wins over what began before it', () => {
+  const GRANT_B = { grant_type: 'sms', phone: '13800000009', code: '123456', c_id: 'cid-9' };
+
+  /**
+   * The gateway: the device grant renews to "tok-renewed" (once `until` has come), an SMS grant
+   * signs in the next doctor as "tok-next"; `extra` answers the paths it knows.
+   */
+  function renewalServer({ until, extra }: { until?: Promise<void>; extra?: (req: Recorded) => Promise<Response> | null } = {}) {
+    net.answer(async (req) => {
+      const answered = extra?.(req) ?? null;
+      if (answered !== null) return answered;
+      if (req.path === '/auth/oauth/token') {
+        const form = formOf(req);
+        if (form['grant_type'] === 'device_token') {
+          await until;
+          return envelope(tokenData('tok-renewed'));
+        }
+        return envelope(tokenData('tok-next', { userId: '1009', phone: '13800000009' }));
+      }
+      if (req.path === '/doctor/user/whether/set/password') return envelope(false);
+      if (req.path === '/doctor/doctor/current') return envelope({ ...PROFILE, id: '2009', userId: '1009' });
+      return envelope(null);
+    });
+  }
+
+  /** Holds the secure store's write of the token map until the test lets it go. */
+  function holdTokenWrite(): { written: Promise<void>; finish: () => void } {
+    const secure = fakes().secure;
+    const set = secure.set.bind(secure);
+    let finish: () => void = () => undefined;
+    let seen: () => void = () => undefined;
+    const written = new Promise<void>((resolve) => (seen = resolve));
+    vi.spyOn(secure, 'set').mockImplementation((key, value) => {
+      if (!key.endsWith(kUserInfoCacheKey) || !value.includes('tok-renewed')) return set(key, value);
+      seen();
+      return new Promise<void>((resolve) => (finish = () => void set(key, value).then(resolve)));
+    });
+    // Let go once: the write goes on as the store's own.
+    return { written, finish: () => {
+      finish();
+      finish = () => undefined;
+    } };
+  }
+
+  /** Holds the push service's client id until the test lets it go. */
+  function holdClientId(): { asked: Promise<void>; answer: () => void } {
+    let answer: () => void = () => undefined;
+    let asked: () => void = () => undefined;
+    const seen = new Promise<void>((resolve) => (asked = resolve));
+    vi.spyOn(GeTuiUtil, 'clientId').mockImplementation(() => {
+      asked();
+      return new Promise<string>((resolve) => (answer = () => resolve('push-cid')));
+    });
+    return { asked: seen, answer: () => answer() };
+  }
+
+  /** What a later start would restore: the token map as the stores hold it now. */
+  async function storedAtNextStart(): Promise<unknown> {
+    await SpUtil.flush();
+    await SpUtil.init(fakes().kv, fakes().secure);
+    return SpUtil.getJSON(kUserInfoCacheKey)?.['access_token'] ?? null;
+  }
+
+  const signedInWithoutClientId = () => user.updateUserInfo({ ...tokenData('tok-old'), clientId: '', expiresTime: Date.now() + 7_200_000 });
+
+  it.each<[string, () => { hold: Promise<void>; release: () => void }]>([
+    [
+      'its new token is being written',
+      () => {
+        logIn(user, 'tok-old');
+        const { written, finish } = holdTokenWrite();
+        return { hold: written, release: finish };
+      },
+    ],
+    [
+      'the push client id is still asked for',
+      () => {
+        signedInWithoutClientId();
+        const { asked, answer } = holdClientId();
+        return { hold: asked, release: answer };
+      },
+    ],
+  ])('a renewal overtaken while %s fails: signed out in memory and at the next start, no socket asked for', async (_name, setUp) => {
+    const connect = vi.fn();
+    LoginUtil.setHooks({ connectSocket: connect });
+    renewalServer();
+    const { hold, release } = setUp();
+    const renewal = LoginUtil.reLogin();
+    await hold;
+    // "退出登录" confirmed meanwhile; its removal of the stored keys waits for the write under way.
+    const out = LoginUtil.logout();
+    release();
+    await out;
+    await expect(renewal).resolves.toBeNull();
+    expect(user).toMatchObject({ isLogin: false, accessToken: null, userInfoModel: null });
+    expect(connect).not.toHaveBeenCalled();
+    expect(GetUtil.currentRoute).toBe('/loginCodePage');
+    expect(toasts).toEqual([]);
+    expect(await storedAtNextStart()).toBeNull();
+  });
+
+  it.each<[string, () => { hold: Promise<void>; release: () => void }]>([
+    [
+      'its new token is being written',
+      () => {
+        logIn(user, 'tok-old');
+        const { written, finish } = holdTokenWrite();
+        return { hold: written, release: finish };
+      },
+    ],
+    [
+      'the push client id is still asked for',
+      () => {
+        signedInWithoutClientId();
+        const { asked, answer } = holdClientId();
+        return { hold: asked, release: answer };
+      },
+    ],
+  ])('the next doctor who signs in after a logout that overtook a renewal (%s) keeps the own sign-in', async (name, setUp) => {
+    const holdsWrite = name.includes('written');
+    renewalServer();
+    const { hold, release } = setUp();
+    const renewal = LoginUtil.reLogin();
+    await hold;
+    const out = LoginUtil.logout();
+    // A write under way ends before the logout can remove the keys; a client id can come any time.
+    if (holdsWrite) release();
+    await out;
+    await LoginUtil.login(GRANT_B);
+    expect(user.accessToken).toBe('tok-next');
+    release();
+    await expect(renewal).resolves.toBeNull();
+    expect(user).toMatchObject({ isLogin: true, accessToken: 'tok-next', userId: '1009', doctorId: '2009' });
+    expect(GetUtil.currentRoute).toBe('/mainTabPage');
+    expect(await storedAtNextStart()).toBe('tok-next');
+  });
+
+  it('a new login while the old renewal\'s answer is still on its way keeps its own sign-in', async () => {
+    logIn(user, 'tok-old');
+    let answerRenewal: () => void = () => undefined;
+    renewalServer({ until: new Promise<void>((resolve) => (answerRenewal = resolve)) });
+    const renewal = LoginUtil.reLogin();
+    await vi.waitFor(() => expect(paths()).toEqual(['/auth/oauth/token']));
+    await LoginUtil.logout();
+    await LoginUtil.login(GRANT_B);
+    answerRenewal();
+    await expect(renewal).resolves.toBeNull();
+    await SpUtil.flush();
+    expect(user).toMatchObject({ isLogin: true, accessToken: 'tok-next', userId: '1009' });
+    expect(await storedAtNextStart()).toBe('tok-next');
+  });
+
+  it.each([
+    ['ends the session (899999)', 899999],
+    ['is stale (900001)', 900001],
+  ])('a request sent without a token after the logout, answered after the next login that it %s, leaves the next doctor signed in', async (_name, code) => {
+    logIn(user, 'tok-old');
+    await LoginUtil.logout();
+    let answerLate: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    renewalServer({
+      extra: (req) => (req.path === '/doctor/late' ? late.then(() => HttpResponse.json({ code, data: null, message: '登录已失效' }, { status: 401 })) : null),
+    });
+    // The old page's timer, as the page slides out: no token goes with it.
+    const pending = RequestUtils.request('/doctor/late').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(paths()).toEqual(['/doctor/late']));
+    await LoginUtil.login(GRANT_B);
+    const seenAtLogin = net.seen.length;
+    answerLate();
+    await pending;
+    expect(net.seen[0]?.headers.get('authorization')).toBeNull();
+    expect(user).toMatchObject({ isLogin: true, accessToken: 'tok-next' });
+    expect(GetUtil.currentRoute).toBe('/mainTabPage');
+    // Neither renewed with the next doctor's session nor sent again with the next doctor's token.
+    expect(net.seen.slice(seenAtLogin)).toEqual([]);
+    expect(toasts).not.toContain('登录已失效');
   });
 });
