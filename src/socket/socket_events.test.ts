@@ -26,6 +26,8 @@ import {
   type EventSubscription,
 } from '../utils/event_bus_util';
 import { LoginUtil } from '../utils/login_util';
+import { platform } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
 import { kDoctorInfoCacheKey, SpUtil } from '../utils/sp_util';
 import { SocketEvents } from './socket_events';
 import { SocketManager } from './socket_manager';
@@ -239,5 +241,33 @@ describe('subscribing', () => {
     await LoginUtil.logout();
     expect(SocketManager.token).toBeNull();
     await vi.waitFor(() => expect(net.gw.socketsOf('doctor')).toHaveLength(0));
+  });
+});
+
+describe('while a logout runs', () => {
+  it('a red-dot push that comes before the socket is closed writes nothing of the old doctor', async () => {
+    SocketEvents.install();
+    user.setPatientUnReadCount({ freeNum: 1 });
+    // The logout's removal of the stored keys takes its time; the socket closes only after it.
+    const secure = (platform as FakePlatform).secure;
+    const remove = secure.remove.bind(secure);
+    let letRemovalGo: () => void = () => undefined;
+    const removing = new Promise<void>((resolve) => {
+      vi.spyOn(secure, 'remove').mockImplementationOnce(async (key) => {
+        resolve();
+        await new Promise<void>((go) => (letRemovalGo = go));
+        return remove(key);
+      });
+    });
+    const out = LoginUtil.logout();
+    await removing;
+    expect(SocketManager.connected).toBe(true);
+    expect(await pushEvent(net.gw, 'app_reddot_event', { payload: { result: { data: { freeNum: 9, patientListTypes: [1] } } } })).toBe(1);
+    // Time for the push to cross the loopback connection and be handled, were it let through.
+    await new Promise((wait) => setTimeout(wait, 300));
+    letRemovalGo();
+    await out;
+    expect(user.patientUnReadCount).toEqual({});
+    expect(ofType(PatientTabDotEvent)).toEqual([]);
   });
 });

@@ -4,6 +4,9 @@ import { asMap, readText } from '../models/json_readers';
 import { RequestUtils } from '../request/request_utils';
 import { envelope, freshApp, listeningRecordingServer, recordToasts } from '../test/request_fixture';
 import { callApi } from './call_api';
+import { LoadingUtil } from './loading_util';
+import { endSignIn } from '../controller/sign_in';
+import type { ApiAnswer } from '../request/envelope';
 
 const net = listeningRecordingServer();
 
@@ -38,6 +41,22 @@ describe('callApi', () => {
     expect(seenLoading).toEqual([true]);
     expect(Overlays.loadingShown).toBe(false);
     if (expectedToasts !== null) expect(toasts).toEqual(expectedToasts);
+  });
+
+  it.each<[string, () => Promise<ApiAnswer>]>([
+    ['answered before it, while the loading layer settles', () => ask()],
+    ['whose step answered without a request', () => Promise.resolve({ code: 0, data: { name: '王' }, message: 'success' })],
+  ])('a call overtaken by a logout fails, %s', async (_name, step) => {
+    net.answer(() => envelope({ name: '王' }));
+    const dismiss = LoadingUtil.dismiss.bind(LoadingUtil);
+    vi.spyOn(LoadingUtil, 'dismiss').mockImplementationOnce(async () => {
+      // "退出登录" confirmed within the layer's 50 ms.
+      endSignIn();
+      await dismiss();
+    });
+    await expect(callApi(step, { loading: true })).resolves.toEqual({ ok: false });
+    expect(Overlays.loadingShown).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   it('a request cancelled by its caller fails quietly and closes the loading layer', async () => {
