@@ -243,9 +243,9 @@ export class HttpRequest {
       // A page drawn just now gets its first frame painted before the request is built and sent.
       const frame = FirstFrameGate.turn();
       if (frame !== null) await frame;
-      // The last wait is over: the token read now must still be the request's own sign-in's.
-      if (!mark.live()) throw new SignInEndedError();
-      const bearer = this.tokenMap();
+      // The last wait is over. A logout meanwhile has cancelled the request (it fails at once below,
+      // as a cancel), and the token of a sign-in begun since is not the request's to carry.
+      const bearer = mark.live() ? this.tokenMap() : null;
       const opts: RequestOptions = options ?? {};
       const extra = { canToast };
       // A caller's own "Authorization" (HTTP Basic of the token request) keeps its headers; otherwise
