@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { Overlays } from '../components/common/overlay_host';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from '../test/request_fixture';
+import { GetUtil } from './get_util';
+import { LoadingUtil } from './loading_util';
+import { LoginUtil } from './login_util';
 import { kInCallText, VideoCallUtil, type CallerView } from './video_call_util';
 
 const transport = listeningRecordingServer();
@@ -108,5 +111,34 @@ describe('VideoCallUtil.openVideoCall', () => {
   it('closing with no call does nothing', () => {
     expect(() => VideoCallUtil.closeVideoCall()).not.toThrow();
     expect(VideoCallUtil.inCall).toBe(false);
+  });
+});
+
+describe('a logout while the room token\'s loading layer settles', () => {
+  it('opens no call over the login page: no layer, no engine, and the next doctor\'s call starts as usual', async () => {
+    const rtc = (platform as FakePlatform).rtc;
+    // The token has come and the layer is closing: the doctor logs out before its 50 ms are over.
+    let loggingOut: Promise<void> = Promise.resolve();
+    const dismiss = LoadingUtil.dismiss.bind(LoadingUtil);
+    vi.spyOn(LoadingUtil, 'dismiss').mockImplementationOnce(() => {
+      const settled = dismiss();
+      loggingOut = LoginUtil.logout();
+      return settled;
+    });
+    await start();
+    await act(() => loggingOut);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(GetUtil.currentRoute).toBe('/loginCodePage');
+    expect(VideoCallUtil.inCall).toBe(false);
+    expect(document.querySelector('[data-layer="video-call"]')).toBeNull();
+
+    // The next doctor's call is refused by nothing the old one left, and is the only engine made.
+    logIn(user, 'tok-next');
+    await start();
+    expect(await screen.findByRole('dialog', { name: '视频通话' })).toBeInTheDocument();
+    await waitFor(() => expect(rtc.lastEngine?.methods()).toContain('joinChannel'));
+    expect(rtc.engines).toHaveLength(1);
+    expect(document.querySelectorAll('[data-layer="video-call"]')).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 });

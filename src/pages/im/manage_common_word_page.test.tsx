@@ -8,6 +8,7 @@ import { renderView } from '../../test/render_view';
 import { envelope, listeningRecordingServer, logIn, type Recorded } from '../../test/request_fixture';
 import { setProfile } from '../../test/session_kit';
 import { GetUtil } from '../../utils/get_util';
+import { LoadingUtil } from '../../utils/loading_util';
 import { ChatCommonWordCard } from './chat_common_word_card';
 import { manageTitle, movedWords, sortBody } from './manage_common_word_page';
 
@@ -117,6 +118,40 @@ describe('"/manageCommonWordPage"', () => {
     expect(await screen.findByRole('heading', { name: '管理常用语3/15' })).toBeInTheDocument();
     expect(rowTexts()).toEqual(['常用语1', '常用语2', '常用语3']);
     expect(screen.queryByTestId('page-error')).toBeNull();
+  });
+
+  it.each([
+    ['a logout', () => undefined],
+    [
+      'a logout and the next doctor\'s sign-in',
+      (user: CurrentUserController) => {
+        logIn(user, 'tok-next');
+        setProfile(user, { id: '2002', doctorType: 1 });
+      },
+    ],
+  ])('a list answered just before %s, while its layer settles, is nobody\'s list', async (_name, next) => {
+    const { user } = await renderRoute(Routes.mainTabPage, undefined);
+    logIn(user, 'tok-words');
+    setProfile(user, { id: DOCTOR_ID, doctorType: 1 });
+    // The list has come and its layer is closing; the logout comes within its 50 ms.
+    const dismiss = LoadingUtil.dismiss.bind(LoadingUtil);
+    let settling: Promise<void> | null = null;
+    vi.spyOn(LoadingUtil, 'dismiss').mockImplementationOnce(() => {
+      settling = dismiss();
+      user.resetForLogout();
+      next(user);
+      return settling;
+    });
+    await act(async () => void GetUtil.go(Routes.manageCommonWordPage));
+    await waitFor(() => expect(settling).not.toBeNull());
+    // The settle over, and a turn more for what the answer would lead to.
+    await act(async () => {
+      await settling;
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(bodies('POST', LIST)).toEqual([{ userId: DOCTOR_ID }]);
+    expect(user.commonWordList).toEqual([]);
+    expect(screen.queryAllByTestId('word-row')).toEqual([]);
   });
 
   it('a later list that fails keeps the rows shown', async () => {

@@ -1,11 +1,13 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CertRejectCode } from '../../../constants/cert_reject_code';
+import type { CurrentUserController } from '../../../controller/current_user_controller';
 import { Navigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
 import { renderRoute } from '../../../test/render_route';
 import { envelope, listeningRecordingServer, logIn, type Recorded } from '../../../test/request_fixture';
 import { setProfile } from '../../../test/session_kit';
+import { LoadingUtil } from '../../../utils/loading_util';
 import { freshTaps, recordEvents } from '../register_test_kit';
 import { idCardMapOf, identityStop } from './identity_rules';
 import { IdentityTab, type IdentityTabProps } from './identity_tab';
@@ -166,6 +168,41 @@ describe('IdentityTab', () => {
     const body = JSON.parse(sent?.body ?? '{}') as { doctorDTO: Record<string, unknown>; doctorCertificateSubmitDTO: Record<string, unknown> };
     expect(body.doctorDTO).toEqual({ gender: 1, genderName: '男', name: CARD.name, idCardNumber: CARD.number, idCardType: 1, sourceType: 2, id: '2001', userId: '1001' });
     expect(Object.keys(body.doctorCertificateSubmitDTO)).toEqual(['other', 'idCard']);
+  });
+
+  it.each([
+    ['a logout', () => undefined],
+    [
+      'a logout and the next doctor\'s sign-in',
+      (user: CurrentUserController) => {
+        logIn(user, 'token-2');
+        setProfile(user, { id: '2002', userId: '1002', name: '周慕白', doctorType: 1 });
+      },
+    ],
+  ])('a check answered just before %s, while its layer settles, writes nothing into the draft', async (_name, next) => {
+    serve({ info: CARD });
+    const { ui, user, onNext } = await openStep();
+    await pickFromAlbum(ui, '拍摄人像面', () => expect(numberInput()).toHaveValue(CARD.number));
+    await pickFromAlbum(ui, '拍摄国徽面', tileShowsUpload('拍摄国徽面'));
+    // The check has answered "true" and its layer is closing; the logout comes within its 50 ms.
+    const dismiss = LoadingUtil.dismiss.bind(LoadingUtil);
+    let settling: Promise<void> | null = null;
+    vi.spyOn(LoadingUtil, 'dismiss').mockImplementationOnce(() => {
+      settling = dismiss();
+      user.resetForLogout();
+      next(user);
+      return settling;
+    });
+    await ui.click(screen.getByRole('button', { name: '下一步' }));
+    await waitFor(() => expect(settling).not.toBeNull());
+    // The settle over, and a turn more for what the answer would lead to.
+    await act(async () => {
+      await settling;
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(net.seen.filter((r) => r.path === CHECK_ID_CARD)).toHaveLength(1);
+    expect(user.certificationForm).toEqual({ doctorDTO: {}, doctorCertificateSubmitDTO: {} });
+    expect(onNext).not.toHaveBeenCalled();
   });
 
   it.each([
