@@ -11,6 +11,7 @@ import type { FakePlatform } from '../platform/fakes';
 import { Navigator } from '../routes/navigator';
 import { SpUtil } from '../utils/sp_util';
 import { ToastUtil } from '../utils/toast_util';
+import { LoadingUtil } from '../utils/loading_util';
 import { HttpRequest, RequestUtils } from '../request/request_utils';
 
 export const SESSION_ROUTES = ['/', '/loginCodePage', '/mainTabPage', '/setPasswordPage', '/editBaseInfoPage', '/webViewPage'];
@@ -129,4 +130,19 @@ export function recordToasts(): string[] {
 /** Requests and downloads of the app's client still running (not yet answered, failed or cancelled). */
 export function runningRequests(): number {
   return HttpRequest.instance.runningCount;
+}
+
+/**
+ * Runs `meanwhile` as the next loading layer closes, within the 50 ms it takes to settle (an
+ * answer has come, and what follows it waits for the layer); answers the settling once it began.
+ */
+export function whileNextLayerSettles(meanwhile: () => void): () => Promise<void> | null {
+  const dismiss = LoadingUtil.dismiss.bind(LoadingUtil);
+  let settling: Promise<void> | null = null;
+  vi.spyOn(LoadingUtil, 'dismiss').mockImplementationOnce(() => {
+    settling = dismiss();
+    meanwhile();
+    return settling;
+  });
+  return () => settling;
 }

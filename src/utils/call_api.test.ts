@@ -2,9 +2,8 @@ import { delay, HttpResponse } from 'msw';
 import { Overlays } from '../components/common/overlay_host';
 import { asMap, readText } from '../models/json_readers';
 import { RequestUtils } from '../request/request_utils';
-import { envelope, freshApp, listeningRecordingServer, recordToasts } from '../test/request_fixture';
+import { envelope, freshApp, listeningRecordingServer, recordToasts, whileNextLayerSettles } from '../test/request_fixture';
 import { callApi } from './call_api';
-import { LoadingUtil } from './loading_util';
 import { endSignIn } from '../controller/sign_in';
 import type { ApiAnswer } from '../request/envelope';
 
@@ -48,12 +47,8 @@ describe('callApi', () => {
     ['whose step answered without a request', () => Promise.resolve({ code: 0, data: { name: '王' }, message: 'success' })],
   ])('a call overtaken by a logout fails, %s', async (_name, step) => {
     net.answer(() => envelope({ name: '王' }));
-    const dismiss = LoadingUtil.dismiss.bind(LoadingUtil);
-    vi.spyOn(LoadingUtil, 'dismiss').mockImplementationOnce(async () => {
-      // "退出登录" confirmed within the layer's 50 ms.
-      endSignIn();
-      await dismiss();
-    });
+    // "退出登录" confirmed within the layer's 50 ms.
+    whileNextLayerSettles(endSignIn);
     await expect(callApi(step, { loading: true })).resolves.toEqual({ ok: false });
     expect(Overlays.loadingShown).toBe(false);
     expect(toasts).toEqual([]);

@@ -504,7 +504,8 @@ describe('a logout wins over what began before it', () => {
 
   const signedInWithoutClientId = () => user.updateUserInfo({ ...tokenData('tok-old'), clientId: '', expiresTime: Date.now() + 7_200_000 });
 
-  it.each<[string, () => { hold: Promise<void>; release: () => void }]>([
+  /** Where a renewal is held: a signed-in session, and the wait it is held in until `release`. */
+  const kRenewalHolds: [string, () => { hold: Promise<void>; release: () => void }][] = [
     [
       'its new token is being written',
       () => {
@@ -521,7 +522,9 @@ describe('a logout wins over what began before it', () => {
         return { hold: asked, release: answer };
       },
     ],
-  ])('a renewal overtaken while %s fails: signed out in memory and at the next start, no socket asked for', async (_name, setUp) => {
+  ];
+
+  it.each(kRenewalHolds)('a renewal overtaken while %s fails: signed out in memory and at the next start, no socket asked for', async (_name, setUp) => {
     const connect = vi.fn();
     LoginUtil.setHooks({ connectSocket: connect });
     renewalServer();
@@ -540,24 +543,7 @@ describe('a logout wins over what began before it', () => {
     expect(await storedAtNextStart()).toBeNull();
   });
 
-  it.each<[string, () => { hold: Promise<void>; release: () => void }]>([
-    [
-      'its new token is being written',
-      () => {
-        logIn(user, 'tok-old');
-        const { written, finish } = holdTokenWrite();
-        return { hold: written, release: finish };
-      },
-    ],
-    [
-      'the push client id is still asked for',
-      () => {
-        signedInWithoutClientId();
-        const { asked, answer } = holdClientId();
-        return { hold: asked, release: answer };
-      },
-    ],
-  ])('the next doctor who signs in after a logout that overtook a renewal (%s) keeps the own sign-in', async (name, setUp) => {
+  it.each(kRenewalHolds)('the next doctor who signs in after a logout that overtook a renewal (%s) keeps the own sign-in', async (name, setUp) => {
     const holdsWrite = name.includes('written');
     renewalServer();
     const { hold, release } = setUp();

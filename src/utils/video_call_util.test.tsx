@@ -4,9 +4,8 @@ import { Overlays } from '../components/common/overlay_host';
 import type { CurrentUserController } from '../controller/current_user_controller';
 import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
-import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, type Recorded } from '../test/request_fixture';
+import { envelope, freshApp, listeningRecordingServer, logIn, recordToasts, whileNextLayerSettles, type Recorded } from '../test/request_fixture';
 import { GetUtil } from './get_util';
-import { LoadingUtil } from './loading_util';
 import { LoginUtil } from './login_util';
 import { kInCallText, VideoCallUtil, type CallerView } from './video_call_util';
 
@@ -119,11 +118,8 @@ describe('a logout while the room token\'s loading layer settles', () => {
     const rtc = (platform as FakePlatform).rtc;
     // The token has come and the layer is closing: the doctor logs out before its 50 ms are over.
     let loggingOut: Promise<void> = Promise.resolve();
-    const dismiss = LoadingUtil.dismiss.bind(LoadingUtil);
-    vi.spyOn(LoadingUtil, 'dismiss').mockImplementationOnce(() => {
-      const settled = dismiss();
+    whileNextLayerSettles(() => {
       loggingOut = LoginUtil.logout();
-      return settled;
     });
     await start();
     await act(() => loggingOut);

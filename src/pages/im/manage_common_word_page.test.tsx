@@ -5,10 +5,9 @@ import { Navigator } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { renderRoute } from '../../test/render_route';
 import { renderView } from '../../test/render_view';
-import { envelope, listeningRecordingServer, logIn, type Recorded } from '../../test/request_fixture';
+import { envelope, listeningRecordingServer, logIn, whileNextLayerSettles, type Recorded } from '../../test/request_fixture';
 import { setProfile } from '../../test/session_kit';
 import { GetUtil } from '../../utils/get_util';
-import { LoadingUtil } from '../../utils/loading_util';
 import { ChatCommonWordCard } from './chat_common_word_card';
 import { manageTitle, movedWords, sortBody } from './manage_common_word_page';
 
@@ -134,19 +133,15 @@ describe('"/manageCommonWordPage"', () => {
     logIn(user, 'tok-words');
     setProfile(user, { id: DOCTOR_ID, doctorType: 1 });
     // The list has come and its layer is closing; the logout comes within its 50 ms.
-    const dismiss = LoadingUtil.dismiss.bind(LoadingUtil);
-    let settling: Promise<void> | null = null;
-    vi.spyOn(LoadingUtil, 'dismiss').mockImplementationOnce(() => {
-      settling = dismiss();
+    const settling = whileNextLayerSettles(() => {
       user.resetForLogout();
       next(user);
-      return settling;
     });
     await act(async () => void GetUtil.go(Routes.manageCommonWordPage));
-    await waitFor(() => expect(settling).not.toBeNull());
+    await waitFor(() => expect(settling()).not.toBeNull());
     // The settle over, and a turn more for what the answer would lead to.
     await act(async () => {
-      await settling;
+      await settling();
       await new Promise((done) => setTimeout(done, 0));
     });
     expect(bodies('POST', LIST)).toEqual([{ userId: DOCTOR_ID }]);

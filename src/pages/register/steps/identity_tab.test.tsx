@@ -5,9 +5,8 @@ import type { CurrentUserController } from '../../../controller/current_user_con
 import { Navigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
 import { renderRoute } from '../../../test/render_route';
-import { envelope, listeningRecordingServer, logIn, type Recorded } from '../../../test/request_fixture';
+import { envelope, listeningRecordingServer, logIn, whileNextLayerSettles, type Recorded } from '../../../test/request_fixture';
 import { setProfile } from '../../../test/session_kit';
-import { LoadingUtil } from '../../../utils/loading_util';
 import { freshTaps, recordEvents } from '../register_test_kit';
 import { idCardMapOf, identityStop } from './identity_rules';
 import { IdentityTab, type IdentityTabProps } from './identity_tab';
@@ -185,19 +184,15 @@ describe('IdentityTab', () => {
     await pickFromAlbum(ui, '拍摄人像面', () => expect(numberInput()).toHaveValue(CARD.number));
     await pickFromAlbum(ui, '拍摄国徽面', tileShowsUpload('拍摄国徽面'));
     // The check has answered "true" and its layer is closing; the logout comes within its 50 ms.
-    const dismiss = LoadingUtil.dismiss.bind(LoadingUtil);
-    let settling: Promise<void> | null = null;
-    vi.spyOn(LoadingUtil, 'dismiss').mockImplementationOnce(() => {
-      settling = dismiss();
+    const settling = whileNextLayerSettles(() => {
       user.resetForLogout();
       next(user);
-      return settling;
     });
     await ui.click(screen.getByRole('button', { name: '下一步' }));
-    await waitFor(() => expect(settling).not.toBeNull());
+    await waitFor(() => expect(settling()).not.toBeNull());
     // The settle over, and a turn more for what the answer would lead to.
     await act(async () => {
-      await settling;
+      await settling();
       await new Promise((done) => setTimeout(done, 0));
     });
     expect(net.seen.filter((r) => r.path === CHECK_ID_CARD)).toHaveLength(1);
