@@ -26,8 +26,8 @@ import { gzipSync } from 'node:zlib';
 import { Routes } from '../src/routes/routes';
 import { CHUNK_MODULES_FILE, CHUNK_PACKAGES_FILE } from './chunk_packages';
 
-/** Gzip bytes allowed for the JavaScript loaded before the login page is usable (1 kB = 1000 B). */
-export const BUDGET_GZIP_BYTES = 107_000;
+/** Gzip bytes allowed for the JavaScript loaded before the login page is usable (1 kB = 1000 B); the logout guard of the request layer and the login flow takes 0.2 kB of it. */
+export const BUDGET_GZIP_BYTES = 107_200;
 
 /** The modules that start-up loads on its way to a usable login page, after the entry. */
 export const LOGIN_ROAD = ['src/pages/common/splash_page.tsx', 'src/pages/login/login_code_page.tsx'] as const;

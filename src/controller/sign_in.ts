@@ -13,21 +13,15 @@
 /** The work's sign-in has ended: a logout began while it waited. It is a cancel, never shown. */
 export class SignInEndedError extends Error {
   constructor() {
-    super('the sign-in this work began in has ended');
+    super('sign-in ended');
     this.name = 'SignInEndedError';
   }
 }
 
 /** The sign-in a piece of work began in. */
 export interface SignInMark {
-  /** Whether no logout has begun since the mark was taken. */
+  /** Whether no logout has begun since the mark was taken: checked after every wait, before any write. */
   live(): boolean;
-  /**
-   * Runs `step` while the sign-in lasts and hands over its result; when a logout has begun
-   * before the step, or while it ran, rejects with `SignInEndedError` instead, so that nothing
-   * after it runs. A step that fails rejects with its own error while the mark is live.
-   */
-  step<T>(run: () => Promise<T> | T): Promise<T>;
 }
 
 // How many logouts have begun since the page loaded.
@@ -36,22 +30,7 @@ let ended = 0;
 /** The mark of the sign-in in force now (or of the time since the last logout). */
 export function signInMark(): SignInMark {
   const at = ended;
-  const live = () => ended === at;
-  return {
-    live,
-    async step<T>(run: () => Promise<T> | T): Promise<T> {
-      if (!live()) throw new SignInEndedError();
-      let value: T;
-      try {
-        value = await run();
-      } catch (error) {
-        if (!live()) throw new SignInEndedError();
-        throw error;
-      }
-      if (!live()) throw new SignInEndedError();
-      return value;
-    },
-  };
+  return { live: () => ended === at };
 }
 
 /** Ends the sign-in in force: every mark taken so far is dead. The logout's first act. */
